@@ -1,0 +1,102 @@
+import { openDB, type IDBPDatabase } from 'idb';
+
+/** A value kept in the box: stored exactly as given. */
+export type BoxValue = string | number | boolean | null;
+
+export type BoxWrite = { key: string; value: BoxValue } | { key: string; delete: true };
+
+const STORE = 'box';
+
+/**
+ * The IndexedDB side of the box: one database with one object store of string keys.
+ * Every operation here is one transaction, so it lands whole or not at all.
+ */
+export class BoxDatabase {
+  private constructor(private readonly db: IDBPDatabase) {}
+
+  static async open(name: string): Promise<BoxDatabase> {
+    const db = await openDB(name, 1, {
+      upgrade(database) {
+        if (!database.objectStoreNames.contains(STORE)) database.createObjectStore(STORE);
+      },
+    });
+    return new BoxDatabase(db);
+  }
+
+  /** Every entry of the box, read in one transaction. */
+  async readAll(): Promise<Map<string, BoxValue>> {
+    const tx = this.db.transaction(STORE, 'readonly');
+    const [keys, values] = await Promise.all([
+      tx.store.getAllKeys(),
+      tx.store.getAll(),
+      tx.done,
+    ]);
+    const entries = new Map<string, BoxValue>();
+    keys.forEach((key, i) => {
+      if (typeof key === 'string') entries.set(key, values[i] as BoxValue);
+    });
+    return entries;
+  }
+
+  /** Applies the writes in order in one transaction. */
+  async write(writes: readonly BoxWrite[]): Promise<void> {
+    if (writes.length === 0) return;
+    const tx = this.db.transaction(STORE, 'readwrite');
+    await runInTransaction(tx, () => {
+      for (const w of writes) {
+        if ('delete' in w) tx.store.delete(w.key).catch(ignore);
+        else tx.store.put(w.value, w.key).catch(ignore);
+      }
+    });
+  }
+
+  /**
+   * Deletes every key that starts with `prefix`, then puts `entries`, in one transaction:
+   * a failure leaves the box as it was.
+   */
+  async replacePrefix(prefix: string, entries: ReadonlyMap<string, BoxValue>): Promise<void> {
+    const tx = this.db.transaction(STORE, 'readwrite');
+    await runInTransaction(tx, () => {
+      tx.store.delete(prefixRange(prefix)).catch(ignore);
+      for (const [key, value] of entries) tx.store.put(value, key).catch(ignore);
+    });
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
+
+/** All string keys that begin with `prefix`. */
+function prefixRange(prefix: string): IDBKeyRange {
+  return IDBKeyRange.bound(prefix, prefix + '\uffff', false, false);
+}
+
+interface WriteTransaction {
+  readonly done: Promise<void>;
+  abort(): void;
+  commit?: () => void;
+}
+
+/**
+ * Queues the requests of `fill` and commits at once. A request that throws while being
+ * queued (a value that cannot be cloned, say) aborts the whole transaction.
+ */
+async function runInTransaction(tx: WriteTransaction, fill: () => void): Promise<void> {
+  try {
+    fill();
+  } catch (error) {
+    tx.abort();
+    await tx.done.catch(() => undefined);
+    throw error;
+  }
+  try {
+    tx.commit?.();
+  } catch {
+    // Already committing by itself.
+  }
+  await tx.done;
+}
+
+/** Request failures surface through the transaction's `done`; the requests stay quiet. */
+function ignore(): void {}

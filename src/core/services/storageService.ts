@@ -1,0 +1,374 @@
+import { dateKey } from '../util/dates';
+import type { BoxValue } from './boxDatabase';
+import { LocalBox } from './localBox';
+
+import { isJsonMap as isMap, type JsonMap } from '../util/mapReader';
+
+export type { JsonMap };
+
+export const BOX_NAME = 'vantu';
+export const DEFAULT_MEAL_CATEGORIES = ['Breakfast', 'Lunch', 'Snacks', 'Dinner'] as const;
+export const DEFAULT_STEPS_SOURCE = 'Not connected';
+export const DEFAULT_LANGUAGE = 'en';
+
+const GLOBAL = {
+  guestMode: 'guest_mode',
+  stepsSource: 'steps_source',
+  language: 'language',
+} as const;
+
+/**
+ * The only access to data kept on the device. Partitioned keys are stored as
+ * `currentPartition + "|" + key`; "guest_mode", "steps_source" and "language" are global.
+ * Getters are synchronous reads of the in-memory copy.
+ */
+export class StorageService {
+  /** "guest", or the signed-in account's uid. */
+  static currentPartition = 'guest';
+  /** Installed by the account sync while automatic sync is on. */
+  static onPartitionChanged: (() => void) | undefined;
+
+  private static _box: LocalBox | undefined;
+  private static _notificationsSuppressed = false;
+  private static _calorieCache = new Map<string, { raw: string; calories: number }>();
+
+  // ---- lifecycle ----
+
+  static async init(): Promise<void> {
+    if (StorageService._box) return;
+    StorageService._box = await LocalBox.open(BOX_NAME);
+  }
+
+  /** Closes the box after its queued writes; the next `init` opens it again. */
+  static async close(): Promise<void> {
+    const box = StorageService._box;
+    StorageService._box = undefined;
+    StorageService._calorieCache.clear();
+    await box?.close();
+  }
+
+  /** Settles when every write made so far has reached the database. */
+  static flush(): Promise<void> {
+    return StorageService.box.flush();
+  }
+
+  private static get box(): LocalBox {
+    const box = StorageService._box;
+    if (!box) throw new Error('StorageService: the box is not yet set (call init first)');
+    return box;
+  }
+
+  // ---- date keys ----
+
+  static keyFor(date: Date): string {
+    return dateKey(date);
+  }
+
+  static get todayKey(): string {
+    return dateKey(new Date());
+  }
+
+  // ---- meals ----
+
+  static getMeals(dateKey: string): JsonMap[] {
+    return StorageService._readMapList('meals_' + dateKey);
+  }
+
+  static saveMeals(dateKey: string, meals: readonly JsonMap[]): void {
+    StorageService._put(StorageService._k('meals_' + dateKey), JSON.stringify(meals));
+  }
+
+  /** The day's calories straight from the stored entries; bad entries add nothing. */
+  static getDailyCalories(date: Date): number {
+    const fullKey = StorageService._k('meals_' + dateKey(date));
+    const raw = StorageService.box.get(fullKey);
+    if (raw === undefined || raw === null) return 0;
+    if (typeof raw !== 'string') throw typeError(fullKey, 'a JSON text');
+    const cached = StorageService._calorieCache.get(fullKey);
+    if (cached && cached.raw === raw) return cached.calories;
+    const calories = sumCalories(decodeList(fullKey, raw));
+    StorageService._calorieCache.set(fullKey, { raw, calories });
+    return calories;
+  }
+
+  // ---- water and steps ----
+
+  static getWater(dateKey: string): number {
+    return StorageService._readNumber('water_' + dateKey, 0);
+  }
+
+  static saveWater(dateKey: string, amount: number): void {
+    StorageService._put(StorageService._k('water_' + dateKey), amount);
+  }
+
+  static getSteps(dateKey: string): number {
+    return StorageService._readNumber('steps_' + dateKey, 0);
+  }
+
+  static saveSteps(dateKey: string, steps: number): void {
+    StorageService._put(StorageService._k('steps_' + dateKey), steps);
+  }
+
+  // ---- foods, meals, profile, workouts, weight ----
+
+  static getFavoriteFoods(): JsonMap[] {
+    return StorageService._readMapList('favorite_foods');
+  }
+
+  static saveFavoriteFoods(foods: readonly JsonMap[]): void {
+    StorageService._put(StorageService._k('favorite_foods'), JSON.stringify(foods));
+  }
+
+  static getMealCategories(): string[] {
+    const fullKey = StorageService._k('meal_categories');
+    const raw = StorageService._readText(fullKey);
+    if (raw === undefined) return [...DEFAULT_MEAL_CATEGORIES];
+    return decodeList(fullKey, raw).map((item) => {
+      if (typeof item !== 'string') throw typeError(fullKey, 'a list of texts');
+      return item;
+    });
+  }
+
+  static getProfile(): JsonMap | undefined {
+    const fullKey = StorageService._k('profile');
+    const raw = StorageService._readText(fullKey);
+    if (raw === undefined) return undefined;
+    const decoded = decodeJson(fullKey, raw);
+    if (!isMap(decoded)) throw typeError(fullKey, 'a JSON map');
+    return { ...decoded };
+  }
+
+  static saveProfile(profile: JsonMap): void {
+    StorageService._put(StorageService._k('profile'), JSON.stringify(profile));
+  }
+
+  static getWorkouts(): JsonMap[] {
+    return StorageService._readMapList('workouts');
+  }
+
+  static saveWorkouts(workouts: readonly JsonMap[]): void {
+    StorageService._put(StorageService._k('workouts'), JSON.stringify(workouts));
+  }
+
+  static getWeightHistory(): JsonMap[] {
+    return StorageService._readMapList('weight_history');
+  }
+
+  static saveWeightHistory(entries: readonly JsonMap[]): void {
+    StorageService._put(StorageService._k('weight_history'), JSON.stringify(entries));
+  }
+
+  // ---- streak ----
+
+  static getStreakCount(): number {
+    const fullKey = StorageService._k('streak_count');
+    const value = StorageService.box.get(fullKey);
+    if (value === undefined || value === null) return 0;
+    if (typeof value !== 'number' || !Number.isInteger(value)) throw typeError(fullKey, 'an integer');
+    return value;
+  }
+
+  static getStreakDate(): string | undefined {
+    return StorageService._readText(StorageService._k('streak_last_date'));
+  }
+
+  static saveStreak(count: number, lastDate: string | undefined): void {
+    StorageService._put(StorageService._k('streak_count'), Math.trunc(count));
+    StorageService._put(StorageService._k('streak_last_date'), lastDate ?? null);
+  }
+
+  // ---- flags and preferences ----
+
+  static isCoachMode(): boolean {
+    return StorageService._readBool(StorageService._k('coach_mode'));
+  }
+
+  static saveCoachMode(on: boolean): void {
+    StorageService._put(StorageService._k('coach_mode'), on);
+  }
+
+  static hasEnteredApp(): boolean {
+    return StorageService._readBool(StorageService._k('entered_app'));
+  }
+
+  static setEnteredApp(): void {
+    StorageService.setEnteredAppFlag(true);
+  }
+
+  static setEnteredAppFlag(entered: boolean): void {
+    StorageService._put(StorageService._k('entered_app'), entered);
+  }
+
+  static getHeightUnit(): string | undefined {
+    return StorageService._readText(StorageService._k('pref_height_unit'));
+  }
+
+  static saveHeightUnit(unit: string): void {
+    StorageService._put(StorageService._k('pref_height_unit'), unit);
+  }
+
+  static getWeightUnit(): string | undefined {
+    return StorageService._readText(StorageService._k('pref_weight_unit'));
+  }
+
+  static saveWeightUnit(unit: string): void {
+    StorageService._put(StorageService._k('pref_weight_unit'), unit);
+  }
+
+  // ---- global keys (written directly, never notifying) ----
+
+  static isGuestMode(): boolean {
+    return StorageService._readBool(GLOBAL.guestMode);
+  }
+
+  static setGuestMode(on: boolean): Promise<void> {
+    return StorageService.box.put(GLOBAL.guestMode, on);
+  }
+
+  static getStepsSource(): string {
+    return StorageService._readText(GLOBAL.stepsSource) ?? DEFAULT_STEPS_SOURCE;
+  }
+
+  static saveStepsSource(source: string): Promise<void> {
+    return StorageService.box.put(GLOBAL.stepsSource, source);
+  }
+
+  static getLanguage(): string {
+    return StorageService._readText(GLOBAL.language) ?? DEFAULT_LANGUAGE;
+  }
+
+  static saveLanguage(code: string): Promise<void> {
+    return StorageService.box.put(GLOBAL.language, code);
+  }
+
+  // ---- partition-wide operations ----
+
+  /** The partition's entries, keys without the prefix, values exactly as stored. */
+  static exportPartition(partition: string): Record<string, BoxValue> {
+    const prefix = partition + '|';
+    const out: Record<string, BoxValue> = {};
+    for (const [key, value] of StorageService.box.entriesWithPrefix(prefix)) {
+      out[key.slice(prefix.length)] = value;
+    }
+    return out;
+  }
+
+  static exportCurrentUserPartition(): Record<string, BoxValue> {
+    return StorageService.exportPartition(StorageService.currentPartition);
+  }
+
+  /**
+   * Makes the current partition hold exactly `data` (keys without prefix). One database
+   * transaction: on failure the partition stays as it was and nobody is notified.
+   */
+  static async replaceCurrentUserPartition(data: Readonly<Record<string, BoxValue>>): Promise<void> {
+    const prefix = StorageService.currentPartition + '|';
+    const next = new Map<string, BoxValue>();
+    for (const [key, value] of Object.entries(data)) next.set(prefix + key, value);
+    await StorageService._runWithoutNotifications(() =>
+      StorageService.box.replacePrefix(prefix, next),
+    );
+    StorageService._notifyPartitionChanged();
+  }
+
+  /** Deletes every key of the current partition (one transaction); global keys survive. */
+  static async clearCurrentUserData(): Promise<void> {
+    const prefix = StorageService.currentPartition + '|';
+    await StorageService.box.replacePrefix(prefix, new Map());
+    StorageService._notifyPartitionChanged();
+  }
+
+  // ---- internals ----
+
+  private static _k(key: string): string {
+    return StorageService.currentPartition + '|' + key;
+  }
+
+  private static _put(fullKey: string, value: BoxValue): void {
+    void StorageService.box.put(fullKey, value);
+    StorageService._notifyPartitionChanged();
+  }
+
+  private static _notifyPartitionChanged(): void {
+    if (!StorageService._notificationsSuppressed) StorageService.onPartitionChanged?.();
+  }
+
+  private static async _runWithoutNotifications<T>(action: () => Promise<T>): Promise<T> {
+    const previous = StorageService._notificationsSuppressed;
+    StorageService._notificationsSuppressed = true;
+    try {
+      return await action();
+    } finally {
+      StorageService._notificationsSuppressed = previous;
+    }
+  }
+
+  private static _readText(fullKey: string): string | undefined {
+    const value = StorageService.box.get(fullKey);
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'string') throw typeError(fullKey, 'a text');
+    return value;
+  }
+
+  private static _readBool(fullKey: string): boolean {
+    const value = StorageService.box.get(fullKey);
+    if (value === undefined || value === null) return false;
+    if (typeof value !== 'boolean') throw typeError(fullKey, 'a boolean');
+    return value;
+  }
+
+  private static _readNumber(key: string, absent: number): number {
+    const fullKey = StorageService._k(key);
+    const value = StorageService.box.get(fullKey);
+    if (value === undefined || value === null) return absent;
+    if (typeof value !== 'number') throw typeError(fullKey, 'a number');
+    return value;
+  }
+
+  private static _readMapList(key: string): JsonMap[] {
+    const fullKey = StorageService._k(key);
+    const raw = StorageService._readText(fullKey);
+    if (raw === undefined) return [];
+    return decodeList(fullKey, raw).map((item) => {
+      if (!isMap(item)) throw typeError(fullKey, 'a list of maps');
+      return { ...item };
+    });
+  }
+}
+
+function typeError(fullKey: string, expected: string): TypeError {
+  return new TypeError(`Stored value of "${fullKey}" is not ${expected}`);
+}
+
+function decodeJson(fullKey: string, raw: string): unknown {
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    throw typeError(fullKey, 'valid JSON');
+  }
+}
+
+function decodeList(fullKey: string, raw: string): unknown[] {
+  const decoded = decodeJson(fullKey, raw);
+  if (!Array.isArray(decoded)) throw typeError(fullKey, 'a JSON list');
+  return decoded;
+}
+
+/** calories × amount ÷ servingSize over the entries whose fields are numbers. */
+function sumCalories(entries: readonly unknown[]): number {
+  let total = 0;
+  for (const entry of entries) {
+    if (!isMap(entry)) continue;
+    const food = entry['food'];
+    if (!isMap(food)) continue;
+    const amount = entry['amount'];
+    const calories = food['calories'];
+    const servingSize = food['servingSize'];
+    if (typeof amount !== 'number' || typeof calories !== 'number') continue;
+    if (typeof servingSize !== 'number') continue;
+    const part = calories * (amount / servingSize);
+    // A serving size of 0 would turn the whole day into Infinity or NaN.
+    if (Number.isFinite(part)) total += part;
+  }
+  return total;
+}

@@ -1,0 +1,45 @@
+/** Readers for text-keyed maps: documented defaults for missing keys, a type error otherwise. */
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function wrongKind(record: string, key: string, expected: string, value: unknown): TypeError {
+  const got = value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value;
+  return new TypeError(`${record}: "${key}" must be ${expected}, got ${got}`);
+}
+
+export function requireText(map: JsonMap, key: string, record: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw wrongKind(record, key, 'a text', value);
+  return value;
+}
+
+export function requireNumber(map: JsonMap, key: string, record: string): number {
+  const value = map[key];
+  if (typeof value !== 'number') throw wrongKind(record, key, 'a number', value);
+  return value;
+}
+
+export function requireMap(map: JsonMap, key: string, record: string): JsonMap {
+  const value = map[key];
+  if (!isJsonMap(value)) throw wrongKind(record, key, 'a map', value);
+  return { ...value };
+}
+
+/** A number, or `fallback` when the key is missing or null. */
+export function optionalNumber(map: JsonMap, key: string, record: string, fallback: number): number {
+  const value = map[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'number') throw wrongKind(record, key, 'a number', value);
+  return value;
+}
+
+/** A text, or undefined when the key is missing or null. */
+export function optionalText(map: JsonMap, key: string, record: string): string | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw wrongKind(record, key, 'a text', value);
+  return value;
+}
