@@ -1,0 +1,49 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, type ReactNode } from 'react';
+import { appRoutes } from './appRoutes';
+import { AppRouter } from './core/router/AppRouter';
+import { appRouterProvider } from './core/router/appRouterProvider';
+import { useWatch } from './core/state';
+import './app.css';
+
+export const APP_TITLE = 'Vantu';
+/** The one supported locale. */
+export const SUPPORTED_LOCALE = 'en-US';
+
+function useAppDocument(): void {
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = SUPPORTED_LOCALE;
+  }, []);
+}
+
+/** The application root: the theme is installed at start-up, the router comes from its provider. */
+export function VantuApp(): ReactNode {
+  useAppDocument();
+  const router = useWatch(appRouterProvider);
+  return (
+    <IonApp>
+      <AppRouter initialLocation={router.initialLocation}>{appRoutes()}</AppRouter>
+    </IonApp>
+  );
+}
+
+export interface StartupErrorAppProps {
+  readonly error: unknown;
+  readonly stackTrace?: string | undefined;
+}
+
+/** Replaces the whole app when start-up fails before the first screen. */
+export function StartupErrorApp({ error, stackTrace }: StartupErrorAppProps): ReactNode {
+  useAppDocument();
+  return (
+    <main className="vantu-startup-error">
+      <h1>Startup error</h1>
+      <p className="vantu-startup-error-lead">The app failed before the first screen rendered.</p>
+      <pre className="vantu-startup-error-text">{String(error)}</pre>
+      {stackTrace !== undefined && stackTrace !== '' && (
+        <pre className="vantu-startup-error-trace">{stackTrace}</pre>
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,69 @@
+import { IonIcon } from '@ionic/react';
+import type { ReactNode } from 'react';
+import './AppNavBar.css';
+
+export interface AppNavBarItem {
+  /** An ionicons icon (SVG data URL). */
+  readonly icon: string;
+  readonly label: string;
+  /** 0 means no badge. */
+  readonly badge: number;
+}
+
+export interface AppNavBarProps {
+  readonly items: readonly AppNavBarItem[];
+  /** The highlighted slot. */
+  readonly currentIndex: number;
+  readonly onTap: (slot: number) => void;
+}
+
+/** The badge text: the count, or "9+" from 10 on. */
+export function badgeText(count: number): string {
+  return count >= 10 ? '9+' : String(count);
+}
+
+function NavItem(props: { item: AppNavBarItem; selected: boolean; onTap: () => void }): ReactNode {
+  const { item, selected } = props;
+  return (
+    <button
+      type="button"
+      className={selected ? 'vantu-nav-item selected' : 'vantu-nav-item'}
+      aria-label={item.label}
+      aria-current={selected ? 'page' : undefined}
+      onClick={props.onTap}
+    >
+      <span className="vantu-nav-icon">
+        <IonIcon icon={item.icon} aria-hidden="true" />
+        {item.badge > 0 && (
+          <span className="vantu-nav-badge" data-testid="nav-badge">
+            {badgeText(item.badge)}
+          </span>
+        )}
+      </span>
+      <span className="vantu-nav-label">{item.label}</span>
+    </button>
+  );
+}
+
+/** The floating bottom navigation bar; works on slots of the visible items. */
+export function AppNavBar({ items, currentIndex, onTap }: AppNavBarProps): ReactNode {
+  const compact = items.length === 6;
+  const slotShare = `(100% / ${items.length})`;
+  return (
+    <nav className={compact ? 'vantu-nav-bar compact' : 'vantu-nav-bar'} aria-label="Main">
+      <div className="vantu-nav-depth vantu-nav-depth-left" aria-hidden="true" />
+      <div className="vantu-nav-depth vantu-nav-depth-right" aria-hidden="true" />
+      <div className="vantu-nav-panel">
+        <div
+          className="vantu-nav-glow"
+          data-testid="nav-glow"
+          aria-hidden="true"
+          style={{ left: `calc(${slotShare} * ${currentIndex} + (${slotShare} - 54px) / 2)` }}
+        />
+        {items.map((item, slot) => (
+          <NavItem key={item.label} item={item} selected={slot === currentIndex} onTap={() => onTap(slot)} />
+        ))}
+      </div>
+    </nav>
+  );
+}

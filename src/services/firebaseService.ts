@@ -1,0 +1,28 @@
+import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import { firebaseSettings, type FirebaseSettings } from './firebaseSettings';
+
+/** The Firebase facade: the default app and, with sign-in, the current account. */
+export class FirebaseService {
+  private static _app: FirebaseApp | undefined;
+  private static _settings: FirebaseSettings | undefined;
+
+  /** Initialises the default app from the build settings. */
+  static async init(): Promise<void> {
+    if (FirebaseService._app) return;
+    const settings = firebaseSettings(import.meta.env as Record<string, string | boolean | undefined>);
+    FirebaseService._settings = settings;
+    FirebaseService._app = getApps()[0] ?? initializeApp(settings.options);
+  }
+
+  static get settings(): FirebaseSettings | undefined {
+    return FirebaseService._settings;
+  }
+
+  /**
+   * The uid of the signed-in account. Google sign-in is not connected yet, so nobody is
+   * ever signed in and the app always runs on the guest partition.
+   */
+  static currentUid(): string | undefined {
+    return undefined;
+  }
+}

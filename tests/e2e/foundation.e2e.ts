@@ -1,0 +1,135 @@
+import { expect, test, type Page } from '@playwright/test';
+import { ENTERED_GUEST, readBox, seedBox } from '../support/boxInPage';
+
+async function openAsEnteredGuest(page: Page): Promise<void> {
+  await page.goto('/');
+  await seedBox(page, ENTERED_GUEST);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+function tab(page: Page, label: string) {
+  return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label });
+}
+
+/** Only this page's title is shown; pages of other stacks stay in the DOM, hidden. */
+async function expectShownPage(page: Page, title: string, others: string[]): Promise<void> {
+  await expect(page.getByRole('heading', { level: 1, name: title, exact: true })).toBeVisible();
+  for (const other of others) {
+    await expect(page.getByRole('heading', { level: 1, name: other, exact: true })).toBeHidden();
+  }
+}
+
+test.describe('start-up and first location', () => {
+  test('a fresh profile opens on the welcome screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+    await expect(page).toHaveTitle('Vantu');
+  });
+
+  test('a guest who entered the app opens on the home tab with its bar', async ({ page }) => {
+    await openAsEnteredGuest(page);
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+    const labels = await page.locator('.vantu-nav-label').allTextContents();
+    expect(labels).toEqual(['Home', 'Workout', 'Food', 'Stats', 'Profile']);
+  });
+
+  test('a guest who has not finished onboarding opens on the name step', async ({ page }) => {
+    await page.goto('/');
+    await seedBox(page, { guest_mode: true });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/onboarding\/name$/);
+  });
+
+  test('the page stays dark when the system asks for light', async ({ page }) => {
+    await page.goto('/');
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(background).toBe('rgb(11, 15, 20)');
+  });
+
+  test('an unknown location shows a not-found page', async ({ page }) => {
+    await openAsEnteredGuest(page);
+    await page.goto('/no/such/place');
+    await expect(page).toHaveURL(/\/no\/such\/place$/);
+    await expect(page.getByText('Page not found')).toBeVisible();
+    await expect(page.getByText('No screen at /no/such/place')).toBeVisible();
+  });
+});
+
+test.describe('tab shell', () => {
+  test('each tab keeps its stack, and re-tapping a tab returns it to its root', async ({ page }) => {
+    await openAsEnteredGuest(page);
+    await tab(page, 'Workout').click();
+    await expect(page).toHaveURL(/\/workouts$/);
+    await page.getByRole('button', { name: 'Start Workout' }).click();
+    await expect(page).toHaveURL(/\/workouts\/active$/);
+    await expectShownPage(page, 'Workout', ['Workouts', 'Home', 'Nutrition']);
+
+    await tab(page, 'Food').click();
+    await expect(page).toHaveURL(/\/nutrition$/);
+    await expect(tab(page, 'Food')).toHaveAttribute('aria-current', 'page');
+    await tab(page, 'Home').click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await tab(page, 'Workout').click();
+    await expect(page).toHaveURL(/\/workouts\/active$/);
+    await expectShownPage(page, 'Workout', ['Workouts', 'Home', 'Nutrition']);
+
+    await tab(page, 'Workout').click();
+    await expect(page).toHaveURL(/\/workouts$/);
+    await expectShownPage(page, 'Workouts', ['Workout', 'Home', 'Nutrition']);
+  });
+
+  test('the fifth slot opens the Profile branch when Coach Mode is off', async ({ page }) => {
+    await openAsEnteredGuest(page);
+    await page.locator('.vantu-nav-item').nth(4).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expectShownPage(page, 'Profile', ['Home', 'Clients']);
+  });
+});
+
+test.describe('local store in the browser', () => {
+  const STORE_MODULE = '/src/core/services/storageService.ts';
+
+  test('a reload after a burst of writes finds every write', async ({ page }) => {
+    await openAsEnteredGuest(page);
+    await page.evaluate(async (url) => {
+      const { StorageService } = await import(/* @vite-ignore */ url);
+      for (let day = 1; day <= 31; day++) {
+        const key = `2025_01_${String(day).padStart(2, '0')}`;
+        StorageService.saveWater(key, day * 100);
+        StorageService.saveSteps(key, day * 1000);
+        StorageService.saveMeals(key, [{ id: String(day), amount: day }]);
+      }
+      StorageService.saveWater('2025_01_01', 4242);
+    }, STORE_MODULE);
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    const box = await readBox(page);
+    expect(box['guest|water_2025_01_01']).toBe(4242);
+    expect(box['guest|steps_2025_01_31']).toBe(31000);
+    expect(Object.keys(box).filter((k) => k.startsWith('guest|meals_2025_01_'))).toHaveLength(31);
+    const inApp = await page.evaluate(async (url) => {
+      const { StorageService } = await import(/* @vite-ignore */ url);
+      return [StorageService.getWater('2025_01_15'), StorageService.getMeals('2025_01_15')];
+    }, STORE_MODULE);
+    expect(inApp).toEqual([1500, [{ id: '15', amount: 15 }]]);
+  });
+
+  test('a write made just before the page is closed is there after reopening', async ({ context }) => {
+    const page = await context.newPage();
+    await openAsEnteredGuest(page);
+    await page.evaluate(async (url) => {
+      const { StorageService } = await import(/* @vite-ignore */ url);
+      StorageService.saveWater('2025_06_01', 750);
+    }, STORE_MODULE);
+    await page.close();
+
+    const again = await context.newPage();
+    await again.goto('/');
+    await expect(again).toHaveURL(/\/home$/);
+    const box = await readBox(again);
+    expect(box['guest|water_2025_06_01']).toBe(750);
+  });
+});

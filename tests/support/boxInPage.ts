@@ -1,0 +1,52 @@
+import type { Page } from '@playwright/test';
+
+export type BoxEntries = Record<string, string | number | boolean | null>;
+
+/** Writes entries straight into the app's IndexedDB box, as the store keeps them. */
+export async function seedBox(page: Page, entries: BoxEntries): Promise<void> {
+  await page.evaluate(async (data) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('vantu', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('box');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('box', 'readwrite');
+      for (const [key, value] of Object.entries(data)) tx.objectStore('box').put(value, key);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, entries);
+}
+
+/** Everything the database holds, read past the app. */
+export async function readBox(page: Page): Promise<BoxEntries> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('vantu', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('box');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const out: Record<string, string | number | boolean | null> = {};
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('box', 'readonly');
+      const req = tx.objectStore('box').openCursor();
+      req.onsuccess = () => {
+        const cursor = req.result;
+        if (!cursor) return;
+        out[String(cursor.key)] = cursor.value as string | number | boolean | null;
+        cursor.continue();
+      };
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+    return out;
+  });
+}
+
+/** A guest who has finished onboarding. */
+export const ENTERED_GUEST: BoxEntries = { guest_mode: true, 'guest|entered_app': true };
