@@ -5,5 +5,6 @@ export default defineConfig({
     environment: 'node',
     include: [],
     benchmark: { include: ['bench/**/*.bench.ts'] },
+    hookTimeout: 120_000,
   },
 });

@@ -2,7 +2,12 @@ import type { ReactNode } from 'react';
 import { Route, useParams, useSearchParams } from 'react-router-dom';
 import { NotFoundPage } from './core/router/NotFoundPage';
 import { RoutePage } from './core/router/RoutePage';
-import { ROOT_ROUTES, SHELL_BRANCHES, type RootPath, type ShellPath } from './core/router/routeTable';
+import {
+  ROOT_ROUTES,
+  SHELL_BRANCHES,
+  type RootPath,
+  type ShellPath,
+} from './core/router/routeTable';
 import { ClientDetailScreen } from './features/coach/screens/ClientDetailScreen';
 import { CoachClientsScreen } from './features/coach/screens/CoachClientsScreen';
 import { PendingRequestsScreen } from './features/coach/screens/PendingRequestsScreen';

@@ -9,49 +9,9 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StartupErrorApp, VantuApp } from './app';
-import { systemUi } from './core/platform/systemUi';
-import { AccountDataService } from './core/services/accountDataService';
-import { StorageService } from './core/services/storageService';
 import { Container, ContainerScope } from './core/state';
 import { AppTheme, installTheme } from './core/theme/appTheme';
-import { CoachFirestoreService } from './features/coach/services/coachFirestoreService';
-import { FirebaseService } from './services/firebaseService';
-
-export interface StartupFailure {
-  readonly error: unknown;
-  readonly stackTrace: string | undefined;
-}
-
-/** Opens the store, initialises Firebase and chooses the session; returns what failed. */
-export async function startServices(): Promise<StartupFailure | undefined> {
-  try {
-    await StorageService.init();
-    await FirebaseService.init();
-    try {
-      const session = await AccountDataService.bootstrapCurrentSession();
-      if (session.isSignedIn) {
-        AccountDataService.startAutoSync();
-        CoachFirestoreService.syncCurrentUserProfile().catch(() => undefined);
-      } else {
-        AccountDataService.stopAutoSync();
-      }
-    } catch (error) {
-      // The app still starts, from whatever the store holds.
-      console.warn('Session bootstrap failed', error);
-      AccountDataService.stopAutoSync();
-    }
-    return undefined;
-  } catch (error) {
-    return { error, stackTrace: error instanceof Error ? error.stack : undefined };
-  }
-}
-
-/** Portrait only, transparent status bar with light icons; a refusal does not stop the app. */
-async function applySystemUi(): Promise<void> {
-  const ui = systemUi();
-  await ui.lockPortrait().catch(() => undefined);
-  await ui.setStatusBarStyle({ background: 'transparent', icons: 'light' }).catch(() => undefined);
-}
+import { applySystemUi, startServices, type StartupFailure } from './startup';
 
 export function rootFor(failure: StartupFailure | undefined, container: Container): ReactNode {
   if (failure) return <StartupErrorApp error={failure.error} stackTrace={failure.stackTrace} />;

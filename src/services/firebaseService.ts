@@ -9,7 +9,9 @@ export class FirebaseService {
   /** Initialises the default app from the build settings. */
   static async init(): Promise<void> {
     if (FirebaseService._app) return;
-    const settings = firebaseSettings(import.meta.env as Record<string, string | boolean | undefined>);
+    const settings = firebaseSettings(
+      import.meta.env as Record<string, string | boolean | undefined>,
+    );
     FirebaseService._settings = settings;
     FirebaseService._app = getApps()[0] ?? initializeApp(settings.options);
   }

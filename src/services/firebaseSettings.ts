@@ -29,6 +29,7 @@ export function firebaseSettings(env: Env): FirebaseSettings {
       }
     : { apiKey: 'demo-api-key', projectId: DEMO_PROJECT_ID, appId: 'demo-app' };
   const flag = text(env, 'VITE_FIREBASE_EMULATORS');
-  const useEmulators = flag !== undefined ? flag === 'true' || flag === '1' : !configured || env['DEV'] === true;
+  const useEmulators =
+    flag !== undefined ? flag === 'true' || flag === '1' : !configured || env['DEV'] === true;
   return { options, useEmulators };
 }

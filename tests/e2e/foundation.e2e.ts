@@ -58,7 +58,9 @@ test.describe('start-up and first location', () => {
 });
 
 test.describe('tab shell', () => {
-  test('each tab keeps its stack, and re-tapping a tab returns it to its root', async ({ page }) => {
+  test('each tab keeps its stack, and re-tapping a tab returns it to its root', async ({
+    page,
+  }) => {
     await openAsEnteredGuest(page);
     await tab(page, 'Workout').click();
     await expect(page).toHaveURL(/\/workouts$/);
@@ -79,6 +81,21 @@ test.describe('tab shell', () => {
     await tab(page, 'Workout').click();
     await expect(page).toHaveURL(/\/workouts$/);
     await expectShownPage(page, 'Workouts', ['Workout', 'Home', 'Nutrition']);
+  });
+
+  test('the glow sits under the highlighted slot', async ({ page }) => {
+    await openAsEnteredGuest(page);
+    await tab(page, 'Food').click();
+    await expect(tab(page, 'Food')).toHaveAttribute('aria-current', 'page');
+    await page.waitForTimeout(300); // the glow glides over 220 ms
+    const { panel, glow } = await page.evaluate(() => {
+      const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+      return { panel: box('.vantu-nav-panel'), glow: box('.vantu-nav-glow') };
+    });
+    const slotWidth = (panel.width - 2) / 5; // inside the 1 px border
+    expect(glow.width).toBeCloseTo(54, 0);
+    expect(glow.left - panel.left - 1).toBeCloseTo(slotWidth * 2 + (slotWidth - 54) / 2, 0);
+    expect(panel.bottom - glow.bottom - 1).toBeCloseTo(10, 0);
   });
 
   test('the fifth slot opens the Profile branch when Coach Mode is off', async ({ page }) => {
@@ -117,7 +134,9 @@ test.describe('local store in the browser', () => {
     expect(inApp).toEqual([1500, [{ id: '15', amount: 15 }]]);
   });
 
-  test('a write made just before the page is closed is there after reopening', async ({ context }) => {
+  test('a write made just before the page is closed is there after reopening', async ({
+    context,
+  }) => {
     const page = await context.newPage();
     await openAsEnteredGuest(page);
     await page.evaluate(async (url) => {

@@ -16,4 +16,7 @@ export class AppRouterNotifier extends Notifier<AppRouterConfig> {
 const openedAt = (): string =>
   typeof window === 'undefined' ? '/' : window.location.pathname + window.location.search;
 
-export const appRouterProvider = notifierProvider('appRouter', () => new AppRouterNotifier(openedAt()));
+export const appRouterProvider = notifierProvider(
+  'appRouter',
+  () => new AppRouterNotifier(openedAt()),
+);

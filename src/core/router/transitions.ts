@@ -8,7 +8,10 @@ interface TransitionOpts {
 }
 
 /** Durations in ms, forward and back. */
-export const TRANSITION_DURATIONS: Record<Exclude<Transition, 'default'>, { forward: number; back: number }> = {
+export const TRANSITION_DURATIONS: Record<
+  Exclude<Transition, 'default'>,
+  { forward: number; back: number }
+> = {
   swipe: { forward: 320, back: 280 },
   fadeSlide: { forward: 280, back: 220 },
 };
@@ -34,7 +37,11 @@ function swipe(opts: TransitionOpts, back: boolean): Animation {
       createAnimation()
         .addElement(top)
         .beforeRemoveClass('ion-page-invisible')
-        .fromTo('transform', back ? 'translateX(0)' : 'translateX(100%)', back ? 'translateX(100%)' : 'translateX(0)'),
+        .fromTo(
+          'transform',
+          back ? 'translateX(0)' : 'translateX(100%)',
+          back ? 'translateX(100%)' : 'translateX(0)',
+        ),
     );
   }
   if (below) {
@@ -42,7 +49,11 @@ function swipe(opts: TransitionOpts, back: boolean): Animation {
       createAnimation()
         .addElement(below)
         .beforeRemoveClass('ion-page-invisible')
-        .fromTo('transform', back ? 'translateX(-30%)' : 'translateX(0)', back ? 'translateX(0)' : 'translateX(-30%)'),
+        .fromTo(
+          'transform',
+          back ? 'translateX(-30%)' : 'translateX(0)',
+          back ? 'translateX(0)' : 'translateX(-30%)',
+        ),
     );
   }
   return root;
@@ -53,7 +64,10 @@ function fadeSlide(opts: TransitionOpts, back: boolean): Animation {
   const duration = TRANSITION_DURATIONS.fadeSlide[back ? 'back' : 'forward'];
   const page = back ? opts.leavingEl : opts.enteringEl;
   const root = createAnimation().duration(duration);
-  if (opts.enteringEl) root.addAnimation(createAnimation().addElement(opts.enteringEl).beforeRemoveClass('ion-page-invisible'));
+  if (opts.enteringEl)
+    root.addAnimation(
+      createAnimation().addElement(opts.enteringEl).beforeRemoveClass('ion-page-invisible'),
+    );
   if (!page) return root;
   const fade = createAnimation()
     .addElement(page)
@@ -62,7 +76,11 @@ function fadeSlide(opts: TransitionOpts, back: boolean): Animation {
   const slide = createAnimation()
     .addElement(page)
     .easing(EASE_OUT_CUBIC)
-    .fromTo('transform', back ? 'translateY(0)' : 'translateY(6%)', back ? 'translateY(6%)' : 'translateY(0)');
+    .fromTo(
+      'transform',
+      back ? 'translateY(0)' : 'translateY(6%)',
+      back ? 'translateY(6%)' : 'translateY(0)',
+    );
   return root.addAnimation([fade, slide]);
 }
 

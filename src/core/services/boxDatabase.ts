@@ -26,11 +26,7 @@ export class BoxDatabase {
   /** Every entry of the box, read in one transaction. */
   async readAll(): Promise<Map<string, BoxValue>> {
     const tx = this.db.transaction(STORE, 'readonly');
-    const [keys, values] = await Promise.all([
-      tx.store.getAllKeys(),
-      tx.store.getAll(),
-      tx.done,
-    ]);
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
     const entries = new Map<string, BoxValue>();
     keys.forEach((key, i) => {
       if (typeof key === 'string') entries.set(key, values[i] as BoxValue);

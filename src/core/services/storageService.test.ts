@@ -252,7 +252,10 @@ describe('replaceCurrentUserPartition', () => {
     const changed = vi.fn();
     StorageService.onPartitionChanged = changed;
 
-    await StorageService.replaceCurrentUserPartition({ profile: '{"name":"New"}', steps_2025_03_07: 1200 });
+    await StorageService.replaceCurrentUserPartition({
+      profile: '{"name":"New"}',
+      steps_2025_03_07: 1200,
+    });
 
     expect(changed).toHaveBeenCalledTimes(1);
     expect(StorageService.exportPartition('guest')).toEqual({

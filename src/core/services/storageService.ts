@@ -164,7 +164,8 @@ export class StorageService {
     const fullKey = StorageService._k('streak_count');
     const value = StorageService.box.get(fullKey);
     if (value === undefined || value === null) return 0;
-    if (typeof value !== 'number' || !Number.isInteger(value)) throw typeError(fullKey, 'an integer');
+    if (typeof value !== 'number' || !Number.isInteger(value))
+      throw typeError(fullKey, 'an integer');
     return value;
   }
 
@@ -261,7 +262,9 @@ export class StorageService {
    * Makes the current partition hold exactly `data` (keys without prefix). One database
    * transaction: on failure the partition stays as it was and nobody is notified.
    */
-  static async replaceCurrentUserPartition(data: Readonly<Record<string, BoxValue>>): Promise<void> {
+  static async replaceCurrentUserPartition(
+    data: Readonly<Record<string, BoxValue>>,
+  ): Promise<void> {
     const prefix = StorageService.currentPartition + '|';
     const next = new Map<string, BoxValue>();
     for (const [key, value] of Object.entries(data)) next.set(prefix + key, value);

@@ -99,7 +99,8 @@ export const AppTheme = {
 
 /** Installs the theme's variables on the document root. */
 export function installTheme(theme: Theme, root: HTMLElement = document.documentElement): void {
-  for (const [name, value] of Object.entries(theme.cssVariables)) root.style.setProperty(name, value);
+  for (const [name, value] of Object.entries(theme.cssVariables))
+    root.style.setProperty(name, value);
   root.style.colorScheme = theme.brightness;
   root.classList.add('ion-palette-dark');
 }

@@ -29,7 +29,12 @@ export function requireMap(map: JsonMap, key: string, record: string): JsonMap {
 }
 
 /** A number, or `fallback` when the key is missing or null. */
-export function optionalNumber(map: JsonMap, key: string, record: string, fallback: number): number {
+export function optionalNumber(
+  map: JsonMap,
+  key: string,
+  record: string,
+  fallback: number,
+): number {
   const value = map[key];
   if (value === undefined || value === null) return fallback;
   if (typeof value !== 'number') throw wrongKind(record, key, 'a number', value);

@@ -12,7 +12,10 @@ export interface CardProps {
 /** The child on the card decoration. */
 export function AppCard({ children, padding = 16, className, style }: CardProps): ReactNode {
   return (
-    <div className={['vantu-card', className].filter(Boolean).join(' ')} style={{ ...AppDecorations.card, padding, ...style }}>
+    <div
+      className={['vantu-card', className].filter(Boolean).join(' ')}
+      style={{ ...AppDecorations.card, padding, ...style }}
+    >
       {children}
     </div>
   );

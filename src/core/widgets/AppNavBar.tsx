@@ -61,7 +61,12 @@ export function AppNavBar({ items, currentIndex, onTap }: AppNavBarProps): React
           style={{ left: `calc(${slotShare} * ${currentIndex} + (${slotShare} - 54px) / 2)` }}
         />
         {items.map((item, slot) => (
-          <NavItem key={item.label} item={item} selected={slot === currentIndex} onTap={() => onTap(slot)} />
+          <NavItem
+            key={item.label}
+            item={item}
+            selected={slot === currentIndex}
+            onTap={() => onTap(slot)}
+          />
         ))}
       </div>
     </nav>

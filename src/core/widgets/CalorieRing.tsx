@@ -23,7 +23,13 @@ const Ring = memo(function Ring({ progress }: { progress: number }): ReactNode {
   const id = useId().replace(/:/g, '');
   const c = S / 2;
   return (
-    <svg className="vantu-ring-svg" width={S} height={S} viewBox={`0 0 ${S} ${S}`} aria-hidden="true">
+    <svg
+      className="vantu-ring-svg"
+      width={S}
+      height={S}
+      viewBox={`0 0 ${S} ${S}`}
+      aria-hidden="true"
+    >
       <defs>
         <linearGradient id={`${id}-track`} x1="0" y1="0" x2="1" y2="1">
           <stop offset="0" stopColor="#1C222D" />
@@ -43,7 +49,14 @@ const Ring = memo(function Ring({ progress }: { progress: number }): ReactNode {
           />
         </mask>
       </defs>
-      <circle cx={c} cy={c} r={RADIUS} fill="none" stroke={`url(#${id}-track)`} strokeWidth={STROKE} />
+      <circle
+        cx={c}
+        cy={c}
+        r={RADIUS}
+        fill="none"
+        stroke={`url(#${id}-track)`}
+        strokeWidth={STROKE}
+      />
       <circle
         cx={c}
         cy={c}
@@ -56,7 +69,14 @@ const Ring = memo(function Ring({ progress }: { progress: number }): ReactNode {
         transform={`rotate(${deg(0.1 * Math.PI)} ${c} ${c})`}
       />
       {progress > 0 && (
-        <foreignObject x="0" y="0" width={S} height={S} mask={`url(#${id}-arc)`} data-testid="ring-progress">
+        <foreignObject
+          x="0"
+          y="0"
+          width={S}
+          height={S}
+          mask={`url(#${id}-arc)`}
+          data-testid="ring-progress"
+        >
           <div className="vantu-ring-sweep" />
         </foreignObject>
       )}
@@ -74,8 +94,14 @@ export function CalorieRing({ consumed, target }: CalorieRingProps): ReactNode {
   const progress = ringProgress(consumed, target);
   const consumedText = consumed.toFixed(0);
   return (
-    <div className="vantu-calorie-ring" role="img" aria-label={`${consumedText} of ${target.toFixed(0)} kcal`}>
-      {progress > 0 && <div className="vantu-ring-glow" data-testid="ring-glow" aria-hidden="true" />}
+    <div
+      className="vantu-calorie-ring"
+      role="img"
+      aria-label={`${consumedText} of ${target.toFixed(0)} kcal`}
+    >
+      {progress > 0 && (
+        <div className="vantu-ring-glow" data-testid="ring-glow" aria-hidden="true" />
+      )}
       <Ring progress={progress} />
       <div className="vantu-ring-centre">
         <span className={consumedText.length >= 8 ? 'vantu-ring-number long' : 'vantu-ring-number'}>

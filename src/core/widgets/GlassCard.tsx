@@ -5,7 +5,10 @@ import './widgets.css';
 /** A frosted card: blurs what is behind it. */
 export function GlassCard({ children, padding = 16, className, style }: CardProps): ReactNode {
   return (
-    <div className={['vantu-glass-card', className].filter(Boolean).join(' ')} style={{ padding, ...style }}>
+    <div
+      className={['vantu-glass-card', className].filter(Boolean).join(' ')}
+      style={{ padding, ...style }}
+    >
       {children}
     </div>
   );

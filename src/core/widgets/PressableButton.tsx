@@ -19,7 +19,9 @@ export function PressableButton(
   return (
     <button
       type="button"
-      className={['vantu-button', `vantu-button-${props.variant}`, props.className].filter(Boolean).join(' ')}
+      className={['vantu-button', `vantu-button-${props.variant}`, props.className]
+        .filter(Boolean)
+        .join(' ')}
       style={{ ...props.decoration, transform: pressed ? 'scale(0.97)' : 'scale(1)' }}
       disabled={props.disabled}
       data-pressed={pressed || undefined}

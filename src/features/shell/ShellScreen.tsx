@@ -6,7 +6,10 @@ import { branchOf, branchRoot, branchTab } from '../../core/router/routeTable';
 import { pageTransition } from '../../core/router/transitions';
 import { useWatch } from '../../core/state';
 import { AppNavBar } from '../../core/widgets/AppNavBar';
-import { isCoachModeProvider, pendingRequestsProvider } from '../coach/providers/coachStateProviders';
+import {
+  isCoachModeProvider,
+  pendingRequestsProvider,
+} from '../coach/providers/coachStateProviders';
 import { CLIENTS_BRANCH, highlightedSlot, navItems, visibleBranches } from './shellModel';
 import './ShellScreen.css';
 
@@ -14,7 +17,10 @@ import './ShellScreen.css';
 function useBranchFade(branch: number | undefined): React.RefObject<HTMLDivElement | null> {
   const area = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    area.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 220, easing: 'ease-out' });
+    area.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], {
+      duration: 220,
+      easing: 'ease-out',
+    });
   }, [branch]);
   return area;
 }

@@ -36,8 +36,10 @@ export class FoodItem implements FoodItemFields {
   readonly servingUnit: string;
   readonly brand: string | undefined;
 
-  constructor(fields: Omit<FoodItemFields, 'fiber' | 'sugar' | 'sodium' | 'servingSize' | 'servingUnit'> &
-    Partial<Pick<FoodItemFields, 'fiber' | 'sugar' | 'sodium' | 'servingSize' | 'servingUnit'>>) {
+  constructor(
+    fields: Omit<FoodItemFields, 'fiber' | 'sugar' | 'sodium' | 'servingSize' | 'servingUnit'> &
+      Partial<Pick<FoodItemFields, 'fiber' | 'sugar' | 'sodium' | 'servingSize' | 'servingUnit'>>,
+  ) {
     this.id = fields.id;
     this.name = fields.name;
     this.calories = fields.calories;

@@ -80,7 +80,8 @@ export class MealEntry implements MealEntryFields {
     const amount = requireNumber(map, 'amount', r);
     const loggedAtText = requireText(map, 'loggedAt', r);
     const loggedAt = parseIsoDateTime(loggedAtText);
-    if (!loggedAt) throw new RangeError(`MealEntry: "loggedAt" is not a date-time: ${loggedAtText}`);
+    if (!loggedAt)
+      throw new RangeError(`MealEntry: "loggedAt" is not a date-time: ${loggedAtText}`);
     return new MealEntry({
       id,
       food,

@@ -5,7 +5,14 @@ import { MealEntry } from './mealEntry';
 
 describe('FoodItem maps', () => {
   it('writes exactly the twelve keys in order, brand as null when absent', () => {
-    const food = new FoodItem({ id: '1', name: 'Rice', calories: 130, protein: 2.7, carbs: 28, fats: 0.3 });
+    const food = new FoodItem({
+      id: '1',
+      name: 'Rice',
+      calories: 130,
+      protein: 2.7,
+      carbs: 28,
+      fats: 0.3,
+    });
     const map = food.toMap();
     expect(Object.keys(map)).toEqual([
       'id',
@@ -86,7 +93,9 @@ describe('MealEntry maps', () => {
   });
 
   it('scales by the food own reference quantity', () => {
-    const entry = MealEntry.fromMap(entryMap({ amount: 45, food: foodMap({ calories: 120, servingSize: 30 }) }));
+    const entry = MealEntry.fromMap(
+      entryMap({ amount: 45, food: foodMap({ calories: 120, servingSize: 30 }) }),
+    );
     expect(entry.calories).toBe(180);
   });
 

@@ -1,0 +1,95 @@
+// Runs every check of the project in turn and ends with one line "N passed, N failed".
+// Lint and the type check count as one check each; the suites count their tests.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const RESULTS = 'test-results';
+mkdirSync(RESULTS, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+const failures = [];
+
+function run(label, command, args, env = {}) {
+  console.log(`\n=== ${label}: ${[command, ...args].join(' ')}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+function check(label, command, args) {
+  if (run(label, command, args)) passed++;
+  else {
+    failed++;
+    failures.push(label);
+  }
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Vitest's JSON report: counts per test; a run that wrote no report counts as one failure. */
+function vitestSuite(label, args, report) {
+  rmSync(report, { force: true });
+  const ok = run(label, 'npx', [
+    'vitest',
+    'run',
+    ...args,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ]);
+  const json = readJson(report);
+  if (!json) {
+    failed++;
+    failures.push(`${label} (no report)`);
+    return;
+  }
+  passed += json.numPassedTests;
+  failed += json.numFailedTests;
+  skipped += json.numPendingTests + (json.numTodoTests ?? 0);
+  if (!ok && json.numFailedTests === 0) {
+    failed++;
+    failures.push(`${label} (run failed)`);
+  } else if (json.numFailedTests > 0) failures.push(label);
+}
+
+function playwrightSuite(label, report) {
+  rmSync(report, { force: true });
+  const ok = run(label, 'npx', ['playwright', 'test']);
+  const json = existsSync(report) ? readJson(report) : undefined;
+  if (!json) {
+    failed++;
+    failures.push(`${label} (no report)`);
+    return;
+  }
+  const stats = json.stats;
+  passed += stats.expected + stats.flaky;
+  failed += stats.unexpected;
+  skipped += stats.skipped;
+  if (stats.unexpected > 0) failures.push(label);
+  else if (!ok) {
+    failed++;
+    failures.push(`${label} (run failed)`);
+  }
+}
+
+check('lint', 'npx', ['eslint', '.']);
+check('format', 'npx', ['prettier', '--check', '.']);
+check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+vitestSuite('unit and component tests', [], `${RESULTS}/unit.json`);
+vitestSuite(
+  'cloud tests',
+  ['--config', 'vitest.cloud.config.ts', '--passWithNoTests'],
+  `${RESULTS}/cloud.json`,
+);
+playwrightSuite('browser tests', `${RESULTS}/e2e-report.json`);
+
+if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`);
+process.exit(failed > 0 ? 1 : 0);

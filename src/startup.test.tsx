@@ -1,0 +1,73 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StartupErrorApp } from './app';
+import { AccountDataService } from './core/services/accountDataService';
+import { StorageService } from './core/services/storageService';
+import { CoachFirestoreService } from './features/coach/services/coachFirestoreService';
+import { startServices } from './startup';
+
+beforeEach(async () => {
+  await StorageService.close();
+  StorageService.currentPartition = 'pending';
+  StorageService.onPartitionChanged = () => {};
+});
+
+afterEach(() => AccountDataService.stopAutoSync());
+
+describe('startServices', () => {
+  it('starts a guest on the guest partition with auto-sync off', async () => {
+    expect(await startServices()).toBeUndefined();
+    expect(StorageService.currentPartition).toBe('guest');
+    expect(StorageService.onPartitionChanged).toBeUndefined();
+    expect(() => StorageService.getWater('2025_03_07')).not.toThrow();
+  });
+
+  it('switches auto-sync on for a signed-in account and does not wait for the profile upload', async () => {
+    vi.spyOn(AccountDataService, 'bootstrapCurrentSession').mockResolvedValue({
+      isSignedIn: true,
+      uid: 'u1',
+    });
+    const upload = vi
+      .spyOn(CoachFirestoreService, 'syncCurrentUserProfile')
+      .mockRejectedValue(new Error('offline'));
+    expect(await startServices()).toBeUndefined();
+    expect(StorageService.onPartitionChanged).toBeTypeOf('function');
+    expect(upload).toHaveBeenCalledTimes(1);
+  });
+
+  it('carries on with auto-sync off when the bootstrap throws', async () => {
+    vi.spyOn(AccountDataService, 'bootstrapCurrentSession').mockRejectedValue(
+      new Error('permission-denied'),
+    );
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await startServices()).toBeUndefined();
+    expect(StorageService.onPartitionChanged).toBeUndefined();
+  });
+
+  it('reports a store that cannot be opened as a start-up failure', async () => {
+    const open = vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+      throw new DOMException('The user denied permission to access the database.', 'UnknownError');
+    });
+    const failure = await startServices();
+    open.mockRestore();
+    expect(String(failure?.error)).toContain('denied permission');
+  });
+});
+
+describe('StartupErrorApp', () => {
+  it('shows the heading, the sentence, the error and the trace', () => {
+    render(<StartupErrorApp error={new Error('box locked')} stackTrace={'at open (store.ts:1)'} />);
+    expect(screen.getByRole('heading', { name: 'Startup error' })).toBeInTheDocument();
+    expect(
+      screen.getByText('The app failed before the first screen rendered.'),
+    ).toBeInTheDocument();
+    expect(screen.getByText('Error: box locked')).toBeInTheDocument();
+    expect(screen.getByText('at open (store.ts:1)')).toBeInTheDocument();
+  });
+
+  it('leaves out the trace line when there is no stack trace', () => {
+    const { container } = render(<StartupErrorApp error="plain text failure" />);
+    expect(screen.getByText('plain text failure')).toBeInTheDocument();
+    expect(container.querySelector('.vantu-startup-error-trace')).toBeNull();
+  });
+});

@@ -1,0 +1,43 @@
+import { systemUi } from './core/platform/systemUi';
+import { AccountDataService } from './core/services/accountDataService';
+import { StorageService } from './core/services/storageService';
+import { CoachFirestoreService } from './features/coach/services/coachFirestoreService';
+import { FirebaseService } from './services/firebaseService';
+
+export interface StartupFailure {
+  readonly error: unknown;
+  readonly stackTrace: string | undefined;
+}
+
+/** Opens the store, initialises Firebase and chooses the session; returns what failed. */
+export async function startServices(): Promise<StartupFailure | undefined> {
+  try {
+    performance.mark('vantu:store-open');
+    await StorageService.init();
+    performance.measure('vantu:store', 'vantu:store-open');
+    await FirebaseService.init();
+    try {
+      const session = await AccountDataService.bootstrapCurrentSession();
+      if (session.isSignedIn) {
+        AccountDataService.startAutoSync();
+        CoachFirestoreService.syncCurrentUserProfile().catch(() => undefined);
+      } else {
+        AccountDataService.stopAutoSync();
+      }
+    } catch (error) {
+      // The app still starts, from whatever the store holds.
+      console.warn('Session bootstrap failed', error);
+      AccountDataService.stopAutoSync();
+    }
+    return undefined;
+  } catch (error) {
+    return { error, stackTrace: error instanceof Error ? error.stack : undefined };
+  }
+}
+
+/** Portrait only, transparent status bar with light icons; a refusal does not stop the app. */
+export async function applySystemUi(): Promise<void> {
+  const ui = systemUi();
+  await ui.lockPortrait().catch(() => undefined);
+  await ui.setStatusBarStyle({ background: 'transparent', icons: 'light' }).catch(() => undefined);
+}

@@ -1,0 +1,97 @@
+import { addDays } from 'date-fns';
+import { dateKey, toLocalIsoString } from '../../src/core/util/dates';
+
+export type BoxEntries = Record<string, string | number | boolean | null>;
+
+const MEALS = ['Breakfast', 'Lunch', 'Snacks', 'Dinner'] as const;
+
+/** A small deterministic generator, so every run stores the same data. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+function food(rand: () => number, n: number): Record<string, unknown> {
+  return {
+    id: String(1_700_000_000_000 + n),
+    name: `Food ${n % 300}`,
+    calories: Math.round(50 + rand() * 400),
+    protein: Math.round(rand() * 300) / 10,
+    carbs: Math.round(rand() * 600) / 10,
+    fats: Math.round(rand() * 250) / 10,
+    fiber: Math.round(rand() * 80) / 10,
+    sugar: Math.round(rand() * 200) / 10,
+    sodium: Math.round(rand() * 800),
+    servingSize: 100,
+    servingUnit: 'g',
+    brand: n % 3 === 0 ? 'Brand, Ltd.' : null,
+  };
+}
+
+function workout(rand: () => number, day: Date, n: number): Record<string, unknown> {
+  const exercises = Array.from({ length: 5 }, (_, e) => ({
+    exerciseId: `ex_${(n + e) % 40}`,
+    sets: Array.from({ length: 4 }, (_, s) => ({
+      reps: 8 + ((n + s) % 5),
+      weight: Math.round(20 + rand() * 80),
+      completed: true,
+    })),
+  }));
+  return {
+    id: String(day.getTime()),
+    name: `Workout ${n}`,
+    date: toLocalIsoString(day),
+    durationMinutes: 45 + (n % 30),
+    exercises,
+  };
+}
+
+/**
+ * About three years of one person's data in the box's own key layout: six meal entries a
+ * day, daily water and steps, a weight a day, 500 workouts, a profile and favourites.
+ */
+export function threeYearsOfData(
+  options: { partition?: string; end?: Date; days?: number } = {},
+): BoxEntries {
+  const partition = options.partition ?? 'guest';
+  const days = options.days ?? 3 * 365;
+  const end = options.end ?? new Date(2026, 11, 31, 12);
+  const rand = random(42);
+  const entries: BoxEntries = { guest_mode: true };
+  const k = (key: string): string => `${partition}|${key}`;
+  const weights: Record<string, unknown>[] = [];
+  const workouts: Record<string, unknown>[] = [];
+  let n = 0;
+  for (let i = days - 1; i >= 0; i--) {
+    const day = addDays(end, -i);
+    const key = dateKey(day);
+    const meals = Array.from({ length: 6 }, (_, m) => {
+      const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 7 + m * 2, 15, 0);
+      return {
+        id: String(at.getTime()),
+        food: food(rand, n++),
+        amount: Math.round(50 + rand() * 250),
+        mealType: MEALS[m % 4],
+        loggedAt: toLocalIsoString(at),
+      };
+    });
+    entries[k(`meals_${key}`)] = JSON.stringify(meals);
+    entries[k(`water_${key}`)] = Math.round(rand() * 3000);
+    entries[k(`steps_${key}`)] = Math.round(rand() * 15000);
+    weights.push({ date: toLocalIsoString(day), weight: Math.round((70 + rand() * 10) * 10) / 10 });
+    if (workouts.length < 500 && i % 2 === 0) workouts.push(workout(rand, day, workouts.length));
+  }
+  entries[k('weight_history')] = JSON.stringify(weights);
+  entries[k('workouts')] = JSON.stringify(workouts);
+  entries[k('favorite_foods')] = JSON.stringify(
+    Array.from({ length: 40 }, (_, i) => food(rand, i)),
+  );
+  entries[k('profile')] = JSON.stringify({ name: 'Bench', age: 34, heightCm: 178, weightKg: 76 });
+  entries[k('streak_count')] = 120;
+  entries[k('streak_last_date')] = toLocalIsoString(end);
+  entries[k('entered_app')] = true;
+  return entries;
+}
