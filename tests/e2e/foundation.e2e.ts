@@ -98,6 +98,14 @@ test.describe('tab shell', () => {
     expect(panel.bottom - glow.bottom - 1).toBeCloseTo(10, 0);
   });
 
+  test('the Clients tab without Coach Mode moves to Stats once', async ({ page }) => {
+    await openAsEnteredGuest(page);
+    await page.goto('/clients');
+    await expect(page).toHaveURL(/\/progress$/);
+    await expect(tab(page, 'Stats')).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByRole('button', { name: 'Clients' })).toHaveCount(0);
+  });
+
   test('the fifth slot opens the Profile branch when Coach Mode is off', async ({ page }) => {
     await openAsEnteredGuest(page);
     await page.locator('.vantu-nav-item').nth(4).click();
