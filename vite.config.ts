@@ -39,5 +39,7 @@ export default defineConfig({
     setupFiles: ['src/testSetup.ts'],
     server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
     restoreMocks: true,
+    // A zone with daylight saving, so day arithmetic is tested across its changes.
+    env: { TZ: 'Europe/Berlin' },
   },
 });

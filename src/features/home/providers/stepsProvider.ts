@@ -1,0 +1,85 @@
+import { startOfDay } from 'date-fns';
+import { healthSteps, type HealthSteps } from '../../../core/platform/healthSteps';
+import { StorageService } from '../../../core/services/storageService';
+import { Notifier, notifierProvider } from '../../../core/state';
+import { runInBackground } from '../../../core/util/background';
+import { DailySyncService } from '../../coach/services/dailySyncService';
+
+export const MAX_STEPS = 99999;
+export const HEALTH_CONNECT_SOURCE = 'Health Connect';
+
+export const PERMISSION_DENIED_MESSAGE =
+  'Permission denied. Please allow steps access in Health Connect.';
+export const NO_STEP_DATA_MESSAGE = 'No step data found for today.';
+export const CONNECT_FAILED_PREFIX = 'Could not connect to Health Connect: ';
+
+/** Today's steps and where they came from. */
+export class StepsState {
+  constructor(
+    readonly steps: number,
+    readonly source: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  copyWith(steps: number, source?: string): StepsState {
+    return new StepsState(steps, source ?? this.source);
+  }
+}
+
+const clampSteps = (steps: number): number => Math.min(MAX_STEPS, Math.max(0, steps));
+
+function firstLine(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.split(/\r?\n/, 1)[0] ?? '';
+}
+
+/** Today's step count, imported by hand or read from Health Connect. */
+export class StepsNotifier extends Notifier<StepsState> {
+  private _loadedKey: string;
+
+  constructor(private readonly health: HealthSteps = healthSteps()) {
+    const key = StorageService.todayKey;
+    super(new StepsState(StorageService.getSteps(key), StorageService.getStepsSource()));
+    this._loadedKey = key;
+  }
+
+  /** Sets today's count (kept within 0 … 99999) and its source. */
+  importFrom(source: string, steps: number): void {
+    this._ensureFreshDay();
+    if (Number.isNaN(steps)) return; // an unreadable count changes nothing
+    const value = clampSteps(steps);
+    this.setState(this.state.copyWith(value, source));
+    StorageService.saveSteps(this._loadedKey, value);
+    void StorageService.saveStepsSource(source);
+    runInBackground('Daily summary upload', () => DailySyncService.syncIfNeeded());
+  }
+
+  /** Reads today's total from Health Connect; a message for the user, or null on success. */
+  async syncHealthConnect(): Promise<string | null> {
+    try {
+      const client = await this.health.createClient();
+      if ((await client.hasStepsReadAccess()) !== true) {
+        if ((await client.requestStepsReadAccess()) !== true) return PERMISSION_DENIED_MESSAGE;
+      }
+      const now = new Date();
+      const total = await client.totalSteps(startOfDay(now), now);
+      if (total === undefined || total === null) return NO_STEP_DATA_MESSAGE;
+      this._ensureFreshDay();
+      this.importFrom(HEALTH_CONNECT_SOURCE, total);
+      return null;
+    } catch (error) {
+      return CONNECT_FAILED_PREFIX + firstLine(error);
+    }
+  }
+
+  /** After midnight the holder moves to the new day's stored count, keeping its source. */
+  private _ensureFreshDay(): void {
+    const today = StorageService.todayKey;
+    if (today === this._loadedKey) return;
+    this._loadedKey = today;
+    this.setState(this.state.copyWith(StorageService.getSteps(today)));
+  }
+}
+
+export const stepsProvider = notifierProvider('steps', () => new StepsNotifier());

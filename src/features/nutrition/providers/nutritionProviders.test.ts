@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { entryMap, foodMap, freshStore } from '../../../../tests/support/storeFixtures';
+import { StorageService } from '../../../core/services/storageService';
+import { Container } from '../../../core/state';
+import { DailySyncService } from '../../coach/services/dailySyncService';
+import { streakProvider } from '../../streak/providers/streakProvider';
+import { FoodItem } from '../models/foodItem';
+import { favoriteFoodsProvider } from './favoriteFoodsProvider';
+import { mealCategoriesProvider } from './mealCategoriesProvider';
+import { nutritionProvider } from './nutritionProvider';
+
+const TODAY = new Date(2025, 2, 7, 14, 30, 15, 250);
+const YESTERDAY = new Date(2025, 2, 6, 9, 0);
+const oats = FoodItem.fromMap(
+  foodMap({ id: 'oats', name: 'Oats', calories: 250, protein: 10, fiber: 8, sodium: 5 }),
+);
+const milk = FoodItem.fromMap(
+  foodMap({ id: 'milk', name: 'Milk', calories: 64, protein: 3.4, carbs: 4.8, fats: 3.6 }),
+);
+
+beforeEach(async () => {
+  await freshStore();
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(TODAY);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('NutritionNotifier', () => {
+  it('starts on today with no entries and zero totals', () => {
+    const state = new Container().read(nutritionProvider);
+    expect(state.date).toEqual(new Date(2025, 2, 7));
+    expect(state.entries).toEqual([]);
+    expect([state.totalCalories, state.totalProtein, state.totalSodium]).toEqual([0, 0, 0]);
+  });
+
+  it('logs an entry to today with the time of logging and sums the totals', () => {
+    const c = new Container();
+    const log = c.notifier(nutritionProvider);
+    log.addEntry(oats, 'Breakfast', 150);
+    log.addEntry(milk, 'Breakfast', 200);
+    const state = c.read(nutritionProvider);
+    expect(state.entries.map((e) => e.food.id)).toEqual(['oats', 'milk']);
+    expect(state.entries[0]!.loggedAt).toEqual(new Date(2025, 2, 7, 14, 30, 15, 0));
+    expect(state.totalCalories).toBeCloseTo(375 + 128);
+    expect(state.totalProtein).toBeCloseTo(15 + 6.8);
+    expect(state.totalFiber).toBeCloseTo(12 + 8);
+    expect(state.totalSodium).toBeCloseTo(7.5 + 6);
+    expect(StorageService.getMeals('2025_03_07')).toHaveLength(2);
+    expect(StorageService.getDailyCalories(TODAY)).toBeCloseTo(state.totalCalories);
+  });
+
+  it('gives every entry its own id, even within one millisecond', () => {
+    const log = new Container().notifier(nutritionProvider);
+    const a = log.addEntry(oats, 'Lunch', 100);
+    const b = log.addEntry(oats, 'Lunch', 100);
+    expect(a.id).not.toBe(b.id);
+    expect(Number(a.id)).toBeGreaterThanOrEqual(TODAY.getTime());
+    log.removeEntry(a.id);
+    expect(StorageService.getMeals('2025_03_07').map((m) => m['id'])).toEqual([b.id]);
+  });
+
+  it('with yesterday in view, logs without a day to today and leaves the state alone', () => {
+    const c = new Container();
+    const log = c.notifier(nutritionProvider);
+    log.loadDay(YESTERDAY);
+    log.addEntry(oats, 'Lunch', 100);
+    expect(c.read(nutritionProvider).entries).toEqual([]);
+    expect(c.read(nutritionProvider).date).toEqual(new Date(2025, 2, 6));
+    expect(StorageService.getMeals('2025_03_07')).toHaveLength(1);
+    expect(StorageService.getMeals('2025_03_06')).toHaveLength(0);
+  });
+
+  it('with day = yesterday, logs to yesterday (at the current time of day) and shows it last', () => {
+    StorageService.saveMeals('2025_03_06', [
+      entryMap({ id: '1', loggedAt: '2025-03-06T08:00:00.000' }),
+    ]);
+    const c = new Container();
+    const log = c.notifier(nutritionProvider);
+    log.loadDay(YESTERDAY);
+    log.addEntry(milk, 'Dinner', 250, { day: YESTERDAY });
+    const state = c.read(nutritionProvider);
+    expect(state.entries.map((e) => e.id)).toEqual(['1', expect.any(String)]);
+    expect(state.entries[1]!.loggedAt).toEqual(new Date(2025, 2, 6, 14, 30, 15));
+  });
+
+  it('re-reads the stored day before changing it, so two holders never lose entries', () => {
+    const a = new Container().notifier(nutritionProvider);
+    const b = new Container().notifier(nutritionProvider);
+    a.addEntry(oats, 'Lunch', 100);
+    b.addEntry(milk, 'Lunch', 100);
+    expect(
+      StorageService.getMeals('2025_03_07').map((m) => (m['food'] as { id: string }).id),
+    ).toEqual(['oats', 'milk']);
+  });
+
+  it('loadDay shows the stored entries at midnight of the given day, meal types translated', () => {
+    StorageService.saveMeals('2025_03_06', [
+      entryMap({ id: '1', mealType: 'snacks' }),
+      entryMap({ id: '2', mealType: 'Snacks ' }),
+      entryMap({ id: '3', mealType: 'Lunch' }),
+    ]);
+    const c = new Container();
+    c.notifier(nutritionProvider).loadDay(new Date(2025, 2, 6, 14, 30));
+    const state = c.read(nutritionProvider);
+    expect(state.date).toEqual(new Date(2025, 2, 6, 0, 0));
+    expect(state.entriesFor('Snacks').map((e) => e.id)).toEqual(['1']);
+    expect(state.entriesFor('Lunch').map((e) => e.id)).toEqual(['3']);
+  });
+
+  it('removes from the day in view by default, or from the given day', () => {
+    StorageService.saveMeals('2025_03_06', [entryMap({ id: 'y1' })]);
+    StorageService.saveMeals('2025_03_07', [entryMap({ id: 't1' }), entryMap({ id: 't2' })]);
+    const c = new Container();
+    const log = c.notifier(nutritionProvider);
+    log.removeEntry('t1');
+    expect(c.read(nutritionProvider).entries.map((e) => e.id)).toEqual(['t2']);
+    log.removeEntry('y1', { day: YESTERDAY });
+    expect(StorageService.getMeals('2025_03_06')).toEqual([]);
+    expect(c.read(nutritionProvider).entries.map((e) => e.id)).toEqual(['t2']);
+    log.removeEntry('missing');
+    expect(StorageService.getMeals('2025_03_07')).toHaveLength(1);
+  });
+
+  it('advances the streak on every added entry, also for another day', () => {
+    const c = new Container();
+    c.notifier(nutritionProvider).addEntry(oats, 'Lunch', 100, { day: new Date(2025, 1, 27) });
+    expect(c.read(streakProvider).count).toBe(1);
+    expect(c.read(streakProvider).lastDate).toEqual(TODAY);
+  });
+
+  it('starts the daily summary upload for the changed day without waiting, and never fails for it', () => {
+    const sync = vi.spyOn(DailySyncService, 'syncIfNeeded').mockRejectedValue(new Error('offline'));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const log = new Container().notifier(nutritionProvider);
+    const entry = log.addEntry(oats, 'Lunch', 100, { day: YESTERDAY });
+    log.removeEntry(entry.id, { day: YESTERDAY });
+    expect(sync.mock.calls).toEqual([
+      [{ date: new Date(2025, 2, 6) }],
+      [{ date: new Date(2025, 2, 6) }],
+    ]);
+  });
+
+  it('fails on a damaged stored day and saves nothing', () => {
+    StorageService.saveMeals('2025_03_06', [entryMap({ amount: 'lots' })]);
+    const c = new Container();
+    const log = c.notifier(nutritionProvider);
+    expect(() => log.loadDay(YESTERDAY)).toThrow(TypeError);
+    expect(() => log.addEntry(oats, 'Lunch', 1, { day: YESTERDAY })).toThrow(TypeError);
+    expect(StorageService.getMeals('2025_03_06')).toEqual([entryMap({ amount: 'lots' })]);
+    expect(c.read(nutritionProvider).date).toEqual(new Date(2025, 2, 7));
+  });
+});
+
+describe('FavoriteFoodsNotifier', () => {
+  it('adds a new favourite first, in the state and in the store', () => {
+    StorageService.saveFavoriteFoods([milk.toMap()]);
+    const c = new Container();
+    c.notifier(favoriteFoodsProvider).toggle(oats);
+    expect(c.read(favoriteFoodsProvider).map((f) => f.id)).toEqual(['oats', 'milk']);
+    expect(StorageService.getFavoriteFoods().map((f) => f['id'])).toEqual(['oats', 'milk']);
+  });
+
+  it('toggling a food with the same name but another id removes the favourite', () => {
+    StorageService.saveFavoriteFoods([oats.toMap(), milk.toMap()]);
+    const c = new Container();
+    const favorites = c.notifier(favoriteFoodsProvider);
+    const searchResult = oats.copyWith({ id: '12345_Brand' });
+    expect(favorites.isFavorite(searchResult)).toBe(true);
+    favorites.toggle(searchResult);
+    expect(c.read(favoriteFoodsProvider).map((f) => f.id)).toEqual(['milk']);
+    expect(favorites.isFavorite(oats)).toBe(false);
+  });
+});
+
+describe('MealCategoriesNotifier', () => {
+  it('reads the default meal names, or the stored ones', async () => {
+    expect(new Container().read(mealCategoriesProvider)).toEqual([
+      'Breakfast',
+      'Lunch',
+      'Snacks',
+      'Dinner',
+    ]);
+    await StorageService.replaceCurrentUserPartition({ meal_categories: '["Morning","Evening"]' });
+    expect(new Container().read(mealCategoriesProvider)).toEqual(['Morning', 'Evening']);
+  });
+});
