@@ -4,6 +4,9 @@ import { addDays } from 'date-fns';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, bench, describe } from 'vitest';
 import { StorageService } from '../src/core/services/storageService';
+import { Container } from '../src/core/state';
+import { FoodItem } from '../src/features/nutrition/models/foodItem';
+import { nutritionProvider } from '../src/features/nutrition/providers/nutritionProvider';
 import { threeYearsOfData } from '../tests/support/syntheticData';
 
 const END = new Date(2026, 11, 31, 12);
@@ -61,3 +64,51 @@ describe('getDailyCalories for each day of a month', () => {
 });
 
 afterAll(() => StorageService.close());
+
+describe('day food log on the three-year store', () => {
+  const POOL = 1200;
+  const poolStart = new Date(2012, 0, 1, 12);
+  let next = 0;
+  let container: Container;
+
+  /** Days outside the synthetic range, each holding exactly 30 entries. */
+  async function prepare(): Promise<void> {
+    await start(bigFactory);
+    const thirty = JSON.parse(BIG['guest|meals_2026_12_31'] as string) as Record<string, unknown>[];
+    const entries = Array.from({ length: 30 }, (_, i) => ({
+      ...thirty[i % thirty.length],
+      id: String(i),
+    }));
+    for (let d = 0; d < POOL; d++)
+      StorageService.saveMeals(StorageService.keyFor(addDays(poolStart, d)), entries);
+    next = 0;
+    container = new Container();
+  }
+
+  const food = new FoodItem({
+    id: 'bench',
+    name: 'Bench oats',
+    calories: 370,
+    protein: 13,
+    carbs: 60,
+    fats: 7,
+  });
+
+  bench(
+    'addEntry on a day that already holds 30 entries',
+    () => {
+      const day = addDays(poolStart, next++ % POOL);
+      container.notifier(nutritionProvider).addEntry(food, 'Lunch', 80, { day });
+    },
+    { setup: prepare, iterations: 1000, time: 0, warmupIterations: 0, warmupTime: 0 },
+  );
+
+  bench(
+    'loadDay over 30 days',
+    () => {
+      const log = container.notifier(nutritionProvider);
+      for (let d = 0; d < 30; d++) log.loadDay(addDays(new Date(2026, 11, 1, 12), d));
+    },
+    { setup: prepare },
+  );
+});
