@@ -2,8 +2,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig({
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
     react(),
     VitePWA({
@@ -40,6 +42,7 @@ export default defineConfig({
     server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
     restoreMocks: true,
     // A zone with daylight saving, so day arithmetic is tested across its changes.
-    env: { TZ: 'Europe/Berlin' },
+    // No test may reach the real Open Food Facts: the default host is a closed local port.
+    env: { TZ: 'Europe/Berlin', VITE_OFF_HOST: 'http://127.0.0.1:9' },
   },
 });

@@ -1,0 +1,339 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  offFixture,
+  OffFixtureServer,
+  type FixtureAnswer,
+} from '../../../../tests/support/offFixtureServer';
+import { FoodItem } from '../models/foodItem';
+import { OpenFoodFactsService } from './openFoodFactsService';
+
+let server: OffFixtureServer;
+
+beforeAll(async () => {
+  server = await OffFixtureServer.start();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  vi.stubEnv('VITE_OFF_HOST', server.url);
+  server.requests.length = 0;
+  server.withSearch(() => ({ json: { products: [] } }));
+  OpenFoodFactsService.timeouts = { product: 8_000, search: 12_000 };
+});
+afterEach(() => vi.unstubAllEnvs());
+
+const product = (fields: Record<string, unknown>): FixtureAnswer => ({
+  json: { status: 1, code: '1', product: { product_name: 'Test', nutriments: {}, ...fields } },
+});
+
+const searchOf = (...products: unknown[]): FixtureAnswer => ({ json: { products } });
+
+const item = (name: string, brand?: string) =>
+  new FoodItem({ id: name, name, brand, calories: 1, protein: 0, carbs: 0, fats: 0 });
+
+describe('lookupBarcode', () => {
+  it('reads the real Fanta answer: name, first brand, nutrients as texts, energy from kJ', async () => {
+    const food = await OpenFoodFactsService.lookupBarcode('5449000011527');
+    expect(food).toBeDefined();
+    expect(food!.toMap()).toEqual({
+      id: '5449000011527',
+      name: 'Fanta Orange',
+      calories: expect.closeTo(113 / 4.184, 6),
+      protein: 0,
+      carbs: 6.5,
+      fats: 0,
+      fiber: 0,
+      sugar: 6.5,
+      sodium: 0,
+      servingSize: 100,
+      servingUnit: 'g',
+      brand: 'Fanta',
+    });
+    const request = server.requests[0]!;
+    expect(request.pathname).toBe('/api/v0/product/5449000011527.json');
+    expect(request.searchParams.get('fields')).toBe('product_name,brands,nutriments,serving_size');
+    expect(request.searchParams.get('app_name')).toBe('Vantu');
+    expect(request.searchParams.get('app_version')).toMatch(/^\d+\.\d+\.\d+/);
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    [
+      'stated kcal wins over kJ',
+      { 'energy-kcal_100g': 42, 'energy-kj_100g': 999, energy_100g: 999 },
+      42,
+    ],
+    ['kcal 0 is kept', { 'energy-kcal_100g': 0, energy_100g: 400 }, 0],
+    ['kJ key when kcal is null', { 'energy-kcal_100g': null, 'energy-kj_100g': '418.4' }, 100],
+    ['energy_100g (kJ) as the last choice', { energy_100g: 836.8 }, 200],
+    ['no energy at all', {}, 0],
+  ])('energy: %s', async (_label, nutriments, kcal) => {
+    server.withProduct('100', product({ nutriments }));
+    const food = await OpenFoodFactsService.lookupBarcode('100');
+    expect(food!.calories).toBeCloseTo(kcal, 6);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<Record<keyof FoodItem, unknown>>]>([
+    ['sodium in grams becomes mg', { nutriments: { sodium_100g: 0.4 } }, { sodium: 400 }],
+    ['a nutrient as a text', { nutriments: { proteins_100g: ' 12.5 ' } }, { protein: 12.5 }],
+    [
+      'a text that is not a number',
+      { nutriments: { fat_100g: 'n/a', sugars_100g: '12,5' } },
+      { fats: 0, sugar: 0 },
+    ],
+    ['two brands: the first, trimmed', { brands: ' Coca-Cola , Fanta' }, { brand: 'Coca-Cola' }],
+    ['no brands', { brands: undefined }, { brand: undefined }],
+    ['no nutriments object', { nutriments: 'none' }, { calories: 0, protein: 0 }],
+    ['a name with blanks around it', { product_name: '  Cola  ' }, { name: 'Cola' }],
+  ])('%s', async (_label, fields, expected) => {
+    server.withProduct('200', product(fields));
+    expect(await OpenFoodFactsService.lookupBarcode('200')).toMatchObject(expected);
+  });
+
+  it.each<[string, FixtureAnswer]>([
+    ['status 0', { json: { status: 0, status_verbose: 'product not found' } }],
+    ['status as a text', { json: { status: '1', product: { product_name: 'X' } } }],
+    ['a blank name', product({ product_name: '   ' })],
+    ['no name', product({ product_name: null })],
+    ['HTTP 404', { status: 404, json: { status: 1, product: { product_name: 'X' } } }],
+    ['HTTP 500', { status: 500, raw: 'Internal error' }],
+    ['malformed JSON', { raw: '{"status": 1, "product": ' }],
+    ['a body that is not an object', { json: [1, 2, 3] }],
+    ['product not an object', { json: { status: 1, product: 'Fanta' } }],
+  ])('%s gives nothing', async (_label, answer) => {
+    server.withProduct('300', answer);
+    await expect(OpenFoodFactsService.lookupBarcode('300')).resolves.toBeUndefined();
+  });
+
+  it('gives nothing when the answer never comes (the time-out aborts it)', async () => {
+    OpenFoodFactsService.timeouts = { product: 150, search: 150 };
+    server.withProduct('400', { hang: true });
+    await expect(OpenFoodFactsService.lookupBarcode('400')).resolves.toBeUndefined();
+  });
+
+  it('gives nothing when the host cannot be reached', async () => {
+    vi.stubEnv('VITE_OFF_HOST', 'http://127.0.0.1:9');
+    await expect(OpenFoodFactsService.lookupBarcode('5449000011527')).resolves.toBeUndefined();
+  });
+
+  it.each(['', '   ', 'abc', '12a4', '../../api/v2/search', '1/2', '1'.repeat(65), '-5', '١٢٣'])(
+    'accepts no barcode like %j and sends no request',
+    async (code) => {
+      await expect(OpenFoodFactsService.lookupBarcode(code)).resolves.toBeUndefined();
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
+  it('trims a typed barcode and uses the digits as the id', async () => {
+    server.withProduct('0012345', product({ product_name: 'Trimmed' }));
+    expect((await OpenFoodFactsService.lookupBarcode(' 0012345 '))?.id).toBe('0012345');
+  });
+});
+
+describe('search requests', () => {
+  it.each([
+    ['молоко', 'ru,en'],
+    ['ї', 'ru,en'],
+    ['milk', 'en,ru'],
+    ['lait écrémé', 'en,ru'],
+  ])(
+    '%s is sent with languages %s, then %s when there are few results',
+    async (query, languages) => {
+      await OpenFoodFactsService.searchByName(query);
+      expect(server.requests.map((r) => r.pathname)).toEqual(['/cgi/search.pl', '/cgi/search.pl']);
+      const [first, second] = server.requests.map((r) => r.searchParams);
+      expect(first!.get('search_terms')).toBe(query);
+      expect(first!.get('lc')).toBe(languages);
+      expect(second!.get('lc')).toBe('en,ru,de,fr');
+      for (const params of [first!, second!]) {
+        expect(
+          Object.fromEntries(
+            ['search_simple', 'action', 'json', 'page_size', 'fields'].map((k) => [
+              k,
+              params.get(k),
+            ]),
+          ),
+        ).toEqual({
+          search_simple: '1',
+          action: 'process',
+          json: '1',
+          page_size: '30',
+          fields: 'product_name,product_name_ru,product_name_en,brands,nutriments',
+        });
+        expect(params.get('app_name')).toBe('Vantu');
+      }
+    },
+  );
+
+  it('encodes the terms so they cannot add parameters', async () => {
+    await OpenFoodFactsService.searchByName('milk&page_size=1000#x');
+    const params = server.requests[0]!.searchParams;
+    expect(params.get('search_terms')).toBe('milk&page_size=1000#x');
+    expect(params.getAll('page_size')).toEqual(['30']);
+  });
+
+  it('sends no request for a blank query', async () => {
+    expect(await OpenFoodFactsService.searchByName('   ')).toEqual([]);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('asks once more with more languages when fewer than 5 results come back, adding only new names', async () => {
+    const p = (name: string) => ({
+      product_name: name,
+      brands: 'B',
+      nutriments: { 'energy-kcal_100g': 10 },
+    });
+    server.withSearch((params) =>
+      params.get('lc') === 'en,ru'
+        ? searchOf(p('Milk'), p('Milk drink'), p('Oat milk'))
+        : searchOf(p('MILK'), p('Milk shake'), p('Oat milk')),
+    );
+    const names = (await OpenFoodFactsService.searchByName('milk')).map((f) => f.name);
+    expect(names.sort()).toEqual(['Milk', 'Milk drink', 'Milk shake', 'Oat milk']);
+  });
+
+  it('makes one request when the first gives 5 or more', async () => {
+    server.withSearch(() => ({ json: offFixture('search-fanta-page2.json') }));
+    const results = await OpenFoodFactsService.searchByName('fanta');
+    expect(server.requests).toHaveLength(1);
+    expect(results.length).toBeGreaterThanOrEqual(5);
+  });
+});
+
+describe('reading search answers', () => {
+  it('reads the real Fanta page: skips products without energy, keeps brands whole in the id', async () => {
+    server.withSearch(() => ({ json: offFixture('search-fanta-page2.json') }));
+    const results = await OpenFoodFactsService._fetchSearch('fanta', 'en,ru');
+    expect(results.map((f) => f.name)).not.toContain('Fanta zéro citron frappé');
+    expect(results.every((f) => f.calories > 0 || f.carbs > 0)).toBe(true);
+    const pomme = results.find((f) => f.name === 'Fanta Pomme Cerise')!;
+    expect(pomme.brand).toBe('Fanta');
+    expect(pomme.id).toMatch(/^-?\d+_Fanta,The Coca Cola Company$/);
+    expect(pomme.calories).toBeCloseTo(139 / 4.184, 6);
+    expect(results.find((f) => f.name === 'Fanta orange zéro')?.name).toBe('Fanta orange zéro');
+  });
+
+  it('takes the Russian name first, then product_name, then the English name', async () => {
+    const n = { 'energy-kcal_100g': 5 };
+    server.withSearch(() =>
+      searchOf(
+        { product_name_ru: ' Кефир ', product_name: 'Kefir', nutriments: n },
+        {
+          product_name_ru: '  ',
+          product_name: 'Ayran',
+          product_name_en: 'Yogurt drink',
+          nutriments: n,
+        },
+        { product_name: '', product_name_en: 'Buttermilk', nutriments: n },
+        { product_name_en: '   ', nutriments: n },
+      ),
+    );
+    const results = await OpenFoodFactsService._fetchSearch('x', 'en,ru');
+    expect(results.map((f) => f.name)).toEqual(['Кефир', 'Ayran', 'Buttermilk']);
+  });
+
+  it('leaves out a product with all four macro values at 0 or missing', async () => {
+    server.withSearch(() => ({ json: offFixture('search-no-nutrition.json') }));
+    expect(await OpenFoodFactsService._fetchSearch('fanta', 'en,ru')).toEqual([]);
+  });
+
+  it.each<[string, FixtureAnswer]>([
+    ['HTTP 500', { status: 500, raw: 'down' }],
+    ['HTTP 404', { status: 404, json: { products: [] } }],
+    ['malformed JSON', { raw: '{"products": [' }],
+    ['a body that is not an object', { raw: '"products"' }],
+    ['products that is not a list', { json: { products: { a: 1 } } }],
+    [
+      'a product that is not an object, after good ones',
+      searchOf({ product_name: 'A', nutriments: { fat_100g: 1 } }, 7),
+    ],
+  ])('%s gives an empty list', async (_label, answer) => {
+    server.withSearch(() => answer);
+    await expect(OpenFoodFactsService._fetchSearch('a', 'en,ru')).resolves.toEqual([]);
+    await expect(OpenFoodFactsService.searchByName('a')).resolves.toEqual([]);
+  });
+
+  it('gives an empty list when the answer never comes', async () => {
+    OpenFoodFactsService.timeouts = { product: 150, search: 150 };
+    server.withSearch(() => ({ hang: true }));
+    await expect(OpenFoodFactsService.searchByName('slow')).resolves.toEqual([]);
+  });
+
+  it('reads Cyrillic and Arabic names as they are', async () => {
+    const n = { 'energy-kcal_100g': 60 };
+    server.withSearch(() =>
+      searchOf(
+        { product_name: 'Молоко 3,2%', brands: 'Простоквашино', nutriments: n },
+        { product_name: 'حليب', nutriments: n },
+      ),
+    );
+    const results = await OpenFoodFactsService._fetchSearch('молоко', 'ru,en');
+    expect(results.map((f) => [f.name, f.brand])).toEqual([
+      ['Молоко 3,2%', 'Простоквашино'],
+      ['حليب', undefined],
+    ]);
+  });
+});
+
+describe('normalisation and ranking', () => {
+  it.each([
+    ['Milk 3.5%', 'milk 3 5'],
+    ['  Молоко   Ёж ', 'молоко ёж'],
+    ['Lait écrémé', 'lait cr m'],
+    ['حليب', ''],
+    ['Coca-Cola\tZero', 'coca cola zero'],
+  ])('%j normalises to %j', (text, normalized) => {
+    expect(OpenFoodFactsService._normalize(text)).toBe(normalized);
+  });
+
+  it.each([
+    ['Milk', 'Brand', 155],
+    ['Milk', undefined, 154],
+    ['Milk', '', 154],
+    ['Chocolate milk drink', 'Brand', 15],
+    ['Milky', 'Milk Co', 40 + 15 + 10 + 6],
+  ])('for "milk", %s by %s scores %s', (name, brand, score) => {
+    expect(OpenFoodFactsService._relevanceScore(item(name, brand), 'milk', ['milk'])).toBe(score);
+  });
+
+  it('keeps foods with any token in name or brand, best score first', () => {
+    const foods = [
+      item('Chocolate milk drink', 'X'),
+      item('Bread', 'Milk Bakery'),
+      item('Milk', 'Farm'),
+      item('Juice', 'Y'),
+    ];
+    // Bread: its brand starts with the query (+10) and holds the token (+6), 16 against 15.
+    expect(OpenFoodFactsService._rankAndFilterResults('milk', foods).map((f) => f.name)).toEqual([
+      'Milk',
+      'Bread',
+      'Chocolate milk drink',
+    ]);
+  });
+
+  it('drops Arabic names unless the query has Arabic, and a query of only Arabic has no tokens', () => {
+    const foods = [item('حليب milk'), item('Milk')];
+    expect(OpenFoodFactsService._rankAndFilterResults('milk', foods).map((f) => f.name)).toEqual([
+      'Milk',
+    ]);
+    expect(OpenFoodFactsService._rankAndFilterResults('حليب', foods)).toEqual([]);
+    expect(
+      OpenFoodFactsService._rankAndFilterResults('حليب milk', foods).map((f) => f.name),
+    ).toContain('حليب milk');
+  });
+
+  it.each([
+    [null, 0],
+    [undefined, 0],
+    [12, 12],
+    ['12.5', 12.5],
+    [' 7 ', 7],
+    ['1e2', 100],
+    ['abc', 0],
+    ['12,5', 0],
+    ['', 0],
+    [true, 0],
+    [Number.NaN, 0],
+  ])('_toDouble(%j) is %s', (value, expected) => {
+    expect(OpenFoodFactsService._toDouble(value)).toBe(expected);
+  });
+});

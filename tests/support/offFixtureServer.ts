@@ -1,0 +1,93 @@
+import { readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+
+/** One canned answer. `hang` never answers; `raw` is sent as it is. */
+export interface FixtureAnswer {
+  readonly status?: number;
+  readonly json?: unknown;
+  readonly raw?: string;
+  readonly hang?: boolean;
+}
+
+export type SearchHandler = (params: URLSearchParams) => FixtureAnswer;
+
+const FIXTURES = fileURLToPath(new URL('../fixtures/off/', import.meta.url));
+
+/** A real answer of Open Food Facts kept in tests/fixtures/off. */
+export function offFixture(name: string): unknown {
+  return JSON.parse(readFileSync(FIXTURES + name, 'utf8')) as unknown;
+}
+
+export const NOT_FOUND = (code: string): FixtureAnswer => ({
+  json: { code, status: 0, status_verbose: 'product not found' },
+});
+
+/**
+ * A stand-in for Open Food Facts on 127.0.0.1: the product and text search paths the app
+ * uses, answering from fixtures. Records every request.
+ */
+export class OffFixtureServer {
+  readonly requests: URL[] = [];
+  private readonly products = new Map<string, FixtureAnswer>();
+  private search: SearchHandler = () => ({ json: { products: [] } });
+  private readonly hanging = new Set<ServerResponse>();
+
+  private constructor(private readonly server: Server) {}
+
+  static async start(port = 0): Promise<OffFixtureServer> {
+    let instance: OffFixtureServer | undefined;
+    const server = createServer((req, res) => instance!.handle(req, res));
+    instance = new OffFixtureServer(server);
+    await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+    instance.withProduct('5449000011527', {
+      json: offFixture('product-fanta-orange-5449000011527.json'),
+    });
+    return instance;
+  }
+
+  get url(): string {
+    const { port } = this.server.address() as AddressInfo;
+    return `http://127.0.0.1:${port}`;
+  }
+
+  withProduct(barcode: string, answer: FixtureAnswer): this {
+    this.products.set(barcode, answer);
+    return this;
+  }
+
+  withSearch(handler: SearchHandler): this {
+    this.search = handler;
+    return this;
+  }
+
+  async stop(): Promise<void> {
+    for (const res of this.hanging) res.destroy();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  private handle(req: IncomingMessage, res: ServerResponse): void {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    this.requests.push(url);
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    const product = /^\/api\/v0\/product\/([^/]+)\.json$/.exec(url.pathname);
+    let answer: FixtureAnswer;
+    if (product) {
+      const code = decodeURIComponent(product[1]!);
+      answer = this.products.get(code) ?? NOT_FOUND(code);
+    } else if (url.pathname === '/cgi/search.pl') {
+      answer = this.search(url.searchParams);
+    } else {
+      answer = { status: 404, json: { error: 'no such path' } };
+    }
+    if (answer.hang) {
+      this.hanging.add(res);
+      res.on('close', () => this.hanging.delete(res));
+      return;
+    }
+    res.statusCode = answer.status ?? 200;
+    res.setHeader('Content-Type', 'application/json');
+    res.end(answer.raw ?? JSON.stringify(answer.json ?? {}));
+  }
+}
