@@ -37,9 +37,10 @@ export class OffFixtureServer {
   private constructor(private readonly server: Server) {}
 
   static async start(port = 0): Promise<OffFixtureServer> {
-    let instance: OffFixtureServer | undefined;
-    const server = createServer((req, res) => instance!.handle(req, res));
-    instance = new OffFixtureServer(server);
+    const holder: { instance?: OffFixtureServer } = {};
+    const server = createServer((req, res) => holder.instance!.handle(req, res));
+    const instance = new OffFixtureServer(server);
+    holder.instance = instance;
     await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
     instance.withProduct('5449000011527', {
       json: offFixture('product-fanta-orange-5449000011527.json'),
