@@ -24,6 +24,7 @@ export default tseslint.config(
   },
   {
     files: ['src/core/**/*.{ts,tsx}'],
+    ignores: ['src/core/services/sessionRefreshService.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -8,6 +8,8 @@ type Store = ReturnType<typeof createStore>;
 export interface Ref {
   read<V>(provider: Readable<V>): V;
   notifier<N extends AnyNotifier>(provider: NotifierProvider<N>): N;
+  /** Discards the holder; the next read makes it again. */
+  invalidate<N extends AnyNotifier>(provider: NotifierProvider<N>): void;
 }
 
 /** Anything whose current value can be read and watched. */

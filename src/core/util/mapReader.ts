@@ -41,10 +41,56 @@ export function optionalNumber(
   return value;
 }
 
+/** A whole number, or `fallback` when the key is missing or null; a fraction is a wrong kind. */
+export function optionalInteger(
+  map: JsonMap,
+  key: string,
+  record: string,
+  fallback: number,
+): number {
+  const value = map[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw wrongKind(record, key, 'an integer', value);
+  }
+  return value;
+}
+
 /** A text, or undefined when the key is missing or null. */
 export function optionalText(map: JsonMap, key: string, record: string): string | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw wrongKind(record, key, 'a text', value);
   return value;
+}
+
+/** A whole number; a fractional or non-numeric value is a type error. */
+export function requireInteger(map: JsonMap, key: string, record: string): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw wrongKind(record, key, 'an integer', value);
+  return value;
+}
+
+/** A boolean, or `fallback` when the key is missing or null. */
+export function optionalBool(
+  map: JsonMap,
+  key: string,
+  record: string,
+  fallback: boolean,
+): boolean {
+  const value = map[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'boolean') throw wrongKind(record, key, 'a boolean', value);
+  return value;
+}
+
+/** A list whose every item is a map (the items are shallow copies). */
+export function requireMapList(map: JsonMap, key: string, record: string): JsonMap[] {
+  const value = map[key];
+  if (!Array.isArray(value)) throw wrongKind(record, key, 'a list of maps', value);
+  return value.map((item: unknown) => {
+    if (!isJsonMap(item)) throw wrongKind(record, key, 'a list of maps', item);
+    return { ...item };
+  });
 }

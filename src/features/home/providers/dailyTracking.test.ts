@@ -6,6 +6,8 @@ import { StorageService } from '../../../core/services/storageService';
 import { Container } from '../../../core/state';
 import { DailySyncService } from '../../coach/services/dailySyncService';
 import { StepsNotifier, stepsProvider } from './stepsProvider';
+import { profileProvider } from '../../profile/providers/profileProvider';
+import { userGoalsProvider } from './userGoalsProvider';
 import { waterConsumedProvider } from './waterProvider';
 
 const MORNING = new Date(2025, 2, 7, 9, 0);
@@ -184,5 +186,28 @@ describe('StepsNotifier.syncHealthConnect', () => {
     expect(await holder.syncHealthConnect()).toBe(
       'Could not connect to Health Connect: Health Connect is not available on this device',
     );
+  });
+});
+
+describe('userGoalsProvider', () => {
+  it('reads 2200 kcal, 165 g, 240 g, 73 g and 2500 ml for a fresh profile', () => {
+    expect({ ...new Container().read(userGoalsProvider) }).toEqual({
+      calories: 2200,
+      protein: 165,
+      carbs: 240,
+      fats: 73,
+      waterMl: 2500,
+    });
+  });
+
+  it('follows every change of the profile', () => {
+    const c = new Container();
+    const seen: number[] = [];
+    c.subscribe(userGoalsProvider, (goals) => seen.push(goals.calories));
+    c.notifier(profileProvider).updateGoals({ goalCalories: 1800 });
+    expect(c.read(userGoalsProvider).calories).toBe(1800);
+    c.notifier(profileProvider).updateGoals({ goalWaterMl: 3000 });
+    expect(c.read(userGoalsProvider).waterMl).toBe(3000);
+    expect(seen).toEqual([1800, 1800]);
   });
 });

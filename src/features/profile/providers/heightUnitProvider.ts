@@ -1,0 +1,17 @@
+import { StorageService } from '../../../core/services/storageService';
+import { notifierProvider } from '../../../core/state';
+import { UnitPreferenceNotifier } from './unitPreferenceNotifier';
+
+/** The height units the preferences sheet offers; the first is the default. */
+export const HEIGHT_UNITS = ['cm', 'ft'] as const;
+
+export const heightUnitProvider = notifierProvider(
+  'heightUnit',
+  () =>
+    new UnitPreferenceNotifier({
+      name: 'height unit',
+      fallback: HEIGHT_UNITS[0],
+      read: () => StorageService.getHeightUnit(),
+      save: (unit) => StorageService.saveHeightUnit(unit),
+    }),
+);

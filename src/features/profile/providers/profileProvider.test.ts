@@ -1,0 +1,244 @@
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { freshStore, reopenStore } from '../../../../tests/support/storeFixtures';
+import { StorageService } from '../../../core/services/storageService';
+import { Container } from '../../../core/state';
+import type { JsonMap } from '../../../core/util/mapReader';
+import { CoachFirestoreService } from '../../coach/services/coachFirestoreService';
+import { UserProfile } from '../models/userProfile';
+import { profileProvider } from './profileProvider';
+
+const VANTU_ID = /^#[A-Z0-9]{7}$/;
+
+const stored = (fields: JsonMap = {}): JsonMap => ({
+  ...UserProfile.defaults.toMap(),
+  vantuId: '#A3K9TZ2',
+  avatarUrl: 'https://example.test/me.png',
+  ...fields,
+});
+
+let publish: MockInstance<typeof CoachFirestoreService.syncCurrentUserProfile>;
+let warn: MockInstance<typeof console.warn>;
+
+beforeEach(async () => {
+  await freshStore();
+  publish = vi.spyOn(CoachFirestoreService, 'syncCurrentUserProfile').mockResolvedValue();
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+/** The profile maps handed to the publication, in call order. */
+const published = () => publish.mock.calls.map(([options]) => options?.overrideProfile);
+
+describe('ProfileNotifier loading', () => {
+  it('on an empty store makes an identifier, saves the profile at once and publishes it', () => {
+    const profile = new Container().read(profileProvider);
+    expect(profile.vantuId).toMatch(VANTU_ID);
+    expect(profile.toMap()).toEqual({ ...UserProfile.defaults.toMap(), vantuId: profile.vantuId });
+    expect(StorageService.getProfile()).toEqual(profile.toMap());
+    expect(published()).toEqual([profile.toMap()]);
+  });
+
+  it('reads a stored profile without writing it again', () => {
+    StorageService.saveProfile(stored({ name: 'Mira' }));
+    const changed = vi.fn();
+    StorageService.onPartitionChanged = changed;
+    const profile = new Container().read(profileProvider);
+    expect(profile.toMap()).toEqual(stored({ name: 'Mira' }));
+    expect(changed).not.toHaveBeenCalled();
+    expect(published()).toEqual([stored({ name: 'Mira' })]);
+  });
+
+  it('gives a stored profile with an empty identifier a new one and stores it', () => {
+    StorageService.saveProfile(stored({ vantuId: '', name: 'Jo' }));
+    const profile = new Container().read(profileProvider);
+    expect(profile.vantuId).toMatch(VANTU_ID);
+    expect(StorageService.getProfile()).toEqual(stored({ vantuId: profile.vantuId, name: 'Jo' }));
+  });
+
+  it('keeps an identifier of blanks as it is', () => {
+    StorageService.saveProfile(stored({ vantuId: '  ' }));
+    expect(new Container().read(profileProvider).vantuId).toBe('  ');
+  });
+
+  it.each<[string, string]>([
+    ['text that is not JSON', '{"name": "Mira"'],
+    ['a JSON list', '[1, 2]'],
+    ['a text age', JSON.stringify(stored({ age: 'old' }))],
+    ['a fractional calorie goal', JSON.stringify(stored({ goalCalories: 2200.5 }))],
+  ])(
+    'shows the defaults for %s, leaves the stored value alone and publishes nothing',
+    async (_label, raw) => {
+      await StorageService.replaceCurrentUserPartition({ profile: raw });
+      const profile = new Container().read(profileProvider);
+      expect(profile.vantuId).toMatch(VANTU_ID);
+      expect(profile.toMap()).toEqual({
+        ...UserProfile.defaults.toMap(),
+        vantuId: profile.vantuId,
+      });
+      expect(StorageService.exportCurrentUserPartition()['profile']).toBe(raw);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(publish).not.toHaveBeenCalled();
+    },
+  );
+
+  it('after invalidation loads the profile of the new partition', () => {
+    StorageService.saveProfile(stored({ name: 'Guest' }));
+    const c = new Container();
+    expect(c.read(profileProvider).name).toBe('Guest');
+    StorageService.currentPartition = 'uid-1';
+    StorageService.saveProfile(stored({ name: 'Account' }));
+    c.invalidate(profileProvider);
+    expect(c.read(profileProvider).name).toBe('Account');
+  });
+});
+
+describe('ProfileNotifier changes', () => {
+  /** A holder over a stored profile with hand-set targets; forgets the load publication. */
+  function holder(fields: JsonMap = {}) {
+    StorageService.saveProfile(
+      stored({ goalCalories: 1999, goalProtein: 99, goalCarbs: 199, goalFats: 49, ...fields }),
+    );
+    const c = new Container();
+    const notifier = c.notifier(profileProvider);
+    const states: UserProfile[] = [];
+    c.subscribe(profileProvider, (p) => states.push(p));
+    publish.mockClear();
+    return { c, notifier, states };
+  }
+
+  /** The profile now in the store, as a record. */
+  const inStore = () => UserProfile.fromMap(StorageService.getProfile() ?? {});
+
+  it('updateOnboarding with only a name recomputes the four targets and keeps water', () => {
+    const { notifier, states } = holder({ goalWaterMl: 3100 });
+    notifier.updateOnboarding({ name: 'Mira' });
+    expect(states).toHaveLength(1);
+    expect(states[0]).toMatchObject({
+      name: 'Mira',
+      goalCalories: 2742,
+      goalProtein: 160,
+      goalCarbs: 373,
+      goalFats: 68,
+      goalWaterMl: 3100,
+      avatarUrl: 'https://example.test/me.png',
+    });
+    expect(inStore()).toEqual(states[0]);
+    expect(published()).toEqual([states[0]?.toMap()]);
+  });
+
+  it('updateOnboarding takes body data and recomputes from it', () => {
+    const { notifier } = holder();
+    notifier.updateOnboarding({
+      age: 30,
+      gender: 'male',
+      heightCm: 190,
+      weightKg: 90,
+      activityLevel: 'athlete',
+      trainingDaysPerWeek: 14,
+      fitnessGoal: 'gain',
+      languageCode: 'de',
+    });
+    expect(inStore()).toMatchObject({
+      languageCode: 'de',
+      weightKg: 90,
+      goalCalories: 4188,
+      goalProtein: 162,
+      goalCarbs: 703,
+      goalFats: 81,
+    });
+  });
+
+  it('updatePersonalDetails keeps absent values, applies the choices and recomputes', () => {
+    const { notifier, c } = holder({ name: 'Mira', age: 41, targetWeightKg: 60 });
+    notifier.updatePersonalDetails({
+      weightKg: 100,
+      heightCm: 130,
+      gender: 'Female',
+      activityLevel: 'sedentary',
+      trainingDaysPerWeek: 0,
+    });
+    expect(c.read(profileProvider)).toMatchObject({ name: 'Mira', age: 41, targetWeightKg: 60 });
+    notifier.updatePersonalDetails({
+      name: 'M',
+      age: 100,
+      targetWeightKg: 90,
+      gender: 'Female',
+      activityLevel: 'sedentary',
+      trainingDaysPerWeek: 0,
+    });
+    expect(inStore()).toMatchObject({ name: 'M', age: 100, weightKg: 100, targetWeightKg: 90 });
+    // 100 kg, 130 cm, 100 years, female, sedentary, no training, recomposition.
+    expect(inStore()).toMatchObject({
+      goalCalories: 1320,
+      goalProtein: 200,
+      goalCarbs: 50,
+      goalFats: 36,
+    });
+  });
+
+  it('updateGoals with only calories changes only the calorie target', () => {
+    const { notifier, c } = holder();
+    const before = c.read(profileProvider).toMap();
+    notifier.updateGoals({ goalCalories: 2100 });
+    expect(c.read(profileProvider).toMap()).toEqual({ ...before, goalCalories: 2100 });
+    expect(inStore().toMap()).toEqual({ ...before, goalCalories: 2100 });
+  });
+
+  it('overwrites hand-set targets at the next onboarding change', () => {
+    const { notifier, c } = holder();
+    notifier.updateGoals({ goalProtein: 200, goalWaterMl: 4000 });
+    notifier.updateOnboarding({ fitnessGoal: 'recomp' });
+    expect(c.read(profileProvider)).toMatchObject({ goalProtein: 160, goalWaterMl: 4000 });
+  });
+
+  it('update publishes the given profile unchanged and stores it', () => {
+    const { notifier, c } = holder();
+    const next = c.read(profileProvider).copyWith({ vantuId: '#ZZZZZZ9', goalCalories: 1234 });
+    notifier.update(next);
+    expect(c.read(profileProvider)).toBe(next);
+    expect(inStore()).toEqual(next);
+  });
+
+  it('hands every change its own map, several publications in flight at once', () => {
+    const { notifier } = holder();
+    publish.mockReturnValue(new Promise(() => {}));
+    notifier.updateOnboarding({ name: 'A' });
+    notifier.updateOnboarding({ name: 'B' });
+    expect(published().map((map) => map?.['name'])).toEqual(['A', 'B']);
+  });
+
+  it.each<[string, () => void]>([
+    ['rejects', () => publish.mockRejectedValue(new Error('offline'))],
+    [
+      'throws at once',
+      () =>
+        publish.mockImplementation(() => {
+          throw new Error('no network');
+        }),
+    ],
+  ])('keeps the change when the publication %s, with a warning', async (_label, arrange) => {
+    const { notifier, c } = holder();
+    arrange();
+    notifier.updateGoals({ goalWaterMl: 3300 });
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
+    expect(c.read(profileProvider).goalWaterMl).toBe(3300);
+    expect(inStore().goalWaterMl).toBe(3300);
+  });
+
+  it('reaches the store in the database', async () => {
+    const { notifier } = holder();
+    notifier.updateOnboarding({ name: 'Kept' });
+    await reopenStore();
+    expect(new Container().read(profileProvider).name).toBe('Kept');
+  });
+});
+
+describe('ProfileNotifier with the real publication', () => {
+  it('settles quietly while nobody is signed in', async () => {
+    publish.mockRestore();
+    const notifier = new Container().notifier(profileProvider);
+    notifier.updateGoals({ goalCalories: 2000 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(warn).not.toHaveBeenCalled();
+    expect(StorageService.getProfile()?.['goalCalories']).toBe(2000);
+  });
+});

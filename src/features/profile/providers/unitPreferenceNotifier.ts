@@ -1,0 +1,40 @@
+import { Notifier } from '../../../core/state';
+
+/** Where one display unit preference is kept in the store. */
+export interface UnitPreferenceStore {
+  /** What the preference is called in warnings. */
+  readonly name: string;
+  readonly fallback: string;
+  read(): string | undefined;
+  save(unit: string): void;
+}
+
+/**
+ * One stored display unit ("cm"/"ft", "kg"/"lbs"). It converts nothing: every value is
+ * still shown in centimetres and kilograms.
+ */
+export class UnitPreferenceNotifier extends Notifier<string> {
+  private readonly _store: UnitPreferenceStore;
+
+  constructor(store: UnitPreferenceStore) {
+    super(store.fallback);
+    this._store = store;
+    this.setState(UnitPreferenceNotifier._load(store));
+  }
+
+  /** Shows and stores the chosen unit at once. */
+  setUnit(unit: string): void {
+    this.setState(unit);
+    this._store.save(unit);
+  }
+
+  private static _load(store: UnitPreferenceStore): string {
+    try {
+      return store.read() ?? store.fallback;
+    } catch (error) {
+      // A damaged display preference is no reason to fail the profile screen.
+      console.warn(`The stored ${store.name} cannot be read; using "${store.fallback}"`, error);
+      return store.fallback;
+    }
+  }
+}

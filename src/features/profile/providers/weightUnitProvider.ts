@@ -1,0 +1,17 @@
+import { StorageService } from '../../../core/services/storageService';
+import { notifierProvider } from '../../../core/state';
+import { UnitPreferenceNotifier } from './unitPreferenceNotifier';
+
+/** The weight units the preferences sheet offers; the first is the default. */
+export const WEIGHT_UNITS = ['kg', 'lbs'] as const;
+
+export const weightUnitProvider = notifierProvider(
+  'weightUnit',
+  () =>
+    new UnitPreferenceNotifier({
+      name: 'weight unit',
+      fallback: WEIGHT_UNITS[0],
+      read: () => StorageService.getWeightUnit(),
+      save: (unit) => StorageService.saveWeightUnit(unit),
+    }),
+);

@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshStore, reopenStore } from '../../../../tests/support/storeFixtures';
+import { StorageService } from '../../../core/services/storageService';
+import { Container } from '../../../core/state';
+import { profileProvider } from '../../profile/providers/profileProvider';
+import { weightProvider } from './weightProvider';
+
+beforeEach(async () => {
+  await freshStore();
+  vi.useFakeTimers({ toFake: ['Date'] });
+});
+afterEach(() => vi.useRealTimers());
+
+const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
+
+/** Logs each weight at its moment on one holder; returns the log as [date text, kg] pairs. */
+function logAll(c: Container, logs: [Date, number][]): [string, number][] {
+  for (const [moment, kg] of logs) {
+    vi.setSystemTime(moment);
+    c.notifier(weightProvider).logWeight(kg);
+  }
+  return c.read(weightProvider).map((e) => [e.toMap()['date'] as string, e.weightKg]);
+}
+
+describe('WeightNotifier.logWeight', () => {
+  it.each<[string, [Date, number][], [string, number][]]>([
+    [
+      'twice on one day keeps the later weight',
+      [
+        [at(2025, 3, 7, 8), 80.0],
+        [at(2025, 3, 7, 21), 79.5],
+      ],
+      [['2025-03-07T00:00:00.000', 79.5]],
+    ],
+    [
+      'three days give three entries, oldest first',
+      [
+        [at(2025, 3, 5), 81],
+        [at(2025, 3, 6), 80.5],
+        [at(2025, 3, 7), 80],
+      ],
+      [
+        ['2025-03-05T00:00:00.000', 81],
+        ['2025-03-06T00:00:00.000', 80.5],
+        ['2025-03-07T00:00:00.000', 80],
+      ],
+    ],
+    [
+      '23:59 and 00:01 are two days, across the spring-forward night',
+      [
+        [at(2025, 3, 30, 23, 59), 80],
+        [at(2025, 3, 31, 0, 1), 79],
+      ],
+      [
+        ['2025-03-30T00:00:00.000', 80],
+        ['2025-03-31T00:00:00.000', 79],
+      ],
+    ],
+    [
+      'a clock set back files the weight under its own day',
+      [
+        [at(2025, 3, 7), 80],
+        [at(2025, 3, 4), 82],
+      ],
+      [
+        ['2025-03-04T00:00:00.000', 82],
+        ['2025-03-07T00:00:00.000', 80],
+      ],
+    ],
+  ])('%s', (_label, logs, expected) => {
+    const c = new Container();
+    expect(logAll(c, logs)).toEqual(expected);
+    expect(StorageService.getWeightHistory()).toEqual(
+      expected.map(([date, weightKg]) => ({ date, weightKg })),
+    );
+  });
+
+  it('replaces every entry of today, also ones restored at other hours', () => {
+    StorageService.saveWeightHistory([
+      { date: '2025-03-07T07:30:00.000', weightKg: 81 },
+      { date: '2025-03-06T00:00:00.000', weightKg: 81.2 },
+      { date: '2025-03-07T00:00:00.000', weightKg: 80.8 },
+    ]);
+    expect(logAll(new Container(), [[at(2025, 3, 7, 20), 80.1]])).toEqual([
+      ['2025-03-06T00:00:00.000', 81.2],
+      ['2025-03-07T00:00:00.000', 80.1],
+    ]);
+  });
+
+  it.each([Infinity, -Infinity, Number.NaN])('ignores %s, which the store cannot keep', (kg) => {
+    const c = new Container();
+    logAll(c, [[at(2025, 3, 6), 80]]);
+    const before = c.read(weightProvider);
+    const changed = vi.fn();
+    StorageService.onPartitionChanged = changed;
+    logAll(c, [[at(2025, 3, 7), kg]]);
+    expect(c.read(weightProvider)).toBe(before);
+    expect(changed).not.toHaveBeenCalled();
+  });
+
+  it('changes neither the profile weight nor its targets', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const c = new Container();
+    const profile = c.read(profileProvider);
+    logAll(c, [[at(2025, 3, 7), 95]]);
+    expect(c.read(profileProvider)).toBe(profile);
+    expect(StorageService.getProfile()).toEqual(profile.toMap());
+  });
+});
+
+describe('WeightNotifier loading', () => {
+  it('gives an empty log for an empty store', () => {
+    expect(new Container().read(weightProvider)).toEqual([]);
+  });
+
+  it('sorts a log restored out of order', () => {
+    StorageService.saveWeightHistory([
+      { date: '2025-03-07T00:00:00.000', weightKg: 80 },
+      { date: '2025-03-01T00:00:00.000', weightKg: 82 },
+      { date: '2025-03-04T00:00:00.000', weightKg: 81 },
+    ]);
+    expect(new Container().read(weightProvider).map((e) => e.weightKg)).toEqual([82, 81, 80]);
+  });
+
+  it('fails on an entry that cannot be read', () => {
+    StorageService.saveWeightHistory([
+      { date: '2025-03-01T00:00:00.000', weightKg: 82 },
+      { date: 'soon', weightKg: 81 },
+    ]);
+    expect(() => new Container().read(weightProvider)).toThrow(RangeError);
+  });
+
+  it('finds the logged weights in the database after a reopen', async () => {
+    logAll(new Container(), [[at(2025, 3, 7), 78.4]]);
+    await reopenStore();
+    expect(logAll(new Container(), [])).toEqual([['2025-03-07T00:00:00.000', 78.4]]);
+  });
+
+  it('after invalidation loads the log of the new partition', () => {
+    const c = new Container();
+    logAll(c, [[at(2025, 3, 7), 78.4]]);
+    StorageService.currentPartition = 'uid-1';
+    c.invalidate(weightProvider);
+    expect(c.read(weightProvider)).toEqual([]);
+  });
+});

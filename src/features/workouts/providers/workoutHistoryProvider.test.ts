@@ -1,0 +1,249 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { freshStore, reopenStore } from '../../../../tests/support/storeFixtures';
+import { StorageService } from '../../../core/services/storageService';
+import { Container } from '../../../core/state';
+import type { JsonMap } from '../../../core/util/mapReader';
+import { DailySyncService } from '../../coach/services/dailySyncService';
+import { Exercise } from '../models/exercise';
+import { WorkoutExerciseBlock } from '../models/workoutExerciseBlock';
+import { WorkoutSession } from '../models/workoutSession';
+import { WorkoutSet } from '../models/workoutSet';
+import { workoutHistoryProvider, type WorkoutHistoryNotifier } from './workoutHistoryProvider';
+
+const bench = new Exercise({ id: 'e1', name: 'Bench Press' });
+
+function workout(id: string, date: Date, name = `Workout ${id}`): WorkoutSession {
+  const set = new WorkoutSet({ id: 'e1_0', exercise: bench, reps: 8, weight: 60 });
+  return new WorkoutSession({
+    id,
+    name,
+    date,
+    blocks: [new WorkoutExerciseBlock({ exercise: bench, sets: [set] })],
+  });
+}
+
+const march = (day: number, hour = 12, minute = 0) => new Date(2025, 2, day, hour, minute);
+
+let sync: MockInstance<typeof DailySyncService.syncIfNeeded>;
+
+beforeEach(async () => {
+  await freshStore();
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(march(20, 9, 30));
+  sync = vi.spyOn(DailySyncService, 'syncIfNeeded').mockResolvedValue(undefined);
+});
+afterEach(() => vi.useRealTimers());
+
+/** A container whose log starts from `stored` (maps as kept in the store). */
+function withStored(stored: JsonMap[]): Container {
+  StorageService.saveWorkouts(stored);
+  return new Container();
+}
+
+const ids = (c: Container) => c.read(workoutHistoryProvider).map((w) => w.id);
+const storedIds = () => StorageService.getWorkouts().map((m) => m['id']);
+const syncedDates = () => sync.mock.calls.map(([options]) => options?.date);
+
+describe('WorkoutHistoryNotifier loading', () => {
+  it('starts empty without a stored log', () => {
+    expect(new Container().read(workoutHistoryProvider)).toEqual([]);
+  });
+
+  it('reads the stored log in its stored order', () => {
+    const c = withStored([workout('2', march(14)).toMap(), workout('1', march(16)).toMap()]);
+    expect(ids(c)).toEqual(['2', '1']);
+    expect(c.read(workoutHistoryProvider)[1]!.date).toEqual(march(16));
+  });
+
+  it('fails to build when the stored log is no JSON list', async () => {
+    await StorageService.replaceCurrentUserPartition({ workouts: '{"id": "1"' });
+    expect(() => new Container().read(workoutHistoryProvider)).toThrow(TypeError);
+  });
+});
+
+describe('WorkoutHistoryNotifier changes', () => {
+  it('add puts the workout first, stores the whole log and survives a restart', async () => {
+    const c = withStored([workout('1', march(10)).toMap()]);
+    c.notifier(workoutHistoryProvider).add(workout('2', march(5)));
+    expect(ids(c)).toEqual(['2', '1']);
+    expect(storedIds()).toEqual(['2', '1']);
+    await reopenStore();
+    expect(ids(new Container())).toEqual(['2', '1']);
+  });
+
+  it('update replaces every workout with that id in place', () => {
+    const c = withStored([
+      workout('1', march(10)).toMap(),
+      workout('2', march(11)).toMap(),
+      workout('1', march(12)).toMap(),
+    ]);
+    c.notifier(workoutHistoryProvider).update(workout('1', march(13), 'Edited'));
+    const log = c.read(workoutHistoryProvider);
+    expect(log.map((w) => [w.id, w.name])).toEqual([
+      ['1', 'Edited'],
+      ['2', 'Workout 2'],
+      ['1', 'Edited'],
+    ]);
+    expect(StorageService.getWorkouts().map((m) => m['name'])).toEqual([
+      'Edited',
+      'Workout 2',
+      'Edited',
+    ]);
+  });
+
+  it('update of a workout not in the log (an assigned one) adds it first', () => {
+    const c = withStored([workout('1', march(10)).toMap()]);
+    c.notifier(workoutHistoryProvider).update(workout('coach_9', march(18)));
+    expect(ids(c)).toEqual(['coach_9', '1']);
+    expect(storedIds()).toEqual(['coach_9', '1']);
+  });
+
+  it('delete removes every workout with that id', () => {
+    const c = withStored([
+      workout('1', march(10)).toMap(),
+      workout('2', march(11)).toMap(),
+      workout('1', march(12)).toMap(),
+    ]);
+    c.notifier(workoutHistoryProvider).delete('1');
+    expect(ids(c)).toEqual(['2']);
+    expect(storedIds()).toEqual(['2']);
+  });
+
+  it('delete of an unknown id changes nothing visible but still rewrites the log', () => {
+    const c = withStored([workout('1', march(10)).toMap()]);
+    const before = c.read(workoutHistoryProvider);
+    const listener = vi.fn();
+    c.subscribe(workoutHistoryProvider, listener);
+    const written = vi.fn();
+    StorageService.onPartitionChanged = written;
+    c.notifier(workoutHistoryProvider).delete('nope');
+    expect(c.read(workoutHistoryProvider)).toBe(before);
+    expect(listener).not.toHaveBeenCalled();
+    expect(written).toHaveBeenCalledTimes(1);
+    expect(storedIds()).toEqual(['1']);
+  });
+});
+
+describe('WorkoutHistoryNotifier daily summary uploads', () => {
+  it.each<[string, (n: WorkoutHistoryNotifier) => void, Date[]]>([
+    ['add: the workout date', (n) => n.add(workout('9', march(3, 7))), [march(3, 7)]],
+    ['update: the given date', (n) => n.update(workout('1', march(4, 8))), [march(4, 8)]],
+    ['update, not logged: its date', (n) => n.update(workout('9', march(5))), [march(5)]],
+    ['delete: the first removed', (n) => n.delete('1'), [march(10)]],
+    ['delete of an unknown id: none', (n) => n.delete('nope'), []],
+  ])('%s', (_label, act, dates) => {
+    const c = withStored([workout('1', march(10)).toMap(), workout('1', march(12)).toMap()]);
+    act(c.notifier(workoutHistoryProvider));
+    expect(syncedDates()).toEqual(dates);
+  });
+
+  it('starts the upload only once the change is stored, where the summary reads it', () => {
+    let storedAtStart: unknown[] = [];
+    sync.mockImplementation(async () => {
+      storedAtStart = storedIds();
+    });
+    const c = new Container();
+    c.notifier(workoutHistoryProvider).add(workout('1', march(10)));
+    expect(storedAtStart).toEqual(['1']);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('offline'))],
+    [
+      'throws before returning',
+      () => {
+        throw new Error('broken');
+      },
+    ],
+  ])('keeps the change when the upload %s, with a warning', async (_label, failure) => {
+    sync.mockImplementation(failure);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const c = new Container();
+    c.notifier(workoutHistoryProvider).add(workout('1', march(10)));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(ids(c)).toEqual(['1']);
+    expect(storedIds()).toEqual(['1']);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('WorkoutHistoryNotifier.hasWorkout', () => {
+  it.each<[string, Date, boolean]>([
+    ['late on the same day', march(14, 23, 59), true],
+    ['at midnight of that day', march(14, 0, 0), true],
+    ['the next day at midnight', march(15, 0, 0), false],
+    ['the day before, late', march(13, 23, 59), false],
+    ['the same day of another month', new Date(2025, 3, 14, 0, 5), false],
+    ['the day the clocks go forward', march(30, 23, 0), true],
+  ])('%s', (_label, date, expected) => {
+    const c = withStored([
+      workout('1', march(14, 0, 5)).toMap(),
+      workout('2', march(30, 1, 30)).toMap(),
+    ]);
+    expect(c.notifier(workoutHistoryProvider).hasWorkout(date)).toBe(expected);
+  });
+});
+
+describe('WorkoutHistoryNotifier with unreadable stored workouts', () => {
+  const unreadable: JsonMap = {
+    id: '2',
+    name: 'Broken',
+    blocks: [{ exercise: { id: 'e1', name: 'Bench Press' }, sets: [] }],
+    extra: { kept: [1, 2, 3] },
+  };
+
+  function brokenLog(): Container {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    return withStored([
+      workout('1', march(10)).toMap(),
+      unreadable,
+      workout('3', march(12)).toMap(),
+    ]);
+  }
+
+  it('skips them with a warning and keeps the readable ones', () => {
+    const c = brokenLog();
+    expect(ids(c)).toEqual(['1', '3']);
+    expect(console.warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes them back untouched, in place, on every later change', () => {
+    const c = brokenLog();
+    const log = c.notifier(workoutHistoryProvider);
+    log.add(workout('4', march(13)));
+    expect(StorageService.getWorkouts()[2]).toEqual(unreadable);
+    log.delete('1');
+    log.update(workout('3', march(14), 'Edited'));
+    log.update(workout('2', march(15), 'Same id as the broken one'));
+    const stored = StorageService.getWorkouts();
+    expect(stored.map((m) => [m['id'], m['name']])).toEqual([
+      ['2', 'Same id as the broken one'],
+      ['4', 'Workout 4'],
+      ['2', 'Broken'],
+      ['3', 'Edited'],
+    ]);
+    expect(stored[2]).toEqual(unreadable);
+  });
+
+  it('does not let delete remove them', () => {
+    const c = brokenLog();
+    c.notifier(workoutHistoryProvider).delete('2');
+    expect(StorageService.getWorkouts()[1]).toEqual(unreadable);
+    expect(sync).not.toHaveBeenCalled();
+  });
+});
+
+describe('workoutHistoryProvider after an account change', () => {
+  it('reloads from the new partition when invalidated', () => {
+    const c = new Container();
+    c.notifier(workoutHistoryProvider).add(workout('guest-1', march(10)));
+    StorageService.currentPartition = 'uid-1';
+    expect(ids(c)).toEqual(['guest-1']);
+    c.invalidate(workoutHistoryProvider);
+    expect(ids(c)).toEqual([]);
+    StorageService.currentPartition = 'guest';
+    c.invalidate(workoutHistoryProvider);
+    expect(ids(c)).toEqual(['guest-1']);
+  });
+});

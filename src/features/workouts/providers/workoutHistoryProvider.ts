@@ -1,0 +1,102 @@
+import { isSameDay } from 'date-fns';
+import { StorageService } from '../../../core/services/storageService';
+import { Notifier, notifierProvider } from '../../../core/state';
+import type { JsonMap } from '../../../core/util/mapReader';
+import { DailySyncService } from '../../coach/services/dailySyncService';
+import { WorkoutSession } from '../models/workoutSession';
+
+/** A stored workout: read, or kept exactly as stored because it could not be read. */
+type LogEntry =
+  | { readonly workout: WorkoutSession }
+  | { readonly workout?: undefined; readonly unreadable: JsonMap };
+
+/**
+ * The workout log, newest addition first. Every change rewrites the whole stored log and
+ * starts the coach's daily summary upload for the day it touched, without waiting for it.
+ */
+export class WorkoutHistoryNotifier extends Notifier<readonly WorkoutSession[]> {
+  private _entries: readonly LogEntry[];
+
+  constructor() {
+    const entries = loadEntries();
+    super(workoutsOf(entries));
+    this._entries = entries;
+  }
+
+  add(workout: WorkoutSession): void {
+    this._commit([{ workout }, ...this._entries]);
+    startDailySync(workout.date);
+  }
+
+  /** Replaces every logged workout with the same id in place; adds it first if none has. */
+  update(workout: WorkoutSession): void {
+    let matched = false;
+    const entries = this._entries.map((entry): LogEntry => {
+      if (entry.workout?.id !== workout.id) return entry;
+      matched = true;
+      return { workout };
+    });
+    this._commit(matched ? entries : [{ workout }, ...entries]);
+    startDailySync(workout.date);
+  }
+
+  delete(workoutId: string): void {
+    const removed = this._entries.filter((entry) => entry.workout?.id === workoutId);
+    if (removed.length === 0) {
+      this._persist();
+      return;
+    }
+    this._commit(this._entries.filter((entry) => entry.workout?.id !== workoutId));
+    const first = removed[0]?.workout;
+    if (first) startDailySync(first.date);
+  }
+
+  /** Whether a logged workout falls on the local calendar day of `date`. */
+  hasWorkout(date: Date): boolean {
+    return this.state.some((workout) => isSameDay(workout.date, date));
+  }
+
+  private _commit(entries: readonly LogEntry[]): void {
+    this._entries = Object.freeze(entries);
+    this._persist();
+    this.setState(workoutsOf(this._entries));
+  }
+
+  /** Writes the whole log in its order, unreadable workouts as they were stored. */
+  private _persist(): void {
+    StorageService.saveWorkouts(
+      this._entries.map((entry) => (entry.workout ? entry.workout.toMap() : entry.unreadable)),
+    );
+  }
+}
+
+export const workoutHistoryProvider = notifierProvider(
+  'workoutHistory',
+  () => new WorkoutHistoryNotifier(),
+);
+
+function loadEntries(): readonly LogEntry[] {
+  const entries = StorageService.getWorkouts().map((raw, index): LogEntry => {
+    try {
+      return { workout: WorkoutSession.fromMap(raw) };
+    } catch (error) {
+      console.warn(`Workout log: the stored workout at position ${index} is unreadable`, error);
+      return { unreadable: raw };
+    }
+  });
+  return Object.freeze(entries);
+}
+
+function workoutsOf(entries: readonly LogEntry[]): readonly WorkoutSession[] {
+  return Object.freeze(entries.flatMap((entry) => (entry.workout ? [entry.workout] : [])));
+}
+
+function startDailySync(date: Date): void {
+  const warn = (error: unknown) =>
+    console.warn('Daily summary upload after a workout change failed', error);
+  try {
+    DailySyncService.syncIfNeeded({ date }).catch(warn);
+  } catch (error) {
+    warn(error);
+  }
+}
