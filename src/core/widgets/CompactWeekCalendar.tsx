@@ -1,0 +1,213 @@
+import { IonIcon, useIonModal } from '@ionic/react';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { AppCard } from './AppCard';
+import {
+  CompactCalendarStatus,
+  MONTH_NAMES,
+  monthGrid,
+  sameDay,
+  shiftMonth,
+  WEEKDAY_LABELS,
+  isoWeekday,
+} from './compactCalendarModel';
+import './CompactWeekCalendar.css';
+
+export type StatusForDay = (day: Date) => CompactCalendarStatus | undefined;
+
+export interface CompactWeekCalendarProps {
+  readonly days: readonly Date[];
+  readonly selectedDate: Date;
+  readonly monthLabel: string;
+  readonly onDaySelected: (day: Date) => void;
+  readonly onPreviousWeek?: () => void;
+  readonly onNextWeek?: () => void;
+  readonly headerAction?: ReactNode;
+  readonly statusForDay: StatusForDay;
+}
+
+function StatusDot({ status }: { status: CompactCalendarStatus | undefined }): ReactNode {
+  const shown = status !== undefined && status !== CompactCalendarStatus.future;
+  return (
+    <span
+      className={shown ? `vantu-cal-dot ${status}` : 'vantu-cal-dot none'}
+      data-status={status ?? 'none'}
+      aria-hidden="true"
+    />
+  );
+}
+
+function ArrowButton(props: {
+  icon: string;
+  label: string;
+  onTap?: (() => void) | undefined;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className="vantu-cal-arrow"
+      aria-label={props.label}
+      disabled={props.onTap === undefined}
+      onClick={props.onTap}
+    >
+      <IonIcon icon={props.icon} aria-hidden="true" />
+    </button>
+  );
+}
+
+const LEGEND: readonly [CompactCalendarStatus, string][] = [
+  [CompactCalendarStatus.goalHit, 'Goal hit'],
+  [CompactCalendarStatus.logged, 'Logged'],
+  [CompactCalendarStatus.empty, 'Empty'],
+];
+
+/** The week strip: seven days with their status dots, the selection and week arrows. */
+export function CompactWeekCalendar(props: CompactWeekCalendarProps): ReactNode {
+  return (
+    <AppCard padding={14} className="vantu-week-calendar">
+      <div className="vantu-cal-header">
+        <span className="vantu-cal-title">{props.monthLabel}</span>
+        <span className="vantu-cal-spacer" />
+        {props.headerAction}
+        <ArrowButton icon={chevronBack} label="Previous week" onTap={props.onPreviousWeek} />
+        <ArrowButton icon={chevronForward} label="Next week" onTap={props.onNextWeek} />
+      </div>
+      <div className="vantu-cal-panel" role="group" aria-label="Week">
+        {props.days.map((day) => {
+          const selected = sameDay(day, props.selectedDate);
+          return (
+            <button
+              key={day.getTime()}
+              type="button"
+              className={selected ? 'vantu-cal-day selected' : 'vantu-cal-day'}
+              aria-pressed={selected}
+              aria-label={`${WEEKDAY_LABELS[isoWeekday(day) - 1]} ${day.getDate()}`}
+              onClick={() => props.onDaySelected(day)}
+            >
+              <span className="vantu-cal-weekday">{WEEKDAY_LABELS[isoWeekday(day) - 1]}</span>
+              <span className="vantu-cal-number">{day.getDate()}</span>
+              <StatusDot status={props.statusForDay(day)} />
+            </button>
+          );
+        })}
+      </div>
+      <div className="vantu-cal-legend">
+        {LEGEND.map(([status, label]) => (
+          <span key={status} className="vantu-cal-legend-item">
+            <span className={`vantu-cal-dot ${status}`} aria-hidden="true" />
+            {label}
+          </span>
+        ))}
+      </div>
+    </AppCard>
+  );
+}
+
+export interface CompactCalendarPickerProps {
+  readonly selectedDate: Date;
+  readonly onChosen: (day: Date) => void;
+  readonly statusForDay: StatusForDay;
+}
+
+/** The month grid of the picker sheet; `onChosen` gets midnight of the tapped day. */
+export function CompactCalendarPicker(props: CompactCalendarPickerProps): ReactNode {
+  const [month, setMonth] = useState(() => shiftMonth(props.selectedDate, 0));
+  const year = month.getFullYear();
+  const index = month.getMonth();
+  return (
+    <div className="vantu-cal-picker">
+      <div className="vantu-sheet-handle" aria-hidden="true" />
+      <div className="vantu-cal-picker-header">
+        <ArrowButton
+          icon={chevronBack}
+          label="Previous month"
+          onTap={() => setMonth(shiftMonth(month, -1))}
+        />
+        <span className="vantu-cal-picker-title">
+          {MONTH_NAMES[index]} {year}
+        </span>
+        <ArrowButton
+          icon={chevronForward}
+          label="Next month"
+          onTap={() => setMonth(shiftMonth(month, 1))}
+        />
+      </div>
+      <div className="vantu-cal-picker-weekdays" aria-hidden="true">
+        {['M', 'T', 'W', 'T', 'F', 'S', 'S'].map((letter, i) => (
+          <span key={i}>{letter}</span>
+        ))}
+      </div>
+      <div className="vantu-cal-grid" role="grid" aria-label={`${MONTH_NAMES[index]} ${year}`}>
+        {monthGrid(year, index).map((row, r) => (
+          <div key={r} className="vantu-cal-grid-row" role="row">
+            {row.map((day, c) => {
+              if (day === undefined)
+                return <span key={c} className="vantu-cal-cell blank" role="gridcell" />;
+              const date = new Date(year, index, day);
+              const selected = sameDay(date, props.selectedDate);
+              const status = props.statusForDay(date);
+              return (
+                <button
+                  key={c}
+                  type="button"
+                  role="gridcell"
+                  className={selected ? 'vantu-cal-cell selected' : 'vantu-cal-cell'}
+                  aria-selected={selected}
+                  onClick={() => props.onChosen(date)}
+                >
+                  {day}
+                  {status !== undefined && status !== CompactCalendarStatus.future && (
+                    <span
+                      className={`vantu-cal-dot ${status}`}
+                      data-status={status}
+                      aria-hidden="true"
+                    />
+                  )}
+                </button>
+              );
+            })}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the month picker over the whole app. Returns the function that opens it: call it
+ * with the choice callback, the selected date and the statuses; it returns at once.
+ */
+export function useCompactCalendarPickerSheet(): (
+  onChosen: (day: Date) => void,
+  selectedDate: Date,
+  statusForDay: StatusForDay,
+) => void {
+  const [args, setArgs] = useState<CompactCalendarPickerProps | undefined>(undefined);
+  const [present, dismiss] = useIonModal(PickerSheetBody, { args, close: () => dismiss() });
+  return (onChosen, selectedDate, statusForDay) => {
+    setArgs({ onChosen, selectedDate, statusForDay });
+    present({
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      handle: false,
+      cssClass: 'vantu-sheet vantu-auto-sheet',
+    });
+  };
+}
+
+function PickerSheetBody(props: {
+  args: CompactCalendarPickerProps | undefined;
+  close: () => void;
+}): ReactNode {
+  if (!props.args) return null;
+  const { onChosen } = props.args;
+  return (
+    <CompactCalendarPicker
+      {...props.args}
+      onChosen={(day) => {
+        onChosen(day);
+        props.close();
+      }}
+    />
+  );
+}
