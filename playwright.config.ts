@@ -1,12 +1,19 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './tests/support/chromium';
+import { E2E_OFF_HOST } from './tests/support/e2eOffServer';
 
-const PORT = 5174;
+/** The dev server: serves the app and the small test pages under tests/e2e. */
+const DEV_PORT = 5174;
+/** The production build, made for the tests with Open Food Facts pointed at the stand-in. */
+const PROD_PORT = 5175;
+
+const env = { VITE_OFF_HOST: E2E_OFF_HOST };
 
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results/e2e',
+  globalSetup: './tests/e2e/globalSetup.ts',
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : undefined,
   retries: 0,
@@ -14,7 +21,6 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e-report.json' }]],
   use: {
-    baseURL: `http://127.0.0.1:${PORT}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -24,10 +30,32 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `npx vite --host 127.0.0.1 --port ${PORT} --strictPort`,
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: !process.env['CI'],
-    timeout: 120_000,
-  },
+  projects: [
+    {
+      name: 'dev',
+      testMatch: ['foundation.e2e.ts', 'look.e2e.ts', 'barcodeCamera.e2e.ts'],
+      use: { baseURL: `http://127.0.0.1:${DEV_PORT}` },
+    },
+    {
+      name: 'build',
+      testIgnore: ['foundation.e2e.ts', 'look.e2e.ts', 'barcodeCamera.e2e.ts'],
+      use: { baseURL: `http://127.0.0.1:${PROD_PORT}` },
+    },
+  ],
+  webServer: [
+    {
+      command: `npx vite --host 127.0.0.1 --port ${DEV_PORT} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${DEV_PORT}/`,
+      env,
+      reuseExistingServer: !process.env['CI'],
+      timeout: 120_000,
+    },
+    {
+      command: `npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${PROD_PORT} --strictPort`,
+      url: `http://127.0.0.1:${PROD_PORT}/`,
+      env,
+      reuseExistingServer: !process.env['CI'],
+      timeout: 180_000,
+    },
+  ],
 });

@@ -31,7 +31,13 @@ export default defineConfig({
     }),
   ],
   resolve: { conditions: ['browser'] },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: true,
+    // The browser tests build into dist-e2e while the dev server runs.
+    watch: { ignored: ['**/dist-e2e/**', '**/test-results/**', '**/scratch/**'] },
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { target: 'es2022', sourcemap: true },
   test: {

@@ -1,4 +1,4 @@
-import { IonIcon, useIonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { AppCard } from './AppCard';
@@ -12,6 +12,7 @@ import {
   isoWeekday,
 } from './compactCalendarModel';
 import './CompactWeekCalendar.css';
+import { useSheet, type SheetControls } from './useSheet';
 
 export type StatusForDay = (day: Date) => CompactCalendarStatus | undefined;
 
@@ -173,41 +174,32 @@ export function CompactCalendarPicker(props: CompactCalendarPickerProps): ReactN
   );
 }
 
+function PickerSheetBody(props: CompactCalendarPickerProps & SheetControls<undefined>): ReactNode {
+  const { onChosen, close } = props;
+  return (
+    <CompactCalendarPicker
+      {...props}
+      onChosen={(day) => {
+        onChosen(day);
+        close();
+      }}
+    />
+  );
+}
+
 /**
- * Opens the month picker over the whole app. Returns the function that opens it: call it
- * with the choice callback, the selected date and the statuses; it returns at once.
+ * The month picker over the whole app: call the returned function with the choice
+ * callback, the selected date and the statuses; it returns at once.
  */
 export function useCompactCalendarPickerSheet(): (
   onChosen: (day: Date) => void,
   selectedDate: Date,
   statusForDay: StatusForDay,
 ) => void {
-  const [args, setArgs] = useState<CompactCalendarPickerProps | undefined>(undefined);
-  const [present, dismiss] = useIonModal(PickerSheetBody, { args, close: () => dismiss() });
+  const open = useSheet<CompactCalendarPickerProps, undefined>(PickerSheetBody, {
+    autoHeight: true,
+  });
   return (onChosen, selectedDate, statusForDay) => {
-    setArgs({ onChosen, selectedDate, statusForDay });
-    present({
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-      handle: false,
-      cssClass: 'vantu-sheet vantu-auto-sheet',
-    });
+    void open({ onChosen, selectedDate, statusForDay });
   };
-}
-
-function PickerSheetBody(props: {
-  args: CompactCalendarPickerProps | undefined;
-  close: () => void;
-}): ReactNode {
-  if (!props.args) return null;
-  const { onChosen } = props.args;
-  return (
-    <CompactCalendarPicker
-      {...props.args}
-      onChosen={(day) => {
-        onChosen(day);
-        props.close();
-      }}
-    />
-  );
 }

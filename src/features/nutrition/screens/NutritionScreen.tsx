@@ -1,6 +1,174 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+import { IonContent, IonIcon } from '@ionic/react';
+import { addDays, startOfDay } from 'date-fns';
+import { add, chevronDown, scanOutline } from 'ionicons/icons';
+import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useNotifier, useWatch } from '../../../core/state';
+import { AppBackground } from '../../../core/widgets/AppBackground';
+import { AppCard } from '../../../core/widgets/AppCard';
+import {
+  CompactWeekCalendar,
+  useCompactCalendarPickerSheet,
+} from '../../../core/widgets/CompactWeekCalendar';
+import {
+  monthLabel,
+  sameDay,
+  weekDays,
+  type CompactCalendarStatus,
+} from '../../../core/widgets/compactCalendarModel';
+import { DarkButton } from '../../../core/widgets/DarkButton';
+import { GlowButton } from '../../../core/widgets/GlowButton';
+import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
+import { useSheet, type SheetControls } from '../../../core/widgets/useSheet';
+import { userGoalsProvider } from '../../home/providers/userGoalsProvider';
+import { defaultMealFor } from '../models/defaultMeal';
+import type { NutritionState } from '../models/nutritionState';
+import { nutritionStatusForDay, statusForCalories } from '../models/nutritionStatus';
+import { mealCategoriesProvider } from '../providers/mealCategoriesProvider';
+import { nutritionProvider } from '../providers/nutritionProvider';
+import { useAddFoodSheet } from '../widgets/AddFoodSheet';
+import { MealSection } from '../widgets/MealSection';
+import { MicronutrientsCard, NutritionSummaryCard } from '../widgets/NutritionSummaryCard';
+import { useConfirmFoodSheet } from '../widgets/useConfirmFoodSheet';
+import { useBarcodeScreen } from './BarcodeScreen';
+import '../widgets/nutritionScreen.css';
 
+function MicronutrientsSheet(
+  props: { state: NutritionState } & SheetControls<undefined>,
+): ReactNode {
+  return (
+    <div className="vantu-sheet-body">
+      <div className="vantu-sheet-handle" aria-hidden="true" />
+      <h2 className="vantu-sheet-title">Micronutrients</h2>
+      <p className="vantu-sheet-text">Daily fiber, sugar, and sodium overview.</p>
+      <MicronutrientsCard state={props.state} />
+    </div>
+  );
+}
+
+/**
+ * The statuses of the week on display: the selected day from its loaded entries when they
+ * hold calories, every other day from the store; days outside the week asked on demand.
+ */
+export function weekStatuses(
+  week: readonly Date[],
+  selected: Date,
+  state: NutritionState,
+  goal: number,
+): (day: Date) => CompactCalendarStatus {
+  const loadedSelected = state.date !== undefined && sameDay(state.date, selected);
+  const known = week.map((day) =>
+    loadedSelected && sameDay(day, selected) && state.totalCalories > 0
+      ? statusForCalories(state.totalCalories, goal)
+      : nutritionStatusForDay(day, goal),
+  );
+  return (day) => {
+    const index = week.findIndex((d) => sameDay(d, day));
+    return index >= 0 ? known[index]! : nutritionStatusForDay(day, goal);
+  };
+}
+
+/** The food tab: the week, the day's totals, its meals and the two ways to add food. */
 export function NutritionScreen(): ReactNode {
-  return <PlaceholderPage title="Nutrition" />;
+  const state = useWatch(nutritionProvider);
+  const log = useNotifier(nutritionProvider);
+  const goals = useWatch(userGoalsProvider);
+  const meals = useWatch(mealCategoriesProvider);
+  const [selected, setSelected] = useState(() => new Date());
+  const openPicker = useCompactCalendarPickerSheet();
+  const openAddFood = useAddFoodSheet();
+  const openScanner = useBarcodeScreen();
+  const confirm = useConfirmFoodSheet();
+  const openMicros = useSheet<{ state: NutritionState }, undefined>(MicronutrientsSheet, {
+    autoHeight: true,
+  });
+  const shown = useRef(true);
+
+  const setDate = (day: Date): void => {
+    const midnight = startOfDay(day);
+    setSelected(midnight);
+    log.loadDay(midnight);
+  };
+
+  // After the first frame, show the screen's own day even if another screen changed it.
+  useEffect(() => {
+    shown.current = true;
+    const frame = requestAnimationFrame(() => log.loadDay(startOfDay(selected)));
+    return () => {
+      shown.current = false;
+      cancelAnimationFrame(frame);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [log]);
+
+  const week = useMemo(() => weekDays(selected), [selected]);
+  const statusForDay = weekStatuses(week, selected, state, goals.calories);
+
+  const scan = async (): Promise<void> => {
+    const food = await openScanner();
+    if (!food || !shown.current) return;
+    const chosen = await confirm(food, defaultMealFor(new Date()));
+    if (chosen) log.addEntry(food, chosen.meal, chosen.amount, { day: selected });
+  };
+
+  return (
+    <IonContent fullscreen scrollY>
+      <AppBackground>
+        <div className="vantu-nutrition" style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+          <ScreenHeader title="Nutrition" />
+          <div className="vantu-nutrition-column">
+            <CompactWeekCalendar
+              days={week}
+              selectedDate={selected}
+              monthLabel={monthLabel(week)}
+              onDaySelected={setDate}
+              onPreviousWeek={() => setDate(addDays(selected, -7))}
+              onNextWeek={() => setDate(addDays(selected, 7))}
+              statusForDay={statusForDay}
+              headerAction={
+                <button
+                  type="button"
+                  className="vantu-square-button"
+                  aria-label="Pick a day"
+                  onClick={() => openPicker(setDate, selected, statusForDay)}
+                >
+                  <IonIcon icon={chevronDown} aria-hidden="true" />
+                </button>
+              }
+            />
+            <NutritionSummaryCard state={state} onMicros={() => void openMicros({ state })} />
+            <AppCard padding="4px 14px" className="vantu-meals-card">
+              {meals.map((meal, index) => (
+                <Fragment key={meal}>
+                  <MealSection
+                    meal={meal}
+                    entries={state.entriesFor(meal)}
+                    isLast={index === meals.length - 1}
+                    onAdd={() => openAddFood(meal, selected)}
+                    onRemove={(id) => log.removeEntry(id, { day: selected })}
+                  />
+                </Fragment>
+              ))}
+            </AppCard>
+            <div className="vantu-nutrition-actions">
+              <div className="vantu-action-wide">
+                <GlowButton
+                  label="Add food"
+                  icon={<IonIcon icon={add} />}
+                  onTap={() => openAddFood(defaultMealFor(new Date()), selected)}
+                />
+              </div>
+              <div className="vantu-action-narrow">
+                <DarkButton
+                  label="Scan"
+                  icon={<IonIcon icon={scanOutline} />}
+                  onTap={() => void scan()}
+                />
+              </div>
+            </div>
+            <div style={{ height: 110 }} aria-hidden="true" />
+          </div>
+        </div>
+      </AppBackground>
+    </IonContent>
+  );
 }

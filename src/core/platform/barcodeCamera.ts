@@ -1,0 +1,127 @@
+// The camera barcode scanner as screens see it. This module stays light: the scanner itself
+// (zxing compiled to wasm, about a megabyte) is loaded on the first start.
+
+/** Called once per camera frame in which at least one barcode was read, with their raw values. */
+export type BarcodeDetectionListener = (rawValues: readonly string[]) => void;
+
+export interface BarcodeCameraStartOptions {
+  /** Aborting while the camera is starting releases it; `start` then rejects with the reason. */
+  readonly signal?: AbortSignal;
+}
+
+/** A running camera: a live picture in the video element and detections until `stop`. */
+export interface BarcodeCameraSession {
+  /** Whether the camera has a light that `setTorch` can switch. */
+  readonly torchSupported: boolean;
+  /** Whether the light is on now. */
+  readonly torchOn: boolean;
+  /**
+   * Switches the light; resolves with the state in effect afterwards. Without a light, or when
+   * the camera refuses, nothing changes and it resolves with `false` / the previous state.
+   */
+  setTorch(on: boolean): Promise<boolean>;
+  /** Releases the camera (every track stopped) and ends detections. Safe to call twice. */
+  stop(): void;
+}
+
+export interface BarcodeCamera {
+  /**
+   * Opens the rear camera, shows it in `video` (filling it, cropped to cover) and reports the
+   * barcodes it reads. Rejects with `BarcodeCameraError` when there is no picture to show.
+   */
+  start(
+    video: HTMLVideoElement,
+    onDetect: BarcodeDetectionListener,
+    options?: BarcodeCameraStartOptions,
+  ): Promise<BarcodeCameraSession>;
+}
+
+/** "refused": the user or a policy denied camera access; "unavailable": no usable camera. */
+export type BarcodeCameraErrorKind = 'refused' | 'unavailable';
+
+/** Why the camera shows no picture; `message` is one line a screen can show as it is. */
+export class BarcodeCameraError extends Error {
+  readonly kind: BarcodeCameraErrorKind;
+
+  constructor(kind: BarcodeCameraErrorKind, reason: string, options?: { cause?: unknown }) {
+    super(reason, options);
+    this.name = 'BarcodeCameraError';
+    this.kind = kind;
+  }
+
+  /** The one-line human reason (the same text as `message`). */
+  get reason(): string {
+    return this.message;
+  }
+}
+
+export const BarcodeCameraReasons = {
+  refused: 'Camera access was refused. Allow the camera in your settings to scan.',
+  noCamera: 'No camera was found on this device.',
+  busy: 'The camera is in use by another app or could not be started.',
+  unsupported: 'This browser does not offer camera access here.',
+  scannerFailed: 'The barcode scanner could not be loaded.',
+  failed: 'The camera could not be started.',
+} as const;
+
+/**
+ * Turns what `getUserMedia` (or starting the picture) threw into a `BarcodeCameraError`.
+ * DOMException names as browsers raise them, including the older Chromium ones.
+ */
+export function barcodeCameraErrorFrom(error: unknown): BarcodeCameraError {
+  if (error instanceof BarcodeCameraError) return error;
+  const name =
+    typeof error === 'object' && error !== null && typeof Reflect.get(error, 'name') === 'string'
+      ? (Reflect.get(error, 'name') as string)
+      : '';
+  const make = (kind: BarcodeCameraErrorKind, reason: string) =>
+    new BarcodeCameraError(kind, reason, { cause: error });
+  switch (name) {
+    case 'NotAllowedError':
+    case 'PermissionDeniedError':
+    case 'SecurityError':
+      return make('refused', BarcodeCameraReasons.refused);
+    case 'NotFoundError':
+    case 'DevicesNotFoundError':
+    case 'OverconstrainedError':
+    case 'ConstraintNotSatisfiedError':
+      return make('unavailable', BarcodeCameraReasons.noCamera);
+    case 'NotReadableError':
+    case 'TrackStartError':
+    case 'AbortError':
+      return make('unavailable', BarcodeCameraReasons.busy);
+    case 'NotSupportedError':
+    case 'TypeError':
+      return make('unavailable', BarcodeCameraReasons.unsupported);
+    default:
+      return make('unavailable', BarcodeCameraReasons.failed);
+  }
+}
+
+let webModule: Promise<{ webBarcodeCamera: BarcodeCamera }> | undefined;
+
+/** The web camera; its module is fetched on the first start, and again after a failed fetch. */
+const lazyWebBarcodeCamera: BarcodeCamera = {
+  async start(video, onDetect, options) {
+    webModule ??= import('./webBarcodeCamera');
+    let loaded: { webBarcodeCamera: BarcodeCamera };
+    try {
+      loaded = await webModule;
+    } catch (error) {
+      webModule = undefined;
+      throw new BarcodeCameraError('unavailable', BarcodeCameraReasons.scannerFailed, {
+        cause: error,
+      });
+    }
+    return loaded.webBarcodeCamera.start(video, onDetect, options);
+  },
+};
+
+/**
+ * The barcode camera for this platform. The Android app runs the same web camera inside its
+ * web view (the camera permission is asked by the system there); a native scanner can take
+ * its place behind this interface.
+ */
+export function barcodeCamera(): BarcodeCamera {
+  return lazyWebBarcodeCamera;
+}

@@ -1,0 +1,208 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { arrowBack, flashlight, search } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  barcodeCamera,
+  barcodeCameraErrorFrom,
+  type BarcodeCamera,
+  type BarcodeCameraSession,
+} from '../../../core/platform/barcodeCamera';
+import { useSheet, type SheetControls } from '../../../core/widgets/useSheet';
+import type { FoodItem } from '../models/foodItem';
+import { OpenFoodFactsService } from '../services/openFoodFactsService';
+import { ManualEntrySheet } from '../widgets/ManualEntrySheet';
+import './barcodeScreen.css';
+
+function ManualEntryBody(props: { barcode: string } & SheetControls<FoodItem>): ReactNode {
+  return <ManualEntrySheet barcode={props.barcode} onSaved={(food) => props.close(food)} />;
+}
+
+function ScanFrame(props: { busy: boolean }): ReactNode {
+  const corner = 'M 2 38 L 2 22 A 20 20 0 0 1 22 2 L 38 2';
+  return (
+    <div className="vantu-scan-frame" aria-hidden="true">
+      {[0, 90, 180, 270].map((angle) => (
+        <svg
+          key={angle}
+          className="vantu-scan-corner"
+          viewBox="0 0 56 56"
+          width="56"
+          height="56"
+          style={{ transform: `rotate(${angle}deg)` }}
+          data-corner={angle}
+        >
+          <path d={corner} fill="none" stroke="#22C55E" strokeWidth="3" strokeLinecap="round" />
+        </svg>
+      ))}
+      {props.busy && (
+        <div className="vantu-scan-busy">
+          <IonSpinner name="crescent" />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * Reads a product barcode from the camera, or one typed by hand, and closes with its food;
+ * an unknown product opens the "Product not found" form instead.
+ */
+export function BarcodeScreen(
+  props: SheetControls<FoodItem> & { camera?: BarcodeCamera },
+): ReactNode {
+  const { close } = props;
+  const camera = useRef(props.camera ?? barcodeCamera()).current;
+  const video = useRef<HTMLVideoElement>(null);
+  const session = useRef<BarcodeCameraSession | undefined>(undefined);
+  const shown = useRef(true);
+  const lookingUp = useRef(false);
+  const lastCode = useRef<string | undefined>(undefined);
+  // While the not-found form is open, a code still held in front of the camera is not
+  // looked up again (it would open the form a second time).
+  const formOpen = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const [typed, setTyped] = useState('');
+  const [cameraProblem, setCameraProblem] = useState<string | undefined>(undefined);
+  const [torchOn, setTorchOn] = useState(false);
+  const openManualEntry = useSheet<{ barcode: string }, FoodItem>(ManualEntryBody, {
+    autoHeight: true,
+  });
+
+  const lookup = async (code: string): Promise<void> => {
+    if (lookingUp.current || formOpen.current || code === lastCode.current) return;
+    lastCode.current = code;
+    lookingUp.current = true;
+    setBusy(true);
+    const food = await OpenFoodFactsService.lookupBarcode(code);
+    if (!shown.current) return;
+    lookingUp.current = false;
+    setBusy(false);
+    if (food) {
+      close(food);
+      return;
+    }
+    lastCode.current = undefined;
+    formOpen.current = true;
+    const saved = await openManualEntry({ barcode: code });
+    formOpen.current = false;
+    if (saved && shown.current) close(saved);
+  };
+  const lookupRef = useRef(lookup);
+  lookupRef.current = lookup;
+
+  useEffect(() => {
+    shown.current = true;
+    const element = video.current;
+    const abort = new AbortController();
+    if (element) {
+      camera
+        .start(
+          element,
+          (values) => {
+            const first = values[0];
+            if (first !== undefined && first !== '') void lookupRef.current(first);
+          },
+          { signal: abort.signal },
+        )
+        .then((started) => {
+          if (abort.signal.aborted) started.stop();
+          else session.current = started;
+        })
+        .catch((error: unknown) => {
+          if (!abort.signal.aborted) setCameraProblem(barcodeCameraErrorFrom(error).reason);
+        });
+    }
+    return () => {
+      shown.current = false;
+      abort.abort();
+      session.current?.stop();
+      session.current = undefined;
+    };
+  }, [camera]);
+
+  const submitTyped = (): void => {
+    const code = typed.trim();
+    if (code !== '') void lookup(code);
+  };
+
+  return (
+    <div className="vantu-barcode-screen">
+      <video
+        ref={video}
+        className="vantu-barcode-video"
+        muted
+        playsInline
+        autoPlay
+        aria-label="Camera"
+      />
+      <div className="vantu-barcode-top">
+        <button
+          type="button"
+          className="vantu-round-button"
+          aria-label="Back"
+          onClick={() => close()}
+        >
+          <IonIcon icon={arrowBack} aria-hidden="true" />
+        </button>
+        <h1 className="vantu-barcode-title">Scan Barcode</h1>
+        <button
+          type="button"
+          className={torchOn ? 'vantu-round-button on' : 'vantu-round-button'}
+          aria-label="Torch"
+          aria-pressed={torchOn}
+          onClick={() => {
+            const current = session.current;
+            if (!current) return;
+            void current.setTorch(!torchOn).then(setTorchOn);
+          }}
+        >
+          <IonIcon icon={flashlight} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="vantu-barcode-centre">
+        <ScanFrame busy={busy} />
+        <p className="vantu-barcode-hint">
+          {busy ? 'Looking up product…' : 'Point camera at barcode'}
+        </p>
+        {cameraProblem !== undefined && (
+          <p className="vantu-barcode-problem" role="status">
+            {cameraProblem}
+          </p>
+        )}
+      </div>
+      <form
+        className="vantu-barcode-bottom"
+        onSubmit={(event) => {
+          event.preventDefault();
+          submitTyped();
+        }}
+      >
+        <input
+          className="vantu-input vantu-barcode-input"
+          placeholder="Enter barcode manually…"
+          aria-label="Barcode"
+          inputMode="numeric"
+          enterKeyHint="search"
+          value={typed}
+          onChange={(e) => setTyped(e.target.value)}
+        />
+        <button
+          type="submit"
+          className="vantu-green-square"
+          aria-label="Look up barcode"
+          disabled={busy}
+        >
+          {busy ? <IonSpinner name="crescent" /> : <IonIcon icon={search} aria-hidden="true" />}
+        </button>
+      </form>
+    </div>
+  );
+}
+
+/** Opens the barcode screen as a full page; settles with the food, or undefined. */
+export function useBarcodeScreen(): () => Promise<FoodItem | undefined> {
+  const open = useSheet<Record<string, never>, FoodItem>(BarcodeScreen, {
+    cssClass: 'vantu-barcode-modal',
+  });
+  return () => open({});
+}

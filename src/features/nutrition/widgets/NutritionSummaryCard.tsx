@@ -1,0 +1,56 @@
+import { IonIcon } from '@ionic/react';
+import { chevronUp } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { whole } from '../../../core/util/decimalInput';
+import { AppCard } from '../../../core/widgets/AppCard';
+import type { NutritionState } from '../models/nutritionState';
+
+/** The day's totals: kcal, protein, fats and carbs, with the "Micros" chip. */
+export function NutritionSummaryCard(props: {
+  state: NutritionState;
+  onMicros: () => void;
+}): ReactNode {
+  const { state } = props;
+  return (
+    <AppCard padding={16} className="vantu-summary-card">
+      <div className="vantu-summary-head">
+        <span className="vantu-summary-title">Nutrients</span>
+        <button type="button" className="vantu-micros-chip" onClick={props.onMicros}>
+          Micros <IonIcon icon={chevronUp} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="vantu-summary-columns">
+        <Column value={whole(state.totalCalories)} label="Kcal" wide />
+        <Column value={`${whole(state.totalProtein)}g`} label="Protein" />
+        <Column value={`${whole(state.totalFats)}g`} label="Fats" />
+        <Column value={`${whole(state.totalCarbs)}g`} label="Carbs" />
+      </div>
+    </AppCard>
+  );
+}
+
+function Column(props: { value: string; label: string; wide?: boolean }): ReactNode {
+  return (
+    <div
+      className={props.wide ? 'vantu-summary-col wide' : 'vantu-summary-col'}
+      data-testid={`total-${props.label}`}
+    >
+      <span className="vantu-summary-value">{props.value}</span>
+      <span className="vantu-summary-label">{props.label}</span>
+    </div>
+  );
+}
+
+/** The micronutrients sheet's card: fibre, sugar (one decimal, g) and sodium (mg). */
+export function MicronutrientsCard({ state }: { state: NutritionState }): ReactNode {
+  return (
+    <AppCard padding={16}>
+      <div className="vantu-summary-title">Micronutrients</div>
+      <div className="vantu-summary-columns micros">
+        <Column value={`${state.totalFiber.toFixed(1)} g`} label="Fiber" />
+        <Column value={`${state.totalSugar.toFixed(1)} g`} label="Sugar" />
+        <Column value={`${whole(state.totalSodium)} mg`} label="Sodium" />
+      </div>
+    </AppCard>
+  );
+}

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { useNotifier } from '../../../core/state';
+import { useSheet, type SheetControls } from '../../../core/widgets/useSheet';
+import type { FoodItem } from '../models/foodItem';
+import { favoriteFoodsProvider } from '../providers/favoriteFoodsProvider';
+import { ConfirmFoodSheet } from './ConfirmFoodSheet';
+
+export interface ConfirmedFood {
+  readonly amount: number;
+  readonly meal: string;
+}
+
+interface BodyProps {
+  readonly food: FoodItem;
+  readonly initialMeal: string;
+  readonly isFavorite: boolean;
+  readonly onToggleFavorite: () => void;
+}
+
+function ConfirmSheetBody(props: BodyProps & SheetControls<ConfirmedFood>): ReactNode {
+  return (
+    <ConfirmFoodSheet
+      food={props.food}
+      initialMeal={props.initialMeal}
+      isFavorite={props.isFavorite}
+      onToggleFavorite={props.onToggleFavorite}
+      onConfirm={(amount, meal) => props.close({ amount, meal })}
+    />
+  );
+}
+
+/**
+ * Opens the confirm food sheet over the whole app for a food, with the heart bound to the
+ * favourites; settles with the chosen amount and meal, or undefined when dismissed.
+ */
+export function useConfirmFoodSheet(): (
+  food: FoodItem,
+  initialMeal: string,
+) => Promise<ConfirmedFood | undefined> {
+  const favorites = useNotifier(favoriteFoodsProvider);
+  const open = useSheet<BodyProps, ConfirmedFood>(ConfirmSheetBody, { autoHeight: true });
+  return (food, initialMeal) =>
+    open({
+      food,
+      initialMeal,
+      isFavorite: favorites.isFavorite(food),
+      onToggleFavorite: () => favorites.toggle(food),
+    });
+}
