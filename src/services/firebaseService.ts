@@ -1,5 +1,17 @@
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import type { UserCredential } from 'firebase/auth';
 import { firebaseSettings, type FirebaseSettings } from './firebaseSettings';
+
+/** Google sign-in is not connected in this build; the welcome screen says so. */
+export class SignInNotAvailableError extends Error {
+  static readonly code = 'sign-in-not-available';
+  readonly code = SignInNotAvailableError.code;
+
+  constructor() {
+    super('Google sign-in is not available yet.');
+    this.name = 'SignInNotAvailableError';
+  }
+}
 
 /** The Firebase facade: the default app and, with sign-in, the current account. */
 export class FirebaseService {
@@ -26,5 +38,13 @@ export class FirebaseService {
    */
   static currentUid(): string | undefined {
     return undefined;
+  }
+
+  /**
+   * Signs in with Google and returns the Firebase credential of the account. Until the
+   * account chooser is connected it always fails with `SignInNotAvailableError`.
+   */
+  static async signInWithGoogle(): Promise<UserCredential> {
+    throw new SignInNotAvailableError();
   }
 }

@@ -24,7 +24,8 @@ test.describe('start-up and first location', () => {
   test('a fresh profile opens on the welcome screen', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/onboarding$/);
-    await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Your fitness assistant' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Continue as Guest' })).toBeVisible();
     await expect(page).toHaveTitle('Vantu');
   });
 

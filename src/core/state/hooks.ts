@@ -1,6 +1,12 @@
 import { Provider, useAtomValue } from 'jotai';
 import { createElement, type ReactNode } from 'react';
-import type { Container, NotifierProvider, Readable } from './container';
+import {
+  notifierProvider,
+  type Container,
+  type NotifierProvider,
+  type Readable,
+  type Ref,
+} from './container';
 import type { AnyNotifier } from './notifier';
 
 /** Makes `container` the scope of every provider read below it. */
@@ -16,4 +22,20 @@ export function useWatch<V>(provider: Readable<V>): V {
 /** The holder behind a notifier provider, to call its operations. */
 export function useNotifier<N extends AnyNotifier>(provider: NotifierProvider<N>): N {
   return useAtomValue(provider.notifierAtom);
+}
+
+/** Hands out the container a provider is read from; it never changes while the store lives. */
+class ContainerHandle implements AnyNotifier {
+  constructor(readonly state: Ref) {}
+  subscribe(): () => void {
+    return () => {};
+  }
+  dispose(): void {}
+}
+
+const containerHandleProvider = notifierProvider('container', (ref) => new ContainerHandle(ref));
+
+/** The scope's container, as the `Ref` that services such as the session refresh take. */
+export function useContainer(): Ref {
+  return useNotifier(containerHandleProvider).state;
 }

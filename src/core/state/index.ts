@@ -11,7 +11,7 @@ export {
   type Ref,
   type StreamProvider,
 } from './container';
-export { ContainerScope, useNotifier, useWatch } from './hooks';
+export { ContainerScope, useContainer, useNotifier, useWatch } from './hooks';
 export {
   Notifier,
   StreamNotifier,

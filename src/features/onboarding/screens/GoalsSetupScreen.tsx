@@ -1,6 +1,151 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+import { IonIcon } from '@ionic/react';
+import { barbell, checkmark, checkmarkCircle, flame, trendingUp } from 'ionicons/icons';
+import type { CSSProperties, ReactNode } from 'react';
+import { useAppNavigation } from '../../../core/router/navigation';
+import { StorageService } from '../../../core/services/storageService';
+import { useNotifier, useWatch } from '../../../core/state';
+import { AppColors } from '../../../core/theme/appColors';
+import { AppCard } from '../../../core/widgets/AppCard';
+import { FitnessGoal } from '../../profile/models/fitnessGoal';
+import { profileProvider } from '../../profile/providers/profileProvider';
+import { generateVantuId } from '../../profile/services/generateVantuId';
+import { NutritionGoalCalculator } from '../../profile/services/nutritionGoalCalculator';
+import { errorText } from '../services/signInMessage';
+import { OnboardingStep } from '../widgets/OnboardingStep';
+import { SnackBar, useSnackBar } from '../widgets/SnackBar';
+import { useScreenShown } from '../widgets/useScreenShown';
+import '../widgets/onboarding.css';
 
+/** How long "Finish" waits before leaving onboarding. */
+export const FINISH_DELAY_MS = 10;
+
+const FINISH_ID = 'vantu-finish-setup';
+
+const GOAL_CARDS: readonly {
+  readonly goal: FitnessGoal;
+  readonly description: string;
+  readonly icon: string;
+  readonly colour: string;
+}[] = [
+  {
+    goal: 'lose',
+    description: 'Calorie deficit with a leaner target.',
+    icon: flame,
+    colour: AppColors.orange,
+  },
+  {
+    goal: 'recomp',
+    description: 'Balance muscle gain and fat loss.',
+    icon: trendingUp,
+    colour: AppColors.accentGreen,
+  },
+  {
+    goal: 'gain',
+    description: 'A moderate surplus for steady muscle growth.',
+    icon: barbell,
+    colour: AppColors.blue,
+  },
+];
+
+const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The goal step: the targets preview, the three goals and "Finish". */
 export function GoalsSetupScreen(): ReactNode {
-  return <PlaceholderPage title="Your goal" />;
+  const { go } = useAppNavigation();
+  const profile = useWatch(profileProvider);
+  const notifier = useNotifier(profileProvider);
+  const isShown = useScreenShown();
+  const snackBar = useSnackBar();
+  const targets = NutritionGoalCalculator.calculate(profile);
+
+  const finish = async (): Promise<void> => {
+    try {
+      if (notifier.state.vantuId === '') {
+        notifier.update(notifier.state.copyWith({ vantuId: generateVantuId() }));
+      }
+      StorageService.setEnteredApp();
+      await delay(FINISH_DELAY_MS);
+      if (isShown()) go('/home');
+    } catch (error) {
+      if (isShown()) snackBar.show(`Failed to finish setup: ${errorText(error)}`);
+    }
+  };
+
+  return (
+    <OnboardingStep
+      title="Choose your goal"
+      subtitle="We will use it as your starting direction. You can adjust details later."
+      onBack={() => go('/onboarding/body')}
+      actionLabel="Finish"
+      actionIcon={checkmark}
+      onAction={() => void finish()}
+      actionId={FINISH_ID}
+    >
+      <AppCard padding={16} className="vantu-onb-targets">
+        <div className="vantu-onb-targets-head">
+          <h2 className="vantu-onb-card-title">Your automatic targets</h2>
+          <span className="vantu-onb-targets-goal" data-testid="preview-goal">
+            {FitnessGoal.label(profile.fitnessGoal)}
+          </span>
+        </div>
+        <p className="vantu-onb-note">
+          Calculated from your body data and activity level. You can fine-tune them later in
+          Profile.
+        </p>
+        <div className="vantu-onb-tiles" data-testid="targets-preview">
+          <TargetTile label="Calories" value={targets.calories} unit="kcal" />
+          <TargetTile label="Protein" value={targets.protein} unit="g" />
+          <TargetTile label="Carbs" value={targets.carbs} unit="g" />
+          <TargetTile label="Fat" value={targets.fats} unit="g" />
+        </div>
+      </AppCard>
+
+      <AppCard padding={12}>
+        <div className="vantu-onb-goals" role="radiogroup" aria-label="Goal">
+          {GOAL_CARDS.map((card) => {
+            const selected = card.goal === profile.fitnessGoal;
+            return (
+              <button
+                key={card.goal}
+                type="button"
+                role="radio"
+                aria-checked={selected}
+                className={selected ? 'vantu-onb-goal selected' : 'vantu-onb-goal'}
+                style={{ '--vantu-goal-colour': card.colour } as CSSProperties}
+                onClick={() => notifier.updateOnboarding({ fitnessGoal: card.goal })}
+              >
+                <span className="vantu-onb-goal-icon" aria-hidden="true">
+                  <IonIcon icon={card.icon} />
+                </span>
+                <span className="vantu-onb-goal-texts">
+                  <span className="vantu-onb-goal-title">{FitnessGoal.label(card.goal)}</span>
+                  <span className="vantu-onb-goal-description">{card.description}</span>
+                </span>
+                {selected && (
+                  <IonIcon
+                    icon={checkmarkCircle}
+                    className="vantu-onb-goal-check"
+                    aria-hidden="true"
+                  />
+                )}
+              </button>
+            );
+          })}
+        </div>
+      </AppCard>
+      <SnackBar message={snackBar.message} anchorId={FINISH_ID} onDismissed={snackBar.dismissed} />
+    </OnboardingStep>
+  );
+}
+
+function TargetTile(props: { label: string; value: number; unit: string }): ReactNode {
+  return (
+    <div className="vantu-onb-tile" data-label={props.label}>
+      <span className="vantu-onb-tile-label">{props.label}</span>
+      <span className="vantu-onb-tile-value">
+        <span className="vantu-onb-tile-number">{props.value}</span>
+        <span className="vantu-onb-tile-unit">{props.unit}</span>
+      </span>
+    </div>
+  );
 }

@@ -1,0 +1,146 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { StorageService } from '../../../core/services/storageService';
+import { profileProvider } from '../../profile/providers/profileProvider';
+import { NutritionGoalCalculator } from '../../profile/services/nutritionGoalCalculator';
+import { currentPath, openAt, storedProfile } from '../testing/openOnboarding';
+
+const type = (label: string, value: string): void => {
+  fireEvent.change(screen.getByLabelText(label), { target: { value } });
+};
+const tapContinue = (): void => {
+  fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+};
+
+async function openBody(fields: Record<string, unknown> = {}) {
+  const opened = await openAt('/onboarding/body', () =>
+    StorageService.saveProfile(storedProfile(fields)),
+  );
+  await screen.findByLabelText('Age');
+  return opened;
+}
+
+describe('BodyMetricsScreen', () => {
+  it('starts from the profile: height without decimals, weight with one', async () => {
+    await openBody({
+      age: 41,
+      gender: 'Female',
+      heightCm: 172.4,
+      weightKg: 68,
+      activityLevel: 'light',
+      trainingDaysPerWeek: 5,
+    });
+    expect(screen.getByLabelText('Age')).toHaveValue('41');
+    expect(screen.getByLabelText('Gender')).toHaveValue('Female');
+    expect(screen.getByLabelText('Height')).toHaveValue('172');
+    expect(screen.getByLabelText('Weight')).toHaveValue('68.0');
+    expect(screen.getByRole('radio', { name: 'Lightly active' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Moderately active' })).not.toBeChecked();
+    expect(screen.getByText('5 days / week')).toBeInTheDocument();
+    expect(screen.getAllByRole('radio').map((chip) => chip.textContent)).toEqual([
+      'Sedentary',
+      'Lightly active',
+      'Moderately active',
+      'Very active',
+      'Athlete',
+    ]);
+  });
+
+  it('accepts "175,5" as 175.5, saves every value with new targets and goes on', async () => {
+    const { container } = await openBody({ goalCalories: 1999, goalWaterMl: 3100 });
+    type('Age', '34');
+    fireEvent.change(screen.getByLabelText('Gender'), { target: { value: 'Other' } });
+    type('Height', '175,5');
+    type('Weight', '70,4');
+    fireEvent.click(screen.getByRole('radio', { name: 'Athlete' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Fewer training days' }));
+    tapContinue();
+    await waitFor(() => expect(currentPath()).toBe('/setup'));
+    const metrics = {
+      age: 34,
+      gender: 'Other',
+      heightCm: 175.5,
+      weightKg: 70.4,
+      activityLevel: 'athlete',
+      trainingDaysPerWeek: 2,
+    } as const;
+    const targets = NutritionGoalCalculator.calculate({ ...metrics, fitnessGoal: 'recomp' });
+    const expected = {
+      ...metrics,
+      goalCalories: targets.calories,
+      goalProtein: targets.protein,
+      goalCarbs: targets.carbs,
+      goalFats: targets.fats,
+      goalWaterMl: 3100,
+    };
+    expect(container.read(profileProvider).toMap()).toMatchObject(expected);
+    expect(StorageService.getProfile()).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a height of 1.75', { Height: '1.75' }, 'Enter a valid height between 130 and 240 cm.'],
+    [
+      'an age of 13 with a wrong height',
+      { Age: '13', Height: '1.75' },
+      'Enter a valid age between 14 and 100.',
+    ],
+    ['an empty age', { Age: '' }, 'Enter a valid age between 14 and 100.'],
+    ['a weight of 351', { Weight: '351' }, 'Enter a valid weight between 35 and 350 kg.'],
+  ])('rejects %s with its message and saves nothing', async (_case, typed, message) => {
+    const { container } = await openBody();
+    const before = StorageService.getProfile();
+    for (const [label, value] of Object.entries(typed)) type(label, value);
+    tapContinue();
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(currentPath()).toBe('/onboarding/body');
+    expect(StorageService.getProfile()).toEqual(before);
+    expect(container.read(profileProvider).toMap()).toEqual(before);
+  });
+
+  it('moves on once the wrong value is fixed', async () => {
+    await openBody();
+    type('Height', '1.75');
+    tapContinue();
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    type('Height', '175');
+    tapContinue();
+    await waitFor(() => expect(currentPath()).toBe('/setup'));
+  });
+
+  it('lets only digits into the age and digits, "." and "," into height and weight', async () => {
+    await openBody();
+    type('Age', '3a1.');
+    type('Height', '17x5,5 cm');
+    type('Weight', '-70.2kg');
+    expect(screen.getByLabelText('Age')).toHaveValue('31');
+    expect(screen.getByLabelText('Height')).toHaveValue('175,5');
+    expect(screen.getByLabelText('Weight')).toHaveValue('70.2');
+  });
+
+  it.each([
+    ['down to 0', 1, 'Fewer training days', '0 days / week'],
+    ['up to 14', 13, 'More training days', '14 days / week'],
+  ])('steps the training frequency %s and no further', async (_case, start, button, shown) => {
+    await openBody({ trainingDaysPerWeek: start });
+    const stepper = screen.getByRole('button', { name: button });
+    expect(stepper).toBeEnabled();
+    fireEvent.click(stepper);
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(stepper).toBeDisabled();
+    fireEvent.click(stepper);
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    tapContinue();
+    await waitFor(() => expect(currentPath()).toBe('/setup'));
+    expect(StorageService.getProfile()?.['trainingDaysPerWeek']).toBe(Number.parseInt(shown));
+  });
+
+  it('goes back to the language step without saving', async () => {
+    await openBody();
+    const before = StorageService.getProfile();
+    type('Age', '60');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(currentPath()).toBe('/language'));
+    expect(StorageService.getProfile()).toEqual(before);
+  });
+});

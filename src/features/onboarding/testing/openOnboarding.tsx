@@ -1,0 +1,64 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { render, waitFor } from '@testing-library/react';
+import { freshStore } from '../../../../tests/support/storeFixtures';
+import { appRoutes } from '../../../appRoutes';
+import { AppRouter } from '../../../core/router/AppRouter';
+import { StorageService } from '../../../core/services/storageService';
+import { Container, ContainerScope } from '../../../core/state';
+import type { JsonMap } from '../../../core/util/mapReader';
+import { UserProfile } from '../../profile/models/userProfile';
+
+setupIonicReact({ mode: 'md' });
+
+export interface OpenedApp {
+  /** The app's holders. */
+  readonly container: Container;
+  readonly unmount: () => void;
+}
+
+/**
+ * Renders the whole app, with its real routes and holders, opened at `location`. The store
+ * is closed and opened again first, so a second call in one test is a restart on the same
+ * database (each test starts with an empty one); `seed` writes before any holder reads.
+ */
+export async function openAt(location: string, seed?: () => void): Promise<OpenedApp> {
+  await freshStore();
+  seed?.();
+  const container = new Container();
+  const { unmount } = render(
+    <ContainerScope container={container}>
+      <IonApp>
+        <AppRouter initialLocation={location}>{appRoutes()}</AppRouter>
+      </IonApp>
+    </ContainerScope>,
+  );
+  return { container, unmount };
+}
+
+/** The location the router shows. */
+export const currentPath = (): string => window.location.pathname + window.location.search;
+
+/** Runs `write` with `partition` as the current partition, then returns to "guest". */
+export function inPartition(partition: string, write: () => void): void {
+  const previous = StorageService.currentPartition;
+  StorageService.currentPartition = partition;
+  try {
+    write();
+  } finally {
+    StorageService.currentPartition = previous;
+  }
+}
+
+/** A stored profile map: the defaults with an identifier, changed by `fields`. */
+export function storedProfile(fields: JsonMap = {}): JsonMap {
+  return { ...UserProfile.defaults.toMap(), vantuId: '#K2P9QX4', ...fields };
+}
+
+/** The ion-toast a screen shows its snack bar in, once it is open. */
+export async function openSnackBar(): Promise<HTMLIonToastElement> {
+  return waitFor(() => {
+    const toast = document.querySelector<HTMLIonToastElement>('ion-toast.vantu-snack-bar');
+    if (!toast?.isOpen) throw new Error('No snack bar is open');
+    return toast;
+  });
+}

@@ -1,0 +1,184 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { NutritionGoalCalculator } from '../../src/features/profile/services/nutritionGoalCalculator';
+import { readBox } from '../support/boxInPage';
+
+async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
+  // Let the page transition and the fonts settle before the picture.
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(450);
+  const path = info.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await info.attach(name, { path, contentType: 'image/png' });
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
+
+/** The four numbers of the targets preview, in the order shown. */
+async function previewNumbers(page: Page): Promise<number[]> {
+  const texts = await page
+    .getByTestId('targets-preview')
+    .locator('.vantu-onb-tile-number')
+    .allTextContents();
+  return texts.map(Number);
+}
+
+const BODY = {
+  age: 31,
+  gender: 'Female',
+  heightCm: 168.5,
+  weightKg: 61.2,
+  activityLevel: 'active',
+  trainingDaysPerWeek: 5,
+} as const;
+
+const targetsFor = (fitnessGoal: 'recomp' | 'gain'): number[] => {
+  const t = NutritionGoalCalculator.calculate({ ...BODY, fitnessGoal });
+  return [t.calories, t.protein, t.carbs, t.fats];
+};
+
+test.describe('onboarding', () => {
+  test('a new guest goes from the welcome screen to the home tab, and stays there', async ({
+    page,
+  }, info) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(page.getByText('VANTU', { exact: true })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Vantu logo' })).toBeVisible();
+    await shoot(page, info, '1-welcome');
+
+    await page.getByRole('button', { name: 'Continue as Guest' }).click();
+    await expect(page).toHaveURL(/\/onboarding\/name$/);
+    const nameField = page.getByLabel('Display name');
+    await expect(nameField).toBeFocused();
+    await expect(nameField).toHaveValue('');
+    await nameField.fill('  Mira Koch ');
+    await shoot(page, info, '2-name');
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+
+    await expect(page).toHaveURL(/\/language$/);
+    await expect(page.getByText('You can change it later from your profile.')).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await page.getByRole('radio', { name: 'Deutsch' }).click();
+    await expect(page.getByRole('radio', { name: 'Deutsch' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+    await shoot(page, info, '3-language');
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+
+    await expect(page).toHaveURL(/\/onboarding\/body$/);
+    await expect(page.getByLabel('Height')).toHaveValue('180');
+    await expect(page.getByLabel('Weight')).toHaveValue('80.0');
+    await page.getByLabel('Age').fill('31');
+    await page.getByLabel('Gender').selectOption('Female');
+    await page.getByLabel('Height').fill('168,5');
+    await page.getByLabel('Weight').fill('61.2');
+    await page.getByRole('radio', { name: 'Very active' }).click();
+    await page.getByRole('button', { name: 'More training days' }).click();
+    await page.getByRole('button', { name: 'More training days' }).click();
+    await expect(page.getByText('5 days / week')).toBeVisible();
+    await shoot(page, info, '4-body');
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+
+    await expect(page).toHaveURL(/\/setup$/);
+    await expect(page.getByTestId('preview-goal')).toHaveText('Recomposition');
+    await expect.poll(() => previewNumbers(page)).toEqual(targetsFor('recomp'));
+    await page.getByRole('radio', { name: /Mass gain/ }).click();
+    await expect(page.getByTestId('preview-goal')).toHaveText('Mass gain');
+    await expect.poll(() => previewNumbers(page)).toEqual(targetsFor('gain'));
+    expect(targetsFor('gain')).not.toEqual(targetsFor('recomp'));
+    await expect(page.getByRole('radio', { name: /Mass gain/ })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await shoot(page, info, '5-goal');
+    await page.getByRole('button', { name: 'Finish' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeVisible();
+
+    const box = await readBox(page);
+    expect(box['guest_mode']).toBe(true);
+    expect(box['language']).toBe('de');
+    expect(box['guest|entered_app']).toBe(true);
+    const profile = JSON.parse(String(box['guest|profile'])) as Record<string, unknown>;
+    const [goalCalories, goalProtein, goalCarbs, goalFats] = targetsFor('gain');
+    expect(profile).toMatchObject({
+      name: 'Mira Koch',
+      languageCode: 'de',
+      ...BODY,
+      fitnessGoal: 'gain',
+      goalCalories,
+      goalProtein,
+      goalCarbs,
+      goalFats,
+      goalWaterMl: 2500,
+    });
+    expect(profile['vantuId']).toMatch(/^#[A-Z0-9]{7}$/);
+
+    await page.goto('/language?from=profile');
+    await expect(heading(page, 'Choose your language')).toBeVisible();
+    await expect(
+      page.getByText('Update your app language without changing your nutrition targets.'),
+    ).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Deutsch' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(page.getByRole('button', { name: 'Save language' })).toBeVisible();
+    await shoot(page, info, '6-language-from-profile');
+    await page.getByRole('button', { name: 'Save language' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+  });
+
+  test('"Continue with Google" says sign-in is not available and stays', async ({ page }, info) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/onboarding$/);
+    const google = page.getByRole('button', { name: 'Continue with Google' });
+    await google.click();
+    const toast = page.locator('ion-toast.vantu-snack-bar');
+    await expect(toast.getByText('Google sign-in is not available yet.')).toBeVisible();
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(google).toBeEnabled();
+    await expect(google).toHaveAttribute('aria-busy', 'false');
+
+    // The toast sits above the button it is anchored to, not over or under it.
+    const message = toast.locator('.toast-wrapper');
+    const [toastBox, buttonBox] = [await message.boundingBox(), await google.boundingBox()];
+    expect(toastBox && buttonBox).toBeTruthy();
+    expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(buttonBox!.y);
+    await shoot(page, info, 'welcome-snack-bar');
+
+    const box = await readBox(page);
+    expect(box['guest_mode']).toBeUndefined();
+    await page.reload();
+    await expect(page).toHaveURL(/\/onboarding$/);
+  });
+
+  test('the body data step keeps the user there until the values are valid', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Continue as Guest' }).click();
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect(page).toHaveURL(/\/onboarding\/body$/);
+    await page.getByLabel('Height').fill('1.75');
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'Enter a valid height between 130 and 240 cm.',
+    );
+    await expect(page).toHaveURL(/\/onboarding\/body$/);
+    // Letters never reach the field.
+    await page.getByLabel('Weight').fill('');
+    await page.getByLabel('Weight').pressSequentially('7x2,5');
+    await expect(page.getByLabel('Weight')).toHaveValue('72,5');
+  });
+});
