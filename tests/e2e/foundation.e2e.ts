@@ -115,6 +115,22 @@ test.describe('tab shell', () => {
   });
 });
 
+test.describe('a damaged stored value', () => {
+  test('fails only the screen that reads it, with a readable error', async ({ page }) => {
+    await page.goto('/');
+    const today = new Date();
+    const key = `${today.getFullYear()}_${String(today.getMonth() + 1).padStart(2, '0')}_${String(today.getDate()).padStart(2, '0')}`;
+    await seedBox(page, { ...ENTERED_GUEST, [`guest|meals_${key}`]: '{"not":"a list"}' });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    await tab(page, 'Food').click();
+    await expect(page.getByRole('alert')).toContainText('This screen could not be shown');
+    await expect(page.getByRole('alert')).toContainText(`guest|meals_${key}`);
+    await tab(page, 'Workout').click();
+    await expectShownPage(page, 'Workouts', ['Home']);
+  });
+});
+
 test.describe('local store in the browser', () => {
   const STORE_MODULE = '/src/core/services/storageService.ts';
 
