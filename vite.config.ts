@@ -3,11 +3,37 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+import type { Plugin } from 'vite';
+
+/**
+ * The page's first script reads the local store and then imports the app; this tells the
+ * browser to fetch the app's code at once instead of after that first script ran.
+ */
+function preloadAppChunk(): Plugin {
+  return {
+    name: 'vantu-preload-app-chunk',
+    apply: 'build',
+    transformIndexHtml(_html, ctx) {
+      const chunk = Object.values(ctx.bundle ?? {}).find(
+        (file) => file.type === 'chunk' && file.name === 'main' && file.isDynamicEntry,
+      );
+      if (!chunk) return [];
+      return [
+        {
+          tag: 'link',
+          attrs: { rel: 'modulepreload', href: `/${chunk.fileName}` },
+          injectTo: 'head',
+        },
+      ];
+    },
+  };
+}
 
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
     react(),
+    preloadAppChunk(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -31,6 +57,9 @@ export default defineConfig({
     }),
   ],
   resolve: { conditions: ['browser'] },
+  // Scan every source file for dependencies at start, so the dev server never finds a new
+  // one later (code loaded on demand) and reloads the open pages to optimise it.
+  optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', 'tests/e2e/**/*.html'] },
   server: {
     host: '127.0.0.1',
     port: 5173,

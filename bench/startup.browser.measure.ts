@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, describe, expect, it } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../tests/support/chromium';
+import { seedBox } from '../tests/support/boxInPage';
 import { threeYearsOfData, type BoxEntries } from '../tests/support/syntheticData';
 
 const PORT = 4180;
@@ -62,21 +63,7 @@ async function seeded(entries: BoxEntries): Promise<void> {
   });
   page = await context.newPage();
   await page.goto(BASE + '/favicon.svg');
-  await page.evaluate(async (data) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('vantu', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('box');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('box', 'readwrite');
-      for (const [key, value] of Object.entries(data)) tx.objectStore('box').put(value, key);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, entries);
+  await seedBox(page, entries);
 }
 
 /** Starts the app and returns how long the box took to open, in ms. */
@@ -130,7 +117,7 @@ describe('app start in Chromium, production build', () => {
         line('empty store', empty.app),
         line(big, full.app),
         `  ratio three years / empty (medians): ${(median(full.app) / median(empty.app)).toFixed(2)}`,
-        'StorageService.init in the page (real IndexedDB):',
+        'StorageService.init as the app waits for it (the page reads the box before the app loads):',
         line('empty store', empty.store),
         line(big, full.store),
       ].join('\n'),

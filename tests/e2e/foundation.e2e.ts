@@ -147,7 +147,8 @@ test.describe('local store in the browser', () => {
       StorageService.saveWater('2025_01_01', 4242);
     }, STORE_MODULE);
     await page.reload();
-    await expect(page).toHaveURL(/\/home$/);
+    // The address is kept by the reload; the bar shows once the store is open again.
+    await expect(tab(page, 'Home')).toBeVisible();
     const box = await readBox(page);
     expect(box['guest|water_2025_01_01']).toBe(4242);
     expect(box['guest|steps_2025_01_31']).toBe(31000);

@@ -1,11 +1,12 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import { wrap, type IDBPDatabase } from 'idb';
+import { BOX_STORE, openBoxDatabase, readBoxEntries, takeBoxPreload } from './boxReader';
 
 /** A value kept in the box: stored exactly as given. */
 export type BoxValue = string | number | boolean | null;
 
 export type BoxWrite = { key: string; value: BoxValue } | { key: string; delete: true };
 
-const STORE = 'box';
+const STORE = BOX_STORE;
 
 /**
  * The IndexedDB side of the box: one database with one object store of string keys.
@@ -14,24 +15,25 @@ const STORE = 'box';
 export class BoxDatabase {
   private constructor(private readonly db: IDBPDatabase) {}
 
-  static async open(name: string): Promise<BoxDatabase> {
-    const db = await openDB(name, 1, {
-      upgrade(database) {
-        if (!database.objectStoreNames.contains(STORE)) database.createObjectStore(STORE);
-      },
-    });
-    return new BoxDatabase(db);
-  }
-
-  /** Every entry of the box, read in one transaction. */
-  async readAll(): Promise<Map<string, BoxValue>> {
-    const tx = this.db.transaction(STORE, 'readonly');
-    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
-    const entries = new Map<string, BoxValue>();
-    keys.forEach((key, i) => {
-      if (typeof key === 'string') entries.set(key, values[i] as BoxValue);
-    });
-    return entries;
+  /**
+   * Opens the box and reads all of it: from the read the page started before the app's
+   * code loaded when there is one, otherwise now.
+   */
+  static async openAndRead(
+    name: string,
+  ): Promise<{ db: BoxDatabase; entries: Map<string, BoxValue> }> {
+    const preload = takeBoxPreload(name);
+    if (preload) {
+      try {
+        const { db, entries } = await preload.opened;
+        return { db: new BoxDatabase(wrap(db)), entries: entries as Map<string, BoxValue> };
+      } catch {
+        // Read again below: the error, if it persists, is the one to report.
+      }
+    }
+    const raw = await openBoxDatabase(name);
+    const entries = (await readBoxEntries(raw)) as Map<string, BoxValue>;
+    return { db: new BoxDatabase(wrap(raw)), entries };
   }
 
   /** Applies the writes in order in one transaction. */

@@ -26,8 +26,7 @@ export class LocalBox {
   }
 
   static async open(name: string): Promise<LocalBox> {
-    const db = await BoxDatabase.open(name);
-    const entries = await db.readAll();
+    const { db, entries } = await BoxDatabase.openAndRead(name);
     return new LocalBox(db, entries);
   }
 

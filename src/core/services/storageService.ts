@@ -1,12 +1,13 @@
 import { dateKey } from '../util/dates';
 import type { BoxValue } from './boxDatabase';
+import { BOX_NAME } from './boxReader';
 import { LocalBox } from './localBox';
 
 import { isJsonMap as isMap, type JsonMap } from '../util/mapReader';
 
 export type { JsonMap };
 
-export const BOX_NAME = 'vantu';
+export { BOX_NAME };
 export const DEFAULT_MEAL_CATEGORIES = ['Breakfast', 'Lunch', 'Snacks', 'Dinner'] as const;
 export const DEFAULT_STEPS_SOURCE = 'Not connected';
 export const DEFAULT_LANGUAGE = 'en';

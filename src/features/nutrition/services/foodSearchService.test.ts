@@ -1,21 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OffFixtureServer } from '../../../../tests/support/offFixtureServer';
+import { describe, expect, it, vi } from 'vitest';
+import { withOffFixtureServer } from '../../../../tests/support/offServerInTests';
 import { FoodItem } from '../models/foodItem';
 import { FoodSearchService } from './foodSearchService';
 
-let server: OffFixtureServer;
-
-beforeAll(async () => {
-  server = await OffFixtureServer.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  vi.stubEnv('VITE_OFF_HOST', server.url);
-  server.requests.length = 0;
-  server.withSearch(() => ({ json: { products: [] } }));
-});
-afterEach(() => vi.unstubAllEnvs());
+const offServer = withOffFixtureServer();
 
 const food = (name: string, brand?: string, id = name) =>
   new FoodItem({ id, name, brand, calories: 100, protein: 1, carbs: 1, fats: 1 });
@@ -40,7 +29,7 @@ describe('FoodSearchService.search', () => {
 
   it('returns the favourites unchanged for a blank query, without asking online', async () => {
     expect(await FoodSearchService.search('  ', favorites)).toEqual(favorites);
-    expect(server.requests).toHaveLength(0);
+    expect(offServer().requests).toHaveLength(0);
   });
 
   it('orders local matches: prefixes first, the shorter first', async () => {
@@ -56,7 +45,7 @@ describe('FoodSearchService.search', () => {
   });
 
   it('puts online results after the local ones and drops duplicates by name and brand', async () => {
-    server.withSearch(() =>
+    offServer().withSearch(() =>
       online(
         ['OAT MILK', 'OATLY'],
         ['Oat milk', 'Alpro'],

@@ -1,26 +1,15 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  offFixture,
-  OffFixtureServer,
-  type FixtureAnswer,
-} from '../../../../tests/support/offFixtureServer';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { offFixture, type FixtureAnswer } from '../../../../tests/support/offFixtureServer';
+import { withOffFixtureServer } from '../../../../tests/support/offServerInTests';
 import { FoodItem } from '../models/foodItem';
 import { OpenFoodFactsService } from './openFoodFactsService';
 
-let server: OffFixtureServer;
+const offServer = withOffFixtureServer();
 
-beforeAll(async () => {
-  server = await OffFixtureServer.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
-  vi.stubEnv('VITE_OFF_HOST', server.url);
-  server.requests.length = 0;
-  server.withSearch(() => ({ json: { products: [] } }));
   OpenFoodFactsService.timeouts = { product: 8_000, search: 12_000 };
 });
-afterEach(() => vi.unstubAllEnvs());
 
 const product = (fields: Record<string, unknown>): FixtureAnswer => ({
   json: { status: 1, code: '1', product: { product_name: 'Test', nutriments: {}, ...fields } },
@@ -49,7 +38,7 @@ describe('lookupBarcode', () => {
       servingUnit: 'g',
       brand: 'Fanta',
     });
-    const request = server.requests[0]!;
+    const request = offServer().requests[0]!;
     expect(request.pathname).toBe('/api/v0/product/5449000011527.json');
     expect(request.searchParams.get('fields')).toBe('product_name,brands,nutriments,serving_size');
     expect(request.searchParams.get('app_name')).toBe('Vantu');
@@ -67,7 +56,7 @@ describe('lookupBarcode', () => {
     ['energy_100g (kJ) as the last choice', { energy_100g: 836.8 }, 200],
     ['no energy at all', {}, 0],
   ])('energy: %s', async (_label, nutriments, kcal) => {
-    server.withProduct('100', product({ nutriments }));
+    offServer().withProduct('100', product({ nutriments }));
     const food = await OpenFoodFactsService.lookupBarcode('100');
     expect(food!.calories).toBeCloseTo(kcal, 6);
   });
@@ -85,7 +74,7 @@ describe('lookupBarcode', () => {
     ['no nutriments object', { nutriments: 'none' }, { calories: 0, protein: 0 }],
     ['a name with blanks around it', { product_name: '  Cola  ' }, { name: 'Cola' }],
   ])('%s', async (_label, fields, expected) => {
-    server.withProduct('200', product(fields));
+    offServer().withProduct('200', product(fields));
     expect(await OpenFoodFactsService.lookupBarcode('200')).toMatchObject(expected);
   });
 
@@ -100,13 +89,13 @@ describe('lookupBarcode', () => {
     ['a body that is not an object', { json: [1, 2, 3] }],
     ['product not an object', { json: { status: 1, product: 'Fanta' } }],
   ])('%s gives nothing', async (_label, answer) => {
-    server.withProduct('300', answer);
+    offServer().withProduct('300', answer);
     await expect(OpenFoodFactsService.lookupBarcode('300')).resolves.toBeUndefined();
   });
 
   it('gives nothing when the answer never comes (the time-out aborts it)', async () => {
     OpenFoodFactsService.timeouts = { product: 150, search: 150 };
-    server.withProduct('400', { hang: true });
+    offServer().withProduct('400', { hang: true });
     await expect(OpenFoodFactsService.lookupBarcode('400')).resolves.toBeUndefined();
   });
 
@@ -119,12 +108,12 @@ describe('lookupBarcode', () => {
     'accepts no barcode like %j and sends no request',
     async (code) => {
       await expect(OpenFoodFactsService.lookupBarcode(code)).resolves.toBeUndefined();
-      expect(server.requests).toHaveLength(0);
+      expect(offServer().requests).toHaveLength(0);
     },
   );
 
   it('trims a typed barcode and uses the digits as the id', async () => {
-    server.withProduct('0012345', product({ product_name: 'Trimmed' }));
+    offServer().withProduct('0012345', product({ product_name: 'Trimmed' }));
     expect((await OpenFoodFactsService.lookupBarcode(' 0012345 '))?.id).toBe('0012345');
   });
 });
@@ -139,8 +128,11 @@ describe('search requests', () => {
     '%s is sent with languages %s, then %s when there are few results',
     async (query, languages) => {
       await OpenFoodFactsService.searchByName(query);
-      expect(server.requests.map((r) => r.pathname)).toEqual(['/cgi/search.pl', '/cgi/search.pl']);
-      const [first, second] = server.requests.map((r) => r.searchParams);
+      expect(offServer().requests.map((r) => r.pathname)).toEqual([
+        '/cgi/search.pl',
+        '/cgi/search.pl',
+      ]);
+      const [first, second] = offServer().requests.map((r) => r.searchParams);
       expect(first!.get('search_terms')).toBe(query);
       expect(first!.get('lc')).toBe(languages);
       expect(second!.get('lc')).toBe('en,ru,de,fr');
@@ -166,14 +158,14 @@ describe('search requests', () => {
 
   it('encodes the terms so they cannot add parameters', async () => {
     await OpenFoodFactsService.searchByName('milk&page_size=1000#x');
-    const params = server.requests[0]!.searchParams;
+    const params = offServer().requests[0]!.searchParams;
     expect(params.get('search_terms')).toBe('milk&page_size=1000#x');
     expect(params.getAll('page_size')).toEqual(['30']);
   });
 
   it('sends no request for a blank query', async () => {
     expect(await OpenFoodFactsService.searchByName('   ')).toEqual([]);
-    expect(server.requests).toHaveLength(0);
+    expect(offServer().requests).toHaveLength(0);
   });
 
   it('asks once more with more languages when fewer than 5 results come back, adding only new names', async () => {
@@ -182,7 +174,7 @@ describe('search requests', () => {
       brands: 'B',
       nutriments: { 'energy-kcal_100g': 10 },
     });
-    server.withSearch((params) =>
+    offServer().withSearch((params) =>
       params.get('lc') === 'en,ru'
         ? searchOf(p('Milk'), p('Milk drink'), p('Oat milk'))
         : searchOf(p('MILK'), p('Milk shake'), p('Oat milk')),
@@ -192,16 +184,16 @@ describe('search requests', () => {
   });
 
   it('makes one request when the first gives 5 or more', async () => {
-    server.withSearch(() => ({ json: offFixture('search-fanta-page2.json') }));
+    offServer().withSearch(() => ({ json: offFixture('search-fanta-page2.json') }));
     const results = await OpenFoodFactsService.searchByName('fanta');
-    expect(server.requests).toHaveLength(1);
+    expect(offServer().requests).toHaveLength(1);
     expect(results.length).toBeGreaterThanOrEqual(5);
   });
 });
 
 describe('reading search answers', () => {
   it('reads the real Fanta page: skips products without energy, keeps brands whole in the id', async () => {
-    server.withSearch(() => ({ json: offFixture('search-fanta-page2.json') }));
+    offServer().withSearch(() => ({ json: offFixture('search-fanta-page2.json') }));
     const results = await OpenFoodFactsService._fetchSearch('fanta', 'en,ru');
     expect(results.map((f) => f.name)).not.toContain('Fanta zéro citron frappé');
     expect(results.every((f) => f.calories > 0 || f.carbs > 0)).toBe(true);
@@ -214,7 +206,7 @@ describe('reading search answers', () => {
 
   it('takes the Russian name first, then product_name, then the English name', async () => {
     const n = { 'energy-kcal_100g': 5 };
-    server.withSearch(() =>
+    offServer().withSearch(() =>
       searchOf(
         { product_name_ru: ' Кефир ', product_name: 'Kefir', nutriments: n },
         {
@@ -232,7 +224,7 @@ describe('reading search answers', () => {
   });
 
   it('leaves out a product with all four macro values at 0 or missing', async () => {
-    server.withSearch(() => ({ json: offFixture('search-no-nutrition.json') }));
+    offServer().withSearch(() => ({ json: offFixture('search-no-nutrition.json') }));
     expect(await OpenFoodFactsService._fetchSearch('fanta', 'en,ru')).toEqual([]);
   });
 
@@ -247,20 +239,20 @@ describe('reading search answers', () => {
       searchOf({ product_name: 'A', nutriments: { fat_100g: 1 } }, 7),
     ],
   ])('%s gives an empty list', async (_label, answer) => {
-    server.withSearch(() => answer);
+    offServer().withSearch(() => answer);
     await expect(OpenFoodFactsService._fetchSearch('a', 'en,ru')).resolves.toEqual([]);
     await expect(OpenFoodFactsService.searchByName('a')).resolves.toEqual([]);
   });
 
   it('gives an empty list when the answer never comes', async () => {
     OpenFoodFactsService.timeouts = { product: 150, search: 150 };
-    server.withSearch(() => ({ hang: true }));
+    offServer().withSearch(() => ({ hang: true }));
     await expect(OpenFoodFactsService.searchByName('slow')).resolves.toEqual([]);
   });
 
   it('reads Cyrillic and Arabic names as they are', async () => {
     const n = { 'energy-kcal_100g': 60 };
-    server.withSearch(() =>
+    offServer().withSearch(() =>
       searchOf(
         { product_name: 'Молоко 3,2%', brands: 'Простоквашино', nutriments: n },
         { product_name: 'حليب', nutriments: n },

@@ -65,29 +65,29 @@ export function BodyMetricsScreen(): ReactNode {
     >
       <AppCard padding={18} className="vantu-onb-metrics">
         <div className="vantu-onb-field">
-          <label className="vantu-onb-label" htmlFor="vantu-age">
+          <label className="vantu-field-label" htmlFor="vantu-age">
             Age
           </label>
-          <div className="vantu-onb-input-wrap">
+          <div className="vantu-input-wrap">
             <input
               id="vantu-age"
-              className="vantu-onb-input"
+              className="vantu-input"
               inputMode="numeric"
               value={ageText}
               onChange={(event) => setAgeText(digitsOnly(event.target.value))}
             />
-            <span className="vantu-onb-suffix">yrs</span>
+            <span className="vantu-input-suffix">yrs</span>
           </div>
         </div>
 
         <div className="vantu-onb-field">
-          <label className="vantu-onb-label" htmlFor="vantu-gender">
+          <label className="vantu-field-label" htmlFor="vantu-gender">
             Gender
           </label>
-          <div className="vantu-onb-input-wrap">
+          <div className="vantu-input-wrap">
             <select
               id="vantu-gender"
-              className="vantu-onb-input vantu-onb-select"
+              className="vantu-input vantu-onb-select"
               value={gender}
               onChange={(event) => setGender(event.target.value)}
             >
@@ -103,39 +103,39 @@ export function BodyMetricsScreen(): ReactNode {
 
         <div className="vantu-onb-pair">
           <div className="vantu-onb-field">
-            <label className="vantu-onb-label" htmlFor="vantu-height">
+            <label className="vantu-field-label" htmlFor="vantu-height">
               Height
             </label>
-            <div className="vantu-onb-input-wrap">
+            <div className="vantu-input-wrap">
               <input
                 id="vantu-height"
-                className="vantu-onb-input"
+                className="vantu-input"
                 inputMode="decimal"
                 value={heightText}
                 onChange={(event) => setHeightText(decimalCharsOnly(event.target.value))}
               />
-              <span className="vantu-onb-suffix">cm</span>
+              <span className="vantu-input-suffix">cm</span>
             </div>
           </div>
           <div className="vantu-onb-field">
-            <label className="vantu-onb-label" htmlFor="vantu-weight">
+            <label className="vantu-field-label" htmlFor="vantu-weight">
               Weight
             </label>
-            <div className="vantu-onb-input-wrap">
+            <div className="vantu-input-wrap">
               <input
                 id="vantu-weight"
-                className="vantu-onb-input"
+                className="vantu-input"
                 inputMode="decimal"
                 value={weightText}
                 onChange={(event) => setWeightText(decimalCharsOnly(event.target.value))}
               />
-              <span className="vantu-onb-suffix">kg</span>
+              <span className="vantu-input-suffix">kg</span>
             </div>
           </div>
         </div>
 
         <div className="vantu-onb-field">
-          <span className="vantu-onb-label" id="vantu-activity-label">
+          <span className="vantu-field-label" id="vantu-activity-label">
             Activity level
           </span>
           <div className="vantu-onb-chips" role="radiogroup" aria-labelledby="vantu-activity-label">
@@ -145,7 +145,7 @@ export function BodyMetricsScreen(): ReactNode {
                 type="button"
                 role="radio"
                 aria-checked={level === activity}
-                className={level === activity ? 'vantu-onb-chip selected' : 'vantu-onb-chip'}
+                className={level === activity ? 'vantu-chip selected' : 'vantu-chip'}
                 onClick={() => setActivity(level)}
               >
                 {ActivityLevel.label(level)}
@@ -155,7 +155,7 @@ export function BodyMetricsScreen(): ReactNode {
         </div>
 
         <div className="vantu-onb-field">
-          <span className="vantu-onb-label">Training frequency</span>
+          <span className="vantu-field-label">Training frequency</span>
           <div className="vantu-onb-stepper">
             <button
               type="button"

@@ -53,13 +53,13 @@ export function NameScreen(): ReactNode {
     >
       <AppCard padding={18}>
         <form className="vantu-onb-form" onSubmit={onSubmit}>
-          <label className="vantu-onb-label" htmlFor="vantu-display-name">
+          <label className="vantu-field-label" htmlFor="vantu-display-name">
             Display name
           </label>
           <input
             ref={field}
             id="vantu-display-name"
-            className="vantu-onb-input"
+            className="vantu-input"
             type="text"
             placeholder="Your name"
             autoCapitalize="words"

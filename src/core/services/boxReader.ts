@@ -1,0 +1,70 @@
+// Opening the box database and reading all of it, in plain IndexedDB with no imports, so the
+// page can start this before the app's code has loaded (see src/preload.ts).
+
+/** The app's one database, and its one object store. */
+export const BOX_NAME = 'vantu';
+export const BOX_STORE = 'box';
+export const BOX_VERSION = 1;
+
+/** Opens (and on first use creates) the box database. */
+export function openBoxDatabase(name: string): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(name, BOX_VERSION);
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(BOX_STORE)) {
+        request.result.createObjectStore(BOX_STORE);
+      }
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error(`Cannot open ${name}`));
+    request.onblocked = () => reject(new Error(`Opening ${name} is blocked by another tab`));
+  });
+}
+
+/** Every string-keyed entry of the box, read in one transaction. */
+export function readBoxEntries(db: IDBDatabase): Promise<Map<string, unknown>> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(BOX_STORE, 'readonly');
+    const store = tx.objectStore(BOX_STORE);
+    const keys = store.getAllKeys();
+    const values = store.getAll();
+    tx.oncomplete = () => {
+      const entries = new Map<string, unknown>();
+      keys.result.forEach((key, i) => {
+        if (typeof key === 'string') entries.set(key, values.result[i]);
+      });
+      resolve(entries);
+    };
+    tx.onerror = () => reject(tx.error ?? new Error('Reading the box failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('Reading the box was aborted'));
+  });
+}
+
+/** A read of the box started early: the open database and all its entries. */
+export interface BoxPreload {
+  readonly name: string;
+  readonly opened: Promise<{ db: IDBDatabase; entries: Map<string, unknown> }>;
+}
+
+declare global {
+  // Set by the page's preload script; taken (once) by the local store.
+  var __vantuBoxPreload: BoxPreload | undefined;
+}
+
+export function startBoxPreload(name: string): BoxPreload {
+  const opened = openBoxDatabase(name).then(async (db) => ({
+    db,
+    entries: await readBoxEntries(db),
+  }));
+  // A failure is reported when the store takes the preload; nobody may be listening yet.
+  opened.catch(() => undefined);
+  return { name, opened };
+}
+
+/** The early read for `name`, if the page started one; it can be taken only once. */
+export function takeBoxPreload(name: string): BoxPreload | undefined {
+  const preload = globalThis.__vantuBoxPreload;
+  if (!preload || preload.name !== name) return undefined;
+  globalThis.__vantuBoxPreload = undefined;
+  return preload;
+}
