@@ -19,6 +19,34 @@ import '../widgets/onboarding.css';
 
 export const GENDERS = ['Male', 'Female', 'Other'] as const;
 
+/** A labelled text field with its unit at the end. */
+function MetricField(props: {
+  id: string;
+  label: string;
+  unit: string;
+  inputMode: 'numeric' | 'decimal';
+  value: string;
+  onChange: (text: string) => void;
+}): ReactNode {
+  return (
+    <div className="vantu-onb-field">
+      <label className="vantu-field-label" htmlFor={props.id}>
+        {props.label}
+      </label>
+      <div className="vantu-input-wrap">
+        <input
+          id={props.id}
+          className="vantu-input"
+          inputMode={props.inputMode}
+          value={props.value}
+          onChange={(event) => props.onChange(event.target.value)}
+        />
+        <span className="vantu-input-suffix">{props.unit}</span>
+      </div>
+    </div>
+  );
+}
+
 /** The body data step: age, gender, height, weight, activity and training frequency. */
 export function BodyMetricsScreen(): ReactNode {
   const { go } = useAppNavigation();
@@ -64,21 +92,14 @@ export function BodyMetricsScreen(): ReactNode {
       onAction={submit}
     >
       <AppCard padding={18} className="vantu-onb-metrics">
-        <div className="vantu-onb-field">
-          <label className="vantu-field-label" htmlFor="vantu-age">
-            Age
-          </label>
-          <div className="vantu-input-wrap">
-            <input
-              id="vantu-age"
-              className="vantu-input"
-              inputMode="numeric"
-              value={ageText}
-              onChange={(event) => setAgeText(digitsOnly(event.target.value))}
-            />
-            <span className="vantu-input-suffix">yrs</span>
-          </div>
-        </div>
+        <MetricField
+          id="vantu-age"
+          label="Age"
+          unit="yrs"
+          inputMode="numeric"
+          value={ageText}
+          onChange={(text) => setAgeText(digitsOnly(text))}
+        />
 
         <div className="vantu-onb-field">
           <label className="vantu-field-label" htmlFor="vantu-gender">
@@ -102,36 +123,22 @@ export function BodyMetricsScreen(): ReactNode {
         </div>
 
         <div className="vantu-onb-pair">
-          <div className="vantu-onb-field">
-            <label className="vantu-field-label" htmlFor="vantu-height">
-              Height
-            </label>
-            <div className="vantu-input-wrap">
-              <input
-                id="vantu-height"
-                className="vantu-input"
-                inputMode="decimal"
-                value={heightText}
-                onChange={(event) => setHeightText(decimalCharsOnly(event.target.value))}
-              />
-              <span className="vantu-input-suffix">cm</span>
-            </div>
-          </div>
-          <div className="vantu-onb-field">
-            <label className="vantu-field-label" htmlFor="vantu-weight">
-              Weight
-            </label>
-            <div className="vantu-input-wrap">
-              <input
-                id="vantu-weight"
-                className="vantu-input"
-                inputMode="decimal"
-                value={weightText}
-                onChange={(event) => setWeightText(decimalCharsOnly(event.target.value))}
-              />
-              <span className="vantu-input-suffix">kg</span>
-            </div>
-          </div>
+          <MetricField
+            id="vantu-height"
+            label="Height"
+            unit="cm"
+            inputMode="decimal"
+            value={heightText}
+            onChange={(text) => setHeightText(decimalCharsOnly(text))}
+          />
+          <MetricField
+            id="vantu-weight"
+            label="Weight"
+            unit="kg"
+            inputMode="decimal"
+            value={weightText}
+            onChange={(text) => setWeightText(decimalCharsOnly(text))}
+          />
         </div>
 
         <div className="vantu-onb-field">
