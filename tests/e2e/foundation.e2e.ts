@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { dateKey } from '../../src/core/util/dates';
 import { ENTERED_GUEST, readBox, seedBox } from '../support/boxInPage';
 
 async function openAsEnteredGuest(page: Page): Promise<void> {
@@ -118,8 +119,7 @@ test.describe('tab shell', () => {
 test.describe('a damaged stored value', () => {
   test('fails only the screen that reads it, with a readable error', async ({ page }) => {
     await page.goto('/');
-    const today = new Date();
-    const key = `${today.getFullYear()}_${String(today.getMonth() + 1).padStart(2, '0')}_${String(today.getDate()).padStart(2, '0')}`;
+    const key = dateKey(new Date());
     await seedBox(page, { ...ENTERED_GUEST, [`guest|meals_${key}`]: '{"not":"a list"}' });
     await page.goto('/');
     await expect(page).toHaveURL(/\/home$/);

@@ -10,5 +10,8 @@ export function parseDecimal(text: string): number | undefined {
   return Number(trimmed);
 }
 
+/** The typed number, or `fallback` when the field is empty or unreadable. */
+export const decimalOr = (text: string, fallback: number): number => parseDecimal(text) ?? fallback;
+
 /** Whole number for display, as the screens show totals. */
 export const whole = (value: number): string => (Number.isFinite(value) ? value : 0).toFixed(0);

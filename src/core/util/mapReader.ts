@@ -5,6 +5,9 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The key is missing or holds null: the reader's documented default applies. */
+const absent = (map: JsonMap, key: string): boolean => map[key] === undefined || map[key] === null;
+
 function wrongKind(record: string, key: string, expected: string, value: unknown): TypeError {
   const got = value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value;
   return new TypeError(`${record}: "${key}" must be ${expected}, got ${got}`);
@@ -35,10 +38,7 @@ export function optionalNumber(
   record: string,
   fallback: number,
 ): number {
-  const value = map[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number') throw wrongKind(record, key, 'a number', value);
-  return value;
+  return absent(map, key) ? fallback : requireNumber(map, key, record);
 }
 
 /** A whole number, or `fallback` when the key is missing or null; a fraction is a wrong kind. */
@@ -48,20 +48,12 @@ export function optionalInteger(
   record: string,
   fallback: number,
 ): number {
-  const value = map[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw wrongKind(record, key, 'an integer', value);
-  }
-  return value;
+  return absent(map, key) ? fallback : requireInteger(map, key, record);
 }
 
 /** A text, or undefined when the key is missing or null. */
 export function optionalText(map: JsonMap, key: string, record: string): string | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw wrongKind(record, key, 'a text', value);
-  return value;
+  return absent(map, key) ? undefined : requireText(map, key, record);
 }
 
 /** A whole number; a fractional or non-numeric value is a type error. */

@@ -1,9 +1,10 @@
+import { DEFAULT_MEAL_CATEGORIES } from '../../../core/services/storageService';
 import { parseIsoDateTime, toLocalIsoString } from '../../../core/util/dates';
 import { requireMap, requireNumber, requireText, type JsonMap } from '../../../core/util/mapReader';
 import { FoodItem } from './foodItem';
 
-/** The meals of a day, in display order. */
-export const MEAL_TYPES = ['Breakfast', 'Lunch', 'Snacks', 'Dinner'] as const;
+/** The meals of a day, in display order (the store's default meal names). */
+export const MEAL_TYPES = DEFAULT_MEAL_CATEGORIES;
 
 const STORED_MEAL_TYPES: ReadonlyMap<string, string> = new Map([
   ['breakfast', 'Breakfast'],

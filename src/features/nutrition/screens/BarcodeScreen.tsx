@@ -7,6 +7,7 @@ import {
   type BarcodeCamera,
   type BarcodeCameraSession,
 } from '../../../core/platform/barcodeCamera';
+import { useScreenShown } from '../../../core/router/useScreenShown';
 import { useSheet, type SheetControls } from '../../../core/widgets/useSheet';
 import type { FoodItem } from '../models/foodItem';
 import { OpenFoodFactsService } from '../services/openFoodFactsService';
@@ -54,7 +55,7 @@ export function BarcodeScreen(
   const camera = useRef(props.camera ?? barcodeCamera()).current;
   const video = useRef<HTMLVideoElement>(null);
   const session = useRef<BarcodeCameraSession | undefined>(undefined);
-  const shown = useRef(true);
+  const isShown = useScreenShown();
   const lookingUp = useRef(false);
   const lastCode = useRef<string | undefined>(undefined);
   // While the not-found form is open, a code still held in front of the camera is not
@@ -74,7 +75,7 @@ export function BarcodeScreen(
     lookingUp.current = true;
     setBusy(true);
     const food = await OpenFoodFactsService.lookupBarcode(code);
-    if (!shown.current) return;
+    if (!isShown()) return;
     lookingUp.current = false;
     setBusy(false);
     if (food) {
@@ -85,13 +86,12 @@ export function BarcodeScreen(
     formOpen.current = true;
     const saved = await openManualEntry({ barcode: code });
     formOpen.current = false;
-    if (saved && shown.current) close(saved);
+    if (saved && isShown()) close(saved);
   };
   const lookupRef = useRef(lookup);
   lookupRef.current = lookup;
 
   useEffect(() => {
-    shown.current = true;
     const element = video.current;
     const abort = new AbortController();
     if (element) {
@@ -113,7 +113,6 @@ export function BarcodeScreen(
         });
     }
     return () => {
-      shown.current = false;
       abort.abort();
       session.current?.stop();
       session.current = undefined;

@@ -1,7 +1,8 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { addDays, startOfDay } from 'date-fns';
 import { add, chevronDown, scanOutline } from 'ionicons/icons';
-import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useScreenShown } from '../../../core/router/useScreenShown';
 import { useNotifier, useWatch } from '../../../core/state';
 import { AppBackground } from '../../../core/widgets/AppBackground';
 import { AppCard } from '../../../core/widgets/AppCard';
@@ -81,7 +82,7 @@ export function NutritionScreen(): ReactNode {
   const openMicros = useSheet<{ state: NutritionState }, undefined>(MicronutrientsSheet, {
     autoHeight: true,
   });
-  const shown = useRef(true);
+  const isShown = useScreenShown();
 
   const setDate = (day: Date): void => {
     const midnight = startOfDay(day);
@@ -91,12 +92,8 @@ export function NutritionScreen(): ReactNode {
 
   // After the first frame, show the screen's own day even if another screen changed it.
   useEffect(() => {
-    shown.current = true;
     const frame = requestAnimationFrame(() => log.loadDay(startOfDay(selected)));
-    return () => {
-      shown.current = false;
-      cancelAnimationFrame(frame);
-    };
+    return () => cancelAnimationFrame(frame);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [log]);
 
@@ -105,7 +102,7 @@ export function NutritionScreen(): ReactNode {
 
   const scan = async (): Promise<void> => {
     const food = await openScanner();
-    if (!food || !shown.current) return;
+    if (!food || !isShown()) return;
     const chosen = await confirm(food, defaultMealFor(new Date()));
     if (chosen) log.addEntry(food, chosen.meal, chosen.amount, { day: selected });
   };

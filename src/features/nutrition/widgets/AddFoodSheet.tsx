@@ -1,8 +1,9 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { barcodeOutline, search } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useScreenShown } from '../../../core/router/useScreenShown';
 import { useNotifier } from '../../../core/state';
-import { parseDecimal, whole } from '../../../core/util/decimalInput';
+import { decimalOr, whole } from '../../../core/util/decimalInput';
 import { newTimeId } from '../../../core/util/ids';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { useSheet, type SheetControls } from '../../../core/widgets/useSheet';
@@ -47,13 +48,7 @@ function SearchTab(props: { meal: string; addFood: AddFood }): ReactNode {
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<readonly FoodItem[]>([]);
   const [loading, setLoading] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useScreenShown();
   const confirmAndAdd = useConfirmAndAdd(props.meal, props.addFood);
 
   const runSearch = async (): Promise<void> => {
@@ -62,7 +57,7 @@ function SearchTab(props: { meal: string; addFood: AddFood }): ReactNode {
     setLoading(true);
     setResults([]);
     const found = await FoodSearchService.search(text, favorites.state);
-    if (!shown.current) return;
+    if (!isShown()) return;
     setResults(found);
     setLoading(false);
   };
@@ -130,13 +125,7 @@ function SearchTab(props: { meal: string; addFood: AddFood }): ReactNode {
 function ScanTab(props: { meal: string; addFood: AddFood }): ReactNode {
   const openScanner = useBarcodeScreen();
   const confirmAndAdd = useConfirmAndAdd(props.meal, props.addFood);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useScreenShown();
   return (
     <div className="vantu-tab-body vantu-scan-tab">
       <div className="vantu-scan-badge" aria-hidden="true">
@@ -148,7 +137,7 @@ function ScanTab(props: { meal: string; addFood: AddFood }): ReactNode {
         label="Open Scanner"
         onTap={async () => {
           const food = await openScanner();
-          if (food && shown.current) await confirmAndAdd(food);
+          if (food && isShown()) await confirmAndAdd(food);
         }}
       />
     </div>
@@ -173,7 +162,7 @@ export const canAddManual = (fields: Pick<ManualFields, 'name' | 'calories'>): b
 
 /** The typed food (values per 100 g; unreadable fields 0) and the amount (100 when unreadable). */
 export function manualFood(fields: ManualFields): { food: FoodItem; amount: number } {
-  const n = (text: string): number => parseDecimal(text) ?? 0;
+  const n = (text: string): number => decimalOr(text, 0);
   const food = new FoodItem({
     id: newTimeId(),
     name: fields.name.trim(),
@@ -187,7 +176,7 @@ export function manualFood(fields: ManualFields): { food: FoodItem; amount: numb
     servingSize: 100,
     servingUnit: 'g',
   });
-  return { food, amount: parseDecimal(fields.amount) ?? 100 };
+  return { food, amount: decimalOr(fields.amount, 100) };
 }
 
 const EMPTY_FIELDS: ManualFields = {

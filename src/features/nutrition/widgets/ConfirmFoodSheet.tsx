@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { filterDecimalInput, parseDecimal, whole } from '../../../core/util/decimalInput';
+import { decimalOr, filterDecimalInput, whole } from '../../../core/util/decimalInput';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import type { FoodItem } from '../models/foodItem';
 import { MealChips } from './MealChips';
@@ -18,7 +18,7 @@ export interface ConfirmFoodSheetProps {
 const QUICK_AMOUNTS = [100, 150, 200] as const;
 
 /** The amount field's value: the typed number, or 100 when empty or unreadable. */
-export const amountFrom = (text: string): number => parseDecimal(text) ?? 100;
+export const amountFrom = (text: string): number => decimalOr(text, 100);
 
 /** The last step before a found food is logged: meal, amount, preview and favourite. */
 export function ConfirmFoodSheet(props: ConfirmFoodSheetProps): ReactNode {

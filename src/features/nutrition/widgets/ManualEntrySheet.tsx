@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { parseDecimal } from '../../../core/util/decimalInput';
+import { decimalOr } from '../../../core/util/decimalInput';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { FoodItem } from '../models/foodItem';
 import { DecimalField } from './DecimalField';
@@ -10,7 +10,7 @@ export function foodForBarcode(
   barcode: string,
   fields: { name: string; calories: string; protein: string; carbs: string; fats: string },
 ): FoodItem {
-  const n = (text: string): number => parseDecimal(text) ?? 0;
+  const n = (text: string): number => decimalOr(text, 0);
   return new FoodItem({
     id: barcode,
     name: fields.name.trim(),

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import { ChoiceChips } from '../../../core/widgets/ChoiceChips';
 import { MEAL_TYPES } from '../models/mealEntry';
-import './nutritionWidgets.css';
 
 /** The four meal chips; none is highlighted when `selected` is a custom meal. */
 export function MealChips(props: {
@@ -8,19 +8,11 @@ export function MealChips(props: {
   onSelect: (meal: string) => void;
 }): ReactNode {
   return (
-    <div className="vantu-chip-row" role="radiogroup" aria-label="Meal">
-      {MEAL_TYPES.map((meal) => (
-        <button
-          key={meal}
-          type="button"
-          role="radio"
-          aria-checked={props.selected === meal}
-          className={props.selected === meal ? 'vantu-chip selected' : 'vantu-chip'}
-          onClick={() => props.onSelect(meal)}
-        >
-          {meal}
-        </button>
-      ))}
-    </div>
+    <ChoiceChips
+      options={MEAL_TYPES}
+      selected={props.selected}
+      onSelect={props.onSelect}
+      label="Meal"
+    />
   );
 }

@@ -3,6 +3,7 @@ import { add, arrowForward, chevronDown, remove } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useAppNavigation } from '../../../core/router/navigation';
 import { useNotifier } from '../../../core/state';
+import { ChoiceChips } from '../../../core/widgets/ChoiceChips';
 import { AppCard } from '../../../core/widgets/AppCard';
 import { ActivityLevel } from '../../profile/models/activityLevel';
 import { profileProvider } from '../../profile/providers/profileProvider';
@@ -145,20 +146,14 @@ export function BodyMetricsScreen(): ReactNode {
           <span className="vantu-field-label" id="vantu-activity-label">
             Activity level
           </span>
-          <div className="vantu-onb-chips" role="radiogroup" aria-labelledby="vantu-activity-label">
-            {ActivityLevel.values.map((level) => (
-              <button
-                key={level}
-                type="button"
-                role="radio"
-                aria-checked={level === activity}
-                className={level === activity ? 'vantu-chip selected' : 'vantu-chip'}
-                onClick={() => setActivity(level)}
-              >
-                {ActivityLevel.label(level)}
-              </button>
-            ))}
-          </div>
+          <ChoiceChips
+            options={ActivityLevel.values}
+            selected={activity}
+            onSelect={setActivity}
+            labelledBy="vantu-activity-label"
+            labelOf={ActivityLevel.label}
+            wrap
+          />
         </div>
 
         <div className="vantu-onb-field">

@@ -13,7 +13,7 @@ import { NutritionGoalCalculator } from '../../profile/services/nutritionGoalCal
 import { errorText } from '../services/signInMessage';
 import { OnboardingStep } from '../widgets/OnboardingStep';
 import { SnackBar, useSnackBar } from '../widgets/SnackBar';
-import { useScreenShown } from '../widgets/useScreenShown';
+import { useScreenShown } from '../../../core/router/useScreenShown';
 import '../widgets/onboarding.css';
 
 /** How long "Finish" waits before leaving onboarding. */

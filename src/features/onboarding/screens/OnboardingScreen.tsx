@@ -12,7 +12,7 @@ import { enterSignedInPartition } from '../services/accountSession';
 import { signInFailureMessage } from '../services/signInMessage';
 import { GoogleMark } from '../widgets/GoogleMark';
 import { SnackBar, useSnackBar } from '../widgets/SnackBar';
-import { useScreenShown } from '../widgets/useScreenShown';
+import { useScreenShown } from '../../../core/router/useScreenShown';
 import { VantuLogo } from '../widgets/VantuLogo';
 import '../widgets/onboarding.css';
 
