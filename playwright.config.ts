@@ -1,11 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './tests/support/chromium';
-import { E2E_OFF_HOST } from './tests/support/e2eOffServer';
+import { E2E_OFF_HOST, e2ePort } from './tests/support/e2eOffServer';
 
 /** The dev server: serves the app and the small test pages under tests/e2e. */
-const DEV_PORT = 5174;
+const DEV_PORT = e2ePort(0);
 /** The production build, made for the tests with Open Food Facts pointed at the stand-in. */
-const PROD_PORT = 5175;
+const PROD_PORT = e2ePort(1);
 
 const env = { VITE_OFF_HOST: E2E_OFF_HOST };
 

@@ -1,7 +1,17 @@
 import { offFixture, OffFixtureServer } from './offFixtureServer';
 
+/**
+ * The browser tests' ports: the dev server, the production build and the Open Food Facts
+ * stand-in sit at fixed offsets from VANTU_E2E_PORT_BASE (5174), so two checkouts can run
+ * their browser tests side by side.
+ */
+export function e2ePort(offset: number): number {
+  const base = Number(process.env['VANTU_E2E_PORT_BASE'] ?? 5174);
+  return (Number.isInteger(base) && base > 0 ? base : 5174) + offset;
+}
+
 /** The port of the Open Food Facts stand-in that the browser tests' app build talks to. */
-export const E2E_OFF_PORT = 5181;
+export const E2E_OFF_PORT = e2ePort(7);
 export const E2E_OFF_HOST = `http://127.0.0.1:${E2E_OFF_PORT}`;
 
 /** Starts the stand-in: the Fanta product, and "fanta" searches answered from the real page. */

@@ -8,7 +8,7 @@ import { Container, ContainerScope } from '../../../core/state';
 import { FoodItem } from '../models/foodItem';
 import { BarcodeScreen } from '../screens/BarcodeScreen';
 import { OpenFoodFactsService } from '../services/openFoodFactsService';
-import { canAddManual, manualFood, ManualTab } from './AddFoodSheet';
+import { canAddManual, manualFood, ManualTab } from './ManualTab';
 import { amountFrom, ConfirmFoodSheet } from './ConfirmFoodSheet';
 import { foodThumb } from './FoodThumb';
 import { foodForBarcode } from './ManualEntrySheet';

@@ -1,0 +1,15 @@
+import type { FoodItem } from '../models/foodItem';
+import type { AddFood } from './addFoodTypes';
+import { useConfirmFoodSheet } from './useConfirmFoodSheet';
+
+/** Confirms a found food (search result or scan) and logs it into the sheet's meal. */
+export function useConfirmAndAdd(
+  meal: string,
+  addFood: AddFood,
+): (food: FoodItem) => Promise<void> {
+  const confirm = useConfirmFoodSheet();
+  return async (food) => {
+    const chosen = await confirm(food, meal);
+    if (chosen) addFood(food, chosen.amount, chosen.meal);
+  };
+}
