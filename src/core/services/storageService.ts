@@ -32,6 +32,7 @@ export class StorageService {
   private static _box: LocalBox | undefined;
   private static _notificationsSuppressed = false;
   private static _calorieCache = new Map<string, { raw: string; calories: number }>();
+  private static readonly _externalListeners = new Set<(keys: readonly string[]) => void>();
 
   // ---- lifecycle ----
 
@@ -280,6 +281,30 @@ export class StorageService {
     const prefix = StorageService.currentPartition + '|';
     await StorageService.box.replacePrefix(prefix, new Map());
     StorageService._notifyPartitionChanged();
+  }
+
+  // ---- changes made by other tabs ----
+
+  /**
+   * Calls `listener` after another tab of this browser changed keys of the current partition
+   * (given without the partition prefix) or global keys (given as they are). The memory copy
+   * already holds the new values when it is called. Returns the way to stop listening.
+   */
+  static onExternalChange(listener: (keys: readonly string[]) => void): () => void {
+    StorageService._externalListeners.add(listener);
+    return () => StorageService._externalListeners.delete(listener);
+  }
+
+  /** Tells the listeners which full keys another tab changed; other partitions are left out. */
+  protected static _emitExternalChange(fullKeys: Iterable<string>): void {
+    const prefix = StorageService.currentPartition + '|';
+    const keys: string[] = [];
+    for (const key of fullKeys) {
+      if (key.startsWith(prefix)) keys.push(key.slice(prefix.length));
+      else if (!key.includes('|')) keys.push(key);
+    }
+    if (keys.length === 0) return;
+    for (const listener of [...StorageService._externalListeners]) listener(keys);
   }
 
   // ---- internals ----
