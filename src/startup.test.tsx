@@ -1,10 +1,22 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StartupErrorApp } from './app';
+import { appRouterProvider } from './core/router/appRouterProvider';
 import { AccountDataService } from './core/services/accountDataService';
+import type { BoxValue } from './core/services/boxDatabase';
+import { BOX_NAME } from './core/services/boxReader';
+import { LocalBox } from './core/services/localBox';
 import { StorageService } from './core/services/storageService';
+import { Container } from './core/state';
 import { CoachFirestoreService } from './features/coach/services/coachFirestoreService';
 import { startServices } from './startup';
+
+/** Writes entries into the database exactly as given, as an earlier run left them. */
+async function storedBefore(entries: Record<string, BoxValue>): Promise<void> {
+  const box = await LocalBox.open(BOX_NAME);
+  for (const [key, value] of Object.entries(entries)) void box.put(key, value);
+  await box.close();
+}
 
 beforeEach(async () => {
   await StorageService.close();
@@ -51,6 +63,37 @@ describe('startServices', () => {
     const failure = await startServices();
     open.mockRestore();
     expect(String(failure?.error)).toContain('denied permission');
+  });
+});
+
+describe('the first location, decided at start-up', () => {
+  afterEach(() => window.history.replaceState(null, '', '/'));
+
+  it('is where a reload of an onboarding step happened, and stays so', async () => {
+    await storedBefore({ guest_mode: true, 'guest|entered_app': false });
+    window.history.replaceState(null, '', '/onboarding/body');
+    expect(await startServices()).toBeUndefined();
+    // Decided once: finishing onboarding later does not move where this run opened.
+    StorageService.setEnteredApp();
+    expect(new Container().read(appRouterProvider).initialLocation).toBe('/onboarding/body');
+  });
+
+  it.each<[string, Record<string, BoxValue>, string]>([
+    ['guest_mode as text', { guest_mode: 'yes' }, 'guest_mode'],
+    ['guest_mode as a number', { guest_mode: 1 }, 'guest_mode'],
+    ['entered_app as text', { guest_mode: true, 'guest|entered_app': 'yes' }, 'guest|entered_app'],
+  ])('with %s fails start-up and shows the error screen', async (_label, stored, key) => {
+    await storedBefore(stored);
+    const failure = await startServices();
+    expect(failure?.error).toBeInstanceOf(TypeError);
+    const text = `TypeError: Stored value of "${key}" is not a boolean`;
+    expect(String(failure?.error)).toBe(text);
+    render(<StartupErrorApp error={failure?.error} stackTrace={failure?.stackTrace} />);
+    expect(screen.getByRole('heading', { name: 'Startup error' })).toBeInTheDocument();
+    expect(
+      screen.getByText('The app failed before the first screen rendered.'),
+    ).toBeInTheDocument();
+    expect(screen.getByText(text)).toBeInTheDocument();
   });
 });
 

@@ -1,4 +1,5 @@
 import { systemUi } from './core/platform/systemUi';
+import { decideStartLocation } from './core/router/appRouterProvider';
 import { AccountDataService } from './core/services/accountDataService';
 import { StorageService } from './core/services/storageService';
 import { CoachFirestoreService } from './features/coach/services/coachFirestoreService';
@@ -9,7 +10,10 @@ export interface StartupFailure {
   readonly stackTrace: string | undefined;
 }
 
-/** Opens the store, initialises Firebase and chooses the session; returns what failed. */
+/**
+ * Opens the store, initialises Firebase, chooses the session and decides the first
+ * location; returns what failed.
+ */
 export async function startServices(): Promise<StartupFailure | undefined> {
   try {
     performance.mark('vantu:store-open');
@@ -29,6 +33,7 @@ export async function startServices(): Promise<StartupFailure | undefined> {
       console.warn('Session bootstrap failed', error);
       AccountDataService.stopAutoSync();
     }
+    decideStartLocation();
     return undefined;
   } catch (error) {
     return { error, stackTrace: error instanceof Error ? error.stack : undefined };

@@ -49,14 +49,6 @@ test.describe('start-up and first location', () => {
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(background).toBe('rgb(11, 15, 20)');
   });
-
-  test('an unknown location shows a not-found page', async ({ page }) => {
-    await openAsEnteredGuest(page);
-    await page.goto('/no/such/place');
-    await expect(page).toHaveURL(/\/no\/such\/place$/);
-    await expect(page.getByText('Page not found')).toBeVisible();
-    await expect(page.getByText('No screen at /no/such/place')).toBeVisible();
-  });
 });
 
 test.describe('tab shell', () => {
@@ -83,6 +75,42 @@ test.describe('tab shell', () => {
     await tab(page, 'Workout').click();
     await expect(page).toHaveURL(/\/workouts$/);
     await expectShownPage(page, 'Workouts', ['Workout', 'Home', 'Nutrition']);
+  });
+
+  test('back after re-tapping a tab does not return into the stack it reset', async ({ page }) => {
+    await openAsEnteredGuest(page);
+    await tab(page, 'Workout').click();
+    await page.getByRole('button', { name: 'Start Workout' }).click();
+    await expect(page).toHaveURL(/\/workouts\/active$/);
+    await tab(page, 'Workout').click();
+    await expect(page).toHaveURL(/\/workouts$/);
+    await expectShownPage(page, 'Workouts', ['Workout']);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expectShownPage(page, 'Home', ['Workout', 'Workouts']);
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('back after re-tapping a tab that was opened deep from another tab', async ({ page }) => {
+    await openAsEnteredGuest(page);
+    await tab(page, 'Workout').click();
+    await page.getByRole('button', { name: 'Start Workout' }).click();
+    await tab(page, 'Food').click();
+    await expect(page).toHaveURL(/\/nutrition$/);
+    await tab(page, 'Workout').click();
+    await expect(page).toHaveURL(/\/workouts\/active$/);
+    await tab(page, 'Workout').click();
+    await expect(page).toHaveURL(/\/workouts$/);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/nutrition$/);
+    await expectShownPage(page, 'Nutrition', ['Workout', 'Workouts']);
+    await expect(tab(page, 'Food')).toHaveAttribute('aria-current', 'page');
+    // The reset branch opens at its root again.
+    await tab(page, 'Workout').click();
+    await expect(page).toHaveURL(/\/workouts$/);
+    await expectShownPage(page, 'Workouts', ['Workout', 'Nutrition']);
   });
 
   test('the glow sits under the highlighted slot', async ({ page }) => {

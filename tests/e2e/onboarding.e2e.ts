@@ -1,6 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { UserProfile } from '../../src/features/profile/models/userProfile';
 import { NutritionGoalCalculator } from '../../src/features/profile/services/nutritionGoalCalculator';
-import { readBox } from '../support/boxInPage';
+import { ENTERED_GUEST, readBox, seedBox, type BoxEntries } from '../support/boxInPage';
 
 async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
   // Let the page transition and the fonts settle before the picture.
@@ -12,6 +13,15 @@ async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
+
+/** Opens the app once so the database exists, writes `entries`, then opens `location`. */
+async function openWith(page: Page, entries: BoxEntries, location: string): Promise<void> {
+  await page.goto('/');
+  await seedBox(page, entries);
+  await page.goto(location);
+}
+
+const continueButton = (page: Page) => page.getByRole('button', { name: 'Continue', exact: true });
 
 /** The four numbers of the targets preview, in the order shown. */
 async function previewNumbers(page: Page): Promise<number[]> {
@@ -180,5 +190,125 @@ test.describe('onboarding', () => {
     await page.getByLabel('Weight').fill('');
     await page.getByLabel('Weight').pressSequentially('7x2,5');
     await expect(page.getByLabel('Weight')).toHaveValue('72,5');
+  });
+});
+
+test.describe('reloads and the first location', () => {
+  test('a reload on the body data step stays there and shows the stored values', async ({
+    page,
+  }) => {
+    const profile = { ...UserProfile.defaults.toMap(), age: 42, heightCm: 175.5, weightKg: 72.3 };
+    const stored = { guest_mode: true, 'guest|entered_app': false };
+    await openWith(
+      page,
+      { ...stored, 'guest|profile': JSON.stringify(profile) },
+      '/onboarding/body',
+    );
+    await page.reload();
+    await expect(page).toHaveURL(/\/onboarding\/body$/);
+    await expect(heading(page, 'Body data')).toBeVisible();
+    await expect(page.getByLabel('Age')).toHaveValue('42');
+    await expect(page.getByLabel('Weight')).toHaveValue('72.3');
+    await expect(page.getByLabel('Height')).toHaveValue('175.5');
+  });
+
+  test('a reload on the name, language and goal steps stays there with what was chosen', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Continue as Guest' }).click();
+    await page.getByLabel('Display name').fill('Mira');
+    await continueButton(page).click();
+    await expect(page).toHaveURL(/\/language$/);
+    await page.getByRole('radio', { name: 'Deutsch' }).click();
+    await page.reload();
+    await expect(page).toHaveURL(/\/language$/);
+    await expect(heading(page, 'Choose your language')).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Deutsch' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/onboarding\/name$/);
+    await page.reload();
+    await expect(heading(page, 'What should we call you?')).toBeVisible();
+    await expect(page.getByLabel('Display name')).toHaveValue('Mira');
+
+    await continueButton(page).click();
+    await continueButton(page).click();
+    await expect(page).toHaveURL(/\/onboarding\/body$/);
+    await continueButton(page).click();
+    await expect(page).toHaveURL(/\/setup$/);
+    await page.getByRole('radio', { name: /Mass gain/ }).click();
+    await page.reload();
+    await expect(page).toHaveURL(/\/setup$/);
+    await expect(heading(page, 'Choose your goal')).toBeVisible();
+    await expect(page.getByRole('radio', { name: /Mass gain/ })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(page.getByTestId('preview-goal')).toHaveText('Mass gain');
+
+    // A reload of the welcome screen mid-onboarding stays too: it is a step back.
+    await page.goto('/onboarding');
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(page.getByRole('button', { name: 'Continue as Guest' })).toBeVisible();
+  });
+
+  test('a fresh device opening a later step starts on the welcome screen', async ({ page }) => {
+    for (const step of ['/setup', '/onboarding/body', '/language', '/onboarding/name']) {
+      await page.goto(step);
+      await expect(page).toHaveURL(/\/onboarding$/);
+      await expect(page.getByRole('button', { name: 'Continue as Guest' })).toBeVisible();
+    }
+  });
+
+  test('after entering the app the onboarding addresses open the home tab', async ({ page }) => {
+    await openWith(page, ENTERED_GUEST, '/onboarding');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(heading(page, 'Home')).toBeVisible();
+    for (const step of ['/onboarding/name', '/language', '/onboarding/body', '/setup']) {
+      await page.goto(step);
+      await expect(page).toHaveURL(/\/home$/);
+    }
+    // The profile's language screen is not an onboarding step.
+    await page.goto('/language?from=profile');
+    await expect(page).toHaveURL(/\/language\?from=profile$/);
+    await expect(page.getByRole('button', { name: 'Save language' })).toBeVisible();
+  });
+
+  for (const [label, entries, key] of [
+    ['guest_mode stored as "yes"', { guest_mode: 'yes' }, 'guest_mode'],
+    [
+      'entered_app stored as "yes"',
+      { guest_mode: true, 'guest|entered_app': 'yes' },
+      'guest|entered_app',
+    ],
+  ] as const) {
+    test(`${label} shows the start-up error screen`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await openWith(page, entries, '/');
+      await expect(page.getByRole('heading', { name: 'Startup error' })).toBeVisible();
+      await expect(
+        page.getByText('The app failed before the first screen rendered.'),
+      ).toBeVisible();
+      await expect(
+        page.getByText(`TypeError: Stored value of "${key}" is not a boolean`, { exact: true }),
+      ).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('an unknown address shows the not-found page, whose button goes home', async ({ page }) => {
+    await openWith(page, ENTERED_GUEST, '/no/such/place');
+    await expect(page).toHaveURL(/\/no\/such\/place$/);
+    await expect(page.getByText('Page not found')).toBeVisible();
+    await expect(page.getByText('No screen at /no/such/place')).toBeVisible();
+    await page.getByRole('button', { name: 'Go to Home' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(heading(page, 'Home')).toBeVisible();
+    await expect(page.getByText('Page not found')).toBeHidden();
   });
 });

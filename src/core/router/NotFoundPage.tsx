@@ -1,16 +1,29 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { home } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { AppBackground } from '../widgets/AppBackground';
+import { GlowButton } from '../widgets/GlowButton';
 import { ScreenHeader } from '../widgets/ScreenHeader';
+import { useAppNavigation } from './navigation';
 
-/** Shown for a location that no route matches. */
+/** Shown for a location that no route matches, with the way back to the home tab. */
 export function NotFoundPage(): ReactNode {
   const location = useLocation();
+  const { go } = useAppNavigation();
   return (
     <IonContent fullscreen>
       <AppBackground>
-        <ScreenHeader title="Page not found" subtitle={`No screen at ${location.pathname}`} />
+        <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+          <ScreenHeader title="Page not found" subtitle={`No screen at ${location.pathname}`} />
+          <div style={{ padding: 16 }}>
+            <GlowButton
+              label="Go to Home"
+              icon={<IonIcon icon={home} aria-hidden="true" />}
+              onTap={() => go('/home')}
+            />
+          </div>
+        </div>
       </AppBackground>
     </IonContent>
   );

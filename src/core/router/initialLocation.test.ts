@@ -33,18 +33,58 @@ describe('initial location', () => {
   ])('%s', (_label, flags, expected) => {
     expect(initialLocation(flags)).toBe(expected);
   });
+});
 
-  const entered: StartFlags = { guestMode: true, partition: 'guest', enteredApp: true };
+describe('start location: flags × opened address', () => {
   const fresh: StartFlags = { guestMode: false, partition: 'guest', enteredApp: false };
+  const guest: StartFlags = { guestMode: true, partition: 'guest', enteredApp: false };
+  const account: StartFlags = { guestMode: false, partition: 'uid-1', enteredApp: false };
+  const entered: StartFlags = { guestMode: true, partition: 'guest', enteredApp: true };
 
-  it.each<[string, StartFlags, string, string]>([
-    ['the app address', entered, '/', '/home'],
-    ['a reload of a tab page', entered, '/workouts/active', '/workouts/active'],
-    ['a page with its query', entered, '/language?from=profile', '/language?from=profile'],
-    ['an unknown page (shows not found)', entered, '/nowhere', '/nowhere'],
-    ['a deep link before onboarding', fresh, '/nutrition', '/onboarding'],
-  ])('opened at %s', (_label, flags, openedAt, expected) => {
+  // opened at, then the first location for: fresh device, guest not entered,
+  // account not entered, entered the app.
+  const table: [string, string, string, string, string][] = [
+    ['/', '/onboarding', '/onboarding/name', '/onboarding/name', '/home'],
+    ['', '/onboarding', '/onboarding/name', '/onboarding/name', '/home'],
+    ['/onboarding', '/onboarding', '/onboarding', '/onboarding', '/home'],
+    ['/onboarding/name', '/onboarding', '/onboarding/name', '/onboarding/name', '/home'],
+    ['/language', '/onboarding', '/language', '/language', '/home'],
+    ['/language?from=x', '/onboarding', '/language?from=x', '/language?from=x', '/home'],
+    ['/language?from=profile', '/onboarding', '/language', '/language', '/language?from=profile'],
+    ['/onboarding/body', '/onboarding', '/onboarding/body', '/onboarding/body', '/home'],
+    ['/onboarding/body/', '/onboarding', '/onboarding/body/', '/onboarding/body/', '/home'],
+    ['/setup', '/onboarding', '/setup', '/setup', '/home'],
+    ['/setup#top', '/onboarding', '/setup#top', '/setup#top', '/home'],
+    ['/home', '/onboarding', '/onboarding/name', '/onboarding/name', '/home'],
+    ['/workouts/active', '/onboarding', '/onboarding/name', '/onboarding/name', '/workouts/active'],
+    ['/clients/uid-7', '/onboarding', '/onboarding/name', '/onboarding/name', '/clients/uid-7'],
+    ['/nowhere', '/onboarding', '/onboarding/name', '/onboarding/name', '/nowhere'],
+    [
+      '/onboarding/other',
+      '/onboarding',
+      '/onboarding/name',
+      '/onboarding/name',
+      '/onboarding/other',
+    ],
+  ];
+  const columns: [string, StartFlags][] = [
+    ['fresh device', fresh],
+    ['guest not entered', guest],
+    ['account not entered', account],
+    ['entered', entered],
+  ];
+  const cases = table.flatMap(([openedAt, ...expected]) =>
+    columns.map(([label, flags], i) => [openedAt, label, flags, expected[i]!] as const),
+  );
+
+  it.each(cases)('opened at "%s", %s, starts at %s', (openedAt, _label, flags, expected) => {
     expect(startLocation(flags, openedAt)).toBe(expected);
+  });
+
+  it('an entered account keeps the address like an entered guest', () => {
+    const enteredAccount: StartFlags = { guestMode: false, partition: 'uid-1', enteredApp: true };
+    expect(startLocation(enteredAccount, '/onboarding/body')).toBe('/home');
+    expect(startLocation(enteredAccount, '/progress')).toBe('/progress');
   });
 });
 

@@ -18,6 +18,7 @@ const pathOf = (location: string): string => location.split(/[?#]/)[0] ?? locati
  * the shell, starts a new root stack. Inside the shell each branch keeps its own stack: a
  * go to a branch root pops that branch back to it, a go to a deeper location of the same
  * branch stacks it on its parent, and a go into another branch switches to that branch.
+ * Re-tapping the current tab is a go to its root.
  */
 export function useAppNavigation(): AppNavigation {
   const router = useIonRouter();
@@ -36,7 +37,11 @@ export function useAppNavigation(): AppNavigation {
       if (to !== from) {
         nav.changeTab(branchTab(to), location, undefined);
       } else if (target === root) {
-        if (pathname !== root) nav.resetTab(branchTab(to), location, undefined);
+        // The root takes the place of the page above it, in the browser's history as well
+        // (the router steps back when the entry before is that root): the back button then
+        // leaves the branch instead of bringing the page above back.
+        if (pathname !== root)
+          nav.navigate(location, 'back', 'replace', undefined, undefined, branchTab(to));
       } else if (pathname === root) {
         router.push(location, 'forward', 'push');
       } else {

@@ -48,19 +48,20 @@ export type ShellPath = (typeof SHELL_BRANCHES)[number]['locations'][number]['pa
 /** The branch a location belongs to, or undefined for locations outside the shell. */
 export function branchOf(pathname: string): number | undefined {
   for (const branch of SHELL_BRANCHES) {
-    if (branch.locations.some((l) => l.path === normalise(pathname))) return branch.index;
+    if (branch.locations.some((l) => l.path === normalisePath(pathname))) return branch.index;
   }
   return undefined;
 }
 
 /** Whether some route of the table shows this location. */
 export function isKnownLocation(pathname: string): boolean {
-  const path = normalise(pathname);
+  const path = normalisePath(pathname);
   if (branchOf(path) !== undefined) return true;
   return ROOT_ROUTES.some((route) => matchesPattern(route.path, path));
 }
 
-function normalise(pathname: string): string {
+/** The path without trailing slashes ("/" stays "/"). */
+export function normalisePath(pathname: string): string {
   return pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
 }
 

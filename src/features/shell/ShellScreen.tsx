@@ -61,11 +61,9 @@ export function ShellScreen(props: { children: ReactNode }): ReactNode {
     const branch = visibleBranches(coachMode)[slot];
     if (branch === undefined) return;
     const root = branchRoot(branch);
-    if (branch === currentBranch) {
-      if (location.pathname !== root) nav.resetTab(branchTab(branch), root, undefined);
-      return;
-    }
-    nav.changeTab(branchTab(branch), lastLocation.current.get(branch) ?? root, undefined);
+    // The current tab again: back to its root, as a go does.
+    if (branch === currentBranch) go(root);
+    else nav.changeTab(branchTab(branch), lastLocation.current.get(branch) ?? root, undefined);
   };
 
   return (
