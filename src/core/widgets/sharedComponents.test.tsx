@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { fadedColour, noiseAlpha } from './AmbientBackground';
+import { AmbientBackground, fadedColour, noiseAlpha } from './AmbientBackground';
 import { CalorieRing, ringProgress } from './CalorieRing';
 import { DarkButton } from './DarkButton';
 import { GlowButton } from './GlowButton';
@@ -77,16 +77,54 @@ describe('GlowButton and DarkButton', () => {
 });
 
 describe('AmbientBackground', () => {
-  it('fades a blob colour to 35 % of its alpha, rounded', () => {
-    // 0x20 = 32 → 11.2 → 11; 0x18 = 24 → 8.4 → 8
-    expect(fadedColour('#204A8F63')).toBe('rgba(74, 143, 99, 0.043)');
-    expect(fadedColour('#183E8F57')).toBe('rgba(62, 143, 87, 0.031)');
+  it.each([
+    // alpha 0x20 = 32 → 11.2 → 11 (rounded down, not up)
+    ['#204A8F63', 'rgba(74, 143, 99, 0.043)'],
+    // alpha 0x16 = 22 → 7.7 → 8 (rounded up, not cut)
+    ['#166E8B3D', 'rgba(110, 139, 61, 0.031)'],
+    // alpha 0xFF = 255 → 89.25 → 89
+    ['#FF000000', 'rgba(0, 0, 0, 0.349)'],
+    // alpha 0x01 → 0.35 → 0: fully transparent
+    ['#01FFFFFF', 'rgba(255, 255, 255, 0)'],
+  ])('fades %s to 35 per cent of its alpha, rounded: %s', (colour, faded) => {
+    expect(fadedColour(colour)).toBe(faded);
+  });
+
+  it('draws each blob from its colour through the faded colour to transparent', () => {
+    // jsdom has no 2D canvas; the noise layer then paints nothing.
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const { container } = render(
+      <AmbientBackground>
+        <p>Inside</p>
+      </AmbientBackground>,
+    );
+    const blobs = [...container.querySelectorAll<HTMLElement>('.vantu-glow-blob')];
+    expect(blobs.map((blob) => [blob.style.width, blob.style.height])).toEqual([
+      ['280px', '280px'],
+      ['260px', '260px'],
+      ['260px', '260px'],
+    ]);
+    const gradients = [
+      'rgba(74, 143, 99, 0.125), rgba(74, 143, 99, 0.043)',
+      'rgba(62, 143, 87, 0.094), rgba(62, 143, 87, 0.031)',
+      'rgba(110, 139, 61, 0.086), rgba(110, 139, 61, 0.031)',
+    ];
+    blobs.forEach((blob, i) =>
+      expect(blob.style.background).toContain(
+        `radial-gradient(circle closest-side, ${gradients[i]}, transparent)`,
+      ),
+    );
+    expect(screen.getByText('Inside')).toBeInTheDocument();
   });
 
   it.each([
     [0, 0, 11],
-    [8, 0, Math.round((Math.sin(0.96) + 1) * 11)],
-    [0, 8, Math.round((Math.sin(2.48) + 1) * 11)],
+    [8, 0, 20],
+    [0, 8, 18],
+    [8, 8, 8],
+    [0, 16, 0],
+    [16, 16, 17],
+    [24, 0, 14],
   ])('noise alpha at (%s, %s) is %s', (x, y, alpha) => {
     expect(noiseAlpha(x, y)).toBe(alpha);
   });
