@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createTcpServer, type AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** One canned answer. `hang` never answers; `raw` is sent as it is. */
@@ -13,7 +14,8 @@ export interface FixtureAnswer {
 
 export type SearchHandler = (params: URLSearchParams) => FixtureAnswer;
 
-const FIXTURES = fileURLToPath(new URL('../fixtures/off/', import.meta.url));
+// Resolved as a path: under jsdom the global URL does not resolve against a file: address.
+const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '../fixtures/off/');
 
 /** A real answer of Open Food Facts kept in tests/fixtures/off. */
 export function offFixture(name: string): unknown {
