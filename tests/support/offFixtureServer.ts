@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createTcpServer, type AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** One canned answer. `hang` never answers; `raw` is sent as it is. */
@@ -13,7 +14,8 @@ export interface FixtureAnswer {
 
 export type SearchHandler = (params: URLSearchParams) => FixtureAnswer;
 
-const FIXTURES = fileURLToPath(new URL('../fixtures/off/', import.meta.url));
+// Resolved as a path: under jsdom the global URL does not resolve against a file: address.
+const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '../fixtures/off/');
 
 /** A real answer of Open Food Facts kept in tests/fixtures/off. */
 export function offFixture(name: string): unknown {
@@ -24,6 +26,15 @@ export const NOT_FOUND = (code: string): FixtureAnswer => ({
   json: { code, status: 0, status_verbose: 'product not found' },
 });
 
+/** An http://127.0.0.1 host on a port that nothing listens on: connections are refused. */
+export async function refusingHost(): Promise<string> {
+  const probe = createTcpServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
+
 /**
  * A stand-in for Open Food Facts on 127.0.0.1: the product and text search paths the app
  * uses, answering from fixtures. Records every request.
@@ -33,6 +44,7 @@ export class OffFixtureServer {
   private readonly products = new Map<string, FixtureAnswer>();
   private search: SearchHandler = () => ({ json: { products: [] } });
   private readonly hanging = new Set<ServerResponse>();
+  private holdingAll = false;
 
   private constructor(private readonly server: Server) {}
 
@@ -63,6 +75,17 @@ export class OffFixtureServer {
     return this;
   }
 
+  /** While on, every request is held open and never answered, whatever its path. */
+  neverAnswer(on = true): this {
+    this.holdingAll = on;
+    return this;
+  }
+
+  /** Requests held open now (those the client gave up on are closed and no longer counted). */
+  get heldOpen(): number {
+    return this.hanging.size;
+  }
+
   async stop(): Promise<void> {
     for (const res of this.hanging) res.destroy();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
@@ -74,7 +97,9 @@ export class OffFixtureServer {
     res.setHeader('Access-Control-Allow-Origin', '*');
     const product = /^\/api\/v0\/product\/([^/]+)\.json$/.exec(url.pathname);
     let answer: FixtureAnswer;
-    if (product) {
+    if (this.holdingAll) {
+      answer = { hang: true };
+    } else if (product) {
       const code = decodeURIComponent(product[1]!);
       answer = this.products.get(code) ?? NOT_FOUND(code);
     } else if (url.pathname === '/cgi/search.pl') {

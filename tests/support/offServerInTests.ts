@@ -3,7 +3,8 @@ import { OffFixtureServer } from './offFixtureServer';
 
 /**
  * Runs the Open Food Facts stand-in for the tests of one file and points the app at it;
- * each test starts with no recorded requests and an empty search answer.
+ * each test starts with no recorded requests, an empty search answer and every request
+ * answered; stubbed globals (such as an offline `navigator`) are removed after each test.
  * Returns a getter for the running server.
  */
 export function withOffFixtureServer(): () => OffFixtureServer {
@@ -16,7 +17,11 @@ export function withOffFixtureServer(): () => OffFixtureServer {
     vi.stubEnv('VITE_OFF_HOST', server!.url);
     server!.requests.length = 0;
     server!.withSearch(() => ({ json: { products: [] } }));
+    server!.neverAnswer(false);
   });
-  afterEach(() => vi.unstubAllEnvs());
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.unstubAllGlobals();
+  });
   return () => server!;
 }

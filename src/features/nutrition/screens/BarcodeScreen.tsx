@@ -11,6 +11,7 @@ import { useScreenShown } from '../../../core/router/useScreenShown';
 import { useSheet, type SheetControls } from '../../../core/widgets/useSheet';
 import type { FoodItem } from '../models/foodItem';
 import { OpenFoodFactsService } from '../services/openFoodFactsService';
+import { FOOD_DATABASE_UNREACHABLE } from '../widgets/foodDatabaseUnreachable';
 import { ManualEntrySheet } from '../widgets/ManualEntrySheet';
 import './barcodeScreen.css';
 
@@ -46,7 +47,8 @@ function ScanFrame(props: { busy: boolean }): ReactNode {
 
 /**
  * Reads a product barcode from the camera, or one typed by hand, and closes with its food;
- * an unknown product opens the "Product not found" form instead.
+ * an unknown product opens the "Product not found" form instead. When the food database
+ * cannot be reached the screen says so and offers to look the same code up again.
  */
 export function BarcodeScreen(
   props: SheetControls<FoodItem> & { camera?: BarcodeCamera },
@@ -65,21 +67,32 @@ export function BarcodeScreen(
   const [typed, setTyped] = useState('');
   const [cameraProblem, setCameraProblem] = useState<string | undefined>(undefined);
   const [torchOn, setTorchOn] = useState(false);
+  // The torch button works only with a running camera that has a light.
+  const [hasTorch, setHasTorch] = useState(false);
+  // The code whose lookup found no connection; it stays the last code, so a barcode still
+  // held in front of the camera is not looked up again and again until "Try again".
+  const [unreachableCode, setUnreachableCode] = useState<string | undefined>(undefined);
   const openManualEntry = useSheet<{ barcode: string }, FoodItem>(ManualEntryBody, {
     autoHeight: true,
   });
 
-  const lookup = async (code: string): Promise<void> => {
-    if (lookingUp.current || formOpen.current || code === lastCode.current) return;
+  const lookup = async (code: string, again = false): Promise<void> => {
+    if (lookingUp.current || formOpen.current) return;
+    if (code === lastCode.current && !again) return;
     lastCode.current = code;
     lookingUp.current = true;
     setBusy(true);
-    const food = await OpenFoodFactsService.lookupBarcode(code);
+    setUnreachableCode(undefined);
+    const result = await OpenFoodFactsService.lookupBarcodeResult(code);
     if (!isShown()) return;
     lookingUp.current = false;
     setBusy(false);
-    if (food) {
-      close(food);
+    if (result.status === 'found') {
+      close(result.food);
+      return;
+    }
+    if (result.status === 'unreachable') {
+      setUnreachableCode(code);
       return;
     }
     lastCode.current = undefined;
@@ -105,8 +118,12 @@ export function BarcodeScreen(
           { signal: abort.signal },
         )
         .then((started) => {
-          if (abort.signal.aborted) started.stop();
-          else session.current = started;
+          if (abort.signal.aborted) {
+            started.stop();
+            return;
+          }
+          session.current = started;
+          setHasTorch(started.torchSupported);
         })
         .catch((error: unknown) => {
           if (!abort.signal.aborted) setCameraProblem(barcodeCameraErrorFrom(error).reason);
@@ -121,7 +138,8 @@ export function BarcodeScreen(
 
   const submitTyped = (): void => {
     const code = typed.trim();
-    if (code !== '') void lookup(code);
+    // Submitting the code that found no connection again is a retry.
+    if (code !== '') void lookup(code, code === unreachableCode);
   };
 
   return (
@@ -149,6 +167,7 @@ export function BarcodeScreen(
           className={torchOn ? 'vantu-round-button on' : 'vantu-round-button'}
           aria-label="Torch"
           aria-pressed={torchOn}
+          disabled={!hasTorch}
           onClick={() => {
             const current = session.current;
             if (!current) return;
@@ -163,6 +182,18 @@ export function BarcodeScreen(
         <p className="vantu-barcode-hint">
           {busy ? 'Looking up product…' : 'Point camera at barcode'}
         </p>
+        {unreachableCode !== undefined && !busy && (
+          <div className="vantu-barcode-unreachable" role="alert">
+            <p>{FOOD_DATABASE_UNREACHABLE}</p>
+            <button
+              type="button"
+              className="vantu-barcode-retry"
+              onClick={() => void lookup(unreachableCode, true)}
+            >
+              Try again
+            </button>
+          </div>
+        )}
         {cameraProblem !== undefined && (
           <p className="vantu-barcode-problem" role="status">
             {cameraProblem}

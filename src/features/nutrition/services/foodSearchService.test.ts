@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withOffFixtureServer } from '../../../../tests/support/offServerInTests';
 import { FoodItem } from '../models/foodItem';
 import { FoodSearchService } from './foodSearchService';
+import { OpenFoodFactsService } from './openFoodFactsService';
 
 const offServer = withOffFixtureServer();
 
@@ -17,6 +18,16 @@ const online = (...products: [string, string?][]) => ({
       nutriments: { 'energy-kcal_100g': 50 },
     })),
   },
+});
+
+const offline = () => vi.stubGlobal('navigator', { onLine: false });
+const neverAnswers = () => {
+  OpenFoodFactsService.timeouts = { product: 150, search: 150 };
+  offServer().neverAnswer();
+};
+
+afterEach(() => {
+  OpenFoodFactsService.timeouts = { product: 8_000, search: 12_000 };
 });
 
 describe('FoodSearchService.search', () => {
@@ -66,5 +77,50 @@ describe('FoodSearchService.search', () => {
     vi.stubEnv('VITE_OFF_HOST', 'http://127.0.0.1:9');
     const results = await FoodSearchService.search('yogurt', favorites);
     expect(results.map((f) => f.name)).toEqual(['Yogurt bar', 'Greek yogurt']);
+  });
+
+  it.each<[string, () => void, string[], boolean, number]>([
+    [
+      'offline: no request, the local matches and "unreachable"',
+      offline,
+      ['Yogurt bar', 'Greek yogurt'],
+      true,
+      0,
+    ],
+    [
+      'the server never answers: one request, then the local matches',
+      neverAnswers,
+      ['Yogurt bar', 'Greek yogurt'],
+      true,
+      1,
+    ],
+    [
+      'the server answers',
+      () => offServer().withSearch(() => online(['Yogurt drink', 'Alpro'])),
+      ['Yogurt bar', 'Greek yogurt', 'Yogurt drink'],
+      false,
+      2,
+    ],
+    [
+      'the server answers with an error',
+      () => offServer().withSearch(() => ({ status: 500, raw: 'down' })),
+      ['Yogurt bar', 'Greek yogurt'],
+      false,
+      2,
+    ],
+  ])('searchResult, %s', async (_label, arrange, names, unreachable, requests) => {
+    arrange();
+    const result = await FoodSearchService.searchResult('yogurt', favorites);
+    expect(result.foods.map((f) => f.name)).toEqual(names);
+    expect(result.unreachable).toBe(unreachable);
+    expect(offServer().requests).toHaveLength(requests);
+  });
+
+  it('searchResult for a blank query gives the favourites, reachable or not', async () => {
+    offline();
+    expect(await FoodSearchService.searchResult(' ', favorites)).toEqual({
+      foods: favorites,
+      unreachable: false,
+    });
   });
 });

@@ -1,31 +1,45 @@
 import { normalizeText, tokensOf } from '../../../core/util/textNormalize';
 import type { FoodItem } from '../models/foodItem';
-import { OpenFoodFactsService } from './openFoodFactsService';
+import { OpenFoodFactsService, type NameSearch } from './openFoodFactsService';
 
 const keyOf = (food: FoodItem): string =>
   `${food.name.toLowerCase()}|${(food.brand ?? '').toLowerCase()}`;
 
+/** A search's foods, and whether Open Food Facts could not be reached (the local part stands). */
+export interface FoodSearchResult {
+  readonly foods: FoodItem[];
+  readonly unreachable: boolean;
+}
+
 /** The add food sheet's search: the user's own foods first, then Open Food Facts. */
 export class FoodSearchService {
   static async search(query: string, localFoods: readonly FoodItem[]): Promise<FoodItem[]> {
+    return (await FoodSearchService.searchResult(query, localFoods)).foods;
+  }
+
+  /** As `search`, telling the caller when the online part is missing for want of a connection. */
+  static async searchResult(
+    query: string,
+    localFoods: readonly FoodItem[],
+  ): Promise<FoodSearchResult> {
     const trimmed = query.trim();
-    if (trimmed === '') return [...localFoods];
+    if (trimmed === '') return { foods: [...localFoods], unreachable: false };
     const local = FoodSearchService._searchLocal(trimmed, localFoods);
-    let online: FoodItem[];
+    let online: NameSearch;
     try {
-      online = await OpenFoodFactsService.searchByName(trimmed);
+      online = await OpenFoodFactsService.searchByNameResult(trimmed);
     } catch {
-      online = [];
+      online = { foods: [], unreachable: false };
     }
     const seen = new Set<string>();
     const kept: FoodItem[] = [];
-    for (const food of [...local, ...online]) {
+    for (const food of [...local, ...online.foods]) {
       const key = keyOf(food);
       if (seen.has(key)) continue;
       seen.add(key);
       kept.push(food);
     }
-    return kept;
+    return { foods: kept, unreachable: online.unreachable };
   }
 
   /** Local foods containing every word of the query: prefixes first, then shorter names. */

@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { offFixture, type FixtureAnswer } from '../../../../tests/support/offFixtureServer';
+import {
+  offFixture,
+  refusingHost,
+  type FixtureAnswer,
+} from '../../../../tests/support/offFixtureServer';
 import { withOffFixtureServer } from '../../../../tests/support/offServerInTests';
 import { FoodItem } from '../models/foodItem';
 import { OpenFoodFactsService } from './openFoodFactsService';
@@ -327,5 +331,102 @@ describe('normalisation and ranking', () => {
     [Number.NaN, 0],
   ])('_toDouble(%j) is %s', (value, expected) => {
     expect(OpenFoodFactsService._toDouble(value)).toBe(expected);
+  });
+});
+
+describe('no connection is not "not found"', () => {
+  const offline = () => vi.stubGlobal('navigator', { onLine: false });
+  const refused = async () => vi.stubEnv('VITE_OFF_HOST', await refusingHost());
+  const neverAnswers = () => {
+    OpenFoodFactsService.timeouts = { product: 150, search: 150 };
+    offServer().neverAnswer();
+  };
+  const a = (name: string) => ({
+    product_name: name,
+    brands: 'B',
+    nutriments: { 'energy-kcal_100g': 10 },
+  });
+
+  it.each<[string, () => unknown, number]>([
+    ['the browser is offline: no request is sent', offline, 0],
+    ['the connection is refused', refused, 0],
+    ['the server never answers (the time-out gives up)', neverAnswers, 1],
+  ])('%s: the barcode lookup is unreachable', async (_label, arrange, requests) => {
+    await arrange();
+    expect(await OpenFoodFactsService.lookupBarcodeResult('5449000011527')).toEqual({
+      status: 'unreachable',
+    });
+    expect(await OpenFoodFactsService.lookupBarcode('5449000011527')).toBeUndefined();
+    expect(offServer().requests).toHaveLength(requests * 2);
+  });
+
+  it.each<[string, () => unknown, number]>([
+    ['the browser is offline: no request is sent', offline, 0],
+    ['the connection is refused', refused, 0],
+    ['the server never answers: one time-out, the second request is not sent', neverAnswers, 1],
+  ])('%s: the search is unreachable', async (_label, arrange, requests) => {
+    await arrange();
+    expect(await OpenFoodFactsService.searchByNameResult('milk')).toEqual({
+      foods: [],
+      unreachable: true,
+    });
+    expect(offServer().requests).toHaveLength(requests);
+    expect(await OpenFoodFactsService.searchByName('milk')).toEqual([]);
+  });
+
+  it('lets go of a request that never gets an answer', async () => {
+    neverAnswers();
+    await OpenFoodFactsService.searchByNameResult('milk');
+    await vi.waitFor(() => expect(offServer().heldOpen).toBe(0));
+  });
+
+  it('an answered first search keeps its foods when the second never answers', async () => {
+    OpenFoodFactsService.timeouts = { product: 150, search: 150 };
+    offServer().withSearch((params) =>
+      params.get('lc') === 'en,ru' ? searchOf(a('Milk'), a('Milk drink')) : { hang: true },
+    );
+    const result = await OpenFoodFactsService.searchByNameResult('milk');
+    expect(result.unreachable).toBe(false);
+    expect(result.foods.map((f) => f.name)).toEqual(['Milk', 'Milk drink']);
+    expect(offServer().requests).toHaveLength(2);
+  });
+
+  it('asks the network again once the browser is back online', async () => {
+    const connection = { onLine: false };
+    vi.stubGlobal('navigator', connection);
+    expect((await OpenFoodFactsService.lookupBarcodeResult('5449000011527')).status).toBe(
+      'unreachable',
+    );
+    connection.onLine = true;
+    const back = await OpenFoodFactsService.lookupBarcodeResult('5449000011527');
+    expect(back.status === 'found' && back.food.name).toBe('Fanta Orange');
+  });
+
+  it.each<[string, FixtureAnswer]>([
+    ['status 0', { json: { status: 0, status_verbose: 'product not found' } }],
+    ['HTTP 404', { status: 404, json: { status: 1, product: { product_name: 'X' } } }],
+    ['HTTP 500', { status: 500, raw: 'Internal error' }],
+    ['HTTP 503', { status: 503, raw: 'Service unavailable' }],
+    ['malformed JSON', { raw: '{"status": 1, "product": ' }],
+  ])('an answer with %s is "not found", not unreachable', async (_label, answer) => {
+    offServer().withProduct('300', answer);
+    expect(await OpenFoodFactsService.lookupBarcodeResult('300')).toEqual({ status: 'notFound' });
+    offServer().withSearch(() => answer);
+    expect(await OpenFoodFactsService.searchByNameResult('x')).toEqual({
+      foods: [],
+      unreachable: false,
+    });
+  });
+
+  it('a found product and its plain wrapper give the same food', async () => {
+    const result = await OpenFoodFactsService.lookupBarcodeResult('5449000011527');
+    const plain = await OpenFoodFactsService.lookupBarcode('5449000011527');
+    expect(result.status).toBe('found');
+    expect(result.status === 'found' && result.food.toMap()).toEqual(plain!.toMap());
+  });
+
+  it('an invalid barcode is "not found" without a request', async () => {
+    expect(await OpenFoodFactsService.lookupBarcodeResult('12a4')).toEqual({ status: 'notFound' });
+    expect(offServer().requests).toHaveLength(0);
   });
 });

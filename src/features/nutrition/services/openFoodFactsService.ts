@@ -14,72 +14,100 @@ const KJ_PER_KCAL = 4.184;
 const BARCODE = /^\d{1,64}$/;
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** Products in Open Food Facts, as foods per 100 g. Never throws: failures are "not found". */
+/** A barcode lookup: the product, no such product, or no answer from the database at all. */
+export type BarcodeLookup =
+  | { readonly status: 'found'; readonly food: FoodItem }
+  | { readonly status: 'notFound' }
+  | { readonly status: 'unreachable' };
+
+/**
+ * A text search: the foods found, and whether the database could not be reached at all (then
+ * `foods` is empty). A first request answered and a second one cut off keeps the first's foods
+ * and is not "unreachable".
+ */
+export interface NameSearch {
+  readonly foods: FoodItem[];
+  readonly unreachable: boolean;
+}
+
+/**
+ * Products in Open Food Facts, as foods per 100 g. Never throws. The `…Result` operations tell
+ * "the database cannot be reached" (the browser is offline, the request failed at the network
+ * level or timed out) apart from "not found"; any HTTP answer, an error status included, counts
+ * as an answer. The plain operations fold both into "not found" / an empty list.
+ */
 export class OpenFoodFactsService {
   /** Request limits in ms (shortened by tests). */
   static timeouts = { product: 8_000, search: 12_000 };
 
   /** The product with this barcode (1 to 64 digits), or undefined. */
   static async lookupBarcode(barcode: string): Promise<FoodItem | undefined> {
+    const result = await OpenFoodFactsService.lookupBarcodeResult(barcode);
+    return result.status === 'found' ? result.food : undefined;
+  }
+
+  /** The product with this barcode, told apart from an unknown one and from no connection. */
+  static async lookupBarcodeResult(barcode: string): Promise<BarcodeLookup> {
     const code = barcode.trim();
-    if (!BARCODE.test(code)) return undefined;
-    try {
-      const url = withAppId(
-        `${openFoodFactsHost()}/api/v0/product/${encodeURIComponent(code)}.json?fields=product_name,brands,nutriments,serving_size`,
-      );
-      const body = await getJson(url, OpenFoodFactsService.timeouts.product);
-      if (!isJsonMap(body) || body['status'] !== 1) return undefined;
-      const product = body['product'];
-      if (!isJsonMap(product)) return undefined;
-      const name = text(product['product_name']).trim();
-      if (name === '') return undefined;
-      return foodFrom(code, name, product);
-    } catch {
-      return undefined;
-    }
+    if (!BARCODE.test(code)) return NOT_FOUND;
+    const url = withAppId(
+      `${openFoodFactsHost()}/api/v0/product/${encodeURIComponent(code)}.json?fields=product_name,brands,nutriments,serving_size`,
+    );
+    const answer = await getJson(url, OpenFoodFactsService.timeouts.product);
+    if (answer.kind === 'unreachable') return UNREACHABLE;
+    if (answer.kind !== 'json') return NOT_FOUND;
+    const food = readSafely(() => productFrom(code, answer.body), undefined);
+    return food ? { status: 'found', food } : NOT_FOUND;
   }
 
   /** Foods matching the query, most relevant first; empty on any failure. */
   static async searchByName(query: string): Promise<FoodItem[]> {
+    return (await OpenFoodFactsService.searchByNameResult(query)).foods;
+  }
+
+  /**
+   * Foods matching the query, most relevant first, and whether the database was unreachable.
+   * A second request with more languages follows a first that gave fewer than 5 foods, but
+   * not one that got no answer: on a dead network the wait is one time-out, not two.
+   */
+  static async searchByNameResult(query: string): Promise<NameSearch> {
     const trimmed = query.trim();
-    if (trimmed === '') return [];
+    if (trimmed === '') return { foods: [], unreachable: false };
     const languages = hasCyrillic(trimmed) ? 'ru,en' : 'en,ru';
-    const results = await OpenFoodFactsService._fetchSearch(trimmed, languages);
+    const first = await OpenFoodFactsService._fetchSearchResult(trimmed, languages);
+    if (first === 'unreachable') return { foods: [], unreachable: true };
+    const results = [...first];
     if (results.length < 5) {
       const seen = new Set(results.map((food) => food.name.toLowerCase()));
-      const more = await OpenFoodFactsService._fetchSearch(trimmed, 'en,ru,de,fr');
-      for (const food of more) if (!seen.has(food.name.toLowerCase())) results.push(food);
+      const more = await OpenFoodFactsService._fetchSearchResult(trimmed, 'en,ru,de,fr');
+      if (more !== 'unreachable') {
+        for (const food of more) if (!seen.has(food.name.toLowerCase())) results.push(food);
+      }
     }
-    return OpenFoodFactsService._rankAndFilterResults(trimmed, results);
+    return {
+      foods: OpenFoodFactsService._rankAndFilterResults(trimmed, results),
+      unreachable: false,
+    };
   }
 
   static async _fetchSearch(terms: string, languages: string): Promise<FoodItem[]> {
-    try {
-      const url = withAppId(
-        `${openFoodFactsHost()}/cgi/search.pl?search_terms=${encodeURIComponent(terms)}` +
-          `&search_simple=1&action=process&json=1&fields=${SEARCH_FIELDS}&page_size=30&lc=${languages}`,
-      );
-      const body = await getJson(url, OpenFoodFactsService.timeouts.search);
-      if (!isJsonMap(body)) return [];
-      const products = body['products'] ?? [];
-      if (!Array.isArray(products)) return [];
-      const foods: FoodItem[] = [];
-      for (const product of products as unknown[]) {
-        if (!isJsonMap(product)) throw new TypeError('A product is not an object');
-        const name =
-          [product['product_name_ru'], product['product_name'], product['product_name_en']]
-            .map((value) => text(value).trim())
-            .find((value) => value !== '') ?? '';
-        if (name === '') continue;
-        const food = foodFrom(`${stableHash(name)}_${text(product['brands'])}`, name, product);
-        if (food.calories === 0 && food.protein === 0 && food.carbs === 0 && food.fats === 0)
-          continue;
-        foods.push(food);
-      }
-      return foods;
-    } catch {
-      return [];
-    }
+    const foods = await OpenFoodFactsService._fetchSearchResult(terms, languages);
+    return foods === 'unreachable' ? [] : foods;
+  }
+
+  /** One search request: its foods (empty for any answer it cannot read), or "unreachable". */
+  static async _fetchSearchResult(
+    terms: string,
+    languages: string,
+  ): Promise<FoodItem[] | 'unreachable'> {
+    const url = withAppId(
+      `${openFoodFactsHost()}/cgi/search.pl?search_terms=${encodeURIComponent(terms)}` +
+        `&search_simple=1&action=process&json=1&fields=${SEARCH_FIELDS}&page_size=30&lc=${languages}`,
+    );
+    const answer = await getJson(url, OpenFoodFactsService.timeouts.search);
+    if (answer.kind === 'unreachable') return 'unreachable';
+    if (answer.kind !== 'json') return [];
+    return readSafely(() => searchFoodsFrom(answer.body), []);
   }
 
   static _rankAndFilterResults(query: string, foods: readonly FoodItem[]): FoodItem[] {
@@ -178,12 +206,83 @@ function withAppId(url: string): string {
   return `${url}&app_name=${encodeURIComponent(APP_NAME)}&app_version=${encodeURIComponent(APP_VERSION)}`;
 }
 
-/** GET with a time-out that aborts the request; the decoded body of a 200 answer. */
-async function getJson(url: string, timeoutMs: number): Promise<unknown> {
-  const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
-  if (response.status !== 200) {
-    void response.body?.cancel();
-    throw new Error(`HTTP ${response.status}`);
+/** The food of a product answer, or undefined when it has no usable product. */
+function productFrom(code: string, body: unknown): FoodItem | undefined {
+  if (!isJsonMap(body) || body['status'] !== 1) return undefined;
+  const product = body['product'];
+  if (!isJsonMap(product)) return undefined;
+  const name = text(product['product_name']).trim();
+  if (name === '') return undefined;
+  return foodFrom(code, name, product);
+}
+
+/** The foods of a search answer in its order; a product that is not an object spoils it all. */
+function searchFoodsFrom(body: unknown): FoodItem[] {
+  if (!isJsonMap(body)) return [];
+  const products = body['products'] ?? [];
+  if (!Array.isArray(products)) return [];
+  const foods: FoodItem[] = [];
+  for (const product of products as unknown[]) {
+    if (!isJsonMap(product)) return [];
+    const name =
+      [product['product_name_ru'], product['product_name'], product['product_name_en']]
+        .map((value) => text(value).trim())
+        .find((value) => value !== '') ?? '';
+    if (name === '') continue;
+    const food = foodFrom(`${stableHash(name)}_${text(product['brands'])}`, name, product);
+    if (food.calories === 0 && food.protein === 0 && food.carbs === 0 && food.fats === 0) continue;
+    foods.push(food);
   }
-  return (await response.json()) as unknown;
+  return foods;
+}
+
+/** Reading an answer never throws out of this service: an answer it cannot read gives `fallback`. */
+function readSafely<T>(read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch {
+    return fallback;
+  }
+}
+
+const NOT_FOUND: BarcodeLookup = { status: 'notFound' };
+const UNREACHABLE: BarcodeLookup = { status: 'unreachable' };
+
+/** What one GET came back with: a decoded 200 body, some other answer, or no answer. */
+type JsonAnswer =
+  | { readonly kind: 'json'; readonly body: unknown }
+  | { readonly kind: 'unusable' }
+  | { readonly kind: 'unreachable' };
+
+/** False only when the browser knows it has no network; unknown counts as online. */
+function browserOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+/**
+ * Failures that mean no answer came: fetch's TypeError (refused, reset, DNS, offline), the
+ * time-out's TimeoutError and any abort. A body that is not JSON throws a SyntaxError instead.
+ */
+function isNetworkFailure(error: unknown): boolean {
+  if (error instanceof TypeError) return true;
+  const name = typeof error === 'object' && error !== null ? Reflect.get(error, 'name') : undefined;
+  return name === 'TimeoutError' || name === 'AbortError';
+}
+
+/**
+ * GET with a time-out that aborts the request (the body included). Offline, no request is
+ * sent. An HTTP status other than 200 is an answer, though an unusable one.
+ */
+async function getJson(url: string, timeoutMs: number): Promise<JsonAnswer> {
+  if (browserOffline()) return { kind: 'unreachable' };
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
+    if (response.status !== 200) {
+      void response.body?.cancel().catch(() => undefined);
+      return { kind: 'unusable' };
+    }
+    return { kind: 'json', body: (await response.json()) as unknown };
+  } catch (error) {
+    return isNetworkFailure(error) ? { kind: 'unreachable' } : { kind: 'unusable' };
+  }
 }

@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useScreenShown } from '../../../core/router/useScreenShown';
 import { useNotifier } from '../../../core/state';
 import { whole } from '../../../core/util/decimalInput';
@@ -8,8 +8,26 @@ import type { FoodItem } from '../models/foodItem';
 import { favoriteFoodsProvider } from '../providers/favoriteFoodsProvider';
 import { FoodSearchService } from '../services/foodSearchService';
 import type { AddFood } from './addFoodTypes';
+import { FOOD_DATABASE_UNREACHABLE } from './foodDatabaseUnreachable';
 import { useConfirmAndAdd } from './useConfirmAndAdd';
 import './addFoodSheet.css';
+
+/**
+ * Puts the caret in the field once it can keep it: an Ionic sheet moves the focus to itself
+ * when it has presented, so a field inside it is focused again at that moment. A tab shown in
+ * a sheet that is already up keeps the first focus.
+ */
+function useFocusWhenPresented(field: { readonly current: HTMLInputElement | null }): void {
+  useEffect(() => {
+    const input = field.current;
+    if (!input) return;
+    const focus = () => input.focus({ preventScroll: true });
+    focus();
+    const modal = input.closest('ion-modal');
+    modal?.addEventListener('ionModalDidPresent', focus, { once: true });
+    return () => modal?.removeEventListener('ionModalDidPresent', focus);
+  }, [field]);
+}
 
 /** The search tab: favourites and Open Food Facts. */
 export function SearchTab(props: { meal: string; addFood: AddFood }): ReactNode {
@@ -17,6 +35,9 @@ export function SearchTab(props: { meal: string; addFood: AddFood }): ReactNode 
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<readonly FoodItem[]>([]);
   const [loading, setLoading] = useState(false);
+  const [unreachable, setUnreachable] = useState(false);
+  const field = useRef<HTMLInputElement>(null);
+  useFocusWhenPresented(field);
   const isShown = useScreenShown();
   const confirmAndAdd = useConfirmAndAdd(props.meal, props.addFood);
 
@@ -25,9 +46,11 @@ export function SearchTab(props: { meal: string; addFood: AddFood }): ReactNode 
     if (text === '') return;
     setLoading(true);
     setResults([]);
-    const found = await FoodSearchService.search(text, favorites.state);
+    setUnreachable(false);
+    const found = await FoodSearchService.searchResult(text, favorites.state);
     if (!isShown()) return;
-    setResults(found);
+    setResults(found.foods);
+    setUnreachable(found.unreachable);
     setLoading(false);
   };
 
@@ -44,12 +67,12 @@ export function SearchTab(props: { meal: string; addFood: AddFood }): ReactNode 
         <label className="vantu-input-wrap vantu-search-field">
           <IonIcon icon={search} className="vantu-search-icon" aria-hidden="true" />
           <input
+            ref={field}
             className="vantu-input"
             type="search"
             placeholder="Search food…"
             aria-label="Search food"
             enterKeyHint="search"
-            autoFocus
             value={query}
             onChange={(e) => setQuery(e.target.value)}
           />
@@ -58,14 +81,21 @@ export function SearchTab(props: { meal: string; addFood: AddFood }): ReactNode 
           {loading ? <IonSpinner name="crescent" /> : <IonIcon icon={search} aria-hidden="true" />}
         </button>
       </form>
+      {!loading && unreachable && (
+        <p className="vantu-search-unreachable" role="alert">
+          {FOOD_DATABASE_UNREACHABLE}
+        </p>
+      )}
       {loading ? (
         <div className="vantu-centered">
           <IonSpinner name="crescent" />
         </div>
       ) : results.length === 0 ? (
-        <p className="vantu-centered vantu-muted">
-          {query === '' ? 'Type to search' : 'No relevant results found'}
-        </p>
+        !unreachable && (
+          <p className="vantu-centered vantu-muted">
+            {query === '' ? 'Type to search' : 'No relevant results found'}
+          </p>
+        )
       ) : (
         <ul className="vantu-results" aria-label="Results">
           {results.map((food) => (

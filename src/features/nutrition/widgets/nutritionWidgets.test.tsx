@@ -7,7 +7,7 @@ import type { BarcodeCamera, BarcodeDetectionListener } from '../../../core/plat
 import { Container, ContainerScope } from '../../../core/state';
 import { FoodItem } from '../models/foodItem';
 import { BarcodeScreen } from '../screens/BarcodeScreen';
-import { OpenFoodFactsService } from '../services/openFoodFactsService';
+import { OpenFoodFactsService, type BarcodeLookup } from '../services/openFoodFactsService';
 import { canAddManual, manualFood, ManualTab } from './ManualTab';
 import { amountFrom, ConfirmFoodSheet } from './ConfirmFoodSheet';
 import { foodThumb } from './FoodThumb';
@@ -228,9 +228,9 @@ describe('BarcodeScreen', () => {
   }
 
   it('looks a code held in front of the camera up once and closes with the food', async () => {
-    let resolveLookup: (food: FoodItem | undefined) => void = () => {};
+    let resolveLookup: (result: BarcodeLookup) => void = () => {};
     const lookup = vi
-      .spyOn(OpenFoodFactsService, 'lookupBarcode')
+      .spyOn(OpenFoodFactsService, 'lookupBarcodeResult')
       .mockImplementation(() => new Promise((resolve) => (resolveLookup = resolve)));
     const { camera, detect, stopped } = fakeCamera();
     const close = vi.fn();
@@ -242,7 +242,7 @@ describe('BarcodeScreen', () => {
       detect('4006381333931');
     });
     expect(screen.getByText('Looking up product…')).toBeInTheDocument();
-    await act(async () => resolveLookup(fanta));
+    await act(async () => resolveLookup({ status: 'found', food: fanta }));
     expect(lookup).toHaveBeenCalledTimes(1);
     expect(lookup).toHaveBeenCalledWith('5449000011527');
     expect(close).toHaveBeenCalledWith(fanta);
@@ -251,7 +251,9 @@ describe('BarcodeScreen', () => {
   });
 
   it('looks up a typed code trimmed; a blank field does nothing; the same code twice is one lookup', async () => {
-    const lookup = vi.spyOn(OpenFoodFactsService, 'lookupBarcode').mockResolvedValue(fanta);
+    const lookup = vi
+      .spyOn(OpenFoodFactsService, 'lookupBarcodeResult')
+      .mockResolvedValue({ status: 'found', food: fanta });
     const close = vi.fn();
     render(withApp(<BarcodeScreen close={close} camera={fakeCamera().camera} />));
     const field = screen.getByLabelText('Barcode');

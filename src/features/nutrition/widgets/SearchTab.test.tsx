@@ -1,0 +1,66 @@
+import { IonApp } from '@ionic/react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { withOffFixtureServer } from '../../../../tests/support/offServerInTests';
+import { foodMap, freshStore } from '../../../../tests/support/storeFixtures';
+import { StorageService } from '../../../core/services/storageService';
+import { Container, ContainerScope } from '../../../core/state';
+import { SearchTab } from './SearchTab';
+
+const UNREACHABLE = "Can't reach the food database. Check your connection and try again.";
+
+const offServer = withOffFixtureServer();
+
+beforeEach(async () => {
+  await freshStore();
+  StorageService.saveFavoriteFoods([
+    foodMap({ id: 'y', name: 'Greek yogurt', brand: 'Fage', calories: 97 }),
+    foodMap({ id: 'o', name: 'Oats', calories: 380 }),
+  ]);
+});
+
+function searchFor(text: string): void {
+  render(
+    <ContainerScope container={new Container()}>
+      <IonApp>
+        <SearchTab meal="Lunch" addFood={() => {}} />
+      </IonApp>
+    </ContainerScope>,
+  );
+  const field = screen.getByRole('searchbox', { name: 'Search food' });
+  expect(field).toHaveFocus();
+  fireEvent.change(field, { target: { value: text } });
+  fireEvent.submit(field.closest('form')!);
+}
+
+const listed = () =>
+  screen.queryAllByRole('button').flatMap((b) => {
+    const name = b.querySelector('.vantu-result-name');
+    return name ? [name.textContent] : [];
+  });
+
+describe('SearchTab', () => {
+  it('offline: says the database cannot be reached and lists the matching favourite', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    searchFor('yogurt');
+    expect(await screen.findByRole('alert')).toHaveTextContent(UNREACHABLE);
+    expect(listed()).toEqual(['Greek yogurt']);
+    expect(screen.queryByText('No relevant results found')).not.toBeInTheDocument();
+    expect(offServer().requests).toHaveLength(0);
+  });
+
+  it('offline with no matching favourite: the message alone', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    searchFor('cola');
+    expect(await screen.findByRole('alert')).toHaveTextContent(UNREACHABLE);
+    expect(listed()).toEqual([]);
+    expect(screen.queryByText('No relevant results found')).not.toBeInTheDocument();
+  });
+
+  it('a database that answers with nothing: "No relevant results found", no alert', async () => {
+    searchFor('cola');
+    expect(await screen.findByText('No relevant results found')).toBeInTheDocument();
+    await vi.waitFor(() => expect(offServer().requests).toHaveLength(2));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+});
