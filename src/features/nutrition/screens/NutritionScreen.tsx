@@ -69,13 +69,13 @@ export function weekStatuses(
 }
 
 /** The notice of a day with stored entries that could not be read. */
-export function unreadableNotice(count: number): string {
+function unreadableNotice(count: number): string {
   return count === 1
     ? '1 entry of this day could not be read'
     : `${count} entries of this day could not be read`;
 }
 
-export const STREAK_FAILED_NOTICE = 'Food saved, but the streak could not be updated';
+const STREAK_FAILED_NOTICE = 'Food saved, but the streak could not be updated';
 
 /** The day's notices, shown between the week and its totals. */
 function DayNotices({ state }: { state: NutritionState }): ReactNode {
