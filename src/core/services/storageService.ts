@@ -2,10 +2,12 @@ import { dateKey } from '../util/dates';
 import type { BoxValue } from './boxDatabase';
 import { BOX_NAME } from './boxReader';
 import { LocalBox } from './localBox';
+import { readStoredList, type StoredList } from './storedList';
 
 import { isJsonMap as isMap, type JsonMap } from '../util/mapReader';
+import { storedMealCalories } from '../util/mealCalories';
 
-export type { JsonMap };
+export type { JsonMap, StoredList };
 
 export { BOX_NAME };
 export const DEFAULT_MEAL_CATEGORIES = ['Breakfast', 'Lunch', 'Snacks', 'Dinner'] as const;
@@ -76,20 +78,27 @@ export class StorageService {
     return StorageService._readMapList('meals_' + dateKey);
   }
 
-  static saveMeals(dateKey: string, meals: readonly JsonMap[]): void {
+  /**
+   * The day's stored items one by one, never failing: the food log shows what it can read and
+   * writes the rest back in place. A value that is not a JSON list is the day's only item.
+   */
+  static getMealDay(dateKey: string): StoredList {
+    return readStoredList(StorageService.box.get(StorageService._k('meals_' + dateKey)));
+  }
+
+  /** Stores the day's items; items the food log could not read are passed back as they were. */
+  static saveMeals(dateKey: string, meals: readonly unknown[]): void {
     StorageService._put(StorageService._k('meals_' + dateKey), JSON.stringify(meals));
   }
 
-  /** The day's calories straight from the stored entries; bad entries add nothing. */
+  /** The day's calories from the stored items; an item the food log cannot read adds nothing. */
   static getDailyCalories(date: Date): number {
     const fullKey = StorageService._k('meals_' + dateKey(date));
     const raw = StorageService.box.get(fullKey);
-    if (raw === undefined || raw === null) return 0;
-    if (typeof raw !== 'string') throw typeError(fullKey, 'a JSON text');
     const cached = StorageService._calorieCache.get(fullKey);
     if (cached && cached.raw === raw) return cached.calories;
-    const calories = sumCalories(decodeList(fullKey, raw));
-    StorageService._calorieCache.set(fullKey, { raw, calories });
+    const calories = sumCalories(readStoredList(raw).items);
+    if (typeof raw === 'string') StorageService._calorieCache.set(fullKey, { raw, calories });
     return calories;
   }
 
@@ -383,21 +392,9 @@ function decodeList(fullKey: string, raw: string): unknown[] {
   return decoded;
 }
 
-/** calories × amount ÷ servingSize over the entries whose fields are numbers. */
-function sumCalories(entries: readonly unknown[]): number {
+/** The calories of the day's items, by the food log's own portion rule. */
+function sumCalories(items: readonly unknown[]): number {
   let total = 0;
-  for (const entry of entries) {
-    if (!isMap(entry)) continue;
-    const food = entry['food'];
-    if (!isMap(food)) continue;
-    const amount = entry['amount'];
-    const calories = food['calories'];
-    const servingSize = food['servingSize'];
-    if (typeof amount !== 'number' || typeof calories !== 'number') continue;
-    if (typeof servingSize !== 'number') continue;
-    const part = calories * (amount / servingSize);
-    // A serving size of 0 would turn the whole day into Infinity or NaN.
-    if (Number.isFinite(part)) total += part;
-  }
+  for (const item of items) total += storedMealCalories(item);
   return total;
 }

@@ -1,6 +1,7 @@
 import { DEFAULT_MEAL_CATEGORIES } from '../../../core/services/storageService';
 import { parseIsoDateTime, toLocalIsoString } from '../../../core/util/dates';
 import { requireMap, requireNumber, requireText, type JsonMap } from '../../../core/util/mapReader';
+import { portionValue } from '../../../core/util/mealCalories';
 import { FoodItem } from './foodItem';
 
 /** The meals of a day, in display order (the store's default meal names). */
@@ -38,9 +39,9 @@ export class MealEntry implements MealEntryFields {
     Object.freeze(this);
   }
 
-  /** The food's value of a nutrient scaled to the amount eaten. */
+  /** The food's value of a nutrient scaled to the amount eaten (0 when that is not finite). */
   scaled(perServing: number): number {
-    return perServing * (this.amount / this.food.servingSize);
+    return portionValue(perServing, this.amount, this.food.servingSize);
   }
 
   get calories(): number {

@@ -39,6 +39,16 @@ describe('day status', () => {
     expect(nutritionStatusForDay(day(13), 2000)).toBe('empty');
   });
 
+  it('counts only the readable entries of a day, and a damaged day is empty', async () => {
+    await StorageService.replaceCurrentUserPartition({
+      meals_2025_03_11: JSON.stringify([...meals(1500), entryMap({ loggedAt: 'soon' })]),
+      meals_2025_03_09: '[{"id":"1","amount":1800',
+    });
+    // 1500 + 300 kcal would hit 80 % of 2000; the entry without a date is not counted.
+    expect(nutritionStatusForDay(day(11), 2000)).toBe('logged');
+    expect(nutritionStatusForDay(day(9), 2000)).toBe('empty');
+  });
+
   it('takes the selected day from its loaded entries, also a future one, and other days from the store', () => {
     StorageService.saveMeals('2025_03_14', meals(900));
     const entries = meals(900).map((m) => MealEntry.fromMap(m));

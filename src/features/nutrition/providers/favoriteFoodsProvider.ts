@@ -2,10 +2,25 @@ import { StorageService } from '../../../core/services/storageService';
 import { Notifier, notifierProvider } from '../../../core/state';
 import { FoodItem } from '../models/foodItem';
 
-/** The favourite foods, newest first. */
+function storedFavorites(): readonly FoodItem[] {
+  return Object.freeze(StorageService.getFavoriteFoods().map((map) => FoodItem.fromMap(map)));
+}
+
+/** The favourite foods, newest first; follows the changes another tab makes. */
 export class FavoriteFoodsNotifier extends Notifier<readonly FoodItem[]> {
+  private readonly _stopListening: () => void;
+
   constructor() {
-    super(Object.freeze(StorageService.getFavoriteFoods().map((map) => FoodItem.fromMap(map))));
+    super(storedFavorites());
+    this._stopListening = StorageService.onExternalChange((keys) => {
+      if (!keys.includes('favorite_foods')) return;
+      try {
+        this.setState(storedFavorites());
+      } catch (error) {
+        // Another tab stored favourites this one cannot read: keep showing the last good list.
+        console.warn('Reading the favourite foods changed in another tab failed', error);
+      }
+    });
   }
 
   /** Whether some favourite has the same id or the same name. */
@@ -20,6 +35,10 @@ export class FavoriteFoodsNotifier extends Notifier<readonly FoodItem[]> {
       : [food, ...this.state];
     this.setState(Object.freeze(next));
     StorageService.saveFavoriteFoods(next.map((f) => f.toMap()));
+  }
+
+  protected override onDispose(): void {
+    this._stopListening();
   }
 }
 

@@ -3,22 +3,50 @@ import { StorageService } from '../../../core/services/storageService';
 import { Notifier, notifierProvider, type Ref } from '../../../core/state';
 import { runInBackground } from '../../../core/util/background';
 import { newTimeId } from '../../../core/util/ids';
+import { isReadableMealEntry } from '../../../core/util/mealCalories';
 import { DailySyncService } from '../../coach/services/dailySyncService';
 import { streakProvider } from '../../streak/providers/streakProvider';
 import type { FoodItem } from '../models/foodItem';
 import { MealEntry } from '../models/mealEntry';
 import { NutritionState } from '../models/nutritionState';
 
-function storedEntries(day: Date): MealEntry[] {
-  return StorageService.getMeals(StorageService.keyFor(day)).map((map) => MealEntry.fromMap(map));
+/** One stored item of a day and, when it can be read, its entry. */
+interface DaySlot {
+  readonly item: unknown;
+  readonly entry: MealEntry | undefined;
 }
 
-function saveEntries(day: Date, entries: readonly MealEntry[]): void {
+function readEntry(item: unknown): MealEntry | undefined {
+  if (!isReadableMealEntry(item)) return undefined;
+  try {
+    return MealEntry.fromMap(item);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The stored day item by item. What cannot be read stays a slot of its own, so a write keeps
+ * it, as stored and in its place; a day value that is not even a list is its only slot.
+ */
+function storedDay(day: Date): DaySlot[] {
+  const { items } = StorageService.getMealDay(StorageService.keyFor(day));
+  return items.map((item) => ({ item, entry: readEntry(item) }));
+}
+
+/** Writes the slots back: readable ones as they were stored, unreadable ones untouched. */
+function saveDay(day: Date, slots: readonly DaySlot[]): void {
   StorageService.saveMeals(
     StorageService.keyFor(day),
-    entries.map((entry) => entry.toMap()),
+    slots.map((slot) => slot.item),
   );
 }
+
+const entriesOf = (slots: readonly DaySlot[]): MealEntry[] =>
+  slots.flatMap((slot) => (slot.entry ? [slot.entry] : []));
+
+const unreadableIn = (slots: readonly DaySlot[]): number =>
+  slots.filter((slot) => !slot.entry).length;
 
 function syncDay(day: Date): void {
   runInBackground('Daily summary upload', () => DailySyncService.syncIfNeeded({ date: day }));
@@ -27,22 +55,33 @@ function syncDay(day: Date): void {
 /** The food log of the day in view. */
 export class NutritionNotifier extends Notifier<NutritionState> {
   private _dayInView: Date;
+  private readonly _stopListening: () => void;
 
   constructor(private readonly ref: Ref) {
     super(NutritionState.empty);
     this._dayInView = new Date();
     this.loadDay(this._dayInView);
+    this._stopListening = StorageService.onExternalChange((keys) => {
+      if (keys.includes('meals_' + StorageService.keyFor(this._dayInView))) {
+        this.loadDay(this._dayInView);
+      }
+    });
   }
 
-  /** Makes the calendar day of `day` the day in view and publishes its entries. */
+  /** Makes the calendar day of `day` the day in view and publishes its readable entries. */
   loadDay(day: Date): void {
     const midnight = startOfDay(day);
-    const entries = storedEntries(midnight);
+    const slots = storedDay(midnight);
     this._dayInView = midnight;
-    this.setState(new NutritionState(entries, midnight));
+    this.setState(
+      new NutritionState(entriesOf(slots), midnight, { unreadableCount: unreadableIn(slots) }),
+    );
   }
 
-  /** Logs a portion; without `day` it goes to today, not to the day in view. */
+  /**
+   * Logs a portion; without `day` it goes to today, not to the day in view. Once the entry is
+   * saved nothing fails the call: a streak that cannot be advanced is told in the state.
+   */
   addEntry(
     food: FoodItem,
     mealType: string,
@@ -65,10 +104,19 @@ export class NutritionNotifier extends Notifier<NutritionState> {
         now.getSeconds(),
       ),
     });
-    const entries = [...storedEntries(target), entry];
-    saveEntries(target, entries);
-    if (isSameDay(target, this._dayInView)) this.setState(this.state.copyWith(entries));
-    this.ref.notifier(streakProvider).recordActivity();
+    const slots = [...storedDay(target), { item: entry.toMap(), entry }];
+    saveDay(target, slots);
+    const streakFailed = !this._recordStreak();
+    if (isSameDay(target, this._dayInView)) {
+      this.setState(
+        this.state.copyWith(entriesOf(slots), {
+          unreadableCount: unreadableIn(slots),
+          streakFailed,
+        }),
+      );
+    } else if (streakFailed !== this.state.streakFailed) {
+      this.setState(this.state.copyWith(this.state.entries, { streakFailed }));
+    }
     syncDay(target);
     return entry;
   }
@@ -76,10 +124,27 @@ export class NutritionNotifier extends Notifier<NutritionState> {
   /** Deletes the entry with `id`; without `day` from the day in view. */
   removeEntry(id: string, options: { day?: Date } = {}): void {
     const target = startOfDay(options.day ?? this._dayInView);
-    const kept = storedEntries(target).filter((entry) => entry.id !== id);
-    saveEntries(target, kept);
-    if (isSameDay(target, this._dayInView)) this.setState(this.state.copyWith(kept));
+    const kept = storedDay(target).filter((slot) => slot.entry?.id !== id);
+    saveDay(target, kept);
+    if (isSameDay(target, this._dayInView)) {
+      this.setState(this.state.copyWith(entriesOf(kept), { unreadableCount: unreadableIn(kept) }));
+    }
     syncDay(target);
+  }
+
+  /** Advances the streak; false (and a warning) when that fails. */
+  private _recordStreak(): boolean {
+    try {
+      this.ref.notifier(streakProvider).recordActivity();
+      return true;
+    } catch (error) {
+      console.warn('Streak update failed', error);
+      return false;
+    }
+  }
+
+  protected override onDispose(): void {
+    this._stopListening();
   }
 }
 

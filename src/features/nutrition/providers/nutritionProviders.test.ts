@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { changeInOtherTab } from '../../../../tests/support/otherTab';
 import { entryMap, foodMap, freshStore } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
 import { Container } from '../../../core/state';
 import { DailySyncService } from '../../coach/services/dailySyncService';
-import { streakProvider } from '../../streak/providers/streakProvider';
+import { StreakNotifier, streakProvider } from '../../streak/providers/streakProvider';
 import { FoodItem } from '../models/foodItem';
 import { favoriteFoodsProvider } from './favoriteFoodsProvider';
 import { mealCategoriesProvider } from './mealCategoriesProvider';
@@ -23,7 +24,10 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(TODAY);
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('NutritionNotifier', () => {
   it('starts on today with no entries and zero totals', () => {
@@ -139,15 +143,125 @@ describe('NutritionNotifier', () => {
       [{ date: new Date(2025, 2, 6) }],
     ]);
   });
+});
 
-  it('fails on a damaged stored day and saves nothing', () => {
-    StorageService.saveMeals('2025_03_06', [entryMap({ amount: 'lots' })]);
+/** The raw day as the box holds it, past every reader. */
+const rawDay = (key: string) => StorageService.exportCurrentUserPartition()['meals_' + key];
+
+describe('a day with entries that cannot be read', () => {
+  const good = entryMap({ id: 'good', amount: 50, loggedAt: '2025-03-06T08:00:00.000' });
+  const later = entryMap({ id: 'later', amount: 100, loggedAt: '2025-03-06T12:00:00.000' });
+
+  it.each([
+    ['a field of the wrong kind', entryMap({ id: 'bad', amount: 'lots' })],
+    ['no food', entryMap({ id: 'bad', food: undefined })],
+    ['a food without a name', entryMap({ id: 'bad', food: foodMap({ name: 7 }) })],
+    ['a date that is not one', entryMap({ id: 'bad', loggedAt: 'yesterday' })],
+    ['not a map', 'oats, 50 g'],
+    ['a list', [1, 2]],
+    ['nothing', null],
+  ])('an entry with %s is skipped, counted and kept in its place', (_label, bad) => {
+    StorageService.saveMeals('2025_03_06', [good, bad, later]);
+    const stored = rawDay('2025_03_06');
     const c = new Container();
     const log = c.notifier(nutritionProvider);
-    expect(() => log.loadDay(YESTERDAY)).toThrow(TypeError);
-    expect(() => log.addEntry(oats, 'Lunch', 1, { day: YESTERDAY })).toThrow(TypeError);
-    expect(StorageService.getMeals('2025_03_06')).toEqual([entryMap({ amount: 'lots' })]);
-    expect(c.read(nutritionProvider).date).toEqual(new Date(2025, 2, 7));
+    log.loadDay(YESTERDAY);
+    let state = c.read(nutritionProvider);
+    expect(state.entries.map((e) => e.id)).toEqual(['good', 'later']);
+    expect(state.unreadableCount).toBe(1);
+    expect(state.totalCalories).toBeCloseTo(300); // 200 kcal per 100 g: 50 g + 100 g
+    expect(state.totalProtein).toBeCloseTo(15);
+    expect(StorageService.getDailyCalories(YESTERDAY)).toBeCloseTo(state.totalCalories);
+
+    const added = log.addEntry(milk, 'Dinner', 100, { day: YESTERDAY });
+    expect(StorageService.getMealDay('2025_03_06').items).toEqual([
+      good,
+      bad,
+      later,
+      added.toMap(),
+    ]);
+    expect(rawDay('2025_03_06')).toBe(
+      (stored as string).slice(0, -1) + ',' + JSON.stringify(added.toMap()) + ']',
+    );
+    state = c.read(nutritionProvider);
+    expect(state.entries.map((e) => e.id)).toEqual(['good', 'later', added.id]);
+    expect(state.unreadableCount).toBe(1);
+
+    log.removeEntry('good');
+    log.removeEntry('bad'); // only a readable entry can be removed
+    expect(StorageService.getMealDay('2025_03_06').items).toEqual([bad, later, added.toMap()]);
+    expect(c.read(nutritionProvider).unreadableCount).toBe(1);
+    expect(c.read(nutritionProvider).totalCalories).toBeCloseTo(200 + 64);
+  });
+
+  it('writes the readable entries back as they were stored, not as they were read', () => {
+    const old = entryMap({ id: 'old', mealType: 'snacks', note: 'from an older version' });
+    StorageService.saveMeals('2025_03_07', [old]);
+    const log = new Container().notifier(nutritionProvider);
+    log.addEntry(oats, 'Lunch', 100);
+    expect(StorageService.getMealDay('2025_03_07').items[0]).toEqual(old);
+  });
+
+  it('counts every unreadable entry', () => {
+    StorageService.saveMeals('2025_03_07', [1, good, entryMap({ food: 'x' }), 'y']);
+    const state = new Container().read(nutritionProvider);
+    expect([state.entries.length, state.unreadableCount]).toEqual([1, 3]);
+  });
+
+  it.each([
+    ['a cut-off JSON text', '[{"id":"1","food":{"name":"Oats"'],
+    ['a JSON map', '{"id":"1"}'],
+    ['a number', 42],
+  ])(
+    'a day value that is %s shows one unreadable entry and survives a write',
+    async (_label, damaged) => {
+      await StorageService.replaceCurrentUserPartition({ meals_2025_03_07: damaged });
+      const c = new Container();
+      const log = c.notifier(nutritionProvider);
+      expect(c.read(nutritionProvider).entries).toEqual([]);
+      expect(c.read(nutritionProvider).unreadableCount).toBe(1);
+      expect(StorageService.getDailyCalories(TODAY)).toBe(0);
+
+      const added = log.addEntry(oats, 'Lunch', 100);
+      // The damaged value stays, exactly as it was, as the first item of the day.
+      expect(StorageService.getMealDay('2025_03_07')).toEqual({
+        items: [damaged, added.toMap()],
+        damaged: false,
+      });
+      expect(c.read(nutritionProvider).unreadableCount).toBe(1);
+      expect(c.read(nutritionProvider).totalCalories).toBe(250);
+      expect(StorageService.getDailyCalories(TODAY)).toBe(250);
+      log.removeEntry(added.id);
+      expect(StorageService.getMealDay('2025_03_07').items).toEqual([damaged]);
+    },
+  );
+});
+
+describe('a streak that cannot be advanced', () => {
+  it('still logs the entry once, says so in the state and does not throw', async () => {
+    await StorageService.replaceCurrentUserPartition({ streak_count: 2.5 });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const c = new Container();
+    const log = c.notifier(nutritionProvider);
+    const entry = log.addEntry(oats, 'Lunch', 100);
+    expect(StorageService.getMeals('2025_03_07').map((m) => m['id'])).toEqual([entry.id]);
+    expect(c.read(nutritionProvider).entries.map((e) => e.id)).toEqual([entry.id]);
+    expect(c.read(nutritionProvider).streakFailed).toBe(true);
+    expect(warn).toHaveBeenCalledWith('Streak update failed', expect.any(TypeError));
+    log.loadDay(TODAY);
+    expect(c.read(nutritionProvider).streakFailed).toBe(false);
+  });
+
+  it('says so also when the entry went to another day', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(StreakNotifier.prototype, 'recordActivity').mockImplementation(() => {
+      throw new Error('quota exceeded');
+    });
+    const c = new Container();
+    c.notifier(nutritionProvider).addEntry(oats, 'Lunch', 100, { day: YESTERDAY });
+    expect(StorageService.getMeals('2025_03_06')).toHaveLength(1);
+    expect(c.read(nutritionProvider).entries).toEqual([]);
+    expect(c.read(nutritionProvider).streakFailed).toBe(true);
   });
 });
 
@@ -182,5 +296,56 @@ describe('MealCategoriesNotifier', () => {
     ]);
     await StorageService.replaceCurrentUserPartition({ meal_categories: '["Morning","Evening"]' });
     expect(new Container().read(mealCategoriesProvider)).toEqual(['Morning', 'Evening']);
+  });
+});
+
+describe('changes made in another tab', () => {
+  it('the food log reloads the day in view when its meals change, and no other day', async () => {
+    const c = new Container();
+    const log = c.notifier(nutritionProvider);
+    log.loadDay(YESTERDAY);
+    await changeInOtherTab({ meals_2025_03_07: JSON.stringify([entryMap({ id: 'today' })]) });
+    expect(c.read(nutritionProvider).entries).toEqual([]);
+    await changeInOtherTab({
+      meals_2025_03_06: JSON.stringify([entryMap({ id: 'y' }), 'unreadable']),
+    });
+    expect(c.read(nutritionProvider).entries.map((e) => e.id)).toEqual(['y']);
+    expect(c.read(nutritionProvider).unreadableCount).toBe(1);
+    expect(c.read(nutritionProvider).date).toEqual(new Date(2025, 2, 6));
+  });
+
+  it('a discarded food log stops listening', async () => {
+    const c = new Container();
+    const old = c.notifier(nutritionProvider);
+    c.invalidate(nutritionProvider);
+    await changeInOtherTab({ meals_2025_03_07: JSON.stringify([entryMap()]) });
+    expect(old.state.entries).toEqual([]);
+    expect(c.read(nutritionProvider).entries).toHaveLength(1);
+  });
+
+  it('the favourites follow "favorite_foods"', async () => {
+    const c = new Container();
+    expect(c.read(favoriteFoodsProvider)).toEqual([]);
+    await changeInOtherTab({ favorite_foods: JSON.stringify([milk.toMap(), oats.toMap()]) });
+    expect(c.read(favoriteFoodsProvider).map((f) => f.id)).toEqual(['milk', 'oats']);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await changeInOtherTab({ favorite_foods: '[{"id":1}]' });
+    expect(c.read(favoriteFoodsProvider).map((f) => f.id)).toEqual(['milk', 'oats']);
+    expect(warn).toHaveBeenCalledWith(
+      'Reading the favourite foods changed in another tab failed',
+      expect.any(TypeError),
+    );
+    c.invalidate(favoriteFoodsProvider);
+  });
+
+  it('the meal names follow "meal_categories", and a discarded holder does not', async () => {
+    const c = new Container();
+    const old = c.notifier(mealCategoriesProvider);
+    await changeInOtherTab({ meal_categories: '["Morning","Evening"]' });
+    expect(c.read(mealCategoriesProvider)).toEqual(['Morning', 'Evening']);
+    c.invalidate(mealCategoriesProvider);
+    await changeInOtherTab({ meal_categories: '["Late"]' });
+    expect(old.state).toEqual(['Morning', 'Evening']);
+    expect(c.read(mealCategoriesProvider)).toEqual(['Late']);
   });
 });

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { addDays, startOfDay } from 'date-fns';
-import { add, chevronDown, scanOutline } from 'ionicons/icons';
+import { add, alertCircleOutline, chevronDown, scanOutline } from 'ionicons/icons';
 import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useScreenShown } from '../../../core/router/useScreenShown';
 import { useNotifier, useWatch } from '../../../core/state';
@@ -68,6 +68,33 @@ export function weekStatuses(
   };
 }
 
+/** The notice of a day with stored entries that could not be read. */
+function unreadableNotice(count: number): string {
+  return count === 1
+    ? '1 entry of this day could not be read'
+    : `${count} entries of this day could not be read`;
+}
+
+const STREAK_FAILED_NOTICE = 'Food saved, but the streak could not be updated';
+
+/** The day's notices, shown between the week and its totals. */
+function DayNotices({ state }: { state: NutritionState }): ReactNode {
+  const notices = [
+    ...(state.unreadableCount > 0 ? [unreadableNotice(state.unreadableCount)] : []),
+    ...(state.streakFailed ? [STREAK_FAILED_NOTICE] : []),
+  ];
+  return (
+    <div className="vantu-day-notices" role="status">
+      {notices.map((text) => (
+        <p key={text} className="vantu-day-notice">
+          <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+          <span>{text}</span>
+        </p>
+      ))}
+    </div>
+  );
+}
+
 /** The food tab: the week, the day's totals, its meals and the two ways to add food. */
 export function NutritionScreen(): ReactNode {
   const state = useWatch(nutritionProvider);
@@ -132,6 +159,7 @@ export function NutritionScreen(): ReactNode {
                 </button>
               }
             />
+            <DayNotices state={state} />
             <NutritionSummaryCard state={state} onMicros={() => void openMicros({ state })} />
             <AppCard padding="4px 14px" className="vantu-meals-card">
               {meals.map((meal, index) => (
@@ -162,7 +190,7 @@ export function NutritionScreen(): ReactNode {
                 />
               </div>
             </div>
-            <div style={{ height: 110 }} aria-hidden="true" />
+            <div className="vantu-nutrition-end" aria-hidden="true" />
           </div>
         </div>
       </AppBackground>

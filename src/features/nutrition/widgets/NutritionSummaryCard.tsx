@@ -41,14 +41,17 @@ function Column(props: { value: string; label: string; wide?: boolean }): ReactN
   );
 }
 
+/** One decimal for display; a total that is not a finite number shows as 0. */
+const oneDecimal = (value: number): string => (Number.isFinite(value) ? value : 0).toFixed(1);
+
 /** The micronutrients sheet's card: fibre, sugar (one decimal, g) and sodium (mg). */
 export function MicronutrientsCard({ state }: { state: NutritionState }): ReactNode {
   return (
     <AppCard padding={16}>
       <div className="vantu-summary-title">Micronutrients</div>
       <div className="vantu-summary-columns micros">
-        <Column value={`${state.totalFiber.toFixed(1)} g`} label="Fiber" />
-        <Column value={`${state.totalSugar.toFixed(1)} g`} label="Sugar" />
+        <Column value={`${oneDecimal(state.totalFiber)} g`} label="Fiber" />
+        <Column value={`${oneDecimal(state.totalSugar)} g`} label="Sugar" />
         <Column value={`${whole(state.totalSodium)} mg`} label="Sodium" />
       </div>
     </AppCard>
