@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronUp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { whole } from '../../../core/util/decimalInput';
+import { fixed, whole } from '../../../core/util/decimalInput';
 import { AppCard } from '../../../core/widgets/AppCard';
 import type { NutritionState } from '../models/nutritionState';
 
@@ -47,8 +47,8 @@ export function MicronutrientsCard({ state }: { state: NutritionState }): ReactN
     <AppCard padding={16}>
       <div className="vantu-summary-title">Micronutrients</div>
       <div className="vantu-summary-columns micros">
-        <Column value={`${state.totalFiber.toFixed(1)} g`} label="Fiber" />
-        <Column value={`${state.totalSugar.toFixed(1)} g`} label="Sugar" />
+        <Column value={`${fixed(state.totalFiber, 1)} g`} label="Fiber" />
+        <Column value={`${fixed(state.totalSugar, 1)} g`} label="Sugar" />
         <Column value={`${whole(state.totalSodium)} mg`} label="Sodium" />
       </div>
     </AppCard>
