@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { numberOf, whole } from '../../../core/util/decimalInput';
+import { exact, numberOf, whole } from '../../../core/util/decimalInput';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { NumberField } from '../../../core/widgets/NumberField';
 import type { FoodItem } from '../models/foodItem';
@@ -65,7 +65,6 @@ export function ConfirmFoodSheet(props: ConfirmFoodSheetProps): ReactNode {
       <div className="vantu-field-label">Meal</div>
       <MealChips selected={meal} onSelect={setMeal} />
       <NumberField
-        className="vantu-amount-field"
         label="Amount"
         rule={rule}
         text={amountText}
@@ -78,7 +77,7 @@ export function ConfirmFoodSheet(props: ConfirmFoodSheetProps): ReactNode {
                 type="button"
                 className={amount === quick ? 'vantu-chip small selected' : 'vantu-chip small'}
                 aria-pressed={amount === quick}
-                onClick={() => setAmountText(String(quick))}
+                onClick={() => setAmountText(exact(quick))}
               >
                 {quick}g
               </button>
