@@ -166,6 +166,88 @@ test.describe('logging food on the Food tab', () => {
   });
 });
 
+test.describe('numbers a stranger types', () => {
+  const NINES = '9'.repeat(400);
+
+  test('the manual tab takes "1,5", refuses a minus and an emoji, and 400 digits log nothing', async ({
+    page,
+  }, info) => {
+    await openFoodTab(page);
+    await meal(page, 'Lunch').getByRole('button', { name: 'Add to Lunch' }).click();
+    await page.getByRole('tab', { name: 'Manual' }).click();
+    await page.getByLabel('Food name').fill('🍎 Apple');
+    const add = page.getByRole('button', { name: 'Add to Log' });
+    const calories = page.getByLabel('Calories');
+    await calories.pressSequentially('-5');
+    await page.keyboard.insertText('🍎');
+    await calories.pressSequentially('2,5.');
+    await expect(calories).toHaveValue('52,5');
+    await page.getByLabel('Protein').fill('0.3');
+    await page.getByLabel('Carbs').fill(NINES);
+    await expect(page.getByRole('alert')).toHaveText('Enter 0 to 100 g');
+    await expect(add).toBeDisabled();
+    await page.getByLabel('Amount').fill('0');
+    await page.getByLabel('Fats').focus();
+    await expect(page.getByRole('alert')).toHaveText([
+      'Enter more than 0 and at most 10000 g',
+      'Enter 0 to 100 g',
+    ]);
+    await shot(page, info, 'manual-refused');
+    await page.getByLabel('Carbs').fill('14');
+    await page.getByLabel('Amount').fill('150');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await shot(page, info, 'manual-filled');
+    await add.click();
+    await expect(meal(page, 'Lunch').getByText('🍎 Apple')).toBeVisible();
+    // The badge holds the whole emoji, not half of it.
+    await expect(meal(page, 'Lunch').locator('.vantu-food-thumb')).toHaveText('🍎');
+    // 52.5 kcal per 100 g, 150 g: 78.75 kcal
+    await expect(kcalTotal(page)).toHaveText('79');
+    const box = await readBox(page);
+    const stored = JSON.parse(box[`guest|meals_${dateKey(new Date())}`] as string) as {
+      amount: number;
+      food: { calories: number; carbs: number };
+    }[];
+    expect(stored.map((e) => [e.amount, e.food.calories, e.food.carbs])).toEqual([[150, 52.5, 14]]);
+    await shot(page, info, 'manual-logged');
+  });
+
+  test('the confirm sheet keeps "Add to Log" off for 400 digits and takes "1,5"', async ({
+    page,
+  }, info) => {
+    await openFoodTab(page);
+    await page.getByRole('button', { name: 'Add food' }).click();
+    const field = page.getByRole('searchbox', { name: 'Search food' });
+    await field.fill('fanta');
+    await field.press('Enter');
+    await page
+      .getByRole('list', { name: 'Results' })
+      .getByRole('button', { name: /Fanta Lemon/ })
+      .first()
+      .click();
+    await expect(page.getByRole('heading', { name: 'Fanta Lemon' })).toBeVisible();
+    const amount = page.getByLabel('Amount');
+    const add = page.getByRole('button', { name: 'Add to Log' });
+    await amount.fill(NINES);
+    await expect(page.getByRole('alert')).toHaveText('Enter more than 0 and at most 10000 g');
+    await expect(add).toBeDisabled();
+    await shot(page, info, 'confirm-400-digits');
+    await amount.fill('');
+    await amount.pressSequentially('-1,5🍎');
+    await expect(amount).toHaveValue('1,5');
+    await expect(add).toBeEnabled();
+    await shot(page, info, 'confirm-comma');
+    await add.click();
+    await expect(page.getByRole('heading', { name: 'Fanta Lemon' })).toHaveCount(0);
+    await expect(page.getByText('2 g')).toBeVisible();
+    const box = await readBox(page);
+    const stored = JSON.parse(box[`guest|meals_${dateKey(new Date())}`] as string) as {
+      amount: number;
+    }[];
+    expect(stored.map((e) => e.amount)).toEqual([1.5]);
+  });
+});
+
 test.describe('the day and the week', () => {
   const today = new Date();
   const k = dateKey(today);

@@ -85,7 +85,7 @@ test.describe('onboarding', () => {
 
     await expect(page).toHaveURL(/\/onboarding\/body$/);
     await expect(page.getByLabel('Height')).toHaveValue('180');
-    await expect(page.getByLabel('Weight')).toHaveValue('80.0');
+    await expect(page.getByLabel('Weight')).toHaveValue('80');
     await page.getByLabel('Age').fill('31');
     await page.getByLabel('Gender').selectOption('Female');
     await page.getByLabel('Height').fill('168,5');
@@ -186,10 +186,48 @@ test.describe('onboarding', () => {
       'Enter a valid height between 130 and 240 cm.',
     );
     await expect(page).toHaveURL(/\/onboarding\/body$/);
+    await expect(page.getByLabel('Height')).toBeFocused();
     // Letters never reach the field.
     await page.getByLabel('Weight').fill('');
     await page.getByLabel('Weight').pressSequentially('7x2,5');
     await expect(page.getByLabel('Weight')).toHaveValue('72,5');
+  });
+
+  test('the body data fields take what a stranger types as the rule says', async ({
+    page,
+  }, info) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Continue as Guest' }).click();
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    const age = page.getByLabel('Age');
+    const height = page.getByLabel('Height');
+    const weight = page.getByLabel('Weight');
+    // A minus, an emoji and a second decimal mark are refused key by key.
+    await weight.fill('');
+    await weight.pressSequentially('-7');
+    await page.keyboard.insertText('🍎');
+    await weight.pressSequentially('1,5.');
+    await expect(weight).toHaveValue('71,5');
+    await age.fill('');
+    await age.pressSequentially('3,1');
+    await expect(age).toHaveValue('31');
+    // 400 digits pasted: the field says so at once and Continue stays on the step.
+    await height.fill('9'.repeat(400));
+    await expect(page.getByRole('alert')).toHaveText(
+      'Enter a valid height between 130 and 240 cm.',
+    );
+    await shoot(page, info, 'body-400-digits');
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect(page).toHaveURL(/\/onboarding\/body$/);
+    await height.fill('175,5');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await shoot(page, info, 'body-comma');
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect(page).toHaveURL(/\/setup$/);
+    await expect
+      .poll(async () => JSON.parse(String((await readBox(page))['guest|profile'] ?? '{}')))
+      .toMatchObject({ age: 31, heightCm: 175.5, weightKg: 71.5 });
   });
 });
 

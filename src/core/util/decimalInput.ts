@@ -1,17 +1,133 @@
-/** Keeps only digits and decimal points of what was typed. */
-export function filterDecimalInput(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
+/**
+ * Numbers a person types, and numbers shown on screen.
+ *
+ * Every numeric field follows one rule: digits and at most one decimal mark, where "," and "."
+ * both mean the decimal point ("1,5" is 1.5); no sign, no exponent, no grouping. Each field has
+ * a range (`NumberRule`); `checkNumber` reads a field's text against it and gives the value or a
+ * short message saying what the field takes. A text too long to be a finite number is over the
+ * range, never Infinity.
+ */
+
+/** What a numeric field takes. */
+export interface NumberRule {
+  /** The smallest value taken (or, with `minExclusive`, the bound every value must exceed). */
+  readonly min: number;
+  /** The largest value taken. */
+  readonly max: number;
+  /** Whole numbers only: the field takes digits and no decimal mark. */
+  readonly integer?: boolean;
+  /** `min` itself is refused (an amount of 0). */
+  readonly minExclusive?: boolean;
+  /** The unit shown after the field and in the message ("kcal", "g"); may be empty. */
+  readonly unit: string;
+  /** The value an empty field stands for; without it an empty field is refused. */
+  readonly empty?: number;
+  /** The message for a refused text; without it one is made from the range and unit. */
+  readonly message?: string;
 }
 
-/** A decimal number of digits with at most one point; undefined when empty or unreadable. */
-export function parseDecimal(text: string): number | undefined {
+/** Why a text was refused: nothing typed, not a number, under or over the range. */
+export type NumberProblem = 'empty' | 'unreadable' | 'below' | 'above';
+
+export type NumberCheck =
+  | { readonly ok: true; readonly value: number }
+  | { readonly ok: false; readonly problem: NumberProblem; readonly message: string };
+
+const DECIMAL_TEXT = /^\d*[.,]?\d*$/;
+const INTEGER_TEXT = /^\d*$/;
+const READABLE_DECIMAL = /^(\d+[.,]?\d*|[.,]\d+)$/;
+const READABLE_INTEGER = /^\d+$/;
+
+/**
+ * The field's text after a change to `typed`: the typed text (ends trimmed) when it holds only
+ * what the rule allows, otherwise `previous` unchanged. A minus sign, a second decimal mark, a
+ * letter or an emoji is refused as a whole rather than dropped, so that "1.2.3" never turns
+ * into 1.23 and "-120" never into 120.
+ */
+export function acceptNumberText(previous: string, typed: string, rule: NumberRule): string {
+  const trimmed = typed.trim();
+  return (rule.integer ? INTEGER_TEXT : DECIMAL_TEXT).test(trimmed) ? trimmed : previous;
+}
+
+/** The message a refused text shows: the rule's own, or "Enter 0 to 1000 kcal" and the like. */
+export function numberRuleMessage(rule: NumberRule): string {
+  if (rule.message !== undefined) return rule.message;
+  const unit = rule.unit === '' ? '' : ` ${rule.unit}`;
+  const min = exact(rule.min);
+  const max = exact(rule.max);
+  if (rule.minExclusive) return `Enter more than ${min} and at most ${max}${unit}`;
+  if (rule.integer) return `Enter a whole number from ${min} to ${max}${unit}`;
+  return `Enter ${min} to ${max}${unit}`;
+}
+
+/** Reads a field's text against its rule: the value, or why not and the message to show. */
+export function checkNumber(text: string, rule: NumberRule): NumberCheck {
+  const refuse = (problem: NumberProblem): NumberCheck => ({
+    ok: false,
+    problem,
+    message: numberRuleMessage(rule),
+  });
   const trimmed = text.trim();
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(trimmed)) return undefined;
-  return Number(trimmed);
+  if (trimmed === '') return rule.empty === undefined ? refuse('empty') : ok(rule.empty);
+  if (!(rule.integer ? READABLE_INTEGER : READABLE_DECIMAL).test(trimmed)) {
+    return refuse('unreadable');
+  }
+  // Hundreds of digits read as Infinity: over every range, never a value.
+  const value = Number(trimmed.replace(',', '.'));
+  if (!Number.isFinite(value) || value > rule.max) return refuse('above');
+  if (value < rule.min || (rule.minExclusive === true && value === rule.min)) {
+    return refuse('below');
+  }
+  return ok(value);
 }
 
-/** The typed number, or `fallback` when the field is empty or unreadable. */
-export const decimalOr = (text: string, fallback: number): number => parseDecimal(text) ?? fallback;
+const ok = (value: number): NumberCheck => ({ ok: true, value });
+
+/** The value of a field's text, or undefined when the rule refuses it. */
+export function numberOf(text: string, rule: NumberRule): number | undefined {
+  const check = checkNumber(text, rule);
+  return check.ok ? check.value : undefined;
+}
+
+const fixedFormats = new Map<number, Intl.NumberFormat>();
+
+/**
+ * `value` with exactly `decimals` decimals, rounded half away from zero, never in exponent
+ * notation (`toFixed` writes 1e21 and more as "1e+21") and never "-0". Non-finite shows as 0.
+ */
+export function fixed(value: number, decimals: number): string {
+  let format = fixedFormats.get(decimals);
+  if (format === undefined) {
+    format = new Intl.NumberFormat('en-US', {
+      useGrouping: false,
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+      signDisplay: 'negative',
+    });
+    fixedFormats.set(decimals, format);
+  }
+  return format.format(Number.isFinite(value) ? value : 0);
+}
 
 /** Whole number for display, as the screens show totals. */
-export const whole = (value: number): string => (Number.isFinite(value) ? value : 0).toFixed(0);
+export const whole = (value: number): string => fixed(value, 0);
+
+/**
+ * `value` exactly as stored, in plain digits: the shortest text that reads back as the same
+ * number (175.5 stays "175.5", 80 is "80"), with no exponent (1e21 is written out in full, 1e-7
+ * as "0.0000001"). Non-finite shows as 0. Use it to put a stored number back into a field.
+ */
+export function exact(value: number): string {
+  if (!Number.isFinite(value)) return '0';
+  if (Object.is(value, -0)) return '0';
+  const text = String(Math.abs(value));
+  const sign = value < 0 ? '-' : '';
+  const parts = /^(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (parts === null) return sign + text;
+  const digits = parts[1]! + (parts[2] ?? '');
+  // The decimal point sits after this many digits.
+  const point = 1 + Number(parts[3]);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}

@@ -1,4 +1,5 @@
 import { memo, useId, type ReactNode } from 'react';
+import { whole } from '../util/decimalInput';
 import './widgets.css';
 
 const S = 120;
@@ -92,12 +93,13 @@ export interface CalorieRingProps {
 /** The home screen's ring of the day's calories against the target. */
 export function CalorieRing({ consumed, target }: CalorieRingProps): ReactNode {
   const progress = ringProgress(consumed, target);
-  const consumedText = consumed.toFixed(0);
+  const consumedText = whole(consumed);
+  const targetText = whole(target);
   return (
     <div
       className="vantu-calorie-ring"
       role="img"
-      aria-label={`${consumedText} of ${target.toFixed(0)} kcal`}
+      aria-label={`${consumedText} of ${targetText} kcal`}
     >
       {progress > 0 && (
         <div className="vantu-ring-glow" data-testid="ring-glow" aria-hidden="true" />
@@ -107,7 +109,7 @@ export function CalorieRing({ consumed, target }: CalorieRingProps): ReactNode {
         <span className={consumedText.length >= 8 ? 'vantu-ring-number long' : 'vantu-ring-number'}>
           {consumedText}
         </span>
-        <span className="vantu-ring-small vantu-ring-of">of {target.toFixed(0)}</span>
+        <span className="vantu-ring-small vantu-ring-of">of {targetText}</span>
         <span className="vantu-ring-small">kcal</span>
       </div>
     </div>

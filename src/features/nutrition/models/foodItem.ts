@@ -5,6 +5,7 @@ import {
   requireText,
   type JsonMap,
 } from '../../../core/util/mapReader';
+import { finiteField } from '../../../core/util/finite';
 
 export interface FoodItemFields {
   readonly id: string;
@@ -21,7 +22,10 @@ export interface FoodItemFields {
   readonly brand?: string | undefined;
 }
 
-/** One food with its nutrients per `servingSize` `servingUnit` (100 g for foods the app makes). */
+/**
+ * One food with its nutrients per `servingSize` `servingUnit` (100 g for foods the app makes).
+ * Every number must be finite (a RangeError otherwise): the stored map could not hold it.
+ */
 export class FoodItem implements FoodItemFields {
   readonly id: string;
   readonly name: string;
@@ -40,16 +44,17 @@ export class FoodItem implements FoodItemFields {
     fields: Omit<FoodItemFields, 'fiber' | 'sugar' | 'sodium' | 'servingSize' | 'servingUnit'> &
       Partial<Pick<FoodItemFields, 'fiber' | 'sugar' | 'sodium' | 'servingSize' | 'servingUnit'>>,
   ) {
+    const r = 'FoodItem';
     this.id = fields.id;
     this.name = fields.name;
-    this.calories = fields.calories;
-    this.protein = fields.protein;
-    this.carbs = fields.carbs;
-    this.fats = fields.fats;
-    this.fiber = fields.fiber ?? 0;
-    this.sugar = fields.sugar ?? 0;
-    this.sodium = fields.sodium ?? 0;
-    this.servingSize = fields.servingSize ?? 100;
+    this.calories = finiteField(r, 'calories', fields.calories);
+    this.protein = finiteField(r, 'protein', fields.protein);
+    this.carbs = finiteField(r, 'carbs', fields.carbs);
+    this.fats = finiteField(r, 'fats', fields.fats);
+    this.fiber = finiteField(r, 'fiber', fields.fiber ?? 0);
+    this.sugar = finiteField(r, 'sugar', fields.sugar ?? 0);
+    this.sodium = finiteField(r, 'sodium', fields.sodium ?? 0);
+    this.servingSize = finiteField(r, 'servingSize', fields.servingSize ?? 100);
     this.servingUnit = fields.servingUnit ?? 'g';
     this.brand = fields.brand;
     Object.freeze(this);

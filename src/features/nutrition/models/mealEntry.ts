@@ -1,6 +1,7 @@
 import { DEFAULT_MEAL_CATEGORIES } from '../../../core/services/storageService';
 import { parseIsoDateTime, toLocalIsoString } from '../../../core/util/dates';
 import { requireMap, requireNumber, requireText, type JsonMap } from '../../../core/util/mapReader';
+import { finiteField } from '../../../core/util/finite';
 import { portionValue } from '../../../core/util/mealCalories';
 import { FoodItem } from './foodItem';
 
@@ -30,10 +31,11 @@ export class MealEntry implements MealEntryFields {
   readonly mealType: string;
   readonly loggedAt: Date;
 
+  /** Refuses a non-finite amount: the stored map could not hold it. */
   constructor(fields: MealEntryFields) {
     this.id = fields.id;
     this.food = fields.food;
-    this.amount = fields.amount;
+    this.amount = finiteField('MealEntry', 'amount', fields.amount);
     this.mealType = fields.mealType;
     this.loggedAt = new Date(fields.loggedAt.getTime());
     Object.freeze(this);

@@ -3,6 +3,50 @@ import { entryMap, foodMap } from '../../../../tests/support/storeFixtures';
 import { FoodItem } from './foodItem';
 import { MealEntry } from './mealEntry';
 
+const NON_FINITE = [Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY];
+const FOOD_NUMBERS = [
+  'calories',
+  'protein',
+  'carbs',
+  'fats',
+  'fiber',
+  'sugar',
+  'sodium',
+  'servingSize',
+] as const;
+
+describe('records refuse numbers JSON cannot hold', () => {
+  const food = FoodItem.fromMap(foodMap());
+  const entry = MealEntry.fromMap(entryMap());
+
+  it.each(FOOD_NUMBERS.flatMap((key) => NON_FINITE.map((value) => [key, value] as const)))(
+    'FoodItem with %s %s',
+    (key, value) => {
+      expect(() => new FoodItem({ ...food, [key]: value })).toThrow(RangeError);
+      expect(() => food.copyWith({ [key]: value })).toThrow(`FoodItem: "${key}"`);
+    },
+  );
+
+  it.each(NON_FINITE)('MealEntry with amount %s', (amount) => {
+    expect(() => new MealEntry({ ...entry, amount })).toThrow(RangeError);
+    expect(() => entry.copyWith({ amount })).toThrow('MealEntry: "amount"');
+  });
+
+  it('a typed food of 400 nines never becomes a record', () => {
+    const huge = Number('9'.repeat(400));
+    expect(huge).toBe(Number.POSITIVE_INFINITY);
+    expect(() => new FoodItem({ ...food, calories: huge })).toThrow(RangeError);
+  });
+
+  it('keeps finite numbers, 0 and fractions included', () => {
+    expect(new FoodItem({ ...food, fats: 0, protein: 0.25 }).toMap()).toMatchObject({
+      fats: 0,
+      protein: 0.25,
+    });
+    expect(new MealEntry({ ...entry, amount: 1.5 }).amount).toBe(1.5);
+  });
+});
+
 describe('FoodItem maps', () => {
   it('writes exactly the twelve keys in order, brand as null when absent', () => {
     const food = new FoodItem({

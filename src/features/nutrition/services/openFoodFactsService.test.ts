@@ -329,6 +329,8 @@ describe('normalisation and ranking', () => {
     ['', 0],
     [true, 0],
     [Number.NaN, 0],
+    ['1e400', 0],
+    ['-1e400', 0],
   ])('_toDouble(%j) is %s', (value, expected) => {
     expect(OpenFoodFactsService._toDouble(value)).toBe(expected);
   });

@@ -155,7 +155,9 @@ export class OpenFoodFactsService {
     if (value === undefined || value === null) return 0;
     if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
     const trimmed = String(value).trim();
-    return DECIMAL.test(trimmed) ? Number(trimmed) : 0;
+    // "1e400" reads as Infinity, which no food record takes.
+    const parsed = DECIMAL.test(trimmed) ? Number(trimmed) : 0;
+    return Number.isFinite(parsed) ? parsed : 0;
   }
 }
 

@@ -1,9 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { decimalOr, filterDecimalInput, whole } from '../../../core/util/decimalInput';
+import { exact, numberOf, whole } from '../../../core/util/decimalInput';
 import { GlowButton } from '../../../core/widgets/GlowButton';
+import { NumberField } from '../../../core/widgets/NumberField';
 import type { FoodItem } from '../models/foodItem';
+import { amountRule } from '../models/typedFood';
 import { MealChips } from './MealChips';
 import './nutritionWidgets.css';
 
@@ -17,17 +19,17 @@ export interface ConfirmFoodSheetProps {
 
 const QUICK_AMOUNTS = [100, 150, 200] as const;
 
-/** The amount field's value: the typed number, or 100 when empty or unreadable. */
-export const amountFrom = (text: string): number => decimalOr(text, 100);
-
 /** The last step before a found food is logged: meal, amount, preview and favourite. */
 export function ConfirmFoodSheet(props: ConfirmFoodSheetProps): ReactNode {
   const { food } = props;
   const [amountText, setAmountText] = useState('100');
   const [meal, setMeal] = useState(props.initialMeal);
   const [favorite, setFavorite] = useState(props.isFavorite);
-  const amount = amountFrom(amountText);
-  const scaled = (value: number): number => (value * amount) / food.servingSize;
+  const rule = amountRule(food.servingUnit);
+  // Undefined while the field is out of range: nothing can be logged or previewed.
+  const amount = numberOf(amountText, rule);
+  const shown = (perServing: number, unit: string): string =>
+    amount === undefined ? '–' : `${whole((perServing * amount) / food.servingSize)}${unit}`;
 
   return (
     <div className="vantu-sheet-body vantu-confirm-sheet">
@@ -55,40 +57,43 @@ export function ConfirmFoodSheet(props: ConfirmFoodSheetProps): ReactNode {
         )}
       </div>
       <div className="vantu-preview" data-testid="preview">
-        <Value value={whole(scaled(food.calories))} label="Calories" green />
-        <Value value={`${whole(scaled(food.protein))}g`} label="Protein" />
-        <Value value={`${whole(scaled(food.carbs))}g`} label="Carbs" />
-        <Value value={`${whole(scaled(food.fats))}g`} label="Fats" />
+        <Value value={shown(food.calories, '')} label="Calories" green />
+        <Value value={shown(food.protein, 'g')} label="Protein" />
+        <Value value={shown(food.carbs, 'g')} label="Carbs" />
+        <Value value={shown(food.fats, 'g')} label="Fats" />
       </div>
       <div className="vantu-field-label">Meal</div>
       <MealChips selected={meal} onSelect={setMeal} />
-      <div className="vantu-field-label">Amount</div>
-      <div className="vantu-amount-row">
-        <label className="vantu-input-wrap">
-          <input
-            className="vantu-input"
-            aria-label="Amount"
-            inputMode="decimal"
-            value={amountText}
-            onChange={(e) => setAmountText(filterDecimalInput(e.target.value))}
-          />
-          <span className="vantu-input-suffix">{food.servingUnit}</span>
-        </label>
-        <div className="vantu-quick-amounts">
-          {QUICK_AMOUNTS.map((quick) => (
-            <button
-              key={quick}
-              type="button"
-              className={amount === quick ? 'vantu-chip small selected' : 'vantu-chip small'}
-              aria-pressed={amount === quick}
-              onClick={() => setAmountText(String(quick))}
-            >
-              {quick}g
-            </button>
-          ))}
-        </div>
+      <NumberField
+        label="Amount"
+        rule={rule}
+        text={amountText}
+        onText={setAmountText}
+        beside={
+          <div className="vantu-quick-amounts">
+            {QUICK_AMOUNTS.map((quick) => (
+              <button
+                key={quick}
+                type="button"
+                className={amount === quick ? 'vantu-chip small selected' : 'vantu-chip small'}
+                aria-pressed={amount === quick}
+                onClick={() => setAmountText(exact(quick))}
+              >
+                {quick}g
+              </button>
+            ))}
+          </div>
+        }
+      />
+      <div className={amount === undefined ? 'vantu-fade-button off50' : 'vantu-fade-button'}>
+        <GlowButton
+          label="Add to Log"
+          disabled={amount === undefined}
+          onTap={() => {
+            if (amount !== undefined) props.onConfirm(amount, meal);
+          }}
+        />
       </div>
-      <GlowButton label="Add to Log" onTap={() => props.onConfirm(amount, meal)} />
     </div>
   );
 }

@@ -1,32 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { decimalOr } from '../../../core/util/decimalInput';
 import { GlowButton } from '../../../core/widgets/GlowButton';
-import { FoodItem } from '../models/foodItem';
-import { DecimalField } from './DecimalField';
+import { NumberField } from '../../../core/widgets/NumberField';
+import type { FoodItem } from '../models/foodItem';
+import { ENERGY_RULE, NUTRIENT_RULE, typedFood } from '../models/typedFood';
 import './nutritionWidgets.css';
 
-/** The food typed in for an unknown barcode, per 100 g. */
-export function foodForBarcode(
-  barcode: string,
-  fields: { name: string; calories: string; protein: string; carbs: string; fats: string },
-): FoodItem {
-  const n = (text: string): number => decimalOr(text, 0);
-  return new FoodItem({
-    id: barcode,
-    name: fields.name.trim(),
-    calories: n(fields.calories),
-    protein: n(fields.protein),
-    carbs: n(fields.carbs),
-    fats: n(fields.fats),
-    fiber: 0,
-    sugar: 0,
-    sodium: 0,
-    servingSize: 100,
-    servingUnit: 'g',
-  });
-}
-
-/** "Product not found": nutrition per 100 g typed by hand. */
+/** "Product not found": nutrition per 100 g typed by hand; the food's id is the barcode. */
 export function ManualEntrySheet(props: {
   barcode: string;
   onSaved: (food: FoodItem) => void;
@@ -36,7 +15,7 @@ export function ManualEntrySheet(props: {
   const [protein, setProtein] = useState('');
   const [carbs, setCarbs] = useState('');
   const [fats, setFats] = useState('');
-  const canSave = name.trim() !== '' && calories !== '';
+  const food = typedFood(props.barcode, { name, calories, protein, carbs, fats });
   return (
     <div className="vantu-sheet-body">
       <div className="vantu-sheet-handle" aria-hidden="true" />
@@ -55,20 +34,20 @@ export function ManualEntrySheet(props: {
         onChange={(e) => setName(e.target.value)}
       />
       <div className="vantu-field-row">
-        <DecimalField label="Calories" unit="kcal" value={calories} onChange={setCalories} />
-        <DecimalField label="Protein" unit="g" value={protein} onChange={setProtein} />
+        <NumberField label="Calories" rule={ENERGY_RULE} text={calories} onText={setCalories} />
+        <NumberField label="Protein" rule={NUTRIENT_RULE} text={protein} onText={setProtein} />
       </div>
       <div className="vantu-field-row">
-        <DecimalField label="Carbs" unit="g" value={carbs} onChange={setCarbs} />
-        <DecimalField label="Fats" unit="g" value={fats} onChange={setFats} />
+        <NumberField label="Carbs" rule={NUTRIENT_RULE} text={carbs} onText={setCarbs} />
+        <NumberField label="Fats" rule={NUTRIENT_RULE} text={fats} onText={setFats} />
       </div>
-      <div className={canSave ? 'vantu-fade-button' : 'vantu-fade-button off50'}>
+      <div className={food ? 'vantu-fade-button' : 'vantu-fade-button off50'}>
         <GlowButton
           label="Add to diary"
-          disabled={!canSave}
-          onTap={() =>
-            props.onSaved(foodForBarcode(props.barcode, { name, calories, protein, carbs, fats }))
-          }
+          disabled={food === undefined}
+          onTap={() => {
+            if (food !== undefined) props.onSaved(food);
+          }}
         />
       </div>
     </div>

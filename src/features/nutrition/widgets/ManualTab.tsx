@@ -1,10 +1,17 @@
 import { useState, type ReactNode } from 'react';
-import { decimalOr } from '../../../core/util/decimalInput';
+import { numberOf } from '../../../core/util/decimalInput';
 import { newTimeId } from '../../../core/util/ids';
 import { GlowButton } from '../../../core/widgets/GlowButton';
-import { FoodItem } from '../models/foodItem';
+import { NumberField } from '../../../core/widgets/NumberField';
+import type { FoodItem } from '../models/foodItem';
+import {
+  amountRule,
+  ENERGY_RULE,
+  NUTRIENT_RULE,
+  SODIUM_RULE,
+  typedFood,
+} from '../models/typedFood';
 import type { AddFood } from './addFoodTypes';
-import { DecimalField } from './DecimalField';
 import { MealChips } from './MealChips';
 import './addFoodSheet.css';
 
@@ -20,27 +27,19 @@ export interface ManualFields {
   readonly amount: string;
 }
 
-/** Whether the typed food can be logged: a name and some calories. */
-export const canAddManual = (fields: Pick<ManualFields, 'name' | 'calories'>): boolean =>
-  fields.name.trim() !== '' && fields.calories !== '';
+const AMOUNT_RULE = amountRule('g');
 
-/** The typed food (values per 100 g; unreadable fields 0) and the amount (100 when unreadable). */
-export function manualFood(fields: ManualFields): { food: FoodItem; amount: number } {
-  const n = (text: string): number => decimalOr(text, 0);
-  const food = new FoodItem({
-    id: newTimeId(),
-    name: fields.name.trim(),
-    calories: n(fields.calories),
-    protein: n(fields.protein),
-    carbs: n(fields.carbs),
-    fats: n(fields.fats),
-    fiber: n(fields.fiber),
-    sugar: n(fields.sugar),
-    sodium: n(fields.sodium),
-    servingSize: 100,
-    servingUnit: 'g',
-  });
-  return { food, amount: decimalOr(fields.amount, 100) };
+/**
+ * The typed food (values per 100 g, empty nutrients 0) with the amount (100 when empty), or
+ * undefined while the name or calories are missing or any number is out of its range.
+ */
+export function manualFood(
+  fields: ManualFields,
+  id: string,
+): { food: FoodItem; amount: number } | undefined {
+  const food = typedFood(id, fields);
+  const amount = numberOf(fields.amount, AMOUNT_RULE);
+  return food === undefined || amount === undefined ? undefined : { food, amount };
 }
 
 const EMPTY_FIELDS: ManualFields = {
@@ -60,7 +59,7 @@ export function ManualTab(props: { meal: string; addFood: AddFood }): ReactNode 
   const [meal, setMeal] = useState(props.meal);
   const set = (key: keyof ManualFields) => (text: string) =>
     setFields((old) => ({ ...old, [key]: text }));
-  const enabled = canAddManual(fields);
+  const enabled = manualFood(fields, '') !== undefined;
   return (
     <div className="vantu-tab-body vantu-manual-tab">
       <input
@@ -73,32 +72,47 @@ export function ManualTab(props: { meal: string; addFood: AddFood }): ReactNode 
       />
       <MealChips selected={meal} onSelect={setMeal} />
       <div className="vantu-field-row">
-        <DecimalField
+        <NumberField
           label="Calories"
-          unit="kcal"
-          value={fields.calories}
-          onChange={set('calories')}
+          rule={ENERGY_RULE}
+          text={fields.calories}
+          onText={set('calories')}
         />
-        <DecimalField label="Amount" unit="g" value={fields.amount} onChange={set('amount')} />
+        <NumberField
+          label="Amount"
+          rule={AMOUNT_RULE}
+          text={fields.amount}
+          onText={set('amount')}
+        />
       </div>
       <div className="vantu-field-row">
-        <DecimalField label="Protein" unit="g" value={fields.protein} onChange={set('protein')} />
-        <DecimalField label="Carbs" unit="g" value={fields.carbs} onChange={set('carbs')} />
-        <DecimalField label="Fats" unit="g" value={fields.fats} onChange={set('fats')} />
+        <NumberField
+          label="Protein"
+          rule={NUTRIENT_RULE}
+          text={fields.protein}
+          onText={set('protein')}
+        />
+        <NumberField label="Carbs" rule={NUTRIENT_RULE} text={fields.carbs} onText={set('carbs')} />
+        <NumberField label="Fats" rule={NUTRIENT_RULE} text={fields.fats} onText={set('fats')} />
       </div>
       <div className="vantu-field-row">
-        <DecimalField label="Fiber" unit="g" value={fields.fiber} onChange={set('fiber')} />
-        <DecimalField label="Sugar" unit="g" value={fields.sugar} onChange={set('sugar')} />
-        <DecimalField label="Sodium" unit="mg" value={fields.sodium} onChange={set('sodium')} />
+        <NumberField label="Fiber" rule={NUTRIENT_RULE} text={fields.fiber} onText={set('fiber')} />
+        <NumberField label="Sugar" rule={NUTRIENT_RULE} text={fields.sugar} onText={set('sugar')} />
+        <NumberField
+          label="Sodium"
+          rule={SODIUM_RULE}
+          text={fields.sodium}
+          onText={set('sodium')}
+        />
       </div>
       <div className={enabled ? 'vantu-fade-button' : 'vantu-fade-button off40'}>
         <GlowButton
           label="Add to Log"
           disabled={!enabled}
           onTap={() => {
-            if (!canAddManual(fields)) return;
-            const { food, amount } = manualFood(fields);
-            props.addFood(food, amount, meal);
+            const typed = manualFood(fields, newTimeId());
+            if (typed === undefined) return;
+            props.addFood(typed.food, typed.amount, meal);
           }}
         />
       </div>

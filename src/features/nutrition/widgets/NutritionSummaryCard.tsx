@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronUp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { whole } from '../../../core/util/decimalInput';
+import { fixed, whole } from '../../../core/util/decimalInput';
 import { AppCard } from '../../../core/widgets/AppCard';
 import type { NutritionState } from '../models/nutritionState';
 
@@ -42,7 +42,6 @@ function Column(props: { value: string; label: string; wide?: boolean }): ReactN
 }
 
 /** One decimal for display; a total that is not a finite number shows as 0. */
-const oneDecimal = (value: number): string => (Number.isFinite(value) ? value : 0).toFixed(1);
 
 /** The micronutrients sheet's card: fibre, sugar (one decimal, g) and sodium (mg). */
 export function MicronutrientsCard({ state }: { state: NutritionState }): ReactNode {
@@ -50,8 +49,8 @@ export function MicronutrientsCard({ state }: { state: NutritionState }): ReactN
     <AppCard padding={16}>
       <div className="vantu-summary-title">Micronutrients</div>
       <div className="vantu-summary-columns micros">
-        <Column value={`${oneDecimal(state.totalFiber)} g`} label="Fiber" />
-        <Column value={`${oneDecimal(state.totalSugar)} g`} label="Sugar" />
+        <Column value={`${fixed(state.totalFiber, 1)} g`} label="Fiber" />
+        <Column value={`${fixed(state.totalSugar, 1)} g`} label="Sugar" />
         <Column value={`${whole(state.totalSodium)} mg`} label="Sodium" />
       </div>
     </AppCard>

@@ -8,10 +8,10 @@ import { Container, ContainerScope } from '../../../core/state';
 import { FoodItem } from '../models/foodItem';
 import { BarcodeScreen } from '../screens/BarcodeScreen';
 import { OpenFoodFactsService, type BarcodeLookup } from '../services/openFoodFactsService';
-import { canAddManual, manualFood, ManualTab } from './ManualTab';
-import { amountFrom, ConfirmFoodSheet } from './ConfirmFoodSheet';
+import { manualFood, ManualTab, type ManualFields } from './ManualTab';
+import { ConfirmFoodSheet } from './ConfirmFoodSheet';
 import { foodThumb } from './FoodThumb';
-import { foodForBarcode } from './ManualEntrySheet';
+import { ManualEntrySheet } from './ManualEntrySheet';
 import { mealEmoji } from './MealSection';
 
 beforeEach(freshStore);
@@ -35,6 +35,13 @@ function withApp(node: ReactNode): ReactNode {
     </ContainerScope>
   );
 }
+
+const NINES = '9'.repeat(400);
+/** A typed text as a test title shows it: 400 nines by name. */
+const titled = (text: string): string => (text === NINES ? '400 nines' : JSON.stringify(text));
+/** The rows with a title made from the typed text at `column` put in front. */
+const titledRows = <R extends unknown[]>(column: number, rows: R[]): [string, ...R][] =>
+  rows.map((row) => [titled(row[column] as string), ...row]);
 
 const preview = () =>
   [...screen.getByTestId('preview').querySelectorAll('.vantu-preview-number')].map(
@@ -131,45 +138,84 @@ describe('ConfirmFoodSheet', () => {
     expect(document.querySelector('.vantu-confirm-brand')).toBeNull();
   });
 
-  it.each([
-    ['150', 150],
-    ['', 100],
-    ['.', 100],
-    ['1.2.3', 100],
-    ['0', 0],
-  ])('amount %j reads as %s', (text, amount) => {
-    expect(amountFrom(text)).toBe(amount);
+  it.each(
+    titledRows<[string, string, string, number | undefined, string | undefined]>(0, [
+      // typed, field shows, calories preview, amount confirmed (undefined: button off), message
+      ['150', '150', '375', 150, undefined],
+      ['1,5', '1,5', '4', 1.5, undefined],
+      ['1.5', '1.5', '4', 1.5, undefined],
+      ['', '', '250', 100, undefined],
+      ['-120', '100', '250', 100, undefined],
+      ['1.2.3', '100', '250', 100, undefined],
+      ['5🍎', '100', '250', 100, undefined],
+      ['10000', '10000', '25000', 10000, undefined],
+      ['0', '0', '–', undefined, 'Enter more than 0 and at most 10000 g'],
+      ['.', '.', '–', undefined, 'Enter more than 0 and at most 10000 g'],
+      ['10000.5', '10000.5', '–', undefined, 'Enter more than 0 and at most 10000 g'],
+      [NINES, NINES, '–', undefined, 'Enter more than 0 and at most 10000 g'],
+    ]),
+  )('amount typed %s', (_title, typed, shown, kcal, confirmed, message) => {
+    const onConfirm = vi.fn();
+    render(
+      <ConfirmFoodSheet
+        food={fanta}
+        initialMeal="Lunch"
+        isFavorite={false}
+        onConfirm={onConfirm}
+      />,
+    );
+    const field = screen.getByLabelText('Amount');
+    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.blur(field);
+    expect(field).toHaveValue(shown);
+    expect(preview()[0]).toBe(kcal);
+    const add = screen.getByRole('button', { name: 'Add to Log' });
+    fireEvent.click(add);
+    if (confirmed === undefined) {
+      expect(add).toBeDisabled();
+      expect(onConfirm).not.toHaveBeenCalled();
+      expect(screen.getByRole('alert')).toHaveTextContent(message!);
+      expect(field).toHaveAccessibleDescription(`g ${message}`);
+    } else {
+      expect(onConfirm).toHaveBeenCalledWith(confirmed, 'Lunch');
+      expect(screen.queryByRole('alert')).toBeNull();
+    }
+  });
+
+  it('names the food own unit in the amount field and its message', () => {
+    render(
+      <ConfirmFoodSheet
+        food={fanta.copyWith({ servingUnit: 'ml' })}
+        initialMeal="Lunch"
+        isFavorite={false}
+        onConfirm={() => {}}
+      />,
+    );
+    fireEvent.change(screen.getByLabelText('Amount'), { target: { value: '20000' } });
+    expect(screen.getByRole('alert')).toHaveTextContent('Enter more than 0 and at most 10000 ml');
   });
 });
 
 describe('Manual tab', () => {
-  it.each([
-    [{ name: 'Rice', calories: '250' }, true],
-    [{ name: 'Rice', calories: '' }, false],
-    [{ name: '   ', calories: '250' }, false],
-    [{ name: '', calories: '' }, false],
-  ])('%j can be added: %s', (fields, ok) => {
-    expect(canAddManual(fields)).toBe(ok);
-  });
-
-  const fields = {
+  const fields: ManualFields = {
     name: ' Chicken rice ',
     calories: '250',
-    protein: '1.2.3',
+    protein: '12,5',
     carbs: '30',
     fats: '',
     fiber: '2.5',
-    sugar: 'x',
+    sugar: '',
     sodium: '300',
     amount: '50',
   };
 
-  it('parses the typed values per 100 g, unreadable ones as 0, and the amount', () => {
-    const { food, amount } = manualFood(fields);
-    expect(food).toMatchObject({
+  it('reads the typed values per 100 g, empty ones as 0, and the amount', () => {
+    const typed = manualFood(fields, '1741356309000');
+    expect(typed?.food).toMatchObject({
+      id: '1741356309000',
       name: 'Chicken rice',
       calories: 250,
-      protein: 0,
+      protein: 12.5,
       carbs: 30,
       fats: 0,
       fiber: 2.5,
@@ -179,21 +225,92 @@ describe('Manual tab', () => {
       servingUnit: 'g',
       brand: undefined,
     });
-    expect(amount).toBe(50);
-    expect(manualFood({ ...fields, amount: '1.2.3' }).amount).toBe(100);
-    expect(manualFood({ ...fields, amount: '' }).amount).toBe(100);
-    expect(food.id).toMatch(/^\d{13,}$/);
+    expect(typed?.amount).toBe(50);
+    expect(manualFood({ ...fields, amount: '' }, '1')?.amount).toBe(100);
   });
 
-  it('accepts only digits and points, follows the enable rule, and adds into the chosen meal', () => {
+  it.each<[string, Partial<ManualFields>]>([
+    ['a blank name', { name: '   ' }],
+    ['no calories', { calories: '' }],
+    ['an amount of 0', { amount: '0' }],
+    ['an unreadable amount', { amount: '.' }],
+    ['5000 kcal per 100 g', { calories: '5000' }],
+    ['400 nines of protein', { protein: NINES }],
+    ['101 g of fat per 100 g', { fats: '101' }],
+    ['100001 mg of sodium', { sodium: '100001' }],
+    ['an amount over 10000 g', { amount: '10000,1' }],
+  ])('makes nothing with %s', (_label, change) => {
+    expect(manualFood({ ...fields, ...change }, '1')).toBeUndefined();
+  });
+
+  /** Opens the tab, names the food "Oats" and types `typed` into the field `label`. */
+  function typeInTab(label: string, typed: string) {
+    const addFood = vi.fn();
+    render(<ManualTab meal="Lunch" addFood={addFood} />);
+    fireEvent.change(screen.getByLabelText('Food name'), { target: { value: 'Oats' } });
+    if (label !== 'Calories') {
+      fireEvent.change(screen.getByLabelText('Calories'), { target: { value: '370' } });
+    }
+    const field = screen.getByLabelText(label);
+    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.blur(field);
+    const button = screen.getByRole('button', { name: 'Add to Log' });
+    fireEvent.click(button);
+    return { addFood, field, button };
+  }
+
+  it.each<[string, string, string, Record<string, number>]>([
+    // field, typed, field shows, logged values
+    ['Calories', '1,5', '1,5', { calories: 1.5 }],
+    ['Calories', '1.5', '1.5', { calories: 1.5 }],
+    ['Protein', '-120', '', { protein: 0 }],
+    ['Protein', '1.2.3', '', { protein: 0 }],
+    ['Sodium', '🧂', '', { sodium: 0 }],
+    ['Fats', '100', '100', { fats: 100 }],
+    ['Sodium', '100000', '100000', { sodium: 100000 }],
+    ['Amount', '1,5', '1,5', { amount: 1.5 }],
+  ])('%s typed %j shows %j and logs %o', (label, typed, shown, logged) => {
+    const { addFood, field } = typeInTab(label, typed);
+    expect(field).toHaveValue(shown);
+    expect(screen.queryByRole('alert')).toBeNull();
+    const { amount = 100, ...food } = logged;
+    expect(addFood).toHaveBeenCalledWith(expect.objectContaining(food), amount, 'Lunch');
+  });
+
+  it.each(
+    titledRows<[string, string, string]>(1, [
+      // field, typed, message under it
+      ['Calories', '5000', 'Enter 0 to 1000 kcal'],
+      ['Calories', NINES, 'Enter 0 to 1000 kcal'],
+      ['Protein', NINES, 'Enter 0 to 100 g'],
+      ['Carbs', '100,5', 'Enter 0 to 100 g'],
+      ['Sodium', '250000', 'Enter 0 to 100000 mg'],
+      ['Amount', '0', 'Enter more than 0 and at most 10000 g'],
+      ['Amount', NINES, 'Enter more than 0 and at most 10000 g'],
+    ]),
+  )(
+    '%s into %s: the button stays off, nothing is logged, the field says so',
+    (_title, label, typed, message) => {
+      const { addFood, field, button } = typeInTab(label, typed);
+      expect(field).toHaveValue(typed);
+      expect(button).toBeDisabled();
+      expect(addFood).not.toHaveBeenCalled();
+      expect(screen.getByRole('alert')).toHaveTextContent(message);
+      expect(field).toHaveAttribute('aria-invalid', 'true');
+      expect(field.getAttribute('aria-describedby')).toContain(
+        screen.getByRole('alert').getAttribute('id'),
+      );
+    },
+  );
+
+  it('needs a name and calories, and adds into the chosen meal', () => {
     const addFood = vi.fn();
     render(<ManualTab meal="Lunch" addFood={addFood} />);
     const button = screen.getByRole('button', { name: 'Add to Log' });
     expect(button).toBeDisabled();
     fireEvent.change(screen.getByLabelText('Food name'), { target: { value: 'Oats' } });
     expect(button).toBeDisabled();
-    fireEvent.change(screen.getByLabelText('Calories'), { target: { value: '3a7,0' } });
-    expect(screen.getByLabelText('Calories')).toHaveValue('370');
+    fireEvent.change(screen.getByLabelText('Calories'), { target: { value: '370' } });
     expect(button).toBeEnabled();
     fireEvent.click(screen.getByRole('radio', { name: 'Snacks' }));
     fireEvent.click(button);
@@ -202,6 +319,18 @@ describe('Manual tab', () => {
       100,
       'Snacks',
     );
+  });
+
+  it('keeps every label in sight once its field is filled', () => {
+    render(<ManualTab meal="Lunch" addFood={() => {}} />);
+    for (const label of ['Protein', 'Carbs', 'Fats']) {
+      fireEvent.change(screen.getByLabelText(label), { target: { value: '12' } });
+    }
+    for (const label of ['Calories', 'Amount', 'Protein', 'Carbs', 'Fats', 'Fiber', 'Sugar']) {
+      const shown = screen.getByText(label, { selector: 'label' });
+      expect(shown).toBeVisible();
+      expect(shown).toHaveAttribute('for', screen.getByLabelText(label).id);
+    }
   });
 });
 
@@ -278,22 +407,29 @@ describe('BarcodeScreen', () => {
 });
 
 describe('not-found form and small pieces', () => {
-  it('makes a food with the barcode as id, only name and calories typed', () => {
-    expect(
-      foodForBarcode('123', {
-        name: ' Juice ',
-        calories: '45',
-        protein: '',
-        carbs: '',
-        fats: '1.2.3',
-      }).toMap(),
-    ).toEqual({
+  it('"Product not found" makes a food with the barcode as id, and stays off while a value is out of range', () => {
+    const onSaved = vi.fn();
+    render(<ManualEntrySheet barcode="123" onSaved={onSaved} />);
+    const save = screen.getByRole('button', { name: 'Add to diary' });
+    fireEvent.change(screen.getByLabelText('Product name'), { target: { value: ' Juice ' } });
+    fireEvent.change(screen.getByLabelText('Calories'), { target: { value: '4500' } });
+    expect(save).toBeDisabled();
+    expect(screen.getByRole('alert')).toHaveTextContent('Enter 0 to 1000 kcal');
+    fireEvent.change(screen.getByLabelText('Calories'), { target: { value: '45' } });
+    fireEvent.change(screen.getByLabelText('Fats'), { target: { value: NINES } });
+    expect(screen.getByRole('alert')).toHaveTextContent('Enter 0 to 100 g');
+    fireEvent.click(save);
+    expect(onSaved).not.toHaveBeenCalled();
+    fireEvent.change(screen.getByLabelText('Fats'), { target: { value: '0,2' } });
+    fireEvent.click(save);
+    expect(onSaved).toHaveBeenCalledTimes(1);
+    expect((onSaved.mock.calls[0]![0] as FoodItem).toMap()).toEqual({
       id: '123',
       name: 'Juice',
       calories: 45,
       protein: 0,
       carbs: 0,
-      fats: 0,
+      fats: 0.2,
       fiber: 0,
       sugar: 0,
       sodium: 0,
@@ -318,6 +454,13 @@ describe('not-found form and small pieces', () => {
     ['apple', 'A', 97 % 6],
     ['Banana', 'B', 66 % 6],
     ['', 'G', 71 % 6],
+    ['   ', 'G', 71 % 6],
+    ['éclair', 'É', 0xe9 % 6],
+    ['e\u0301clair', 'E\u0301', 0x65 % 6],
+    ['🍎 Apple', '🍎', 0x1f34e % 6],
+    ['👩‍🍳 Chef salad', '👩‍🍳', 0x1f469 % 6],
+    ['𝔸lpha', '𝔸', 0x1d538 % 6],
+    ['ßauce', 'ß', 0xdf % 6],
   ])('thumb of %j is %s in tint %s', (name, letter, tintIndex) => {
     const tints = ['#22C55E', '#60A5FA', '#F59E0B', '#F87171', '#A78BFA', '#22D3EE'];
     expect(foodThumb(name)).toEqual({ letter, tint: tints[tintIndex] });

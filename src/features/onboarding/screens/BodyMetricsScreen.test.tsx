@@ -8,6 +8,13 @@ import { currentPath, openAt, storedProfile } from '../testing/openOnboarding';
 const type = (label: string, value: string): void => {
   fireEvent.change(screen.getByLabelText(label), { target: { value } });
 };
+/** Types `keys` one character at a time after what the field holds, as a keyboard would. */
+const typeKeys = (label: string, keys: string): void => {
+  const field = screen.getByLabelText(label) as HTMLInputElement;
+  for (const key of Array.from(keys)) {
+    fireEvent.change(field, { target: { value: field.value + key } });
+  }
+};
 const tapContinue = (): void => {
   fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
 };
@@ -21,7 +28,7 @@ async function openBody(fields: Record<string, unknown> = {}) {
 }
 
 describe('BodyMetricsScreen', () => {
-  it('starts from the profile: height without decimals, weight with one', async () => {
+  it('starts from the profile, showing the stored height and weight exactly', async () => {
     await openBody({
       age: 41,
       gender: 'Female',
@@ -32,8 +39,8 @@ describe('BodyMetricsScreen', () => {
     });
     expect(screen.getByLabelText('Age')).toHaveValue('41');
     expect(screen.getByLabelText('Gender')).toHaveValue('Female');
-    expect(screen.getByLabelText('Height')).toHaveValue('172');
-    expect(screen.getByLabelText('Weight')).toHaveValue('68.0');
+    expect(screen.getByLabelText('Height')).toHaveValue('172.4');
+    expect(screen.getByLabelText('Weight')).toHaveValue('68');
     expect(screen.getByRole('radio', { name: 'Lightly active' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Moderately active' })).not.toBeChecked();
     expect(screen.getByText('5 days / week')).toBeInTheDocument();
@@ -45,6 +52,22 @@ describe('BodyMetricsScreen', () => {
       'Athlete',
     ]);
   });
+
+  it.each([
+    [175.5, 72.25, '175.5', '72.25'],
+    [180, 80, '180', '80'],
+    [168.04, 61.2, '168.04', '61.2'],
+  ])(
+    'gives a stored height %s and weight %s back as %j and %j, and saves them unrounded',
+    async (heightCm, weightKg, heightText, weightText) => {
+      await openBody({ heightCm, weightKg });
+      expect(screen.getByLabelText('Height')).toHaveValue(heightText);
+      expect(screen.getByLabelText('Weight')).toHaveValue(weightText);
+      tapContinue();
+      await waitFor(() => expect(currentPath()).toBe('/setup'));
+      expect(StorageService.getProfile()).toMatchObject({ heightCm, weightKg });
+    },
+  );
 
   it('accepts "175,5" as 175.5, saves every value with new targets and goes on', async () => {
     const { container } = await openBody({ goalCalories: 1999, goalWaterMl: 3100 });
@@ -91,8 +114,14 @@ describe('BodyMetricsScreen', () => {
     const before = StorageService.getProfile();
     for (const [label, value] of Object.entries(typed)) type(label, value);
     tapContinue();
-    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(message);
     expect(screen.getAllByRole('alert')).toHaveLength(1);
+    // The message sits under its own field, which is described by it and gets the focus.
+    const field = screen.getByLabelText(Object.keys(typed)[0]!);
+    expect(field).toHaveAccessibleDescription(expect.stringContaining(message));
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveFocus();
     expect(currentPath()).toBe('/onboarding/body');
     expect(StorageService.getProfile()).toEqual(before);
     expect(container.read(profileProvider).toMap()).toEqual(before);
@@ -108,14 +137,47 @@ describe('BodyMetricsScreen', () => {
     await waitFor(() => expect(currentPath()).toBe('/setup'));
   });
 
-  it('lets only digits into the age and digits, "." and "," into height and weight', async () => {
+  it('takes digits into the age and one "," or "." into height and weight, nothing else', async () => {
     await openBody();
-    type('Age', '3a1.');
-    type('Height', '17x5,5 cm');
-    type('Weight', '-70.2kg');
+    type('Age', '');
+    typeKeys('Age', '3a1.-🍎');
+    type('Height', '');
+    typeKeys('Height', '-17x5,5. cm');
+    type('Weight', '');
+    typeKeys('Weight', '-70.2kg,');
     expect(screen.getByLabelText('Age')).toHaveValue('31');
     expect(screen.getByLabelText('Height')).toHaveValue('175,5');
     expect(screen.getByLabelText('Weight')).toHaveValue('70.2');
+    // A pasted text with a sign or a second mark is refused as a whole, not stripped.
+    type('Weight', '-80');
+    type('Height', '1.7.5');
+    expect(screen.getByLabelText('Weight')).toHaveValue('70.2');
+    expect(screen.getByLabelText('Height')).toHaveValue('175,5');
+  });
+
+  it('says at once that 400 digits are too much, and saves nothing', async () => {
+    const { container } = await openBody();
+    const before = StorageService.getProfile();
+    type('Height', '9'.repeat(400));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Enter a valid height between 130 and 240 cm.',
+    );
+    tapContinue();
+    expect(currentPath()).toBe('/onboarding/body');
+    expect(StorageService.getProfile()).toEqual(before);
+    expect(container.read(profileProvider).toMap()).toEqual(before);
+  });
+
+  it('waits until a field is left before saying a short value is too small', async () => {
+    await openBody();
+    type('Height', '17');
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.blur(screen.getByLabelText('Height'));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Enter a valid height between 130 and 240 cm.',
+    );
+    type('Height', '175');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it.each([

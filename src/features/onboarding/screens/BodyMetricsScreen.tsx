@@ -1,52 +1,28 @@
 import { IonIcon } from '@ionic/react';
 import { add, arrowForward, chevronDown, remove } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useAppNavigation } from '../../../core/router/navigation';
 import { useNotifier } from '../../../core/state';
 import { ChoiceChips } from '../../../core/widgets/ChoiceChips';
 import { AppCard } from '../../../core/widgets/AppCard';
+import { NumberField } from '../../../core/widgets/NumberField';
+import { exact } from '../../../core/util/decimalInput';
 import { ActivityLevel } from '../../profile/models/activityLevel';
 import { profileProvider } from '../../profile/providers/profileProvider';
 import {
+  AGE_RULE,
   checkBodyMetrics,
-  decimalCharsOnly,
-  digitsOnly,
+  HEIGHT_RULE,
   MAX_TRAINING_DAYS,
   MIN_TRAINING_DAYS,
   stepTrainingDays,
+  WEIGHT_RULE,
+  type BodyField,
 } from '../services/bodyMetricsForm';
 import { OnboardingStep } from '../widgets/OnboardingStep';
 import '../widgets/onboarding.css';
 
 export const GENDERS = ['Male', 'Female', 'Other'] as const;
-
-/** A labelled text field with its unit at the end. */
-function MetricField(props: {
-  id: string;
-  label: string;
-  unit: string;
-  inputMode: 'numeric' | 'decimal';
-  value: string;
-  onChange: (text: string) => void;
-}): ReactNode {
-  return (
-    <div className="vantu-onb-field">
-      <label className="vantu-field-label" htmlFor={props.id}>
-        {props.label}
-      </label>
-      <div className="vantu-input-wrap">
-        <input
-          id={props.id}
-          className="vantu-input"
-          inputMode={props.inputMode}
-          value={props.value}
-          onChange={(event) => props.onChange(event.target.value)}
-        />
-        <span className="vantu-input-suffix">{props.unit}</span>
-      </div>
-    </div>
-  );
-}
 
 /** The body data step: age, gender, height, weight, activity and training frequency. */
 export function BodyMetricsScreen(): ReactNode {
@@ -54,13 +30,20 @@ export function BodyMetricsScreen(): ReactNode {
   const profile = useNotifier(profileProvider);
   // The inputs start from the profile as it is when the screen opens.
   const [start] = useState(() => profile.state);
-  const [ageText, setAgeText] = useState(() => String(start.age));
+  // Stored values come back exactly (175.5 stays 175.5), so saving unchanged keeps them.
+  const [ageText, setAgeText] = useState(() => exact(start.age));
   const [gender, setGender] = useState(start.gender);
-  const [heightText, setHeightText] = useState(() => start.heightCm.toFixed(0));
-  const [weightText, setWeightText] = useState(() => start.weightKg.toFixed(1));
+  const [heightText, setHeightText] = useState(() => exact(start.heightCm));
+  const [weightText, setWeightText] = useState(() => exact(start.weightKg));
   const [activity, setActivity] = useState<ActivityLevel>(start.activityLevel);
   const [trainingDays, setTrainingDays] = useState(start.trainingDaysPerWeek);
-  const [error, setError] = useState<string | undefined>();
+  // The field whose message a refused Continue brought up.
+  const [failed, setFailed] = useState<BodyField | undefined>();
+  const inputs = {
+    age: useRef<HTMLInputElement>(null),
+    height: useRef<HTMLInputElement>(null),
+    weight: useRef<HTMLInputElement>(null),
+  };
 
   // A stored gender the list does not offer is kept as a choice of its own.
   const genders: readonly string[] = (GENDERS as readonly string[]).includes(start.gender)
@@ -70,10 +53,11 @@ export function BodyMetricsScreen(): ReactNode {
   const submit = (): void => {
     const check = checkBodyMetrics({ age: ageText, height: heightText, weight: weightText });
     if (!check.ok) {
-      setError(check.message);
+      setFailed(check.field);
+      inputs[check.field].current?.focus();
       return;
     }
-    setError(undefined);
+    setFailed(undefined);
     profile.updateOnboarding({
       ...check.values,
       gender,
@@ -93,13 +77,15 @@ export function BodyMetricsScreen(): ReactNode {
       onAction={submit}
     >
       <AppCard padding={18} className="vantu-onb-metrics">
-        <MetricField
+        <NumberField
           id="vantu-age"
+          className="vantu-onb-field"
           label="Age"
-          unit="yrs"
-          inputMode="numeric"
-          value={ageText}
-          onChange={(text) => setAgeText(digitsOnly(text))}
+          rule={AGE_RULE}
+          text={ageText}
+          onText={setAgeText}
+          reveal={failed === 'age'}
+          inputRef={inputs.age}
         />
 
         <div className="vantu-onb-field">
@@ -124,21 +110,25 @@ export function BodyMetricsScreen(): ReactNode {
         </div>
 
         <div className="vantu-onb-pair">
-          <MetricField
+          <NumberField
             id="vantu-height"
+            className="vantu-onb-field"
             label="Height"
-            unit="cm"
-            inputMode="decimal"
-            value={heightText}
-            onChange={(text) => setHeightText(decimalCharsOnly(text))}
+            rule={HEIGHT_RULE}
+            text={heightText}
+            onText={setHeightText}
+            reveal={failed === 'height'}
+            inputRef={inputs.height}
           />
-          <MetricField
+          <NumberField
             id="vantu-weight"
+            className="vantu-onb-field"
             label="Weight"
-            unit="kg"
-            inputMode="decimal"
-            value={weightText}
-            onChange={(text) => setWeightText(decimalCharsOnly(text))}
+            rule={WEIGHT_RULE}
+            text={weightText}
+            onText={setWeightText}
+            reveal={failed === 'weight'}
+            inputRef={inputs.weight}
           />
         </div>
 
@@ -182,12 +172,6 @@ export function BodyMetricsScreen(): ReactNode {
             </button>
           </div>
         </div>
-
-        {error !== undefined && (
-          <p className="vantu-onb-error" role="alert">
-            {error}
-          </p>
-        )}
       </AppCard>
     </OnboardingStep>
   );

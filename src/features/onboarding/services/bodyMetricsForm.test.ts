@@ -1,13 +1,22 @@
 import { describe, expect, it } from 'vitest';
+import { acceptNumberText } from '../../../core/util/decimalInput';
 import {
   AGE_MESSAGE,
+  AGE_RULE,
   checkBodyMetrics,
-  decimalCharsOnly,
-  digitsOnly,
   HEIGHT_MESSAGE,
+  HEIGHT_RULE,
   stepTrainingDays,
   WEIGHT_MESSAGE,
+  WEIGHT_RULE,
 } from './bodyMetricsForm';
+
+const FIELD_OF: Record<string, string> = {
+  [AGE_MESSAGE]: 'age',
+  [HEIGHT_MESSAGE]: 'height',
+  [WEIGHT_MESSAGE]: 'weight',
+};
+const NINES = '9'.repeat(400);
 
 describe('checkBodyMetrics', () => {
   it.each([
@@ -28,20 +37,38 @@ describe('checkBodyMetrics', () => {
     ['30', '175', '34.9', undefined, WEIGHT_MESSAGE],
     ['30', '175', '350,01', undefined, WEIGHT_MESSAGE],
     ['30', '175', '.', undefined, WEIGHT_MESSAGE],
-  ])('age %j, height %j, weight %j', (age, height, weight, values, message?: string) => {
+    ['30', '-175', '70', undefined, HEIGHT_MESSAGE],
+    ['30.5', '175', '70', undefined, AGE_MESSAGE],
+  ])('age %s, height %s, weight %s', (age, height, weight, values, message?: string) => {
     const check = checkBodyMetrics({ age, height, weight });
-    expect(check).toEqual(values ? { ok: true, values } : { ok: false, message });
+    expect(check).toEqual(
+      values ? { ok: true, values } : { ok: false, field: FIELD_OF[message!], message },
+    );
   });
 });
 
-describe('field filters', () => {
+describe('400 digits pasted', () => {
   it.each([
-    [digitsOnly, '2a5 ', '25'],
-    [digitsOnly, '1.5', '15'],
-    [decimalCharsOnly, '17x5,5 cm', '175,5'],
-    [decimalCharsOnly, '-80.0kg', '80.0'],
-  ])('%o keeps %j as %j', (filter, typed, kept) => {
-    expect(filter(typed)).toBe(kept);
+    ['age', { age: NINES, height: '175', weight: '70' }, AGE_MESSAGE],
+    ['height', { age: '30', height: NINES, weight: '70' }, HEIGHT_MESSAGE],
+    ['weight', { age: '30', height: '175', weight: `${NINES},5` }, WEIGHT_MESSAGE],
+  ] as const)('into the %s are refused with its message', (field, texts, message) => {
+    expect(checkBodyMetrics(texts)).toEqual({ ok: false, field, message });
+  });
+});
+
+describe('what the fields take as typed', () => {
+  it.each([
+    // rule, text before, typed, text after
+    [AGE_RULE, '2', '25', '25'],
+    [AGE_RULE, '2', '2a', '2'],
+    [AGE_RULE, '1', '1.', '1'],
+    [HEIGHT_RULE, '175', '175,5', '175,5'],
+    [HEIGHT_RULE, '175,5', '175,5,', '175,5'],
+    [WEIGHT_RULE, '', '80.0', '80.0'],
+    [WEIGHT_RULE, '80', '-80', '80'],
+  ] as const)('%o: %j then %j gives %j', (rule, before, typed, after) => {
+    expect(acceptNumberText(before, typed, rule)).toBe(after);
   });
 });
 

@@ -1,3 +1,5 @@
+import { checkNumber, type NumberRule } from '../../../core/util/decimalInput';
+
 /** What the body data step collects besides the three typed values. */
 export interface BodyMetricsValues {
   readonly age: number;
@@ -7,50 +9,36 @@ export interface BodyMetricsValues {
 
 export type BodyMetricsCheck =
   | { readonly ok: true; readonly values: BodyMetricsValues }
-  | { readonly ok: false; readonly message: string };
+  | { readonly ok: false; readonly field: BodyField; readonly message: string };
 
 export const AGE_MESSAGE = 'Enter a valid age between 14 and 100.';
 export const HEIGHT_MESSAGE = 'Enter a valid height between 130 and 240 cm.';
 export const WEIGHT_MESSAGE = 'Enter a valid weight between 35 and 350 kg.';
 
-/** Keeps only the digits of what was typed (the age field). */
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
+/** Whole years from 14 to 100. */
+export const AGE_RULE: NumberRule = {
+  min: 14,
+  max: 100,
+  integer: true,
+  unit: 'yrs',
+  message: AGE_MESSAGE,
+};
+/** Centimetres from 130 to 240, "," or "." as the decimal mark. */
+export const HEIGHT_RULE: NumberRule = { min: 130, max: 240, unit: 'cm', message: HEIGHT_MESSAGE };
+/** Kilograms from 35 to 350, "," or "." as the decimal mark. */
+export const WEIGHT_RULE: NumberRule = { min: 35, max: 350, unit: 'kg', message: WEIGHT_MESSAGE };
 
-/** Keeps digits, "." and "," (the height and weight fields). */
-export function decimalCharsOnly(text: string): string {
-  return text.replace(/[^0-9.,]/g, '');
-}
+export type BodyField = 'age' | 'height' | 'weight';
 
-/** A whole number of digits, or undefined when the text is not one. */
-export function readInteger(text: string): number | undefined {
-  const trimmed = text.trim();
-  return /^\d+$/.test(trimmed) ? Number(trimmed) : undefined;
-}
-
-/** A decimal number where "," counts as the decimal mark ("175,5" is 175.5). */
-export function readDecimal(text: string): number | undefined {
-  const trimmed = text.trim().replaceAll(',', '.');
-  return /^(\d+\.?\d*|\.\d+)$/.test(trimmed) ? Number(trimmed) : undefined;
-}
-
-const within = (value: number | undefined, min: number, max: number): value is number =>
-  value !== undefined && value >= min && value <= max;
-
-/** Checks age, height and weight in that order; the first failure's message is returned. */
-export function checkBodyMetrics(texts: {
-  readonly age: string;
-  readonly height: string;
-  readonly weight: string;
-}): BodyMetricsCheck {
-  const age = readInteger(texts.age);
-  if (!within(age, 14, 100)) return { ok: false, message: AGE_MESSAGE };
-  const heightCm = readDecimal(texts.height);
-  if (!within(heightCm, 130, 240)) return { ok: false, message: HEIGHT_MESSAGE };
-  const weightKg = readDecimal(texts.weight);
-  if (!within(weightKg, 35, 350)) return { ok: false, message: WEIGHT_MESSAGE };
-  return { ok: true, values: { age, heightCm, weightKg } };
+/** Checks age, height and weight in that order; the first failure's field and message. */
+export function checkBodyMetrics(texts: Readonly<Record<BodyField, string>>): BodyMetricsCheck {
+  const age = checkNumber(texts.age, AGE_RULE);
+  if (!age.ok) return { ok: false, field: 'age', message: age.message };
+  const height = checkNumber(texts.height, HEIGHT_RULE);
+  if (!height.ok) return { ok: false, field: 'height', message: height.message };
+  const weight = checkNumber(texts.weight, WEIGHT_RULE);
+  if (!weight.ok) return { ok: false, field: 'weight', message: weight.message };
+  return { ok: true, values: { age: age.value, heightCm: height.value, weightKg: weight.value } };
 }
 
 export const MIN_TRAINING_DAYS = 0;

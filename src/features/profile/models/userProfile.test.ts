@@ -102,6 +102,29 @@ describe('UserProfile.copyWith', () => {
     expect(() => custom.copyWith(changes)).toThrow(RangeError);
   });
 
+  it.each(
+    (
+      [
+        'age',
+        'weightKg',
+        'heightCm',
+        'targetWeightKg',
+        'trainingDaysPerWeek',
+        'goalCalories',
+        'goalProtein',
+        'goalCarbs',
+        'goalFats',
+        'goalWaterMl',
+      ] as const
+    ).flatMap((key) =>
+      [Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY].map(
+        (value) => [key, value] as const,
+      ),
+    ),
+  )('refuses %s %s', (key, value) => {
+    expect(() => custom.copyWith({ [key]: value })).toThrow(`UserProfile: "${key}"`);
+  });
+
   it('gives frozen records', () => {
     expect(Object.isFrozen(custom.copyWith({ name: 'X' }))).toBe(true);
   });

@@ -4,6 +4,7 @@ import {
   optionalText,
   type JsonMap,
 } from '../../../core/util/mapReader';
+import { finiteField, wholeField } from '../../../core/util/finite';
 import { ActivityLevel } from './activityLevel';
 import { FitnessGoal } from './fitnessGoal';
 
@@ -96,16 +97,8 @@ export class UserProfile implements UserProfileFields {
    * Infinity or NaN).
    */
   constructor(fields: UserProfileFields) {
-    for (const key of INTEGER_FIELDS) {
-      if (!Number.isInteger(fields[key])) {
-        throw new RangeError(`UserProfile: "${key}" must be a whole number, got ${fields[key]}`);
-      }
-    }
-    for (const key of REAL_FIELDS) {
-      if (!Number.isFinite(fields[key])) {
-        throw new RangeError(`UserProfile: "${key}" must be a finite number, got ${fields[key]}`);
-      }
-    }
+    for (const key of INTEGER_FIELDS) wholeField('UserProfile', key, fields[key]);
+    for (const key of REAL_FIELDS) finiteField('UserProfile', key, fields[key]);
     this.vantuId = fields.vantuId;
     this.name = fields.name;
     this.avatarUrl = fields.avatarUrl;

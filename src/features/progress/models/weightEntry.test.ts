@@ -45,4 +45,13 @@ describe('WeightEntry maps', () => {
     date.setFullYear(2000);
     expect(entry.date).toEqual(new Date(2025, 2, 7));
   });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])(
+    'refuses a weight of %s, which its stored map could not hold',
+    (weightKg) => {
+      expect(() => new WeightEntry(new Date(2025, 2, 7), weightKg)).toThrow(
+        'WeightEntry: "weightKg" must be a finite number',
+      );
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { parseIsoDateTime, toLocalIsoString } from '../../../core/util/dates';
+import { finiteField } from '../../../core/util/finite';
 import { requireNumber, requireText, type JsonMap } from '../../../core/util/mapReader';
 
 /** One body weight measurement; the app logs it at the local midnight of its day. */
@@ -9,11 +10,8 @@ export class WeightEntry {
   /** Refuses an invalid date and a non-finite weight: neither survives the stored map. */
   constructor(date: Date, weightKg: number) {
     if (Number.isNaN(date.getTime())) throw new RangeError('WeightEntry: invalid date');
-    if (!Number.isFinite(weightKg)) {
-      throw new RangeError(`WeightEntry: "weightKg" must be a finite number, got ${weightKg}`);
-    }
     this.date = new Date(date.getTime());
-    this.weightKg = weightKg;
+    this.weightKg = finiteField('WeightEntry', 'weightKg', weightKg);
     Object.freeze(this);
   }
 

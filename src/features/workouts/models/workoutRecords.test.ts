@@ -143,8 +143,10 @@ describe('WorkoutSet maps', () => {
   it.each([
     ['fractional reps', 7.5, 20],
     ['reps that are no number', Number.NaN, 20],
+    ['infinite reps', Number.POSITIVE_INFINITY, 20],
     ['an infinite weight', 8, Number.POSITIVE_INFINITY],
     ['a weight that is no number', 8, Number.NaN],
+    ['a weight of minus infinity', 8, Number.NEGATIVE_INFINITY],
   ])('refuses %s, which its stored form could not read back', (_label, reps, weight) => {
     expect(() => new WorkoutSet({ id: 'e1_0', exercise: bench, reps, weight })).toThrow(RangeError);
   });

@@ -5,6 +5,7 @@ import {
   requireText,
   type JsonMap,
 } from '../../../core/util/mapReader';
+import { finiteField, wholeField } from '../../../core/util/finite';
 import type { Exercise } from './exercise';
 
 export interface WorkoutSetFields {
@@ -28,15 +29,11 @@ export class WorkoutSet implements WorkoutSetFields {
   readonly isCompleted: boolean;
 
   constructor(fields: Omit<WorkoutSetFields, 'isCompleted'> & { readonly isCompleted?: boolean }) {
-    // A set that its own stored form could not read back would be lost on the next load.
-    if (!Number.isInteger(fields.reps))
-      throw new RangeError(`WorkoutSet: reps must be a whole number, got ${fields.reps}`);
-    if (!Number.isFinite(fields.weight))
-      throw new RangeError(`WorkoutSet: weight must be a finite number, got ${fields.weight}`);
     this.id = fields.id;
     this.exercise = fields.exercise;
-    this.reps = fields.reps;
-    this.weight = fields.weight;
+    // A set that its own stored form could not read back would be lost on the next load.
+    this.reps = wholeField('WorkoutSet', 'reps', fields.reps);
+    this.weight = finiteField('WorkoutSet', 'weight', fields.weight);
     this.isCompleted = fields.isCompleted ?? false;
     Object.freeze(this);
   }

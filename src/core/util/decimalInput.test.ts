@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import {
+  acceptNumberText,
+  checkNumber,
+  exact,
+  fixed,
+  numberRuleMessage,
+  whole,
+  type NumberRule,
+} from './decimalInput';
+
+const ENERGY: NumberRule = { min: 0, max: 1000, unit: 'kcal' };
+const AMOUNT: NumberRule = { min: 0, max: 10000, minExclusive: true, unit: 'g', empty: 100 };
+const AGE: NumberRule = { min: 14, max: 100, integer: true, unit: 'yrs' };
+const NINES = '9'.repeat(400);
+/** Rows of [typed, ...rest] as [title, ...rest, typed]: a long text is named by its length. */
+const titled = <T extends unknown[]>(rows: [string, ...T][]): [string, ...T, string][] =>
+  rows.map(([text, ...rest]) => [
+    text.length > 40 ? `${text.length} digits` : JSON.stringify(text),
+    ...rest,
+    text,
+  ]);
+
+describe('acceptNumberText: what a field takes as typed', () => {
+  it.each<[string, NumberRule, string, string, string]>([
+    // label, rule, text before, typed, text after
+    ['a comma as decimal mark', ENERGY, '', '1,5', '1,5'],
+    ['a point as decimal mark', ENERGY, '', '1.5', '1.5'],
+    ['a minus sign: refused, the text stays', ENERGY, '12', '-120', '12'],
+    ['a lone minus', ENERGY, '', '-', ''],
+    ['a second decimal mark', ENERGY, '1.2', '1.2.3', '1.2'],
+    ['a point after a comma', ENERGY, '1,2', '1,2.', '1,2'],
+    ['a letter', ENERGY, '3', '3a', '3'],
+    ['an exponent', ENERGY, '1', '1e5', '1'],
+    ['an emoji', ENERGY, '5', '5🍎', '5'],
+    ['400 nines (kept as text; the check refuses them)', ENERGY, '', NINES, NINES],
+    ['spaces around', ENERGY, '', ' 42 ', '42'],
+    ['a space inside', ENERGY, '1', '1 000', '1'],
+    ['a decimal mark in a whole-number field', AGE, '3', '3.', '3'],
+    ['digits in a whole-number field', AGE, '3', '31', '31'],
+    ['clearing the field', AGE, '31', '', ''],
+  ])('%s', (_label, rule, before, typed, after) => {
+    expect(acceptNumberText(before, typed, rule)).toBe(after);
+  });
+});
+
+describe('checkNumber: the value, or why not', () => {
+  it.each(
+    titled<[NumberRule, number | string]>([
+      // typed, rule, the value or the refusal's problem
+      ['1,5', ENERGY, 1.5],
+      ['1.5', ENERGY, 1.5],
+      ['180.', ENERGY, 180],
+      [',5', ENERGY, 0.5],
+      ['0', ENERGY, 0],
+      ['1000', ENERGY, 1000],
+      ['5000', ENERGY, 'above'],
+      ['1000.01', ENERGY, 'above'],
+      [NINES, ENERGY, 'above'],
+      [`0.${NINES}`, ENERGY, 1],
+      ['-120', ENERGY, 'unreadable'],
+      ['1.2.3', ENERGY, 'unreadable'],
+      ['.', ENERGY, 'unreadable'],
+      ['1e3', ENERGY, 'unreadable'],
+      ['Infinity', ENERGY, 'unreadable'],
+      ['', ENERGY, 'empty'],
+      ['0', AMOUNT, 'below'],
+      ['0,0', AMOUNT, 'below'],
+      ['0.5', AMOUNT, 0.5],
+      ['10000', AMOUNT, 10000],
+      ['10001', AMOUNT, 'above'],
+      [NINES, AMOUNT, 'above'],
+      ['', AMOUNT, 100],
+      ['  ', AMOUNT, 100],
+      ['13', AGE, 'below'],
+      ['14', AGE, 14],
+      ['100', AGE, 100],
+      ['101', AGE, 'above'],
+      ['30.5', AGE, 'unreadable'],
+      [NINES, AGE, 'above'],
+    ]),
+  )('%s against %o', (_title, rule, expected, text) => {
+    const check = checkNumber(text, rule);
+    if (typeof expected === 'number') {
+      expect(check).toEqual({ ok: true, value: expected });
+    } else {
+      expect(check).toEqual({ ok: false, problem: expected, message: numberRuleMessage(rule) });
+    }
+  });
+
+  it.each<[NumberRule, string]>([
+    [ENERGY, 'Enter 0 to 1000 kcal'],
+    [{ min: 0, max: 100, unit: 'g' }, 'Enter 0 to 100 g'],
+    [{ min: 0, max: 100000, unit: 'mg' }, 'Enter 0 to 100000 mg'],
+    [AMOUNT, 'Enter more than 0 and at most 10000 g'],
+    [AGE, 'Enter a whole number from 14 to 100 yrs'],
+    [
+      { ...AGE, message: 'Enter a valid age between 14 and 100.' },
+      'Enter a valid age between 14 and 100.',
+    ],
+    [{ min: 0.5, max: 2.5, unit: '' }, 'Enter 0.5 to 2.5'],
+  ])('says %o as %j', (rule, message) => {
+    expect(numberRuleMessage(rule)).toBe(message);
+    expect(checkNumber('-', rule)).toMatchObject({ ok: false, message });
+  });
+});
+
+describe('figures on screen', () => {
+  it.each<[number, string]>([
+    [0, '0'],
+    [2.5, '3'],
+    [374.6, '375'],
+    [-0.4, '0'],
+    [1e21, '1000000000000000000000'],
+    [Number.MAX_VALUE, '1' + '7976931348623157'.padEnd(308, '0')],
+    [Number.NaN, '0'],
+    [Number.POSITIVE_INFINITY, '0'],
+  ])('whole(%s) is %j', (value, text) => {
+    expect(whole(value)).toBe(text);
+  });
+
+  it.each<[number, number, string]>([
+    [2.25, 1, '2.3'],
+    [7, 1, '7.0'],
+    [1e22, 1, '10000000000000000000000.0'],
+    [-0.01, 1, '0.0'],
+  ])('fixed(%s, %i) is %j', (value, decimals, text) => {
+    expect(fixed(value, decimals)).toBe(text);
+  });
+
+  it.each<[number, string]>([
+    [175.5, '175.5'],
+    [180, '180'],
+    [80.25, '80.25'],
+    [0.1, '0.1'],
+    [-3.5, '-3.5'],
+    [-0, '0'],
+    [1e21, '1000000000000000000000'],
+    [1.5e22, '15000000000000000000000'],
+    [1e-7, '0.0000001'],
+    [-1.25e-8, '-0.0000000125'],
+    [Number.NaN, '0'],
+  ])('exact(%s) is %j and reads back as the same number', (value, text) => {
+    expect(exact(value)).toBe(text);
+    if (Number.isFinite(value)) expect(Number(text)).toBe(value === 0 ? 0 : value);
+  });
+});
