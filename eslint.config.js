@@ -1,7 +1,60 @@
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+const root = dirname(fileURLToPath(import.meta.url));
+
+/** Every folder under src/features is one feature; a new one is covered as soon as it exists. */
+const features = readdirSync(join(root, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+/** Files that may reach into tests/support: unit, component, cloud tests and benchmarks. */
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/*.bench.{ts,tsx}'];
+
+/**
+ * The layering, as zones of `import-x/no-restricted-paths` (paths resolved, so relative and
+ * aliased imports are caught alike). There is no exception list.
+ */
+const layerZones = [
+  {
+    target: './src/core',
+    from: './src/features',
+    message: 'core imports no feature: move the code into the feature, or pass it in from above.',
+  },
+  // The route table binds every screen, so only the roots may import it: src/app.tsx (which
+  // renders it) and src/main.tsx (start-up). A screen that needs a location uses the data in
+  // core/router instead.
+  {
+    target: ['./src/core', './src/features', './src/services'],
+    from: './src/appRoutes.tsx',
+    message: 'only src/app.tsx and src/main.tsx bind the route table.',
+  },
+  // A feature may use another feature's models, providers and services, never its screens or
+  // widgets: those belong to the feature that shows them.
+  ...features.flatMap((feature) =>
+    features
+      .filter((other) => other !== feature)
+      .map((other) => ({
+        target: `./src/features/${feature}`,
+        from: [`./src/features/${other}/screens`, `./src/features/${other}/widgets`],
+        message: `features/${feature} may not import the screens or widgets of features/${other}.`,
+      })),
+  ),
+];
+
+/** Test helpers live in tests/support; code that ships never imports them. */
+const testsZone = {
+  target: './src',
+  from: './tests',
+  message: 'only test files import from tests/.',
+};
 
 export default tseslint.config(
   {
@@ -14,6 +67,7 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'coverage',
+      'tests/support/lintFixtures',
     ],
   },
   js.configs.recommended,
@@ -32,16 +86,28 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/core/**/*.{ts,tsx}'],
-    ignores: [
-      'src/core/services/sessionRefreshService.ts',
-      'src/core/services/sessionRefreshService.test.ts',
-    ],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/features/**'], message: 'core imports no feature' }] },
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: join(root, 'tsconfig.json') }),
       ],
+    },
+    rules: {
+      // Type-only imports vanish at build time and are not counted as edges.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, testsZone] }],
+    },
+  },
+  {
+    files: testFiles,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
 );

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StartupErrorApp } from './app';
-import { AccountDataService } from './core/services/accountDataService';
+import { AccountDataService } from './features/account/services/accountDataService';
 import { StorageService } from './core/services/storageService';
 import { CoachFirestoreService } from './features/coach/services/coachFirestoreService';
 import { startServices } from './startup';
