@@ -67,7 +67,6 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'coverage',
-      'tests/support/lintFixtures',
     ],
   },
   js.configs.recommended,
@@ -89,6 +88,10 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx,js,mjs}'],
     plugins: { 'import-x': importX },
     settings: {
+      // Without these the plugin reads only .js dependencies, and finds no cycle through .ts.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/external-module-folders': ['node_modules', 'node_modules/@types'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [
         createTypeScriptImportResolver({ project: join(root, 'tsconfig.json') }),
       ],
