@@ -46,8 +46,14 @@ function importOf(target: string, from: string): string {
 
 const eslint = new ESLint({
   cwd: root,
-  // An allowed import must resolve, or the zones would pass it without looking.
-  overrideConfig: { rules: { 'import-x/no-unresolved': 'error' } },
+  overrideConfig: {
+    rules: {
+      // An allowed import must resolve, or the zones would pass it without looking.
+      'import-x/no-unresolved': 'error',
+      // Cycles are checked below on their own files; here they would only walk all of src/.
+      'import-x/no-cycle': 'off',
+    },
+  },
 });
 
 /** The rule ids ESLint reports for `code` placed at `filePath`. */
