@@ -15,8 +15,8 @@ const features = readdirSync(join(root, 'src/features'), { withFileTypes: true }
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-/** Files that may reach into tests/support: unit, component, cloud tests and benchmarks. */
-const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/*.bench.{ts,tsx}'];
+/** Files under src/ that may reach into tests/support: unit, component and cloud tests. */
+const testFiles = ['src/**/*.test.{ts,tsx}'];
 
 /**
  * The layering, as zones of `import-x/no-restricted-paths` (paths resolved, so relative and
