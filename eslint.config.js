@@ -1,7 +1,60 @@
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+const root = dirname(fileURLToPath(import.meta.url));
+
+/** Every folder under src/features is one feature; a new one is covered as soon as it exists. */
+const features = readdirSync(join(root, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+/** Files under src/ that may reach into tests/support: unit, component and cloud tests. */
+const testFiles = ['src/**/*.test.{ts,tsx}'];
+
+/**
+ * The layering, as zones of `import-x/no-restricted-paths` (paths resolved, so relative and
+ * aliased imports are caught alike). There is no exception list.
+ */
+const layerZones = [
+  {
+    target: './src/core',
+    from: './src/features',
+    message: 'core imports no feature: move the code into the feature, or pass it in from above.',
+  },
+  // The route table binds every screen, so only the roots may import it: src/app.tsx (which
+  // renders it) and src/main.tsx (start-up). A screen that needs a location uses the data in
+  // core/router instead.
+  {
+    target: ['./src/core', './src/features', './src/services'],
+    from: './src/appRoutes.tsx',
+    message: 'only src/app.tsx and src/main.tsx bind the route table.',
+  },
+  // A feature may use another feature's models, providers and services, never its screens or
+  // widgets: those belong to the feature that shows them.
+  ...features.flatMap((feature) =>
+    features
+      .filter((other) => other !== feature)
+      .map((other) => ({
+        target: `./src/features/${feature}`,
+        from: [`./src/features/${other}/screens`, `./src/features/${other}/widgets`],
+        message: `features/${feature} may not import the screens or widgets of features/${other}.`,
+      })),
+  ),
+];
+
+/** Test helpers live in tests/support; code that ships never imports them. */
+const testsZone = {
+  target: './src',
+  from: './tests',
+  message: 'only test files import from tests/.',
+};
 
 export default tseslint.config(
   {
@@ -32,16 +85,35 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/core/**/*.{ts,tsx}'],
-    ignores: [
-      'src/core/services/sessionRefreshService.ts',
-      'src/core/services/sessionRefreshService.test.ts',
-    ],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/features/**'], message: 'core imports no feature' }] },
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      // Without these the plugin reads only .js dependencies, and finds no cycle through .ts.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/external-module-folders': ['node_modules', 'node_modules/@types'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: join(root, 'tsconfig.json') }),
       ],
+    },
+    rules: {
+      // Type-only imports vanish at build time and are not counted as edges.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: root, zones: [...layerZones, testsZone] },
+      ],
+    },
+  },
+  {
+    files: testFiles,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: root, zones: layerZones }],
     },
   },
 );

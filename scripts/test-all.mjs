@@ -3,6 +3,11 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
+// The browser tests need the system Chromium: install it now, or stop before the long run
+// with the command that would.
+const chromium = spawnSync('bash', ['scripts/ensure-chromium.sh'], { stdio: 'inherit' });
+if (chromium.status !== 0) process.exit(chromium.status ?? 1);
+
 const RESULTS = 'test-results';
 mkdirSync(RESULTS, { recursive: true });
 

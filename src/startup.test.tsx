@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StartupErrorApp } from './app';
 import { appRouterProvider } from './core/router/appRouterProvider';
-import { AccountDataService } from './core/services/accountDataService';
+import { AccountDataService } from './features/account/services/accountDataService';
 import type { BoxValue } from './core/services/boxDatabase';
 import { BOX_NAME } from './core/services/boxReader';
 import { LocalBox } from './core/services/localBox';

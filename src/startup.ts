@@ -1,6 +1,6 @@
 import { systemUi } from './core/platform/systemUi';
 import { decideStartLocation } from './core/router/appRouterProvider';
-import { AccountDataService } from './core/services/accountDataService';
+import { AccountDataService } from './features/account/services/accountDataService';
 import { StorageService } from './core/services/storageService';
 import { CoachFirestoreService } from './features/coach/services/coachFirestoreService';
 import { FirebaseService } from './services/firebaseService';

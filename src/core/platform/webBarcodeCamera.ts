@@ -7,14 +7,16 @@ import {
   type BarcodeFormat,
 } from 'barcode-detector/ponyfill';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import type {
+  BarcodeCamera,
+  BarcodeCameraSession,
+  BarcodeDetectionListener,
+} from './barcodeCamera';
 import {
   BarcodeCameraError,
   BarcodeCameraReasons,
   barcodeCameraErrorFrom,
-  type BarcodeCamera,
-  type BarcodeCameraSession,
-  type BarcodeDetectionListener,
-} from './barcodeCamera';
+} from './barcodeCameraError';
 
 /** Product codes, plus Code 128 and QR for shelf labels and links. */
 export const BARCODE_FORMATS: readonly BarcodeFormat[] = [

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { StorageService } from '../../../core/services/storageService';
 import { profileProvider } from '../../profile/providers/profileProvider';
 import { NutritionGoalCalculator } from '../../profile/services/nutritionGoalCalculator';
-import { currentPath, openAt, storedProfile } from '../testing/openOnboarding';
+import { currentPath, openAt, storedProfile } from '../../../../tests/support/openOnboarding';
 
 const type = (label: string, value: string): void => {
   fireEvent.change(screen.getByLabelText(label), { target: { value } });

@@ -3,7 +3,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { StorageService } from '../../../core/services/storageService';
 import { profileProvider } from '../../profile/providers/profileProvider';
 import { NutritionGoalCalculator } from '../../profile/services/nutritionGoalCalculator';
-import { currentPath, openAt, openSnackBar, storedProfile } from '../testing/openOnboarding';
+import {
+  currentPath,
+  openAt,
+  openSnackBar,
+  storedProfile,
+} from '../../../../tests/support/openOnboarding';
 
 const METRICS = {
   age: 38,

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { StorageService } from '../../../core/services/storageService';
-import { currentPath, openAt, storedProfile } from '../testing/openOnboarding';
+import { currentPath, openAt, storedProfile } from '../../../../tests/support/openOnboarding';
 
 const MODES = [
   {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type { UserCredential } from 'firebase/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AccountDataService } from '../../../core/services/accountDataService';
+import { AccountDataService } from '../../account/services/accountDataService';
 import { StorageService } from '../../../core/services/storageService';
 import { FirebaseService, SignInNotAvailableError } from '../../../services/firebaseService';
 import { profileProvider } from '../../profile/providers/profileProvider';
@@ -11,7 +11,7 @@ import {
   openAt,
   openSnackBar,
   storedProfile,
-} from '../testing/openOnboarding';
+} from '../../../../tests/support/openOnboarding';
 
 const credentialOf = (uid: string): UserCredential => ({ user: { uid } }) as UserCredential;
 

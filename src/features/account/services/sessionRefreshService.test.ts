@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { foodMap, freshStore } from '../../../tests/support/storeFixtures';
-import { userGoalsProvider } from '../../features/home/providers/userGoalsProvider';
-import { stepsProvider } from '../../features/home/providers/stepsProvider';
-import { waterConsumedProvider } from '../../features/home/providers/waterProvider';
-import { FoodItem } from '../../features/nutrition/models/foodItem';
-import { favoriteFoodsProvider } from '../../features/nutrition/providers/favoriteFoodsProvider';
-import { nutritionProvider } from '../../features/nutrition/providers/nutritionProvider';
-import { profileProvider } from '../../features/profile/providers/profileProvider';
-import { streakProvider } from '../../features/streak/providers/streakProvider';
-import { workoutHistoryProvider } from '../../features/workouts/providers/workoutHistoryProvider';
-import { languageProvider } from '../providers/languageProvider';
-import { Container } from '../state';
+import { foodMap, freshStore } from '../../../../tests/support/storeFixtures';
+import { userGoalsProvider } from '../../home/providers/userGoalsProvider';
+import { stepsProvider } from '../../home/providers/stepsProvider';
+import { waterConsumedProvider } from '../../home/providers/waterProvider';
+import { FoodItem } from '../../nutrition/models/foodItem';
+import { favoriteFoodsProvider } from '../../nutrition/providers/favoriteFoodsProvider';
+import { nutritionProvider } from '../../nutrition/providers/nutritionProvider';
+import { profileProvider } from '../../profile/providers/profileProvider';
+import { streakProvider } from '../../streak/providers/streakProvider';
+import { workoutHistoryProvider } from '../../workouts/providers/workoutHistoryProvider';
+import { languageProvider } from '../../../core/providers/languageProvider';
+import { Container } from '../../../core/state';
 import { SESSION_PROVIDERS, SessionRefreshService } from './sessionRefreshService';
-import { StorageService } from './storageService';
+import { StorageService } from '../../../core/services/storageService';
 
 beforeEach(async () => {
   await freshStore();

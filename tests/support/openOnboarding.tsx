@@ -1,12 +1,12 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { render, waitFor } from '@testing-library/react';
-import { freshStore } from '../../../../tests/support/storeFixtures';
-import { appRoutes } from '../../../appRoutes';
-import { AppRouter } from '../../../core/router/AppRouter';
-import { StorageService } from '../../../core/services/storageService';
-import { Container, ContainerScope } from '../../../core/state';
-import type { JsonMap } from '../../../core/util/mapReader';
-import { UserProfile } from '../../profile/models/userProfile';
+import { freshStore } from './storeFixtures';
+import { appRoutes } from '../../src/appRoutes';
+import { AppRouter } from '../../src/core/router/AppRouter';
+import { StorageService } from '../../src/core/services/storageService';
+import { Container, ContainerScope } from '../../src/core/state';
+import type { JsonMap } from '../../src/core/util/mapReader';
+import { UserProfile } from '../../src/features/profile/models/userProfile';
 
 setupIonicReact({ mode: 'md' });
 

@@ -1,5 +1,5 @@
-import { FirebaseService } from '../../services/firebaseService';
-import { StorageService } from './storageService';
+import { FirebaseService } from '../../../services/firebaseService';
+import { StorageService } from '../../../core/services/storageService';
 
 /** What the session bootstrap found. */
 export interface AccountBootstrapResult {
