@@ -147,15 +147,24 @@ test.describe('tab shell', () => {
 test.describe('a damaged stored value', () => {
   test('fails only the screen that reads it, with a readable error', async ({ page }) => {
     await page.goto('/');
-    const key = dateKey(new Date());
-    await seedBox(page, { ...ENTERED_GUEST, [`guest|meals_${key}`]: '{"not":"a list"}' });
+    await seedBox(page, { ...ENTERED_GUEST, 'guest|meal_categories': '{"not":"a list"}' });
     await page.goto('/');
     await expect(page).toHaveURL(/\/home$/);
     await tab(page, 'Food').click();
     await expect(page.getByRole('alert')).toContainText('This screen could not be shown');
-    await expect(page.getByRole('alert')).toContainText(`guest|meals_${key}`);
+    await expect(page.getByRole('alert')).toContainText('guest|meal_categories');
     await tab(page, 'Workout').click();
     await expectShownPage(page, 'Workouts', ['Home']);
+  });
+
+  test('a damaged day is shown with a notice instead of failing the Food tab', async ({ page }) => {
+    await page.goto('/');
+    const key = dateKey(new Date());
+    await seedBox(page, { ...ENTERED_GUEST, [`guest|meals_${key}`]: '{"not":"a list"}' });
+    await page.goto('/');
+    await tab(page, 'Food').click();
+    await expect(page.getByText('1 entry of this day could not be read')).toBeVisible();
+    await expect(page.getByText('This screen could not be shown')).toHaveCount(0);
   });
 });
 
