@@ -121,6 +121,7 @@ describe('two boxes over one database (two tabs)', () => {
   it('does not take a value over a write of its own that could not be saved yet', async () => {
     const { box: b, connection } = await openBoxWithConnection();
     const a = await openBox();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     connection.close();
     await expect(b.put('guest|water_2025_03_07', 900)).rejects.toBeInstanceOf(BoxWriteError);
     void a.put('guest|water_2025_03_07', 100);

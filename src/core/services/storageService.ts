@@ -183,6 +183,24 @@ export class StorageService {
     StorageService._put(StorageService._k('profile'), JSON.stringify(profile));
   }
 
+  /**
+   * Keeps the stored profile value, exactly as stored, under "profile_backup" before a
+   * repaired profile replaces it. A backup already kept is never replaced: it is the oldest
+   * damaged copy. Returns whether a backup was written.
+   */
+  static backUpProfile(): boolean {
+    const backupKey = StorageService._k('profile_backup');
+    const value = StorageService.box.get(StorageService._k('profile'));
+    if (value === undefined || StorageService.box.has(backupKey)) return false;
+    StorageService._put(backupKey, value);
+    return true;
+  }
+
+  /** The kept copy of a damaged profile, exactly as it was stored. */
+  static getProfileBackup(): BoxValue | undefined {
+    return StorageService.box.get(StorageService._k('profile_backup'));
+  }
+
   static getWorkouts(): JsonMap[] {
     return StorageService._readMapList('workouts');
   }
