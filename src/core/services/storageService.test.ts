@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { breakStore } from '../../../tests/support/brokenBox';
 import { entryMap, foodMap, freshStore, reopenStore } from '../../../tests/support/storeFixtures';
-import { startBoxPreload } from './boxReader';
 import { LocalBox } from './localBox';
 import { BoxWriteError, StorageService } from './storageService';
 
@@ -454,19 +454,10 @@ describe('another tab of the same browser', () => {
 
 describe('a write the device refuses', () => {
   it('is shown until a later write stored it, stays readable, and flush rejects meanwhile', async () => {
-    await StorageService.close();
-    const preload = startBoxPreload('vantu');
-    globalThis.__vantuBoxPreload = preload;
-    await StorageService.init();
-    const connection = (await preload.opened).db;
     const problems: boolean[] = [];
-    const stop = StorageService.onWriteProblem((failing) => problems.push(failing));
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    connection.close();
-    // Reopening fails too while the database is at a version this app does not know.
-    const upgrade = indexedDB.open('vantu', 2);
-    await new Promise((resolve) => (upgrade.onsuccess = resolve));
-    upgrade.result.close();
+    const { mend } = await breakStore();
+    const stop = StorageService.onWriteProblem((failing) => problems.push(failing));
 
     StorageService.saveWater('2025_03_07', 250);
     await expect(StorageService.flush()).rejects.toBeInstanceOf(BoxWriteError);
@@ -474,7 +465,7 @@ describe('a write the device refuses', () => {
     expect(problems).toEqual([true]);
     expect(StorageService.getWater('2025_03_07')).toBe(250);
 
-    await new Promise((resolve) => (indexedDB.deleteDatabase('vantu').onsuccess = resolve));
+    await mend();
     StorageService.saveSteps('2025_03_07', 10);
     await StorageService.flush();
     expect(problems).toEqual([true, false]);
