@@ -276,6 +276,8 @@ export class StorageService {
   }
 
   // ---- global keys (written directly, never notifying) ----
+  // Their promises settle when the write is stored and reject when the device refused it
+  // (the value stays in memory and is written again with the next change).
 
   static isGuestMode(): boolean {
     return StorageService._readBool(GLOBAL.guestMode);
