@@ -4,6 +4,7 @@ import { appRoutes } from './appRoutes';
 import { AppRouter } from './core/router/AppRouter';
 import { appRouterProvider } from './core/router/appRouterProvider';
 import { useWatch } from './core/state';
+import { StoreWriteProblem } from './core/widgets/StoreWriteProblem';
 import './app.css';
 
 export const APP_TITLE = 'Vantu';
@@ -24,6 +25,7 @@ export function VantuApp(): ReactNode {
   return (
     <IonApp>
       <AppRouter initialLocation={router.initialLocation}>{appRoutes()}</AppRouter>
+      <StoreWriteProblem />
     </IonApp>
   );
 }

@@ -1,5 +1,7 @@
 import { StorageService } from '../services/storageService';
+import { watchStoreKeys } from '../services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../state';
+import { runInBackground } from '../util/background';
 
 /** The languages offered, in the order the language screen lists them. */
 export const LANGUAGES = [
@@ -19,13 +21,22 @@ export function languageName(code: string): string {
  * stay English whatever is chosen.
  */
 export class LanguageNotifier extends Notifier<string> {
+  private readonly _stopWatching: () => void;
+
   constructor() {
     super(StorageService.getLanguage());
+    this._stopWatching = watchStoreKeys(['language'], () =>
+      this.setState(StorageService.getLanguage()),
+    );
   }
 
   setLanguage(code: string): void {
     this.setState(code);
-    void StorageService.saveLanguage(code);
+    runInBackground('Saving the language', () => StorageService.saveLanguage(code));
+  }
+
+  protected override onDispose(): void {
+    this._stopWatching();
   }
 }
 

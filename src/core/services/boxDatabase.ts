@@ -1,4 +1,4 @@
-import { wrap, type IDBPDatabase } from 'idb';
+import { wrap, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { BOX_STORE, openBoxDatabase, readBoxEntries, takeBoxPreload } from './boxReader';
 
 /** A value kept in the box: stored exactly as given. */
@@ -10,10 +10,21 @@ const STORE = BOX_STORE;
 
 /**
  * The IndexedDB side of the box: one database with one object store of string keys.
- * Every operation here is one transaction, so it lands whole or not at all.
+ * Every operation here is one transaction, so it lands whole or not at all. A connection
+ * that was closed under the box (by the browser, or found closed by a refused transaction)
+ * is opened again for the next operation.
  */
 export class BoxDatabase {
-  private constructor(private readonly db: IDBPDatabase) {}
+  private db: IDBPDatabase | undefined;
+  private reopening: Promise<IDBPDatabase> | undefined;
+  private closed = false;
+
+  private constructor(
+    private readonly name: string,
+    raw: IDBDatabase,
+  ) {
+    this.db = this.adopt(raw);
+  }
 
   /**
    * Opens the box and reads all of it: from the read the page started before the app's
@@ -26,20 +37,20 @@ export class BoxDatabase {
     if (preload) {
       try {
         const { db, entries } = await preload.opened;
-        return { db: new BoxDatabase(wrap(db)), entries: entries as Map<string, BoxValue> };
+        return { db: new BoxDatabase(name, db), entries: entries as Map<string, BoxValue> };
       } catch {
         // Read again below: the error, if it persists, is the one to report.
       }
     }
     const raw = await openBoxDatabase(name);
     const entries = (await readBoxEntries(raw)) as Map<string, BoxValue>;
-    return { db: new BoxDatabase(wrap(raw)), entries };
+    return { db: new BoxDatabase(name, raw), entries };
   }
 
   /** Applies the writes in order in one transaction. */
   async write(writes: readonly BoxWrite[]): Promise<void> {
     if (writes.length === 0) return;
-    const tx = this.db.transaction(STORE, 'readwrite');
+    const tx = this.begin(this.db ?? (await this.reopen()), 'readwrite');
     await runInTransaction(tx, () => {
       for (const w of writes) {
         if ('delete' in w) tx.store.delete(w.key).catch(ignore);
@@ -53,16 +64,96 @@ export class BoxDatabase {
    * a failure leaves the box as it was.
    */
   async replacePrefix(prefix: string, entries: ReadonlyMap<string, BoxValue>): Promise<void> {
-    const tx = this.db.transaction(STORE, 'readwrite');
+    const tx = this.begin(this.db ?? (await this.reopen()), 'readwrite');
     await runInTransaction(tx, () => {
       tx.store.delete(prefixRange(prefix)).catch(ignore);
       for (const [key, value] of entries) tx.store.put(value, key).catch(ignore);
     });
   }
 
-  close(): void {
-    this.db.close();
+  /**
+   * The stored values of `keys`, read in one transaction; an absent key is left out. The
+   * transaction starts at the call, so it sees every write transaction begun before it.
+   */
+  async readKeys(keys: readonly string[]): Promise<Map<string, BoxValue>> {
+    const tx = this.begin(this.db ?? (await this.reopen()), 'readonly');
+    const values = await Promise.all([...keys.map((key) => tx.store.get(key)), tx.done]);
+    const out = new Map<string, BoxValue>();
+    keys.forEach((key, i) => {
+      const value = values[i] as BoxValue | undefined;
+      if (value !== undefined) out.set(key, value);
+    });
+    return out;
   }
+
+  /** Every stored entry whose key starts with `prefix`, read in one transaction. */
+  async readPrefix(prefix: string): Promise<Map<string, BoxValue>> {
+    const tx = this.begin(this.db ?? (await this.reopen()), 'readonly');
+    const range = prefixRange(prefix);
+    const [keys, values] = await Promise.all([
+      tx.store.getAllKeys(range),
+      tx.store.getAll(range),
+      tx.done,
+    ]);
+    const out = new Map<string, BoxValue>();
+    keys.forEach((key, i) => {
+      if (typeof key === 'string') out.set(key, values[i] as BoxValue);
+    });
+    return out;
+  }
+
+  close(): void {
+    this.closed = true;
+    this.db?.close();
+    this.db = undefined;
+  }
+
+  private adopt(raw: IDBDatabase): IDBPDatabase {
+    const db = wrap(raw);
+    // Fired when the browser closes the connection (site data cleared, storage lost).
+    raw.addEventListener('close', () => {
+      if (this.db === db) this.db = undefined;
+    });
+    return db;
+  }
+
+  /** Starts a transaction; a connection found closed is dropped, so the next call reopens. */
+  private begin<M extends 'readonly' | 'readwrite'>(
+    db: IDBPDatabase,
+    mode: M,
+  ): IDBPTransaction<unknown, [typeof STORE], M> {
+    try {
+      return db.transaction(STORE, mode);
+    } catch (error) {
+      if (this.db === db && isClosedConnection(error)) this.db = undefined;
+      throw error;
+    }
+  }
+
+  private reopen(): Promise<IDBPDatabase> {
+    if (this.closed) return Promise.reject(new Error(`The box "${this.name}" is closed`));
+    this.reopening ??= openBoxDatabase(this.name).then(
+      (raw) => {
+        this.reopening = undefined;
+        if (this.closed) {
+          raw.close();
+          throw new Error(`The box "${this.name}" is closed`);
+        }
+        this.db = this.adopt(raw);
+        return this.db;
+      },
+      (error: unknown) => {
+        this.reopening = undefined;
+        throw error;
+      },
+    );
+    return this.reopening;
+  }
+}
+
+/** A DOMException of another realm is no `instanceof Error`: its name is what counts. */
+function isClosedConnection(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'InvalidStateError';
 }
 
 /** All string keys that begin with `prefix`. */

@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { breakStore } from '../../../tests/support/brokenBox';
 import { entryMap, foodMap, freshStore, reopenStore } from '../../../tests/support/storeFixtures';
-import { StorageService } from './storageService';
+import { LocalBox } from './localBox';
+import { BoxWriteError, StorageService } from './storageService';
 
 beforeEach(freshStore);
 
@@ -214,8 +216,18 @@ describe('change notifications', () => {
     expect(changed).toHaveBeenCalledTimes(3);
   });
 
-  it('calls nothing while no callback is installed', () => {
-    expect(() => StorageService.saveWater('2025_03_07', 250)).not.toThrow();
+  it('writes without a callback, and one installed later hears only the writes after it', () => {
+    StorageService.saveWater('2025_03_07', 250);
+    expect(StorageService.getWater('2025_03_07')).toBe(250);
+    const changed = vi.fn();
+    StorageService.onPartitionChanged = changed;
+    expect(changed).not.toHaveBeenCalled();
+    StorageService.saveSteps('2025_03_07', 10);
+    expect(changed).toHaveBeenCalledTimes(1);
+    StorageService.onPartitionChanged = undefined;
+    StorageService.saveSteps('2025_03_07', 20);
+    expect(changed).toHaveBeenCalledTimes(1);
+    expect(StorageService.getSteps('2025_03_07')).toBe(20);
   });
 });
 
@@ -387,5 +399,80 @@ describe('background writes', () => {
       };
     });
     expect(raw).toBe(5);
+  });
+});
+
+describe('another tab of the same browser', () => {
+  let otherTab: LocalBox;
+  beforeEach(async () => {
+    otherTab = await LocalBox.open('vantu');
+  });
+  afterEach(() => otherTab.close());
+
+  /** Resolves with the next keys the listeners hear. */
+  function nextExternalChange(): Promise<readonly string[]> {
+    return new Promise((resolve) => {
+      const stop = StorageService.onExternalChange((keys) => {
+        stop();
+        resolve(keys);
+      });
+    });
+  }
+
+  it('hands its writes to the listeners, unprefixed, with the new values already readable', async () => {
+    const heard = nextExternalChange();
+    void otherTab.put('guest|water_2025_03_07', 750);
+    void otherTab.put('uid-9|water_2025_03_07', 1);
+    void otherTab.put('language', 'de');
+    expect(await heard).toEqual(['water_2025_03_07', 'language']);
+    expect(StorageService.getWater('2025_03_07')).toBe(750);
+    expect(StorageService.getLanguage()).toBe('de');
+  });
+
+  it('keeps the day calories right when the other tab changes the day', async () => {
+    const day = new Date(2025, 2, 7, 12);
+    StorageService.saveMeals('2025_03_07', [entryMap()]);
+    expect(StorageService.getDailyCalories(day)).toBe(300);
+    await StorageService.flush();
+    const heard = nextExternalChange();
+    void otherTab.put('guest|meals_2025_03_07', JSON.stringify([entryMap(), entryMap()]));
+    await heard;
+    expect(StorageService.getDailyCalories(day)).toBe(600);
+  });
+
+  it('reports a cleared partition in this tab as the keys that went', async () => {
+    StorageService.saveProfile({ name: 'Ada' });
+    StorageService.saveWater('2025_03_07', 5);
+    await StorageService.flush();
+    await new Promise((r) => setTimeout(r, 20));
+    const heard = nextExternalChange();
+    await otherTab.replacePrefix('guest|', new Map());
+    expect([...(await heard)].sort()).toEqual(['profile', 'water_2025_03_07']);
+    expect(StorageService.exportCurrentUserPartition()).toEqual({});
+  });
+});
+
+describe('a write the device refuses', () => {
+  it('is shown until a later write stored it, stays readable, and flush rejects meanwhile', async () => {
+    const problems: boolean[] = [];
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { mend } = await breakStore();
+    const stop = StorageService.onWriteProblem((failing) => problems.push(failing));
+
+    StorageService.saveWater('2025_03_07', 250);
+    await expect(StorageService.flush()).rejects.toBeInstanceOf(BoxWriteError);
+    expect(StorageService.hasWriteProblem).toBe(true);
+    expect(problems).toEqual([true]);
+    expect(StorageService.getWater('2025_03_07')).toBe(250);
+
+    await mend();
+    StorageService.saveSteps('2025_03_07', 10);
+    await StorageService.flush();
+    expect(problems).toEqual([true, false]);
+    expect(StorageService.hasWriteProblem).toBe(false);
+    stop();
+    await reopenStore();
+    expect(StorageService.getWater('2025_03_07')).toBe(250);
+    expect(StorageService.getSteps('2025_03_07')).toBe(10);
   });
 });

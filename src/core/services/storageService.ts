@@ -1,7 +1,7 @@
 import { dateKey } from '../util/dates';
 import type { BoxValue } from './boxDatabase';
 import { BOX_NAME } from './boxReader';
-import { LocalBox } from './localBox';
+import { BoxWriteError, LocalBox } from './localBox';
 import { readStoredList, type StoredList } from './storedList';
 
 import { isJsonMap as isMap, type JsonMap } from '../util/mapReader';
@@ -9,7 +9,7 @@ import { storedMealCalories } from '../util/mealCalories';
 
 export type { JsonMap, StoredList };
 
-export { BOX_NAME };
+export { BOX_NAME, BoxWriteError };
 export const DEFAULT_MEAL_CATEGORIES = ['Breakfast', 'Lunch', 'Snacks', 'Dinner'] as const;
 export const DEFAULT_STEPS_SOURCE = 'Not connected';
 export const DEFAULT_LANGUAGE = 'en';
@@ -35,25 +35,64 @@ export class StorageService {
   private static _notificationsSuppressed = false;
   private static _calorieCache = new Map<string, { raw: string; calories: number }>();
   private static readonly _externalListeners = new Set<(keys: readonly string[]) => void>();
+  private static readonly _writeProblemListeners = new Set<(failing: boolean) => void>();
+  private static _writeProblem = false;
 
   // ---- lifecycle ----
 
   static async init(): Promise<void> {
     if (StorageService._box) return;
-    StorageService._box = await LocalBox.open(BOX_NAME);
+    const box = await LocalBox.open(BOX_NAME);
+    if (StorageService._box) {
+      await box.close();
+      return;
+    }
+    StorageService._box = box;
+    box.onExternalChange((fullKeys) => StorageService._emitExternalChange(fullKeys));
+    box.onWriteProblem((failing) => StorageService._setWriteProblem(failing));
   }
 
-  /** Closes the box after its queued writes; the next `init` opens it again. */
+  /**
+   * Closes the box after its queued writes; the next `init` opens it again. Rejects with a
+   * `BoxWriteError` when some of them could not be stored.
+   */
   static async close(): Promise<void> {
     const box = StorageService._box;
     StorageService._box = undefined;
     StorageService._calorieCache.clear();
+    StorageService._setWriteProblem(false);
     await box?.close();
   }
 
-  /** Settles when every write made so far has reached the database. */
+  /**
+   * Settles when every write made so far has reached the database. Rejects with a
+   * `BoxWriteError` while a write IndexedDB refused is not stored yet (it is tried again).
+   */
   static flush(): Promise<void> {
     return StorageService.box.flush();
+  }
+
+  // ---- writes that could not be saved ----
+
+  /** Whether a write was refused by the device's storage and not stored since. */
+  static get hasWriteProblem(): boolean {
+    return StorageService._writeProblem;
+  }
+
+  /**
+   * Calls `listener` with true when a write could not be saved (the value stays in memory
+   * and is written again with the next change) and with false once it has been stored.
+   * Returns the way to stop listening.
+   */
+  static onWriteProblem(listener: (failing: boolean) => void): () => void {
+    StorageService._writeProblemListeners.add(listener);
+    return () => StorageService._writeProblemListeners.delete(listener);
+  }
+
+  private static _setWriteProblem(failing: boolean): void {
+    if (StorageService._writeProblem === failing) return;
+    StorageService._writeProblem = failing;
+    for (const listener of [...StorageService._writeProblemListeners]) listener(failing);
   }
 
   private static get box(): LocalBox {
@@ -153,6 +192,24 @@ export class StorageService {
     StorageService._put(StorageService._k('profile'), JSON.stringify(profile));
   }
 
+  /**
+   * Keeps the stored profile value, exactly as stored, under "profile_backup" before a
+   * repaired profile replaces it. A backup already kept is never replaced: it is the oldest
+   * damaged copy. Returns whether a backup was written.
+   */
+  static backUpProfile(): boolean {
+    const backupKey = StorageService._k('profile_backup');
+    const value = StorageService.box.get(StorageService._k('profile'));
+    if (value === undefined || StorageService.box.has(backupKey)) return false;
+    StorageService._put(backupKey, value);
+    return true;
+  }
+
+  /** The kept copy of a damaged profile, exactly as it was stored. */
+  static getProfileBackup(): BoxValue | undefined {
+    return StorageService.box.get(StorageService._k('profile_backup'));
+  }
+
   static getWorkouts(): JsonMap[] {
     return StorageService._readMapList('workouts');
   }
@@ -228,6 +285,8 @@ export class StorageService {
   }
 
   // ---- global keys (written directly, never notifying) ----
+  // Their promises settle when the write is stored and reject when the device refused it
+  // (the value stays in memory and is written again with the next change).
 
   static isGuestMode(): boolean {
     return StorageService._readBool(GLOBAL.guestMode);
@@ -323,7 +382,9 @@ export class StorageService {
   }
 
   private static _put(fullKey: string, value: BoxValue): void {
-    void StorageService.box.put(fullKey, value);
+    // A refused write is kept in memory, retried with the next write and shown through
+    // `onWriteProblem`; nobody waits for this one.
+    StorageService.box.put(fullKey, value).catch(ignoreReported);
     StorageService._notifyPartitionChanged();
   }
 
@@ -373,6 +434,8 @@ export class StorageService {
     });
   }
 }
+
+function ignoreReported(): void {}
 
 function typeError(fullKey: string, expected: string): TypeError {
   return new TypeError(`Stored value of "${fullKey}" is not ${expected}`);

@@ -1,5 +1,6 @@
 import { FirebaseService } from '../../../services/firebaseService';
 import { StorageService } from '../../../core/services/storageService';
+import { runInBackground } from '../../../core/util/background';
 
 /** What the session bootstrap found. */
 export interface AccountBootstrapResult {
@@ -46,9 +47,8 @@ export class AccountDataService {
     if (AccountDataService._timer !== undefined) clearTimeout(AccountDataService._timer);
     AccountDataService._timer = setTimeout(() => {
       AccountDataService._timer = undefined;
-      void AccountDataService.uploader?.().catch((error: unknown) => {
-        console.warn('Account sync failed', error);
-      });
+      const upload = AccountDataService.uploader;
+      if (upload) runInBackground('Account sync', upload);
     }, SYNC_DEBOUNCE_MS);
   }
 }

@@ -1,9 +1,11 @@
 import { startOfDay } from 'date-fns';
 import { healthSteps, type HealthSteps } from '../../../core/platform/healthSteps';
 import { StorageService } from '../../../core/services/storageService';
+import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../../../core/state';
 import { runInBackground } from '../../../core/util/background';
 import { DailySyncService } from '../../coach/services/dailySyncService';
+import { TodayKey } from './todayKey';
 
 export const MAX_STEPS = 99999;
 export const HEALTH_CONNECT_SOURCE = 'Health Connect';
@@ -36,12 +38,17 @@ function firstLine(error: unknown): string {
 
 /** Today's step count, imported by hand or read from Health Connect. */
 export class StepsNotifier extends Notifier<StepsState> {
-  private _loadedKey: string;
+  private readonly _day = new TodayKey();
+  private readonly _stopWatching: () => void;
 
   constructor(private readonly health: HealthSteps = healthSteps()) {
-    const key = StorageService.todayKey;
-    super(new StepsState(StorageService.getSteps(key), StorageService.getStepsSource()));
-    this._loadedKey = key;
+    super(new StepsState(0, StorageService.getStepsSource()));
+    this._load();
+    // Another tab imported steps for the day shown here, or changed the source.
+    this._stopWatching = watchStoreKeys(
+      (key) => key === 'steps_' + this._day.key || key === 'steps_source',
+      () => this._load(),
+    );
   }
 
   /** Sets today's count (kept within 0 … 99999) and its source. */
@@ -50,8 +57,8 @@ export class StepsNotifier extends Notifier<StepsState> {
     if (Number.isNaN(steps)) return; // an unreadable count changes nothing
     const value = clampSteps(steps);
     this.setState(this.state.copyWith(value, source));
-    StorageService.saveSteps(this._loadedKey, value);
-    void StorageService.saveStepsSource(source);
+    StorageService.saveSteps(this._day.key, value);
+    runInBackground('Saving the steps source', () => StorageService.saveStepsSource(source));
     runInBackground('Daily summary upload', () => DailySyncService.syncIfNeeded());
   }
 
@@ -75,10 +82,17 @@ export class StepsNotifier extends Notifier<StepsState> {
 
   /** After midnight the holder moves to the new day's stored count, keeping its source. */
   private _ensureFreshDay(): void {
-    const today = StorageService.todayKey;
-    if (today === this._loadedKey) return;
-    this._loadedKey = today;
-    this.setState(this.state.copyWith(StorageService.getSteps(today)));
+    this._day.refresh((key) => this.setState(this.state.copyWith(StorageService.getSteps(key))));
+  }
+
+  private _load(): void {
+    this.setState(
+      new StepsState(StorageService.getSteps(this._day.key), StorageService.getStepsSource()),
+    );
+  }
+
+  protected override onDispose(): void {
+    this._stopWatching();
   }
 }
 

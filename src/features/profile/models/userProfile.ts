@@ -171,31 +171,78 @@ export class UserProfile implements UserProfileFields {
    * that matches no member gives the default member.
    */
   static fromMap(map: JsonMap): UserProfile {
-    const r = 'UserProfile';
-    const d = DEFAULT_FIELDS;
-    const text = (key: keyof UserProfileFields, fallback: string): string =>
-      optionalText(map, key, r) ?? fallback;
-    const integer = (key: (typeof INTEGER_FIELDS)[number]): number =>
-      optionalInteger(map, key, r, d[key]);
-    const real = (key: (typeof REAL_FIELDS)[number]): number => optionalNumber(map, key, r, d[key]);
-    return new UserProfile({
-      vantuId: text('vantuId', d.vantuId),
-      name: text('name', d.name),
-      avatarUrl: text('avatarUrl', d.avatarUrl),
-      languageCode: text('languageCode', d.languageCode),
-      fitnessGoal: FitnessGoal.fromName(optionalText(map, 'fitnessGoal', r)),
-      age: integer('age'),
-      weightKg: real('weightKg'),
-      heightCm: real('heightCm'),
-      targetWeightKg: real('targetWeightKg'),
-      gender: text('gender', d.gender),
-      activityLevel: ActivityLevel.fromName(optionalText(map, 'activityLevel', r)),
-      trainingDaysPerWeek: integer('trainingDaysPerWeek'),
-      goalCalories: integer('goalCalories'),
-      goalProtein: integer('goalProtein'),
-      goalCarbs: integer('goalCarbs'),
-      goalFats: integer('goalFats'),
-      goalWaterMl: integer('goalWaterMl'),
-    });
+    return new UserProfile(
+      readFields(map, (_key, error) => {
+        throw error;
+      }),
+    );
   }
+
+  /**
+   * Reads what can be read of a damaged map: each field of the wrong kind gives its default
+   * and is named in `unreadable`; every other field keeps its stored value.
+   */
+  static fromMapKeepingReadable(map: JsonMap): {
+    readonly profile: UserProfile;
+    readonly unreadable: readonly string[];
+  } {
+    const unreadable: string[] = [];
+    const fields = readFields(map, (key) => {
+      unreadable.push(key);
+      return DEFAULT_FIELDS[key];
+    });
+    return { profile: new UserProfile(fields), unreadable };
+  }
+}
+
+/** Reads every field of `map`; `onError` gives the value of a field that cannot be read. */
+function readFields(
+  map: JsonMap,
+  onError: <K extends keyof UserProfileFields>(key: K, error: unknown) => UserProfileFields[K],
+): UserProfileFields {
+  const r = 'UserProfile';
+  const d = DEFAULT_FIELDS;
+  const field = <K extends keyof UserProfileFields>(
+    key: K,
+    read: () => UserProfileFields[K],
+  ): UserProfileFields[K] => {
+    try {
+      return read();
+    } catch (error) {
+      return onError(key, error);
+    }
+  };
+  const text = (key: 'vantuId' | 'name' | 'avatarUrl' | 'languageCode' | 'gender'): string =>
+    field(key, () => optionalText(map, key, r) ?? d[key]);
+  const integer = (key: (typeof INTEGER_FIELDS)[number]): number =>
+    field(key, () => optionalInteger(map, key, r, d[key]));
+  const real = (key: (typeof REAL_FIELDS)[number]): number =>
+    field(key, () => {
+      const value = optionalNumber(map, key, r, d[key]);
+      if (!Number.isFinite(value)) throw new RangeError(`${r}: "${key}" must be finite`);
+      return value;
+    });
+  return {
+    vantuId: text('vantuId'),
+    name: text('name'),
+    avatarUrl: text('avatarUrl'),
+    languageCode: text('languageCode'),
+    fitnessGoal: field('fitnessGoal', () =>
+      FitnessGoal.fromName(optionalText(map, 'fitnessGoal', r)),
+    ),
+    age: integer('age'),
+    weightKg: real('weightKg'),
+    heightCm: real('heightCm'),
+    targetWeightKg: real('targetWeightKg'),
+    gender: text('gender'),
+    activityLevel: field('activityLevel', () =>
+      ActivityLevel.fromName(optionalText(map, 'activityLevel', r)),
+    ),
+    trainingDaysPerWeek: integer('trainingDaysPerWeek'),
+    goalCalories: integer('goalCalories'),
+    goalProtein: integer('goalProtein'),
+    goalCarbs: integer('goalCarbs'),
+    goalFats: integer('goalFats'),
+    goalWaterMl: integer('goalWaterMl'),
+  };
 }

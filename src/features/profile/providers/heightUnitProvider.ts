@@ -10,6 +10,7 @@ export const heightUnitProvider = notifierProvider(
   () =>
     new UnitPreferenceNotifier({
       name: 'height unit',
+      key: 'pref_height_unit',
       fallback: HEIGHT_UNITS[0],
       read: () => StorageService.getHeightUnit(),
       save: (unit) => StorageService.saveHeightUnit(unit),

@@ -59,26 +59,72 @@ describe('ProfileNotifier loading', () => {
     expect(new Container().read(profileProvider).vantuId).toBe('  ');
   });
 
-  it.each<[string, string]>([
-    ['text that is not JSON', '{"name": "Mira"'],
-    ['a JSON list', '[1, 2]'],
-    ['a text age', JSON.stringify(stored({ age: 'old' }))],
-    ['a fractional calorie goal', JSON.stringify(stored({ goalCalories: 2200.5 }))],
-  ])(
-    'shows the defaults for %s, leaves the stored value alone and publishes nothing',
-    async (_label, raw) => {
-      await StorageService.replaceCurrentUserPartition({ profile: raw });
-      const profile = new Container().read(profileProvider);
-      expect(profile.vantuId).toMatch(VANTU_ID);
-      expect(profile.toMap()).toEqual({
-        ...UserProfile.defaults.toMap(),
-        vantuId: profile.vantuId,
+  describe('a damaged stored profile', () => {
+    const defaults = UserProfile.defaults.toMap();
+    const mira = (fields: JsonMap) => JSON.stringify(stored({ name: 'Mira', age: 41, ...fields }));
+
+    it.each<[string, string | number, JsonMap | 'all defaults']>([
+      ['text that is not JSON', '{"name": "Mira"', 'all defaults'],
+      ['a JSON list', '[1, 2]', 'all defaults'],
+      ['a number', 42, 'all defaults'],
+      ['a text age', mira({ age: 'old' }), { name: 'Mira', age: defaults['age'] }],
+      [
+        'a fractional calorie goal',
+        mira({ goalCalories: 2200.5 }),
+        { name: 'Mira', age: 41, goalCalories: defaults['goalCalories'] },
+      ],
+      ['a list for a name', mira({ name: ['M'] }), { name: defaults['name'], age: 41 }],
+      ['a map for a weight', mira({ weightKg: { kg: 70 } }), { name: 'Mira', weightKg: 80 }],
+      ['a numeric identifier', mira({ vantuId: 1234567 }), { name: 'Mira', age: 41 }],
+    ])(
+      '(%s) keeps what can be read, one identifier across launches, and one backup',
+      async (_label, raw, kept) => {
+        await StorageService.replaceCurrentUserPartition({ profile: raw });
+        const first = new Container().read(profileProvider);
+        expect(first.vantuId).toMatch(VANTU_ID);
+        if (kept === 'all defaults') {
+          expect(first.toMap()).toEqual({ ...defaults, vantuId: first.vantuId });
+        } else {
+          expect(first).toMatchObject(kept);
+          // Readable fields outside the damage are kept too.
+          expect(first.avatarUrl).toBe('https://example.test/me.png');
+        }
+        if (typeof raw === 'string' && raw.includes('#A3K9TZ2')) {
+          expect(first.vantuId).toBe('#A3K9TZ2');
+        }
+        expect(StorageService.getProfileBackup()).toBe(raw);
+        expect(publish).not.toHaveBeenCalled();
+
+        await reopenStore();
+        const second = new Container().read(profileProvider);
+        expect(second.vantuId).toBe(first.vantuId);
+        expect(second.toMap()).toEqual(first.toMap());
+        expect(StorageService.getProfileBackup()).toBe(raw);
+      },
+    );
+
+    it('never replaces a kept backup with a newer damaged copy', async () => {
+      await StorageService.replaceCurrentUserPartition({ profile: mira({ age: 'old' }) });
+      new Container().read(profileProvider);
+      StorageService.saveProfile({ ...stored(), goalFats: 'lots' });
+      const again = new Container().read(profileProvider);
+      expect(again.goalFats).toBe(UserProfile.defaults.goalFats);
+      expect(StorageService.getProfileBackup()).toBe(mira({ age: 'old' }));
+    });
+
+    it('is replaced by the repaired profile at the first change, the backup staying', async () => {
+      await StorageService.replaceCurrentUserPartition({ profile: mira({ age: 'old' }) });
+      const c = new Container();
+      c.notifier(profileProvider).updateGoals({ goalWaterMl: 3000 });
+      expect(StorageService.getProfile()).toMatchObject({
+        vantuId: '#A3K9TZ2',
+        name: 'Mira',
+        age: 25,
+        goalWaterMl: 3000,
       });
-      expect(StorageService.exportCurrentUserPartition()['profile']).toBe(raw);
-      expect(warn).toHaveBeenCalledTimes(1);
-      expect(publish).not.toHaveBeenCalled();
-    },
-  );
+      expect(StorageService.getProfileBackup()).toBe(mira({ age: 'old' }));
+    });
+  });
 
   it('after invalidation loads the profile of the new partition', () => {
     StorageService.saveProfile(stored({ name: 'Guest' }));

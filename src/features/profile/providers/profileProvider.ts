@@ -1,5 +1,7 @@
 import { StorageService } from '../../../core/services/storageService';
+import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../../../core/state';
+import { runInBackground } from '../../../core/util/background';
 import type { JsonMap } from '../../../core/util/mapReader';
 import { CoachFirestoreService } from '../../coach/services/coachFirestoreService';
 import { UserProfile, type UserProfileFields } from '../models/userProfile';
@@ -37,9 +39,17 @@ export type GoalChanges = Optional<
  * store and handed to the public profile upload, which is never waited for.
  */
 export class ProfileNotifier extends Notifier<UserProfile> {
+  private readonly _stopWatching: () => void;
+
   constructor() {
     super(UserProfile.defaults);
-    this._load();
+    this._load({ publish: true });
+    // Another tab changed the profile (and published it there).
+    this._stopWatching = watchStoreKeys(['profile'], () => this._load({ publish: false }));
+  }
+
+  protected override onDispose(): void {
+    this._stopWatching();
   }
 
   /** Applies onboarding answers and recomputes the four calculated targets. */
@@ -91,25 +101,21 @@ export class ProfileNotifier extends Notifier<UserProfile> {
     this._publish(profile);
   }
 
-  private _load(): void {
-    let stored: JsonMap | undefined;
-    let profile: UserProfile;
-    try {
-      stored = StorageService.getProfile();
-      profile = stored === undefined ? UserProfile.defaults : UserProfile.fromMap(stored);
-    } catch (error) {
-      // Keep the stored value for a later repair or the cloud copy, and publish nothing:
-      // placeholders must not replace the account's public profile.
-      console.warn('The stored profile cannot be read; showing the default profile', error);
-      this.setState(UserProfile.defaults.copyWith({ vantuId: generateVantuId() }));
-      return;
-    }
-    if (profile.vantuId.length === 0) {
-      profile = profile.copyWith({ vantuId: generateVantuId() });
-      StorageService.saveProfile(profile.toMap());
-    }
+  /**
+   * Reads the stored profile. A damaged one keeps every field that can be read, is backed up
+   * (once) under "profile_backup" and is published nowhere: the defaults standing in for its
+   * unreadable fields must not replace the account's public profile. A repaired profile is
+   * stored only when it needed a new identifier, so the identifier stays across launches.
+   */
+  private _load(options: { publish: boolean }): void {
+    const { profile: read, damaged } = readStoredProfile();
+    let profile = read;
+    const needsId = profile.vantuId.length === 0;
+    if (needsId) profile = profile.copyWith({ vantuId: generateVantuId() });
+    if (damaged) StorageService.backUpProfile();
+    if (needsId) StorageService.saveProfile(profile.toMap());
     this.setState(profile);
-    publishProfile(profile.toMap());
+    if (options.publish && !damaged) publishProfile(profile.toMap());
   }
 
   private _publish(profile: UserProfile): void {
@@ -137,12 +143,26 @@ export class ProfileNotifier extends Notifier<UserProfile> {
 
 /** Starts the public profile upload; its outcome never reaches the caller. */
 function publishProfile(map: JsonMap): void {
-  const warn = (error: unknown) => console.warn('Publishing the profile failed', error);
+  runInBackground('Publishing the profile', () =>
+    CoachFirestoreService.syncCurrentUserProfile({ overrideProfile: map }),
+  );
+}
+
+/** The stored profile, what could be read of a damaged one, or the defaults when none. */
+function readStoredProfile(): { profile: UserProfile; damaged: boolean } {
+  let stored: JsonMap | undefined;
   try {
-    CoachFirestoreService.syncCurrentUserProfile({ overrideProfile: map }).catch(warn);
+    stored = StorageService.getProfile();
   } catch (error) {
-    warn(error);
+    console.warn('The stored profile cannot be read; starting from the default profile', error);
+    return { profile: UserProfile.defaults, damaged: true };
   }
+  if (stored === undefined) return { profile: UserProfile.defaults, damaged: false };
+  const { profile, unreadable } = UserProfile.fromMapKeepingReadable(stored);
+  if (unreadable.length > 0) {
+    console.warn(`The stored profile has unreadable fields, shown as defaults: ${unreadable}`);
+  }
+  return { profile, damaged: unreadable.length > 0 };
 }
 
 export const profileProvider = notifierProvider('profile', () => new ProfileNotifier());

@@ -1,9 +1,12 @@
+import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier } from '../../../core/state';
 
 /** Where one display unit preference is kept in the store. */
 export interface UnitPreferenceStore {
   /** What the preference is called in warnings. */
   readonly name: string;
+  /** The store key, to follow changes made in another tab. */
+  readonly key: string;
   readonly fallback: string;
   read(): string | undefined;
   save(unit: string): void;
@@ -15,11 +18,19 @@ export interface UnitPreferenceStore {
  */
 export class UnitPreferenceNotifier extends Notifier<string> {
   private readonly _store: UnitPreferenceStore;
+  private readonly _stopWatching: () => void;
 
   constructor(store: UnitPreferenceStore) {
     super(store.fallback);
     this._store = store;
     this.setState(UnitPreferenceNotifier._load(store));
+    this._stopWatching = watchStoreKeys([store.key], () =>
+      this.setState(UnitPreferenceNotifier._load(store)),
+    );
+  }
+
+  protected override onDispose(): void {
+    this._stopWatching();
   }
 
   /** Shows and stores the chosen unit at once. */

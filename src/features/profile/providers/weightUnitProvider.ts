@@ -10,6 +10,7 @@ export const weightUnitProvider = notifierProvider(
   () =>
     new UnitPreferenceNotifier({
       name: 'weight unit',
+      key: 'pref_weight_unit',
       fallback: WEIGHT_UNITS[0],
       read: () => StorageService.getWeightUnit(),
       save: (unit) => StorageService.saveWeightUnit(unit),

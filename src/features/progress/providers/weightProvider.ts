@@ -1,13 +1,25 @@
 import { isSameDay, startOfDay } from 'date-fns';
 import { StorageService } from '../../../core/services/storageService';
+import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../../../core/state';
 import { WeightEntry } from '../models/weightEntry';
 
 /** The body weight log, one entry per calendar day, oldest first. */
 export class WeightNotifier extends Notifier<readonly WeightEntry[]> {
+  private readonly _stopWatching: () => void;
+
   /** Fails when a stored entry cannot be read; the store only ever holds `toMap` output. */
   constructor() {
     super([]);
+    this._load();
+    this._stopWatching = watchStoreKeys(['weight_history'], () => this._load());
+  }
+
+  protected override onDispose(): void {
+    this._stopWatching();
+  }
+
+  private _load(): void {
     const stored = StorageService.getWeightHistory().map((map) => WeightEntry.fromMap(map));
     this.setState(Object.freeze(sortedByDate(stored)));
   }

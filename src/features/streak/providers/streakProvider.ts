@@ -1,14 +1,22 @@
 import { differenceInCalendarDays } from 'date-fns';
 import { StorageService } from '../../../core/services/storageService';
+import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../../../core/state';
 import { parseIsoDateTime, toLocalIsoString } from '../../../core/util/dates';
 import { StreakState } from '../models/streakState';
 
 /** Counts consecutive days with a logged food entry or a newly finished workout. */
 export class StreakNotifier extends Notifier<StreakState> {
+  private readonly _stopWatching: () => void;
+
   constructor() {
     super(StreakState.empty);
     this._load();
+    this._stopWatching = watchStoreKeys(['streak_count', 'streak_last_date'], () => this._load());
+  }
+
+  protected override onDispose(): void {
+    this._stopWatching();
   }
 
   private _load(): void {

@@ -1,6 +1,8 @@
 import { isSameDay } from 'date-fns';
 import { StorageService } from '../../../core/services/storageService';
+import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../../../core/state';
+import { runInBackground } from '../../../core/util/background';
 import type { JsonMap } from '../../../core/util/mapReader';
 import { DailySyncService } from '../../coach/services/dailySyncService';
 import { WorkoutSession } from '../models/workoutSession';
@@ -16,11 +18,21 @@ type LogEntry =
  */
 export class WorkoutHistoryNotifier extends Notifier<readonly WorkoutSession[]> {
   private _entries: readonly LogEntry[];
+  private readonly _stopWatching: () => void;
 
   constructor() {
     const entries = loadEntries();
     super(workoutsOf(entries));
     this._entries = entries;
+    // Another tab logged, changed or deleted a workout: show its log.
+    this._stopWatching = watchStoreKeys(['workouts'], () => {
+      this._entries = loadEntries();
+      this.setState(workoutsOf(this._entries));
+    });
+  }
+
+  protected override onDispose(): void {
+    this._stopWatching();
   }
 
   add(workout: WorkoutSession): void {
@@ -92,11 +104,7 @@ function workoutsOf(entries: readonly LogEntry[]): readonly WorkoutSession[] {
 }
 
 function startDailySync(date: Date): void {
-  const warn = (error: unknown) =>
-    console.warn('Daily summary upload after a workout change failed', error);
-  try {
-    DailySyncService.syncIfNeeded({ date }).catch(warn);
-  } catch (error) {
-    warn(error);
-  }
+  runInBackground('Daily summary upload after a workout change', () =>
+    DailySyncService.syncIfNeeded({ date }),
+  );
 }

@@ -1,0 +1,41 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openOtherTab, type OtherTab } from '../../../tests/support/otherTab';
+import { freshStore } from '../../../tests/support/storeFixtures';
+import { watchStoreKeys } from './watchStoreKeys';
+
+let other: OtherTab;
+beforeEach(async () => {
+  await freshStore();
+  other = await openOtherTab();
+});
+afterEach(() => other.close());
+
+describe('watchStoreKeys', () => {
+  it('reloads for a named key or a key the test accepts, and for nothing else', async () => {
+    const named = vi.fn();
+    const byTest = vi.fn();
+    watchStoreKeys(['profile', 'language'], named);
+    watchStoreKeys((key) => key.startsWith('water_'), byTest);
+    await other.write({ 'guest|profile': '{}' });
+    await other.write({ 'guest|water_2025_03_07': 1, language: 'de' });
+    await other.write({ 'guest|steps_2025_03_07': 1, 'uid-2|profile': '{}' });
+    expect(named).toHaveBeenCalledTimes(2);
+    expect(byTest).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops when told, and a reload that fails neither stops the others nor throws', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const stopped = vi.fn();
+    const stop = watchStoreKeys(['profile'], stopped);
+    watchStoreKeys(['profile'], () => {
+      throw new TypeError('damaged');
+    });
+    const after = vi.fn();
+    watchStoreKeys(['profile'], after);
+    stop();
+    await other.write({ 'guest|profile': '{"a":1}' });
+    expect(stopped).not.toHaveBeenCalled();
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,23 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { StorageService } from '../services/storageService';
+import './StoreWriteProblem.css';
+
+export const STORE_WRITE_PROBLEM_TEXT =
+  'Your last change could not be saved on this device. Vantu will try again with your next change.';
+
+const subscribe = (onChange: () => void): (() => void) => StorageService.onWriteProblem(onChange);
+const isFailing = (): boolean => StorageService.hasWriteProblem;
+
+/**
+ * The one notice that a change could not be stored on the device. It floats over every
+ * screen, above the tab bar and any open sheet, and goes away once a later write stored it.
+ */
+export function StoreWriteProblem(): ReactNode {
+  const failing = useSyncExternalStore(subscribe, isFailing, isFailing);
+  if (!failing) return null;
+  return (
+    <div className="vantu-store-write-problem" role="alert">
+      {STORE_WRITE_PROBLEM_TEXT}
+    </div>
+  );
+}
