@@ -165,7 +165,13 @@ export class StorageService {
     return StorageService._readMapList('favorite_foods');
   }
 
-  static saveFavoriteFoods(foods: readonly JsonMap[]): void {
+  /** The stored favourites one by one, never failing (see `getMealDay`). */
+  static getFavoriteList(): StoredList {
+    return readStoredList(StorageService.box.get(StorageService._k('favorite_foods')));
+  }
+
+  /** Stores the favourites; items the holder could not read are passed back as they were. */
+  static saveFavoriteFoods(foods: readonly unknown[]): void {
     StorageService._put(StorageService._k('favorite_foods'), JSON.stringify(foods));
   }
 

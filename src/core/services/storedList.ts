@@ -28,3 +28,31 @@ export function readStoredList(value: BoxValue | undefined): StoredList {
   }
   return { items: [value], damaged: true };
 }
+
+/** One stored item of a list and, when it can be read, what it reads as. */
+export interface StoredSlot<T> {
+  readonly item: unknown;
+  readonly value: T | undefined;
+}
+
+/**
+ * The list's items paired with what `read` makes of them; `read` may throw or return
+ * undefined for an item it cannot read, which then stays a slot of its own so that writing
+ * the items back keeps it exactly as stored, in its place.
+ */
+export function readSlots<T>(
+  list: StoredList,
+  read: (item: unknown) => T | undefined,
+): StoredSlot<T>[] {
+  return list.items.map((item) => {
+    try {
+      return { item, value: read(item) };
+    } catch {
+      return { item, value: undefined };
+    }
+  });
+}
+
+/** The values of the slots that could be read, in order. */
+export const readValues = <T>(slots: readonly StoredSlot<T>[]): T[] =>
+  slots.flatMap((slot) => (slot.value === undefined ? [] : [slot.value]));

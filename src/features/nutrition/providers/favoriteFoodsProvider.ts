@@ -1,26 +1,32 @@
 import { StorageService } from '../../../core/services/storageService';
+import { readSlots, readValues, type StoredSlot } from '../../../core/services/storedList';
+import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../../../core/state';
+import { isJsonMap } from '../../../core/util/mapReader';
 import { FoodItem } from '../models/foodItem';
 
-function storedFavorites(): readonly FoodItem[] {
-  return Object.freeze(StorageService.getFavoriteFoods().map((map) => FoodItem.fromMap(map)));
+type FavoriteSlot = StoredSlot<FoodItem>;
+
+/** The stored favourites item by item: one that cannot be read is kept as it was stored. */
+function storedFavorites(): FavoriteSlot[] {
+  return readSlots(StorageService.getFavoriteList(), (item) =>
+    isJsonMap(item) ? FoodItem.fromMap(item) : undefined,
+  );
 }
 
-/** The favourite foods, newest first; follows the changes another tab makes. */
+/**
+ * The favourite foods, newest first; follows the changes another tab makes. A stored
+ * favourite that cannot be read is not shown, and no change drops it from the store.
+ */
 export class FavoriteFoodsNotifier extends Notifier<readonly FoodItem[]> {
-  private readonly _stopListening: () => void;
+  private _slots: readonly FavoriteSlot[];
+  private readonly _stopWatching: () => void;
 
   constructor() {
-    super(storedFavorites());
-    this._stopListening = StorageService.onExternalChange((keys) => {
-      if (!keys.includes('favorite_foods')) return;
-      try {
-        this.setState(storedFavorites());
-      } catch (error) {
-        // Another tab stored favourites this one cannot read: keep showing the last good list.
-        console.warn('Reading the favourite foods changed in another tab failed', error);
-      }
-    });
+    const slots = storedFavorites();
+    super(Object.freeze(readValues(slots)));
+    this._slots = slots;
+    this._stopWatching = watchStoreKeys(['favorite_foods'], () => this._publish(storedFavorites()));
   }
 
   /** Whether some favourite has the same id or the same name. */
@@ -30,15 +36,20 @@ export class FavoriteFoodsNotifier extends Notifier<readonly FoodItem[]> {
 
   /** Removes the food (and every favourite it counts as) or adds it at the front. */
   toggle(food: FoodItem): void {
-    const next = this.isFavorite(food)
-      ? this.state.filter((favorite) => !favorite.isSameFood(food))
-      : [food, ...this.state];
-    this.setState(Object.freeze(next));
-    StorageService.saveFavoriteFoods(next.map((f) => f.toMap()));
+    const next: FavoriteSlot[] = this.isFavorite(food)
+      ? this._slots.filter((slot) => !slot.value?.isSameFood(food))
+      : [{ item: food.toMap(), value: food }, ...this._slots];
+    this._publish(next);
+    StorageService.saveFavoriteFoods(next.map((slot) => slot.item));
+  }
+
+  private _publish(slots: readonly FavoriteSlot[]): void {
+    this._slots = slots;
+    this.setState(Object.freeze(readValues(slots)));
   }
 
   protected override onDispose(): void {
-    this._stopListening();
+    this._stopWatching();
   }
 }
 

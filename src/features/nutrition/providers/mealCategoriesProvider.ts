@@ -1,25 +1,21 @@
 import { StorageService } from '../../../core/services/storageService';
+import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../../../core/state';
 
 /** The meal names of the partition; read again when another tab changes them. */
 export class MealCategoriesNotifier extends Notifier<readonly string[]> {
-  private readonly _stopListening: () => void;
+  private readonly _stopWatching: () => void;
 
   constructor() {
     super(Object.freeze(StorageService.getMealCategories()));
-    this._stopListening = StorageService.onExternalChange((keys) => {
-      if (!keys.includes('meal_categories')) return;
-      try {
-        this.setState(Object.freeze(StorageService.getMealCategories()));
-      } catch (error) {
-        // Another tab stored meal names this one cannot read: keep showing the last good list.
-        console.warn('Reading the meal names changed in another tab failed', error);
-      }
-    });
+    // Names another tab stored that cannot be read leave the last good list on screen.
+    this._stopWatching = watchStoreKeys(['meal_categories'], () =>
+      this.setState(Object.freeze(StorageService.getMealCategories())),
+    );
   }
 
   protected override onDispose(): void {
-    this._stopListening();
+    this._stopWatching();
   }
 }
 

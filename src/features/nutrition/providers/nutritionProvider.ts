@@ -1,5 +1,6 @@
 import { isSameDay, startOfDay } from 'date-fns';
 import { StorageService } from '../../../core/services/storageService';
+import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider, type Ref } from '../../../core/state';
 import { runInBackground } from '../../../core/util/background';
 import { newTimeId } from '../../../core/util/ids';
@@ -55,17 +56,16 @@ function syncDay(day: Date): void {
 /** The food log of the day in view. */
 export class NutritionNotifier extends Notifier<NutritionState> {
   private _dayInView: Date;
-  private readonly _stopListening: () => void;
+  private readonly _stopWatching: () => void;
 
   constructor(private readonly ref: Ref) {
     super(NutritionState.empty);
     this._dayInView = new Date();
     this.loadDay(this._dayInView);
-    this._stopListening = StorageService.onExternalChange((keys) => {
-      if (keys.includes('meals_' + StorageService.keyFor(this._dayInView))) {
-        this.loadDay(this._dayInView);
-      }
-    });
+    this._stopWatching = watchStoreKeys(
+      (key) => key === 'meals_' + StorageService.keyFor(this._dayInView),
+      () => this.loadDay(this._dayInView),
+    );
   }
 
   /** Makes the calendar day of `day` the day in view and publishes its readable entries. */
@@ -144,7 +144,7 @@ export class NutritionNotifier extends Notifier<NutritionState> {
   }
 
   protected override onDispose(): void {
-    this._stopListening();
+    this._stopWatching();
   }
 }
 

@@ -284,6 +284,18 @@ describe('FavoriteFoodsNotifier', () => {
     expect(c.read(favoriteFoodsProvider).map((f) => f.id)).toEqual(['milk']);
     expect(favorites.isFavorite(oats)).toBe(false);
   });
+
+  it('skips a favourite it cannot read and keeps it, as stored and in its place', () => {
+    const damaged = { id: 'broken', name: 'Broken', calories: 'lots' };
+    StorageService.saveFavoriteFoods([milk.toMap(), damaged, 'not a map']);
+    const c = new Container();
+    const favorites = c.notifier(favoriteFoodsProvider);
+    expect(c.read(favoriteFoodsProvider).map((f) => f.id)).toEqual(['milk']);
+    favorites.toggle(oats);
+    favorites.toggle(milk);
+    expect(c.read(favoriteFoodsProvider).map((f) => f.id)).toEqual(['oats']);
+    expect(StorageService.getFavoriteList().items).toEqual([oats.toMap(), damaged, 'not a map']);
+  });
 });
 
 describe('MealCategoriesNotifier', () => {
@@ -328,13 +340,10 @@ describe('changes made in another tab', () => {
     expect(c.read(favoriteFoodsProvider)).toEqual([]);
     await changeInOtherTab({ favorite_foods: JSON.stringify([milk.toMap(), oats.toMap()]) });
     expect(c.read(favoriteFoodsProvider).map((f) => f.id)).toEqual(['milk', 'oats']);
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await changeInOtherTab({ favorite_foods: '[{"id":1}]' });
-    expect(c.read(favoriteFoodsProvider).map((f) => f.id)).toEqual(['milk', 'oats']);
-    expect(warn).toHaveBeenCalledWith(
-      'Reading the favourite foods changed in another tab failed',
-      expect.any(TypeError),
-    );
+    await changeInOtherTab({ favorite_foods: JSON.stringify([{ id: 1 }, oats.toMap()]) });
+    expect(c.read(favoriteFoodsProvider).map((f) => f.id)).toEqual(['oats']);
+    c.notifier(favoriteFoodsProvider).toggle(milk);
+    expect(StorageService.getFavoriteList().items).toEqual([milk.toMap(), { id: 1 }, oats.toMap()]);
     c.invalidate(favoriteFoodsProvider);
   });
 
