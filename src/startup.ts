@@ -2,6 +2,7 @@ import { systemUi } from './core/platform/systemUi';
 import { decideStartLocation } from './core/router/appRouterProvider';
 import { AccountDataService } from './features/account/services/accountDataService';
 import { StorageService } from './core/services/storageService';
+import { runInBackground } from './core/util/background';
 import { CoachFirestoreService } from './features/coach/services/coachFirestoreService';
 import { FirebaseService } from './services/firebaseService';
 
@@ -24,7 +25,9 @@ export async function startServices(): Promise<StartupFailure | undefined> {
       const session = await AccountDataService.bootstrapCurrentSession();
       if (session.isSignedIn) {
         AccountDataService.startAutoSync();
-        CoachFirestoreService.syncCurrentUserProfile().catch(() => undefined);
+        runInBackground('Publishing the profile', () =>
+          CoachFirestoreService.syncCurrentUserProfile(),
+        );
       } else {
         AccountDataService.stopAutoSync();
       }

@@ -6,6 +6,7 @@ import { AccountDataService } from '../../account/services/accountDataService';
 import { SessionRefreshService } from '../../account/services/sessionRefreshService';
 import { StorageService } from '../../../core/services/storageService';
 import { useContainer } from '../../../core/state';
+import { runInBackground } from '../../../core/util/background';
 import { AppBackground } from '../../../core/widgets/AppBackground';
 import { FirebaseService } from '../../../services/firebaseService';
 import { enterSignedInPartition } from '../services/accountSession';
@@ -28,7 +29,8 @@ export function OnboardingScreen(): ReactNode {
 
   const continueAsGuest = (): void => {
     if (signingIn) return;
-    void StorageService.setGuestMode(true);
+    // A refused write stays in memory and is shown by the store's notice.
+    runInBackground('Saving guest mode', () => StorageService.setGuestMode(true));
     StorageService.currentPartition = 'guest';
     SessionRefreshService.refreshAll(container);
     go('/onboarding/name');
