@@ -150,8 +150,10 @@ test.describe('logging food on the Food tab', () => {
       await page.getByLabel('Calories').fill('380');
       await page.getByLabel('Protein').fill('9.5');
       await save.click();
-      await expect(page.getByRole('heading', { name: 'Product not found' })).toHaveCount(1); // only one form ever
       await expect(page.getByRole('heading', { name: 'Corner shop muesli' })).toBeVisible();
+      // The form closed with the barcode screen; the code still in front of the camera
+      // opened no second one.
+      await expect(page.getByRole('heading', { name: 'Product not found' })).toHaveCount(0);
       await page.getByRole('button', { name: 'Add to Log' }).click();
       await expect(page.getByText('Corner shop muesli')).toBeVisible();
       await expect(kcalTotal(page)).toHaveText('380');

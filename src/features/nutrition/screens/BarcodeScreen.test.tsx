@@ -145,3 +145,25 @@ describe('BarcodeScreen torch', () => {
     expect(torch()).toHaveAttribute('aria-pressed', 'true');
   });
 });
+
+describe('BarcodeScreen with an unknown product', () => {
+  it('a code still held to the camera after the form was saved opens no second form', async () => {
+    const { camera, show } = cameraWith(false);
+    const close = vi.fn<(food?: FoodItem) => void>();
+    render(withApp(<BarcodeScreen close={close} camera={camera} />));
+    await act(async () => {});
+    await act(async () => show('4000000000000'));
+    expect(await screen.findByText('Product not found')).toBeInTheDocument();
+    fireEvent.change(screen.getByLabelText('Product name'), { target: { value: 'Muesli' } });
+    fireEvent.change(screen.getByLabelText('Calories'), { target: { value: '380' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Add to diary' }));
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    expect(close.mock.calls[0]![0]!.name).toBe('Muesli');
+
+    // The screen is sliding away while the camera still sees the code.
+    await act(async () => show('4000000000000'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(offServer().requests).toHaveLength(1);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+});

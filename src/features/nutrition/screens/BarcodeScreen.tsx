@@ -63,6 +63,12 @@ export function BarcodeScreen(
   // While the not-found form is open, a code still held in front of the camera is not
   // looked up again (it would open the form a second time).
   const formOpen = useRef(false);
+  // Set once the screen closes with a food: detections made while it slides away are ignored.
+  const closing = useRef(false);
+  const closeWith = (food: FoodItem): void => {
+    closing.current = true;
+    close(food);
+  };
   const [busy, setBusy] = useState(false);
   const [typed, setTyped] = useState('');
   const [cameraProblem, setCameraProblem] = useState<string | undefined>(undefined);
@@ -77,7 +83,7 @@ export function BarcodeScreen(
   });
 
   const lookup = async (code: string, again = false): Promise<void> => {
-    if (lookingUp.current || formOpen.current) return;
+    if (closing.current || lookingUp.current || formOpen.current) return;
     if (code === lastCode.current && !again) return;
     lastCode.current = code;
     lookingUp.current = true;
@@ -88,7 +94,7 @@ export function BarcodeScreen(
     lookingUp.current = false;
     setBusy(false);
     if (result.status === 'found') {
-      close(result.food);
+      closeWith(result.food);
       return;
     }
     if (result.status === 'unreachable') {
@@ -99,7 +105,7 @@ export function BarcodeScreen(
     formOpen.current = true;
     const saved = await openManualEntry({ barcode: code });
     formOpen.current = false;
-    if (saved && isShown()) close(saved);
+    if (saved && isShown()) closeWith(saved);
   };
   const lookupRef = useRef(lookup);
   lookupRef.current = lookup;
