@@ -68,7 +68,22 @@ export default defineConfig({
     watch: { ignored: ['**/dist-e2e/**', '**/test-results/**', '**/scratch/**'] },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules define their element only when their define function is
+        // called (the React wrappers do that on first use), so a module nothing imports can go.
+        // Without this rule every component Ionic ships stays in the first chunk.
+        // tests/e2e/customElements.e2e.ts checks that every element a screen shows is defined.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+        moduleSideEffects: [
+          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false },
+        ],
+      },
+    },
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'tests/support/**/*.test.ts'],

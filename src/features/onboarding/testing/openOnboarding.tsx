@@ -1,7 +1,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { render, waitFor } from '@testing-library/react';
 import { freshStore } from '../../../../tests/support/storeFixtures';
-import { appRoutes } from '../../../appRoutes';
+import { appRoutes, loadAllScreens } from '../../../appRoutes';
 import { AppRouter } from '../../../core/router/AppRouter';
 import { StorageService } from '../../../core/services/storageService';
 import { Container, ContainerScope } from '../../../core/state';
@@ -24,6 +24,9 @@ export interface OpenedApp {
 export async function openAt(location: string, seed?: () => void): Promise<OpenedApp> {
   await freshStore();
   seed?.();
+  // The app loads its first screen before rendering and prefetches the rest; here all are
+  // loaded, so that a test's navigation finds its screen at once, as a person's does.
+  await loadAllScreens();
   const container = new Container();
   const { unmount } = render(
     <ContainerScope container={container}>
