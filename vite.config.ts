@@ -79,7 +79,7 @@ export default defineConfig({
         // tests/e2e/customElements.e2e.ts checks that every element a screen shows is defined.
         manualPureFunctions: ['createReactComponent', 'createForwardRef'],
         moduleSideEffects: [
-          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false },
+          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]*\.js$/, sideEffects: false },
         ],
       },
     },
