@@ -73,10 +73,12 @@ export default defineConfig({
     sourcemap: true,
     rolldownOptions: {
       treeshake: {
-        // Ionic's component modules define their element only when their define function is
-        // called (the React wrappers do that on first use), so a module nothing imports can go.
-        // Without this rule every component Ionic ships stays in the first chunk.
-        // tests/e2e/customElements.e2e.ts checks that every element a screen shows is defined.
+        // Ionic's component modules (and the shared pieces they import) define their element
+        // only when their define function is called; the React wrappers call it. Without this
+        // rule every component Ionic ships stays in the first chunk. `@ionic/react` wraps
+        // components with these two calls, not all marked pure, so a wrapper no screen uses
+        // (IonNav) goes too. tests/e2e/customElements.e2e.ts checks that every element a
+        // screen or sheet shows is still defined.
         manualPureFunctions: ['createReactComponent', 'createForwardRef'],
         moduleSideEffects: [
           { test: /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]*\.js$/, sideEffects: false },
