@@ -181,6 +181,39 @@ async function daySwitches(base: string): Promise<number[]> {
   return times;
 }
 
+/**
+ * Milliseconds from a tap on the Food tab, with the home tab shown and settled, to the Food
+ * tab's heading in the document, per run: a screen whose code is not there yet would wait.
+ */
+async function foodTabTaps(base: string, runs: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let run = 0; run <= runs; run++) {
+    const page = await freshPage(base, BIG);
+    await page.goto(base + '/');
+    await page.getByRole('heading', { level: 1, name: 'Home' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    const took = await page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          const tab = document.querySelector<HTMLElement>(
+            'nav[aria-label="Main"] [aria-label="Food"]',
+          )!;
+          const shown = (): boolean =>
+            [...document.querySelectorAll('h1')].some((h) => h.textContent?.trim() === 'Nutrition');
+          const started = performance.now();
+          new MutationObserver((_, observer) => {
+            if (!shown()) return;
+            observer.disconnect();
+            done(performance.now() - started);
+          }).observe(document, { childList: true, subtree: true });
+          tab.click();
+        }),
+    );
+    if (run > 0) times.push(took);
+  }
+  return times;
+}
+
 describe('first load and the Food tab in Chromium, production build served gzipped', () => {
   it('first-route JavaScript', async () => {
     const lines = ['First-route JavaScript (gzipped bytes transferred before the first screen):'];
@@ -242,6 +275,14 @@ describe('first load and the Food tab in Chromium, production build served gzipp
     }
     console.log(lines.join('\n'));
   }, 600_000);
+
+  it('a tap on the Food tab from the home tab', async () => {
+    const lines = ['Tap on the Food tab to its screen in the document, three years of data:'];
+    for (const build of BUILDS) {
+      lines.push(timeLine(build.label, await foodTabTaps(await serverFor(build), RUNS)));
+    }
+    console.log(lines.join('\n'));
+  }, 300_000);
 
   it('switching days in the Food tab, CPU slowed 4×', async () => {
     const lines = [
