@@ -96,6 +96,8 @@ interface Start {
   readonly settledJs: number;
   /** The first route's scripts with their gzipped bytes. */
   readonly firstRouteFiles: readonly (readonly [string, number])[];
+  /** The scripts fetched after the first screen, with their gzipped bytes. */
+  readonly laterFiles: readonly (readonly [string, number])[];
 }
 
 async function start(
@@ -124,6 +126,9 @@ async function start(
       settledJs: sum(scripts),
       firstRouteFiles: scripts
         .filter((e) => e.startTime < at)
+        .map((e) => [new URL(e.name).pathname, e.transferSize] as const),
+      laterFiles: scripts
+        .filter((e) => e.startTime >= at)
         .map((e) => [new URL(e.name).pathname, e.transferSize] as const),
     };
   });
@@ -227,8 +232,15 @@ describe('first load and the Food tab in Chromium, production build served gzipp
         `    "/home"        ${kB(home.firstRouteJs).padStart(9)}   all screens once settled ${kB(home.settledJs)}`,
       );
       if (process.env['BENCH_VERBOSE']) {
-        for (const [file, bytes] of [...onboarding.firstRouteFiles, ...home.firstRouteFiles])
-          lines.push(`      ${kB(bytes).padStart(9)}  ${file}`);
+        for (const [label, files] of [
+          ['"/onboarding" first route', onboarding.firstRouteFiles],
+          ['"/onboarding" after it', onboarding.laterFiles],
+          ['"/home" first route', home.firstRouteFiles],
+          ['"/home" after it', home.laterFiles],
+        ] as const) {
+          lines.push(`    ${label}:`);
+          for (const [file, bytes] of files) lines.push(`      ${kB(bytes).padStart(9)}  ${file}`);
+        }
       }
       expect(onboarding.firstRouteJs).toBeGreaterThan(0);
       expect(home.firstRouteJs).toBeGreaterThan(0);
