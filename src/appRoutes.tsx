@@ -156,7 +156,11 @@ export async function loadAllScreens(): Promise<void> {
  * A failure is left for the screen to report when it is opened.
  */
 export function prefetchScreensSoon(): void {
-  const prefetch = (): void => void loadAllScreens().catch(() => undefined);
+  const prefetch = (): void => {
+    void loadAllScreens().catch(() => undefined);
+    // The sheets' modal element is defined on first use from this module (vite.config.ts).
+    void import('@ionic/core/components/ion-modal.js').catch(() => undefined);
+  };
   const whenIdle = (): void => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetch, { timeout: 500 });
     else setTimeout(prefetch, 50);
