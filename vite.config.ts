@@ -29,11 +29,53 @@ function preloadAppChunk(): Plugin {
   };
 }
 
+/**
+ * Sheets open through `useIonModal`, whose controller waits until `ion-modal` is defined
+ * before it makes one. So the modal's code (about 10 kB gzipped) need not come with the first
+ * screen: the hook gets a define function that fetches the component on its first call (the
+ * first render of a screen with sheets; src/appRoutes.tsx prefetches it too). An inline
+ * `<IonModal>` keeps the eager define, since it renders the element at once.
+ */
+function lazyModalDefinition(): Plugin {
+  const hookCall = /useOverlay\('IonModal', modalController, defineCustomElement\$\w+,/;
+  return {
+    name: 'vantu-lazy-modal-definition',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      if (!hookCall.test(code)) {
+        this.error(
+          'useIonModal changed shape: update vantu-lazy-modal-definition in vite.config.ts',
+        );
+      }
+      const defineLater = [
+        'let vantuModalDefinition;',
+        'function vantuDefineModalLater() {',
+        "  vantuModalDefinition ??= import('@ionic/core/components/ion-modal.js').then(",
+        '    (m) => m.defineCustomElement(),',
+        '    () => {',
+        '      vantuModalDefinition = undefined;',
+        '    },',
+        '  );',
+        '}',
+      ].join(' ');
+      return {
+        // Same lines as before, so the package's source map still fits.
+        code:
+          code.replace(hookCall, "useOverlay('IonModal', modalController, vantuDefineModalLater,") +
+          `\n${defineLater}\n`,
+        map: null,
+      };
+    },
+  };
+}
+
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
     react(),
     preloadAppChunk(),
+    lazyModalDefinition(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -68,7 +110,24 @@ export default defineConfig({
     watch: { ignored: ['**/dist-e2e/**', '**/test-results/**', '**/scratch/**'] },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules (and the shared pieces they import) define their element
+        // only when their define function is called; the React wrappers call it. Without this
+        // rule every component Ionic ships stays in the first chunk. `@ionic/react` wraps
+        // components with these two calls, not all marked pure, so a wrapper no screen uses
+        // (IonNav) goes too. tests/e2e/customElements.e2e.ts checks that every element a
+        // screen or sheet shows is still defined.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+        moduleSideEffects: [
+          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]*\.js$/, sideEffects: false },
+        ],
+      },
+    },
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'tests/support/**/*.test.ts'],

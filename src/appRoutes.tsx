@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Route, useParams, useSearchParams } from 'react-router-dom';
+import { Suspense, use, type ReactNode } from 'react';
+import { matchPath, Route, useParams, useSearchParams } from 'react-router-dom';
 import { NotFoundPage } from './core/router/NotFoundPage';
 import { RoutePage } from './core/router/RoutePage';
 import {
@@ -8,56 +8,172 @@ import {
   type RootPath,
   type ShellPath,
 } from './core/router/routeTable';
-import { ClientDetailScreen } from './features/coach/screens/ClientDetailScreen';
-import { CoachClientsScreen } from './features/coach/screens/CoachClientsScreen';
-import { PendingRequestsScreen } from './features/coach/screens/PendingRequestsScreen';
-import { HomeScreen } from './features/home/screens/HomeScreen';
-import { NutritionScreen } from './features/nutrition/screens/NutritionScreen';
-import { BodyMetricsScreen } from './features/onboarding/screens/BodyMetricsScreen';
-import { GoalsSetupScreen } from './features/onboarding/screens/GoalsSetupScreen';
-import { LanguageScreen } from './features/onboarding/screens/LanguageScreen';
-import { NameScreen } from './features/onboarding/screens/NameScreen';
-import { OnboardingScreen } from './features/onboarding/screens/OnboardingScreen';
-import { ProfileScreen } from './features/profile/screens/ProfileScreen';
-import { ProgressScreen } from './features/progress/screens/ProgressScreen';
-import { ShellScreen } from './features/shell/ShellScreen';
-import { ActiveWorkoutScreen } from './features/workouts/screens/ActiveWorkoutScreen';
-import { WorkoutsScreen } from './features/workouts/screens/WorkoutsScreen';
+
+type Screen<P extends object> = (props: P) => ReactNode;
+
+/**
+ * A screen whose code is fetched on demand. Once its module is loaded it renders at once,
+ * without suspending: the page router waits 300 ms for a page whose content suspends, so
+ * the start screen is loaded before the first render and the others are prefetched soon after.
+ */
+interface OnDemandScreen<P extends object> {
+  readonly Screen: Screen<P>;
+  readonly load: () => Promise<unknown>;
+}
+
+function onDemand<P extends object>(importScreen: () => Promise<Screen<P>>): OnDemandScreen<P> {
+  let loaded: Screen<P> | undefined;
+  let loading: Promise<Screen<P>> | undefined;
+  const load = (): Promise<Screen<P>> => {
+    loading ??= importScreen().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // A failed fetch (offline before the code was cached) is tried again next time.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  function Loaded(props: P): ReactNode {
+    const Component = loaded ?? use(load());
+    return <Component {...props} />;
+  }
+  // The boundary is always there, so the tree keeps its shape once the code has come.
+  const Screen = (props: P): ReactNode => (
+    <Suspense fallback={null}>
+      <Loaded {...props} />
+    </Suspense>
+  );
+  return { Screen, load };
+}
+
+const Onboarding = onDemand(() =>
+  import('./features/onboarding/screens/OnboardingScreen').then((m) => m.OnboardingScreen),
+);
+const Name = onDemand(() =>
+  import('./features/onboarding/screens/NameScreen').then((m) => m.NameScreen),
+);
+const Language = onDemand(() =>
+  import('./features/onboarding/screens/LanguageScreen').then((m) => m.LanguageScreen),
+);
+const BodyMetrics = onDemand(() =>
+  import('./features/onboarding/screens/BodyMetricsScreen').then((m) => m.BodyMetricsScreen),
+);
+const GoalsSetup = onDemand(() =>
+  import('./features/onboarding/screens/GoalsSetupScreen').then((m) => m.GoalsSetupScreen),
+);
+const PendingRequests = onDemand(() =>
+  import('./features/coach/screens/PendingRequestsScreen').then((m) => m.PendingRequestsScreen),
+);
+const ClientDetail = onDemand(() =>
+  import('./features/coach/screens/ClientDetailScreen').then((m) => m.ClientDetailScreen),
+);
+const Shell = onDemand(() => import('./features/shell/ShellScreen').then((m) => m.ShellScreen));
+const Home = onDemand(() => import('./features/home/screens/HomeScreen').then((m) => m.HomeScreen));
+const Workouts = onDemand(() =>
+  import('./features/workouts/screens/WorkoutsScreen').then((m) => m.WorkoutsScreen),
+);
+const ActiveWorkout = onDemand(() =>
+  import('./features/workouts/screens/ActiveWorkoutScreen').then((m) => m.ActiveWorkoutScreen),
+);
+const Nutrition = onDemand(() =>
+  import('./features/nutrition/screens/NutritionScreen').then((m) => m.NutritionScreen),
+);
+const Progress = onDemand(() =>
+  import('./features/progress/screens/ProgressScreen').then((m) => m.ProgressScreen),
+);
+const CoachClients = onDemand(() =>
+  import('./features/coach/screens/CoachClientsScreen').then((m) => m.CoachClientsScreen),
+);
+const Profile = onDemand(() =>
+  import('./features/profile/screens/ProfileScreen').then((m) => m.ProfileScreen),
+);
 
 function LanguageRoute(): ReactNode {
   const [query] = useSearchParams();
-  return <LanguageScreen fromProfile={query.get('from') === 'profile'} />;
+  return <Language.Screen fromProfile={query.get('from') === 'profile'} />;
 }
 
 function ClientDetailRoute(): ReactNode {
   const { clientUid = '' } = useParams();
-  return <ClientDetailScreen clientUid={clientUid} />;
+  return <ClientDetail.Screen clientUid={clientUid} />;
 }
 
-const ROOT_SCREENS: Record<RootPath, () => ReactNode> = {
-  '/onboarding': OnboardingScreen,
-  '/onboarding/name': NameScreen,
-  '/language': LanguageRoute,
-  '/onboarding/body': BodyMetricsScreen,
-  '/setup': GoalsSetupScreen,
-  '/coach-requests': PendingRequestsScreen,
-  '/clients/:clientUid': ClientDetailRoute,
+interface Bound {
+  readonly Route: Screen<object>;
+  readonly screen: OnDemandScreen<never>;
+}
+
+const ROOT_SCREENS: Record<RootPath, Bound> = {
+  '/onboarding': { Route: Onboarding.Screen, screen: Onboarding },
+  '/onboarding/name': { Route: Name.Screen, screen: Name },
+  '/language': { Route: LanguageRoute, screen: Language },
+  '/onboarding/body': { Route: BodyMetrics.Screen, screen: BodyMetrics },
+  '/setup': { Route: GoalsSetup.Screen, screen: GoalsSetup },
+  '/coach-requests': { Route: PendingRequests.Screen, screen: PendingRequests },
+  '/clients/:clientUid': { Route: ClientDetailRoute, screen: ClientDetail },
 };
 
-const SHELL_SCREENS: Record<ShellPath, () => ReactNode> = {
-  '/home': HomeScreen,
-  '/workouts': WorkoutsScreen,
-  '/workouts/active': ActiveWorkoutScreen,
-  '/nutrition': NutritionScreen,
-  '/progress': ProgressScreen,
-  '/clients': CoachClientsScreen,
-  '/profile': ProfileScreen,
+const SHELL_SCREENS: Record<ShellPath, OnDemandScreen<object>> = {
+  '/home': Home,
+  '/workouts': Workouts,
+  '/workouts/active': ActiveWorkout,
+  '/nutrition': Nutrition,
+  '/progress': Progress,
+  '/clients': CoachClients,
+  '/profile': Profile,
 };
+
+/** The screens that show `location` (a path, perhaps with a query): a root screen, or the shell and its page. */
+function screensAt(location: string): OnDemandScreen<never>[] {
+  const path = location.split(/[?#]/)[0] ?? '/';
+  const root = ROOT_ROUTES.find((route) => matchPath(route.path, path));
+  if (root) return [ROOT_SCREENS[root.path].screen];
+  const page = (Object.keys(SHELL_SCREENS) as ShellPath[]).find((p) => matchPath(p, path));
+  return page ? [Shell, SHELL_SCREENS[page]] : [Shell];
+}
+
+/** Loads the code of the screens that show `location`; the first render awaits this. */
+export async function loadScreensAt(location: string): Promise<void> {
+  await Promise.all(screensAt(location).map((screen) => screen.load()));
+}
+
+/** Loads the code of every screen, so that no later navigation waits for it. */
+export async function loadAllScreens(): Promise<void> {
+  const all = [
+    ...Object.values(ROOT_SCREENS).map((bound) => bound.screen),
+    Shell,
+    ...Object.values(SHELL_SCREENS),
+  ];
+  const results = await Promise.allSettled(all.map((screen) => screen.load()));
+  const failed = results.find((result) => result.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+/**
+ * Fetches every other screen's code once the first screen has painted and the page is idle.
+ * A failure is left for the screen to report when it is opened.
+ */
+export function prefetchScreensSoon(): void {
+  const prefetch = (): void => {
+    void loadAllScreens().catch(() => undefined);
+    // The sheets' modal element is defined on first use from this module (vite.config.ts).
+    void import('@ionic/core/components/ion-modal.js').catch(() => undefined);
+  };
+  const whenIdle = (): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetch, { timeout: 500 });
+    else setTimeout(prefetch, 50);
+  };
+  if (typeof requestAnimationFrame === 'function')
+    requestAnimationFrame(() => setTimeout(whenIdle));
+  else whenIdle();
+}
 
 function shellRoutes(): ReactNode[] {
   const routes = SHELL_BRANCHES.flatMap((branch) =>
     branch.locations.map((location) => {
-      const Screen = SHELL_SCREENS[location.path];
+      const Screen = SHELL_SCREENS[location.path].Screen;
       return (
         <Route
           key={location.path}
@@ -88,7 +204,7 @@ function shellRoutes(): ReactNode[] {
 /** The route table bound to its screens: the root routes in order, then the shell. */
 export function appRoutes(): ReactNode[] {
   const routes = ROOT_ROUTES.map((route) => {
-    const Screen = ROOT_SCREENS[route.path];
+    const Screen = ROOT_SCREENS[route.path].Route;
     return (
       <Route
         key={route.path}
@@ -107,7 +223,7 @@ export function appRoutes(): ReactNode[] {
       path="*"
       element={
         <RoutePage transition="default">
-          <ShellScreen>{shellRoutes()}</ShellScreen>
+          <Shell.Screen>{shellRoutes()}</Shell.Screen>
         </RoutePage>
       }
     />,

@@ -1,7 +1,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { render, waitFor } from '@testing-library/react';
 import { freshStore } from './storeFixtures';
-import { appRoutes } from '../../src/appRoutes';
+import { appRoutes, loadAllScreens } from '../../src/appRoutes';
 import { AppRouter } from '../../src/core/router/AppRouter';
 import { StorageService } from '../../src/core/services/storageService';
 import { Container, ContainerScope } from '../../src/core/state';
@@ -24,6 +24,9 @@ export interface OpenedApp {
 export async function openAt(location: string, seed?: () => void): Promise<OpenedApp> {
   await freshStore();
   seed?.();
+  // The app loads its first screen before rendering and prefetches the rest; here all are
+  // loaded, so that a test's navigation finds its screen at once, as a person's does.
+  await loadAllScreens();
   const container = new Container();
   const { unmount } = render(
     <ContainerScope container={container}>

@@ -1,6 +1,6 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { add, chevronDown, chevronUp, trash } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { whole } from '../../../core/util/decimalInput';
 import type { MealEntry } from '../models/mealEntry';
 import { FoodThumb } from './FoodThumb';
@@ -17,7 +17,7 @@ export const mealEmoji = (meal: string): string =>
   Object.prototype.hasOwnProperty.call(MEAL_EMOJI, meal) ? MEAL_EMOJI[meal]! : '??';
 
 /** One logged food: thumb, name and amount, kcal and macros for the amount. */
-export function MealFoodRow({ entry }: { entry: MealEntry }): ReactNode {
+export const MealFoodRow = memo(function MealFoodRow({ entry }: { entry: MealEntry }): ReactNode {
   return (
     <div className="vantu-food-row">
       <FoodThumb name={entry.food.name} />
@@ -35,7 +35,7 @@ export function MealFoodRow({ entry }: { entry: MealEntry }): ReactNode {
       </div>
     </div>
   );
-}
+});
 
 export interface MealSectionProps {
   readonly meal: string;
@@ -45,71 +45,146 @@ export interface MealSectionProps {
   readonly onRemove: (entryId: string) => void;
 }
 
-/** One meal: a header with its total, and its foods, each swiped away to remove it. */
-export function MealSection({
-  meal,
-  entries,
-  isLast,
-  onAdd,
-  onRemove,
-}: MealSectionProps): ReactNode {
-  const [expanded, setExpanded] = useState(true);
-  const hasEntries = entries.length > 0;
-  const total = entries.reduce((sum, entry) => sum + entry.calories, 0);
+/**
+ * One logged food in its swipe row. The row element stays when another entry takes its
+ * place (another day, an entry before it removed), which saves building Ionic's sliding item
+ * again; a row left swiped open closes when its entry changes.
+ */
+const MealEntryRow = memo(function MealEntryRow(props: {
+  entry: MealEntry;
+  onRemove: (entryId: string) => void;
+}): ReactNode {
+  const { entry, onRemove } = props;
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const shownId = useRef(entry.id);
+  useLayoutEffect(() => {
+    if (shownId.current === entry.id) return;
+    shownId.current = entry.id;
+    const element = sliding.current;
+    if (typeof element?.getOpenAmount !== 'function') return;
+    void element.getOpenAmount().then((amount) => {
+      if (amount !== 0) void element.close();
+    });
+  }, [entry.id]);
+  const remove = (): void => onRemove(entry.id);
   return (
-    <section className={isLast ? 'vantu-meal last' : 'vantu-meal'} aria-label={meal}>
-      <div className="vantu-meal-header">
-        <button
-          type="button"
-          className="vantu-meal-toggle"
-          aria-expanded={hasEntries ? expanded : undefined}
-          disabled={!hasEntries}
-          onClick={() => setExpanded(!expanded)}
-        >
-          <span className="vantu-meal-emoji" aria-hidden="true">
-            {mealEmoji(meal)}
-          </span>
-          <span className="vantu-meal-titles">
-            <span className="vantu-meal-name">{meal}</span>
-            {hasEntries && <span className="vantu-meal-sub">{whole(total)} kcal</span>}
-          </span>
-          {hasEntries && (
-            <span className="vantu-meal-total">
-              <span data-testid="meal-total">{whole(total)}</span>
-              <IonIcon icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />
+    <IonItemSliding ref={sliding} className="vantu-food-sliding" data-entry-id={entry.id}>
+      <IonItem lines="none" className="vantu-food-item">
+        <MealFoodRow entry={entry} />
+      </IonItem>
+      <IonItemOptions side="end" onIonSwipe={remove}>
+        <IonItemOption color="danger" expandable onClick={remove}>
+          {/* The option's inner button takes its name from its content, not from the host. */}
+          <IonIcon slot="icon-only" icon={trash} aria-label={`Remove ${entry.food.name}`} />
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+});
+
+interface MealSectionViewProps {
+  readonly meal: string;
+  readonly entries: readonly MealEntry[];
+  readonly isLast: boolean;
+  /** Stable for the section's life. */
+  readonly onAdd: () => void;
+  /** Stable for the section's life. */
+  readonly onRemove: (entryId: string) => void;
+}
+
+const sameEntries = (a: readonly MealEntry[], b: readonly MealEntry[]): boolean =>
+  a === b || (a.length === b.length && a.every((entry, i) => entry === b[i]));
+
+/** The section itself; it renders again only when its meal, entries or place change. */
+const MealSectionView = memo(
+  function MealSectionView({
+    meal,
+    entries,
+    isLast,
+    onAdd,
+    onRemove,
+  }: MealSectionViewProps): ReactNode {
+    const [expanded, setExpanded] = useState(true);
+    // Counts removals, so the rows after a removed one are built anew rather than reused in
+    // the middle of the sliding item's own swipe-away.
+    const [removals, setRemovals] = useState(0);
+    const remove = useCallback(
+      (entryId: string) => {
+        setRemovals((n) => n + 1);
+        onRemove(entryId);
+      },
+      [onRemove],
+    );
+    const hasEntries = entries.length > 0;
+    const total = entries.reduce((sum, entry) => sum + entry.calories, 0);
+    return (
+      <section className={isLast ? 'vantu-meal last' : 'vantu-meal'} aria-label={meal}>
+        <div className="vantu-meal-header">
+          <button
+            type="button"
+            className="vantu-meal-toggle"
+            aria-expanded={hasEntries ? expanded : undefined}
+            disabled={!hasEntries}
+            onClick={() => setExpanded(!expanded)}
+          >
+            <span className="vantu-meal-emoji" aria-hidden="true">
+              {mealEmoji(meal)}
             </span>
-          )}
-        </button>
-        <button
-          type="button"
-          className="vantu-meal-add"
-          aria-label={`Add to ${meal}`}
-          onClick={onAdd}
-        >
-          <IonIcon icon={add} aria-hidden="true" />
-        </button>
-      </div>
-      {hasEntries && expanded && (
-        <div className="vantu-meal-entries">
-          {entries.map((entry) => (
-            <IonItemSliding key={entry.id} className="vantu-food-sliding" data-entry-id={entry.id}>
-              <IonItem lines="none" className="vantu-food-item">
-                <MealFoodRow entry={entry} />
-              </IonItem>
-              <IonItemOptions side="end" onIonSwipe={() => onRemove(entry.id)}>
-                <IonItemOption
-                  color="danger"
-                  expandable
-                  aria-label={`Remove ${entry.food.name}`}
-                  onClick={() => onRemove(entry.id)}
-                >
-                  <IonIcon slot="icon-only" icon={trash} />
-                </IonItemOption>
-              </IonItemOptions>
-            </IonItemSliding>
-          ))}
+            <span className="vantu-meal-titles">
+              <span className="vantu-meal-name">{meal}</span>
+              {hasEntries && <span className="vantu-meal-sub">{whole(total)} kcal</span>}
+            </span>
+            {hasEntries && (
+              <span className="vantu-meal-total">
+                <span data-testid="meal-total">{whole(total)}</span>
+                <IonIcon icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />
+              </span>
+            )}
+          </button>
+          <button
+            type="button"
+            className="vantu-meal-add"
+            aria-label={`Add to ${meal}`}
+            onClick={onAdd}
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+          </button>
         </div>
-      )}
-    </section>
+        {hasEntries && expanded && (
+          <div className="vantu-meal-entries">
+            {entries.map((entry, index) => (
+              <MealEntryRow key={`${removals}:${index}`} entry={entry} onRemove={remove} />
+            ))}
+          </div>
+        )}
+      </section>
+    );
+  },
+  (before, after) =>
+    before.meal === after.meal &&
+    before.isLast === after.isLast &&
+    before.onAdd === after.onAdd &&
+    before.onRemove === after.onRemove &&
+    sameEntries(before.entries, after.entries),
+);
+
+/** One meal: a header with its total, and its foods, each swiped away to remove it. */
+export function MealSection(props: MealSectionProps): ReactNode {
+  // The screen passes new callbacks on every render; the section gets stable ones that call
+  // the latest, so a render of the screen that changes nothing here skips the section.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const onAdd = useCallback(() => latest.current.onAdd(), []);
+  const onRemove = useCallback((entryId: string) => latest.current.onRemove(entryId), []);
+  return (
+    <MealSectionView
+      meal={props.meal}
+      entries={props.entries}
+      isLast={props.isLast}
+      onAdd={onAdd}
+      onRemove={onRemove}
+    />
   );
 }
