@@ -155,14 +155,14 @@ test.describe('onboarding', () => {
     await expect(page).toHaveURL(/\/onboarding$/);
     const google = page.getByRole('button', { name: 'Continue with Google' });
     await google.click();
-    const toast = page.locator('ion-toast.vantu-snack-bar');
+    const toast = page.locator('.vantu-snack-bar');
     await expect(toast.getByText('Google sign-in is not available yet.')).toBeVisible();
     await expect(page).toHaveURL(/\/onboarding$/);
     await expect(google).toBeEnabled();
     await expect(google).toHaveAttribute('aria-busy', 'false');
 
     // The toast sits above the button it is anchored to, not over or under it.
-    const message = toast.locator('.toast-wrapper');
+    const message = toast;
     const [toastBox, buttonBox] = [await message.boundingBox(), await google.boundingBox()];
     expect(toastBox && buttonBox).toBeTruthy();
     expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(buttonBox!.y);

@@ -58,10 +58,11 @@ export function storedProfile(fields: JsonMap = {}): JsonMap {
 }
 
 /** The ion-toast a screen shows its snack bar in, once it is open. */
-export async function openSnackBar(): Promise<HTMLIonToastElement> {
+/** The open snack bar: its text and the id of the element it sits above. */
+export async function openSnackBar(): Promise<{ message: string; anchorId: string | undefined }> {
   return waitFor(() => {
-    const toast = document.querySelector<HTMLIonToastElement>('ion-toast.vantu-snack-bar');
-    if (!toast?.isOpen) throw new Error('No snack bar is open');
-    return toast;
+    const bar = document.querySelector<HTMLElement>('.vantu-snack-bar');
+    if (!bar) throw new Error('No snack bar is open');
+    return { message: bar.textContent ?? '', anchorId: bar.dataset['anchor'] };
   });
 }

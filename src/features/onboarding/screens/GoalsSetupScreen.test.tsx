@@ -105,15 +105,13 @@ describe('GoalsSetupScreen', () => {
 
   it('shows "Failed to finish setup: " with the failure and stays', async () => {
     await openGoals();
-    // Without layout, Ionic warns that the anchor looks hidden.
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(StorageService, 'setEnteredApp').mockImplementation(() => {
       throw new Error('The box is closed');
     });
     fireEvent.click(screen.getByRole('button', { name: 'Finish' }));
     const toast = await openSnackBar();
     expect(toast.message).toBe('Failed to finish setup: The box is closed');
-    expect(toast.positionAnchor).toBe('vantu-finish-setup');
+    expect(toast.anchorId).toBe('vantu-finish-setup');
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(currentPath()).toBe('/setup');
   });

@@ -12,7 +12,7 @@ import { generateVantuId } from '../../profile/services/generateVantuId';
 import { NutritionGoalCalculator } from '../../profile/services/nutritionGoalCalculator';
 import { errorText } from '../services/signInMessage';
 import { OnboardingStep } from '../widgets/OnboardingStep';
-import { SnackBar, useSnackBar } from '../widgets/SnackBar';
+import { SnackBar, useSnackBar } from '../../../core/widgets/SnackBar';
 import { useScreenShown } from '../../../core/router/useScreenShown';
 import '../widgets/onboarding.css';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type { UserCredential } from 'firebase/auth';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountDataService } from '../../account/services/accountDataService';
 import { StorageService } from '../../../core/services/storageService';
 import { FirebaseService, SignInNotAvailableError } from '../../../services/firebaseService';
@@ -23,11 +23,6 @@ async function openWelcome(seed?: () => void) {
   await screen.findByText('Your fitness assistant');
   return opened;
 }
-
-beforeEach(() => {
-  // Without layout, Ionic warns that a toast's anchor looks hidden.
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
 
 afterEach(() => AccountDataService.stopAutoSync());
 
@@ -69,8 +64,7 @@ describe('OnboardingScreen', () => {
     fireEvent.click(google());
     const toast = await openSnackBar();
     expect(toast.message).toBe('Google sign-in is not available yet.');
-    expect(toast.position).toBe('bottom');
-    expect(toast.positionAnchor).toBe('vantu-google-sign-in');
+    expect(toast.anchorId).toBe('vantu-google-sign-in');
     expect(currentPath()).toBe('/onboarding');
     expect(google()).toHaveAttribute('aria-busy', 'false');
     expect(StorageService.isGuestMode()).toBe(false);

@@ -3,21 +3,26 @@ import type { UserCredential } from 'firebase/auth';
 import { useState, type ReactNode } from 'react';
 import { useAppNavigation } from '../../../core/router/navigation';
 import { AccountDataService } from '../../account/services/accountDataService';
-import { SessionRefreshService } from '../../account/services/sessionRefreshService';
 import { StorageService } from '../../../core/services/storageService';
 import { useContainer } from '../../../core/state';
 import { runInBackground } from '../../../core/util/background';
 import { AppBackground } from '../../../core/widgets/AppBackground';
 import { FirebaseService } from '../../../services/firebaseService';
 import { enterSignedInPartition } from '../services/accountSession';
-import { signInFailureMessage } from '../services/signInMessage';
+import { errorText, signInFailureMessage } from '../services/signInMessage';
 import { GoogleMark } from '../widgets/GoogleMark';
-import { SnackBar, useSnackBar } from '../widgets/SnackBar';
+import { SnackBar, useSnackBar } from '../../../core/widgets/SnackBar';
 import { useScreenShown } from '../../../core/router/useScreenShown';
 import { VantuLogo } from '../widgets/VantuLogo';
 import '../widgets/onboarding.css';
 
 const GOOGLE_BUTTON_ID = 'vantu-google-sign-in';
+
+/**
+ * The session refresh names every feature's holders; it is loaded when a way in is chosen,
+ * so the welcome screen's first load does not carry them.
+ */
+const loadSessionRefresh = () => import('../../account/services/sessionRefreshService');
 
 /** The welcome screen: sign in with Google, or continue as a guest. */
 export function OnboardingScreen(): ReactNode {
@@ -27,13 +32,20 @@ export function OnboardingScreen(): ReactNode {
   const snackBar = useSnackBar();
   const [signingIn, setSigningIn] = useState(false);
 
-  const continueAsGuest = (): void => {
+  const continueAsGuest = async (): Promise<void> => {
     if (signingIn) return;
     // A refused write stays in memory and is shown by the store's notice.
     runInBackground('Saving guest mode', () => StorageService.setGuestMode(true));
     StorageService.currentPartition = 'guest';
-    SessionRefreshService.refreshAll(container);
-    go('/onboarding/name');
+    try {
+      const { SessionRefreshService } = await loadSessionRefresh();
+      SessionRefreshService.refreshAll(container);
+    } catch (error) {
+      // The app's code could not be loaded (offline before it was ever cached).
+      if (isShown()) snackBar.show(errorText(error));
+      return;
+    }
+    if (isShown()) go('/onboarding/name');
   };
 
   const continueWithGoogle = async (): Promise<void> => {
@@ -55,8 +67,13 @@ export function OnboardingScreen(): ReactNode {
     try {
       await enterSignedInPartition(credential.user.uid, guestPartition);
       AccountDataService.startAutoSync();
+      const { SessionRefreshService } = await loadSessionRefresh();
       SessionRefreshService.refreshAll(container);
       if (isShown()) go(StorageService.hasEnteredApp() ? '/home' : '/onboarding/name');
+    } catch (error) {
+      // Signed in, but this device could not take the account over (a refused write, a
+      // damaged flag): say so instead of staying silent.
+      if (isShown()) snackBar.show(signInFailureMessage(error));
     } finally {
       if (isShown()) setSigningIn(false);
     }
@@ -97,7 +114,7 @@ export function OnboardingScreen(): ReactNode {
               type="button"
               className={signingIn ? 'vantu-guest-link dimmed' : 'vantu-guest-link'}
               aria-disabled={signingIn}
-              onClick={continueAsGuest}
+              onClick={() => void continueAsGuest()}
             >
               Continue as Guest
             </button>
