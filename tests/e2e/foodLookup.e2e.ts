@@ -1,27 +1,23 @@
-import { expect, test, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
-import { ENTERED_GUEST, seedBox } from '../support/boxInPage';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import {
   E2E_OFF_HOST,
   NEVER_ANSWERED_BARCODE,
   NEVER_ANSWERED_SEARCH,
 } from '../support/e2eOffServer';
 import { foodMap } from '../support/storeFixtures';
+import { openFoodTab, shot } from '../support/foodTabPage';
 
 const FANTA = '5449000011527';
 const UNREACHABLE = "Can't reach the food database. Check your connection and try again.";
 
 /** The Food tab of a guest whose favourites are a Greek yogurt and oats. */
-async function openFoodTab(page: Page): Promise<void> {
-  await page.goto('/');
-  await seedBox(page, {
-    ...ENTERED_GUEST,
+async function openFoodTabWithFavourites(page: Page): Promise<void> {
+  await openFoodTab(page, {
     'guest|favorite_foods': JSON.stringify([
       foodMap({ id: 'fav-yogurt', name: 'Greek yogurt', brand: 'Fage', calories: 97 }),
       foodMap({ id: 'fav-oats', name: 'Oats', calories: 380 }),
     ]),
   });
-  await page.goto('/nutrition');
-  await expect(page.getByRole('heading', { name: 'Nutrition' })).toBeVisible();
 }
 
 /** Every request the page sends to the Open Food Facts stand-in. */
@@ -33,12 +29,6 @@ function offRequests(context: BrowserContext): URL[] {
   return seen;
 }
 
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  const path = `scratch/${name}.png`;
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
-}
-
 const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Search food' });
 const results = (page: Page) => page.getByRole('list', { name: 'Results' });
 
@@ -46,7 +36,7 @@ test.describe('the search tab', () => {
   test('has the focus when the sheet opens: typing goes straight into the field', async ({
     page,
   }) => {
-    await openFoodTab(page);
+    await openFoodTabWithFavourites(page);
     await page.getByRole('button', { name: 'Add food' }).click();
     // While the sheet slides up Ionic keeps the focus out of it; once it is up, the field has it.
     await expect(searchField(page)).toBeFocused();
@@ -61,7 +51,7 @@ test.describe('the search tab', () => {
     context,
   }, info) => {
     const requests = offRequests(context);
-    await openFoodTab(page);
+    await openFoodTabWithFavourites(page);
     await page.getByRole('button', { name: 'Add food' }).click();
     await expect(searchField(page)).toBeFocused();
     await context.setOffline(true);
@@ -91,7 +81,7 @@ test.describe('the search tab', () => {
   }) => {
     test.setTimeout(45_000);
     const requests = offRequests(context);
-    await openFoodTab(page);
+    await openFoodTabWithFavourites(page);
     await page.getByRole('button', { name: 'Add food' }).click();
     await searchField(page).fill(NEVER_ANSWERED_SEARCH);
     await searchField(page).press('Enter');
@@ -109,7 +99,7 @@ test.describe('the barcode screen', () => {
     context,
   }, info) => {
     const requests = offRequests(context);
-    await openFoodTab(page);
+    await openFoodTabWithFavourites(page);
     await page.getByRole('button', { name: 'Scan' }).click();
     await expect(page.getByRole('heading', { name: 'Scan Barcode' })).toBeVisible();
     // This browser has no camera: the torch cannot be switched.
@@ -136,7 +126,7 @@ test.describe('the barcode screen', () => {
     page,
   }) => {
     test.setTimeout(45_000);
-    await openFoodTab(page);
+    await openFoodTabWithFavourites(page);
     await page.getByRole('button', { name: 'Scan' }).click();
     await field(page).fill(NEVER_ANSWERED_BARCODE);
     await field(page).press('Enter');

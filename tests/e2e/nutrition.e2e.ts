@@ -1,29 +1,14 @@
 import { chromium, expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { addDays, startOfWeek } from 'date-fns';
-import { ENTERED_GUEST, readBox, seedBox, type BoxEntries } from '../support/boxInPage';
+import { readBox } from '../support/boxInPage';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { fakeCameraArgs, writeFakeCameraVideo } from '../support/fakeCameraVideo';
 import { entryMap, foodMap } from '../support/storeFixtures';
 import { dateKey } from '../../src/core/util/dates';
+import { kcalTotal, meal, openFoodTab, shot } from '../support/foodTabPage';
 
 const FANTA = '5449000011527';
 const UNKNOWN = '4006381333931';
-
-async function openFoodTab(page: Page, extra: BoxEntries = {}): Promise<void> {
-  await page.goto('/');
-  await seedBox(page, { ...ENTERED_GUEST, ...extra });
-  await page.goto('/nutrition');
-  await expect(page.getByRole('heading', { name: 'Nutrition' })).toBeVisible();
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
-}
-
-const kcalTotal = (page: Page) => page.getByTestId('total-Kcal').locator('.vantu-summary-value');
-const meal = (page: Page, name: string) => page.getByRole('region', { name });
 
 /** A Chromium whose only camera shows the barcode `code`. */
 async function browserWithCamera(code: string, info: TestInfo): Promise<Browser> {

@@ -1,14 +1,7 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { ENTERED_GUEST, readBox, seedBox } from '../support/boxInPage';
 import { dateKey } from '../../src/core/util/dates';
-
-const meal = (page: Page, name: string) => page.getByRole('region', { name });
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
-}
+import { meal, shot } from '../support/foodTabPage';
 
 async function openFoodTab(page: Page): Promise<void> {
   await page.goto('/nutrition');

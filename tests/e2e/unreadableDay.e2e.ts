@@ -1,24 +1,12 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { addMonths, setDate } from 'date-fns';
-import { ENTERED_GUEST, readBox, seedBox, type BoxEntries } from '../support/boxInPage';
+import { readBox } from '../support/boxInPage';
 import { entryMap, foodMap } from '../support/storeFixtures';
 import { dateKey } from '../../src/core/util/dates';
+import { MONTH_NAMES } from '../../src/core/widgets/compactCalendarModel';
+import { kcalTotal, meal, openFoodTab, shot } from '../support/foodTabPage';
 
 const NOTICE = '1 entry of this day could not be read';
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 const mealsKey = (day: Date) => `guest|meals_${dateKey(day)}`;
 const at = (day: Date) => `${dateKey(day).replace(/_/g, '-')}T08:00:00.000`;
@@ -35,23 +23,8 @@ const porridge = (day: Date) =>
 const unreadable = (day: Date) =>
   entryMap({ id: 'bad', mealType: 'Breakfast', amount: 'lots', loggedAt: at(day) });
 
-async function openFoodTab(page: Page, extra: BoxEntries): Promise<void> {
-  await page.goto('/');
-  await seedBox(page, { ...ENTERED_GUEST, ...extra });
-  await page.goto('/nutrition');
-  await expect(page.getByRole('heading', { name: 'Nutrition' })).toBeVisible();
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
-}
-
-const kcalTotal = (page: Page) => page.getByTestId('total-Kcal').locator('.vantu-summary-value');
 const proteinTotal = (page: Page) =>
   page.getByTestId('total-Protein').locator('.vantu-summary-value');
-const meal = (page: Page, name: string) => page.getByRole('region', { name });
 
 async function addByHand(page: Page, mealName: string, name: string, kcal: string, grams: string) {
   await meal(page, mealName)
@@ -126,7 +99,9 @@ test.describe('a day holding an entry that cannot be read', () => {
 
     await page.getByRole('button', { name: 'Pick a day' }).click();
     await page.getByRole('button', { name: 'Previous month' }).click();
-    const grid = page.getByRole('grid', { name: `${MONTHS[day.getMonth()]} ${day.getFullYear()}` });
+    const grid = page.getByRole('grid', {
+      name: `${MONTH_NAMES[day.getMonth()]} ${day.getFullYear()}`,
+    });
     await expect(grid.getByRole('gridcell', { name: '15', exact: true })).toHaveAttribute(
       'aria-selected',
       'false',
