@@ -102,8 +102,15 @@ describe('FoodSearchService.search', () => {
       2,
     ],
     [
-      'the server answers with an error',
+      'the server answers that it is not serving',
       () => offServer().withSearch(() => ({ status: 500, raw: 'down' })),
+      ['Yogurt bar', 'Greek yogurt'],
+      true,
+      1,
+    ],
+    [
+      'the server refuses the request',
+      () => offServer().withSearch(() => ({ status: 400, raw: 'bad' })),
       ['Yogurt bar', 'Greek yogurt'],
       false,
       2,

@@ -407,9 +407,7 @@ describe('no connection is not "not found"', () => {
   it.each<[string, FixtureAnswer]>([
     ['status 0', { json: { status: 0, status_verbose: 'product not found' } }],
     ['HTTP 404', { status: 404, json: { status: 1, product: { product_name: 'X' } } }],
-    ['HTTP 500', { status: 500, raw: 'Internal error' }],
-    ['HTTP 503', { status: 503, raw: 'Service unavailable' }],
-    ['malformed JSON', { raw: '{"status": 1, "product": ' }],
+    ['HTTP 400', { status: 400, raw: 'Bad request' }],
   ])('an answer with %s is "not found", not unreachable', async (_label, answer) => {
     offServer().withProduct('300', answer);
     expect(await OpenFoodFactsService.lookupBarcodeResult('300')).toEqual({ status: 'notFound' });
@@ -418,6 +416,27 @@ describe('no connection is not "not found"', () => {
       foods: [],
       unreachable: false,
     });
+  });
+
+  it.each<[string, FixtureAnswer]>([
+    ['HTTP 500', { status: 500, raw: 'Internal error' }],
+    ['HTTP 503', { status: 503, raw: 'Service unavailable' }],
+    ['HTTP 429', { status: 429, raw: 'Too many requests' }],
+    ['a page that is not JSON', { raw: '<html>Sign in to the Wi-Fi</html>' }],
+    ['a cut JSON answer', { raw: '{"status": 1, "product": ' }],
+  ])('an answer with %s means the database cannot be used now: unreachable', async (_l, answer) => {
+    offServer().withProduct('300', answer);
+    expect(await OpenFoodFactsService.lookupBarcodeResult('300')).toEqual({
+      status: 'unreachable',
+    });
+    offServer().withSearch(() => answer);
+    const before = offServer().requests.length;
+    expect(await OpenFoodFactsService.searchByNameResult('x')).toEqual({
+      foods: [],
+      unreachable: true,
+    });
+    // No second search after such an answer.
+    expect(offServer().requests.length - before).toBe(1);
   });
 
   it('a found product and its plain wrapper give the same food', async () => {

@@ -272,8 +272,15 @@ function isNetworkFailure(error: unknown): boolean {
 }
 
 /**
+ * Answers that say the database is not serving right now: a server error or "too many
+ * requests". The product may well exist, so the user is asked to try again, not to type it in.
+ */
+const unavailable = (status: number): boolean => status >= 500 || status === 429;
+
+/**
  * GET with a time-out that aborts the request (the body included). Offline, no request is
- * sent. An HTTP status other than 200 is an answer, though an unusable one.
+ * sent. A 200 whose body is not JSON (a captive portal's page, a cut answer) and a server
+ * that is not serving count as unreachable; any other status is an unusable answer.
  */
 async function getJson(url: string, timeoutMs: number): Promise<JsonAnswer> {
   if (browserOffline()) return { kind: 'unreachable' };
@@ -281,10 +288,12 @@ async function getJson(url: string, timeoutMs: number): Promise<JsonAnswer> {
     const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
     if (response.status !== 200) {
       void response.body?.cancel().catch(() => undefined);
-      return { kind: 'unusable' };
+      return unavailable(response.status) ? { kind: 'unreachable' } : { kind: 'unusable' };
     }
     return { kind: 'json', body: (await response.json()) as unknown };
   } catch (error) {
-    return isNetworkFailure(error) ? { kind: 'unreachable' } : { kind: 'unusable' };
+    return isNetworkFailure(error) || error instanceof SyntaxError
+      ? { kind: 'unreachable' }
+      : { kind: 'unusable' };
   }
 }

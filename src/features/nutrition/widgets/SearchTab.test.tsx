@@ -5,6 +5,7 @@ import { withOffFixtureServer } from '../../../../tests/support/offServerInTests
 import { foodMap, freshStore } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
 import { Container, ContainerScope } from '../../../core/state';
+import { OpenFoodFactsService } from '../services/openFoodFactsService';
 import { SearchTab } from './SearchTab';
 
 const UNREACHABLE = "Can't reach the food database. Check your connection and try again.";
@@ -40,6 +41,26 @@ const listed = () =>
   });
 
 describe('SearchTab', () => {
+  it('an earlier search that answers last does not replace the latest one', async () => {
+    OpenFoodFactsService.timeouts = { product: 8_000, search: 300 };
+    try {
+      offServer().withSearch((params) =>
+        (params.get('search_terms') ?? '').includes('yogurt') ? { hang: true } : { json: {} },
+      );
+      searchFor('yogurt');
+      const field = screen.getByRole('searchbox', { name: 'Search food' });
+      fireEvent.change(field, { target: { value: 'oats' } });
+      fireEvent.submit(field.closest('form')!);
+      await vi.waitFor(() => expect(listed()).toEqual(['Oats']));
+      // The first search times out (unreachable, Greek yogurt) after the second has answered.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(listed()).toEqual(['Oats']);
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    } finally {
+      OpenFoodFactsService.timeouts = { product: 8_000, search: 12_000 };
+    }
+  });
+
   it('offline: says the database cannot be reached and lists the matching favourite', async () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     searchFor('yogurt');

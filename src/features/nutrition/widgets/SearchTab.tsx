@@ -40,15 +40,18 @@ export function SearchTab(props: { meal: string; addFood: AddFood }): ReactNode 
   useFocusWhenPresented(field);
   const isShown = useScreenShown();
   const confirmAndAdd = useConfirmAndAdd(props.meal, props.addFood);
+  // Only the answer to the latest search is shown; an earlier one that comes later is dropped.
+  const latest = useRef(0);
 
   const runSearch = async (): Promise<void> => {
     const text = query.trim();
     if (text === '') return;
+    const serial = ++latest.current;
     setLoading(true);
     setResults([]);
     setUnreachable(false);
     const found = await FoodSearchService.searchResult(text, favorites.state);
-    if (!isShown()) return;
+    if (!isShown() || serial !== latest.current) return;
     setResults(found.foods);
     setUnreachable(found.unreachable);
     setLoading(false);
