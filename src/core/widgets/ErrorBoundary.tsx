@@ -5,7 +5,11 @@ interface State {
   readonly error: unknown;
 }
 
-/** Keeps a failing screen from taking the app down: shows what went wrong in its place. */
+/**
+ * Keeps a failing screen from taking the app down: shows what went wrong in its place, with a
+ * way to try again (a screen whose code could not be downloaded loads once the network is
+ * back).
+ */
 export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
   override state: State = { error: undefined };
 
@@ -24,6 +28,13 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
         <div role="alert" className="vantu-screen-error">
           <h2 className="text-headline2">This screen could not be shown</h2>
           <p className="text-body-medium">{String(this.state.error)}</p>
+          <button
+            type="button"
+            className="vantu-screen-error-retry"
+            onClick={() => this.setState({ error: undefined })}
+          >
+            Try again
+          </button>
         </div>
       </AppBackground>
     );

@@ -64,7 +64,7 @@ export class NutritionNotifier extends Notifier<NutritionState> {
     this.loadDay(this._dayInView);
     this._stopWatching = watchStoreKeys(
       (key) => key === 'meals_' + StorageService.keyFor(this._dayInView),
-      () => this.loadDay(this._dayInView),
+      () => this._reloadDayInView(),
     );
   }
 
@@ -130,6 +130,12 @@ export class NutritionNotifier extends Notifier<NutritionState> {
       this.setState(this.state.copyWith(entriesOf(kept), { unreadableCount: unreadableIn(kept) }));
     }
     syncDay(target);
+  }
+
+  /** Another tab changed the day in view: its entries again, the notes of this tab kept. */
+  private _reloadDayInView(): void {
+    const slots = storedDay(this._dayInView);
+    this.setState(this.state.copyWith(entriesOf(slots), { unreadableCount: unreadableIn(slots) }));
   }
 
   /** Advances the streak; false (and a warning) when that fails. */

@@ -326,6 +326,21 @@ describe('changes made in another tab', () => {
     expect(c.read(nutritionProvider).date).toEqual(new Date(2025, 2, 6));
   });
 
+  it('keeps the note that the streak could not be advanced', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(StreakNotifier.prototype, 'recordActivity').mockImplementation(() => {
+      throw new Error('quota exceeded');
+    });
+    const c = new Container();
+    c.notifier(nutritionProvider).addEntry(oats, 'Lunch', 100);
+    expect(c.read(nutritionProvider).streakFailed).toBe(true);
+    await changeInOtherTab({
+      meals_2025_03_07: JSON.stringify([entryMap({ id: 'a' }), entryMap({ id: 'b' })]),
+    });
+    expect(c.read(nutritionProvider).entries.map((e) => e.id)).toEqual(['a', 'b']);
+    expect(c.read(nutritionProvider).streakFailed).toBe(true);
+  });
+
   it('a discarded food log stops listening', async () => {
     const c = new Container();
     const old = c.notifier(nutritionProvider);
