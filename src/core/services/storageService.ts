@@ -228,7 +228,13 @@ export class StorageService {
     return StorageService._readMapList('weight_history');
   }
 
-  static saveWeightHistory(entries: readonly JsonMap[]): void {
+  /** The stored weight log one entry at a time, never failing (see `getMealDay`). */
+  static getWeightList(): StoredList {
+    return readStoredList(StorageService.box.get(StorageService._k('weight_history')));
+  }
+
+  /** Stores the weight log; entries the holder could not read are passed back as they were. */
+  static saveWeightHistory(entries: readonly unknown[]): void {
     StorageService._put(StorageService._k('weight_history'), JSON.stringify(entries));
   }
 

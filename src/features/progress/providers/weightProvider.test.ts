@@ -122,13 +122,42 @@ describe('WeightNotifier loading', () => {
     expect(new Container().read(weightProvider).map((e) => e.weightKg)).toEqual([82, 81, 80]);
   });
 
-  it('fails on an entry that cannot be read', () => {
-    StorageService.saveWeightHistory([
-      { date: '2025-03-01T00:00:00.000', weightKg: 82 },
-      { date: 'soon', weightKg: 81 },
-    ]);
-    expect(() => new Container().read(weightProvider)).toThrow(RangeError);
-  });
+  const good = { date: '2025-03-01T00:00:00.000', weightKg: 82 };
+  it.each<[string, string, unknown[], number[]]>([
+    [
+      'a date that is not one',
+      JSON.stringify([good, { date: 'soon', weightKg: 81 }]),
+      [good],
+      [82],
+    ],
+    [
+      'a weight that is text',
+      JSON.stringify([{ date: '2025-03-02T00:00:00.000', weightKg: 'x' }, good]),
+      [good],
+      [82],
+    ],
+    ['an item that is no map', JSON.stringify([7, good]), [good], [82]],
+    ['a value that is no list', '{"broken', [], []],
+  ])(
+    'skips %s, counts it and keeps it as stored through a new weight',
+    async (_label, stored, readable, shown) => {
+      await StorageService.replaceCurrentUserPartition({ weight_history: stored });
+      // The item that cannot be read, as it comes back from the store.
+      const bad = StorageService.getWeightList().items.filter(
+        (item) => JSON.stringify(item) !== JSON.stringify(good),
+      );
+      const c = new Container();
+      expect(c.read(weightProvider).map((e) => e.weightKg)).toEqual(shown);
+      expect(c.notifier(weightProvider).unreadableCount).toBe(1);
+      logAll(c, [[at(2025, 3, 7), 79.5]]);
+      expect(StorageService.getWeightList().items).toEqual([
+        ...readable,
+        { date: '2025-03-07T00:00:00.000', weightKg: 79.5 },
+        ...bad,
+      ]);
+      expect(c.notifier(weightProvider).unreadableCount).toBe(1);
+    },
+  );
 
   it('finds the logged weights in the database after a reopen', async () => {
     logAll(new Container(), [[at(2025, 3, 7), 78.4]]);

@@ -1,18 +1,39 @@
 import { isSameDay, startOfDay } from 'date-fns';
 import { StorageService } from '../../../core/services/storageService';
+import { readSlots, readValues, type StoredSlot } from '../../../core/services/storedList';
 import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../../../core/state';
+import { isJsonMap } from '../../../core/util/mapReader';
 import { WeightEntry } from '../models/weightEntry';
 
-/** The body weight log, one entry per calendar day, oldest first. */
+type WeightSlot = StoredSlot<WeightEntry>;
+
+/** The stored log entry by entry: one that cannot be read stays a slot of its own, as stored. */
+function storedWeights(): WeightSlot[] {
+  return readSlots(StorageService.getWeightList(), (item) =>
+    isJsonMap(item) ? WeightEntry.fromMap(item) : undefined,
+  );
+}
+
+/**
+ * The body weight log, one entry per calendar day, oldest first. A stored entry that cannot
+ * be read is left out of the log, counted in `unreadableCount`, and written back exactly as
+ * stored by every later change, so no change drops it.
+ */
 export class WeightNotifier extends Notifier<readonly WeightEntry[]> {
+  private _unreadable: readonly unknown[];
   private readonly _stopWatching: () => void;
 
-  /** Fails when a stored entry cannot be read; the store only ever holds `toMap` output. */
   constructor() {
-    super([]);
-    this._load();
+    const slots = storedWeights();
+    super(Object.freeze(sortedByDate(readValues(slots))));
+    this._unreadable = unreadableItems(slots);
     this._stopWatching = watchStoreKeys(['weight_history'], () => this._load());
+  }
+
+  /** How many stored entries could not be read (0 for a log the app wrote itself). */
+  get unreadableCount(): number {
+    return this._unreadable.length;
   }
 
   protected override onDispose(): void {
@@ -20,8 +41,9 @@ export class WeightNotifier extends Notifier<readonly WeightEntry[]> {
   }
 
   private _load(): void {
-    const stored = StorageService.getWeightHistory().map((map) => WeightEntry.fromMap(map));
-    this.setState(Object.freeze(sortedByDate(stored)));
+    const slots = storedWeights();
+    this._unreadable = unreadableItems(slots);
+    this.setState(Object.freeze(sortedByDate(readValues(slots))));
   }
 
   /**
@@ -34,9 +56,12 @@ export class WeightNotifier extends Notifier<readonly WeightEntry[]> {
     const kept = this.state.filter((entry) => !isSameDay(entry.date, today));
     const next = Object.freeze(sortedByDate([...kept, new WeightEntry(today, weightKg)]));
     this.setState(next);
-    StorageService.saveWeightHistory(next.map((entry) => entry.toMap()));
+    StorageService.saveWeightHistory([...next.map((entry) => entry.toMap()), ...this._unreadable]);
   }
 }
+
+const unreadableItems = (slots: readonly WeightSlot[]): unknown[] =>
+  slots.filter((slot) => slot.value === undefined).map((slot) => slot.item);
 
 /** A sorted copy, oldest first; entries of the same moment keep their order. */
 function sortedByDate(entries: readonly WeightEntry[]): WeightEntry[] {
