@@ -1,6 +1,163 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+import { IonContent, useIonViewWillEnter } from '@ionic/react';
+import { barbell, flame, restaurant, trophy } from 'ionicons/icons';
+import { useEffect, useReducer, type ReactNode } from 'react';
+import { StorageService } from '../../../core/services/storageService';
+import { useNotifier, useWatch } from '../../../core/state';
+import { AppBackground } from '../../../core/widgets/AppBackground';
+import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
+import { stepsProvider } from '../../home/providers/stepsProvider';
+import { userGoalsProvider } from '../../home/providers/userGoalsProvider';
+import { nutritionProvider } from '../../nutrition/providers/nutritionProvider';
+import { profileProvider } from '../../profile/providers/profileProvider';
+import { streakProvider } from '../../streak/providers/streakProvider';
+import { workoutHistoryProvider } from '../../workouts/providers/workoutHistoryProvider';
+import { progressWeek, weekCalories, workoutsThisWeek } from '../models/progressFigures';
+import { weightProvider } from '../providers/weightProvider';
+import { CardBoundary } from '../widgets/CardBoundary';
+import { AverageCaloriesCard, KpiCard, SectionLabel, StreakBanner } from '../widgets/ProgressCards';
+import { CalorieChart, StepsChart } from '../widgets/WeekCharts';
+import { WeightCard } from '../widgets/WeightCard';
+import '../widgets/progressScreen.css';
 
+const GREEN = 'var(--vantu-accent-green)';
+const BLUE = 'var(--vantu-blue)';
+const AMBER = 'var(--vantu-amber)';
+const ORANGE = 'var(--vantu-orange)';
+
+/** A day key of the food log or the steps, which the week figures are read from. */
+const isDayKey = (key: string): boolean => key.startsWith('meals_') || key.startsWith('steps_');
+
+/**
+ * Read again whenever the week's per-day values may have changed: the screen is shown again,
+ * food or steps changed here, or another tab changed a day.
+ */
+function useWeekReadings(): void {
+  const [, reread] = useReducer((n: number) => n + 1, 0);
+  useIonViewWillEnter(reread);
+  useEffect(
+    () =>
+      StorageService.onExternalChange((keys) => {
+        if (keys.some(isDayKey)) reread();
+      }),
+    [],
+  );
+  useWatch(nutritionProvider);
+}
+
+function StreakBannerCard(): ReactNode {
+  return <StreakBanner count={useWatch(streakProvider).count} />;
+}
+
+function StreakKpi(): ReactNode {
+  const count = useWatch(streakProvider).count;
+  return (
+    <KpiCard
+      title="Current streak"
+      value={String(count)}
+      suffix="days"
+      icon={flame}
+      color={ORANGE}
+    />
+  );
+}
+
+/** Watches today's steps so that a change made on the home tab shows at once. */
+function WatchedStepsChart(props: { week: readonly Date[]; now: Date }): ReactNode {
+  useWatch(stepsProvider);
+  return <StepsChart week={props.week} now={props.now} />;
+}
+
+function AverageAndCalories(props: {
+  week: readonly Date[];
+  calories: readonly number[];
+  now: Date;
+}): ReactNode {
+  const goal = useWatch(userGoalsProvider).calories;
+  const figures = weekCalories(props.calories, goal);
+  return (
+    <>
+      <AverageCaloriesCard average={figures.average} goal={goal} progress={figures.progress} />
+      <SectionLabel>Calories over 7 days</SectionLabel>
+      <CalorieChart week={props.week} calories={props.calories} goal={goal} now={props.now} />
+    </>
+  );
+}
+
+function WeightSection({ now }: { now: Date }): ReactNode {
+  const entries = useWatch(weightProvider);
+  const log = useNotifier(weightProvider);
+  const target = useWatch(profileProvider).targetWeightKg;
+  return (
+    <WeightCard
+      entries={entries}
+      targetWeightKg={target}
+      unreadableCount={log.unreadableCount}
+      now={now}
+      onLog={(kg) => log.logWeight(kg)}
+    />
+  );
+}
+
+/** The stats tab: the last seven days, two all-time figures and the weight log. */
 export function ProgressScreen(): ReactNode {
-  return <PlaceholderPage title="Stats" />;
+  useWeekReadings();
+  const sessions = useWatch(workoutHistoryProvider);
+  const now = new Date();
+  const week = progressWeek(now);
+  const calories = week.map((day) => StorageService.getDailyCalories(day));
+  const { loggedDays } = weekCalories(calories, 0);
+  const workouts = workoutsThisWeek(
+    sessions.map((session) => session.date),
+    now,
+  );
+
+  return (
+    <IonContent fullscreen scrollY>
+      <AppBackground>
+        <div className="vantu-progress" style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+          <ScreenHeader title="Progress" />
+          <div className="vantu-progress-column">
+            <CardBoundary what="streak">
+              <StreakBannerCard />
+            </CardBoundary>
+            <SectionLabel>This week</SectionLabel>
+            <div className="vantu-kpi-row">
+              <KpiCard
+                title="Logged days"
+                value={String(loggedDays)}
+                suffix="/ 7"
+                icon={restaurant}
+                color={GREEN}
+              />
+              <KpiCard title="Workouts" value={String(workouts)} icon={barbell} color={BLUE} />
+            </div>
+            <CardBoundary what="calorie goal">
+              <AverageAndCalories week={week} calories={calories} now={now} />
+            </CardBoundary>
+            <SectionLabel>Steps over 7 days</SectionLabel>
+            <CardBoundary what="steps of this week">
+              <WatchedStepsChart week={week} now={now} />
+            </CardBoundary>
+            <SectionLabel>All time</SectionLabel>
+            <div className="vantu-kpi-row">
+              <KpiCard
+                title="Total workouts"
+                value={String(sessions.length)}
+                icon={trophy}
+                color={AMBER}
+              />
+              <CardBoundary what="streak">
+                <StreakKpi />
+              </CardBoundary>
+            </div>
+            <SectionLabel>Weight history</SectionLabel>
+            <CardBoundary what="weight history">
+              <WeightSection now={now} />
+            </CardBoundary>
+            <div className="vantu-progress-end" aria-hidden="true" />
+          </div>
+        </div>
+      </AppBackground>
+    </IonContent>
+  );
 }

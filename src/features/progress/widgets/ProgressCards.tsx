@@ -1,0 +1,83 @@
+import { IonIcon } from '@ionic/react';
+import { flame } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { whole } from '../../../core/util/decimalInput';
+import { AppCard } from '../../../core/widgets/AppCard';
+
+/** The streak in a sentence, or the invitation to start one. */
+export function StreakBanner({ count }: { count: number }): ReactNode {
+  const started = count >= 1;
+  return (
+    <AppCard className="vantu-streak-banner">
+      <span className="vantu-icon-tile" style={{ color: 'var(--vantu-orange)' }} aria-hidden="true">
+        <IonIcon icon={flame} />
+      </span>
+      <div>
+        <p className="vantu-streak-title">
+          {started ? `${count} day streak` : 'Start your streak'}
+        </p>
+        <p className="vantu-streak-text">
+          {started
+            ? 'Keep logging meals or workouts every day to hold your pace.'
+            : 'Log food or training today to begin building consistency.'}
+        </p>
+      </div>
+    </AppCard>
+  );
+}
+
+/** A section's title, shown in capitals. */
+export function SectionLabel({ children }: { children: string }): ReactNode {
+  return <h2 className="vantu-section-label">{children}</h2>;
+}
+
+/** One figure with its icon tile, a small suffix beside it and its title under it. */
+export function KpiCard(props: {
+  title: string;
+  value: string;
+  suffix?: string;
+  icon: string;
+  color: string;
+}): ReactNode {
+  return (
+    <AppCard className="vantu-kpi-card" padding={14}>
+      <span className="vantu-icon-tile" style={{ color: props.color }} aria-hidden="true">
+        <IonIcon icon={props.icon} />
+      </span>
+      <p className="vantu-kpi-figure">
+        <span className="vantu-kpi-value">{props.value}</span>
+        {props.suffix !== undefined && props.suffix !== '' && (
+          <span className="vantu-kpi-suffix">{props.suffix}</span>
+        )}
+      </p>
+      <p className="vantu-kpi-title">{props.title}</p>
+    </AppCard>
+  );
+}
+
+/** The week's average calories against the goal, with a bar filled to their ratio. */
+export function AverageCaloriesCard(props: {
+  average: number;
+  goal: number;
+  progress: number;
+}): ReactNode {
+  return (
+    <AppCard className="vantu-average-card">
+      <div className="vantu-average-head">
+        <span>Daily average</span>
+        <span>{`Goal ${whole(props.goal)} kcal`}</span>
+      </div>
+      <p className="vantu-average-value">{`${whole(props.average)} kcal`}</p>
+      <div
+        className="vantu-average-track"
+        role="progressbar"
+        aria-label="Daily average against the goal"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(props.progress * 100)}
+      >
+        <div className="vantu-average-fill" style={{ width: `${props.progress * 100}%` }} />
+      </div>
+    </AppCard>
+  );
+}

@@ -1,0 +1,104 @@
+import { memo, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import type { WeightEntry } from '../models/weightEntry';
+import { dayAndMonth, weightChartGeometry } from '../models/progressFigures';
+
+const HEIGHT = 110;
+
+/** The width of the element, followed as it changes. */
+function useWidth(fallback: number): [React.RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(fallback);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = (): void => {
+      const next = element.clientWidth;
+      if (next > 0) setWidth(next);
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+/**
+ * The whole weight log as a green line over a fading area, a dot on every entry and the first
+ * and last dates under it; nothing with fewer than two entries. Drawn again only for another
+ * log (or another width).
+ */
+export const WeightChart = memo(function WeightChart(props: {
+  entries: readonly WeightEntry[];
+}): ReactNode {
+  const { entries } = props;
+  const [ref, width] = useWidth(300);
+  const fadeId = useId();
+  const chart = weightChartGeometry(
+    entries.map((entry) => entry.weightKg),
+    width,
+    HEIGHT,
+  );
+  return (
+    <div ref={ref} className="vantu-weight-chart">
+      {chart !== undefined && (
+        <svg
+          width={width}
+          height={HEIGHT}
+          viewBox={`0 0 ${width} ${HEIGHT}`}
+          role="img"
+          aria-label="Weight over time"
+        >
+          <defs>
+            <linearGradient
+              id={fadeId}
+              x1="0"
+              y1="0"
+              x2="0"
+              y2={HEIGHT}
+              gradientUnits="userSpaceOnUse"
+            >
+              <stop offset="0" stopColor="#4ADE80" stopOpacity="0.28" />
+              <stop offset="1" stopColor="#4ADE80" stopOpacity="0" />
+            </linearGradient>
+          </defs>
+          <path className="vantu-weight-area" d={chart.area} fill={`url(#${fadeId})`} />
+          <path
+            className="vantu-weight-line"
+            d={chart.line}
+            fill="none"
+            stroke="var(--vantu-accent-green)"
+            strokeWidth={2}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+          {chart.points.map((point, i) => (
+            <g key={i} className="vantu-weight-dot">
+              <circle cx={point.x} cy={point.y} r={4} fill="var(--vantu-page-background)" />
+              <circle cx={point.x} cy={point.y} r={3} fill="var(--vantu-accent-green)" />
+            </g>
+          ))}
+          <text
+            className="vantu-weight-chart-date"
+            x={chart.points[0]!.x}
+            y={chart.bottom + 6}
+            textAnchor="start"
+            dominantBaseline="hanging"
+          >
+            {dayAndMonth(entries[0]!.date)}
+          </text>
+          <text
+            className="vantu-weight-chart-date"
+            x={chart.points[chart.points.length - 1]!.x}
+            y={chart.bottom + 6}
+            textAnchor="end"
+            dominantBaseline="hanging"
+          >
+            {dayAndMonth(entries[entries.length - 1]!.date)}
+          </text>
+        </svg>
+      )}
+    </div>
+  );
+});

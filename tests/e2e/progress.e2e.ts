@@ -1,0 +1,190 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { startOfDay, subDays } from 'date-fns';
+import { ENTERED_GUEST, readBox, seedBox, type BoxEntries } from '../support/boxInPage';
+import { entryMap, foodMap } from '../support/storeFixtures';
+import { dateKey, toLocalIsoString } from '../../src/core/util/dates';
+import { UserProfile } from '../../src/features/profile/models/userProfile';
+import { WorkoutSession } from '../../src/features/workouts/models/workoutSession';
+
+const SCRATCH = 'scratch';
+
+/** One portion of a food with 1000 kcal per 100 g: `kcal` in all. */
+const mealsOf = (day: Date, kcal: number): string =>
+  JSON.stringify([
+    entryMap({
+      id: `e${kcal}`,
+      amount: kcal / 10,
+      loggedAt: toLocalIsoString(day),
+      food: foodMap({ name: 'Dense', calories: 1000 }),
+    }),
+  ]);
+
+const profileWithGoal = (goalCalories: number): string =>
+  JSON.stringify({ ...UserProfile.defaults.toMap(), goalCalories, targetWeightKg: 70 });
+
+const workoutAt = (id: string, date: Date) =>
+  new WorkoutSession({ id, name: 'Push', date, blocks: [] }).toMap();
+
+/** Opens the Stats tab of a guest who has entered the app, with `extra` in the store. */
+async function openStats(page: Page, extra: BoxEntries = {}): Promise<void> {
+  await page.goto('/');
+  await seedBox(page, { ...ENTERED_GUEST, ...extra });
+  await page.goto('/progress');
+  await expect(page.getByRole('heading', { name: 'Progress' })).toBeVisible();
+}
+
+const kpi = (page: Page, title: string): Locator =>
+  page.locator('.vantu-kpi-card').filter({ has: page.getByText(title, { exact: true }) });
+const calorieBars = (page: Page) =>
+  page.getByRole('group', { name: 'Calories over 7 days' }).locator('svg');
+const stepsBars = (page: Page) =>
+  page.getByRole('group', { name: 'Steps over 7 days' }).locator('svg');
+const weightCard = (page: Page) => page.locator('.vantu-weight-card');
+const weightField = (page: Page) => page.getByLabel("Log today's weight");
+
+/** Waits until every bar of the chart has grown to its height (the animation ends). */
+async function grownHeights(bars: Locator): Promise<number[]> {
+  await expect
+    .poll(async () =>
+      bars.evaluateAll((svgs) =>
+        svgs.every(
+          (svg) => svg.querySelector('rect')?.getAttribute('height') === svg.dataset['finalHeight'],
+        ),
+      ),
+    )
+    .toBe(true);
+  return bars.evaluateAll((svgs) =>
+    svgs.map((svg) => Number(svg.querySelector('rect')!.getAttribute('height'))),
+  );
+}
+
+test.describe('the Stats tab', () => {
+  test('shows the week, the all-time figures and the weight log; logs "72,4" as 72.4 kg', async ({
+    page,
+  }) => {
+    const now = new Date();
+    const today = startOfDay(now);
+    await openStats(page, {
+      'guest|profile': profileWithGoal(2000),
+      [`guest|meals_${dateKey(subDays(now, 2))}`]: mealsOf(subDays(today, 2), 2500),
+      [`guest|meals_${dateKey(now)}`]: mealsOf(today, 1500),
+      [`guest|steps_${dateKey(subDays(now, 1))}`]: 850,
+      [`guest|steps_${dateKey(now)}`]: 12345,
+      'guest|workouts': JSON.stringify([
+        workoutAt('w1', new Date(now.getTime() - 60_000)),
+        workoutAt('w2', new Date(now.getTime() - 7 * 24 * 3600 * 1000 - 60_000)),
+      ]),
+      'guest|streak_count': 5,
+      'guest|streak_last_date': toLocalIsoString(now),
+      'guest|weight_history': JSON.stringify([
+        { date: toLocalIsoString(subDays(today, 5)), weightKg: 73 },
+        { date: toLocalIsoString(subDays(today, 3)), weightKg: 72.8 },
+      ]),
+    });
+
+    await expect(page.getByText('5 day streak')).toBeVisible();
+    await expect(kpi(page, 'Logged days')).toContainText('2/ 7');
+    await expect(kpi(page, 'Workouts')).toContainText('1');
+    await expect(kpi(page, 'Total workouts')).toContainText('2');
+    await expect(kpi(page, 'Current streak')).toContainText('5days');
+    const average = page.locator('.vantu-average-card');
+    await expect(average).toContainText('Goal 2000 kcal');
+    await expect(average.getByText('2000 kcal', { exact: true })).toBeVisible();
+
+    expect(await grownHeights(calorieBars(page))).toEqual([6, 6, 6, 6, 92, 6, 55.2]);
+    const values = calorieBars(page).locator('.vantu-bar-value');
+    await expect(values).toHaveText(['2.5k', '1.5k']);
+    await expect(values.nth(0)).toHaveAttribute('data-strong', 'true');
+    await expect(values.nth(1)).toHaveAttribute('data-strong', 'false');
+    await expect(calorieBars(page).last().locator('[aria-current="date"]')).toHaveCount(1);
+
+    const stepHeights = await grownHeights(stepsBars(page));
+    expect(stepHeights.slice(5)).toEqual([Math.round((850 / 12345) * 92 * 100) / 100, 92]);
+    await expect(stepsBars(page).locator('.vantu-bar-value')).toHaveText(['850', '12.3k']);
+
+    const card = weightCard(page);
+    await expect(card.getByTestId('current-weight')).toHaveText('72.8');
+    await expect(card.getByText('-0.2 kg')).toBeVisible();
+    await expect(card.getByText('70.0 kg')).toBeVisible();
+    await expect(card.locator('.vantu-weight-dot')).toHaveCount(2);
+    await page.screenshot({ path: `${SCRATCH}/progress-data-top.png` });
+
+    await weightField(page).fill('72,4');
+    await weightField(page).press('Enter');
+    await expect(weightField(page)).toHaveValue('');
+    await expect(card.getByTestId('current-weight')).toHaveText('72.4');
+    await expect(card.locator('.vantu-weight-row').first()).toHaveText('Today72.4 kg');
+    await expect(card.locator('.vantu-weight-dot')).toHaveCount(3);
+    await expect(card.getByText('-0.6 kg')).toBeVisible();
+
+    await expect
+      .poll(async () => JSON.parse(String((await readBox(page))['guest|weight_history'])))
+      .toContainEqual({ date: toLocalIsoString(today), weightKg: 72.4 });
+
+    // Scrolled to the end, the last row stays clear of the floating bar.
+    await page.locator('ion-content').evaluate(async (el) => {
+      await (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0);
+    });
+    const lastRow = await card.locator('.vantu-weight-row').last().boundingBox();
+    const bar = await page.getByRole('navigation', { name: 'Main' }).boundingBox();
+    expect(lastRow!.y + lastRow!.height).toBeLessThanOrEqual(bar!.y);
+    await page.screenshot({ path: `${SCRATCH}/progress-data-end.png` });
+
+    await page.reload();
+    await expect(weightCard(page).getByTestId('current-weight')).toHaveText('72.4');
+  });
+
+  test('with nothing logged shows empty figures, stubs and the weight invitation', async ({
+    page,
+  }) => {
+    await openStats(page);
+    await expect(page.getByText('Start your streak')).toBeVisible();
+    await expect(
+      page.getByText('Log food or training today to begin building consistency.'),
+    ).toBeVisible();
+    await expect(kpi(page, 'Logged days')).toContainText('0/ 7');
+    await expect(page.locator('.vantu-average-card')).toContainText('0 kcal');
+    await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
+    expect(await grownHeights(calorieBars(page))).toEqual([6, 6, 6, 6, 6, 6, 6]);
+    await expect(calorieBars(page).locator('.vantu-bar-value')).toHaveCount(0);
+    await expect(weightCard(page).getByTestId('current-weight')).toHaveText('—');
+    await expect(page.getByText('No weight logged yet. Add your first entry above.')).toBeVisible();
+    await page.screenshot({ path: `${SCRATCH}/progress-empty.png`, fullPage: true });
+
+    // Nothing typed, a zero, letters or a sign: nothing is logged.
+    await weightField(page).press('Enter');
+    await weightField(page).fill('0');
+    await page.getByRole('button', { name: 'Log weight' }).click();
+    await expect(weightField(page)).toHaveValue('0');
+    await weightField(page).fill('');
+    await weightField(page).pressSequentially('abc-');
+    await expect(weightField(page)).toHaveValue('');
+    await page.getByRole('button', { name: 'Log weight' }).click();
+    await expect(weightCard(page).getByTestId('current-weight')).toHaveText('—');
+    expect((await readBox(page))['guest|weight_history']).toBeUndefined();
+  });
+
+  test('a damaged weight log or day of steps shows a message in its own card only', async ({
+    page,
+  }) => {
+    const now = new Date();
+    await openStats(page, {
+      'guest|weight_history': '[{"date":"2025-03-01T00:00:00.000","weightKg":81},{"date":"soon"}]',
+      [`guest|steps_${dateKey(now)}`]: 'many',
+      [`guest|meals_${dateKey(now)}`]: mealsOf(startOfDay(now), 1500),
+    });
+    await expect(weightCard(page).getByText('1 stored weight could not be read')).toBeVisible();
+    await expect(weightCard(page).getByTestId('current-weight')).toHaveText('81.0');
+    await expect(page.getByRole('alert')).toHaveText('The steps of this week could not be read');
+    await expect(kpi(page, 'Logged days')).toContainText('1/ 7');
+    await expect(calorieBars(page)).toHaveCount(7);
+    await page.screenshot({ path: `${SCRATCH}/progress-damaged.png`, fullPage: true });
+
+    await weightField(page).fill('80.5');
+    await weightField(page).press('Enter');
+    await expect(weightCard(page).getByTestId('current-weight')).toHaveText('80.5');
+    await expect
+      .poll(async () => JSON.parse(String((await readBox(page))['guest|weight_history'])))
+      .toContainEqual({ date: 'soon' });
+  });
+});
