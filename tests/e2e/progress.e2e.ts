@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { startOfDay, subDays } from 'date-fns';
 import { ENTERED_GUEST, readBox, seedBox, type BoxEntries } from '../support/boxInPage';
+import { meal } from '../support/foodTabPage';
 import { entryMap, foodMap } from '../support/storeFixtures';
 import { dateKey, toLocalIsoString } from '../../src/core/util/dates';
 import { UserProfile } from '../../src/features/profile/models/userProfile';
@@ -56,6 +57,12 @@ async function grownHeights(bars: Locator): Promise<number[]> {
   return bars.evaluateAll((svgs) =>
     svgs.map((svg) => Number(svg.querySelector('rect')!.getAttribute('height'))),
   );
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('ion-content:visible').evaluate(async (el) => {
+    await (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0);
+  });
 }
 
 test.describe('the Stats tab', () => {
@@ -122,9 +129,7 @@ test.describe('the Stats tab', () => {
       .toContainEqual({ date: toLocalIsoString(today), weightKg: 72.4 });
 
     // Scrolled to the end, the last row stays clear of the floating bar.
-    await page.locator('ion-content').evaluate(async (el) => {
-      await (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0);
-    });
+    await scrollToEnd(page);
     const lastRow = await card.locator('.vantu-weight-row').last().boundingBox();
     const bar = await page.getByRole('navigation', { name: 'Main' }).boundingBox();
     expect(lastRow!.y + lastRow!.height).toBeLessThanOrEqual(bar!.y);
@@ -149,7 +154,9 @@ test.describe('the Stats tab', () => {
     await expect(calorieBars(page).locator('.vantu-bar-value')).toHaveCount(0);
     await expect(weightCard(page).getByTestId('current-weight')).toHaveText('—');
     await expect(page.getByText('No weight logged yet. Add your first entry above.')).toBeVisible();
-    await page.screenshot({ path: `${SCRATCH}/progress-empty.png`, fullPage: true });
+    await page.screenshot({ path: `${SCRATCH}/progress-empty-top.png` });
+    await scrollToEnd(page);
+    await page.screenshot({ path: `${SCRATCH}/progress-empty-end.png` });
 
     // Nothing typed, a zero, letters or a sign: nothing is logged.
     await weightField(page).press('Enter');
@@ -186,5 +193,50 @@ test.describe('the Stats tab', () => {
     await expect
       .poll(async () => JSON.parse(String((await readBox(page))['guest|weight_history'])))
       .toContainEqual({ date: 'soon' });
+  });
+
+  test('shows food added on the Food tab and a weight typed oddly as the field takes it', async ({
+    page,
+  }) => {
+    await openStats(page, { 'guest|profile': profileWithGoal(2000) });
+    await expect(kpi(page, 'Logged days')).toContainText('0/ 7');
+
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Food' })
+      .click();
+    await expect(page.getByRole('heading', { name: 'Nutrition' })).toBeVisible();
+    await meal(page, 'Lunch').getByRole('button', { name: 'Add to Lunch' }).click();
+    await page.getByRole('tab', { name: 'Manual' }).click();
+    await page.getByLabel('Food name').fill('Rice');
+    await page.getByRole('textbox', { name: 'Calories', exact: true }).fill('900');
+    await page.getByLabel('Amount').fill('200');
+    await page.getByRole('button', { name: 'Add to Log' }).click();
+    await expect(meal(page, 'Lunch').getByText('Rice')).toBeVisible();
+
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Stats' })
+      .click();
+    await expect(kpi(page, 'Logged days')).toContainText('1/ 7');
+    await expect(page.locator('.vantu-average-card')).toContainText('1800 kcal');
+    // 1800 of a 2000 scale top; at least 80 % of the goal, so green.
+    expect((await grownHeights(calorieBars(page))).at(-1)).toBe(82.8);
+    await expect(calorieBars(page).locator('.vantu-bar-value')).toHaveText(['1.8k']);
+    await expect(calorieBars(page).locator('.vantu-bar-value')).toHaveAttribute(
+      'data-strong',
+      'true',
+    );
+
+    // 400 digits are over the range: the field says so and nothing is logged.
+    await weightField(page).fill('9'.repeat(400));
+    await expect(weightCard(page).getByRole('alert')).toHaveText(
+      'Enter a weight above 0 and at most 500 kg',
+    );
+    await weightField(page).press('Enter');
+    await expect(weightCard(page).getByTestId('current-weight')).toHaveText('—');
+    await weightField(page).fill('1,5');
+    await page.getByRole('button', { name: 'Log weight' }).click();
+    await expect(weightCard(page).getByTestId('current-weight')).toHaveText('1.5');
   });
 });
