@@ -69,6 +69,13 @@ test.describe('the Stats tab', () => {
   test('shows the week, the all-time figures and the weight log; logs "72,4" as 72.4 kg', async ({
     page,
   }) => {
+    const problems: string[] = [];
+    page.on('console', (message) => {
+      // Playwright itself says so when the config blocks the service worker.
+      if (message.text() === 'Service Worker registration blocked by Playwright') return;
+      if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+    });
+    page.on('pageerror', (error) => problems.push(error.message));
     const now = new Date();
     const today = startOfDay(now);
     await openStats(page, {
@@ -137,6 +144,7 @@ test.describe('the Stats tab', () => {
 
     await page.reload();
     await expect(weightCard(page).getByTestId('current-weight')).toHaveText('72.4');
+    expect(problems).toEqual([]);
   });
 
   test('with nothing logged shows empty figures, stubs and the weight invitation', async ({
@@ -171,18 +179,24 @@ test.describe('the Stats tab', () => {
     expect((await readBox(page))['guest|weight_history']).toBeUndefined();
   });
 
-  test('a damaged weight log or day of steps shows a message in its own card only', async ({
+  test('a damaged weight log, day of steps or streak shows a message in its own card only', async ({
     page,
   }) => {
     const now = new Date();
     await openStats(page, {
       'guest|weight_history': '[{"date":"2025-03-01T00:00:00.000","weightKg":81},{"date":"soon"}]',
       [`guest|steps_${dateKey(now)}`]: 'many',
+      'guest|streak_count': 'lots',
       [`guest|meals_${dateKey(now)}`]: mealsOf(startOfDay(now), 1500),
     });
     await expect(weightCard(page).getByText('1 stored weight could not be read')).toBeVisible();
     await expect(weightCard(page).getByTestId('current-weight')).toHaveText('81.0');
-    await expect(page.getByRole('alert')).toHaveText('The steps of this week could not be read');
+    await expect(page.getByRole('alert')).toHaveText([
+      'The streak could not be read',
+      'The steps of this week could not be read',
+      'The streak could not be read',
+    ]);
+    await expect(kpi(page, 'Total workouts')).toContainText('0');
     await expect(kpi(page, 'Logged days')).toContainText('1/ 7');
     await expect(calorieBars(page)).toHaveCount(7);
     await page.screenshot({ path: `${SCRATCH}/progress-damaged.png`, fullPage: true });
