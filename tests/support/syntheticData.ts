@@ -81,7 +81,10 @@ export function threeYearsOfData(
     entries[k(`meals_${key}`)] = JSON.stringify(meals);
     entries[k(`water_${key}`)] = Math.round(rand() * 3000);
     entries[k(`steps_${key}`)] = Math.round(rand() * 15000);
-    weights.push({ date: toLocalIsoString(day), weightKg: Math.round((70 + rand() * 10) * 10) / 10 });
+    weights.push({
+      date: toLocalIsoString(day),
+      weightKg: Math.round((70 + rand() * 10) * 10) / 10,
+    });
     if (workouts.length < 500 && i % 2 === 0) workouts.push(workout(rand, day, workouts.length));
   }
   entries[k('weight_history')] = JSON.stringify(weights);
