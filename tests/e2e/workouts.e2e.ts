@@ -122,6 +122,8 @@ test.describe('the Workouts tab', () => {
     await expect(dialog.getByText('Delete workout?')).toBeVisible();
     await expect(dialog.getByText('This cannot be undone.')).toBeVisible();
     await scratchShot(page, 'workouts-delete-confirmation');
+    // The page stays in place behind the dialog (it once slid sideways by the halos' overhang).
+    expect((await cards(page).first().boundingBox())?.x).toBe(16);
     await dialog.getByRole('button', { name: 'Delete' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(cards(page)).toHaveCount(1);
