@@ -98,6 +98,30 @@ test.describe('the Workouts tab', () => {
     await expect(page.getByRole('button', { name: 'Schedule for Future' })).toBeVisible();
   });
 
+  test('a 400-character name with an emoji stays inside its card; the end clears the bar', async ({
+    page,
+  }) => {
+    const long = `${'Superset'.repeat(50)} 💪`;
+    const many = Array.from({ length: 8 }, (_, i) => workout(`h${i}`, 'Old', march(1 + i, 9)));
+    await openWorkoutsTab(page, [workout('9', long, march(12, 9)), ...many]);
+    const box = (await card(page, long).boundingBox())!;
+    expect(box.x).toBe(16);
+    expect(box.x + box.width).toBeLessThanOrEqual(374);
+    expect(
+      await page.locator('.vantu-workouts').evaluate((el) => el.scrollWidth <= el.clientWidth),
+    ).toBe(true);
+    await page.locator('.vantu-workouts').evaluate(async (el) => {
+      const content = el.closest('ion-content') as unknown as {
+        scrollToBottom(duration: number): Promise<void>;
+      };
+      await content.scrollToBottom(0);
+    });
+    await scratchShot(page, 'workouts-long-name-end');
+    const bar = (await page.locator('.vantu-nav-bar').boundingBox())!;
+    const last = (await page.locator('.vantu-history-tile').last().boundingBox())!;
+    expect(bar.y - (last.y + last.height)).toBeGreaterThanOrEqual(24);
+  });
+
   test('copies a workout, pastes it onto another day, deletes the original; both hold after a reload', async ({
     page,
   }) => {
