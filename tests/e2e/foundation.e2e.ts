@@ -14,6 +14,14 @@ function tab(page: Page, label: string) {
 }
 
 /** Only this page's title is shown; pages of other stacks stay in the DOM, hidden. */
+/** Starts a workout named "Workout" from the Workouts tab, which opens the active workout. */
+async function startWorkout(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Log Workout' }).click();
+  const name = page.getByRole('textbox', { name: 'Workout name' });
+  await name.fill('Workout');
+  await name.press('Enter');
+}
+
 async function expectShownPage(page: Page, title: string, others: string[]): Promise<void> {
   await expect(page.getByRole('heading', { level: 1, name: title, exact: true })).toBeVisible();
   for (const other of others) {
@@ -58,7 +66,7 @@ test.describe('tab shell', () => {
     await openAsEnteredGuest(page);
     await tab(page, 'Workout').click();
     await expect(page).toHaveURL(/\/workouts$/);
-    await page.getByRole('button', { name: 'Start Workout' }).click();
+    await startWorkout(page);
     await expect(page).toHaveURL(/\/workouts\/active$/);
     await expectShownPage(page, 'Workout', ['Workouts', 'Home', 'Nutrition']);
 
@@ -80,7 +88,7 @@ test.describe('tab shell', () => {
   test('back after re-tapping a tab does not return into the stack it reset', async ({ page }) => {
     await openAsEnteredGuest(page);
     await tab(page, 'Workout').click();
-    await page.getByRole('button', { name: 'Start Workout' }).click();
+    await startWorkout(page);
     await expect(page).toHaveURL(/\/workouts\/active$/);
     await tab(page, 'Workout').click();
     await expect(page).toHaveURL(/\/workouts$/);
@@ -95,7 +103,7 @@ test.describe('tab shell', () => {
   test('back after re-tapping a tab that was opened deep from another tab', async ({ page }) => {
     await openAsEnteredGuest(page);
     await tab(page, 'Workout').click();
-    await page.getByRole('button', { name: 'Start Workout' }).click();
+    await startWorkout(page);
     await tab(page, 'Food').click();
     await expect(page).toHaveURL(/\/nutrition$/);
     await tab(page, 'Workout').click();

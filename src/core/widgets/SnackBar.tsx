@@ -38,22 +38,24 @@ function bottomAbove(anchorId: string): number | undefined {
 
 /**
  * A short message at the bottom of the screen, placed just above `anchorId` so it never
- * covers the screen's buttons; it goes after four seconds, and every new message (even with
+ * covers the screen's buttons; it goes after four seconds (or `durationMs`), and every new message (even with
  * the same text) shows for its full time. Long texts are cut after three lines.
  */
 export function SnackBar(props: {
   readonly message: SnackBarMessage | undefined;
   readonly anchorId: string;
   readonly onDismissed: () => void;
+  /** How long each message stays, in ms; four seconds unless given. */
+  readonly durationMs?: number;
 }): ReactNode {
-  const { message, anchorId, onDismissed } = props;
+  const { message, anchorId, onDismissed, durationMs = SNACK_BAR_DURATION_MS } = props;
   const [bottom, setBottom] = useState<number | undefined>();
   useLayoutEffect(() => {
     if (!message) return undefined;
     setBottom(bottomAbove(anchorId));
-    const timer = setTimeout(onDismissed, SNACK_BAR_DURATION_MS);
+    const timer = setTimeout(onDismissed, durationMs);
     return () => clearTimeout(timer);
-  }, [message, anchorId, onDismissed]);
+  }, [message, anchorId, onDismissed, durationMs]);
   if (!message) return null;
   return createPortal(
     <div

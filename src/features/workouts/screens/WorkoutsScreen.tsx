@@ -1,14 +1,195 @@
-import type { ReactNode } from 'react';
+import { IonContent, IonIcon, useIonAlert } from '@ionic/react';
+import { add, clipboardOutline, play } from 'ionicons/icons';
+import { useMemo, type ReactNode } from 'react';
 import { useAppNavigation } from '../../../core/router/navigation';
+import { useScreenShown } from '../../../core/router/useScreenShown';
+import { useNotifier, useWatch } from '../../../core/state';
+import { AppBackground } from '../../../core/widgets/AppBackground';
+import { AppCard } from '../../../core/widgets/AppCard';
+import { DarkButton } from '../../../core/widgets/DarkButton';
 import { GlowButton } from '../../../core/widgets/GlowButton';
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
+import { SnackBar, useSnackBar } from '../../../core/widgets/SnackBar';
+import { pastedWorkout, workoutDayLists } from '../models/workoutDayLists';
+import { dayLabel, isAfterToday, loggedCountLabel } from '../models/workoutLabels';
+import type { WorkoutSession } from '../models/workoutSession';
+import { activeWorkoutProvider } from '../providers/activeWorkoutProvider';
+import { assignedWorkoutsProvider } from '../providers/assignedWorkoutsProvider';
+import { copiedWorkoutProvider } from '../providers/copiedWorkoutProvider';
+import { selectedDateProvider } from '../providers/selectedDateProvider';
+import { workoutHistoryProvider } from '../providers/workoutHistoryProvider';
+import { useAddWorkoutSheet } from '../widgets/AddWorkoutSheet';
+import { WeeklyCalendar } from '../widgets/WeeklyCalendar';
+import { WorkoutHistoryTile } from '../widgets/WorkoutHistoryTile';
+import { WorkoutLogCard } from '../widgets/WorkoutLogCard';
+import '../widgets/workoutsWidgets.css';
 
-/** The workout tab. */
-export function WorkoutsScreen(): ReactNode {
-  const { go } = useAppNavigation();
+const ACTIVE_ROUTE = '/workouts/active';
+const SNACK_ANCHOR_ID = 'workouts-snack-anchor';
+const COPIED_MS = 2000;
+const NO_WORKOUTS: readonly WorkoutSession[] = Object.freeze([]);
+
+function ActiveBanner({ onContinue }: { onContinue: () => void }): ReactNode {
   return (
-    <PlaceholderPage title="Workouts">
-      <GlowButton label="Start Workout" onTap={() => go('/workouts/active')} />
-    </PlaceholderPage>
+    <AppCard padding={16} className="vantu-active-banner">
+      <div className="vantu-active-banner-texts">
+        <p className="vantu-active-banner-title">Workout in progress</p>
+        <p className="vantu-active-banner-text">Jump back in and finish your session.</p>
+      </div>
+      <button type="button" className="vantu-active-banner-button" onClick={onContinue}>
+        Continue
+      </button>
+    </AppCard>
+  );
+}
+
+function EmptyDayCard(): ReactNode {
+  return (
+    <AppCard padding={20} className="vantu-empty-day">
+      <p className="vantu-empty-day-title">No workout for this day</p>
+      <p className="vantu-empty-day-text">Create a session and keep your timeline consistent.</p>
+    </AppCard>
+  );
+}
+
+/**
+ * The workouts tab: the week strip, the selected day's workouts with copy, edit and delete,
+ * the way to log or schedule one for that day, and the latest workouts of other days.
+ */
+export function WorkoutsScreen(): ReactNode {
+  const active = useWatch(activeWorkoutProvider);
+  const activeWorkout = useNotifier(activeWorkoutProvider);
+  const selected = useWatch(selectedDateProvider);
+  const selection = useNotifier(selectedDateProvider);
+  const log = useWatch(workoutHistoryProvider);
+  const history = useNotifier(workoutHistoryProvider);
+  const assignedValue = useWatch(assignedWorkoutsProvider);
+  const copied = useWatch(copiedWorkoutProvider);
+  const clipboard = useNotifier(copiedWorkoutProvider);
+  const { go } = useAppNavigation();
+  const isShown = useScreenShown();
+  const openAddWorkout = useAddWorkoutSheet();
+  const [presentAlert] = useIonAlert();
+  const snackBar = useSnackBar();
+
+  const assigned = assignedValue.status === 'data' ? assignedValue.data : NO_WORKOUTS;
+  const lists = useMemo(() => workoutDayLists(log, assigned, selected), [log, assigned, selected]);
+  const now = new Date();
+  const label = dayLabel(selected, now);
+
+  const addWorkout = async (): Promise<void> => {
+    const date = selected;
+    const name = await openAddWorkout(date);
+    if (name === undefined || !isShown()) return;
+    activeWorkout.startEmpty(name, date);
+    go(ACTIVE_ROUTE);
+  };
+
+  const edit = (workout: WorkoutSession): void => {
+    activeWorkout.startEditing(workout);
+    go(ACTIVE_ROUTE);
+  };
+
+  const copy = (workout: WorkoutSession): void => {
+    clipboard.set(workout);
+    snackBar.show('Workout copied');
+  };
+
+  const paste = (workout: WorkoutSession): void => {
+    history.add(pastedWorkout(workout, selected));
+    clipboard.set(undefined);
+  };
+
+  const confirmDelete = (workout: WorkoutSession): void => {
+    void presentAlert({
+      header: 'Delete workout?',
+      message: 'This cannot be undone.',
+      cssClass: 'vantu-alert',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Delete',
+          role: 'destructive',
+          cssClass: 'vantu-alert-delete',
+          handler: () => history.delete(workout.id),
+        },
+      ],
+    });
+  };
+
+  return (
+    <IonContent fullscreen scrollY>
+      <AppBackground>
+        <div className="vantu-workouts" style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+          <ScreenHeader title="Workouts" />
+          <div className="vantu-workouts-column">
+            {active.isActive && <ActiveBanner onContinue={() => go(ACTIVE_ROUTE)} />}
+            <WeeklyCalendar />
+            <section className="vantu-day-header" aria-label="Selected day">
+              <h2 className="vantu-day-header-label">{label}</h2>
+              <p className="vantu-day-header-count">{loggedCountLabel(lists.day.length)}</p>
+            </section>
+            {active.isActive ? (
+              <DarkButton
+                label="Continue workout"
+                icon={<IonIcon icon={play} />}
+                onTap={() => go(ACTIVE_ROUTE)}
+              />
+            ) : (
+              <GlowButton
+                label={isAfterToday(selected, now) ? 'Schedule for Future' : 'Log Workout'}
+                icon={<IonIcon icon={add} />}
+                onTap={() => void addWorkout()}
+              />
+            )}
+            {copied !== undefined && (
+              <DarkButton
+                label={`Paste to ${label}`}
+                icon={<IonIcon icon={clipboardOutline} />}
+                onTap={() => paste(copied)}
+              />
+            )}
+            {lists.day.length === 0 ? (
+              <EmptyDayCard />
+            ) : (
+              <div className="vantu-day-workouts">
+                {lists.day.map((workout, index) => (
+                  <WorkoutLogCard
+                    key={`${workout.id}_${index}`}
+                    workout={workout}
+                    onCopy={() => copy(workout)}
+                    onEdit={() => edit(workout)}
+                    onDelete={() => confirmDelete(workout)}
+                  />
+                ))}
+              </div>
+            )}
+            {lists.history.length > 0 && (
+              <section className="vantu-workout-history" aria-label="History">
+                <div className="vantu-workout-history-head">
+                  <h2 className="vantu-workout-history-title">History</h2>
+                  <span className="vantu-workout-history-count">{lists.all.length} workouts</span>
+                </div>
+                {lists.history.map((workout, index) => (
+                  <WorkoutHistoryTile
+                    key={`${workout.id}_${index}`}
+                    workout={workout}
+                    onTap={() => selection.set(workout.date)}
+                  />
+                ))}
+              </section>
+            )}
+            <div className="vantu-workouts-end" aria-hidden="true" />
+          </div>
+        </div>
+        <div id={SNACK_ANCHOR_ID} className="vantu-workouts-snack-anchor" aria-hidden="true" />
+        <SnackBar
+          message={snackBar.message}
+          anchorId={SNACK_ANCHOR_ID}
+          onDismissed={snackBar.dismissed}
+          durationMs={COPIED_MS}
+        />
+      </AppBackground>
+    </IonContent>
   );
 }

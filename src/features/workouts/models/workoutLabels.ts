@@ -1,0 +1,82 @@
+import { addDays, isSameDay, startOfDay } from 'date-fns';
+import type { WorkoutSession } from './workoutSession';
+import type { WorkoutSet } from './workoutSet';
+
+const WEEKDAYS = [
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+  'Sunday',
+] as const;
+
+const SHORT_MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
+/** "Today", "Yesterday", "Tomorrow", or for example "Friday, Mar 14". */
+export function dayLabel(day: Date, now: Date): string {
+  if (isSameDay(day, now)) return 'Today';
+  if (isSameDay(day, addDays(now, -1))) return 'Yesterday';
+  if (isSameDay(day, addDays(now, 1))) return 'Tomorrow';
+  const weekday = WEEKDAYS[(day.getDay() + 6) % 7];
+  return `${weekday}, ${SHORT_MONTHS[day.getMonth()]} ${day.getDate()}`;
+}
+
+/** For example "Mar 14, 2025". */
+export function dateLabel(day: Date): string {
+  return `${SHORT_MONTHS[day.getMonth()]} ${day.getDate()}, ${day.getFullYear()}`;
+}
+
+/** Day and month, two digits each: "14.03". */
+export function shortDateLabel(day: Date): string {
+  const two = (n: number): string => String(n).padStart(2, '0');
+  return `${two(day.getDate())}.${two(day.getMonth() + 1)}`;
+}
+
+/** Whether `day` lies on a later calendar day than `now`. */
+export function isAfterToday(day: Date, now: Date): boolean {
+  return startOfDay(day).getTime() > startOfDay(now).getTime();
+}
+
+/** "No workout logged yet", "1 workout logged", "2 workouts logged". */
+export function loggedCountLabel(count: number): string {
+  if (count === 0) return 'No workout logged yet';
+  return `${count} ${count === 1 ? 'workout' : 'workouts'} logged`;
+}
+
+/** A set's weight: "BW" at 0, else "60 kg" or "22.5 kg". */
+export function weightLabel(weight: number): string {
+  return weight === 0 ? 'BW' : `${weight} kg`;
+}
+
+/** "60 kg x 8", "BW x 12". */
+export function setLabel(set: WorkoutSet): string {
+  return `${weightLabel(set.weight)} x ${set.reps}`;
+}
+
+/** The chips under a workout: "Coach plan" or "Planned" for a planned one, volume, sets, exercises. */
+export function workoutChips(workout: WorkoutSession): string[] {
+  const plan = workout.isPlanned
+    ? [workout.assignedByCoachName !== undefined ? 'Coach plan' : 'Planned']
+    : [];
+  return [
+    ...plan,
+    `${Math.round(workout.totalVolume)} kg`,
+    `${workout.totalSets} sets`,
+    `${workout.blocks.length} exercises`,
+  ];
+}

@@ -1,0 +1,78 @@
+import { IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { GlowButton } from '../../../core/widgets/GlowButton';
+import { useSheet, type SheetControls } from '../../../core/widgets/useSheet';
+import { defaultTemplates } from '../models/defaultTemplates';
+import { dateLabel } from '../models/workoutLabels';
+
+/** The name chips: the built-in templates' names, then a few more. */
+export const WORKOUT_NAME_CHIPS: readonly string[] = Object.freeze([
+  ...defaultTemplates.map((template) => template.name),
+  'Upper Body',
+  'Cardio',
+  'Arms',
+  'Core',
+]);
+
+interface AddWorkoutSheetProps {
+  readonly date: Date;
+}
+
+function AddWorkoutSheetBody(props: AddWorkoutSheetProps & SheetControls<string>): ReactNode {
+  const [name, setName] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    // The sheet animates in; focus once it stands.
+    const timer = setTimeout(() => field.current?.focus(), 150);
+    return () => clearTimeout(timer);
+  }, []);
+  const submit = (): void => {
+    const trimmed = name.trim();
+    if (trimmed !== '') props.close(trimmed);
+  };
+  return (
+    <div className="vantu-sheet-body vantu-add-workout">
+      <div className="vantu-sheet-handle" aria-hidden="true" />
+      <div>
+        <h2 className="vantu-sheet-title">New Workout</h2>
+        <p className="vantu-add-workout-date">{dateLabel(props.date)}</p>
+      </div>
+      <input
+        ref={field}
+        className="vantu-input"
+        aria-label="Workout name"
+        placeholder="Workout name..."
+        autoCapitalize="words"
+        enterKeyHint="go"
+        value={name}
+        onChange={(event) => setName(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') submit();
+        }}
+      />
+      <div className="vantu-chip-row wrap" role="group" aria-label="Workout names">
+        {WORKOUT_NAME_CHIPS.map((chip) => (
+          <button
+            key={chip}
+            type="button"
+            className={name === chip ? 'vantu-chip selected' : 'vantu-chip'}
+            onClick={() => setName(chip)}
+          >
+            {chip}
+          </button>
+        ))}
+      </div>
+      <GlowButton label="Log Workout" icon={<IonIcon icon={add} />} onTap={submit} />
+    </div>
+  );
+}
+
+/**
+ * The "New Workout" sheet for `date`; the returned function resolves with the trimmed name
+ * the person chose, or undefined when the sheet was closed without one.
+ */
+export function useAddWorkoutSheet(): (date: Date) => Promise<string | undefined> {
+  const open = useSheet<AddWorkoutSheetProps, string>(AddWorkoutSheetBody, { autoHeight: true });
+  return (date) => open({ date });
+}

@@ -1,0 +1,25 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { shortDateLabel } from '../models/workoutLabels';
+import type { WorkoutSession } from '../models/workoutSession';
+
+/** A workout of another day; tapping it selects that day. */
+export function WorkoutHistoryTile(props: {
+  readonly workout: WorkoutSession;
+  readonly onTap: () => void;
+}): ReactNode {
+  const { workout } = props;
+  return (
+    <button type="button" className="vantu-history-tile" onClick={props.onTap}>
+      <span className="vantu-history-date">{shortDateLabel(workout.date)}</span>
+      <span className="vantu-history-texts">
+        <span className="vantu-history-name">{workout.name}</span>
+        <span className="vantu-history-meta">
+          {workout.blocks.length} ex · {workout.totalSets} sets
+        </span>
+      </span>
+      <IonIcon className="vantu-history-chevron" icon={chevronForward} aria-hidden="true" />
+    </button>
+  );
+}

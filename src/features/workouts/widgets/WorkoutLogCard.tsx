@@ -1,0 +1,96 @@
+import { IonIcon } from '@ionic/react';
+import {
+  copyOutline,
+  createOutline,
+  lockClosedOutline,
+  trashOutline,
+  trophy,
+} from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { AppCard } from '../../../core/widgets/AppCard';
+import { setLabel, workoutChips } from '../models/workoutLabels';
+import type { WorkoutExerciseBlock } from '../models/workoutExerciseBlock';
+import type { WorkoutSession } from '../models/workoutSession';
+
+export interface WorkoutLogCardProps {
+  readonly workout: WorkoutSession;
+  readonly onCopy: () => void;
+  readonly onEdit: () => void;
+  readonly onDelete: () => void;
+}
+
+/** One exercise of a logged workout, read-only: its name and one line per set. */
+function ReadOnlyBlock({ block }: { block: WorkoutExerciseBlock }): ReactNode {
+  return (
+    <div className="vantu-workout-block">
+      <p className="vantu-workout-block-name">{block.exercise.name}</p>
+      <ol className="vantu-workout-sets">
+        {block.sets.map((set, index) => (
+          <li key={`${set.id}_${index}`} className="vantu-workout-set">
+            <span className="vantu-workout-set-number">{index + 1}.</span>
+            <span>{setLabel(set)}</span>
+            {set.isCompleted && (
+              <IonIcon className="vantu-workout-set-done" icon={trophy} aria-label="Completed" />
+            )}
+          </li>
+        ))}
+      </ol>
+    </div>
+  );
+}
+
+function IconButton(props: { icon: string; label: string; onTap?: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      className="vantu-square-button vantu-workout-action"
+      aria-label={props.label}
+      disabled={props.onTap === undefined}
+      onClick={props.onTap}
+    >
+      <IonIcon icon={props.icon} aria-hidden="true" />
+    </button>
+  );
+}
+
+/**
+ * A workout of the selected day: its name with copy, edit and delete (a lock for a coach's
+ * workout, which cannot be deleted here), its exercises and its totals.
+ */
+export function WorkoutLogCard(props: WorkoutLogCardProps): ReactNode {
+  const { workout } = props;
+  const fromCoach = workout.assignedByCoachUid !== undefined;
+  return (
+    <article aria-label={workout.name} data-testid="workout-card">
+      <AppCard padding={16} className="vantu-workout-card">
+        <div className="vantu-workout-card-top">
+          <h3 className="vantu-workout-card-name">{workout.name}</h3>
+          <IconButton icon={copyOutline} label="Copy workout" onTap={props.onCopy} />
+          <IconButton icon={createOutline} label="Edit workout" onTap={props.onEdit} />
+          {fromCoach ? (
+            <span
+              className="vantu-square-button vantu-workout-action vantu-workout-lock"
+              role="img"
+              aria-label="Assigned by your coach"
+            >
+              <IonIcon icon={lockClosedOutline} aria-hidden="true" />
+            </span>
+          ) : (
+            <IconButton icon={trashOutline} label="Delete workout" onTap={props.onDelete} />
+          )}
+        </div>
+        {workout.blocks.map((block, index) => (
+          <ReadOnlyBlock key={`${block.exercise.id}_${index}`} block={block} />
+        ))}
+        <div className="vantu-workout-divider" />
+        <div className="vantu-workout-chips">
+          {workoutChips(workout).map((chip) => (
+            <span key={chip} className="vantu-chip small vantu-workout-chip">
+              {chip}
+            </span>
+          ))}
+        </div>
+      </AppCard>
+    </article>
+  );
+}
