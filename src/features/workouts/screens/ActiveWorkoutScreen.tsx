@@ -40,7 +40,9 @@ function SaveSheet(
         {props.edited ? 'Workout Updated!' : 'Workout Saved!'}
       </h2>
       <p className="vantu-active-sheet-text">{savedSummary(props.workout)}</p>
-      <GlowButton label="Home" onTap={() => props.close()} />
+      <div className="vantu-active-saved-button">
+        <GlowButton label="Home" onTap={() => props.close()} />
+      </div>
     </div>
   );
 }
@@ -90,8 +92,15 @@ export function ActiveWorkoutScreen(): ReactNode {
       active.addExercise(selection.exercise, selection.reps, selection.sets, selection.weight);
   };
 
+  // One dialog at a time: a second one asked for while the first is closing would be lost.
+  const dialogOpen = useRef(false);
   const confirmDiscard = (): void => {
+    if (dialogOpen.current) return;
+    dialogOpen.current = true;
     void presentAlert({
+      onDidDismiss: () => {
+        dialogOpen.current = false;
+      },
       header: 'Discard workout?',
       message: 'Your progress will be lost.',
       buttons: [

@@ -114,7 +114,6 @@ export function ActiveExercisePicker(props: SheetControls<ExerciseSelection>): R
   return (
     <div className="vantu-active-sheet vantu-active-picker">
       <div className="vantu-active-handle" aria-hidden="true" />
-      <h2 className="vantu-active-sheet-title">Add exercise</h2>
       <div className="vantu-active-name">
         <IonIcon icon={search} aria-hidden="true" />
         <input
