@@ -127,6 +127,22 @@ test.describe('the active workout screen', () => {
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByText('Discard workout?')).toHaveCount(0);
     await expect(block(page, 'Squat')).toBeVisible();
+    // The system back gesture (the Android back button in the app) asks the same question.
+    await page.evaluate(() => {
+      const handlers: { priority: number; run: () => void }[] = [];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: {
+            register: (priority: number, run: () => void) => handlers.push({ priority, run }),
+          },
+        }),
+      );
+      handlers.sort((a, b) => b.priority - a.priority)[0]?.run();
+    });
+    await expect(page.getByText('Discard workout?')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('Discard workout?')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/workouts\/active$/);
     await page.getByRole('button', { name: 'Close workout' }).click();
     await page.getByRole('button', { name: 'Discard' }).click();
     await expect(page).toHaveURL(/\/workouts$/);
