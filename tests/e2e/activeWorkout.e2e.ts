@@ -149,4 +149,30 @@ test.describe('the active workout screen', () => {
     const box = await readBox(page);
     expect(box['guest|workouts']).toBeUndefined();
   });
+
+  test('a set is swiped away, but never the last one of its block', async ({ page }) => {
+    await page.goto('/');
+    await seedBox(page, ENTERED_GUEST);
+    await startWorkoutOnNextLoad(page, 'Arms');
+    await page.goto('/workouts/active');
+    await addExercise(page, 'Bicep Curl', { Sets: '2', Reps: '12', Weight: '14' });
+    const curl = block(page, 'Bicep Curl');
+    await expect(page.getByText('0/2 sets')).toBeVisible();
+    const swipe = async (): Promise<void> => {
+      const row = await curl.getByTestId('set-row').last().boundingBox();
+      const y = row!.y + row!.height / 2;
+      await page.mouse.move(row!.x + row!.width - 10, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 12; step++) {
+        await page.mouse.move(row!.x + row!.width - 10 - step * 28, y);
+      }
+      await page.mouse.up();
+    };
+    await swipe();
+    await expect(curl.getByTestId('set-row')).toHaveCount(1);
+    await expect(page.getByText('0/1 sets')).toBeVisible();
+    await swipe();
+    await expect(curl.getByTestId('set-row')).toHaveCount(1);
+    await expect(page.getByText('0/1 sets')).toBeVisible();
+  });
 });
