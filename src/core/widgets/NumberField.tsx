@@ -18,8 +18,8 @@ export interface NumberFieldProps {
   /** Shown beside the input, on its row (the quick amounts of the confirm sheet). */
   readonly beside?: ReactNode;
   readonly inputRef?: Ref<HTMLInputElement>;
-  /** The hint of an empty field; by default the value an empty field stands for, if any. */
-  readonly placeholder?: string;
+  /** Shown in the empty input; without it, the value an empty field stands for. */
+  readonly hint?: string;
 }
 
 /**
@@ -61,9 +61,7 @@ export function NumberField(props: NumberFieldProps): ReactNode {
             className="vantu-input"
             inputMode={rule.integer ? 'numeric' : 'decimal'}
             autoComplete="off"
-            placeholder={
-              props.placeholder ?? (rule.empty === undefined ? undefined : exact(rule.empty))
-            }
+            placeholder={props.hint ?? (rule.empty === undefined ? undefined : exact(rule.empty))}
             value={props.text}
             aria-invalid={message === undefined ? undefined : true}
             aria-describedby={describedBy === '' ? undefined : describedBy}

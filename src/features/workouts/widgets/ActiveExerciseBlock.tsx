@@ -75,7 +75,7 @@ function ActiveSetRow({ set, blockIndex, setIndex, canRemove, actions }: SetRowP
             label={`Set ${number} weight`}
             rule={weightRule}
             text={weightText}
-            placeholder="0"
+            hint="0"
             onText={changeWeight}
           />
           <NumberField
@@ -83,7 +83,7 @@ function ActiveSetRow({ set, blockIndex, setIndex, canRemove, actions }: SetRowP
             label={`Set ${number} reps`}
             rule={repsRule}
             text={repsText}
-            placeholder="0"
+            hint="0"
             onText={changeReps}
           />
           <button
