@@ -22,6 +22,16 @@ export class CoachWorkoutAssignmentService {
       return () => undefined;
     };
   }
+
+  /**
+   * Marks the assignment of a finished workout as completed. Callers start it in the
+   * background and ignore its failure.
+   */
+  static markWorkoutCompleted(_assignmentId: string): Promise<void> {
+    // Same as the query above: without the app's Cloud Firestore connection nothing can be
+    // written, and the caller must not take the assignment for completed.
+    return Promise.reject(new Error('Workout assignments are not available in this build'));
+  }
 }
 
 /**

@@ -1,0 +1,37 @@
+import type { Ref } from '../../../core/state';
+import { runInBackground } from '../../../core/util/background';
+import { CoachWorkoutAssignmentService } from '../../coach/services/coachWorkoutAssignmentService';
+import { streakProvider } from '../../streak/providers/streakProvider';
+import type { WorkoutSession } from '../models/workoutSession';
+import { activeWorkoutProvider } from '../providers/activeWorkoutProvider';
+import { workoutHistoryProvider } from '../providers/workoutHistoryProvider';
+
+/** What finishing handed over: the workout (none when nothing was in progress) and how. */
+export interface FinishedWorkout {
+  readonly workout: WorkoutSession | undefined;
+  readonly edited: boolean;
+}
+
+/**
+ * Ends the workout in progress and keeps it: an edit replaces its logged version, a new
+ * workout goes first in the log and counts the day for the streak. A workout a coach
+ * assigned is then reported completed in the background; that report may fail unseen.
+ */
+export function finishActiveWorkout(ref: Ref): FinishedWorkout {
+  const edited = ref.read(activeWorkoutProvider).isEditing;
+  const workout = ref.notifier(activeWorkoutProvider).finish();
+  if (!workout) return { workout, edited };
+  const history = ref.notifier(workoutHistoryProvider);
+  if (edited) {
+    history.update(workout);
+  } else {
+    history.add(workout);
+    ref.notifier(streakProvider).recordActivity();
+  }
+  if (workout.assignedByCoachUid !== undefined) {
+    runInBackground('Reporting the coach workout as completed', () =>
+      CoachWorkoutAssignmentService.markWorkoutCompleted(workout.id),
+    );
+  }
+  return { workout, edited };
+}

@@ -1,0 +1,178 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { isSameDay } from 'date-fns';
+import { ENTERED_GUEST, readBox, seedBox } from '../support/boxInPage';
+import { startWorkoutOnNextLoad } from '../support/activeWorkoutPage';
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  const path = info.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await info.attach(name, { path, contentType: 'image/png' });
+}
+
+const block = (page: Page, name: string) => page.getByRole('region', { name });
+
+async function addExercise(
+  page: Page,
+  pick: string,
+  numbers: Record<string, string>,
+  shoot?: () => Promise<void>,
+) {
+  await page.getByRole('button', { name: 'Add Exercise' }).first().click();
+  const name = page.getByRole('textbox', { name: 'Exercise name' });
+  await expect(name).toBeVisible();
+  await name.fill(pick.slice(0, 4));
+  await page.getByRole('button', { name: new RegExp(`^${pick}`) }).click();
+  await expect(page.getByText(`Selected from suggestions: ${pick}`)).toBeVisible();
+  for (const [label, value] of Object.entries(numbers)) {
+    await page.getByLabel(label, { exact: true }).fill(value);
+  }
+  await shoot?.();
+  await page.getByRole('button', { name: 'Add exercise' }).click();
+  await expect(block(page, pick)).toBeVisible();
+}
+
+test.describe('the active workout screen', () => {
+  test('with no workout in progress it goes to the workouts tab', async ({ page }) => {
+    await page.goto('/');
+    await seedBox(page, ENTERED_GUEST);
+    await page.goto('/workouts/active');
+    await expect(page).toHaveURL(/\/workouts$/);
+  });
+
+  test('logs two exercises and three sets, finishes, and the log and streak keep it', async ({
+    page,
+  }, info) => {
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await page.goto('/');
+    await seedBox(page, ENTERED_GUEST);
+    await startWorkoutOnNextLoad(page, 'Morning Push');
+    await page.goto('/workouts/active');
+    await expect(page.getByRole('heading', { level: 1, name: 'Morning Push' })).toBeVisible();
+    await expect(page.getByText('No exercises yet')).toBeVisible();
+    await expect(page.getByText('0/0 sets')).toBeVisible();
+    await shot(page, info, 'active-empty');
+
+    await addExercise(page, 'Bench Press', { Sets: '2', Reps: '8', Weight: '60' }, () =>
+      shot(page, info, 'active-picker'),
+    );
+    await addExercise(page, 'Pull-Up', { Sets: '1', Reps: '10' });
+    await expect(page.getByText('0/3 sets')).toBeVisible();
+
+    const bench = block(page, 'Bench Press');
+    await bench.getByLabel('Set 2 weight').fill('62,5');
+    await bench.getByLabel('Set 2 reps').fill('8.5');
+    await expect(bench.getByLabel('Set 2 reps')).toHaveValue('8');
+    await bench.getByLabel('Set 2 reps').fill('6');
+    await bench.getByRole('button', { name: 'Set 1 done' }).click();
+    await bench.getByRole('button', { name: 'Set 2 done' }).click();
+    await block(page, 'Pull-Up').getByRole('button', { name: 'Set 1 done' }).click();
+    await expect(page.getByText('3/3 sets')).toBeVisible();
+    await shot(page, info, 'active-with-sets');
+
+    // The bar above the navigation bar: nothing of it is covered.
+    const finish = page.getByRole('button', { name: 'Finish' });
+    const bar = await page.getByRole('navigation', { name: 'Main' }).boundingBox();
+    const finishBox = await finish.boundingBox();
+    expect(finishBox!.y + finishBox!.height).toBeLessThanOrEqual(bar!.y);
+
+    await finish.click();
+    await expect(page.getByText('Workout Saved!')).toBeVisible();
+    await expect(page.getByText('3 sets · 2 exercises')).toBeVisible();
+    await shot(page, info, 'active-saved');
+    await page.getByRole('button', { name: 'Home' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    const check = async (): Promise<void> => {
+      const box = await readBox(page);
+      const log = JSON.parse(box['guest|workouts'] as string) as {
+        name: string;
+        date: string;
+        blocks: { exercise: { name: string }; sets: unknown[] }[];
+      }[];
+      expect(log).toHaveLength(1);
+      expect(log[0]!.name).toBe('Morning Push');
+      expect(isSameDay(new Date(log[0]!.date), new Date())).toBe(true);
+      expect(log[0]!.blocks.map((b) => [b.exercise.name, b.sets])).toEqual([
+        [
+          'Bench Press',
+          [
+            { id: 'e1_0', reps: 8, weight: 60, isCompleted: true },
+            { id: 'e1_1', reps: 6, weight: 62.5, isCompleted: true },
+          ],
+        ],
+        ['Pull-Up', [{ id: 'e3_0', reps: 10, weight: 0, isCompleted: true }]],
+      ]);
+      expect(box['guest|streak_count']).toBe(1);
+      expect(isSameDay(new Date(box['guest|streak_last_date'] as string), new Date())).toBe(true);
+    };
+    await expect(check).toPass();
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await check();
+    expect(problems).toEqual([]);
+  });
+
+  test('closing asks "Discard workout?"; Cancel keeps it, Discard leaves nothing', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await seedBox(page, ENTERED_GUEST);
+    await startWorkoutOnNextLoad(page, 'Legs');
+    await page.goto('/workouts/active');
+    await addExercise(page, 'Squat', { Sets: '1', Reps: '5', Weight: '100' });
+    await page.getByRole('button', { name: 'Close workout' }).click();
+    await expect(page.getByText('Discard workout?')).toBeVisible();
+    await expect(page.getByText('Your progress will be lost.')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('Discard workout?')).toHaveCount(0);
+    await expect(block(page, 'Squat')).toBeVisible();
+    // The system back gesture (the Android back button in the app) asks the same question.
+    await page.evaluate(() => {
+      const handlers: { priority: number; run: () => void }[] = [];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: {
+            register: (priority: number, run: () => void) => handlers.push({ priority, run }),
+          },
+        }),
+      );
+      handlers.sort((a, b) => b.priority - a.priority)[0]?.run();
+    });
+    await expect(page.getByText('Discard workout?')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('Discard workout?')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/workouts\/active$/);
+    await page.getByRole('button', { name: 'Close workout' }).click();
+    await page.getByRole('button', { name: 'Discard' }).click();
+    await expect(page).toHaveURL(/\/workouts$/);
+    const box = await readBox(page);
+    expect(box['guest|workouts']).toBeUndefined();
+  });
+
+  test('a set is swiped away, but never the last one of its block', async ({ page }) => {
+    await page.goto('/');
+    await seedBox(page, ENTERED_GUEST);
+    await startWorkoutOnNextLoad(page, 'Arms');
+    await page.goto('/workouts/active');
+    await addExercise(page, 'Bicep Curl', { Sets: '2', Reps: '12', Weight: '14' });
+    const curl = block(page, 'Bicep Curl');
+    await expect(page.getByText('0/2 sets')).toBeVisible();
+    const swipe = async (): Promise<void> => {
+      const row = await curl.getByTestId('set-row').last().boundingBox();
+      const y = row!.y + row!.height / 2;
+      await page.mouse.move(row!.x + row!.width - 10, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 12; step++) {
+        await page.mouse.move(row!.x + row!.width - 10 - step * 28, y);
+      }
+      await page.mouse.up();
+    };
+    await swipe();
+    await expect(curl.getByTestId('set-row')).toHaveCount(1);
+    await expect(page.getByText('0/1 sets')).toBeVisible();
+    await swipe();
+    await expect(curl.getByTestId('set-row')).toHaveCount(1);
+    await expect(page.getByText('0/1 sets')).toBeVisible();
+  });
+});

@@ -1,0 +1,30 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { render } from '@testing-library/react';
+import { appRoutes, loadAllScreens } from '../../src/appRoutes';
+import { AppRouter } from '../../src/core/router/AppRouter';
+import { Container, ContainerScope } from '../../src/core/state';
+import { freshStore } from './storeFixtures';
+
+setupIonicReact({ mode: 'md' });
+
+/**
+ * The whole app on a fresh store, opened at `location` after `prepare` ran on its holders
+ * (a workout started there is what the active workout screen then shows).
+ */
+export async function openWithHolders(
+  location: string,
+  prepare: (container: Container) => void,
+): Promise<Container> {
+  await freshStore();
+  await loadAllScreens();
+  const container = new Container();
+  prepare(container);
+  render(
+    <ContainerScope container={container}>
+      <IonApp>
+        <AppRouter initialLocation={location}>{appRoutes()}</AppRouter>
+      </IonApp>
+    </ContainerScope>,
+  );
+  return container;
+}
