@@ -1,7 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { isSameDay } from 'date-fns';
 import { ENTERED_GUEST, readBox, seedBox } from '../support/boxInPage';
-import { startWorkoutOnNextLoad } from '../support/activeWorkoutPage';
+import { startWorkoutFromTab } from '../support/activeWorkoutPage';
 
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   const path = info.outputPath(`${name}.png`);
@@ -46,8 +46,7 @@ test.describe('the active workout screen', () => {
     page.on('pageerror', (error) => problems.push(error.message));
     await page.goto('/');
     await seedBox(page, ENTERED_GUEST);
-    await startWorkoutOnNextLoad(page, 'Morning Push');
-    await page.goto('/workouts/active');
+    await startWorkoutFromTab(page, 'Morning Push');
     await expect(page.getByRole('heading', { level: 1, name: 'Morning Push' })).toBeVisible();
     await expect(page.getByText('No exercises yet')).toBeVisible();
     await expect(page.getByText('0/0 sets')).toBeVisible();
@@ -118,8 +117,7 @@ test.describe('the active workout screen', () => {
   }) => {
     await page.goto('/');
     await seedBox(page, ENTERED_GUEST);
-    await startWorkoutOnNextLoad(page, 'Legs');
-    await page.goto('/workouts/active');
+    await startWorkoutFromTab(page, 'Legs');
     await addExercise(page, 'Squat', { Sets: '1', Reps: '5', Weight: '100' });
     await page.getByRole('button', { name: 'Close workout' }).click();
     await expect(page.getByText('Discard workout?')).toBeVisible();
@@ -153,8 +151,7 @@ test.describe('the active workout screen', () => {
   test('a set is swiped away, but never the last one of its block', async ({ page }) => {
     await page.goto('/');
     await seedBox(page, ENTERED_GUEST);
-    await startWorkoutOnNextLoad(page, 'Arms');
-    await page.goto('/workouts/active');
+    await startWorkoutFromTab(page, 'Arms');
     await addExercise(page, 'Bicep Curl', { Sets: '2', Reps: '12', Weight: '14' });
     const curl = block(page, 'Bicep Curl');
     await expect(page.getByText('0/2 sets')).toBeVisible();
