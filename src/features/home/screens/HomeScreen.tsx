@@ -74,11 +74,11 @@ export function HomeScreen(): ReactNode {
           <header className="vantu-home-header">
             <div className="vantu-home-header-texts">
               <h1 className="vantu-home-title">Today</h1>
-              <CardBoundary what="Your streak">
+              <CardBoundary inline what="Your streak">
                 <StreakGreeting />
               </CardBoundary>
             </div>
-            <CardBoundary what="Your profile">
+            <CardBoundary inline what="Your profile">
               <ProfileAvatar />
             </CardBoundary>
           </header>

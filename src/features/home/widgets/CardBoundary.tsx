@@ -5,6 +5,8 @@ interface Props {
   /** What the card shows, as in "Your water could not be read". */
   readonly what: string;
   readonly children: ReactNode;
+  /** The message without a card of its own, for a place that is already inside one. */
+  readonly inline?: boolean;
 }
 
 interface State {
@@ -28,8 +30,8 @@ export class CardBoundary extends Component<Props, State> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <GlassCard className="vantu-home-card-error">
+    const content = (
+      <>
         <p role="alert" className="vantu-home-card-error-text">
           {this.props.what} could not be read
         </p>
@@ -40,7 +42,12 @@ export class CardBoundary extends Component<Props, State> {
         >
           Try again
         </button>
-      </GlassCard>
+      </>
+    );
+    return this.props.inline ? (
+      <div className="vantu-home-card-error inline">{content}</div>
+    ) : (
+      <GlassCard className="vantu-home-card-error">{content}</GlassCard>
     );
   }
 }

@@ -214,7 +214,9 @@ export function SwipeCard(props: {
               aria-label={PAGES[index]}
               inert={index !== page}
             >
-              <CardBoundary what={`Your ${PAGES[index]!.toLowerCase()}`}>{content}</CardBoundary>
+              <CardBoundary inline what={`Your ${PAGES[index]!.toLowerCase()}`}>
+                {content}
+              </CardBoundary>
             </section>
           ))}
         </div>
