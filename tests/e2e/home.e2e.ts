@@ -1,7 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { chromium, expect, test, type Locator, type Page } from '@playwright/test';
 import { addDays } from 'date-fns';
 import { dateKey } from '../../src/core/util/dates';
 import { ENTERED_GUEST, readBox, seedBox, type BoxEntries } from '../support/boxInPage';
+import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
+import { fakeCameraArgs, writeFakeCameraVideo } from '../support/fakeCameraVideo';
 import { entryMap, foodMap } from '../support/storeFixtures';
 
 // A returning guest: six foods today (logged in the first minutes, so food added now is newer), a full day yesterday, water, steps and a workout today.
@@ -330,5 +332,55 @@ test.describe('home screen', () => {
     await page.getByRole('button', { name: /Nothing added yet/ }).click();
     await expect(page.getByRole('heading', { name: /^Add to / })).toBeVisible();
     await page.screenshot({ path: 'scratch/home-empty-add.png' });
+  });
+
+  test.describe('the action row', () => {
+    // The list has 16 px at each side, so the row is the window width less 32.
+    test.use({ viewport: { width: 451, height: 844 } });
+    test('at 419 px of row the buttons are stacked, at 420 side by side', async ({ page }) => {
+      await openHome(page, ENTERED_GUEST);
+      const add = page.getByRole('button', { name: 'Add meal' });
+      const scan = page.getByRole('button', { name: 'Scan product' });
+      const stacked = async () => (await scan.boundingBox())!.y > (await add.boundingBox())!.y + 20;
+      expect((await page.locator('.vantu-home-actions').boundingBox())!.width).toBe(419);
+      expect(await stacked()).toBe(true);
+      await page.setViewportSize({ width: 452, height: 844 });
+      await expect.poll(stacked).toBe(false);
+      const [a, b] = [(await add.boundingBox())!, (await scan.boundingBox())!];
+      expect(a.width).toBeCloseTo(b.width, 0);
+    });
+  });
+
+  test('Scan product logs the scanned food for today', async ({ baseURL }, info) => {
+    const video = writeFakeCameraVideo(info.outputPath('camera.y4m'), '5449000011527');
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [...CHROMIUM_ARGS, ...fakeCameraArgs(video)],
+    });
+    try {
+      const context = await browser.newContext({
+        baseURL: baseURL!,
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      await openHome(page, ENTERED_GUEST);
+      await page.getByRole('button', { name: 'Scan product' }).click();
+      await expect(page.getByRole('heading', { name: 'Fanta Orange' })).toBeVisible({
+        timeout: 15_000,
+      });
+      await page.getByRole('button', { name: '200g' }).click();
+      await page.getByRole('button', { name: 'Add to Log' }).click();
+      await expect(tileNames(page)).toHaveText(['Fanta Orange']);
+      await expect(page.locator('.vantu-home-tile')).toContainText('200 g');
+      const box = await readBox(page);
+      expect(String(box[`guest|meals_${todayKey}`])).toContain('Fanta Orange');
+      expect(box['guest|streak_count']).toBe(1);
+    } finally {
+      await browser.close();
+    }
   });
 });
