@@ -383,4 +383,34 @@ test.describe('home screen', () => {
       await browser.close();
     }
   });
+
+  test('another day chosen on the Food tab shows here; food added here still goes to today', async ({
+    page,
+  }) => {
+    await openHome(page, RETURNING_GUEST);
+    await page.getByRole('button', { name: 'Food', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Nutrition' })).toBeVisible();
+    if (yesterday.getDay() === 0) {
+      await page.getByRole('button', { name: 'Previous week' }).click();
+    }
+    await page
+      .getByRole('group', { name: 'Week' })
+      .getByRole('button', { name: dayLabel(yesterday) })
+      .click();
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await expect(page.getByRole('img', { name: '1900 of 2000 kcal' })).toBeVisible();
+    await expect(tileNames(page)).toHaveText(['Pasta']);
+
+    await page.getByRole('button', { name: 'Add meal' }).click();
+    await page.getByRole('tab', { name: 'Manual' }).click();
+    await page.getByLabel('Food name').fill('Banana');
+    await page.getByRole('textbox', { name: 'Calories' }).fill('100');
+    await page.getByRole('textbox', { name: 'Amount' }).fill('100');
+    await page.getByRole('button', { name: 'Add to Log' }).click();
+    await expect(page.getByRole('heading', { name: /^Add to / })).toHaveCount(0);
+    await expect(page.getByRole('img', { name: '1900 of 2000 kcal' })).toBeVisible();
+    await expect(tileNames(page)).toHaveText(['Pasta']);
+    const box = await readBox(page);
+    expect(String(box[`guest|meals_${todayKey}`])).toContain('Banana');
+  });
 });
