@@ -68,7 +68,7 @@ test.describe('tab shell', () => {
     await expect(page).toHaveURL(/\/workouts$/);
     await startWorkout(page);
     await expect(page).toHaveURL(/\/workouts\/active$/);
-    await expectShownPage(page, 'Workout', ['Workouts', 'Home', 'Nutrition']);
+    await expectShownPage(page, 'Workout', ['Workouts', 'Today', 'Nutrition']);
 
     await tab(page, 'Food').click();
     await expect(page).toHaveURL(/\/nutrition$/);
@@ -78,11 +78,11 @@ test.describe('tab shell', () => {
 
     await tab(page, 'Workout').click();
     await expect(page).toHaveURL(/\/workouts\/active$/);
-    await expectShownPage(page, 'Workout', ['Workouts', 'Home', 'Nutrition']);
+    await expectShownPage(page, 'Workout', ['Workouts', 'Today', 'Nutrition']);
 
     await tab(page, 'Workout').click();
     await expect(page).toHaveURL(/\/workouts$/);
-    await expectShownPage(page, 'Workouts', ['Workout', 'Home', 'Nutrition']);
+    await expectShownPage(page, 'Workouts', ['Workout', 'Today', 'Nutrition']);
   });
 
   test('back after re-tapping a tab does not return into the stack it reset', async ({ page }) => {
@@ -96,7 +96,7 @@ test.describe('tab shell', () => {
 
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
-    await expectShownPage(page, 'Home', ['Workout', 'Workouts']);
+    await expectShownPage(page, 'Today', ['Workout', 'Workouts']);
     await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
   });
 
@@ -148,7 +148,7 @@ test.describe('tab shell', () => {
     await openAsEnteredGuest(page);
     await page.locator('.vantu-nav-item').nth(4).click();
     await expect(page).toHaveURL(/\/profile$/);
-    await expectShownPage(page, 'Profile', ['Home', 'Clients']);
+    await expectShownPage(page, 'Profile', ['Today', 'Clients']);
   });
 });
 
@@ -162,7 +162,7 @@ test.describe('a damaged stored value', () => {
     await expect(page.getByRole('alert')).toContainText('This screen could not be shown');
     await expect(page.getByRole('alert')).toContainText('guest|meal_categories');
     await tab(page, 'Workout').click();
-    await expectShownPage(page, 'Workouts', ['Home']);
+    await expectShownPage(page, 'Workouts', ['Today']);
   });
 
   test('a damaged day is shown with a notice instead of failing the Food tab', async ({ page }) => {

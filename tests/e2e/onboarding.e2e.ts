@@ -114,7 +114,7 @@ test.describe('onboarding', () => {
 
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Today' })).toBeVisible();
 
     const box = await readBox(page);
     expect(box['guest_mode']).toBe(true);
@@ -305,7 +305,7 @@ test.describe('reloads and the first location', () => {
   test('after entering the app the onboarding addresses open the home tab', async ({ page }) => {
     await openWith(page, ENTERED_GUEST, '/onboarding');
     await expect(page).toHaveURL(/\/home$/);
-    await expect(heading(page, 'Home')).toBeVisible();
+    await expect(heading(page, 'Today')).toBeVisible();
     for (const step of ['/onboarding/name', '/language', '/onboarding/body', '/setup']) {
       await page.goto(step);
       await expect(page).toHaveURL(/\/home$/);
@@ -346,7 +346,7 @@ test.describe('reloads and the first location', () => {
     await expect(page.getByText('No screen at /no/such/place')).toBeVisible();
     await page.getByRole('button', { name: 'Go to Home' }).click();
     await expect(page).toHaveURL(/\/home$/);
-    await expect(heading(page, 'Home')).toBeVisible();
+    await expect(heading(page, 'Today')).toBeVisible();
     await expect(page.getByText('Page not found')).toBeHidden();
   });
 });

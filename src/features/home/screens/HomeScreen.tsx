@@ -1,6 +1,115 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { add, scanOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+import { useAppNavigation } from '../../../core/router/navigation';
+import { useScreenShown } from '../../../core/router/useScreenShown';
+import { useNotifier, useWatch } from '../../../core/state';
+import { AmbientBackground } from '../../../core/widgets/AmbientBackground';
+import { DarkButton } from '../../../core/widgets/DarkButton';
+import { GlowButton } from '../../../core/widgets/GlowButton';
+import { SnackBar, useSnackBar } from '../../../core/widgets/SnackBar';
+import { defaultMealFor } from '../../nutrition/models/defaultMeal';
+import { nutritionProvider } from '../../nutrition/providers/nutritionProvider';
+import { useAddFoodSheet, useBarcodeScreen, useConfirmFoodSheet } from '../../nutrition/sheets';
+import type { WorkoutSession } from '../../workouts/models/workoutSession';
+import { assignedWorkoutsProvider } from '../../workouts/providers/assignedWorkoutsProvider';
+import { userGoalsProvider } from '../providers/userGoalsProvider';
+import { CardBoundary } from '../widgets/CardBoundary';
+import { FoodCalendar } from '../widgets/FoodCalendar';
+import { ProfileAvatar, StreakGreeting } from '../widgets/HomeHeader';
+import { RecentFood } from '../widgets/RecentFood';
+import { STEPS_BUTTONS_ID, SwipeCard } from '../widgets/SwipeCard';
+import { WorkoutCard } from '../widgets/WorkoutCard';
+import '../widgets/home.css';
 
+const NO_WORKOUTS: readonly WorkoutSession[] = Object.freeze([]);
+
+function HomeFoodCalendar(): ReactNode {
+  const goals = useWatch(userGoalsProvider);
+  return <FoodCalendar calorieGoal={goals.calories} />;
+}
+
+function TodaysWorkoutCard(): ReactNode {
+  const assigned = useWatch(assignedWorkoutsProvider);
+  const { go } = useAppNavigation();
+  return (
+    <WorkoutCard assigned={assigned.status === 'data' ? assigned.data : NO_WORKOUTS} go={go} />
+  );
+}
+
+function DayRecentFood(props: { onAdd: () => void }): ReactNode {
+  const state = useWatch(nutritionProvider);
+  const log = useNotifier(nutritionProvider);
+  return (
+    <RecentFood
+      entries={state.entries}
+      onAdd={props.onAdd}
+      onRemove={(id) => log.removeEntry(id)}
+    />
+  );
+}
+
+/** The home tab: the day at a glance, with shortcuts to log food and to train. */
 export function HomeScreen(): ReactNode {
-  return <PlaceholderPage title="Home" />;
+  const log = useNotifier(nutritionProvider);
+  const openAddFood = useAddFoodSheet();
+  const openScanner = useBarcodeScreen();
+  const confirm = useConfirmFoodSheet();
+  const isShown = useScreenShown();
+  const snackBar = useSnackBar();
+
+  // Food added here goes to today, whatever day the food tab shows.
+  const addMeal = (): void => openAddFood(defaultMealFor(new Date()));
+  const scan = async (): Promise<void> => {
+    const food = await openScanner();
+    if (!food || !isShown()) return;
+    const chosen = await confirm(food, defaultMealFor(new Date()));
+    if (chosen) log.addEntry(food, chosen.meal, chosen.amount);
+  };
+
+  return (
+    <IonContent fullscreen scrollY>
+      <AmbientBackground>
+        <div className="vantu-home" style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+          <header className="vantu-home-header">
+            <div className="vantu-home-header-texts">
+              <h1 className="vantu-home-title">Today</h1>
+              <CardBoundary inline what="Your streak">
+                <StreakGreeting />
+              </CardBoundary>
+            </div>
+            <CardBoundary inline what="Your profile">
+              <ProfileAvatar />
+            </CardBoundary>
+          </header>
+          <CardBoundary what="Your food calendar">
+            <HomeFoodCalendar />
+          </CardBoundary>
+          <SwipeCard isShown={isShown} showMessage={snackBar.show} />
+          <div className="vantu-home-actions">
+            <div className="vantu-home-actions-row">
+              <GlowButton label="Add meal" icon={<IonIcon icon={add} />} onTap={addMeal} />
+              <DarkButton
+                label="Scan product"
+                icon={<IonIcon icon={scanOutline} />}
+                onTap={() => void scan()}
+              />
+            </div>
+          </div>
+          <CardBoundary what="Today's workout">
+            <TodaysWorkoutCard />
+          </CardBoundary>
+          <CardBoundary what="Your food log">
+            <DayRecentFood onAdd={addMeal} />
+          </CardBoundary>
+          <div className="vantu-home-end" aria-hidden="true" />
+        </div>
+      </AmbientBackground>
+      <SnackBar
+        message={snackBar.message}
+        anchorId={STEPS_BUTTONS_ID}
+        onDismissed={snackBar.dismissed}
+      />
+    </IonContent>
+  );
 }

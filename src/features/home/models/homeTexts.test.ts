@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { entryMap } from '../../../../tests/support/storeFixtures';
+import { MealEntry } from '../../nutrition/models/mealEntry';
+import { foodTileLine } from '../widgets/RecentFood';
+import { fieldValue, STEPS_RULE, WATER_RULE } from '../widgets/homeSheets';
+import { avatarLetter, greetingFor, recentEntries, waterProgress, waterText } from './homeTexts';
+
+describe('home texts', () => {
+  it.each([
+    [0, 'Start your day strong'],
+    [1, 'Stay in rhythm'],
+    [40, 'Stay in rhythm'],
+  ])('a streak of %s greets with "%s"', (count, text) => {
+    expect(greetingFor(count)).toBe(text);
+  });
+
+  it.each([
+    ['maya', 'M'],
+    ['', 'A'],
+    ['élodie', 'É'],
+  ])('the avatar of "%s" reads %s', (name, letter) => {
+    expect(avatarLetter(name)).toBe(letter);
+  });
+
+  it.each([
+    [2300, 2500, '2.3 / 2.5L', 0.92],
+    [0, 2500, '0.0 / 2.5L', 0],
+    [3000, 2500, '3.0 / 2.5L', 1],
+    [500, 0, '0.5 / 0.0L', 0],
+  ])('%s ml of %s ml reads %s with the bar at %s', (ml, goal, text, bar) => {
+    expect(waterText(ml, goal)).toBe(text);
+    expect(waterProgress(ml, goal)).toBeCloseTo(bar);
+  });
+
+  it('lists five of seven entries, the newest first, whatever order they were stored in', () => {
+    const at = [9, 13, 8, 20, 11, 7, 18];
+    const entries = at.map((hour, i) =>
+      MealEntry.fromMap(
+        entryMap({
+          id: `e${i}`,
+          loggedAt: `2025-03-07T${String(hour).padStart(2, '0')}:00:00.000`,
+        }),
+      ),
+    );
+    expect(recentEntries(entries).map((e) => e.loggedAt.getHours())).toEqual([20, 18, 13, 11, 9]);
+  });
+
+  it('writes a tile line as amount, unit and the whole macros of the portion', () => {
+    const entry = MealEntry.fromMap(
+      entryMap({
+        amount: 150,
+        food: {
+          ...(entryMap().food as object),
+          servingUnit: 'g',
+          servingSize: 100,
+          protein: 20.6,
+          fats: 2.4,
+          carbs: 0,
+        },
+      }),
+    );
+    expect(foodTileLine(entry)).toBe('150 g / P 31g / F 4g / C 0g');
+  });
+});
+
+describe('sheet fields', () => {
+  it.each<[string, string, number | undefined]>([
+    ['empty keeps the current amount', '', 800],
+    ['a lone decimal mark keeps the current amount', ',', 800],
+    ['a comma decimal', '1400,5', 1400.5],
+    ['the largest amount', '9999', 9999],
+    ['over the range keeps the button off', '12000', undefined],
+    ['400 digits are over the range, never Infinity', '9'.repeat(400), undefined],
+  ])('water: %s', (_label, text, value) => {
+    expect(fieldValue(text, WATER_RULE, 800)).toBe(value);
+  });
+
+  it.each<[string, string, number | undefined]>([
+    ['empty imports 0', '', 0],
+    ['a lone decimal mark imports 0', '.', 0],
+    ['a count', '8450', 8450],
+    ['over 99999 keeps the button off', '100000', undefined],
+  ])('steps: %s', (_label, text, value) => {
+    expect(fieldValue(text, STEPS_RULE, 0)).toBe(value);
+  });
+});

@@ -1,0 +1,91 @@
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { chevronForward, restaurantOutline, trash } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { whole } from '../../../core/util/decimalInput';
+import { GlassCard } from '../../../core/widgets/GlassCard';
+import type { MealEntry } from '../../nutrition/models/mealEntry';
+import { recentEntries } from '../models/homeTexts';
+
+/** "150 g / P 31g / F 4g / C 0g": the amount and the macros of the portion. */
+export const foodTileLine = (entry: MealEntry): string =>
+  `${whole(entry.amount)} ${entry.food.servingUnit} / P ${whole(entry.protein)}g / F ${whole(entry.fats)}g / C ${whole(entry.carbs)}g`;
+
+function FoodTile(props: {
+  entry: MealEntry;
+  index: number;
+  isLast: boolean;
+  onRemove: (id: string) => void;
+}): ReactNode {
+  const { entry } = props;
+  const remove = (): void => props.onRemove(entry.id);
+  return (
+    <IonItemSliding
+      className={props.isLast ? 'vantu-home-tile last' : 'vantu-home-tile'}
+      data-entry-id={entry.id}
+      style={{ animationDelay: `${props.index * 40}ms` }}
+    >
+      <IonItem lines="none" className="vantu-home-tile-item">
+        <div className="vantu-home-tile-row">
+          <span className="vantu-home-icon-badge" aria-hidden="true">
+            <IonIcon icon={restaurantOutline} />
+          </span>
+          <div className="vantu-home-tile-main">
+            <span className="vantu-home-tile-name">{entry.food.name}</span>
+            <span className="vantu-home-tile-line">{foodTileLine(entry)}</span>
+          </div>
+          <span className="vantu-home-tile-kcal">{whole(entry.calories)} kcal</span>
+        </div>
+      </IonItem>
+      <IonItemOptions side="end" onIonSwipe={remove}>
+        <IonItemOption color="danger" expandable onClick={remove}>
+          <IonIcon slot="icon-only" icon={trash} aria-label={`Remove ${entry.food.name}`} />
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+/** The heading, the "+ Add" pill and the day's newest entries (or the empty card). */
+export function RecentFood(props: {
+  entries: readonly MealEntry[];
+  onAdd: () => void;
+  onRemove: (id: string) => void;
+}): ReactNode {
+  const recent = recentEntries(props.entries);
+  return (
+    <section className="vantu-home-recent" aria-label="Recent food">
+      <div className="vantu-home-recent-head">
+        <h2 className="vantu-home-section-title">Recent food</h2>
+        <button type="button" className="vantu-home-pill" onClick={props.onAdd}>
+          + Add
+        </button>
+      </div>
+      {recent.length === 0 ? (
+        <button type="button" className="vantu-home-empty-food" onClick={props.onAdd}>
+          <GlassCard className="vantu-home-empty-card">
+            <span className="vantu-home-icon-badge" aria-hidden="true">
+              <IonIcon icon={restaurantOutline} />
+            </span>
+            <span className="vantu-home-empty-texts">
+              <span className="vantu-home-empty-title">Nothing added yet</span>
+              <span className="vantu-home-empty-sub">Tap to add food</span>
+            </span>
+            <IonIcon icon={chevronForward} aria-hidden="true" className="vantu-home-chevron" />
+          </GlassCard>
+        </button>
+      ) : (
+        <GlassCard padding={0} className="vantu-home-recent-card">
+          {recent.map((entry, index) => (
+            <FoodTile
+              key={entry.id}
+              entry={entry}
+              index={index}
+              isLast={index === recent.length - 1}
+              onRemove={props.onRemove}
+            />
+          ))}
+        </GlassCard>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,65 @@
+import { IonIcon } from '@ionic/react';
+import { barbellOutline, play } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useNotifier, useWatch } from '../../../core/state';
+import { DarkButton } from '../../../core/widgets/DarkButton';
+import { GlassCard } from '../../../core/widgets/GlassCard';
+import { GlowButton } from '../../../core/widgets/GlowButton';
+import type { WorkoutSession } from '../../workouts/models/workoutSession';
+import { activeWorkoutProvider } from '../../workouts/providers/activeWorkoutProvider';
+import { workoutHistoryProvider } from '../../workouts/providers/workoutHistoryProvider';
+import { todaysWorkout, workoutCardView } from '../models/todaysWorkout';
+
+export const ACTIVE_WORKOUT_ROUTE = '/workouts/active';
+
+/**
+ * Today's workout: the one in progress, the one dated today (logged, or assigned by a coach),
+ * or none. Its button starts (or continues) it on the active workout screen.
+ */
+export function WorkoutCard(props: {
+  /** The workouts coaches assigned; empty while they load or could not be read. */
+  readonly assigned: readonly WorkoutSession[];
+  readonly go: (location: string) => void;
+}): ReactNode {
+  const history = useWatch(workoutHistoryProvider);
+  const active = useWatch(activeWorkoutProvider);
+  const activeWorkout = useNotifier(activeWorkoutProvider);
+  const today = todaysWorkout(history, props.assigned);
+  const view = workoutCardView(active, today);
+
+  const onTap = (): void => {
+    if (!activeWorkout.state.isActive) {
+      if (today) activeWorkout.startEditing(today);
+      else activeWorkout.startEmpty('Workout', new Date());
+    }
+    props.go(ACTIVE_WORKOUT_ROUTE);
+  };
+  const Button = view.primary ? GlowButton : DarkButton;
+
+  return (
+    <section aria-label="Today's workout">
+      <GlassCard className="vantu-home-workout" padding={16}>
+        <div className="vantu-home-workout-head">
+          <span className="vantu-home-icon-badge" aria-hidden="true">
+            <IonIcon icon={barbellOutline} />
+          </span>
+          <div className="vantu-home-workout-texts">
+            <span className="vantu-home-small-heading">Today&apos;s workout</span>
+            <span className="vantu-home-workout-title" data-testid="workout-title">
+              {view.title}
+            </span>
+            <span className="vantu-home-workout-detail" data-testid="workout-detail">
+              {view.detail}
+            </span>
+          </div>
+        </div>
+        <Button
+          label={view.button}
+          icon={<IonIcon icon={play} />}
+          onTap={onTap}
+          className={view.primary ? 'vantu-home-workout-primary' : 'vantu-home-workout-secondary'}
+        />
+      </GlassCard>
+    </section>
+  );
+}
