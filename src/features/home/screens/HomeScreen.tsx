@@ -14,7 +14,7 @@ import { useAddFoodSheet, useBarcodeScreen, useConfirmFoodSheet } from '../../nu
 import type { WorkoutSession } from '../../workouts/models/workoutSession';
 import { assignedWorkoutsProvider } from '../../workouts/providers/assignedWorkoutsProvider';
 import { userGoalsProvider } from '../providers/userGoalsProvider';
-import { CardBoundary } from '../widgets/CardBoundary';
+import { CardBoundary } from '../../../core/widgets/CardBoundary';
 import { FoodCalendar } from '../widgets/FoodCalendar';
 import { ProfileAvatar, StreakGreeting } from '../widgets/HomeHeader';
 import { RecentFood } from '../widgets/RecentFood';
@@ -74,15 +74,15 @@ export function HomeScreen(): ReactNode {
           <header className="vantu-home-header">
             <div className="vantu-home-header-texts">
               <h1 className="vantu-home-title">Today</h1>
-              <CardBoundary inline what="Your streak">
+              <CardBoundary inline message="Your streak could not be read">
                 <StreakGreeting />
               </CardBoundary>
             </div>
-            <CardBoundary inline what="Your profile">
+            <CardBoundary inline message="Your profile could not be read">
               <ProfileAvatar />
             </CardBoundary>
           </header>
-          <CardBoundary what="Your food calendar">
+          <CardBoundary message="Your food calendar could not be read" surface="glass">
             <HomeFoodCalendar />
           </CardBoundary>
           <SwipeCard isShown={isShown} showMessage={snackBar.show} />
@@ -96,10 +96,10 @@ export function HomeScreen(): ReactNode {
               />
             </div>
           </div>
-          <CardBoundary what="Today's workout">
+          <CardBoundary message="Today's workout could not be read" surface="glass">
             <TodaysWorkoutCard />
           </CardBoundary>
-          <CardBoundary what="Your food log">
+          <CardBoundary message="Your food log could not be read" surface="glass">
             <DayRecentFood onAdd={addMeal} />
           </CardBoundary>
           <div className="vantu-home-end" aria-hidden="true" />

@@ -12,7 +12,7 @@ import { waterProgress, waterText } from '../models/homeTexts';
 import { HEALTH_CONNECT_SOURCE, stepsProvider } from '../providers/stepsProvider';
 import { userGoalsProvider } from '../providers/userGoalsProvider';
 import { waterConsumedProvider } from '../providers/waterProvider';
-import { CardBoundary } from './CardBoundary';
+import { CardBoundary } from '../../../core/widgets/CardBoundary';
 import { useStepsImportSheet, useWaterSheet } from './homeSheets';
 
 /** The steps page's buttons, which the sync message sits above. */
@@ -214,7 +214,10 @@ export function SwipeCard(props: {
               aria-label={PAGES[index]}
               inert={index !== page}
             >
-              <CardBoundary inline what={`Your ${PAGES[index]!.toLowerCase()}`}>
+              <CardBoundary
+                inline
+                message={`Your ${PAGES[index]!.toLowerCase()} could not be read`}
+              >
                 {content}
               </CardBoundary>
             </section>

@@ -13,7 +13,7 @@ import { streakProvider } from '../../streak/providers/streakProvider';
 import { workoutHistoryProvider } from '../../workouts/providers/workoutHistoryProvider';
 import { progressWeek, weekCalories, workoutsThisWeek } from '../models/progressFigures';
 import { weightProvider } from '../providers/weightProvider';
-import { CardBoundary } from '../widgets/CardBoundary';
+import { CardBoundary } from '../../../core/widgets/CardBoundary';
 import { AverageCaloriesCard, KpiCard, SectionLabel, StreakBanner } from '../widgets/ProgressCards';
 import { CalorieChart, StepsChart } from '../widgets/WeekCharts';
 import { WeightCard } from '../widgets/WeightCard';
@@ -117,7 +117,7 @@ export function ProgressScreen(): ReactNode {
         <div className="vantu-progress" style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
           <ScreenHeader title="Progress" />
           <div className="vantu-progress-column">
-            <CardBoundary what="streak">
+            <CardBoundary message="The streak could not be read">
               <StreakBannerCard />
             </CardBoundary>
             <SectionLabel>This week</SectionLabel>
@@ -131,11 +131,11 @@ export function ProgressScreen(): ReactNode {
               />
               <KpiCard title="Workouts" value={String(workouts)} icon={barbell} color={BLUE} />
             </div>
-            <CardBoundary what="calorie goal">
+            <CardBoundary message="The calorie goal could not be read">
               <AverageAndCalories week={week} calories={calories} now={now} />
             </CardBoundary>
             <SectionLabel>Steps over 7 days</SectionLabel>
-            <CardBoundary what="steps of this week">
+            <CardBoundary message="The steps of this week could not be read">
               <WatchedStepsChart week={week} now={now} />
             </CardBoundary>
             <SectionLabel>All time</SectionLabel>
@@ -146,12 +146,12 @@ export function ProgressScreen(): ReactNode {
                 icon={trophy}
                 color={AMBER}
               />
-              <CardBoundary what="streak">
+              <CardBoundary message="The streak could not be read">
                 <StreakKpi />
               </CardBoundary>
             </div>
             <SectionLabel>Weight history</SectionLabel>
-            <CardBoundary what="weight history">
+            <CardBoundary message="The weight history could not be read">
               <WeightSection now={now} />
             </CardBoundary>
             <div className="vantu-progress-end" aria-hidden="true" />

@@ -23,10 +23,10 @@ describe('CardBoundary', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     render(
       <>
-        <CardBoundary what="Your streak">
+        <CardBoundary message="Your streak could not be read">
           <Reading />
         </CardBoundary>
-        <CardBoundary what="Your water">
+        <CardBoundary message="Your water could not be read">
           <Counter />
         </CardBoundary>
       </>,
