@@ -16,10 +16,13 @@ function tab(page: Page, label: string) {
 /** Only this page's title is shown; pages of other stacks stay in the DOM, hidden. */
 /** Starts a workout named "Workout" from the Workouts tab, which opens the active workout. */
 async function startWorkout(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Log Workout' }).click();
+  await page.locator('.vantu-workouts').getByRole('button', { name: 'Log Workout' }).click();
   const name = page.getByRole('textbox', { name: 'Workout name' });
   await name.fill('Workout');
   await name.press('Enter');
+  // The sheet closes before the active workout opens: wait for it, as a person would.
+  await expect(page).toHaveURL(/\/workouts\/active$/);
+  await expect(page.getByRole('textbox', { name: 'Workout name' })).toHaveCount(0);
 }
 
 async function expectShownPage(page: Page, title: string, others: string[]): Promise<void> {
@@ -110,6 +113,8 @@ test.describe('tab shell', () => {
     await expect(page).toHaveURL(/\/workouts\/active$/);
     await tab(page, 'Workout').click();
     await expect(page).toHaveURL(/\/workouts$/);
+    // The branch's own back transition has ended before the browser's back is pressed.
+    await expectShownPage(page, 'Workouts', ['Workout', 'Nutrition']);
 
     await page.goBack();
     await expect(page).toHaveURL(/\/nutrition$/);

@@ -6,7 +6,7 @@ import { expect, type Page } from '@playwright/test';
  */
 export async function startWorkoutFromTab(page: Page, name: string): Promise<void> {
   await page.goto('/workouts');
-  await page.getByRole('button', { name: 'Log Workout' }).click();
+  await page.locator('.vantu-workouts').getByRole('button', { name: 'Log Workout' }).click();
   const field = page.getByRole('textbox', { name: 'Workout name' });
   await field.fill(name);
   await field.press('Enter');
