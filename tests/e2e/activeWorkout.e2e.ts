@@ -109,6 +109,22 @@ test.describe('the active workout screen', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
     await check();
+
+    // The Workout tab shows it on today, with its figures, and marks today in the strip.
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Workout' })
+      .click();
+    const card = page.getByRole('article', { name: 'Morning Push' });
+    await expect(card).toBeVisible();
+    await expect(card.getByText('3 sets')).toBeVisible();
+    await expect(card.getByText('2 exercises')).toBeVisible();
+    await expect(card.getByText('62.5 kg x 6')).toBeVisible();
+    await expect(
+      page
+        .getByRole('group', { name: 'Week' })
+        .locator('button[aria-pressed="true"] .vantu-cal-dot'),
+    ).toHaveAttribute('data-status', 'goalHit');
     expect(problems).toEqual([]);
   });
 

@@ -140,6 +140,24 @@ test.describe('the Workouts tab', () => {
       'goalHit',
     );
 
+    // Edit the copy: its first set gets 10 reps; the original keeps 8.
+    await card(page, 'Morning Pull').getByRole('button', { name: 'Edit workout' }).click();
+    await expect(page).toHaveURL(/\/workouts\/active$/);
+    await expect(page.getByRole('heading', { level: 1, name: 'Edit: Morning Pull' })).toBeVisible();
+    const benchBlock = page.getByRole('region', { name: 'Bench Press' });
+    await benchBlock.getByLabel('Set 1 reps').fill('10');
+    await page.getByRole('button', { name: 'Finish' }).click();
+    await expect(page.getByText('Workout Updated!')).toBeVisible();
+    await page.getByRole('button', { name: 'Home' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Workout' })
+      .click();
+    await expect(page).toHaveURL(/\/workouts$/);
+    await day(page, 'Thu 13').click();
+    await expect(card(page, 'Morning Pull').getByText('60 kg x 10')).toBeVisible();
+
     await day(page, 'Wed 12').click();
     await card(page, 'Morning Pull').getByRole('button', { name: 'Delete workout' }).click();
     const dialog = page.getByRole('alertdialog');
@@ -169,7 +187,8 @@ test.describe('the Workouts tab', () => {
     await day(page, 'Thu 13').click();
     await expect(cards(page)).toHaveCount(1);
     await expect(card(page, 'Morning Pull')).toBeVisible();
-    await expect(card(page, 'Morning Pull').getByText('60 kg x 8').first()).toBeVisible();
+    await expect(card(page, 'Morning Pull').getByText('60 kg x 10')).toBeVisible();
+    await expect(card(page, 'Morning Pull').getByText('60 kg x 8')).toHaveCount(1);
 
     const stored = JSON.parse((await readBox(page))['guest|workouts'] as string) as {
       id: string;

@@ -1,4 +1,5 @@
 import { IonContent, IonHeader, IonIcon, useIonAlert } from '@ionic/react';
+import { useLocation } from 'react-router-dom';
 import { add, barbellOutline, checkmarkCircle, close } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppNavigation } from '../../../core/router/navigation';
@@ -60,6 +61,8 @@ function EmptyState(props: { onAdd: () => void }): ReactNode {
   );
 }
 
+const ACTIVE_PATH = '/workouts/active';
+
 /** The workout in progress, logged set by set; it never starts a workout itself. */
 export function ActiveWorkoutScreen(): ReactNode {
   const state = useWatch(activeWorkoutProvider);
@@ -68,6 +71,12 @@ export function ActiveWorkoutScreen(): ReactNode {
   const { go } = useAppNavigation();
   const isShown = useScreenShown();
   const [closing, setClosing] = useState(false);
+  // The Workout tab keeps this page in its stack after a workout was saved or discarded from
+  // here; whenever the address is this page's again, it leads on to the workouts tab.
+  const here = useLocation().pathname === ACTIVE_PATH;
+  useEffect(() => {
+    if (!here) setClosing(false);
+  }, [here]);
   const [presentAlert] = useIonAlert();
   const openPicker = useSheet<object, ExerciseSelection>(ActiveExercisePicker, {
     breakpoints: [0, 0.55, 0.82, 0.95],
@@ -81,10 +90,11 @@ export function ActiveWorkoutScreen(): ReactNode {
   // Nothing to log here: back to the workouts tab, unless finishing or discarding leads on.
   const idle = workout === undefined && !closing;
   useEffect(() => {
-    if (!idle) return;
+    // While another tab is shown this page waits: a go from here would switch tabs.
+    if (!idle || !here) return;
     const frame = requestAnimationFrame(() => go('/workouts'));
     return () => cancelAnimationFrame(frame);
-  }, [idle, go]);
+  }, [idle, go, here]);
 
   const pickExercise = async (): Promise<void> => {
     const selection = await openPicker({});
