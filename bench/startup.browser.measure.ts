@@ -2,11 +2,20 @@
 // served gzipped by bench/gzipStaticServer.ts:
 // - the JavaScript the first route needs ("/onboarding" for a new person, "/home" for one who
 //   returns), as gzipped bytes transferred;
-// - the app start with an empty store against three years of data, the runs alternated;
-// - switching days in the Food tab's week strip with the CPU slowed 4×.
+// - the app start straight at "/home" (the home screen) with an empty store against three years
+//   of data, the runs alternated;
+// - a tap on the Food tab, and switching days in its week strip with the CPU slowed 4×;
+// - a tap on the Stats and on the Workout tab, and saving a finished workout, each with an empty
+//   store against three years of data, the runs alternated.
 // Set BENCH_BEFORE_DIST to another build (say main's dist) to measure it in the same run.
 // Figures only: nothing here asserts a time.
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { seedBox } from '../tests/support/boxInPage';
@@ -105,10 +114,11 @@ async function start(
   entries: BoxEntries | undefined,
   heading: string,
   settle = false,
+  path = '/',
 ): Promise<Start> {
   const page = await freshPage(base, entries);
   await page.addInitScript(watchFirstScreen, heading);
-  await page.goto(base + '/');
+  await page.goto(base + path);
   await page.getByRole('heading', { level: 1, name: heading }).waitFor();
   if (settle) await page.waitForLoadState('networkidle');
   return page.evaluate(() => {
@@ -187,45 +197,99 @@ async function daySwitches(base: string): Promise<number[]> {
 }
 
 /**
- * Milliseconds from a tap on the Food tab, with the home tab shown and settled, to the Food
- * tab's heading in the document, per run: a screen whose code is not there yet would wait.
+ * Milliseconds from a click on `target` to the first moment an element matching `selector`
+ * with `text` is in the document, in the page's own clock.
  */
-async function foodTabTaps(base: string, runs: number): Promise<number[]> {
-  const times: number[] = [];
-  for (let run = 0; run <= runs; run++) {
-    const page = await freshPage(base, BIG);
-    await page.goto(base + '/');
-    await page.getByRole('heading', { level: 1, name: 'Home' }).waitFor();
-    await page.waitForLoadState('networkidle');
-    const took = await page.evaluate(
-      () =>
-        new Promise<number>((done) => {
-          const tab = document.querySelector<HTMLElement>(
-            'nav[aria-label="Main"] [aria-label="Food"]',
-          )!;
-          const shown = (): boolean =>
-            [...document.querySelectorAll('h1')].some((h) => h.textContent?.trim() === 'Nutrition');
-          const started = performance.now();
-          new MutationObserver((_, observer) => {
-            if (!shown()) return;
-            observer.disconnect();
-            done(performance.now() - started);
-          }).observe(document, { childList: true, subtree: true });
-          tab.click();
-        }),
-    );
-    if (run > 0) times.push(took);
-  }
-  return times;
+function tapUntil(target: Locator, selector: string, text: string): Promise<number> {
+  return target.evaluate(
+    (element, [selector, text]) =>
+      new Promise<number>((done) => {
+        const shown = (): boolean =>
+          [...document.querySelectorAll(selector)].some((e) => e.textContent?.trim() === text);
+        const started = performance.now();
+        new MutationObserver((_, observer) => {
+          if (!shown()) return;
+          observer.disconnect();
+          done(performance.now() - started);
+        }).observe(document, { childList: true, subtree: true });
+        (element as HTMLElement).click();
+      }),
+    [selector, text] as const,
+  );
 }
 
-describe('first load and the Food tab in Chromium, production build served gzipped', () => {
+/** The home tab shown and settled, then a tap on the tab `tab` until its `heading`, ms. */
+async function tabTap(base: string, entries: BoxEntries, tab: string, heading: string) {
+  const page = await freshPage(base, entries);
+  await page.goto(base + '/home');
+  await page.getByRole('heading', { level: 1, name: 'Today' }).waitFor();
+  await page.waitForLoadState('networkidle');
+  const button = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: tab });
+  return tapUntil(button, 'h1', heading);
+}
+
+/**
+ * A workout in progress with one exercise and one completed set, then a tap on Finish until
+ * the saved confirmation is shown, ms.
+ */
+async function workoutSave(base: string, entries: BoxEntries): Promise<number> {
+  const page = await freshPage(base, entries);
+  await page.goto(base + '/workouts');
+  await page.locator('.vantu-workouts').getByRole('button', { name: 'Log Workout' }).click();
+  const field = page.getByRole('textbox', { name: 'Workout name' });
+  await field.fill('Bench session');
+  await field.press('Enter');
+  await page.getByRole('heading', { level: 1, name: 'Bench session' }).waitFor();
+  await page.getByRole('button', { name: 'Add Exercise' }).first().click();
+  await page.getByRole('textbox', { name: 'Exercise name' }).fill('Benc');
+  await page.getByRole('button', { name: /^Bench Press/ }).click();
+  await page.getByLabel('Sets', { exact: true }).fill('1');
+  await page.getByLabel('Reps', { exact: true }).fill('8');
+  await page.getByRole('button', { name: 'Add exercise' }).click();
+  const block = page.getByRole('region', { name: 'Bench Press' });
+  await block.getByRole('button', { name: 'Set 1 done' }).click();
+  await page.getByText('1/1 sets').waitFor();
+  await page.waitForLoadState('networkidle');
+  return tapUntil(page.getByRole('button', { name: 'Finish' }), 'h2', 'Workout Saved!');
+}
+
+const BIG_LABEL = `three years (${Object.keys(BIG).length} keys)`;
+
+/** `measure` with an empty store and three years of data, in turns after a warm-up round. */
+async function emptyAgainstBig(
+  title: string,
+  measure: (base: string, entries: BoxEntries) => Promise<number>,
+): Promise<void> {
+  const lines = [title];
+  for (const build of BUILDS) {
+    const base = await serverFor(build);
+    const empty: number[] = [];
+    const big: number[] = [];
+    for (let run = 0; run <= RUNS; run++) {
+      const e = await measure(base, EMPTY);
+      const b = await measure(base, BIG);
+      if (run === 0) continue;
+      empty.push(e);
+      big.push(b);
+    }
+    lines.push(
+      `  ${build.label}`,
+      timeLine('empty store', empty),
+      timeLine(BIG_LABEL, big),
+      `  ratio three years / empty (medians): ${(median(big) / median(empty)).toFixed(2)}`,
+    );
+    expect(big).toHaveLength(RUNS);
+  }
+  console.log(lines.join('\n'));
+}
+
+describe('first load and the main screens in Chromium, production build served gzipped', () => {
   it('first-route JavaScript', async () => {
     const lines = ['First-route JavaScript (gzipped bytes transferred before the first screen):'];
     for (const build of BUILDS) {
       const base = await serverFor(build);
       const onboarding = await start(base, undefined, 'Your fitness assistant', true);
-      const home = await start(base, EMPTY, 'Home', true);
+      const home = await start(base, EMPTY, 'Today', true, '/home');
       lines.push(
         `  ${build.label}`,
         `    "/onboarding"  ${kB(onboarding.firstRouteJs).padStart(9)}   all screens once settled ${kB(onboarding.settledJs)}`,
@@ -248,22 +312,23 @@ describe('first load and the Food tab in Chromium, production build served gzipp
     console.log(lines.join('\n'));
   }, 120_000);
 
-  it('app start: empty store against three years of data, runs alternated', async () => {
-    const lines = ['App start, navigation to the home tab rendered:'];
+  it('Home screen: app start straight at "/home", empty store against three years', async () => {
+    // The app start measured here is the opening of the home screen: from the navigation to
+    // "/home" until its heading "Today" is in the document.
+    const lines = ['Home screen (app start straight at "/home" until its heading "Today"):'];
     const results = new Map<Build, { empty: Start[]; big: Start[] }>();
     for (const build of BUILDS) results.set(build, { empty: [], big: [] });
     // One warm-up round, then the builds and the two stores take turns.
     for (let run = 0; run <= RUNS; run++) {
       for (const build of BUILDS) {
         const base = await serverFor(build);
-        const empty = await start(base, EMPTY, 'Home');
-        const big = await start(base, BIG, 'Home');
+        const empty = await start(base, EMPTY, 'Today', false, '/home');
+        const big = await start(base, BIG, 'Today', false, '/home');
         if (run === 0) continue;
         results.get(build)!.empty.push(empty);
         results.get(build)!.big.push(big);
       }
     }
-    const bigLabel = `three years (${Object.keys(BIG).length} keys)`;
     for (const build of BUILDS) {
       const { empty, big } = results.get(build)!;
       const e = empty.map((s) => s.firstScreen);
@@ -271,15 +336,15 @@ describe('first load and the Food tab in Chromium, production build served gzipp
       lines.push(
         `  ${build.label}`,
         timeLine('empty store', e),
-        timeLine(bigLabel, b),
-        `  ratio three years / empty (medians): ${(median(b) / median(e)).toFixed(2)}`,
+        timeLine(BIG_LABEL, b),
+        `  Home screen ratio three years / empty (medians): ${(median(b) / median(e)).toFixed(2)}`,
         '  StorageService.init as the app waits for it:',
         timeLine(
           'empty store',
           empty.map((s) => s.store),
         ),
         timeLine(
-          bigLabel,
+          BIG_LABEL,
           big.map((s) => s.store),
         ),
       );
@@ -291,10 +356,45 @@ describe('first load and the Food tab in Chromium, production build served gzipp
   it('a tap on the Food tab from the home tab', async () => {
     const lines = ['Tap on the Food tab to its screen in the document, three years of data:'];
     for (const build of BUILDS) {
-      lines.push(timeLine(build.label, await foodTabTaps(await serverFor(build), RUNS)));
+      const base = await serverFor(build);
+      const times: number[] = [];
+      for (let run = 0; run <= RUNS; run++) {
+        const took = await tabTap(base, BIG, 'Food', 'Nutrition');
+        if (run > 0) times.push(took);
+      }
+      lines.push(timeLine(build.label, times));
     }
     console.log(lines.join('\n'));
   }, 300_000);
+
+  it(
+    'Stats tab: a tap from the home tab, empty store against three years',
+    () =>
+      emptyAgainstBig('Tap on the Stats tab until its heading "Progress":', (base, entries) =>
+        tabTap(base, entries, 'Stats', 'Progress'),
+      ),
+    300_000,
+  );
+
+  it(
+    'Workouts tab: a tap from the home tab, empty store against three years',
+    () =>
+      emptyAgainstBig(
+        'Tap on the Workout tab until its heading "Workouts" (three years hold 500 workouts):',
+        (base, entries) => tabTap(base, entries, 'Workout', 'Workouts'),
+      ),
+    300_000,
+  );
+
+  it(
+    'saving a finished workout, empty store against three years',
+    () =>
+      emptyAgainstBig(
+        'Tap on Finish (one exercise, one set done) until "Workout Saved!" is shown:',
+        workoutSave,
+      ),
+    300_000,
+  );
 
   it('switching days in the Food tab, CPU slowed 4×', async () => {
     const lines = [
