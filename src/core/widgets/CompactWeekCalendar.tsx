@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { chevronBack, chevronForward } from 'ionicons/icons';
+import { chevronBack, chevronDown, chevronForward } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { AppCard } from './AppCard';
 import {
@@ -101,6 +101,20 @@ export function CompactWeekCalendar(props: CompactWeekCalendarProps): ReactNode 
         ))}
       </div>
     </AppCard>
+  );
+}
+
+/** The square button beside the week arrows that opens the month picker. */
+export function PickDayButton(props: { onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      className="vantu-square-button"
+      aria-label="Pick a day"
+      onClick={props.onTap}
+    >
+      <IonIcon icon={chevronDown} aria-hidden="true" />
+    </button>
   );
 }
 

@@ -8,6 +8,22 @@ export enum CompactCalendarStatus {
   future = 'future',
 }
 
+/** "Jan" to "Dec". */
+export const MONTH_ABBREVIATIONS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
 export const MONTH_NAMES = [
   'January',
   'February',

@@ -1,9 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { addDays, isAfter, startOfDay } from 'date-fns';
-import { chevronDown } from 'ionicons/icons';
 import { useMemo, useState, type ReactNode } from 'react';
 import {
   CompactWeekCalendar,
+  PickDayButton,
   useCompactCalendarPickerSheet,
   type StatusForDay,
 } from '../../../core/widgets/CompactWeekCalendar';
@@ -41,16 +40,7 @@ export function FoodCalendar({ calorieGoal }: { calorieGoal: number }): ReactNod
       onPreviousWeek={() => choose(addDays(selected, -7))}
       onNextWeek={canShowNextWeek(selected) ? () => choose(addDays(selected, 7)) : undefined}
       statusForDay={statusForDay}
-      headerAction={
-        <button
-          type="button"
-          className="vantu-square-button"
-          aria-label="Pick a day"
-          onClick={() => openPicker(choose, selected, statusForDay)}
-        >
-          <IonIcon icon={chevronDown} aria-hidden="true" />
-        </button>
-      }
+      headerAction={<PickDayButton onTap={() => openPicker(choose, selected, statusForDay)} />}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { addDays, startOfDay } from 'date-fns';
-import { add, alertCircleOutline, chevronDown, scanOutline } from 'ionicons/icons';
+import { add, alertCircleOutline, scanOutline } from 'ionicons/icons';
 import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useScreenShown } from '../../../core/router/useScreenShown';
 import { useNotifier, useWatch } from '../../../core/state';
@@ -8,6 +8,7 @@ import { AppBackground } from '../../../core/widgets/AppBackground';
 import { AppCard } from '../../../core/widgets/AppCard';
 import {
   CompactWeekCalendar,
+  PickDayButton,
   useCompactCalendarPickerSheet,
 } from '../../../core/widgets/CompactWeekCalendar';
 import {
@@ -149,14 +150,7 @@ export function NutritionScreen(): ReactNode {
               onNextWeek={() => setDate(addDays(selected, 7))}
               statusForDay={statusForDay}
               headerAction={
-                <button
-                  type="button"
-                  className="vantu-square-button"
-                  aria-label="Pick a day"
-                  onClick={() => openPicker(setDate, selected, statusForDay)}
-                >
-                  <IonIcon icon={chevronDown} aria-hidden="true" />
-                </button>
+                <PickDayButton onTap={() => openPicker(setDate, selected, statusForDay)} />
               }
             />
             <DayNotices state={state} />

@@ -1,3 +1,4 @@
+import { MONTH_ABBREVIATIONS } from '../../../core/widgets/compactCalendarModel';
 import { isSameDay, subDays } from 'date-fns';
 import { fixed } from '../../../core/util/decimalInput';
 
@@ -75,20 +76,7 @@ export function stepsLabel(steps: number): string {
 }
 
 export const WEEKDAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
-export const MONTH_ABBREVIATIONS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
+export { MONTH_ABBREVIATIONS };
 
 export const weekdayName = (date: Date): string => WEEKDAY_NAMES[date.getDay()]!;
 

@@ -1,3 +1,4 @@
+import { MONTH_ABBREVIATIONS } from '../../../core/widgets/compactCalendarModel';
 import { addDays, isSameDay, startOfDay } from 'date-fns';
 import type { WorkoutSession } from './workoutSession';
 import type { WorkoutSet } from './workoutSet';
@@ -12,33 +13,18 @@ const WEEKDAYS = [
   'Sunday',
 ] as const;
 
-const SHORT_MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
-
 /** "Today", "Yesterday", "Tomorrow", or for example "Friday, Mar 14". */
 export function dayLabel(day: Date, now: Date): string {
   if (isSameDay(day, now)) return 'Today';
   if (isSameDay(day, addDays(now, -1))) return 'Yesterday';
   if (isSameDay(day, addDays(now, 1))) return 'Tomorrow';
   const weekday = WEEKDAYS[(day.getDay() + 6) % 7];
-  return `${weekday}, ${SHORT_MONTHS[day.getMonth()]} ${day.getDate()}`;
+  return `${weekday}, ${MONTH_ABBREVIATIONS[day.getMonth()]} ${day.getDate()}`;
 }
 
 /** For example "Mar 14, 2025". */
 export function dateLabel(day: Date): string {
-  return `${SHORT_MONTHS[day.getMonth()]} ${day.getDate()}, ${day.getFullYear()}`;
+  return `${MONTH_ABBREVIATIONS[day.getMonth()]} ${day.getDate()}, ${day.getFullYear()}`;
 }
 
 /** Day and month, two digits each: "14.03". */

@@ -1,10 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { addDays } from 'date-fns';
-import { chevronDown } from 'ionicons/icons';
 import { useMemo, type ReactNode } from 'react';
 import { useNotifier, useWatch } from '../../../core/state';
 import {
   CompactWeekCalendar,
+  PickDayButton,
   useCompactCalendarPickerSheet,
 } from '../../../core/widgets/CompactWeekCalendar';
 import { monthLabel } from '../../../core/widgets/compactCalendarModel';
@@ -48,16 +47,9 @@ export function WeeklyCalendar(): ReactNode {
       onNextWeek={() => select(addDays(selected, 7))}
       statusForDay={statusForDay}
       headerAction={
-        <button
-          type="button"
-          className="vantu-square-button"
-          aria-label="Pick a day"
-          onClick={() =>
-            openPicker((day) => select(atTimeOf(day, selected)), selected, statusForDay)
-          }
-        >
-          <IonIcon icon={chevronDown} aria-hidden="true" />
-        </button>
+        <PickDayButton
+          onTap={() => openPicker((day) => select(atTimeOf(day, selected)), selected, statusForDay)}
+        />
       }
     />
   );
