@@ -217,11 +217,7 @@ function readFields(
   const integer = (key: (typeof INTEGER_FIELDS)[number]): number =>
     field(key, () => optionalInteger(map, key, r, d[key]));
   const real = (key: (typeof REAL_FIELDS)[number]): number =>
-    field(key, () => {
-      const value = optionalNumber(map, key, r, d[key]);
-      if (!Number.isFinite(value)) throw new RangeError(`${r}: "${key}" must be finite`);
-      return value;
-    });
+    field(key, () => finiteField(r, key, optionalNumber(map, key, r, d[key])));
   return {
     vantuId: text('vantuId'),
     name: text('name'),
