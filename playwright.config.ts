@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './tests/support/chromium';
+import { E2E_CLOUD_ENV } from './tests/support/e2eCloud';
 import { E2E_OFF_HOST, e2ePort } from './tests/support/e2eOffServer';
 
 /** The dev server: serves the app and the small test pages under tests/e2e. */
@@ -7,7 +8,7 @@ const DEV_PORT = e2ePort(0);
 /** The production build, made for the tests with Open Food Facts pointed at the stand-in. */
 const PROD_PORT = e2ePort(1);
 
-const env = { VITE_OFF_HOST: E2E_OFF_HOST };
+const env = { VITE_OFF_HOST: E2E_OFF_HOST, ...E2E_CLOUD_ENV };
 
 export default defineConfig({
   testDir: 'tests/e2e',

@@ -1,11 +1,14 @@
 import { defineConfig } from 'vitest/config';
 
 // Cloud code against the local Firebase emulators (*.emulator.test.ts), one file at a time.
+// The global set-up starts both emulators on free ports and stops them at the end.
 export default defineConfig({
   test: {
     include: ['src/**/*.emulator.test.ts', 'tests/**/*.emulator.test.ts'],
     environment: 'node',
+    globalSetup: ['tests/support/cloudGlobalSetup.ts'],
     fileParallelism: false,
     testTimeout: 30_000,
+    hookTimeout: 90_000,
   },
 });

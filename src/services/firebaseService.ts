@@ -1,5 +1,6 @@
-import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import type { UserCredential } from 'firebase/auth';
+import type { Auth, User, UserCredential } from 'firebase/auth';
+import type { Firestore } from 'firebase/firestore';
+import type { FirebaseCloud } from './firebaseCloud';
 import { firebaseSettings, type FirebaseSettings } from './firebaseSettings';
 
 /** Google sign-in is not connected in this build; the welcome screen says so. */
@@ -13,31 +14,72 @@ export class SignInNotAvailableError extends Error {
   }
 }
 
-/** The Firebase facade: the default app and, with sign-in, the current account. */
-export class FirebaseService {
-  private static _app: FirebaseApp | undefined;
-  private static _settings: FirebaseSettings | undefined;
+/** A Google account as the Auth emulator knows it: the same `sub` is always the same user. */
+export interface TestGoogleAccount {
+  readonly sub: string;
+  readonly email: string;
+  readonly name: string;
+}
 
-  /** Initialises the default app from the build settings. */
-  static async init(): Promise<void> {
-    if (FirebaseService._app) return;
+type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+/**
+ * The Firebase facade: the app, its Auth and Firestore, and the signed-in account. The SDK
+ * is loaded by `init`, never by importing this module.
+ */
+export class FirebaseService {
+  private static _cloud: FirebaseCloud | undefined;
+  private static _settings: FirebaseSettings | undefined;
+  private static _opening: Promise<void> | undefined;
+
+  /**
+   * Loads the SDK, initialises the app from the build settings (or `env`) and waits until
+   * the persisted session, if any, is known.
+   */
+  static init(env?: Env): Promise<void> {
+    FirebaseService._opening ??= FirebaseService._open(env).catch((error: unknown) => {
+      FirebaseService._opening = undefined;
+      throw error;
+    });
+    return FirebaseService._opening;
+  }
+
+  private static async _open(env: Env | undefined): Promise<void> {
     const settings = firebaseSettings(
-      import.meta.env as Record<string, string | boolean | undefined>,
+      env ?? (import.meta.env as Record<string, string | boolean | undefined>),
     );
+    const { openFirebaseCloud } = await import('./firebaseCloud');
+    const cloud = openFirebaseCloud(settings);
+    await cloud.auth.authStateReady();
     FirebaseService._settings = settings;
-    FirebaseService._app = getApps()[0] ?? initializeApp(settings.options);
+    FirebaseService._cloud = cloud;
+  }
+
+  /** True once `init` has finished. */
+  static get isReady(): boolean {
+    return FirebaseService._cloud !== undefined;
   }
 
   static get settings(): FirebaseSettings | undefined {
     return FirebaseService._settings;
   }
 
-  /**
-   * The uid of the signed-in account. Google sign-in is not connected yet, so nobody is
-   * ever signed in and the app always runs on the guest partition.
-   */
+  static get auth(): Auth {
+    return FirebaseService._ready().auth;
+  }
+
+  static get firestore(): Firestore {
+    return FirebaseService._ready().firestore;
+  }
+
+  /** The signed-in Firebase user; nobody before `init` has finished. */
+  static get currentUser(): User | null {
+    return FirebaseService._cloud?.auth.currentUser ?? null;
+  }
+
+  /** The uid of the signed-in account, if any. */
   static currentUid(): string | undefined {
-    return undefined;
+    return FirebaseService.currentUser?.uid;
   }
 
   /**
@@ -46,5 +88,43 @@ export class FirebaseService {
    */
   static async signInWithGoogle(): Promise<UserCredential> {
     throw new SignInNotAvailableError();
+  }
+
+  /**
+   * Signs in to the Auth emulator as a test Google account. Only the emulator accepts such
+   * an unsigned credential.
+   */
+  static async signInWithTestAccount(account: TestGoogleAccount): Promise<UserCredential> {
+    const { GoogleAuthProvider, signInWithCredential } = await import('firebase/auth');
+    const token = JSON.stringify({
+      sub: account.sub,
+      email: account.email,
+      email_verified: true,
+      name: account.name,
+    });
+    return signInWithCredential(FirebaseService.auth, GoogleAuthProvider.credential(token));
+  }
+
+  /** Signs out of Firebase Authentication. */
+  static async signOut(): Promise<void> {
+    const cloud = FirebaseService._cloud;
+    if (!cloud) return;
+    const { signOut } = await import('firebase/auth');
+    await signOut(cloud.auth);
+  }
+
+  /** Closes the SDK's connections; the next `init` opens a new app. */
+  static async close(): Promise<void> {
+    const cloud = FirebaseService._cloud;
+    FirebaseService._cloud = undefined;
+    FirebaseService._opening = undefined;
+    FirebaseService._settings = undefined;
+    await cloud?.close();
+  }
+
+  private static _ready(): FirebaseCloud {
+    const cloud = FirebaseService._cloud;
+    if (!cloud) throw new Error('FirebaseService.init has not completed');
+    return cloud;
   }
 }

@@ -3,9 +3,21 @@ import type { FirebaseOptions } from 'firebase/app';
 /** The demo project the app runs against on the local emulators when no options are set. */
 export const DEMO_PROJECT_ID = 'demo-vantu';
 
+/** Where the local emulators listen unless the build says otherwise. */
+export const DEFAULT_AUTH_EMULATOR_HOST = '127.0.0.1:9099';
+export const DEFAULT_FIRESTORE_EMULATOR_HOST = '127.0.0.1:8080';
+
+export interface EmulatorHosts {
+  /** "host:port" of the Auth emulator. */
+  readonly auth: string;
+  /** "host:port" of the Firestore emulator. */
+  readonly firestore: string;
+}
+
 export interface FirebaseSettings {
   readonly options: FirebaseOptions;
   readonly useEmulators: boolean;
+  readonly emulators: EmulatorHosts;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -31,5 +43,9 @@ export function firebaseSettings(env: Env): FirebaseSettings {
   const flag = text(env, 'VITE_FIREBASE_EMULATORS');
   const useEmulators =
     flag !== undefined ? flag === 'true' || flag === '1' : !configured || env['DEV'] === true;
-  return { options, useEmulators };
+  const emulators: EmulatorHosts = {
+    auth: text(env, 'VITE_FIREBASE_AUTH_EMULATOR_HOST') ?? DEFAULT_AUTH_EMULATOR_HOST,
+    firestore: text(env, 'VITE_FIRESTORE_EMULATOR_HOST') ?? DEFAULT_FIRESTORE_EMULATOR_HOST,
+  };
+  return { options, useEmulators, emulators };
 }
