@@ -2,11 +2,19 @@
 // Lint and the type check count as one check each; the suites count their tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { cloudUnavailableReason } from './emulators.mjs';
 
 // The browser tests need the system Chromium: install it now, or stop before the long run
 // with the command that would.
 const chromium = spawnSync('bash', ['scripts/ensure-chromium.sh'], { stdio: 'inherit' });
 if (chromium.status !== 0) process.exit(chromium.status ?? 1);
+
+// Without Java 17 or the Firestore emulator jar the cloud tests and the browser tests of
+// sign-in and sync are skipped (their global set-ups say so), and under CI they fail: a green
+// CI run always means they ran. The summary names the reason either way.
+const cloudReason = cloudUnavailableReason();
+const ci = Boolean(process.env['CI']);
+const cloudLabel = (label) => (cloudReason && ci ? `${label} (${cloudReason})` : label);
 
 const RESULTS = 'test-results';
 mkdirSync(RESULTS, { recursive: true });
@@ -53,15 +61,17 @@ function vitestSuite(label, args, report) {
   if (!json) {
     failed++;
     failures.push(`${label} (no report)`);
-    return;
+    return 0;
   }
   passed += json.numPassedTests;
   failed += json.numFailedTests;
-  skipped += json.numPendingTests + (json.numTodoTests ?? 0);
+  const suiteSkipped = json.numPendingTests + (json.numTodoTests ?? 0);
+  skipped += suiteSkipped;
   if (!ok && json.numFailedTests === 0) {
     failed++;
     failures.push(`${label} (run failed)`);
   } else if (json.numFailedTests > 0) failures.push(label);
+  return suiteSkipped;
 }
 
 function playwrightSuite(label, report) {
@@ -71,7 +81,7 @@ function playwrightSuite(label, report) {
   if (!json) {
     failed++;
     failures.push(`${label} (no report)`);
-    return;
+    return 0;
   }
   const stats = json.stats;
   passed += stats.expected + stats.flaky;
@@ -82,19 +92,25 @@ function playwrightSuite(label, report) {
     failed++;
     failures.push(`${label} (run failed)`);
   }
+  return stats.skipped;
 }
 
 check('lint', 'npx', ['eslint', '.']);
 check('format', 'npx', ['prettier', '--check', '.']);
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 vitestSuite('unit and component tests', [], `${RESULTS}/unit.json`);
-vitestSuite(
-  'cloud tests',
-  ['--config', 'vitest.cloud.config.ts', '--passWithNoTests'],
+const cloudSkipped = vitestSuite(
+  cloudLabel('cloud tests'),
+  ['--config', 'vitest.cloud.config.ts'],
   `${RESULTS}/cloud.json`,
 );
-playwrightSuite('browser tests', `${RESULTS}/e2e-report.json`);
+const browserSkipped = playwrightSuite(cloudLabel('browser tests'), `${RESULTS}/e2e-report.json`);
 
 if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
+if (cloudReason && !ci) {
+  console.log(
+    `\nSKIPPED without the local cloud (${cloudReason}): ${cloudSkipped} cloud tests and ${browserSkipped} browser tests did not run.`,
+  );
+}
 console.log(`\n${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`);
 process.exit(failed > 0 ? 1 : 0);
