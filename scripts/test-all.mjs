@@ -109,7 +109,7 @@ const browserSkipped = playwrightSuite(cloudLabel('browser tests'), `${RESULTS}/
 if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
 if (cloudReason && !ci) {
   console.log(
-    `\nSKIPPED without the local cloud (${cloudReason}): ${cloudSkipped} cloud tests and ${browserSkipped} browser tests did not run.`,
+    `\nNot run: ${cloudSkipped} cloud tests and ${browserSkipped} browser tests were skipped, because the local cloud cannot run here: ${cloudReason}.`,
   );
 }
 console.log(`\n${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`);

@@ -127,6 +127,7 @@ const CASES: readonly Case[] = [
     data: { updatedAt: serverTimestamp(), schemaVersion: 2 },
   },
   { what: 'account document', path: privateDoc, operation: 'delete', allowed: OWNER_ONLY },
+  { what: 'every account document', path: 'user_private_data', operation: 'list', allowed: NOBODY },
   { what: 'key document', path: `${partition}/profile`, operation: 'get', allowed: OWNER_ONLY },
   {
     what: 'key documents changed since a time',
