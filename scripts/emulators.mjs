@@ -211,7 +211,10 @@ export async function startEmulators({
         cwd: configDir,
         detached: true,
         stdio: ['ignore', 'pipe', 'pipe'],
-        env: { ...process.env, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '' },
+        // No update check, and (as under CI) no fetch of the CLI's message of the day: offline
+        // it only warns, but a cached message naming a newer minimum version would make the
+        // pinned CLI refuse to start.
+        env: { ...process.env, NO_UPDATE_NOTIFIER: '1', CI: '1', FIREBASE_CLI_EXPERIMENTS: '' },
       },
     );
     children.push(auth);
