@@ -205,6 +205,13 @@ const CASES: readonly Case[] = [
     constraints: [where('vantuId', '>', '#ANA0001'), limit(1)],
   },
   {
+    what: 'profiles other than a Vantu ID, one at a time',
+    path: 'users',
+    operation: 'list',
+    allowed: NOBODY,
+    constraints: [where('vantuId', '!=', '#ANA0001'), limit(1)],
+  },
+  {
     what: 'profiles by Vantu ID without a limit',
     path: 'users',
     operation: 'list',
