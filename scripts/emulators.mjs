@@ -176,6 +176,10 @@ export async function startEmulators({
     JSON.stringify({
       emulators: {
         auth: { host: '127.0.0.1', port: authPort },
+        // The hub and the log server that firebase-tools always starts get free ports too,
+        // so two runs on one machine never meet on their defaults (4400, 4500).
+        hub: { host: '127.0.0.1', port: await freePort() },
+        logging: { host: '127.0.0.1', port: await freePort() },
         ui: { enabled: false },
         singleProjectMode: true,
       },
