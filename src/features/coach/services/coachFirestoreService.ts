@@ -56,8 +56,8 @@ interface LiveCoachLinks {
  * every call.
  */
 export class CoachFirestoreService {
-  /** Users whose public profile is known to carry its creation time. */
-  private static readonly _createdAtKnown = new Set<string>();
+  /** Per Firestore connection, users whose public profile is known to carry `createdAt`. */
+  private static readonly _createdAtKnown = new WeakMap<Firestore, Set<string>>();
   /** Profile publishes run one after another, so the last one written is the last asked for. */
   private static _publishing: Promise<unknown> = Promise.resolve();
   private static readonly _liveCoachLinks = new Map<string, LiveCoachLinks>();
@@ -96,12 +96,14 @@ export class CoachFirestoreService {
       isCoachMode: StorageService.isCoachMode(),
     };
     const ref = sdk.doc(db, COLLECTIONS.users, uid);
-    if (!CoachFirestoreService._createdAtKnown.has(uid)) {
+    let known = CoachFirestoreService._createdAtKnown.get(db);
+    if (!known) CoachFirestoreService._createdAtKnown.set(db, (known = new Set()));
+    if (!known.has(uid)) {
       const current = await sdk.getDoc(ref);
       if (current.get('createdAt') == null) fields['createdAt'] = sdk.serverTimestamp();
     }
     await sdk.setDoc(ref, fields, { merge: true });
-    CoachFirestoreService._createdAtKnown.add(uid);
+    known.add(uid);
   }
 
   /**
