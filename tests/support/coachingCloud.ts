@@ -70,13 +70,13 @@ export function valueOf<T>(
   accept: (value: T) => boolean = () => true,
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    let stop: (() => void) | undefined;
     let done = false;
+    // Stopped a moment later: a value may come while the subscription is being made.
     const finish = (): void => {
       done = true;
-      queueMicrotask(() => stop?.());
+      queueMicrotask(() => stop());
     };
-    stop = source({
+    const stop = source({
       next: (value) => {
         if (done || !accept(value)) return;
         finish();
@@ -88,6 +88,5 @@ export function valueOf<T>(
         reject(error instanceof Error ? error : new Error(String(error)));
       },
     });
-    if (done) stop();
   });
 }

@@ -24,7 +24,7 @@ import {
 } from '../../../../tests/support/coachingCloud';
 import { ClientDailySummary } from '../models/clientDailySummary';
 import type { ClientLink } from '../models/clientLink';
-import { AddClientRequestException } from '../models/coachErrors';
+import type { AddClientRequestException } from '../models/coachErrors';
 import { ConnectionRequest } from '../models/connectionRequest';
 import { CoachFirestoreService } from './coachFirestoreService';
 
