@@ -90,3 +90,22 @@ export function valueOf<T>(
     });
   });
 }
+
+/**
+ * Publishes both profiles, sends the coach's request and accepts it as the client; the
+ * client stays signed in.
+ */
+export async function linkPair(coachPerson: Person, clientPerson: Person): Promise<void> {
+  const { CoachFirestoreService } =
+    await import('../../src/features/coach/services/coachFirestoreService');
+  await signInAs(clientPerson);
+  await CoachFirestoreService.syncCurrentUserProfile();
+  await signInAs(coachPerson);
+  await CoachFirestoreService.sendConnectionRequest(clientPerson.vantuId);
+  await signInAs(clientPerson);
+  const requests = await valueOf(
+    CoachFirestoreService.watchPendingRequests(clientPerson.uid),
+    (l) => l.some((r) => r.coachUid === coachPerson.uid),
+  );
+  await CoachFirestoreService.acceptRequest(requests.find((r) => r.coachUid === coachPerson.uid)!);
+}
