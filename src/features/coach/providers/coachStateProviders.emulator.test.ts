@@ -13,12 +13,11 @@ import {
   signInAs,
 } from '../../../../tests/support/coachingCloud';
 import { DailySyncService } from '../services/dailySyncService';
+import { clientLinksProvider, todayOverviewProvider } from './coachClientsProviders';
 import {
-  clientLinksProvider,
   isCoachModeProvider,
   myCoachLinksProvider,
   pendingRequestsProvider,
-  todayOverviewProvider,
 } from './coachStateProviders';
 
 describeCloud('coach state on the emulators', () => {

@@ -12,7 +12,7 @@ import {
   coachOverviewOf,
   todayOverviewProvider,
   visibleClientLinksProvider,
-} from './coachStateProviders';
+} from './coachClientsProviders';
 
 const link = (clientUid: string, clientName: string) =>
   new ClientLink(`coach_${clientUid}`, 'coach', 'Sam', clientUid, clientName, '', '');
