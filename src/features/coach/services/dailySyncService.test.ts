@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { StorageService } from '../../../core/services/storageService';
+import { FirebaseService } from '../../../services/firebaseService';
+import { CoachFirestoreService } from './coachFirestoreService';
 import { entryMap, foodMap, freshStore } from '../../../../tests/support/storeFixtures';
 import { DailySyncService, statusForScore } from './dailySyncService';
 
@@ -113,5 +115,98 @@ describe('DailySyncService._buildSummary', () => {
 
   it('resolves at once with nobody signed in', async () => {
     await expect(DailySyncService.syncIfNeeded({ date: day })).resolves.toBeUndefined();
+  });
+});
+
+describe('DailySyncService.syncIfNeeded coalescing', () => {
+  const day = new Date(2026, 0, 5, 9);
+  let writes: MockInstance<typeof CoachFirestoreService.writeDailySummary>;
+  let asks: MockInstance<typeof CoachFirestoreService.hasActiveCoach>;
+
+  beforeEach(async () => {
+    await freshStore();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: day });
+    vi.spyOn(FirebaseService, 'currentUid').mockReturnValue('me');
+    asks = vi.spyOn(CoachFirestoreService, 'hasActiveCoach').mockResolvedValue(true);
+    writes = vi.spyOn(CoachFirestoreService, 'writeDailySummary').mockResolvedValue();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** Calls at these offsets (ms); returns the times (ms after the first) of the uploads. */
+  async function uploadsFor(
+    offsets: readonly number[],
+    days: readonly Date[] = [day],
+  ): Promise<number[]> {
+    const start = Date.now();
+    const sent: number[] = [];
+    writes.mockImplementation(async () => {
+      sent.push(Date.now() - start);
+    });
+    let at = 0;
+    for (const offset of offsets) {
+      await vi.advanceTimersByTimeAsync(offset - at);
+      at = offset;
+      for (const d of days) void DailySyncService.syncIfNeeded({ date: d });
+    }
+    await vi.advanceTimersByTimeAsync(20_000);
+    return sent;
+  }
+
+  it.each([
+    ['one change', [0], [2000]],
+    ['five changes within a second', [0, 250, 500, 750, 1000], [3000]],
+    ['two bursts', [0, 1000, 2000, 3000, 8000], [5000, 10000]],
+    ['changes every 1.5 s for 9 s', [0, 1500, 3000, 4500, 6000, 7500, 9000], [5000, 11000]],
+  ])('%s: uploads at %j', async (_name, offsets, expected) => {
+    expect(await uploadsFor(offsets, [day])).toEqual(expected);
+  });
+
+  it('keeps the days apart', async () => {
+    const other = new Date(2026, 0, 4, 20);
+    expect(await uploadsFor([0, 500], [day, other])).toEqual([2500, 2500]);
+    expect(writes.mock.calls.map(([s]) => s.date.getDate()).sort()).toEqual([4, 5]);
+  });
+
+  it('builds the upload from the store as it is when it leaves', async () => {
+    const key = StorageService.keyFor(day);
+    void DailySyncService.syncIfNeeded({ date: day });
+    StorageService.saveMeals(key, [entryMap({ amount: 100 })]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(writes.mock.calls[0]![0].caloriesConsumed).toBe(200);
+  });
+
+  it('sends at once what is asked immediately, and asks the cloud afresh for it', async () => {
+    const waiting = DailySyncService.syncIfNeeded({ date: day });
+    await DailySyncService.syncIfNeeded({ date: day, immediately: true });
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(asks).toHaveBeenCalledWith('me', { fresh: true });
+    await expect(waiting).resolves.toBeUndefined();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(writes).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends what is waiting when the page is hidden', async () => {
+    void DailySyncService.syncIfNeeded({ date: day });
+    window.dispatchEvent(new Event('pagehide'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(writes).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes the cloud error to every caller of the upload, and uploads nothing without a coach', async () => {
+    writes.mockRejectedValue(new Error('offline'));
+    const first = DailySyncService.syncIfNeeded({ date: day });
+    const second = DailySyncService.syncIfNeeded({ date: day });
+    const both = Promise.allSettled([first, second]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect((await both).map((o) => o.status)).toEqual(['rejected', 'rejected']);
+    asks.mockResolvedValue(false);
+    writes.mockClear();
+    void DailySyncService.syncIfNeeded({ date: day });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(writes).not.toHaveBeenCalled();
   });
 });
