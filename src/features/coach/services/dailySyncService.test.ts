@@ -160,7 +160,7 @@ describe('DailySyncService.syncIfNeeded coalescing', () => {
     ['five changes within a second', [0, 250, 500, 750, 1000], [3000]],
     ['two bursts', [0, 1000, 2000, 3000, 8000], [5000, 10000]],
     ['changes every 1.5 s for 9 s', [0, 1500, 3000, 4500, 6000, 7500, 9000], [5000, 11000]],
-  ])('%s: uploads at %j', async (_name, offsets, expected) => {
+  ])('%s (changes at %j ms): uploads at %j ms', async (_name, offsets, expected) => {
     expect(await uploadsFor(offsets, [day])).toEqual(expected);
   });
 
