@@ -1,18 +1,33 @@
-import { derivedProvider, streamProvider } from '../../../core/state';
+// The coaching state every screen may watch (the shell, the profile). The coach's client
+// list lives in coachClientsProviders.ts, loaded with the coaching screens. Every provider
+// reads the signed-in uid when it is made and keeps it: a sign-in or sign-out builds them
+// all again.
+import { notifierProvider, streamProvider, type StreamSource } from '../../../core/state';
+import { FirebaseService } from '../../../services/firebaseService';
+import type { ClientLink } from '../models/clientLink';
+import type { ConnectionRequest } from '../models/connectionRequest';
+import { CoachFirestoreService } from '../services/coachFirestoreService';
+import { emptyListStream } from '../services/firestoreSdk';
+import { CoachModeNotifier } from './coachModeNotifier';
 
-/** A connection request addressed to the current user. */
-export interface PendingRequest {
-  readonly id: string;
+/** Whether Coach Mode is on. */
+export const isCoachModeProvider = notifierProvider('isCoachMode', () => new CoachModeNotifier());
+
+/** The signed-in user's stream of `watch(uid)`, or one empty list without a user. */
+export function forSignedIn<T>(
+  watch: (uid: string) => StreamSource<readonly T[]>,
+): StreamSource<readonly T[]> {
+  const uid = FirebaseService.currentUid();
+  return uid === undefined ? emptyListStream<T>() : watch(uid);
 }
 
-/** Whether Coach Mode is on. Coach Mode needs an account; until coaching exists it is off. */
-export const isCoachModeProvider = derivedProvider<boolean>('isCoachMode', () => false);
+/** The signed-in user's active coaches. */
+export const myCoachLinksProvider = streamProvider<readonly ClientLink[]>('myCoachLinks', () =>
+  forSignedIn((uid) => CoachFirestoreService.watchMyCoachLinks(uid)),
+);
 
-/** The pending connection requests addressed to the current user (none without coaching). */
-export const pendingRequestsProvider = streamProvider<readonly PendingRequest[]>(
+/** Pending connection requests addressed to the signed-in user, newest first. */
+export const pendingRequestsProvider = streamProvider<readonly ConnectionRequest[]>(
   'pendingRequests',
-  () => (observer) => {
-    observer.next([]);
-    return () => undefined;
-  },
+  () => forSignedIn((uid) => CoachFirestoreService.watchPendingRequests(uid)),
 );

@@ -33,11 +33,11 @@ describe('CoachWorkoutAssignmentService.watchAssignedWorkouts', () => {
     expect(() => unsubscribe()).not.toThrow();
   });
 
-  it('reports an error rather than an empty list for a signed-in user it cannot serve', () => {
+  it('reports an error rather than an empty list when the cloud is not open', async () => {
     vi.spyOn(FirebaseService, 'currentUid').mockReturnValue('client1');
     const { observer } = listen('client1');
+    await vi.waitFor(() => expect(observer.error).toHaveBeenCalledTimes(1));
     expect(observer.next).not.toHaveBeenCalled();
-    expect(observer.error).toHaveBeenCalledTimes(1);
   });
 });
 

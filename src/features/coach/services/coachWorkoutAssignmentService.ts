@@ -1,37 +1,97 @@
+import { StorageService } from '../../../core/services/storageService';
 import type { StreamSource } from '../../../core/state';
 import { isJsonMap } from '../../../core/util/mapReader';
 import { FirebaseService } from '../../../services/firebaseService';
 import { WorkoutSession } from '../../workouts/models/workoutSession';
+import { PlainException, SIGN_IN_REQUIRED } from '../models/coachErrors';
+import { cloudDb, cloudStream } from './firestoreSdk';
+
+const ASSIGNMENTS = 'coach_workout_assignments';
 
 /** Workouts that coaches assign to their clients, one cloud document per workout. */
 export class CoachWorkoutAssignmentService {
   /**
+   * Assigns `workout` to a client of the signed-in coach: the document with the workout's
+   * id gets the planned copy with the coach's uid and name, status "assigned".
+   */
+  static async assignWorkout(clientUid: string, workout: WorkoutSession): Promise<void> {
+    const me = FirebaseService.currentUid();
+    if (me === undefined) throw new PlainException(SIGN_IN_REQUIRED);
+    const assigned = workout.copyWith({
+      assignedByCoachUid: me,
+      assignedByCoachName: coachName(),
+      assignedToClientUid: clientUid,
+    });
+    const { sdk, db } = await cloudDb();
+    await sdk.setDoc(
+      sdk.doc(db, ASSIGNMENTS, workout.id),
+      {
+        assignmentId: workout.id,
+        coachUid: me,
+        clientUid,
+        status: 'assigned',
+        workout: assigned.toMap(),
+        createdAt: sdk.serverTimestamp(),
+        updatedAt: sdk.serverTimestamp(),
+      },
+      { merge: true },
+    );
+  }
+
+  /**
    * The live list of workouts assigned to `clientUid` and not yet completed, oldest first.
    * Nobody signed in: one empty list.
    */
-  static watchAssignedWorkouts(_clientUid: string): StreamSource<readonly WorkoutSession[]> {
-    return (observer) => {
-      const uid = FirebaseService.currentUid();
-      if (uid === undefined) {
+  static watchAssignedWorkouts(clientUid: string): StreamSource<readonly WorkoutSession[]> {
+    if (FirebaseService.currentUid() === undefined) {
+      return (observer) => {
         observer.next(Object.freeze([]));
         return () => undefined;
-      }
-      // The assignment query needs the app's Cloud Firestore connection, which this build
-      // does not have yet; say so rather than pretend that nothing is assigned.
-      observer.error(new Error('Workout assignments are not available in this build'));
-      return () => undefined;
-    };
+      };
+    }
+    return cloudStream((sdk, db, observer) =>
+      sdk.onSnapshot(
+        sdk.query(
+          sdk.collection(db, ASSIGNMENTS),
+          sdk.where('clientUid', '==', clientUid),
+          sdk.where('status', '==', 'assigned'),
+        ),
+        (snapshot) => {
+          let workouts: WorkoutSession[];
+          try {
+            workouts = assignedWorkoutsFrom(snapshot.docs.map((d) => d.get('workout') as unknown));
+          } catch (error) {
+            observer.error(error);
+            return;
+          }
+          observer.next(Object.freeze(workouts));
+        },
+        (error) => observer.error(error),
+      ),
+    );
   }
 
   /**
    * Marks the assignment of a finished workout as completed. Callers start it in the
    * background and ignore its failure.
    */
-  static markWorkoutCompleted(_assignmentId: string): Promise<void> {
-    // Same as the query above: without the app's Cloud Firestore connection nothing can be
-    // written, and the caller must not take the assignment for completed.
-    return Promise.reject(new Error('Workout assignments are not available in this build'));
+  static async markWorkoutCompleted(assignmentId: string): Promise<void> {
+    if (FirebaseService.currentUid() === undefined) throw new PlainException(SIGN_IN_REQUIRED);
+    const { sdk, db } = await cloudDb();
+    await sdk.setDoc(
+      sdk.doc(db, ASSIGNMENTS, assignmentId),
+      { status: 'completed', updatedAt: sdk.serverTimestamp() },
+      { merge: true },
+    );
   }
+}
+
+/** The stored profile's name when not blank, the account's name, else "Coach". */
+function coachName(): string {
+  const name = StorageService.getProfile()?.['name'];
+  if (typeof name === 'string' && name.trim() !== '') return name;
+  const accountName = FirebaseService.currentUser?.displayName;
+  return accountName ? accountName : 'Coach';
 }
 
 /**

@@ -1,13 +1,218 @@
+import { StorageService } from '../../../core/services/storageService';
+import {
+  optionalInteger,
+  optionalNumber,
+  requireMap,
+  type JsonMap,
+} from '../../../core/util/mapReader';
 import { FirebaseService } from '../../../services/firebaseService';
+import { WorkoutSession } from '../../workouts/models/workoutSession';
+import { ClientDailySummary } from '../models/clientDailySummary';
+import type { ClientStatus } from '../models/clientStatus';
+import { CoachFirestoreService } from './coachFirestoreService';
 
-/** Uploads the client's scored daily summary while they have an active coach. */
+export interface SyncOptions {
+  /** Any local time of the day to upload; today when absent. */
+  readonly date?: Date;
+  /** Send at once instead of joining the day's coalesced upload (accepting a coach). */
+  readonly immediately?: boolean;
+}
+
+/** One day's upload that is waiting for changes to settle. */
+interface PendingUpload {
+  readonly uid: string;
+  readonly day: Date;
+  readonly firstAt: number;
+  timer: ReturnType<typeof setTimeout> | undefined;
+  readonly done: Promise<void>;
+  settle(outcome: Promise<void>): void;
+}
+
+/**
+ * Uploads the client's scored daily summary while they have an active coach. Changes of the
+ * same day that come quickly one after another are sent as one upload: it leaves once no
+ * change came for `quietMs`, and at the latest `maxWaitMs` after the first, built from the
+ * store as it is then, so the day's last state always reaches the cloud.
+ */
 export class DailySyncService {
+  static quietMs = 2000;
+  static maxWaitMs = 5000;
+
+  private static readonly _pending = new Map<string, PendingUpload>();
+  private static _flushOnHide = false;
+
   /**
    * Uploads the summary of the day of `date` (today when absent) if the signed-in user has
-   * an active coach. Nobody signed in: nothing to do. Never throws to its callers.
+   * an active coach; nobody signed in: nothing to do. Settles when that upload is done and
+   * fails with its cloud error.
    */
-  static async syncIfNeeded(_options: { date?: Date } = {}): Promise<void> {
+  static syncIfNeeded(options: SyncOptions = {}): Promise<void> {
     const uid = FirebaseService.currentUid();
-    if (uid === undefined) return;
+    if (uid === undefined) return Promise.resolve();
+    const day = options.date ? startOfDay(options.date) : new Date();
+    const key = `${uid}|${StorageService.keyFor(day)}`;
+    const pending = DailySyncService._pending.get(key);
+    if (options.immediately) {
+      const upload = DailySyncService._upload(uid, day, { fresh: true });
+      if (pending) {
+        DailySyncService._cancel(key, pending);
+        pending.settle(upload);
+      }
+      return upload;
+    }
+    const entry = pending ?? DailySyncService._schedule(key, uid, day);
+    if (entry.timer !== undefined) clearTimeout(entry.timer);
+    const wait = Math.max(
+      0,
+      Math.min(DailySyncService.quietMs, entry.firstAt + DailySyncService.maxWaitMs - Date.now()),
+    );
+    entry.timer = setTimeout(() => DailySyncService._send(key), wait);
+    return entry.done;
   }
+
+  /** Sends every waiting upload now (the page is being hidden or closed). */
+  static flushPending(): void {
+    for (const key of [...DailySyncService._pending.keys()]) DailySyncService._send(key);
+  }
+
+  private static _schedule(key: string, uid: string, day: Date): PendingUpload {
+    let settle!: (outcome: Promise<void>) => void;
+    const done = new Promise<void>((resolve, reject) => {
+      settle = (outcome) => outcome.then(resolve, reject);
+    });
+    const entry: PendingUpload = { uid, day, firstAt: Date.now(), timer: undefined, done, settle };
+    DailySyncService._pending.set(key, entry);
+    DailySyncService._watchPageHide();
+    return entry;
+  }
+
+  private static _cancel(key: string, entry: PendingUpload): void {
+    if (entry.timer !== undefined) clearTimeout(entry.timer);
+    DailySyncService._pending.delete(key);
+  }
+
+  private static _send(key: string): void {
+    const entry = DailySyncService._pending.get(key);
+    if (!entry) return;
+    DailySyncService._cancel(key, entry);
+    entry.settle(DailySyncService._upload(entry.uid, entry.day, { fresh: false }));
+  }
+
+  private static async _upload(uid: string, day: Date, options: { fresh: boolean }): Promise<void> {
+    // Signed out (or another account) since the change: that account's summary is not ours.
+    if (FirebaseService.currentUid() !== uid) return;
+    if (!(await CoachFirestoreService.hasActiveCoach(uid, options))) return;
+    if (FirebaseService.currentUid() !== uid) return;
+    await CoachFirestoreService.writeDailySummary(DailySyncService._buildSummary(uid, day));
+  }
+
+  private static _watchPageHide(): void {
+    if (DailySyncService._flushOnHide || typeof document === 'undefined') return;
+    DailySyncService._flushOnHide = true;
+    const flush = (): void => DailySyncService.flushPending();
+    window.addEventListener('pagehide', flush);
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') flush();
+    });
+  }
+
+  /** The day's summary from the local store: totals, the day's workout, steps, score. */
+  static _buildSummary(uid: string, day: Date): ClientDailySummary {
+    const r = 'DailySummary';
+    const key = StorageService.keyFor(day);
+    let calories = 0;
+    let protein = 0;
+    let carbs = 0;
+    let fats = 0;
+    for (const entry of StorageService.getMeals(key)) {
+      const food = requireMap(entry, 'food', r);
+      const amount = optionalNumber(entry, 'amount', r, 0);
+      const servingSize = optionalNumber(food, 'servingSize', r, 100);
+      const factor = servingSize <= 0 ? 0 : amount / servingSize;
+      calories += factor * optionalNumber(food, 'calories', r, 0);
+      protein += factor * optionalNumber(food, 'protein', r, 0);
+      carbs += factor * optionalNumber(food, 'carbs', r, 0);
+      fats += factor * optionalNumber(food, 'fats', r, 0);
+    }
+    const workout = StorageService.getWorkouts()
+      .map((map) => WorkoutSession.fromMap(map))
+      .find((w) => sameDay(w.date, day));
+    const steps = roundHalfAwayFromZero(StorageService.getSteps(key));
+    const profile: JsonMap = StorageService.getProfile() ?? {};
+    const caloriesGoal = optionalNumber(profile, 'goalCalories', r, 2200);
+    const proteinGoal = optionalNumber(profile, 'goalProtein', r, 165);
+    const stepsGoal = optionalInteger(profile, 'dailyStepGoal', r, 10000);
+    const score = DailySyncService._calculateScore(
+      steps,
+      stepsGoal,
+      workout !== undefined,
+      calories,
+      caloriesGoal,
+      protein,
+      proteinGoal,
+    );
+    return new ClientDailySummary({
+      uid,
+      date: day,
+      caloriesConsumed: calories,
+      caloriesGoal,
+      proteinConsumed: protein,
+      proteinGoal,
+      carbsConsumed: carbs,
+      fatsConsumed: fats,
+      workoutDone: workout !== undefined,
+      workoutName: workout?.name,
+      workoutBlocks: workout?.blocks.length ?? 0,
+      stepsCount: steps,
+      stepsGoal,
+      clientStatus: statusForScore(score),
+      statusScore: score,
+      lastUpdatedAt: new Date(),
+    });
+  }
+
+  /** The day's score 0..100: calories 30, protein 35, a workout 25, steps 10 at most. */
+  static _calculateScore(
+    steps: number,
+    stepsGoal: number,
+    workoutDone: boolean,
+    caloriesConsumed: number,
+    caloriesGoal: number,
+    proteinConsumed: number,
+    proteinGoal: number,
+  ): number {
+    const calorieRatio = caloriesGoal <= 0 ? 0 : caloriesConsumed / caloriesGoal;
+    const proteinRatio = proteinGoal <= 0 ? 0 : proteinConsumed / proteinGoal;
+    const stepsRatio = stepsGoal <= 0 ? 0 : steps / stepsGoal;
+    const caloriePoints =
+      calorieRatio >= 0.9 && calorieRatio <= 1.1 ? 30 : calorieRatio >= 0.75 ? 15 : 0;
+    const proteinPoints = proteinRatio >= 0.9 ? 35 : proteinRatio >= 0.7 ? 18 : 0;
+    const workoutPoints = workoutDone ? 25 : 0;
+    const stepPoints = stepsRatio >= 0.8 ? 10 : stepsRatio >= 0.5 ? 5 : 0;
+    return Math.min(100, Math.max(0, caloriePoints + proteinPoints + workoutPoints + stepPoints));
+  }
+}
+
+/** The status of a score: 85 and up great, 60 good, 35 needs attention, below off track. */
+export function statusForScore(score: number): ClientStatus {
+  if (score >= 85) return 'great';
+  if (score >= 60) return 'good';
+  if (score >= 35) return 'needsAttention';
+  return 'offTrack';
+}
+
+function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+function sameDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
 }
