@@ -90,7 +90,7 @@ export const DIALOGS = {
   guestLogOut: {
     header: 'Log out and delete guest data?',
     message:
-      'Your guest data will be deleted from this device. To keep it, sign in with Google first: your progress then moves into your account.',
+      'Your guest data will be deleted from this device. To keep it, sign in with Google first.',
     confirm: 'Log out',
   },
   deleteAccount: {
