@@ -25,6 +25,7 @@ function copyWithCommand(text: string): boolean {
   area.style.pointerEvents = 'none';
   document.body.appendChild(area);
   const focused = document.activeElement;
+  area.focus();
   area.select();
   try {
     return document.execCommand('copy');
