@@ -34,7 +34,8 @@ function Probe(): React.ReactNode {
 
 describe('useKeyboardInset', () => {
   afterEach(() => {
-    Object.defineProperty(window, 'visualViewport', { value: null, configurable: true });
+    // Back to jsdom's own (none): other code tells "no visual viewport" by undefined.
+    Object.defineProperty(window, 'visualViewport', { value: undefined, configurable: true });
   });
 
   it('follows the keyboard as it opens and closes', () => {
