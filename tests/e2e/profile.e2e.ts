@@ -220,6 +220,29 @@ test.describe('the profile screen of a guest', () => {
     expect(box['guest_mode']).toBe(false);
   });
 
+  test('the guest upgrade asks first when the guest has data, and Cancel changes nothing', async ({
+    page,
+  }) => {
+    const problems = watchProblems(page);
+    await openProfile(page);
+    const before = await readBox(page);
+    await page.getByRole('button', { name: /Sign in with Google/ }).click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.getByText('Link guest data?')).toBeVisible();
+    await expect(
+      dialog.getByText(
+        'If this Google account is new, your guest data will be moved into it. If the account already has cloud data, that account will open and your guest data will stay only on this device.',
+      ),
+    ).toBeVisible();
+    await page.screenshot({ path: `${SCRATCH}/profile-link-guest-data.png` });
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.locator('.vantu-snack-bar')).toHaveCount(0);
+    expect(await readBox(page)).toEqual(before);
+    expect(problems).toEqual([]);
+  });
+
   test('the preferences sheet stores the units', async ({ page }) => {
     await openProfile(page);
     await row(page, 'Preferences').click();

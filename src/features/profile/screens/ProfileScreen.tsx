@@ -324,7 +324,6 @@ export function ProfileScreen(): ReactNode {
                 value="Units"
                 onTap={() =>
                   void sheets.showPreferencesSheet({
-                    coachMode,
                     onCoachMode: (wanted) => void changeCoachMode(wanted),
                   })
                 }

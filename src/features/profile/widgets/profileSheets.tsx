@@ -11,7 +11,7 @@ import {
   type PersonalDetailsChanges,
 } from '../providers/profileProvider';
 import { WEIGHT_UNITS, weightUnitProvider } from '../providers/weightUnitProvider';
-import type { CoachLinkPreview } from '../services/profileCoachState';
+import { useCoachMode, type CoachLinkPreview } from '../services/profileCoachState';
 import { GoalsEditSheet, type GoalsEditSheetProps } from './GoalsEditSheet';
 import { PersonalDetailsSheet, type PersonalDetailsSheetProps } from './PersonalDetailsSheet';
 import { CoachModeSwitch } from './profileCards';
@@ -72,7 +72,6 @@ function UnitChoice(props: {
 }
 
 interface PreferencesSheetProps {
-  readonly coachMode: boolean;
   /** Runs the Coach Mode change for the wanted value. */
   readonly onCoachMode: (wanted: boolean) => void;
 }
@@ -82,6 +81,7 @@ function PreferencesSheet(props: PreferencesSheetProps & SheetControls<undefined
   const weightUnits = useNotifier(weightUnitProvider);
   const heightUnit = useWatch(heightUnitProvider);
   const heightUnits = useNotifier(heightUnitProvider);
+  const coachMode = useCoachMode();
   return (
     <div className="vantu-profile-sheet">
       <div className="vantu-sheet-handle" aria-hidden="true" />
@@ -113,7 +113,7 @@ function PreferencesSheet(props: PreferencesSheetProps & SheetControls<undefined
           </span>
         </div>
         <CoachModeSwitch
-          on={props.coachMode}
+          on={coachMode}
           labelledBy="vantu-prefs-coach-title"
           onChange={props.onCoachMode}
         />
