@@ -243,6 +243,61 @@ test.describe('the profile screen of a guest', () => {
     expect(problems).toEqual([]);
   });
 
+  test('the field being typed in stays above the on-screen keyboard', async ({ page }) => {
+    // Headless Chromium shows no keyboard: a stand-in visual viewport shrinks as one would.
+    await page.addInitScript(() => {
+      const viewport = Object.assign(new EventTarget(), {
+        height: window.innerHeight,
+        width: window.innerWidth,
+        offsetTop: 0,
+        offsetLeft: 0,
+        pageTop: 0,
+        pageLeft: 0,
+        scale: 1,
+      });
+      Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+      Object.assign(window, {
+        showKeyboard(height: number) {
+          viewport.height = window.innerHeight - height;
+          viewport.dispatchEvent(new Event('resize'));
+        },
+      });
+    });
+    const keyboard = (height: number) =>
+      page.evaluate(
+        (h) => (window as unknown as { showKeyboard(h: number): void }).showKeyboard(h),
+        height,
+      );
+    const KEYBOARD = 320;
+    const keyboardTop = page.viewportSize()!.height - KEYBOARD;
+    await openProfile(page);
+
+    for (const { rowTitle, title, field } of [
+      { rowTitle: 'Nutrition goals', title: 'Edit Daily Goals', field: 'Water' },
+      { rowTitle: 'Personal details', title: 'Personal Details', field: 'Target weight' },
+    ]) {
+      await row(page, rowTitle).click();
+      const open = sheet(page);
+      await expect(open.getByRole('heading', { name: title })).toBeVisible();
+      const input = open.getByLabel(field);
+      await input.focus();
+      const before = (await input.boundingBox())!;
+      expect(before.y + before.height).toBeGreaterThan(keyboardTop);
+      await keyboard(KEYBOARD);
+      await expect
+        .poll(async () => {
+          const box = (await input.boundingBox())!;
+          return box.y + box.height;
+        })
+        .toBeLessThan(keyboardTop);
+      await expect(open.getByRole('heading', { name: title })).toBeInViewport();
+      await page.screenshot({ path: `${SCRATCH}/profile-keyboard-${field.replace(' ', '-')}.png` });
+      await keyboard(0);
+      await page.keyboard.press('Escape');
+      await expect(open).toHaveCount(0);
+    }
+  });
+
   test('the preferences sheet stores the units', async ({ page }) => {
     await openProfile(page);
     await row(page, 'Preferences').click();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { useKeyboardInset } from '../../../core/widgets/useKeyboardInset';
 import './profile.css';
@@ -19,8 +19,18 @@ export interface ProfileSheetFrameProps {
  */
 export function ProfileSheetFrame(props: ProfileSheetFrameProps): ReactNode {
   const keyboard = useKeyboardInset();
+  const frame = useRef<HTMLDivElement>(null);
+  // When the keyboard comes up, the field being typed in is brought to the middle of the
+  // sheet, which now scrolls over the space below it.
+  useEffect(() => {
+    if (keyboard === 0) return;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && frame.current?.contains(focused)) {
+      focused.scrollIntoView?.({ block: 'center' });
+    }
+  }, [keyboard]);
   return (
-    <div className="vantu-profile-sheet">
+    <div ref={frame} className="vantu-profile-sheet">
       <div className="vantu-sheet-handle" aria-hidden="true" />
       <h2 className="vantu-profile-sheet-title">{props.title}</h2>
       <p className="vantu-profile-sheet-subtitle">{props.subtitle}</p>
