@@ -220,6 +220,31 @@ test.describe('the profile screen of a guest', () => {
     expect(box['guest_mode']).toBe(false);
   });
 
+  test('a guest deletes the account: asked first, then the guest data goes and the welcome shows', async ({
+    page,
+  }) => {
+    const problems = watchProblems(page);
+    await openProfile(page);
+    // The support row hands a mailto: link to the system and stays on the page.
+    await row(page, 'Support email').click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await row(page, 'Delete account').click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.getByText('Delete account?')).toBeVisible();
+    await expect(
+      dialog.getByText(
+        'This action cannot be undone. All profile and tracking data will be removed.',
+      ),
+    ).toBeVisible();
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await expect(page).toHaveURL(/\/onboarding$/);
+    const box = await readBox(page);
+    expect(Object.keys(box).filter((k) => k.startsWith('guest|'))).toEqual(['guest|profile']);
+    expect(JSON.parse(String(box['guest|profile'])).vantuId).not.toBe(VANTU_ID);
+    expect(box['guest_mode']).toBe(false);
+    expect(problems).toEqual([]);
+  });
+
   test('the guest upgrade asks first when the guest has data, and Cancel changes nothing', async ({
     page,
   }) => {
