@@ -89,6 +89,12 @@ const CoachClients = onDemand(() =>
 const Profile = onDemand(() =>
   import('./features/profile/screens/ProfileScreen').then((m) => m.ProfileScreen),
 );
+const TermsOfUse = onDemand(() =>
+  import('./features/profile/screens/LegalScreen').then((m) => m.TermsOfUseScreen),
+);
+const PrivacyPolicy = onDemand(() =>
+  import('./features/profile/screens/LegalScreen').then((m) => m.PrivacyPolicyScreen),
+);
 
 function LanguageRoute(): ReactNode {
   const [query] = useSearchParams();
@@ -123,6 +129,8 @@ const SHELL_SCREENS: Record<ShellPath, OnDemandScreen<object>> = {
   '/progress': Progress,
   '/clients': CoachClients,
   '/profile': Profile,
+  '/profile/terms': TermsOfUse,
+  '/profile/privacy': PrivacyPolicy,
 };
 
 /** The screens that show `location` (a path, perhaps with a query): a root screen, or the shell and its page. */

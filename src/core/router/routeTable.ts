@@ -39,7 +39,15 @@ export const SHELL_BRANCHES = [
   { index: 2, path: '/nutrition', locations: [{ path: '/nutrition', transition: 'default' }] },
   { index: 3, path: '/progress', locations: [{ path: '/progress', transition: 'default' }] },
   { index: 4, path: '/clients', locations: [{ path: '/clients', transition: 'default' }] },
-  { index: 5, path: '/profile', locations: [{ path: '/profile', transition: 'default' }] },
+  {
+    index: 5,
+    path: '/profile',
+    locations: [
+      { path: '/profile', transition: 'default' },
+      { path: '/profile/terms', transition: 'swipe' },
+      { path: '/profile/privacy', transition: 'swipe' },
+    ],
+  },
 ] as const satisfies readonly ShellBranch[];
 
 export type RootPath = (typeof ROOT_ROUTES)[number]['path'];

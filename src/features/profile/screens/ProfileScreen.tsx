@@ -1,6 +1,432 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+import { IonContent, useIonAlert } from '@ionic/react';
+import type { AlertButton } from '@ionic/react';
+import {
+  barChartOutline,
+  documentTextOutline,
+  globeOutline,
+  headsetOutline,
+  linkOutline,
+  locateOutline,
+  logOutOutline,
+  mailOutline,
+  notificationsOutline,
+  optionsOutline,
+  personOutline,
+  shieldCheckmarkOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { mailLauncher } from '../../../core/platform/mailLink';
+import { languageName } from '../../../core/providers/languageProvider';
+import { useAppNavigation } from '../../../core/router/navigation';
+import { useScreenShown } from '../../../core/router/useScreenShown';
+import { StorageService } from '../../../core/services/storageService';
+import { useContainer, useWatch } from '../../../core/state';
+import { APP_NAME, APP_VERSION, supportEmail } from '../../../core/util/appInfo';
+import { AppBackground } from '../../../core/widgets/AppBackground';
+import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
+import { SnackBar, useSnackBar } from '../../../core/widgets/SnackBar';
+import {
+  bmiText,
+  coachRequestsValue,
+  heightText,
+  myCoachValue,
+  pendingRequestsBanner,
+  weightText,
+} from '../models/profileFigures';
+import type { UserProfile } from '../models/userProfile';
+import { profileProvider } from '../providers/profileProvider';
+import {
+  accountPhotoUrl,
+  deleteAccount,
+  failureText,
+  guestSnapshot,
+  logOut,
+  upgradeGuest,
+} from '../services/profileAccountActions';
+import {
+  disconnectCoach,
+  setCoachMode,
+  useCoachMode,
+  useMyCoachLinks,
+  usePendingRequests,
+} from '../services/profileCoachState';
+import {
+  CoachModeSwitch,
+  FigureTile,
+  GuestUpgradeCard,
+  PendingRequestsPreview,
+  ProfileHeaderCard,
+  SettingsGroup,
+  SettingsTile,
+  VantuIdCard,
+} from '../widgets/profileCards';
+import { useProfileSheets, type InfoSheetProps } from '../widgets/profileSheets';
+import '../widgets/profile.css';
 
+const SNACK_ANCHOR_ID = 'profile-snack-anchor';
+const GREEN = 'var(--vantu-accent-green)';
+const BLUE = 'var(--vantu-blue)';
+const AMBER = 'var(--vantu-amber)';
+const RED = 'var(--vantu-red)';
+
+export const TERMS_PATH = '/profile/terms';
+export const PRIVACY_PATH = '/profile/privacy';
+
+/** The dialogs of the account actions. */
+export const DIALOGS = {
+  linkGuestData: {
+    header: 'Link guest data?',
+    message:
+      'If this Google account is new, your guest data will be moved into it. If the account already has cloud data, that account will open and your guest data will stay only on this device.',
+    confirm: 'Continue',
+  },
+  logOut: {
+    header: 'Log out?',
+    message: 'Your current session will end, but your saved data will stay on this device.',
+    confirm: 'Log out',
+  },
+  // A guest's data lives only here: logging out deletes it, and the dialog says so.
+  guestLogOut: {
+    header: 'Log out and delete guest data?',
+    message:
+      'Your guest data will be deleted from this device. To keep it, sign in with Google first.',
+    confirm: 'Log out',
+  },
+  deleteAccount: {
+    header: 'Delete account?',
+    message: 'This action cannot be undone. All profile and tracking data will be removed.',
+    confirm: 'Delete',
+  },
+} as const;
+
+type Dialog = (typeof DIALOGS)[keyof typeof DIALOGS];
+
+/** Asks with a dialog; true only for its confirming button. */
+function useConfirm(): (dialog: Dialog, destructive?: boolean) => Promise<boolean> {
+  const [present] = useIonAlert();
+  return useCallback(
+    (dialog, destructive = false) =>
+      new Promise<boolean>((resolve) => {
+        const buttons: AlertButton[] = [
+          { text: 'Cancel', role: 'cancel' },
+          {
+            text: dialog.confirm,
+            role: 'confirm',
+            cssClass: destructive ? 'vantu-alert-delete' : undefined,
+          },
+        ];
+        void present({
+          header: dialog.header,
+          message: dialog.message,
+          cssClass: 'vantu-alert',
+          buttons,
+          onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
+        });
+      }),
+    [present],
+  );
+}
+
+/** The photo of the signed-in account; looked up again whenever the session's profile changes. */
+function useAccountPhoto(profile: UserProfile): string | undefined {
+  const [url, setUrl] = useState<string | undefined>();
+  useEffect(() => {
+    let live = true;
+    accountPhotoUrl().then(
+      (found) => live && setUrl(found),
+      () => live && setUrl(undefined),
+    );
+    return () => {
+      live = false;
+    };
+  }, [profile]);
+  return url;
+}
+
+function infoSheets(profile: UserProfile): Record<'weight' | 'height' | 'bmi', InfoSheetProps> {
+  return {
+    weight: {
+      title: 'Body weight',
+      text: 'Your current body weight helps Vantu calculate calorie and macro targets.',
+      cards: [
+        `Current weight: ${weightText(profile.weightKg)} kg`,
+        'Use this value to keep your nutrition targets accurate.',
+      ],
+    },
+    height: {
+      title: 'Height',
+      text: 'Height is used together with age and weight to estimate your baseline energy needs.',
+      cards: [`Height: ${heightText(profile.heightCm)} cm`],
+    },
+    bmi: {
+      title: 'BMI',
+      text: 'BMI is a quick body-composition indicator based on height and weight.',
+      cards: [
+        `Current BMI: ${bmiText(profile.weightKg, profile.heightCm)}`,
+        'This is a lightweight reference, not a full health assessment.',
+      ],
+    },
+  };
+}
+
+/** The Profile tab: who the user is, their figures, their Vantu ID and the settings. */
 export function ProfileScreen(): ReactNode {
-  return <PlaceholderPage title="Profile" />;
+  const profile = useWatch(profileProvider);
+  const coachMode = useCoachMode();
+  const requests = usePendingRequests();
+  const myCoaches = useMyCoachLinks();
+  // Read at each build: every flow that changes it also refreshes the profile.
+  const isGuest = StorageService.isGuestMode();
+  const container = useContainer();
+  const { go, push } = useAppNavigation();
+  const isShown = useScreenShown();
+  const snackBar = useSnackBar();
+  const sheets = useProfileSheets();
+  const confirm = useConfirm();
+  const photoUrl = useAccountPhoto(profile);
+  const [busy, setBusy] = useState(false);
+
+  const banner = pendingRequestsBanner(requests);
+  const info = infoSheets(profile);
+  const support = supportEmail();
+
+  /** Runs an account flow once at a time; its failure is shown, never lost in the console. */
+  const run = async (flow: () => Promise<void>): Promise<void> => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await flow();
+    } catch (error) {
+      if (isShown()) snackBar.show(failureText(error));
+    } finally {
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  const upgrade = async (): Promise<void> => {
+    if (busy) return;
+    const snapshot = guestSnapshot();
+    if (Object.keys(snapshot).length > 0) {
+      const yes = await confirm(DIALOGS.linkGuestData);
+      if (!yes || !isShown()) return;
+    }
+    await run(async () => {
+      const outcome = await upgradeGuest(container, snapshot);
+      if (!isShown()) return;
+      snackBar.show(outcome.ok ? 'Signed in with Google' : failureText(outcome.error));
+    });
+  };
+
+  const askLogOut = async (): Promise<void> => {
+    if (busy) return;
+    const yes = await confirm(isGuest ? DIALOGS.guestLogOut : DIALOGS.logOut, isGuest);
+    if (!yes) return;
+    await run(async () => {
+      await logOut(container);
+      if (isShown()) go('/onboarding');
+    });
+  };
+
+  const askDelete = async (): Promise<void> => {
+    if (busy) return;
+    const yes = await confirm(DIALOGS.deleteAccount, true);
+    if (!yes) return;
+    await run(async () => {
+      await deleteAccount(container);
+      if (isShown()) go('/onboarding');
+    });
+  };
+
+  const changeCoachMode = async (wanted: boolean): Promise<void> => {
+    if (wanted && !(await sheets.confirmCoachMode())) return;
+    try {
+      await setCoachMode(container, wanted);
+      if (isShown())
+        snackBar.show(wanted ? 'Coach Mode enabled' : 'Coach Mode hidden from tab bar');
+    } catch (error) {
+      snackBar.show(failureText(error));
+    }
+  };
+
+  const openMyCoach = (): void => {
+    void sheets.showMyCoachSheet(myCoaches, async (link) => {
+      try {
+        await disconnectCoach(link);
+        return isShown();
+      } catch (error) {
+        snackBar.show(failureText(error));
+        return false;
+      }
+    });
+  };
+
+  const copyFailed = (error: unknown): void =>
+    snackBar.show(`Could not copy: ${failureText(error)}`);
+
+  return (
+    <IonContent fullscreen scrollY>
+      <AppBackground>
+        <div className="vantu-profile" style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+          <ScreenHeader title="Profile" />
+          <div className="vantu-profile-column">
+            <ProfileHeaderCard
+              name={profile.name}
+              age={profile.age}
+              heightCm={profile.heightCm}
+              photoUrl={photoUrl}
+              onEdit={() => void sheets.showPersonalDetailsSheet()}
+            />
+            {banner !== undefined && (
+              <PendingRequestsPreview
+                title={banner.title}
+                line={banner.line}
+                onOpen={() => push('/coach-requests')}
+              />
+            )}
+            <div className="vantu-figures-row">
+              <FigureTile
+                label="Weight"
+                value={weightText(profile.weightKg)}
+                unit="kg"
+                colour={GREEN}
+                onOpen={() => void sheets.showInfoSheet(info.weight)}
+              />
+              <FigureTile
+                label="Height"
+                value={heightText(profile.heightCm)}
+                unit="cm"
+                colour={BLUE}
+                onOpen={() => void sheets.showInfoSheet(info.height)}
+              />
+              <FigureTile
+                label="BMI"
+                value={bmiText(profile.weightKg, profile.heightCm)}
+                colour={AMBER}
+                onOpen={() => void sheets.showInfoSheet(info.bmi)}
+              />
+            </div>
+            {profile.vantuId !== '' && (
+              <VantuIdCard vantuId={profile.vantuId} onCopyFailed={copyFailed} />
+            )}
+            {isGuest && <GuestUpgradeCard busy={busy} onUpgrade={() => void upgrade()} />}
+
+            <SettingsGroup caption="ACCOUNT">
+              <SettingsTile
+                icon={personOutline}
+                title="Personal details"
+                value={`${profile.age} yrs`}
+                onTap={() => void sheets.showPersonalDetailsSheet()}
+              />
+              <SettingsTile
+                icon={optionsOutline}
+                title="Preferences"
+                value="Units"
+                onTap={() =>
+                  void sheets.showPreferencesSheet({
+                    onCoachMode: (wanted) => void changeCoachMode(wanted),
+                  })
+                }
+              />
+              <SettingsTile
+                icon={globeOutline}
+                title="Language"
+                value={languageName(profile.languageCode)}
+                onTap={() => go('/language?from=profile')}
+              />
+            </SettingsGroup>
+
+            <SettingsGroup caption="GOALS & TRACKING">
+              <SettingsTile
+                icon={locateOutline}
+                colour={GREEN}
+                title="Nutrition goals"
+                value={`${profile.goalCalories} kcal`}
+                onTap={() => void sheets.showGoalsEditSheet()}
+              />
+              <SettingsTile
+                icon={barChartOutline}
+                title="Progress"
+                value="Open"
+                onTap={() => go('/progress')}
+              />
+            </SettingsGroup>
+
+            <SettingsGroup caption="COACH MODE">
+              <SettingsTile
+                icon={headsetOutline}
+                title="Coach Mode"
+                trailing={
+                  <CoachModeSwitch
+                    on={coachMode}
+                    labelledBy="vantu-row-coach-mode"
+                    onChange={(wanted) => void changeCoachMode(wanted)}
+                  />
+                }
+                onTap={() => void changeCoachMode(!coachMode)}
+              />
+              <SettingsTile
+                icon={notificationsOutline}
+                title="Coach requests"
+                value={coachRequestsValue(requests.length)}
+                valueTint={requests.length > 0 ? AMBER : undefined}
+                onTap={() => push('/coach-requests')}
+              />
+              <SettingsTile
+                icon={linkOutline}
+                title="My coach"
+                value={myCoachValue(myCoaches.length)}
+                valueTint={myCoaches.length > 0 ? GREEN : undefined}
+                onTap={openMyCoach}
+              />
+            </SettingsGroup>
+
+            <SettingsGroup caption="SUPPORT">
+              <SettingsTile
+                icon={mailOutline}
+                title="Support email"
+                value={support}
+                onTap={() => mailLauncher().compose(support)}
+              />
+              <SettingsTile
+                icon={documentTextOutline}
+                title="Terms of Use"
+                onTap={() => push(TERMS_PATH)}
+              />
+              <SettingsTile
+                icon={shieldCheckmarkOutline}
+                title="Privacy Policy"
+                onTap={() => push(PRIVACY_PATH)}
+              />
+            </SettingsGroup>
+
+            <SettingsGroup caption="ACTIONS">
+              <SettingsTile
+                icon={logOutOutline}
+                title="Log out"
+                tone="muted"
+                onTap={() => void askLogOut()}
+              />
+              <SettingsTile
+                icon={trashOutline}
+                title="Delete account"
+                tone="danger"
+                colour={RED}
+                onTap={() => void askDelete()}
+              />
+            </SettingsGroup>
+
+            <p className="vantu-profile-version">{`${APP_NAME} v${APP_VERSION}`}</p>
+            <div className="vantu-profile-end" aria-hidden="true" />
+          </div>
+        </div>
+        <div id={SNACK_ANCHOR_ID} className="vantu-profile-snack-anchor" aria-hidden="true" />
+        <SnackBar
+          message={snackBar.message}
+          anchorId={SNACK_ANCHOR_ID}
+          onDismissed={snackBar.dismissed}
+        />
+      </AppBackground>
+    </IonContent>
+  );
 }

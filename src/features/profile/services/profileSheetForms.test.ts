@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import { UserProfile } from '../models/userProfile';
+import {
+  goalChangesOf,
+  goalTextsOf,
+  personalDetailsChangesOf,
+  personalDetailsOf,
+  type GoalTexts,
+} from './profileSheetForms';
+
+const profile = UserProfile.defaults.copyWith({
+  name: 'Ana',
+  weightKg: 80.25,
+  heightCm: 175.5,
+  targetWeightKg: 70,
+});
+
+describe('the goals edit sheet', () => {
+  const opened = goalTextsOf(profile);
+  it.each<{ name: string; texts: Partial<GoalTexts>; saved: ReturnType<typeof goalChangesOf> }>([
+    {
+      name: 'saves all five as typed',
+      texts: {},
+      saved: {
+        goalCalories: 2200,
+        goalProtein: 165,
+        goalCarbs: 240,
+        goalFats: 73,
+        goalWaterMl: 2500,
+      },
+    },
+    {
+      name: 'an emptied protein field keeps the protein target; the other four apply',
+      texts: { goalCalories: '1800', goalProtein: '', goalWaterMl: '3000' },
+      saved: { goalCalories: 1800, goalCarbs: 240, goalFats: 73, goalWaterMl: 3000 },
+    },
+    {
+      name: 'five digits of calories are refused',
+      texts: { goalCalories: '10000' },
+      saved: undefined,
+    },
+    { name: 'no calories at all are refused', texts: { goalCalories: '0' }, saved: undefined },
+    {
+      name: '400 digits are over the range, never Infinity',
+      texts: { goalCarbs: '9'.repeat(400) },
+      saved: undefined,
+    },
+  ])('$name', ({ texts, saved }) => {
+    expect(goalChangesOf({ ...opened, ...texts })).toEqual(saved);
+  });
+
+  it('opens with the targets as whole numbers', () => {
+    expect(goalTextsOf(profile)).toEqual({
+      goalCalories: '2200',
+      goalProtein: '165',
+      goalCarbs: '240',
+      goalFats: '73',
+      goalWaterMl: '2500',
+    });
+  });
+});
+
+describe('the personal details sheet', () => {
+  const opened = personalDetailsOf(profile);
+
+  it('opens with one decimal for the weights and a whole height', () => {
+    expect(opened).toMatchObject({
+      name: 'Ana',
+      age: '25',
+      weight: '80.3',
+      height: '176',
+      targetWeight: '70.0',
+    });
+  });
+
+  it.each([
+    {
+      name: 'fields left as they opened keep the stored values exactly (80.25 kg, 175.5 cm)',
+      changes: {},
+      saved: { name: 'Ana' },
+    },
+    {
+      name: 'an empty name gives none, which keeps the old one',
+      changes: { name: '   ' },
+      saved: {},
+    },
+    { name: 'the name is trimmed', changes: { name: '  Mia ' }, saved: { name: 'Mia' } },
+    {
+      name: 'an age of 5 is stored as typed',
+      changes: { age: '5' },
+      saved: { name: 'Ana', age: 5 },
+    },
+    {
+      name: 'a comma is a decimal mark',
+      changes: { weight: '72,5' },
+      saved: { name: 'Ana', weightKg: 72.5 },
+    },
+    {
+      name: 'emptied numbers keep their values',
+      changes: { age: '', weight: '', height: '', targetWeight: '.' },
+      saved: { name: 'Ana' },
+    },
+    {
+      name: 'a new height and target',
+      changes: { height: '181', targetWeight: '68.4' },
+      saved: { name: 'Ana', heightCm: 181, targetWeightKg: 68.4 },
+    },
+  ])('$name', ({ changes, saved }) => {
+    expect(personalDetailsChangesOf({ ...opened, ...changes }, opened)).toEqual({
+      ...saved,
+      gender: 'Male',
+      activityLevel: 'moderate',
+      trainingDaysPerWeek: 3,
+    });
+  });
+
+  it.each([{ age: '130' }, { weight: '600' }, { height: '0' }, { targetWeight: '9'.repeat(400) }])(
+    'refuses %o (the button stays off)',
+    (changes) => {
+      expect(personalDetailsChangesOf({ ...opened, ...changes }, opened)).toBeUndefined();
+    },
+  );
+
+  it('always gives the three choices', () => {
+    expect(
+      personalDetailsChangesOf(
+        { ...opened, gender: 'Female', activityLevel: 'athlete', trainingDays: 0 },
+        opened,
+      ),
+    ).toEqual({ name: 'Ana', gender: 'Female', activityLevel: 'athlete', trainingDaysPerWeek: 0 });
+  });
+});

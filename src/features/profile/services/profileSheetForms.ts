@@ -1,0 +1,145 @@
+import { checkNumber, fixed, type NumberRule } from '../../../core/util/decimalInput';
+import type { ActivityLevel } from '../models/activityLevel';
+import type { UserProfile } from '../models/userProfile';
+import type { GoalChanges, PersonalDetailsChanges } from '../providers/profileProvider';
+
+/** One row of the goals edit sheet. */
+export interface GoalFieldSpec {
+  readonly key: keyof GoalChanges;
+  readonly name: string;
+  readonly rule: NumberRule;
+}
+
+/** The five hand-set targets, in the sheet's order; whole numbers only. */
+export const GOAL_FIELDS: readonly GoalFieldSpec[] = [
+  {
+    key: 'goalCalories',
+    name: 'Calories',
+    // Four digits at most.
+    rule: { min: 1, max: 9999, integer: true, unit: 'kcal' },
+  },
+  {
+    key: 'goalProtein',
+    name: 'Protein',
+    rule: { min: 0, max: 2000, integer: true, unit: 'g' },
+  },
+  {
+    key: 'goalCarbs',
+    name: 'Carbs',
+    rule: { min: 0, max: 2000, integer: true, unit: 'g' },
+  },
+  {
+    key: 'goalFats',
+    name: 'Fats',
+    rule: { min: 0, max: 2000, integer: true, unit: 'g' },
+  },
+  {
+    key: 'goalWaterMl',
+    name: 'Water',
+    rule: { min: 0, max: 20000, integer: true, unit: 'ml' },
+  },
+];
+
+export type GoalTexts = Readonly<Record<keyof GoalChanges, string>>;
+
+/** The goals sheet's fields as it opens: the profile's targets as whole numbers. */
+export function goalTextsOf(profile: UserProfile): GoalTexts {
+  return {
+    goalCalories: String(profile.goalCalories),
+    goalProtein: String(profile.goalProtein),
+    goalCarbs: String(profile.goalCarbs),
+    goalFats: String(profile.goalFats),
+    goalWaterMl: String(profile.goalWaterMl),
+  };
+}
+
+/**
+ * What "Save Goals" writes: each readable value; an empty field gives none, which keeps the
+ * current target. Undefined while a field is out of its range (the button stays off).
+ */
+export function goalChangesOf(texts: GoalTexts): GoalChanges | undefined {
+  const changes: { -readonly [K in keyof GoalChanges]: GoalChanges[K] } = {};
+  for (const field of GOAL_FIELDS) {
+    const check = checkNumber(texts[field.key], field.rule);
+    if (check.ok) changes[field.key] = check.value;
+    else if (check.problem !== 'empty') return undefined;
+  }
+  return changes;
+}
+
+export const GENDERS = ['Male', 'Female', 'Other'] as const;
+
+/** Whole years. */
+export const DETAILS_AGE_RULE: NumberRule = { min: 1, max: 120, integer: true, unit: 'yrs' };
+/** Kilograms, one decimal mark. */
+export const DETAILS_WEIGHT_RULE: NumberRule = { min: 1, max: 500, unit: 'kg' };
+/** Whole centimetres. */
+export const DETAILS_HEIGHT_RULE: NumberRule = { min: 1, max: 300, integer: true, unit: 'cm' };
+
+export const MIN_TRAINING_DAYS = 0;
+export const MAX_TRAINING_DAYS = 14;
+
+/** The personal details sheet's inputs. */
+export interface PersonalDetailsInputs {
+  readonly name: string;
+  readonly age: string;
+  readonly weight: string;
+  readonly height: string;
+  readonly targetWeight: string;
+  readonly gender: string;
+  readonly activityLevel: ActivityLevel;
+  readonly trainingDays: number;
+}
+
+export type DetailsField = 'age' | 'weight' | 'height' | 'targetWeight';
+
+export const DETAILS_RULES: Readonly<Record<DetailsField, NumberRule>> = {
+  age: DETAILS_AGE_RULE,
+  weight: DETAILS_WEIGHT_RULE,
+  height: DETAILS_HEIGHT_RULE,
+  targetWeight: DETAILS_WEIGHT_RULE,
+};
+
+/** The sheet as it opens: weights with one decimal, the height as a whole number. */
+export function personalDetailsOf(profile: UserProfile): PersonalDetailsInputs {
+  return {
+    name: profile.name,
+    age: String(profile.age),
+    weight: fixed(profile.weightKg, 1),
+    height: fixed(profile.heightCm, 0),
+    targetWeight: fixed(profile.targetWeightKg, 1),
+    gender: profile.gender,
+    activityLevel: profile.activityLevel,
+    trainingDays: profile.trainingDaysPerWeek,
+  };
+}
+
+/**
+ * What "Save" writes: the trimmed name (none when empty), each readable number, and the three
+ * choices. A number that cannot be read (an empty field) gives none and keeps the current
+ * value, and so does a field left as it opened: 80.25 kg shows as "80.3" and stays 80.25.
+ * Undefined while a typed number is out of its range.
+ */
+export function personalDetailsChangesOf(
+  inputs: PersonalDetailsInputs,
+  opened: PersonalDetailsInputs,
+): PersonalDetailsChanges | undefined {
+  const values: Partial<Record<DetailsField, number>> = {};
+  for (const field of Object.keys(DETAILS_RULES) as DetailsField[]) {
+    if (inputs[field] === opened[field]) continue;
+    const check = checkNumber(inputs[field], DETAILS_RULES[field]);
+    if (check.ok) values[field] = check.value;
+    else if (check.problem === 'below' || check.problem === 'above') return undefined;
+  }
+  const name = inputs.name.trim();
+  return {
+    ...(name === '' ? {} : { name }),
+    ...(values.age === undefined ? {} : { age: values.age }),
+    ...(values.weight === undefined ? {} : { weightKg: values.weight }),
+    ...(values.height === undefined ? {} : { heightCm: values.height }),
+    ...(values.targetWeight === undefined ? {} : { targetWeightKg: values.targetWeight }),
+    gender: inputs.gender,
+    activityLevel: inputs.activityLevel,
+    trainingDaysPerWeek: inputs.trainingDays,
+  };
+}

@@ -1,0 +1,45 @@
+import { useState, type ReactNode } from 'react';
+import { NumberField } from '../../../core/widgets/NumberField';
+import type { SheetControls } from '../../../core/widgets/useSheet';
+import type { UserProfile } from '../models/userProfile';
+import type { GoalChanges } from '../providers/profileProvider';
+import {
+  GOAL_FIELDS,
+  goalChangesOf,
+  goalTextsOf,
+  type GoalTexts,
+} from '../services/profileSheetForms';
+import { ProfileSheetFrame } from './ProfileSheetFrame';
+
+export interface GoalsEditSheetProps {
+  /** The profile as the sheet opened. */
+  readonly profile: UserProfile;
+}
+
+/** The five daily targets set by hand; "Save Goals" hands back what to change. */
+export function GoalsEditSheet(props: GoalsEditSheetProps & SheetControls<GoalChanges>): ReactNode {
+  const [texts, setTexts] = useState<GoalTexts>(() => goalTextsOf(props.profile));
+  const changes = goalChangesOf(texts);
+  return (
+    <ProfileSheetFrame
+      title="Edit Daily Goals"
+      subtitle="Changes apply immediately across the app."
+      actionLabel="Save Goals"
+      actionDisabled={changes === undefined}
+      onAction={() => changes !== undefined && props.close(changes)}
+    >
+      {GOAL_FIELDS.map((field) => (
+        <NumberField
+          key={field.key}
+          id={`vantu-goal-${field.key}`}
+          className={`vantu-goal-field vantu-goal-${field.key}`}
+          label={field.name}
+          rule={field.rule}
+          text={texts[field.key]}
+          onText={(text) => setTexts((previous) => ({ ...previous, [field.key]: text }))}
+          hint={String(props.profile[field.key])}
+        />
+      ))}
+    </ProfileSheetFrame>
+  );
+}
