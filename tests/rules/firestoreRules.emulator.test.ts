@@ -330,7 +330,7 @@ const CASES: readonly Case[] = [
   })),
   { what: 'profile', path: profile, operation: 'delete', allowed: OWNER_ONLY },
 
-  // Coaching documents: found and deleted by the account's own deletion, written by nobody yet.
+  // Coaching documents as the account itself sees them (the coaching table has every party).
   {
     what: 'requests the account sent',
     path: 'connection_requests',
@@ -373,7 +373,7 @@ const CASES: readonly Case[] = [
     what: 'new request',
     path: 'connection_requests/new',
     operation: 'create',
-    allowed: NOBODY,
+    allowed: OWNER_ONLY,
     data: { coachUid: OWNER, clientUid: THIRD, status: 'pending' },
   },
   {
@@ -421,7 +421,7 @@ const CASES: readonly Case[] = [
     what: 'link deactivated',
     path: `coach_client_links/${OWNER}_${THIRD}`,
     operation: 'update',
-    allowed: NOBODY,
+    allowed: OWNER_ONLY,
     data: { isActive: false },
   },
   {
@@ -479,13 +479,13 @@ const CASES: readonly Case[] = [
     what: 'coach profile',
     path: `coach_profiles/${OWNER}`,
     operation: 'get',
-    allowed: NOBODY,
+    allowed: OWNER_ONLY,
   },
   {
     what: 'coach profile',
     path: `coach_profiles/${OWNER}`,
     operation: 'update',
-    allowed: NOBODY,
+    allowed: OWNER_ONLY,
     data: { clientCount: 0 },
   },
   {
@@ -516,7 +516,7 @@ const CASES: readonly Case[] = [
     what: 'new daily summary',
     path: `client_daily_summaries/${OWNER}/days/2026-01-06`,
     operation: 'create',
-    allowed: NOBODY,
+    allowed: OWNER_ONLY,
     data: { date: '2026-01-06', uid: OWNER },
   },
 
