@@ -87,18 +87,21 @@ export class ChangeJournal {
     this.unsaved.add(partition);
     if (this.saving) return;
     this.saving = true;
-    queueMicrotask(() => {
-      this.saving = false;
-      for (const name of this.unsaved) {
-        const entries = this.cache.get(name) ?? new Map<string, number>();
-        const write =
-          entries.size === 0
-            ? this.box.delete(journalKey(name))
-            : this.box.put(journalKey(name), JSON.stringify(Object.fromEntries(entries)));
-        // A refused write stays in memory and is retried by the box with the next change.
-        write.catch(() => undefined);
-      }
-      this.unsaved.clear();
-    });
+    queueMicrotask(() => this.flush());
+  }
+
+  /** Hands the changed journals to the box now (before it closes, say). */
+  flush(): void {
+    this.saving = false;
+    for (const name of this.unsaved) {
+      const entries = this.cache.get(name) ?? new Map<string, number>();
+      const write =
+        entries.size === 0
+          ? this.box.delete(journalKey(name))
+          : this.box.put(journalKey(name), JSON.stringify(Object.fromEntries(entries)));
+      // A refused write stays in memory and is retried by the box with the next change.
+      write.catch(() => undefined);
+    }
+    this.unsaved.clear();
   }
 }

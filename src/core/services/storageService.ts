@@ -61,6 +61,7 @@ export class StorageService {
    */
   static async close(): Promise<void> {
     const box = StorageService._box;
+    StorageService._journal?.flush();
     StorageService._box = undefined;
     StorageService._journal = undefined;
     StorageService._calorieCache.clear();
