@@ -2,8 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { StorageService } from '../../src/core/services/storageService';
 import { AccountDataService } from '../../src/features/account/services/accountDataService';
-import { FirebaseService } from '../../src/services/firebaseService';
-import { cloudEnv, testAccount } from './cloudEmulators';
+import { FirebaseService, type TestGoogleAccount } from '../../src/services/firebaseService';
 
 /**
  * One simulated device in a Node test: its own IndexedDB (so its local store, change journal
@@ -13,10 +12,15 @@ import { cloudEnv, testAccount } from './cloudEmulators';
 export class CloudDevice {
   private readonly factory = new IDBFactory();
 
-  /** Opens this device's store and Firebase, signed in to test account `account` (if given). */
+  /**
+   * Opens this device's store and Firebase (on the cloud tests' emulators unless `env` says
+   * otherwise), signed in to `account` (a number is `testAccount` of it) if given.
+   */
   async open(
-    options: { account?: number; env?: Record<string, string> } = {},
+    options: { account?: number | TestGoogleAccount; env?: Record<string, string> } = {},
   ): Promise<string | undefined> {
+    // Loaded only here: the cloud tests' harness needs their global set-up.
+    const harness = () => import('./cloudEmulators');
     AccountDataService.stopAutoSync();
     await FirebaseService.close();
     await StorageService.close();
@@ -24,16 +28,18 @@ export class CloudDevice {
     StorageService.currentPartition = 'guest';
     StorageService.onPartitionChanged = undefined;
     await StorageService.init();
-    await FirebaseService.init(options.env ?? cloudEnv());
-    if (options.account === undefined) return undefined;
-    const { user } = await FirebaseService.signInWithTestAccount(testAccount(options.account));
+    await FirebaseService.init(options.env ?? (await harness()).cloudEnv());
+    const { account } = options;
+    if (account === undefined) return undefined;
+    const google = typeof account === 'number' ? (await harness()).testAccount(account) : account;
+    const { user } = await FirebaseService.signInWithTestAccount(google);
     return user.uid;
   }
 }
 
 /** Settings whose Firestore is a loopback port nothing listens on: every request fails. */
-export function unreachableFirestoreEnv(): Record<string, string> {
-  return { ...cloudEnv(), VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:9' };
+export function unreachableFirestore(env: Record<string, string>): Record<string, string> {
+  return { ...env, VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:9' };
 }
 
 export function sleep(ms: number): Promise<void> {

@@ -1,7 +1,5 @@
 import {
   collection,
-  disableNetwork,
-  enableNetwork,
   getDoc,
   getDocs,
   serverTimestamp,
@@ -9,12 +7,8 @@ import {
   Timestamp,
 } from 'firebase/firestore';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  CloudDevice,
-  sleep,
-  unreachableFirestoreEnv,
-} from '../../../../tests/support/cloudDevices';
-import { describeCloud, resetCloud } from '../../../../tests/support/cloudEmulators';
+import { CloudDevice, sleep, unreachableFirestore } from '../../../../tests/support/cloudDevices';
+import { cloudEnv, describeCloud, resetCloud } from '../../../../tests/support/cloudEmulators';
 import { entryMap } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
 import type { BoxValue } from '../../../core/services/boxDatabase';
@@ -152,11 +146,10 @@ describeCloud('AccountDataService on the emulators', () => {
       await AccountDataService.bootstrapAfterGoogleSignIn(GUEST);
       StorageService.saveWater('2025_03_08', 100);
       const local = StorageService.exportPartition(uid);
+      // The same device starts where the cloud cannot be reached.
+      await phone.open({ account: 4, env: unreachableFirestore(cloudEnv()) });
       const sync = vi.spyOn(AccountDataService, 'syncCurrentAccountFromLocal');
-
-      await disableNetwork(FirebaseService.firestore);
       const result = await AccountDataService.bootstrapCurrentSession();
-      await enableNetwork(FirebaseService.firestore);
 
       expect(result).toEqual({
         isSignedIn: true,
@@ -168,19 +161,20 @@ describeCloud('AccountDataService on the emulators', () => {
       expect(StorageService.currentPartition).toBe(uid);
       expect(StorageService.exportPartition(uid)).toEqual(local);
       expect(sync).not.toHaveBeenCalled();
+      await phone.open({ account: 4 });
       expect(await cloudPartition(uid)).not.toHaveProperty('water_2025_03_08');
     });
 
     it('adopts the guest without syncing when the reads after a sign-in fail', async () => {
-      const uid = (await phone.open({ account: 5 }))!;
+      const uid = (await phone.open({ account: 5, env: unreachableFirestore(cloudEnv()) }))!;
       const sync = vi.spyOn(AccountDataService, 'syncCurrentAccountFromLocal');
-      await disableNetwork(FirebaseService.firestore);
       const result = await AccountDataService.bootstrapAfterGoogleSignIn(GUEST);
-      await enableNetwork(FirebaseService.firestore);
       expect(result).toMatchObject({ isSignedIn: true, hasCloudData: false, hasEnteredApp: true });
       expect(StorageService.exportPartition(uid)).toEqual(GUEST);
       expect(sync).not.toHaveBeenCalled();
       // Nothing reached the cloud, so the first upload later sends every key.
+      await phone.open({ account: 5 });
+      StorageService.currentPartition = uid;
       await AccountDataService.syncCurrentAccountFromLocal();
       expect(await cloudPartition(uid)).toEqual(GUEST);
     });
@@ -298,7 +292,7 @@ describeCloud('AccountDataService on the emulators', () => {
     it('keeps changes due through an upload that cannot reach the cloud, and sends them next', async () => {
       const uid = (await phone.open({ account: 11 }))!;
       await AccountDataService.bootstrapAfterGoogleSignIn(GUEST);
-      await phone.open({ account: 11, env: unreachableFirestoreEnv() });
+      await phone.open({ account: 11, env: unreachableFirestore(cloudEnv()) });
       StorageService.currentPartition = uid;
       StorageService.saveWater('2025_03_09', 1234);
       await expect(AccountDataService.syncCurrentAccountFromLocal()).resolves.toBeUndefined();

@@ -3,7 +3,6 @@ import {
   doc,
   getDoc,
   serverTimestamp,
-  setDoc,
   type DocumentReference,
   type DocumentSnapshot,
   type Firestore,
@@ -221,19 +220,24 @@ export class AccountDataService {
     const uid = user.uid;
     if (StorageService.currentPartition !== uid || AccountDataService._deleted.has(uid)) return;
     const local = StorageService.getProfile() ?? {};
+    const flags = {
+      isCoachMode: StorageService.isCoachMode(),
+      onboardingComplete: StorageService.hasEnteredApp(),
+    };
+    let fields: JsonMap = {};
     try {
-      const ref = AccountDataService._publicUserRef(uid);
-      const current = await getDoc(ref);
-      const remote: JsonMap = current.exists() ? current.data() : {};
-      const fields = publicProfileFields(user, local, remote, {
-        isCoachMode: StorageService.isCoachMode(),
-        onboardingComplete: StorageService.hasEnteredApp(),
+      // The public profile goes with the partition's first commit, read inside it.
+      const stats = await uploadPartition(AccountDataService._db, uid, {
+        ref: AccountDataService._publicUserRef(uid),
+        fields: (current) => {
+          const remote: JsonMap = current.exists() ? current.data() : {};
+          fields = publicProfileFields(user, local, remote, flags);
+          const createdAt = current.exists()
+            ? (remote['createdAt'] ?? serverTimestamp())
+            : serverTimestamp();
+          return { ...fields, updatedAt: serverTimestamp(), createdAt };
+        },
       });
-      const createdAt = current.exists()
-        ? (remote['createdAt'] ?? serverTimestamp())
-        : serverTimestamp();
-      await setDoc(ref, { ...fields, updatedAt: serverTimestamp(), createdAt }, { merge: true });
-      const stats = await uploadPartition(AccountDataService._db, uid);
       AccountDataService.lastSync = {
         ...stats,
         publicProfileBytes: documentSize(['users', uid], {

@@ -13,9 +13,9 @@ function groupsOf(values: Record<string, string | number>) {
 describe('cutting an upload into commits', () => {
   it.each([
     ['one key', 1, [1]],
-    ['exactly one commit', 499, [499]],
-    ['one more than a commit', 500, [499, 1]],
-    ['three years of days', 3 * 1095 + 10, [499, 499, 499, 499, 499, 499, 301]],
+    ['exactly one commit', 498, [498]],
+    ['one more than a commit', 499, [498, 1]],
+    ['three years of days', 3 * 1095 + 10, [498, 498, 498, 498, 498, 498, 307]],
   ])('%s: %i keys give commits of %j writes', (_name, count, sizes) => {
     const values: Record<string, number> = {};
     for (let i = 0; i < count; i++) values[`k${String(i).padStart(5, '0')}`] = i;

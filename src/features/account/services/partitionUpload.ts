@@ -1,9 +1,12 @@
 import {
   deleteField,
   doc,
+  getDoc,
   runTransaction,
   serverTimestamp,
+  Timestamp,
   type DocumentReference,
+  type DocumentSnapshot,
   type Firestore,
 } from 'firebase/firestore';
 import { StorageService } from '../../../core/services/storageService';
@@ -17,10 +20,13 @@ import {
   writesForKey,
   type PartitionWrite,
 } from './partitionDocuments';
-import { readLedger, writeLedger } from './syncLedger';
+import { laterTime, readLedger, writeLedger, type ServerTime } from './syncLedger';
 
-/** Cloud Firestore takes at most 500 writes in one commit; one of them is the private document. */
-const MAX_WRITES_PER_BATCH = 500;
+/**
+ * Cloud Firestore takes at most 500 writes in one commit; two of them are kept for the
+ * private document and the public profile.
+ */
+const MAX_PARTITION_WRITES_PER_BATCH = 498;
 /** Keeps one commit well below Cloud Firestore's 10 MiB request limit. */
 const MAX_BATCH_BYTES = 8 * 1024 * 1024;
 
@@ -41,6 +47,13 @@ interface KeyWrites {
   readonly chunks: number;
 }
 
+/** A merge into another document that goes with the upload's first commit. */
+export interface CompanionWrite {
+  readonly ref: DocumentReference;
+  /** The fields to merge, given the document as the commit reads it. */
+  fields(current: DocumentSnapshot): Record<string, unknown>;
+}
+
 /**
  * Sends the keys of `uid`'s partition that changed on this device since the last upload
  * that reached the server (every key when the ledger asks for it) and deletes the documents
@@ -48,9 +61,15 @@ interface KeyWrites {
  * also stamps the private document with a new `writeId`; finding there another id than the
  * one this device last knew means another device wrote in between, and the next start reads
  * what changed. A key is acknowledged once its commit has landed, so a failed or offline
- * upload leaves the rest due. Throws what Cloud Firestore throws.
+ * upload leaves the rest due. `companion` (the public profile) goes with the first commit,
+ * alone when no key changed. Everything is written in transactions, which fail when the
+ * cloud cannot be reached instead of waiting for it. Throws what Cloud Firestore throws.
  */
-export async function uploadPartition(db: Firestore, uid: string): Promise<PartitionUploadStats> {
+export async function uploadPartition(
+  db: Firestore,
+  uid: string,
+  companion?: CompanionWrite,
+): Promise<PartitionUploadStats> {
   const ledger = readLedger(uid);
   const pending = StorageService.pendingChanges(uid);
   const local = StorageService.exportPartition(uid);
@@ -63,7 +82,15 @@ export async function uploadPartition(db: Firestore, uid: string): Promise<Parti
     bytesWritten: 0,
     batches: 0,
   };
-  if (keys.size === 0 && !ledger.legacy) return stats;
+  if (keys.size === 0 && !ledger.legacy) {
+    if (companion) {
+      await runTransaction(db, async (tx) => {
+        const current = await tx.get(companion.ref);
+        tx.set(companion.ref, companion.fields(current), { merge: true });
+      });
+    }
+    return stats;
+  }
 
   const rev = randomTag();
   const groups: KeyWrites[] = [...keys].sort().map((key) => {
@@ -74,8 +101,11 @@ export async function uploadPartition(db: Firestore, uid: string): Promise<Parti
   const chunks = { ...ledger.chunks };
   let expected = ledger.writeId;
   let foreign = false;
+  let readAt = ledger.readAt;
+  let lastBatchWrites = 0;
 
-  for (const batch of intoBatches(groups)) {
+  for (const [index, batch] of intoBatches(groups).entries()) {
+    const extra = index === 0 ? companion : undefined;
     const writeId = randomTag();
     const rootFields: Record<string, unknown> = {
       uid,
@@ -84,10 +114,17 @@ export async function uploadPartition(db: Firestore, uid: string): Promise<Parti
       writeId,
     };
     if (ledger.legacy) rootFields['partition'] = deleteField();
+    // While the private document carries the id this device wrote or read last, nobody else
+    // has written since, so this device knows every document up to that document's time.
+    let known: ServerTime | null = null;
+    let seenForeign: boolean = foreign;
     await runTransaction(db, async (tx) => {
       const current = await tx.get(root);
       const found = current.exists() ? (current.get('writeId') as unknown) : null;
-      foreign ||= (found ?? null) !== expected;
+      seenForeign = foreign || (found ?? null) !== expected;
+      known = seenForeign ? null : serverTime(current.get('updatedAt'));
+      const other = extra ? await tx.get(extra.ref) : undefined;
+      if (extra && other) tx.set(extra.ref, extra.fields(other), { merge: true });
       for (const write of batch.writes) {
         const ref = partitionRef(root, write.id);
         if (write.kind === 'delete') tx.delete(ref);
@@ -95,7 +132,10 @@ export async function uploadPartition(db: Firestore, uid: string): Promise<Parti
       }
       tx.set(root, rootFields, { merge: true });
     });
+    foreign = seenForeign;
+    readAt = laterTime(readAt, known);
     expected = writeId;
+    lastBatchWrites = batch.writes.length;
     stats.batches++;
     stats.bytesWritten += documentSize([PRIVATE_COLLECTION, uid], {
       uid,
@@ -125,10 +165,17 @@ export async function uploadPartition(db: Firestore, uid: string): Promise<Parti
       if (group.changedAt !== undefined) done.set(group.key, group.changedAt);
     }
     StorageService.acknowledgeChanges(uid, done);
-    writeLedger(uid, { ...readLedger(uid), chunks, writeId: foreign ? null : writeId });
+    writeLedger(uid, { ...readLedger(uid), chunks, readAt, writeId: foreign ? null : writeId });
+  }
+  if (!foreign && lastBatchWrites > 1) {
+    // One read saves reading the last commit's documents back at a later start.
+    const current = await getDoc(root);
+    if (current.get('writeId') === expected)
+      readAt = laterTime(readAt, serverTime(current.get('updatedAt')));
   }
   writeLedger(uid, {
     ...readLedger(uid),
+    readAt,
     holds: true,
     uploadAll: false,
     legacy: false,
@@ -136,6 +183,12 @@ export async function uploadPartition(db: Firestore, uid: string): Promise<Parti
     writeId: foreign ? null : expected,
   });
   return stats;
+}
+
+function serverTime(stamp: unknown): ServerTime | null {
+  return stamp instanceof Timestamp
+    ? { seconds: stamp.seconds, nanoseconds: stamp.nanoseconds }
+    : null;
 }
 
 function partitionRef(root: DocumentReference, id: string): DocumentReference {
@@ -149,8 +202,8 @@ interface Batch {
 }
 
 /**
- * Cuts the writes into commits of at most 499 partition writes (the private document makes
- * 500) and about 8 MiB, keeping each key's writes in order; a key's own document comes last,
+ * Cuts the writes into commits of at most 498 partition writes (with the private document
+ * and the public profile, 500) and about 8 MiB, keeping each key's writes in order; a key's own document comes last,
  * so the key is complete in the cloud once the commit holding that document has landed.
  */
 export function intoBatches(groups: readonly KeyWrites[]): Batch[] {
@@ -169,7 +222,7 @@ export function intoBatches(groups: readonly KeyWrites[]): Batch[] {
     group.writes.forEach((write, index) => {
       const size = writeBytes(write);
       if (
-        writes.length >= MAX_WRITES_PER_BATCH - 1 ||
+        writes.length >= MAX_PARTITION_WRITES_PER_BATCH ||
         (writes.length > 0 && bytes + size > MAX_BATCH_BYTES)
       ) {
         close();
