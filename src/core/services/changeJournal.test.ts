@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { openOtherTab } from '../../../tests/support/otherTab';
 import { freshStore, reopenStore } from '../../../tests/support/storeFixtures';
+import { journalKey } from './changeJournal';
 import { StorageService } from './storageService';
 
 beforeEach(async () => {
@@ -90,5 +92,21 @@ describe('the store records what changed in an account partition', () => {
     expect(pending()).toEqual({});
     await reopenStore();
     expect(pending()).toEqual({});
+  });
+
+  it('keeps the changes of both tabs when another tab writes its journal', async () => {
+    StorageService.currentPartition = 'uid-1';
+    StorageService.saveWater('2025_03_07', 1);
+    const tab = await openOtherTab();
+    try {
+      await tab.write({
+        [journalKey('uid-1')]: JSON.stringify({ profile: 7_000, water_2025_03_07: 500 }),
+      });
+    } finally {
+      await tab.close();
+    }
+    expect(pending()).toEqual({ profile: 7_000, water_2025_03_07: 1_000 });
+    await reopenStore();
+    expect(pending()).toEqual({ profile: 7_000, water_2025_03_07: 1_000 });
   });
 });

@@ -9,8 +9,10 @@ export interface JournalBox {
 
 /** The device-wide key under which the journal of `partition` is kept. */
 export function journalKey(partition: string): string {
-  return 'sync_journal_' + partition;
+  return JOURNAL_PREFIX + partition;
 }
+
+const JOURNAL_PREFIX = 'sync_journal_';
 
 /**
  * Per account partition, the keys written or deleted on this device that nobody has
@@ -59,6 +61,27 @@ export class ChangeJournal {
   drop(partition: string): void {
     this.cache.set(partition, new Map());
     this.save(partition);
+  }
+
+  /**
+   * Takes in a journal another tab wrote (the box already holds it): the changes of both
+   * tabs are kept, each key with its later time. A change the other tab acknowledged may be
+   * sent once more; none is lost.
+   */
+  mergeStored(fullKey: string): void {
+    if (!fullKey.startsWith(JOURNAL_PREFIX)) return;
+    const partition = fullKey.slice(JOURNAL_PREFIX.length);
+    const mine = this.cache.get(partition);
+    if (!mine) return;
+    this.cache.delete(partition);
+    const stored = this.load(partition);
+    let added = false;
+    for (const [key, at] of mine) {
+      if ((stored.get(key) ?? -Infinity) >= at) continue;
+      stored.set(key, at);
+      added = true;
+    }
+    if (added) this.save(partition);
   }
 
   private load(partition: string): Map<string, number> {

@@ -51,7 +51,10 @@ export class StorageService {
     }
     StorageService._box = box;
     StorageService._journal = new ChangeJournal(box);
-    box.onExternalChange((fullKeys) => StorageService._emitExternalChange(fullKeys));
+    box.onExternalChange((fullKeys) => {
+      for (const key of fullKeys) StorageService._journal?.mergeStored(key);
+      StorageService._emitExternalChange(fullKeys);
+    });
     box.onWriteProblem((failing) => StorageService._setWriteProblem(failing));
   }
 
