@@ -41,7 +41,7 @@ describe('the store records what changed in an account partition', () => {
     StorageService.currentPartition = 'uid-1';
     await StorageService.replaceCurrentUserPartition(
       { a: 1, b: 'x', c: true },
-      { fromCloud: true },
+      { record: false },
     );
     expect(pending()).toEqual({});
     vi.setSystemTime(3_000);

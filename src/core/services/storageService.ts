@@ -356,21 +356,22 @@ export class StorageService {
 
   /**
    * Makes the current partition hold exactly `data` (keys without prefix). One database
-   * transaction: on failure the partition stays as it was and nobody is notified.
+   * transaction: on failure the partition stays as it was and nobody is notified. The keys
+   * it changes count as changes of this device (`pendingChanges`) unless `record` is false:
+   * data restored from the cloud, or taken over by an account this device never synced.
    */
   static async replaceCurrentUserPartition(
     data: Readonly<Record<string, BoxValue>>,
-    options: { readonly fromCloud?: boolean } = {},
+    options: { readonly record?: boolean } = {},
   ): Promise<void> {
     const partition = StorageService.currentPartition;
     const prefix = partition + '|';
-    const before = options.fromCloud ? undefined : StorageService.exportPartition(partition);
+    const before = options.record === false ? undefined : StorageService.exportPartition(partition);
     const next = new Map<string, BoxValue>();
     for (const [key, value] of Object.entries(data)) next.set(prefix + key, value);
     await StorageService._runWithoutNotifications(() =>
       StorageService.box.replacePrefix(prefix, next),
     );
-    // What the cloud sent is what the cloud holds; anything else is a change of this device.
     if (before) {
       const changed = Object.keys(before).filter((key) => before[key] !== data[key]);
       for (const key of Object.keys(data)) if (!(key in before)) changed.push(key);

@@ -179,6 +179,30 @@ describeCloud('AccountDataService on the emulators', () => {
       expect(await cloudPartition(uid)).toEqual(GUEST);
     });
 
+    it('lets a cloud copy found after an offline first sign-in win over the adopted guest', async () => {
+      const uid = (await phone.open({ account: 16 }))!;
+      await AccountDataService.bootstrapAfterGoogleSignIn(GUEST);
+
+      await tablet.open({ account: 16, env: unreachableFirestore(cloudEnv()) });
+      await AccountDataService.bootstrapAfterGoogleSignIn({
+        profile: '{"name":"Other"}',
+        steps_2025_01_01: 99,
+      });
+      await sleep(20);
+      StorageService.saveWater('2025_03_07', 4321);
+
+      // Back online: no upload before the cloud copy has been restored here.
+      await tablet.open({ account: 16 });
+      StorageService.currentPartition = uid;
+      await AccountDataService.syncCurrentAccountFromLocal();
+      expect(await cloudPartition(uid)).toEqual(GUEST);
+
+      const start = await AccountDataService.bootstrapCurrentSession();
+      expect(start).toMatchObject({ hasCloudData: true, localDataChanged: true });
+      expect(StorageService.exportPartition(uid)).toEqual({ ...GUEST, water_2025_03_07: 4321 });
+      expect(await cloudPartition(uid)).toEqual({ ...GUEST, water_2025_03_07: 4321 });
+    }, 60_000);
+
     it('restores a version 1 copy and rewrites it in the current form with the next upload', async () => {
       const uid = (await phone.open({ account: 6 }))!;
       await setDoc(AccountDataService._privateUserRef(uid), {

@@ -130,7 +130,11 @@ export class AccountDataService {
 
     const adoptGuest = async (): Promise<boolean> => {
       if (Object.keys(guestPartition).length === 0) return false;
-      await StorageService.replaceCurrentUserPartition(guestPartition);
+      // On a device that never synced the account the guest's data is no change of the
+      // account's own: the first upload sends it all when the cloud holds nothing, and a
+      // cloud copy found later wins over it.
+      const record = readLedger(uid).holds;
+      await StorageService.replaceCurrentUserPartition(guestPartition, { record });
       if (guestPartition['entered_app'] === true) StorageService.setEnteredApp();
       return true;
     };
@@ -226,6 +230,12 @@ export class AccountDataService {
     };
     let fields: JsonMap = {};
     try {
+      if (!readLedger(uid).holds) {
+        // Never synced here (the bootstrap could not reach the cloud): a copy in the cloud
+        // is restored by the next start before anything of this device goes up.
+        const root = await getDoc(AccountDataService._privateUserRef(uid));
+        if (cloudCopyKind(root) !== 'none') return;
+      }
       // The public profile goes with the partition's first commit, read inside it.
       const stats = await uploadPartition(AccountDataService._db, uid, {
         ref: AccountDataService._publicUserRef(uid),

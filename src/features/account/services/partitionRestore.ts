@@ -99,6 +99,14 @@ export async function restorePartition(
   if (ledger.holds) changed = await mergeFromCloud(uid, keys);
   else {
     if (keys.length === 0 && incomplete === 0) {
+      // An empty copy: this device knows all of it, and its first upload sends every key.
+      updateLedger(uid, {
+        holds: true,
+        uploadAll: true,
+        readAt: latest,
+        writeId: null,
+        chunks: {},
+      });
       return { hasCopy: false, localDataChanged: false, documentsRead: read.count };
     }
     changed = await replaceFromCloud(uid, keys);
@@ -190,7 +198,7 @@ async function replaceFromCloud(uid: string, keys: readonly CloudKey[]): Promise
   const changed =
     Object.keys(local).length !== Object.keys(next).length ||
     Object.entries(next).some(([key, value]) => local[key] !== value);
-  if (changed) await StorageService.replaceCurrentUserPartition(next, { fromCloud: true });
+  if (changed) await StorageService.replaceCurrentUserPartition(next, { record: false });
   StorageService.acknowledgeChanges(uid, taken);
   return changed;
 }
