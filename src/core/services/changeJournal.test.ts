@@ -39,10 +39,7 @@ describe('the store records what changed in an account partition', () => {
 
   it('records the keys a replace changed or removed, but not what came from the cloud', async () => {
     StorageService.currentPartition = 'uid-1';
-    await StorageService.replaceCurrentUserPartition(
-      { a: 1, b: 'x', c: true },
-      { record: false },
-    );
+    await StorageService.replaceCurrentUserPartition({ a: 1, b: 'x', c: true }, { record: false });
     expect(pending()).toEqual({});
     vi.setSystemTime(3_000);
     await StorageService.replaceCurrentUserPartition({ a: 1, b: 'y', d: null });
