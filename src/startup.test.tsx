@@ -37,7 +37,10 @@ describe('startServices', () => {
   it('switches auto-sync on for a signed-in account and does not wait for the profile upload', async () => {
     vi.spyOn(AccountDataService, 'bootstrapCurrentSession').mockResolvedValue({
       isSignedIn: true,
-      uid: 'u1',
+      isGuest: false,
+      hasEnteredApp: true,
+      hasCloudData: false,
+      localDataChanged: false,
     });
     const upload = vi
       .spyOn(CoachFirestoreService, 'syncCurrentUserProfile')

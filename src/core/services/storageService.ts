@@ -1,6 +1,7 @@
 import { dateKey } from '../util/dates';
 import type { BoxValue } from './boxDatabase';
 import { BOX_NAME } from './boxReader';
+import { ChangeJournal } from './changeJournal';
 import { BoxWriteError, LocalBox } from './localBox';
 import { readStoredList, type StoredList } from './storedList';
 
@@ -32,6 +33,7 @@ export class StorageService {
   static onPartitionChanged: (() => void) | undefined;
 
   private static _box: LocalBox | undefined;
+  private static _journal: ChangeJournal | undefined;
   private static _notificationsSuppressed = false;
   private static _calorieCache = new Map<string, { raw: string; calories: number }>();
   private static readonly _externalListeners = new Set<(keys: readonly string[]) => void>();
@@ -48,7 +50,11 @@ export class StorageService {
       return;
     }
     StorageService._box = box;
-    box.onExternalChange((fullKeys) => StorageService._emitExternalChange(fullKeys));
+    StorageService._journal = new ChangeJournal(box);
+    box.onExternalChange((fullKeys) => {
+      for (const key of fullKeys) StorageService._journal?.mergeStored(key);
+      StorageService._emitExternalChange(fullKeys);
+    });
     box.onWriteProblem((failing) => StorageService._setWriteProblem(failing));
   }
 
@@ -58,7 +64,9 @@ export class StorageService {
    */
   static async close(): Promise<void> {
     const box = StorageService._box;
+    StorageService._journal?.flush();
     StorageService._box = undefined;
+    StorageService._journal = undefined;
     StorageService._calorieCache.clear();
     StorageService._setWriteProblem(false);
     await box?.close();
@@ -99,6 +107,12 @@ export class StorageService {
     const box = StorageService._box;
     if (!box) throw new Error('StorageService: the box is not yet set (call init first)');
     return box;
+  }
+
+  private static get journal(): ChangeJournal {
+    const journal = StorageService._journal;
+    if (!journal) throw new Error('StorageService: the box is not yet set (call init first)');
+    return journal;
   }
 
   // ---- date keys ----
@@ -342,25 +356,96 @@ export class StorageService {
 
   /**
    * Makes the current partition hold exactly `data` (keys without prefix). One database
-   * transaction: on failure the partition stays as it was and nobody is notified.
+   * transaction: on failure the partition stays as it was and nobody is notified. The keys
+   * it changes count as changes of this device (`pendingChanges`) unless `record` is false:
+   * data restored from the cloud, or taken over by an account this device never synced.
    */
   static async replaceCurrentUserPartition(
     data: Readonly<Record<string, BoxValue>>,
+    options: { readonly record?: boolean } = {},
   ): Promise<void> {
-    const prefix = StorageService.currentPartition + '|';
+    const partition = StorageService.currentPartition;
+    const prefix = partition + '|';
+    const before = options.record === false ? undefined : StorageService.exportPartition(partition);
     const next = new Map<string, BoxValue>();
     for (const [key, value] of Object.entries(data)) next.set(prefix + key, value);
     await StorageService._runWithoutNotifications(() =>
       StorageService.box.replacePrefix(prefix, next),
     );
+    if (before) {
+      const changed = Object.keys(before).filter((key) => before[key] !== data[key]);
+      for (const key of Object.keys(data)) if (!(key in before)) changed.push(key);
+      StorageService._journalChanges(partition, changed);
+    }
     StorageService._notifyPartitionChanged();
+  }
+
+  /**
+   * Takes changes that came from the account's cloud copy into the current partition: puts
+   * `values`, deletes `removed`. The memory copy holds them at once (so a caller that decides
+   * and applies in one step cannot lose a write made in between); they are not recorded as
+   * changes of this device, and the change callback is called once.
+   */
+  static async applyCloudChanges(
+    values: Readonly<Record<string, BoxValue>>,
+    removed: readonly string[] = [],
+  ): Promise<void> {
+    const box = StorageService.box;
+    const writes: Promise<void>[] = [];
+    for (const [key, value] of Object.entries(values)) {
+      writes.push(box.put(StorageService._k(key), value));
+    }
+    for (const key of removed) writes.push(box.delete(StorageService._k(key)));
+    if (writes.length === 0) return;
+    StorageService._notifyPartitionChanged();
+    await Promise.all(writes);
   }
 
   /** Deletes every key of the current partition (one transaction); global keys survive. */
   static async clearCurrentUserData(): Promise<void> {
-    const prefix = StorageService.currentPartition + '|';
+    const partition = StorageService.currentPartition;
+    const prefix = partition + '|';
     await StorageService.box.replacePrefix(prefix, new Map());
+    // The partition is gone from this device: none of its changes is due anywhere.
+    StorageService._journal?.drop(partition);
     StorageService._notifyPartitionChanged();
+  }
+
+  // ---- changes of this device, for the account sync ----
+
+  /**
+   * The keys of an account partition written or deleted on this device and not yet
+   * acknowledged, each with the time (ms since the epoch) of its latest change. The guest
+   * partition is never recorded: it never leaves the device.
+   */
+  static pendingChanges(partition: string): ReadonlyMap<string, number> {
+    return StorageService.journal.entries(partition);
+  }
+
+  /** Acknowledges the changes of `done` (key → time); a key changed again after stays due. */
+  static acknowledgeChanges(partition: string, done: ReadonlyMap<string, number>): void {
+    StorageService.journal.acknowledge(partition, done);
+  }
+
+  /** Forgets every pending change of `partition`. */
+  static forgetChanges(partition: string): void {
+    StorageService.journal.drop(partition);
+  }
+
+  // ---- device-wide bookkeeping ----
+
+  /**
+   * A device-wide value outside every partition (no "|" in its key), for bookkeeping that
+   * belongs to this device rather than to an account's data; never exported or notified.
+   */
+  static getDeviceValue(key: string): BoxValue | undefined {
+    return StorageService.box.get(deviceKey(key));
+  }
+
+  /** Stores (or with undefined deletes) a device-wide value; see `getDeviceValue`. */
+  static setDeviceValue(key: string, value: BoxValue | undefined): Promise<void> {
+    const box = StorageService.box;
+    return value === undefined ? box.delete(deviceKey(key)) : box.put(deviceKey(key), value);
   }
 
   // ---- changes made by other tabs ----
@@ -397,7 +482,14 @@ export class StorageService {
     // A refused write is kept in memory, retried with the next write and shown through
     // `onWriteProblem`; nobody waits for this one.
     StorageService.box.put(fullKey, value).catch(ignoreReported);
+    const partition = StorageService.currentPartition;
+    StorageService._journalChanges(partition, [fullKey.slice(partition.length + 1)]);
     StorageService._notifyPartitionChanged();
+  }
+
+  private static _journalChanges(partition: string, keys: readonly string[]): void {
+    if (partition === 'guest' || keys.length === 0) return;
+    StorageService._journal?.record(partition, keys, Date.now());
   }
 
   private static _notifyPartitionChanged(): void {
@@ -448,6 +540,11 @@ export class StorageService {
 }
 
 function ignoreReported(): void {}
+
+function deviceKey(key: string): string {
+  if (key.includes('|')) throw new Error(`Not a device-wide key: ${key}`);
+  return key;
+}
 
 function typeError(fullKey: string, expected: string): TypeError {
   return new TypeError(`Stored value of "${fullKey}" is not ${expected}`);

@@ -1,54 +1,339 @@
-import { FirebaseService } from '../../../services/firebaseService';
+import { FirebaseError } from 'firebase/app';
+import {
+  doc,
+  getDoc,
+  serverTimestamp,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Firestore,
+} from 'firebase/firestore';
+import type { BoxValue } from '../../../core/services/boxDatabase';
 import { StorageService } from '../../../core/services/storageService';
 import { runInBackground } from '../../../core/util/background';
+import { isJsonMap, type JsonMap } from '../../../core/util/mapReader';
+import { FirebaseService } from '../../../services/firebaseService';
+import { deleteAccountDocuments } from './accountDeletion';
+import { mergeCloudProfile, publicProfileFields } from './accountProfile';
+import { documentSize, SERVER_TIME, type SizedValue } from './documentSize';
+import { PRIVATE_COLLECTION } from './partitionDocuments';
+import { cloudCopyKind, restorePartition, type PartitionRestoreOutcome } from './partitionRestore';
+import { uploadPartition, type PartitionUploadStats } from './partitionUpload';
+import { dropLedger, readLedger } from './syncLedger';
 
-/** What the session bootstrap found. */
+/** What the session bootstrap found and left in force. */
 export interface AccountBootstrapResult {
-  /** A signed-in account is active. */
+  /** A Firebase user is signed in and the partition is that user's uid. */
   readonly isSignedIn: boolean;
-  readonly uid?: string;
+  /** Nobody is signed in and guest mode is on; the partition is "guest". */
+  readonly isGuest: boolean;
+  /** The "entered_app" flag of the partition now in force. */
+  readonly hasEnteredApp: boolean;
+  /** The account already had data in the cloud. */
+  readonly hasCloudData: boolean;
+  /** The bootstrap wrote into the local partition: the state holders must be rebuilt. */
+  readonly localDataChanged: boolean;
+}
+
+/** What the latest upload sent, for measurements. */
+export interface AccountSyncReport extends PartitionUploadStats {
+  /** Stored size of the merge into users/{uid}. */
+  readonly publicProfileBytes: number;
+}
+
+/** What the latest bootstrap read, for measurements. */
+export interface AccountReadReport {
+  /** Single documents (private and public) plus partition documents. */
+  readonly documentsRead: number;
 }
 
 const SYNC_DEBOUNCE_MS = 700;
+const TRANSIENT_CODES: ReadonlySet<string> = new Set([
+  'unavailable',
+  'failed-precondition',
+  'deadline-exceeded',
+]);
+
+const NO_SESSION: AccountBootstrapResult = {
+  isSignedIn: false,
+  isGuest: false,
+  hasEnteredApp: false,
+  hasCloudData: false,
+  localDataChanged: false,
+};
 
 /**
- * Chooses the session's partition at start and mirrors an account's partition to the
- * cloud. Until sign-in is connected there is no account: the session is the guest's and
- * automatic sync stays off.
+ * Chooses the session's partition at start and after a sign-in, keeps the account's cloud
+ * mirror current, and deletes the account's cloud data. The mirror is one document per
+ * local key (see partitionDocuments.ts): an upload sends only what changed on this device,
+ * and a start reads only what changed in the cloud since this device last read.
  */
 export class AccountDataService {
-  private static _timer: ReturnType<typeof setTimeout> | undefined;
-  /** Uploads the partition; installed by the cloud side once it exists. */
-  static uploader: (() => Promise<void>) | undefined;
+  private static _syncTimer: ReturnType<typeof setTimeout> | undefined;
+  private static _uploading: Promise<void> = Promise.resolve();
+  private static readonly _deleted = new Set<string>();
+  /** The latest upload's figures; undefined until one sent something or nothing. */
+  static lastSync: AccountSyncReport | undefined;
+  /** The latest signed-in bootstrap's reads. */
+  static lastRead: AccountReadReport | undefined;
+
+  // ---- bootstrap ----
 
   static async bootstrapCurrentSession(): Promise<AccountBootstrapResult> {
-    const uid = FirebaseService.currentUid();
-    if (uid === undefined) {
+    const user = FirebaseService.currentUser;
+    if (!user) {
       StorageService.currentPartition = 'guest';
-      return { isSignedIn: false };
+      if (!StorageService.isGuestMode()) return NO_SESSION;
+      return { ...NO_SESSION, isGuest: true, hasEnteredApp: StorageService.hasEnteredApp() };
     }
+    const uid = user.uid;
+    await StorageService.setGuestMode(false);
     StorageService.currentPartition = uid;
-    return { isSignedIn: true, uid };
+    const offline = (): AccountBootstrapResult => signedIn(false, false);
+
+    let root: DocumentSnapshot;
+    let publicDoc: DocumentSnapshot;
+    let restore: PartitionRestoreOutcome;
+    try {
+      root = await getDoc(AccountDataService._privateUserRef(uid));
+      publicDoc = await getDoc(AccountDataService._publicUserRef(uid));
+      restore = await restorePartition(AccountDataService._db, uid, root);
+    } catch (error) {
+      if (AccountDataService._isTransientFirestoreError(error)) return offline();
+      throw error;
+    }
+    AccountDataService.lastRead = { documentsRead: 2 + restore.documentsRead };
+    let changed = restore.localDataChanged;
+    if (!restore.hasCopy && publicDoc.exists()) {
+      const remote = publicDoc.data();
+      const merged = mergeCloudProfile(StorageService.getProfile() ?? {}, remote);
+      if (nonEmptyText(merged['vantuId']) || nonEmptyText(merged['name'])) {
+        changed = saveProfileIfChanged(merged) || changed;
+      }
+      const flag = remote['onboardingComplete'];
+      changed =
+        setEnteredIfChanged(typeof flag === 'boolean' ? flag : StorageService.hasEnteredApp()) ||
+        changed;
+    }
+    await AccountDataService.syncCurrentAccountFromLocal();
+    return signedIn(restore.hasCopy, changed);
   }
 
-  /** Every later write to the current partition schedules one sync 700 ms after the last. */
+  static async bootstrapAfterGoogleSignIn(
+    guestPartition: Readonly<Record<string, BoxValue>>,
+  ): Promise<AccountBootstrapResult> {
+    const user = FirebaseService.currentUser;
+    if (!user) throw new Error('Sign in required');
+    const uid = user.uid;
+    await StorageService.setGuestMode(false);
+    StorageService.currentPartition = uid;
+    AccountDataService._deleted.delete(uid);
+
+    const adoptGuest = async (): Promise<boolean> => {
+      if (Object.keys(guestPartition).length === 0) return false;
+      // On a device that never synced the account the guest's data is no change of the
+      // account's own: the first upload sends it all when the cloud holds nothing, and a
+      // cloud copy found later wins over it.
+      const record = readLedger(uid).holds;
+      await StorageService.replaceCurrentUserPartition(guestPartition, { record });
+      if (guestPartition['entered_app'] === true) StorageService.setEnteredApp();
+      return true;
+    };
+
+    let root: DocumentSnapshot;
+    let publicDoc: DocumentSnapshot;
+    try {
+      root = await getDoc(AccountDataService._privateUserRef(uid));
+      publicDoc = await getDoc(AccountDataService._publicUserRef(uid));
+    } catch (error) {
+      if (!AccountDataService._isTransientFirestoreError(error)) throw error;
+      const adopted = await adoptGuest();
+      return signedIn(false, adopted);
+    }
+    const remote = publicDoc.exists() ? publicDoc.data() : undefined;
+    const complete = remote?.['onboardingComplete'];
+
+    let restore: PartitionRestoreOutcome | undefined;
+    if (cloudCopyKind(root) !== 'none') {
+      try {
+        restore = await restorePartition(AccountDataService._db, uid, root);
+      } catch (error) {
+        if (!AccountDataService._isTransientFirestoreError(error)) throw error;
+        return signedIn(false, await adoptGuest());
+      }
+      AccountDataService.lastRead = { documentsRead: 2 + restore.documentsRead };
+    }
+    const hasPartition = restore?.hasCopy === true;
+    const hasCloudData = hasPartition || complete === true;
+    let changed = restore?.localDataChanged ?? false;
+    if (!hasPartition) {
+      if (complete !== true || !remote) {
+        changed = (await adoptGuest()) || changed;
+      } else {
+        changed =
+          saveProfileIfChanged(mergeCloudProfile(StorageService.getProfile() ?? {}, remote)) ||
+          changed;
+        changed = setEnteredIfChanged(complete) || changed;
+      }
+    }
+    await AccountDataService.syncCurrentAccountFromLocal();
+    return signedIn(hasCloudData, changed);
+  }
+
+  /** Whether this device already holds `uid`'s partition (it restored or uploaded it before). */
+  static holdsAccountLocally(uid: string): boolean {
+    return readLedger(uid).holds;
+  }
+
+  // ---- sync ----
+
+  /** Restarts the 700 ms timer whose expiry uploads the partition. */
+  static scheduleSync(): void {
+    AccountDataService._cancelTimer();
+    AccountDataService._syncTimer = setTimeout(() => {
+      AccountDataService._syncTimer = undefined;
+      runInBackground('Account sync', () => AccountDataService.syncCurrentAccountFromLocal());
+    }, SYNC_DEBOUNCE_MS);
+  }
+
+  /** Every later change of the current partition schedules one upload 700 ms after the last. */
   static startAutoSync(): void {
-    StorageService.onPartitionChanged = () => AccountDataService._schedule();
+    StorageService.onPartitionChanged = AccountDataService.scheduleSync;
   }
 
-  /** Cancels a pending sync and stops listening to changes. */
+  /** Cancels a pending upload and stops listening to changes. */
   static stopAutoSync(): void {
-    if (AccountDataService._timer !== undefined) clearTimeout(AccountDataService._timer);
-    AccountDataService._timer = undefined;
+    AccountDataService._cancelTimer();
     StorageService.onPartitionChanged = undefined;
   }
 
-  private static _schedule(): void {
-    if (AccountDataService._timer !== undefined) clearTimeout(AccountDataService._timer);
-    AccountDataService._timer = setTimeout(() => {
-      AccountDataService._timer = undefined;
-      const upload = AccountDataService.uploader;
-      if (upload) runInBackground('Account sync', upload);
-    }, SYNC_DEBOUNCE_MS);
+  /**
+   * One upload: the public profile merge into users/{uid}, then the keys changed on this
+   * device (see partitionUpload.ts). Nothing when nobody is signed in, in guest mode, or when
+   * the partition in force is not the account's. Transient cloud errors end it silently (the
+   * changes stay due); other errors are thrown. Uploads run one after the other.
+   */
+  static syncCurrentAccountFromLocal(): Promise<void> {
+    const run = AccountDataService._uploading.then(() => AccountDataService._syncOnce());
+    AccountDataService._uploading = run.catch(() => undefined);
+    return run;
   }
+
+  private static async _syncOnce(): Promise<void> {
+    const user = FirebaseService.currentUser;
+    if (!user || StorageService.isGuestMode()) return;
+    const uid = user.uid;
+    if (StorageService.currentPartition !== uid || AccountDataService._deleted.has(uid)) return;
+    const local = StorageService.getProfile() ?? {};
+    const flags = {
+      isCoachMode: StorageService.isCoachMode(),
+      onboardingComplete: StorageService.hasEnteredApp(),
+    };
+    let fields: JsonMap = {};
+    try {
+      if (!readLedger(uid).holds) {
+        // Never synced here (the bootstrap could not reach the cloud): a copy in the cloud
+        // is restored by the next start before anything of this device goes up.
+        const root = await getDoc(AccountDataService._privateUserRef(uid));
+        if (cloudCopyKind(root) !== 'none') return;
+      }
+      // The public profile goes with the partition's first commit, read inside it.
+      const stats = await uploadPartition(AccountDataService._db, uid, {
+        ref: AccountDataService._publicUserRef(uid),
+        fields: (current) => {
+          const remote: JsonMap = current.exists() ? current.data() : {};
+          fields = publicProfileFields(user, local, remote, flags);
+          const createdAt = current.exists()
+            ? (remote['createdAt'] ?? serverTimestamp())
+            : serverTimestamp();
+          return { ...fields, updatedAt: serverTimestamp(), createdAt };
+        },
+      });
+      AccountDataService.lastSync = {
+        ...stats,
+        publicProfileBytes: documentSize(['users', uid], {
+          ...(fields as Record<string, SizedValue>),
+          updatedAt: SERVER_TIME,
+          createdAt: SERVER_TIME,
+        }),
+      };
+    } catch (error) {
+      if (AccountDataService._isTransientFirestoreError(error)) return;
+      throw error;
+    }
+  }
+
+  // ---- deletion ----
+
+  /**
+   * Deletes all of the signed-in account's cloud documents (see accountDeletion.ts) and what
+   * this device kept to sync it; no upload for the account runs during or after it.
+   */
+  static async deleteCurrentAccountData(): Promise<void> {
+    const user = FirebaseService.currentUser;
+    if (!user) return;
+    const uid = user.uid;
+    AccountDataService._deleted.add(uid);
+    AccountDataService._cancelTimer();
+    try {
+      await AccountDataService._uploading;
+      await deleteAccountDocuments(AccountDataService._db, uid);
+    } catch (error) {
+      AccountDataService._deleted.delete(uid);
+      throw error;
+    }
+    dropLedger(uid);
+    StorageService.forgetChanges(uid);
+  }
+
+  // ---- helpers named by the other account parts ----
+
+  /** A Cloud Firestore error that a later attempt may not meet: no connection, precondition, deadline. */
+  static _isTransientFirestoreError(error: unknown): boolean {
+    return error instanceof FirebaseError && TRANSIENT_CODES.has(error.code);
+  }
+
+  static _publicUserRef(uid: string): DocumentReference {
+    return doc(AccountDataService._db, 'users', uid);
+  }
+
+  static _privateUserRef(uid: string): DocumentReference {
+    return doc(AccountDataService._db, PRIVATE_COLLECTION, uid);
+  }
+
+  private static get _db(): Firestore {
+    return FirebaseService.firestore;
+  }
+
+  private static _cancelTimer(): void {
+    if (AccountDataService._syncTimer !== undefined) clearTimeout(AccountDataService._syncTimer);
+    AccountDataService._syncTimer = undefined;
+  }
+}
+
+function signedIn(hasCloudData: boolean, localDataChanged: boolean): AccountBootstrapResult {
+  return {
+    isSignedIn: true,
+    isGuest: false,
+    hasEnteredApp: StorageService.hasEnteredApp(),
+    hasCloudData,
+    localDataChanged,
+  };
+}
+
+function nonEmptyText(value: unknown): boolean {
+  return typeof value === 'string' && value !== '';
+}
+
+function saveProfileIfChanged(profile: JsonMap): boolean {
+  const before = StorageService.getProfile();
+  if (before && isJsonMap(before) && JSON.stringify(before) === JSON.stringify(profile))
+    return false;
+  StorageService.saveProfile(profile);
+  return true;
+}
+
+function setEnteredIfChanged(entered: boolean): boolean {
+  if (StorageService.hasEnteredApp() === entered) return false;
+  StorageService.setEnteredAppFlag(entered);
+  return true;
 }

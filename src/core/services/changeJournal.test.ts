@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { openOtherTab } from '../../../tests/support/otherTab';
+import { freshStore, reopenStore } from '../../../tests/support/storeFixtures';
+import { journalKey } from './changeJournal';
+import { StorageService } from './storageService';
+
+beforeEach(async () => {
+  await freshStore();
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(1_000);
+});
+
+const pending = (partition = 'uid-1'): Record<string, number> =>
+  Object.fromEntries(StorageService.pendingChanges(partition));
+
+describe('the store records what changed in an account partition', () => {
+  it('records each key written, with the time of its latest change', () => {
+    StorageService.currentPartition = 'uid-1';
+    StorageService.saveWater('2025_03_07', 250);
+    vi.setSystemTime(2_000);
+    StorageService.saveStreak(3, '2025-03-07T08:00:00.000');
+    StorageService.saveWater('2025_03_07', 500);
+    expect(pending()).toEqual({
+      water_2025_03_07: 2_000,
+      streak_count: 2_000,
+      streak_last_date: 2_000,
+    });
+    expect(pending('uid-2')).toEqual({});
+  });
+
+  it('never records the guest partition or device-wide keys', async () => {
+    StorageService.saveWater('2025_03_07', 250);
+    await StorageService.setGuestMode(true);
+    await StorageService.setDeviceValue('note', 'x');
+    expect(pending('guest')).toEqual({});
+    expect(StorageService.getDeviceValue('note')).toBe('x');
+    expect(() => StorageService.getDeviceValue('a|b')).toThrow();
+  });
+
+  it('records the keys a replace changed or removed, but not what came from the cloud', async () => {
+    StorageService.currentPartition = 'uid-1';
+    await StorageService.replaceCurrentUserPartition({ a: 1, b: 'x', c: true }, { record: false });
+    expect(pending()).toEqual({});
+    vi.setSystemTime(3_000);
+    await StorageService.replaceCurrentUserPartition({ a: 1, b: 'y', d: null });
+    expect(pending()).toEqual({ b: 3_000, c: 3_000, d: 3_000 });
+  });
+
+  it('takes cloud changes in without recording them, readable at once, notifying once', async () => {
+    StorageService.currentPartition = 'uid-1';
+    StorageService.saveWater('2025_03_07', 1);
+    StorageService.acknowledgeChanges('uid-1', StorageService.pendingChanges('uid-1'));
+    const changed = vi.fn();
+    StorageService.onPartitionChanged = changed;
+    const applying = StorageService.applyCloudChanges({ profile: '{}', steps_2025_03_07: 10 }, [
+      'water_2025_03_07',
+    ]);
+    expect(StorageService.exportCurrentUserPartition()).toEqual({
+      profile: '{}',
+      steps_2025_03_07: 10,
+    });
+    await applying;
+    expect(changed).toHaveBeenCalledTimes(1);
+    expect(pending()).toEqual({});
+    await reopenStore();
+    expect(StorageService.exportPartition('uid-1')).toEqual({
+      profile: '{}',
+      steps_2025_03_07: 10,
+    });
+  });
+
+  it('acknowledges a change only up to the time given, and survives a reopen', async () => {
+    StorageService.currentPartition = 'uid-1';
+    StorageService.saveWater('2025_03_07', 1);
+    StorageService.saveSteps('2025_03_07', 1);
+    const sent = StorageService.pendingChanges('uid-1');
+    vi.setSystemTime(5_000);
+    StorageService.saveSteps('2025_03_07', 2);
+    StorageService.acknowledgeChanges('uid-1', sent);
+    expect(pending()).toEqual({ steps_2025_03_07: 5_000 });
+    await reopenStore();
+    expect(pending()).toEqual({ steps_2025_03_07: 5_000 });
+  });
+
+  it('forgets the changes of a cleared partition', async () => {
+    StorageService.currentPartition = 'uid-1';
+    StorageService.saveWater('2025_03_07', 1);
+    await StorageService.clearCurrentUserData();
+    expect(pending()).toEqual({});
+    await reopenStore();
+    expect(pending()).toEqual({});
+  });
+
+  it('keeps the changes of both tabs when another tab writes its journal', async () => {
+    StorageService.currentPartition = 'uid-1';
+    StorageService.saveWater('2025_03_07', 1);
+    const tab = await openOtherTab();
+    try {
+      await tab.write({
+        [journalKey('uid-1')]: JSON.stringify({ profile: 7_000, water_2025_03_07: 500 }),
+      });
+    } finally {
+      await tab.close();
+    }
+    expect(pending()).toEqual({ profile: 7_000, water_2025_03_07: 1_000 });
+    await reopenStore();
+    expect(pending()).toEqual({ profile: 7_000, water_2025_03_07: 1_000 });
+  });
+});
