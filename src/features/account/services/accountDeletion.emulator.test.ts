@@ -1,4 +1,4 @@
-import { fileURLToPath } from 'node:url';
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import {
   addDoc,
   collection,
@@ -10,10 +10,9 @@ import {
   where,
   setDoc,
   type DocumentReference,
+  type Firestore,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-// @ts-expect-error: a plain ES module script without type declarations
-import { loadFirestoreRules } from '../../../../scripts/emulators.mjs';
 import { CloudDevice, sleep } from '../../../../tests/support/cloudDevices';
 import {
   describeCloud,
@@ -25,11 +24,6 @@ import { StorageService } from '../../../core/services/storageService';
 import { FirebaseService } from '../../../services/firebaseService';
 import { AccountDataService } from './accountDataService';
 import { PARTITION_COLLECTION, PRIVATE_COLLECTION } from './partitionDocuments';
-
-const loadRules = loadFirestoreRules as (host: string, path?: string) => Promise<void>;
-const DELETION_RULES = fileURLToPath(
-  new URL('../../../../tests/support/accountDeletion.rules', import.meta.url),
-);
 
 function host(): string {
   const { host, port } = firestoreEmulatorHost();
@@ -61,12 +55,22 @@ async function owned(name: string, field: string, uid: string): Promise<string[]
   return snap.docs.map((d) => d.id);
 }
 
-// The project's rules deny the coaching collections until coaching exists; these tests load
-// the rules an owner needs to delete them (tests/support/accountDeletion.rules).
+// The deletion runs under the project's own rules; only the other parties' documents it must
+// find are seeded past the rules, as the emulator's admin.
 describeCloud('AccountDataService.deleteCurrentAccountData on the emulators', () => {
-  beforeAll(() => loadRules(host(), DELETION_RULES));
+  let admin: RulesTestEnvironment;
+  const seed = (write: (db: Firestore) => Promise<unknown>): Promise<void> =>
+    admin.withSecurityRulesDisabled(async (context) => {
+      await write(context.firestore() as unknown as Firestore);
+    });
+  beforeAll(async () => {
+    admin = await initializeTestEnvironment({
+      projectId: 'demo-vantu',
+      firestore: firestoreEmulatorHost(),
+    });
+  });
   afterAll(async () => {
-    await loadRules(host());
+    await admin.cleanup();
     await FirebaseService.close();
     await StorageService.close();
   });
@@ -99,42 +103,46 @@ describeCloud('AccountDataService.deleteCurrentAccountData on the emulators', ()
     // Another coach of this account, who also coaches somebody else.
     const coach = (await device.open({ account: 2 }))!;
     const uid = (await new CloudDevice().open({ account: 3 }))!;
-    await device.open({ account: 2 });
-    const theirLink = doc(db(), 'coach_client_links', `${coach}_${uid}`);
-    await setDoc(theirLink, { coachUid: coach, clientUid: uid, isActive: true });
-    await addDoc(collection(theirLink, 'notes'), { authorUid: coach, text: 'theirs' });
-    const untouched = doc(db(), 'coach_client_links', `${coach}_someone`);
-    await setDoc(untouched, { coachUid: coach, clientUid: 'someone', isActive: true });
-    await addDoc(collection(db(), 'connection_requests'), { coachUid: coach, clientUid: uid });
-    await setDoc(doc(db(), 'coach_workout_assignments', 'w-1'), {
-      coachUid: coach,
-      clientUid: uid,
-    });
-
-    // The account itself coaches 2 clients (600 notes on one link) and has sent a request.
-    await new CloudDevice().open({ account: 3 });
+    await device.open({ account: 3 });
     await AccountDataService.bootstrapAfterGoogleSignIn({ profile: '{"name":"Coach"}' });
-    for (const client of ['c1', 'c2']) {
-      await setDoc(doc(db(), 'coach_client_links', `${uid}_${client}`), {
-        coachUid: uid,
-        clientUid: client,
+    await seed(async (db) => {
+      const theirLink = doc(db, 'coach_client_links', `${coach}_${uid}`);
+      await setDoc(theirLink, { coachUid: coach, clientUid: uid, isActive: true });
+      await addDoc(collection(theirLink, 'notes'), { authorUid: coach, text: 'theirs' });
+      await setDoc(doc(db, 'coach_client_links', `${coach}_someone`), {
+        coachUid: coach,
+        clientUid: 'someone',
         isActive: true,
       });
-    }
-    const notes = collection(db(), 'coach_client_links', `${uid}_c1`, 'notes');
-    await Promise.all(
-      Array.from({ length: 600 }, (_, i) =>
-        addDoc(notes, { authorUid: uid, text: `note ${i}`, createdAt: serverTimestamp() }),
-      ),
-    );
-    await addDoc(collection(db(), 'coach_client_links', `${uid}_c2`, 'notes'), { text: 'x' });
-    await addDoc(collection(db(), 'connection_requests'), { coachUid: uid, clientUid: 'c3' });
-    await setDoc(doc(db(), 'coach_workout_assignments', 'w-2'), { coachUid: uid, clientUid: 'c1' });
-    const summaries = doc(db(), 'client_daily_summaries', uid);
-    for (const day of ['2025-03-05', '2025-03-06', '2025-03-07']) {
-      await setDoc(doc(summaries, 'days', day), { date: day, uid });
-    }
-    await setDoc(doc(db(), 'coach_profiles', uid), { uid, clientIds: ['c1', 'c2'] });
+      await addDoc(collection(db, 'connection_requests'), { coachUid: coach, clientUid: uid });
+      await setDoc(doc(db, 'coach_workout_assignments', 'w-1'), {
+        coachUid: coach,
+        clientUid: uid,
+      });
+
+      // The account itself coaches 2 clients (600 notes on one link) and has sent a request.
+      for (const client of ['c1', 'c2']) {
+        await setDoc(doc(db, 'coach_client_links', `${uid}_${client}`), {
+          coachUid: uid,
+          clientUid: client,
+          isActive: true,
+        });
+      }
+      const notes = collection(db, 'coach_client_links', `${uid}_c1`, 'notes');
+      await Promise.all(
+        Array.from({ length: 600 }, (_, i) =>
+          addDoc(notes, { authorUid: uid, text: `note ${i}`, createdAt: serverTimestamp() }),
+        ),
+      );
+      await addDoc(collection(db, 'coach_client_links', `${uid}_c2`, 'notes'), { text: 'x' });
+      await addDoc(collection(db, 'connection_requests'), { coachUid: uid, clientUid: 'c3' });
+      await setDoc(doc(db, 'coach_workout_assignments', 'w-2'), { coachUid: uid, clientUid: 'c1' });
+      const summaries = doc(db, 'client_daily_summaries', uid);
+      for (const day of ['2025-03-05', '2025-03-06', '2025-03-07']) {
+        await setDoc(doc(summaries, 'days', day), { date: day, uid });
+      }
+      await setDoc(doc(db, 'coach_profiles', uid), { uid, clientIds: ['c1', 'c2'] });
+    });
 
     await AccountDataService.deleteCurrentAccountData();
 
