@@ -9,13 +9,9 @@ import {
 } from '../services/emulatorAccounts';
 import './testAccountChooser.css';
 
-type Listing =
-  | { readonly status: 'loading' }
-  | { readonly status: 'ready'; readonly accounts: readonly TestGoogleAccount[] }
-  | { readonly status: 'unavailable'; readonly message: string };
-
 export interface TestAccountChooserProps {
-  readonly list: () => Promise<TestGoogleAccount[]>;
+  /** The accounts the emulator knows. */
+  readonly accounts: readonly TestGoogleAccount[];
   /** The chosen account, or null when the chooser was closed without one. */
   readonly onDone: (account: TestGoogleAccount | null) => void;
 }
@@ -24,31 +20,12 @@ export interface TestAccountChooserProps {
  * The sign-in chooser of the local cloud: the Auth emulator's Google accounts, and a form
  * to add one with an e-mail and a name.
  */
-export function TestAccountChooser({ list, onDone }: TestAccountChooserProps): ReactNode {
-  const [listing, setListing] = useState<Listing>({ status: 'loading' });
-  const [adding, setAdding] = useState(false);
+export function TestAccountChooser({ accounts, onDone }: TestAccountChooserProps): ReactNode {
+  const [adding, setAdding] = useState(accounts.length === 0);
   const [email, setEmail] = useState('');
   const [name, setName] = useState('');
   const [problem, setProblem] = useState<string | undefined>();
   const dialog = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    let active = true;
-    list().then(
-      (accounts) => {
-        if (!active) return;
-        setListing({ status: 'ready', accounts });
-        if (accounts.length === 0) setAdding(true);
-      },
-      (error: unknown) => {
-        if (active)
-          setListing({ status: 'unavailable', message: String((error as Error).message ?? error) });
-      },
-    );
-    return () => {
-      active = false;
-    };
-  }, [list]);
 
   useEffect(() => {
     dialog.current?.focus();
@@ -81,15 +58,9 @@ export function TestAccountChooser({ list, onDone }: TestAccountChooserProps): R
         <p className="vantu-chooser-lead">
           to continue to Vantu. These are test accounts of the local sign-in service.
         </p>
-        {listing.status === 'loading' && <p className="vantu-chooser-note">Loading accounts…</p>}
-        {listing.status === 'unavailable' && (
-          <p className="vantu-chooser-problem" role="alert">
-            {listing.message}
-          </p>
-        )}
-        {listing.status === 'ready' && listing.accounts.length > 0 && (
+        {accounts.length > 0 && (
           <ul className="vantu-chooser-accounts">
-            {listing.accounts.map((account) => (
+            {accounts.map((account) => (
               <li key={account.sub}>
                 <button type="button" onClick={() => onDone(account)}>
                   <span className="vantu-chooser-avatar" aria-hidden="true">
@@ -104,12 +75,12 @@ export function TestAccountChooser({ list, onDone }: TestAccountChooserProps): R
             ))}
           </ul>
         )}
-        {listing.status === 'ready' && !adding && (
+        {!adding && (
           <button type="button" className="vantu-chooser-add" onClick={() => setAdding(true)}>
             Add account
           </button>
         )}
-        {listing.status === 'ready' && adding && (
+        {adding && (
           <form className="vantu-chooser-form" onSubmit={add} noValidate>
             <label>
               E-mail
@@ -150,21 +121,23 @@ export function TestAccountChooser({ list, onDone }: TestAccountChooserProps): R
 }
 
 /**
- * Shows the chooser above the app until the person picks, adds or closes. Rejects, without
- * showing anything lasting, only when the list could not be asked for at all.
+ * Shows the chooser above the app until the person picks, adds or closes. Rejects with
+ * `SignInNotAvailableError`, showing nothing, when the Auth emulator does not answer.
  */
-export function chooseTestAccount(settings: FirebaseSettings): Promise<TestGoogleAccount | null> {
+export async function chooseTestAccount(
+  settings: FirebaseSettings,
+): Promise<TestGoogleAccount | null> {
+  const accounts = await listEmulatorAccounts(settings);
   return new Promise((resolve) => {
     const host = document.createElement('div');
     host.className = 'vantu-chooser-host';
     document.body.appendChild(host);
     const root = createRoot(host);
-    const list = () => listEmulatorAccounts(settings);
     const done = (account: TestGoogleAccount | null): void => {
       root.unmount();
       host.remove();
       resolve(account);
     };
-    root.render(<TestAccountChooser list={list} onDone={done} />);
+    root.render(<TestAccountChooser accounts={accounts} onDone={done} />);
   });
 }
