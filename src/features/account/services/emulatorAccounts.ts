@@ -2,7 +2,7 @@ import { SignInNotAvailableError, type TestGoogleAccount } from '../../../servic
 import type { FirebaseSettings } from '../../../services/firebaseSettings';
 
 /** How long the local Auth emulator may take to list its accounts. */
-export const EMULATOR_ANSWER_MS = 5_000;
+export const EMULATOR_ANSWER_MS = 10_000;
 
 interface EmulatorUser {
   readonly displayName?: string;
