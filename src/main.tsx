@@ -37,7 +37,17 @@ export async function main(): Promise<void> {
   const element = document.getElementById('root');
   if (!element) throw new Error('No #root element');
   const root = createRoot(element);
-  const outcome = await startServices();
+  const openedAt = (): string => window.location.pathname + window.location.search;
+  const outcome = await startServices({
+    // A guess that holds unless the account turns out not to be on the device.
+    prefetchFirstScreen: () => {
+      try {
+        void loadScreensAt(startLocation(startFlagsFromStore(), openedAt())).catch(() => {});
+      } catch {
+        // An unreadable flag is reported by start-up itself.
+      }
+    },
+  });
   let failure = outcome.failure;
   const systemUiApplied = applySystemUi();
   if (outcome.plan?.kind === 'restore') {
@@ -48,9 +58,7 @@ export async function main(): Promise<void> {
   // The first screen's code comes before the first render, so that screen never suspends.
   const firstScreen = failure
     ? undefined
-    : loadScreensAt(
-        startLocation(startFlagsFromStore(), window.location.pathname + window.location.search),
-      ).catch(() => undefined);
+    : loadScreensAt(startLocation(startFlagsFromStore(), openedAt())).catch(() => undefined);
   await systemUiApplied;
   await firstScreen;
   const container = new Container(StorageService.currentPartition);

@@ -22,15 +22,18 @@ const failureOf = (error: unknown): StartupFailure => ({
 /**
  * Opens the store and chooses the session from what the device knows, without waiting
  * for the network; decides the first location unless the account must be restored first
- * (`restoreBeforeFirstScreen`). Returns what failed.
+ * (`restoreBeforeFirstScreen`). For a remembered account, `prefetchFirstScreen` runs while
+ * the account's code loads. Returns what failed.
  */
-export async function startServices(): Promise<StartOutcome> {
+export async function startServices(
+  options: { readonly prefetchFirstScreen?: () => void } = {},
+): Promise<StartOutcome> {
   try {
     performance.mark('vantu:store-open');
     await StorageService.init();
     performance.measure('vantu:store', 'vantu:store-open');
     installAccountSignIn();
-    const plan = await SessionStartup.plan();
+    const plan = await SessionStartup.plan(options.prefetchFirstScreen);
     if (plan.kind !== 'restore') decideStartLocation();
     return { plan };
   } catch (error) {

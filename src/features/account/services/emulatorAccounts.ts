@@ -24,18 +24,7 @@ export async function listEmulatorAccounts(
 ): Promise<TestGoogleAccount[]> {
   const projectId = settings.options.projectId ?? '';
   const url = `http://${settings.emulators.auth}/identitytoolkit.googleapis.com/v1/projects/${encodeURIComponent(projectId)}/accounts:query`;
-  let answer: Response;
-  try {
-    answer = await fetch(url, {
-      method: 'POST',
-      // The emulator's administrator token: only the emulator accepts it.
-      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: JSON.stringify({ returnUserInfo: true }),
-      signal: AbortSignal.timeout(EMULATOR_ANSWER_MS),
-    });
-  } catch {
-    throw new SignInNotAvailableError();
-  }
+  const answer = await askWithRetries(url);
   if (!answer.ok) throw new SignInNotAvailableError(`the Auth emulator answered ${answer.status}`);
   const body = (await answer.json().catch(() => ({}))) as { userInfo?: readonly EmulatorUser[] };
   return (body.userInfo ?? []).flatMap((user) => {
@@ -44,6 +33,31 @@ export async function listEmulatorAccounts(
     const email = google.email ?? user.email ?? '';
     return [{ sub: google.rawId, email, name: google.displayName ?? user.displayName ?? email }];
   });
+}
+
+/** How often a refused connection is tried again while the emulator may still be starting. */
+const RETRY_MS = 400;
+
+/**
+ * Asks the emulator for its accounts. A just-started emulator may refuse the first
+ * connections, so a refusal is tried again until `EMULATOR_ANSWER_MS` have passed.
+ */
+async function askWithRetries(url: string): Promise<Response> {
+  const giveUpAt = Date.now() + EMULATOR_ANSWER_MS;
+  for (;;) {
+    try {
+      return await fetch(url, {
+        method: 'POST',
+        // The emulator's administrator token: only the emulator accepts it.
+        headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ returnUserInfo: true }),
+        signal: AbortSignal.timeout(Math.max(1, giveUpAt - Date.now())),
+      });
+    } catch {
+      if (Date.now() + RETRY_MS >= giveUpAt) throw new SignInNotAvailableError();
+      await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+    }
+  }
 }
 
 /** A new test account: the same e-mail is always the same account. */

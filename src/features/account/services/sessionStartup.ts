@@ -32,15 +32,21 @@ export interface ConfirmOptions {
 }
 
 export class SessionStartup {
-  /** Sets the partition the first screen shows and says how the start goes on. */
-  static async plan(): Promise<StartPlan> {
+  /**
+   * Sets the partition the first screen shows and says how the start goes on. For an
+   * account, `whileAsking` runs once the partition is set, while the account data service
+   * loads (start-up fetches the first screen's code meanwhile).
+   */
+  static async plan(whileAsking?: () => void): Promise<StartPlan> {
     const uid = StorageService.getSignedInUid();
     if (uid === undefined || StorageService.isGuestMode()) {
       StorageService.currentPartition = GUEST_PARTITION;
       return { kind: 'local' };
     }
     StorageService.currentPartition = uid;
-    const { AccountDataService } = await loadAccountData();
+    const loading = loadAccountData();
+    whileAsking?.();
+    const { AccountDataService } = await loading;
     return AccountDataService.holdsAccountLocally(uid)
       ? { kind: 'account', uid }
       : { kind: 'restore', uid };
