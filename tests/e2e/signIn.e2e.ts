@@ -185,17 +185,12 @@ test.describe('Google sign-in on the local cloud', () => {
     await openFood(second);
     await logMeal(second, 'Lunch', 'Tuna salad', '290');
     await expect.poll(() => cloudCopyOf(uid), { timeout: 15_000 }).toContain('Tuna salad');
-    // The first device picks it up on its next start.
-    await expect
-      .poll(
-        async () => {
-          await page.reload();
-          await expect(page.getByRole('heading', { name: 'Nutrition' })).toBeVisible();
-          return meal(page, 'Lunch').getByText('Tuna salad').count();
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(1);
+    // The first device picks it up on its next start: the start shows what the device
+    // holds, and the session's restore after it brings the new meal in.
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Nutrition' })).toBeVisible();
+    await expect(meal(page, 'Lunch').getByText('Tuna salad')).toBeVisible({ timeout: 20_000 });
+    await expect(meal(page, 'Breakfast').getByText('Rye toast')).toBeVisible();
     await second.context().close();
   });
 
