@@ -235,4 +235,22 @@ test.describe('Google sign-in on the local cloud', () => {
       scripts.filter((path) => /firebaseCloud|accountDataService|index\.esm/.test(path)),
     ).toEqual([]);
   });
+
+  test('with the Auth emulator not answering, the button says sign-in is not available and the guest way still works', async ({
+    page,
+  }, info) => {
+    await page.route(/accounts:query/, (route) => route.abort('connectionrefused'));
+    await page.goto('/');
+    await expect(page.getByText('Your fitness assistant')).toBeVisible();
+    const google = page.getByRole('button', { name: 'Continue with Google' });
+    await google.click();
+    await expect(page.locator('.vantu-snack-bar')).toHaveText(
+      'Sign-in is not available: the local sign-in service (Auth emulator) does not answer.',
+    );
+    await expect(chooser(page)).toHaveCount(0);
+    await expect(google).toHaveAttribute('aria-busy', 'false');
+    await shoot(page, info, 'not-available');
+    await page.getByRole('button', { name: 'Continue as Guest' }).click();
+    await expect(page).toHaveURL(/\/onboarding\/name$/);
+  });
 });

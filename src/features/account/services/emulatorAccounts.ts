@@ -35,15 +35,18 @@ export async function listEmulatorAccounts(
   });
 }
 
-/** How often a refused connection is tried again while the emulator may still be starting. */
+/** How often, and for how long, a refused connection is tried again: the emulator may be starting. */
 const RETRY_MS = 400;
+const RETRY_FOR_MS = 2_500;
 
 /**
  * Asks the emulator for its accounts. A just-started emulator may refuse the first
- * connections, so a refusal is tried again until `EMULATOR_ANSWER_MS` have passed.
+ * connections, so a refusal is tried again for a few seconds; an emulator that takes the
+ * connection gets `EMULATOR_ANSWER_MS` to answer.
  */
 async function askWithRetries(url: string): Promise<Response> {
   const giveUpAt = Date.now() + EMULATOR_ANSWER_MS;
+  const retryUntil = Date.now() + RETRY_FOR_MS;
   for (;;) {
     try {
       return await fetch(url, {
@@ -54,7 +57,9 @@ async function askWithRetries(url: string): Promise<Response> {
         signal: AbortSignal.timeout(Math.max(1, giveUpAt - Date.now())),
       });
     } catch {
-      if (Date.now() + RETRY_MS >= giveUpAt) throw new SignInNotAvailableError();
+      if (Date.now() + RETRY_MS >= Math.min(giveUpAt, retryUntil)) {
+        throw new SignInNotAvailableError();
+      }
       await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
     }
   }
