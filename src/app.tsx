@@ -49,3 +49,14 @@ export function StartupErrorApp({ error, stackTrace }: StartupErrorAppProps): Re
     </main>
   );
 }
+
+/** Shown while a device that holds nothing of the signed-in account restores it. */
+export function StartupLoadingApp(): ReactNode {
+  useAppDocument();
+  return (
+    <main className="vantu-startup-loading" role="status" aria-live="polite">
+      <span className="vantu-startup-loading-spinner" aria-hidden="true" />
+      <p>Restoring your account…</p>
+    </main>
+  );
+}

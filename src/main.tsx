@@ -8,12 +8,19 @@ import './core/theme/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { StartupErrorApp, VantuApp } from './app';
+import { StartupErrorApp, StartupLoadingApp, VantuApp } from './app';
 import { loadScreensAt, prefetchScreensSoon } from './appRoutes';
 import { startFlagsFromStore, startLocation } from './core/router/initialLocation';
+import { StorageService } from './core/services/storageService';
 import { Container, ContainerScope } from './core/state';
 import { AppTheme, installTheme } from './core/theme/appTheme';
-import { applySystemUi, startServices, type StartupFailure } from './startup';
+import {
+  applySystemUi,
+  confirmSessionInBackground,
+  restoreBeforeFirstScreen,
+  startServices,
+  type StartupFailure,
+} from './startup';
 
 export function rootFor(failure: StartupFailure | undefined, container: Container): ReactNode {
   if (failure) return <StartupErrorApp error={failure.error} stackTrace={failure.stackTrace} />;
@@ -27,19 +34,39 @@ export function rootFor(failure: StartupFailure | undefined, container: Containe
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   installTheme(AppTheme.darkTheme);
-  const failure = await startServices();
+  const element = document.getElementById('root');
+  if (!element) throw new Error('No #root element');
+  const root = createRoot(element);
+  const openedAt = (): string => window.location.pathname + window.location.search;
+  const outcome = await startServices({
+    // A guess that holds unless the account turns out not to be on the device.
+    prefetchFirstScreen: () => {
+      try {
+        void loadScreensAt(startLocation(startFlagsFromStore(), openedAt())).catch(() => {});
+      } catch {
+        // An unreadable flag is reported by start-up itself.
+      }
+    },
+  });
+  let failure = outcome.failure;
+  const systemUiApplied = applySystemUi();
+  if (outcome.plan?.kind === 'restore') {
+    // The first sign-in on this device: nothing to show until the account is restored.
+    root.render(<StartupLoadingApp />);
+    failure = await restoreBeforeFirstScreen(outcome.plan.uid);
+  }
   // The first screen's code comes before the first render, so that screen never suspends.
   const firstScreen = failure
     ? undefined
-    : loadScreensAt(
-        startLocation(startFlagsFromStore(), window.location.pathname + window.location.search),
-      ).catch(() => undefined);
-  await applySystemUi();
+    : loadScreensAt(startLocation(startFlagsFromStore(), openedAt())).catch(() => undefined);
+  await systemUiApplied;
   await firstScreen;
-  const element = document.getElementById('root');
-  if (!element) throw new Error('No #root element');
-  createRoot(element).render(<StrictMode>{rootFor(failure, new Container())}</StrictMode>);
-  if (!failure) prefetchScreensSoon();
+  const container = new Container(StorageService.currentPartition);
+  root.render(<StrictMode>{rootFor(failure, container)}</StrictMode>);
+  if (failure || !outcome.plan) return;
+  prefetchScreensSoon();
+  void confirmSessionInBackground(outcome.plan, container);
 }
 
-void main();
+// A page without the root (a test importing this module) starts nothing by itself.
+if (typeof document !== 'undefined' && document.getElementById('root')) void main();

@@ -9,7 +9,13 @@ import { LocalBox } from './core/services/localBox';
 import { StorageService } from './core/services/storageService';
 import { Container } from './core/state';
 import { CoachFirestoreService } from './features/coach/services/coachFirestoreService';
-import { startServices } from './startup';
+import { restoreBeforeFirstScreen, startServices } from './startup';
+import type { AccountBootstrapResult } from './features/account/services/accountDataService';
+import { SessionStartup, type StartPlan } from './features/account/services/sessionStartup';
+import { sessionProvider } from './features/account/providers/sessionProvider';
+import { profileProvider } from './features/profile/providers/profileProvider';
+import { FirebaseService } from './services/firebaseService';
+import { storedProfile } from '../tests/support/openOnboarding';
 
 /** Writes entries into the database exactly as given, as an earlier run left them. */
 async function storedBefore(entries: Record<string, BoxValue>): Promise<void> {
@@ -24,48 +30,145 @@ beforeEach(async () => {
   StorageService.onPartitionChanged = () => {};
 });
 
-afterEach(() => AccountDataService.stopAutoSync());
+afterEach(() => {
+  AccountDataService.stopAutoSync();
+  vi.restoreAllMocks();
+});
+
+const signedInResult = (changed = false): AccountBootstrapResult => ({
+  isSignedIn: true,
+  isGuest: false,
+  hasEnteredApp: true,
+  hasCloudData: changed,
+  localDataChanged: changed,
+});
 
 describe('startServices', () => {
-  it('starts a guest on the guest partition with auto-sync off', async () => {
-    expect(await startServices()).toBeUndefined();
+  it('starts a guest on the guest partition without Firebase', async () => {
+    const init = vi.spyOn(FirebaseService, 'init');
+    await storedBefore({ guest_mode: true, 'guest|entered_app': true });
+    expect(await startServices()).toEqual({ plan: { kind: 'local' } });
     expect(StorageService.currentPartition).toBe('guest');
-    expect(StorageService.onPartitionChanged).toBeUndefined();
-    expect(() => StorageService.getWater('2025_03_07')).not.toThrow();
+    expect(init).not.toHaveBeenCalled();
+    expect(new Container().read(appRouterProvider).initialLocation).toBe('/home');
   });
 
-  it('switches auto-sync on for a signed-in account and does not wait for the profile upload', async () => {
-    vi.spyOn(AccountDataService, 'bootstrapCurrentSession').mockResolvedValue({
-      isSignedIn: true,
-      isGuest: false,
-      hasEnteredApp: true,
-      hasCloudData: false,
-      localDataChanged: false,
-    });
-    const upload = vi
-      .spyOn(CoachFirestoreService, 'syncCurrentUserProfile')
-      .mockRejectedValue(new Error('offline'));
-    expect(await startServices()).toBeUndefined();
-    expect(StorageService.onPartitionChanged).toBeTypeOf('function');
-    expect(upload).toHaveBeenCalledTimes(1);
-  });
-
-  it('carries on with auto-sync off when the bootstrap throws', async () => {
-    vi.spyOn(AccountDataService, 'bootstrapCurrentSession').mockRejectedValue(
-      new Error('permission-denied'),
-    );
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(await startServices()).toBeUndefined();
-    expect(StorageService.onPartitionChanged).toBeUndefined();
+  it.each<[string, Record<string, BoxValue>, StartPlan, string]>([
+    [
+      'holds the account: its partition at once, home decided before any cloud call',
+      { signed_in_uid: 'u1', 'u1|entered_app': true },
+      { kind: 'account', uid: 'u1' },
+      'u1',
+    ],
+    [
+      'holds nothing of the account: it is to be restored first',
+      { signed_in_uid: 'u1', 'guest|entered_app': true },
+      { kind: 'restore', uid: 'u1' },
+      'u1',
+    ],
+    [
+      'guest mode on beside a remembered uid: the guest',
+      { signed_in_uid: 'u1', guest_mode: true, 'u1|entered_app': true },
+      { kind: 'local' },
+      'guest',
+    ],
+  ])('a device that %s', async (_case, stored, plan, partition) => {
+    const init = vi.spyOn(FirebaseService, 'init');
+    const bootstrap = vi.spyOn(AccountDataService, 'bootstrapCurrentSession');
+    await storedBefore(stored);
+    expect(await startServices()).toEqual({ plan });
+    expect(StorageService.currentPartition).toBe(partition);
+    expect(init).not.toHaveBeenCalled();
+    expect(bootstrap).not.toHaveBeenCalled();
   });
 
   it('reports a store that cannot be opened as a start-up failure', async () => {
     const open = vi.spyOn(indexedDB, 'open').mockImplementation(() => {
       throw new DOMException('The user denied permission to access the database.', 'UnknownError');
     });
-    const failure = await startServices();
+    const outcome = await startServices();
     open.mockRestore();
-    expect(String(failure?.error)).toContain('denied permission');
+    expect(String(outcome.failure?.error)).toContain('denied permission');
+  });
+});
+
+describe('the session after the first screen', () => {
+  beforeEach(() => {
+    vi.spyOn(FirebaseService, 'init').mockResolvedValue();
+  });
+
+  async function startedAs(stored: Record<string, BoxValue>): Promise<Container> {
+    await storedBefore(stored);
+    const outcome = await startServices();
+    expect(outcome.plan?.kind).toBe('account');
+    return new Container(StorageService.currentPartition);
+  }
+
+  it('switches auto-sync on for the account and does not wait for the profile upload', async () => {
+    const c = await startedAs({ signed_in_uid: 'u1', 'u1|entered_app': true });
+    const before = c.notifier(profileProvider);
+    vi.spyOn(AccountDataService, 'bootstrapCurrentSession').mockResolvedValue(signedInResult());
+    const upload = vi
+      .spyOn(CoachFirestoreService, 'syncCurrentUserProfile')
+      .mockRejectedValue(new Error('offline'));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await SessionStartup.confirm('u1', c);
+    expect(StorageService.onPartitionChanged).toBeTypeOf('function');
+    expect(upload).toHaveBeenCalledTimes(1);
+    // Nothing was restored: the holders stay.
+    expect(c.notifier(profileProvider)).toBe(before);
+  });
+
+  it('rebuilds the holders when the restore changed the local data', async () => {
+    const c = await startedAs({ signed_in_uid: 'u1', 'u1|entered_app': true });
+    expect(c.read(profileProvider).name).toBe('Athlete');
+    vi.spyOn(AccountDataService, 'bootstrapCurrentSession').mockImplementation(async () => {
+      StorageService.saveProfile(storedProfile({ name: 'Restored' }));
+      return signedInResult(true);
+    });
+    await SessionStartup.confirm('u1', c);
+    expect(c.read(profileProvider).name).toBe('Restored');
+  });
+
+  it('ends the session when Firebase no longer has the account, and starts again', async () => {
+    const c = await startedAs({ signed_in_uid: 'u1', 'u1|entered_app': true });
+    vi.spyOn(FirebaseService, 'currentUid').mockReturnValue(undefined);
+    const restart = vi.fn();
+    await SessionStartup.confirm('u1', c, { onSessionChanged: restart });
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(StorageService.currentPartition).toBe('guest');
+    expect(StorageService.getSignedInUid()).toBeUndefined();
+    expect(StorageService.onPartitionChanged).toBeUndefined();
+    expect(c.read(sessionProvider).kind).toBe('none');
+    // The account's data stays on the device for its next sign-in.
+    expect(StorageService.exportPartition('u1')['entered_app']).toBe(true);
+  });
+
+  it('carries on with auto-sync off when the bootstrap throws', async () => {
+    const c = await startedAs({ signed_in_uid: 'u1', 'u1|entered_app': true });
+    vi.spyOn(AccountDataService, 'bootstrapCurrentSession').mockRejectedValue(
+      new Error('permission-denied'),
+    );
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const restart = vi.fn();
+    await SessionStartup.confirm('u1', c, { onSessionChanged: restart });
+    expect(StorageService.onPartitionChanged).toBeUndefined();
+    expect(StorageService.currentPartition).toBe('u1');
+    expect(restart).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('Session bootstrap failed', expect.any(Error));
+  });
+
+  it('a first restore decides the first location from the restored data', async () => {
+    await storedBefore({ signed_in_uid: 'u1' });
+    const outcome = await startServices();
+    expect(outcome.plan).toEqual({ kind: 'restore', uid: 'u1' });
+    vi.spyOn(AccountDataService, 'bootstrapCurrentSession').mockImplementation(async () => {
+      StorageService.setEnteredApp();
+      return signedInResult(true);
+    });
+    expect(await restoreBeforeFirstScreen('u1')).toBeUndefined();
+    expect(StorageService.onPartitionChanged).toBeTypeOf('function');
+    expect(new Container().read(appRouterProvider).initialLocation).toBe('/home');
   });
 });
 
@@ -75,7 +178,7 @@ describe('the first location, decided at start-up', () => {
   it('is where a reload of an onboarding step happened, and stays so', async () => {
     await storedBefore({ guest_mode: true, 'guest|entered_app': false });
     window.history.replaceState(null, '', '/onboarding/body');
-    expect(await startServices()).toBeUndefined();
+    expect((await startServices()).failure).toBeUndefined();
     // Decided once: finishing onboarding later does not move where this run opened.
     StorageService.setEnteredApp();
     expect(new Container().read(appRouterProvider).initialLocation).toBe('/onboarding/body');
@@ -87,7 +190,7 @@ describe('the first location, decided at start-up', () => {
     ['entered_app as text', { guest_mode: true, 'guest|entered_app': 'yes' }, 'guest|entered_app'],
   ])('with %s fails start-up and shows the error screen', async (_label, stored, key) => {
     await storedBefore(stored);
-    const failure = await startServices();
+    const { failure } = await startServices();
     expect(failure?.error).toBeInstanceOf(TypeError);
     const text = `TypeError: Stored value of "${key}" is not a boolean`;
     expect(String(failure?.error)).toBe(text);

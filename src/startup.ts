@@ -1,46 +1,81 @@
 import { systemUi } from './core/platform/systemUi';
 import { decideStartLocation } from './core/router/appRouterProvider';
-import { AccountDataService } from './features/account/services/accountDataService';
 import { StorageService } from './core/services/storageService';
-import { runInBackground } from './core/util/background';
-import { CoachFirestoreService } from './features/coach/services/coachFirestoreService';
-import { FirebaseService } from './services/firebaseService';
+import type { Ref } from './core/state';
+import { installAccountSignIn } from './features/account/services/accountSignIn';
+import { SessionStartup, type StartPlan } from './features/account/services/sessionStartup';
 
 export interface StartupFailure {
   readonly error: unknown;
   readonly stackTrace: string | undefined;
 }
 
+export type StartOutcome =
+  | { readonly failure: StartupFailure; readonly plan?: undefined }
+  | { readonly failure?: undefined; readonly plan: StartPlan };
+
+const failureOf = (error: unknown): StartupFailure => ({
+  error,
+  stackTrace: error instanceof Error ? error.stack : undefined,
+});
+
 /**
- * Opens the store, initialises Firebase, chooses the session and decides the first
- * location; returns what failed.
+ * Opens the store and chooses the session from what the device knows, without waiting
+ * for the network; decides the first location unless the account must be restored first
+ * (`restoreBeforeFirstScreen`). For a remembered account, `prefetchFirstScreen` runs while
+ * the account's code loads. Returns what failed.
  */
-export async function startServices(): Promise<StartupFailure | undefined> {
+export async function startServices(
+  options: { readonly prefetchFirstScreen?: () => void } = {},
+): Promise<StartOutcome> {
   try {
     performance.mark('vantu:store-open');
     await StorageService.init();
     performance.measure('vantu:store', 'vantu:store-open');
-    await FirebaseService.init();
-    try {
-      const session = await AccountDataService.bootstrapCurrentSession();
-      if (session.isSignedIn) {
-        AccountDataService.startAutoSync();
-        runInBackground('Publishing the profile', () =>
-          CoachFirestoreService.syncCurrentUserProfile(),
-        );
-      } else {
-        AccountDataService.stopAutoSync();
-      }
-    } catch (error) {
-      // The app still starts, from whatever the store holds.
-      console.warn('Session bootstrap failed', error);
-      AccountDataService.stopAutoSync();
-    }
+    installAccountSignIn();
+    const plan = await SessionStartup.plan(options.prefetchFirstScreen);
+    if (plan.kind !== 'restore') decideStartLocation();
+    return { plan };
+  } catch (error) {
+    return { failure: failureOf(error) };
+  }
+}
+
+/**
+ * A device that holds nothing of the signed-in account waits for its first restore (the
+ * app shows its loading state meanwhile), then decides the first location.
+ */
+export async function restoreBeforeFirstScreen(uid: string): Promise<StartupFailure | undefined> {
+  try {
+    await SessionStartup.restore(uid);
     decideStartLocation();
     return undefined;
   } catch (error) {
-    return { error, stackTrace: error instanceof Error ? error.stack : undefined };
+    return failureOf(error);
   }
+}
+
+/**
+ * After the first screen of a signed-in start: the cloud side of the session (Firebase,
+ * the account's reads, restore and upload, automatic sync) runs in the background.
+ */
+export function confirmSessionInBackground(plan: StartPlan, ref: Ref): Promise<void> {
+  if (plan.kind !== 'account') return Promise.resolve();
+  const { uid } = plan;
+  return new Promise((resolve) => {
+    // After the first frame, so the cloud's code does not compete with it; a hidden page
+    // draws no frame, so a timer starts it too.
+    let started = false;
+    const start = (): void => {
+      if (started) return;
+      started = true;
+      void SessionStartup.confirm(uid, ref).then(resolve);
+    };
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => setTimeout(start));
+    }
+    setTimeout(start, 250);
+  });
 }
 
 /** Portrait only, transparent status bar with light icons; a refusal does not stop the app. */

@@ -2,6 +2,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { UserProfile } from '../../src/features/profile/models/userProfile';
 import { NutritionGoalCalculator } from '../../src/features/profile/services/nutritionGoalCalculator';
 import { ENTERED_GUEST, readBox, seedBox, type BoxEntries } from '../support/boxInPage';
+import { e2eCloudUnavailable } from '../support/e2eCloud';
 
 async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
   // Let the page transition and the fonts settle before the picture.
@@ -150,13 +151,17 @@ test.describe('onboarding', () => {
     await expect(page).toHaveURL(/\/profile$/);
   });
 
-  test('"Continue with Google" says sign-in is not available and stays', async ({ page }, info) => {
+  test('closing the Google account chooser says so and stays', async ({ page }, info) => {
+    test.skip(e2eCloudUnavailable() !== undefined, e2eCloudUnavailable());
     await page.goto('/');
     await expect(page).toHaveURL(/\/onboarding$/);
     const google = page.getByRole('button', { name: 'Continue with Google' });
     await google.click();
+    const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+    await expect(chooser).toBeVisible();
+    await chooser.getByRole('button', { name: 'Cancel' }).click();
     const toast = page.locator('.vantu-snack-bar');
-    await expect(toast.getByText('Google sign-in is not available yet.')).toBeVisible();
+    await expect(toast.getByText('Google sign-in was canceled.')).toBeVisible();
     await expect(page).toHaveURL(/\/onboarding$/);
     await expect(google).toBeEnabled();
     await expect(google).toHaveAttribute('aria-busy', 'false');

@@ -40,4 +40,6 @@ export class LanguageNotifier extends Notifier<string> {
   }
 }
 
-export const languageProvider = notifierProvider('language', () => new LanguageNotifier());
+export const languageProvider = notifierProvider('language', () => new LanguageNotifier(), {
+  scope: 'device',
+});

@@ -34,4 +34,5 @@ export function decideStartLocation(at: string = openedAt()): string {
 export const appRouterProvider = notifierProvider(
   'appRouter',
   () => new AppRouterNotifier(decided ?? decideStartLocation()),
+  { scope: 'device' },
 );

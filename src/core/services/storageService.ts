@@ -19,11 +19,13 @@ const GLOBAL = {
   guestMode: 'guest_mode',
   stepsSource: 'steps_source',
   language: 'language',
+  signedInUid: 'signed_in_uid',
 } as const;
 
 /**
  * The only access to data kept on the device. Partitioned keys are stored as
- * `currentPartition + "|" + key`; "guest_mode", "steps_source" and "language" are global.
+ * `currentPartition + "|" + key`; "guest_mode", "steps_source", "language" and
+ * "signed_in_uid" are global.
  * Getters are synchronous reads of the in-memory copy.
  */
 export class StorageService {
@@ -320,6 +322,18 @@ export class StorageService {
 
   static setGuestMode(on: boolean): Promise<void> {
     return StorageService.box.put(GLOBAL.guestMode, on);
+  }
+
+  /** The uid of the account signed in on this device, remembered for the next start. */
+  static getSignedInUid(): string | undefined {
+    return StorageService._readText(GLOBAL.signedInUid) || undefined;
+  }
+
+  /** Remembers the signed-in account's uid (set on sign-in); `undefined` forgets it. */
+  static setSignedInUid(uid: string | undefined): Promise<void> {
+    return uid === undefined
+      ? StorageService.box.delete(GLOBAL.signedInUid)
+      : StorageService.box.put(GLOBAL.signedInUid, uid);
   }
 
   static getStepsSource(): string {

@@ -157,3 +157,46 @@ describe('families', () => {
     expect(family.keys()).toEqual(['1', '2']);
   });
 });
+
+describe('container scopes', () => {
+  it('a new scope remakes partition holders, keeps device-wide ones, and derived values follow', () => {
+    let data = 1;
+    const bound = notifierProvider('bound', () => new Counter(data));
+    const device = notifierProvider('device', () => new Counter(data), { scope: 'device' });
+    const derived = derivedProvider('boundDoubled', (watch) => watch(bound) * 2);
+    const c = new Container('guest');
+    const oldBound = c.notifier(bound);
+    const oldDevice = c.notifier(device);
+    const seen: number[] = [];
+    c.subscribe(derived, (value) => seen.push(value));
+    expect(c.scope).toEqual({ partition: 'guest', generation: 0 });
+
+    data = 7;
+    c.renewScope('uid-1');
+
+    expect(c.scope).toEqual({ partition: 'uid-1', generation: 1 });
+    expect(oldBound.disposed).toBe(true);
+    expect(c.notifier(bound)).not.toBe(oldBound);
+    expect(c.read(bound)).toBe(7);
+    expect(seen).toEqual([14]);
+    expect(c.notifier(device)).toBe(oldDevice);
+    expect(oldDevice.disposed).toBe(false);
+    expect(c.read(device)).toBe(1);
+  });
+
+  it('disposes only the holders of the scope that ends', () => {
+    const bound = notifierProvider('bound2', () => new Counter(0));
+    const c = new Container();
+    const first = c.notifier(bound);
+    c.invalidate(bound);
+    const second = c.notifier(bound);
+    c.renewScope('guest');
+    expect(first.disposed).toBe(true);
+    expect(second.disposed).toBe(true);
+    const third = c.notifier(bound);
+    expect(third.disposed).toBe(false);
+    c.renewScope('guest');
+    expect(third.disposed).toBe(true);
+    expect(c.scope.generation).toBe(2);
+  });
+});

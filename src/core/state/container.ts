@@ -10,7 +10,28 @@ export interface Ref {
   notifier<N extends AnyNotifier>(provider: NotifierProvider<N>): N;
   /** Discards the holder; the next read makes it again. */
   invalidate<N extends AnyNotifier>(provider: NotifierProvider<N>): void;
+  /**
+   * Starts a new scope for `partition`: every partition-bound holder is discarded and made
+   * again from the store on its next read; device-wide holders stay.
+   */
+  renewScope(partition: string): void;
+  /** The scope now in force. */
+  readonly scope: Scope;
 }
+
+/** One partition's lifetime in a container; a new one starts at every session change. */
+export interface Scope {
+  readonly partition: string;
+  /** Counts the scopes of this container, so a renewal for the same partition is new too. */
+  readonly generation: number;
+}
+
+/**
+ * Where a holder's data comes from: `partition` holders (the default) read the partition in
+ * force and live for one scope; `device` holders read device-wide data and live as long
+ * as the container.
+ */
+export type HolderScope = 'partition' | 'device';
 
 /** Anything whose current value can be read and watched. */
 export interface Readable<V> {
@@ -20,6 +41,7 @@ export interface Readable<V> {
 
 export interface NotifierProvider<N extends AnyNotifier> extends Readable<StateOf<N>> {
   readonly kind: 'notifier';
+  readonly scope: HolderScope;
   readonly notifierAtom: Atom<N> & { write: unknown };
 }
 
@@ -33,10 +55,31 @@ export type StreamProvider<T> = NotifierProvider<StreamNotifier<T>>;
 export class Container implements Ref {
   readonly store: Store;
   private readonly cells = new WeakMap<AnyNotifier, PrimitiveAtom<unknown>>();
+  /** The partition-bound holders made in the current scope, disposed when it ends. */
+  private readonly scoped = new Set<AnyNotifier>();
 
-  constructor() {
+  constructor(partition = 'guest') {
     this.store = createStore();
     this.store.set(containerAtom, this);
+    this.store.set(scopeAtom, { partition, generation: 0 });
+  }
+
+  get scope(): Scope {
+    return this.store.get(scopeAtom);
+  }
+
+  renewScope(partition: string): void {
+    const ending = [...this.scoped];
+    this.scoped.clear();
+    // Every partition-bound holder's atom reads the scope, so each is made again (mounted
+    // ones at once, the others on their next read).
+    this.store.set(scopeAtom, { partition, generation: this.scope.generation + 1 });
+    for (const notifier of ending) notifier.dispose();
+  }
+
+  /** Records a holder made in the current scope. */
+  adopt(notifier: AnyNotifier, scope: HolderScope): void {
+    if (scope === 'partition') this.scoped.add(notifier);
   }
 
   read<V>(provider: Readable<V>): V {
@@ -56,6 +99,7 @@ export class Container implements Ref {
       // The holder failed to build; there is nothing to dispose.
     }
     (this.store.set as (a: unknown) => void)(provider.notifierAtom);
+    if (previous) this.scoped.delete(previous);
     previous?.dispose();
   }
 
@@ -75,6 +119,8 @@ export class Container implements Ref {
 }
 
 const containerAtom = atom<Container | null>(null);
+const scopeAtom = atom<Scope>({ partition: 'guest', generation: 0 });
+scopeAtom.debugLabel = 'scope';
 
 function containerOf(get: <V>(a: Atom<V>) => V): Container {
   const container = get(containerAtom);
@@ -82,19 +128,30 @@ function containerOf(get: <V>(a: Atom<V>) => V): Container {
   return container;
 }
 
-/** A holder made on first read from `create`; `Container.invalidate` discards it. */
+/**
+ * A holder made on first read from `create`; `Container.invalidate` discards it, and so
+ * does a new scope unless the holder is `device`-wide.
+ */
 export function notifierProvider<N extends AnyNotifier>(
   name: string,
   create: (ref: Ref) => N,
+  options: { readonly scope?: HolderScope } = {},
 ): NotifierProvider<N> {
-  const notifierAtom = atomWithRefresh((get) => create(containerOf(get)));
+  const scope = options.scope ?? 'partition';
+  const notifierAtom = atomWithRefresh((get) => {
+    if (scope === 'partition') get(scopeAtom);
+    const container = containerOf(get);
+    const notifier = create(container);
+    container.adopt(notifier, scope);
+    return notifier;
+  });
   const valueAtom = atom((get) => {
     const container = containerOf(get);
     return get(container.cellFor(get(notifierAtom)));
   });
   notifierAtom.debugLabel = `${name}.notifier`;
   valueAtom.debugLabel = name;
-  return { kind: 'notifier', name, notifierAtom, valueAtom };
+  return { kind: 'notifier', name, scope, notifierAtom, valueAtom };
 }
 
 /** A value computed from other providers; recomputed when what it read changes. */
@@ -111,8 +168,9 @@ export function derivedProvider<V>(
 export function streamProvider<T>(
   name: string,
   source: (ref: Ref) => StreamSource<T>,
+  options: { readonly scope?: HolderScope } = {},
 ): StreamProvider<T> {
-  return notifierProvider(name, (ref) => new StreamNotifier(source(ref)));
+  return notifierProvider(name, (ref) => new StreamNotifier(source(ref)), options);
 }
 
 /** Providers keyed by an argument; the same key gives the same provider. */

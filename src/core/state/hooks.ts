@@ -33,7 +33,9 @@ class ContainerHandle implements AnyNotifier {
   dispose(): void {}
 }
 
-const containerHandleProvider = notifierProvider('container', (ref) => new ContainerHandle(ref));
+const containerHandleProvider = notifierProvider('container', (ref) => new ContainerHandle(ref), {
+  scope: 'device',
+});
 
 /** The scope's container, as the `Ref` that services such as the session refresh take. */
 export function useContainer(): Ref {

@@ -6,9 +6,11 @@ export {
   streamProvider,
   type AsyncValue,
   type DerivedProvider,
+  type HolderScope,
   type NotifierProvider,
   type Readable,
   type Ref,
+  type Scope,
   type StreamProvider,
 } from './container';
 export { ContainerScope, useContainer, useNotifier, useWatch } from './hooks';

@@ -11,7 +11,9 @@ import { streakProvider } from '../../streak/providers/streakProvider';
 import { workoutHistoryProvider } from '../../workouts/providers/workoutHistoryProvider';
 import { languageProvider } from '../../../core/providers/languageProvider';
 import { Container } from '../../../core/state';
-import { SESSION_PROVIDERS, SessionRefreshService } from './sessionRefreshService';
+import { SessionRefreshService } from './sessionRefreshService';
+import { sessionProvider } from '../providers/sessionProvider';
+import { Notifier, notifierProvider } from '../../../core/state';
 import { StorageService } from '../../../core/services/storageService';
 
 beforeEach(async () => {
@@ -53,18 +55,53 @@ describe('SessionRefreshService.refreshAll', () => {
     expect(c.read(waterConsumedProvider)).toBe(500);
   });
 
-  it('discards the holders in a fixed order, profile first and the selected day last', () => {
+  it('rebuilds a holder no list names, and disposes the old one; the session follows the store', async () => {
+    // A holder as a feature added later would write it: it knows nothing of the session.
+    class Later extends Notifier<string> {
+      constructor() {
+        super(StorageService.exportPartition(StorageService.currentPartition)['later'] as string);
+      }
+    }
+    const laterProvider = notifierProvider('later', () => new Later());
+    await inPartitions({ guest: 'guest copy', 'uid-9': 'account copy' });
+
     const c = new Container();
-    const order: string[] = [];
-    const invalidate = c.invalidate.bind(c);
-    vi.spyOn(c, 'invalidate').mockImplementation((provider) => {
-      order.push(provider.name);
-      invalidate(provider);
-    });
+    const seen: string[] = [];
+    c.subscribe(laterProvider, (value) => seen.push(value));
+    const before = c.notifier(laterProvider);
+    const session = c.notifier(sessionProvider);
+    expect(c.read(laterProvider)).toBe('guest copy');
+    expect(c.read(sessionProvider).kind).toBe('none');
+
+    StorageService.currentPartition = 'uid-9';
     SessionRefreshService.refreshAll(c);
-    expect(order).toEqual(SESSION_PROVIDERS.map((p) => p.name));
-    expect(order[0]).toBe('profile');
-    expect(order.at(-1)).toBe('selectedDate');
-    expect(order).not.toContain('language');
+
+    expect(c.read(laterProvider)).toBe('account copy');
+    expect(seen).toEqual(['account copy']);
+    expect(before.disposed).toBe(true);
+    expect(c.notifier(sessionProvider)).toBe(session);
+    expect(c.read(sessionProvider)).toEqual({ kind: 'signedIn', partition: 'uid-9', uid: 'uid-9' });
+    expect(c.scope.partition).toBe('uid-9');
+  });
+
+  it('rebuilds the holders after a restore into the same partition', () => {
+    const c = new Container();
+    c.notifier(waterConsumedProvider).add(250);
+    const generation = c.scope.generation;
+    StorageService.saveWater(StorageService.todayKey, 900);
+    expect(c.read(waterConsumedProvider)).toBe(250);
+    SessionRefreshService.refreshAll(c);
+    expect(c.read(waterConsumedProvider)).toBe(900);
+    expect(c.scope.generation).toBe(generation + 1);
   });
 });
+
+/** Writes the key "later" into each named partition. */
+async function inPartitions(values: Record<string, string>): Promise<void> {
+  const previous = StorageService.currentPartition;
+  for (const [partition, value] of Object.entries(values)) {
+    StorageService.currentPartition = partition;
+    await StorageService.replaceCurrentUserPartition({ later: value });
+  }
+  StorageService.currentPartition = previous;
+}

@@ -10,7 +10,7 @@ import { FitnessGoal } from '../../profile/models/fitnessGoal';
 import { profileProvider } from '../../profile/providers/profileProvider';
 import { generateVantuId } from '../../profile/services/generateVantuId';
 import { NutritionGoalCalculator } from '../../profile/services/nutritionGoalCalculator';
-import { errorText } from '../services/signInMessage';
+import { errorText } from '../../account/services/signInMessage';
 import { OnboardingStep } from '../widgets/OnboardingStep';
 import { SnackBar, useSnackBar } from '../../../core/widgets/SnackBar';
 import { useScreenShown } from '../../../core/router/useScreenShown';

@@ -3,7 +3,13 @@ import type { UserCredential } from 'firebase/auth';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountDataService } from '../../account/services/accountDataService';
 import { StorageService } from '../../../core/services/storageService';
-import { FirebaseService, SignInNotAvailableError } from '../../../services/firebaseService';
+import {
+  FirebaseService,
+  signInCanceled,
+  SignInNotAvailableError,
+} from '../../../services/firebaseService';
+import { authNotifierProvider } from '../../account/providers/authNotifierProvider';
+import { sessionProvider } from '../../account/providers/sessionProvider';
 import { profileProvider } from '../../profile/providers/profileProvider';
 import {
   currentPath,
@@ -15,6 +21,12 @@ import {
 
 const credentialOf = (uid: string): UserCredential => ({ user: { uid } }) as UserCredential;
 
+/** Google sign-in succeeds as `uid`, and Firebase then has that user. */
+function signedInAs(uid: string): void {
+  vi.spyOn(FirebaseService, 'signInWithGoogle').mockResolvedValue(credentialOf(uid));
+  vi.spyOn(FirebaseService, 'currentUid').mockReturnValue(uid);
+}
+
 const google = () => screen.getByRole('button', { name: 'Continue with Google' });
 const guestLink = () => screen.getByRole('button', { name: 'Continue as Guest' });
 
@@ -24,7 +36,10 @@ async function openWelcome(seed?: () => void) {
   return opened;
 }
 
-afterEach(() => AccountDataService.stopAutoSync());
+afterEach(() => {
+  AccountDataService.stopAutoSync();
+  vi.restoreAllMocks();
+});
 
 describe('OnboardingScreen', () => {
   it('shows the logo, the texts and both ways in', async () => {
@@ -59,25 +74,29 @@ describe('OnboardingScreen', () => {
     expect(StorageService.isGuestMode()).toBe(true);
   });
 
-  it('"Continue with Google" says that sign-in is not available yet and stays', async () => {
-    await openWelcome();
+  it.each([
+    ['a closed chooser', signInCanceled(), 'Google sign-in was canceled.'],
+    [
+      'an Auth emulator that does not answer',
+      new SignInNotAvailableError(),
+      'Sign-in is not available: the local sign-in service (Auth emulator) does not answer.',
+    ],
+  ])('%s is said in the snack bar; the welcome screen stays as it was', async (_, error, text) => {
+    vi.spyOn(FirebaseService, 'signInWithGoogle').mockRejectedValue(error);
+    const { container } = await openWelcome();
     fireEvent.click(google());
     const toast = await openSnackBar();
-    expect(toast.message).toBe('Google sign-in is not available yet.');
+    expect(toast.message).toBe(text);
     expect(toast.anchorId).toBe('vantu-google-sign-in');
     expect(currentPath()).toBe('/onboarding');
     expect(google()).toHaveAttribute('aria-busy', 'false');
     expect(StorageService.isGuestMode()).toBe(false);
     expect(StorageService.currentPartition).toBe('guest');
-  });
-
-  it('the real sign-in rejects with the typed "not available" error', async () => {
-    await expect(FirebaseService.signInWithGoogle()).rejects.toBeInstanceOf(
-      SignInNotAvailableError,
-    );
-    await expect(FirebaseService.signInWithGoogle()).rejects.toMatchObject({
-      code: 'sign-in-not-available',
-    });
+    expect(StorageService.getSignedInUid()).toBeUndefined();
+    expect(container.read(authNotifierProvider)).toMatchObject({ status: 'failed', error });
+    // The guest way in still works.
+    fireEvent.click(guestLink());
+    await waitFor(() => expect(currentPath()).toBe('/onboarding/name'));
   });
 
   it('while signing in shows a spinner and ignores both buttons; a failure is named', async () => {
@@ -117,7 +136,7 @@ describe('OnboardingScreen', () => {
   ])(
     'a completed sign-in of an account that %s switches to its partition and goes to %s',
     async (_case, entered, destination) => {
-      vi.spyOn(FirebaseService, 'signInWithGoogle').mockResolvedValue(credentialOf('u1'));
+      signedInAs('u1');
       const { container } = await openWelcome(() =>
         inPartition('u1', () => {
           StorageService.saveProfile(storedProfile({ name: 'Ana' }));
@@ -131,11 +150,13 @@ describe('OnboardingScreen', () => {
       expect(StorageService.isGuestMode()).toBe(false);
       expect(StorageService.onPartitionChanged).toBeTypeOf('function');
       expect(container.read(profileProvider).name).toBe('Ana');
+      expect(StorageService.getSignedInUid()).toBe('u1');
+      expect(container.read(sessionProvider)).toMatchObject({ kind: 'signedIn', uid: 'u1' });
     },
   );
 
   it('a sign-in from a guest carries its data into an account with none on this device', async () => {
-    vi.spyOn(FirebaseService, 'signInWithGoogle').mockResolvedValue(credentialOf('u2'));
+    signedInAs('u2');
     const { container } = await openWelcome(() => {
       StorageService.saveProfile(storedProfile({ name: 'Gus' }));
       StorageService.setEnteredApp();

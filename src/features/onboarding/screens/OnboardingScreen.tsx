@@ -1,15 +1,13 @@
 import { IonContent, IonSpinner } from '@ionic/react';
-import type { UserCredential } from 'firebase/auth';
 import { useState, type ReactNode } from 'react';
 import { useAppNavigation } from '../../../core/router/navigation';
-import { AccountDataService } from '../../account/services/accountDataService';
 import { StorageService } from '../../../core/services/storageService';
-import { useContainer } from '../../../core/state';
-import { runInBackground } from '../../../core/util/background';
+import { useContainer, useNotifier, useWatch } from '../../../core/state';
 import { AppBackground } from '../../../core/widgets/AppBackground';
-import { FirebaseService } from '../../../services/firebaseService';
-import { enterSignedInPartition } from '../services/accountSession';
-import { errorText, signInFailureMessage } from '../services/signInMessage';
+import { authNotifierProvider } from '../../account/providers/authNotifierProvider';
+import { sessionProvider } from '../../account/providers/sessionProvider';
+import { enterAccountAfterGoogleSignIn } from '../../account/services/accountEntry';
+import { signInFailureMessage } from '../../account/services/signInMessage';
 import { GoogleMark } from '../widgets/GoogleMark';
 import { SnackBar, useSnackBar } from '../../../core/widgets/SnackBar';
 import { useScreenShown } from '../../../core/router/useScreenShown';
@@ -18,33 +16,22 @@ import '../widgets/onboarding.css';
 
 const GOOGLE_BUTTON_ID = 'vantu-google-sign-in';
 
-/**
- * The session refresh names every feature's holders; it is loaded when a way in is chosen,
- * so the welcome screen's first load does not carry them.
- */
-const loadSessionRefresh = () => import('../../account/services/sessionRefreshService');
-
 /** The welcome screen: sign in with Google, or continue as a guest. */
 export function OnboardingScreen(): ReactNode {
   const { go } = useAppNavigation();
   const container = useContainer();
   const isShown = useScreenShown();
   const snackBar = useSnackBar();
-  const [signingIn, setSigningIn] = useState(false);
+  const auth = useNotifier(authNotifierProvider);
+  const authState = useWatch(authNotifierProvider);
+  const session = useNotifier(sessionProvider);
+  // From the tap until the account is in force: the sign-in, then the bootstrap.
+  const [entering, setEntering] = useState(false);
+  const signingIn = entering || authState.status === 'loading';
 
-  const continueAsGuest = async (): Promise<void> => {
+  const continueAsGuest = (): void => {
     if (signingIn) return;
-    // A refused write stays in memory and is shown by the store's notice.
-    runInBackground('Saving guest mode', () => StorageService.setGuestMode(true));
-    StorageService.currentPartition = 'guest';
-    try {
-      const { SessionRefreshService } = await loadSessionRefresh();
-      SessionRefreshService.refreshAll(container);
-    } catch (error) {
-      // The app's code could not be loaded (offline before it was ever cached).
-      if (isShown()) snackBar.show(errorText(error));
-      return;
-    }
+    session.continueAsGuest();
     if (isShown()) go('/onboarding/name');
   };
 
@@ -52,30 +39,24 @@ export function OnboardingScreen(): ReactNode {
     if (signingIn) return;
     // Taken before the sign-in, so the account can take over what the guest entered.
     const guestPartition = StorageService.exportPartition('guest');
-    setSigningIn(true);
-    let credential: UserCredential;
-    try {
-      credential = await FirebaseService.signInWithGoogle();
-    } catch (error) {
-      // Every sign-in failure, "not available yet" included, leaves the user here.
-      if (!isShown()) return;
-      setSigningIn(false);
-      snackBar.show(signInFailureMessage(error));
+    setEntering(true);
+    await auth.signInWithGoogle();
+    if (!isShown()) return;
+    if (auth.failed) {
+      // Every sign-in failure, a closed chooser included, leaves the user here.
+      setEntering(false);
+      snackBar.show(signInFailureMessage(auth.error));
       return;
     }
-    if (!isShown()) return;
     try {
-      await enterSignedInPartition(credential.user.uid, guestPartition);
-      AccountDataService.startAutoSync();
-      const { SessionRefreshService } = await loadSessionRefresh();
-      SessionRefreshService.refreshAll(container);
+      await enterAccountAfterGoogleSignIn(container, guestPartition);
       if (isShown()) go(StorageService.hasEnteredApp() ? '/home' : '/onboarding/name');
     } catch (error) {
       // Signed in, but this device could not take the account over (a refused write, a
-      // damaged flag): say so instead of staying silent.
+      // cloud failure): say so instead of staying silent.
       if (isShown()) snackBar.show(signInFailureMessage(error));
     } finally {
-      if (isShown()) setSigningIn(false);
+      if (isShown()) setEntering(false);
     }
   };
 
@@ -114,7 +95,7 @@ export function OnboardingScreen(): ReactNode {
               type="button"
               className={signingIn ? 'vantu-guest-link dimmed' : 'vantu-guest-link'}
               aria-disabled={signingIn}
-              onClick={() => void continueAsGuest()}
+              onClick={continueAsGuest}
             >
               Continue as Guest
             </button>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SignInNotAvailableError } from '../../../services/firebaseService';
+import { googlePlayUnavailable, SignInNotAvailableError } from '../../../services/firebaseService';
 import { errorText, signInFailureMessage } from './signInMessage';
 
 const withCode = (code: string, message = 'Firebase: Error.') =>
@@ -22,7 +22,14 @@ describe('signInFailureMessage', () => {
       'Email/Password sign-in is not enabled in Firebase Authentication yet.',
     ],
     [withCode('sign_in_canceled', 'Google sign-in was canceled.'), 'Google sign-in was canceled.'],
-    [new SignInNotAvailableError(), 'Google sign-in is not available yet.'],
+    [
+      new SignInNotAvailableError(),
+      'Sign-in is not available: the local sign-in service (Auth emulator) does not answer.',
+    ],
+    [
+      googlePlayUnavailable(),
+      'Google Sign-In is not available on this device. Make sure Google Play Services is installed and up to date.',
+    ],
     ['popup closed', 'popup closed'],
   ])('%o reads %j', (error, message) => {
     expect(signInFailureMessage(error)).toBe(message);
