@@ -52,6 +52,8 @@ afterEach(() => {
 describe('main', () => {
   it('shows the first screen from the device at once when it holds the account', async () => {
     await storedBefore({
+      // The sync ledger of u1: this device has restored or uploaded the account before.
+      account_sync_u1: JSON.stringify({ holds: true }),
       signed_in_uid: 'u1',
       'u1|entered_app': true,
       'u1|profile': JSON.stringify(storedProfile({ name: 'Ana' })),

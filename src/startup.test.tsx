@@ -18,6 +18,9 @@ import { FirebaseService } from './services/firebaseService';
 import { storedProfile } from '../tests/support/openOnboarding';
 
 /** Writes entries into the database exactly as given, as an earlier run left them. */
+/** This device's sync ledger of u1: it has restored or uploaded that account before. */
+const HOLDS_U1 = { account_sync_u1: JSON.stringify({ holds: true }) };
+
 async function storedBefore(entries: Record<string, BoxValue>): Promise<void> {
   const box = await LocalBox.open(BOX_NAME);
   for (const [key, value] of Object.entries(entries)) void box.put(key, value);
@@ -56,7 +59,7 @@ describe('startServices', () => {
   it.each<[string, Record<string, BoxValue>, StartPlan, string]>([
     [
       'holds the account: its partition at once, home decided before any cloud call',
-      { signed_in_uid: 'u1', 'u1|entered_app': true },
+      { ...HOLDS_U1, signed_in_uid: 'u1', 'u1|entered_app': true },
       { kind: 'account', uid: 'u1' },
       'u1',
     ],
@@ -105,7 +108,7 @@ describe('the session after the first screen', () => {
   }
 
   it('switches auto-sync on for the account and does not wait for the profile upload', async () => {
-    const c = await startedAs({ signed_in_uid: 'u1', 'u1|entered_app': true });
+    const c = await startedAs({ ...HOLDS_U1, signed_in_uid: 'u1', 'u1|entered_app': true });
     const before = c.notifier(profileProvider);
     vi.spyOn(AccountDataService, 'bootstrapCurrentSession').mockResolvedValue(signedInResult());
     const upload = vi
@@ -120,7 +123,7 @@ describe('the session after the first screen', () => {
   });
 
   it('rebuilds the holders when the restore changed the local data', async () => {
-    const c = await startedAs({ signed_in_uid: 'u1', 'u1|entered_app': true });
+    const c = await startedAs({ ...HOLDS_U1, signed_in_uid: 'u1', 'u1|entered_app': true });
     expect(c.read(profileProvider).name).toBe('Athlete');
     vi.spyOn(AccountDataService, 'bootstrapCurrentSession').mockImplementation(async () => {
       StorageService.saveProfile(storedProfile({ name: 'Restored' }));
@@ -131,7 +134,7 @@ describe('the session after the first screen', () => {
   });
 
   it('ends the session when Firebase no longer has the account, and starts again', async () => {
-    const c = await startedAs({ signed_in_uid: 'u1', 'u1|entered_app': true });
+    const c = await startedAs({ ...HOLDS_U1, signed_in_uid: 'u1', 'u1|entered_app': true });
     vi.spyOn(FirebaseService, 'currentUid').mockReturnValue(undefined);
     const restart = vi.fn();
     await SessionStartup.confirm('u1', c, { onSessionChanged: restart });
@@ -145,7 +148,7 @@ describe('the session after the first screen', () => {
   });
 
   it('carries on with auto-sync off when the bootstrap throws', async () => {
-    const c = await startedAs({ signed_in_uid: 'u1', 'u1|entered_app': true });
+    const c = await startedAs({ ...HOLDS_U1, signed_in_uid: 'u1', 'u1|entered_app': true });
     vi.spyOn(AccountDataService, 'bootstrapCurrentSession').mockRejectedValue(
       new Error('permission-denied'),
     );

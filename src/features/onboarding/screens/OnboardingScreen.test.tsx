@@ -21,10 +21,31 @@ import {
 
 const credentialOf = (uid: string): UserCredential => ({ user: { uid } }) as UserCredential;
 
-/** Google sign-in succeeds as `uid`, and Firebase then has that user. */
+/**
+ * Google sign-in succeeds as `uid`, and Firebase then has that user. The cloud side of the
+ * bootstrap runs on the emulators in its own tests; here the cloud holds nothing, so the
+ * account keeps what this device holds of it, or else takes the guest's data over.
+ */
 function signedInAs(uid: string): void {
   vi.spyOn(FirebaseService, 'signInWithGoogle').mockResolvedValue(credentialOf(uid));
   vi.spyOn(FirebaseService, 'currentUid').mockReturnValue(uid);
+  vi.spyOn(AccountDataService, 'bootstrapAfterGoogleSignIn').mockImplementation(async (guest) => {
+    await StorageService.setGuestMode(false);
+    StorageService.currentPartition = uid;
+    const holdsAccount = Object.keys(StorageService.exportPartition(uid)).length > 0;
+    const taken = !holdsAccount && Object.keys(guest).length > 0;
+    if (taken) {
+      await StorageService.replaceCurrentUserPartition(guest);
+      if (guest['entered_app'] === true) StorageService.setEnteredApp();
+    }
+    return {
+      isSignedIn: true,
+      isGuest: false,
+      hasEnteredApp: StorageService.hasEnteredApp(),
+      hasCloudData: false,
+      localDataChanged: taken,
+    };
+  });
 }
 
 const google = () => screen.getByRole('button', { name: 'Continue with Google' });
