@@ -105,6 +105,19 @@ describeCloud('AccountDataService on the emulators', () => {
       expect(StorageService.isGuestMode()).toBe(false);
     });
 
+    it('holds an account signed in with nothing to carry over; a start before the next upload keeps what was done since', async () => {
+      const uid = (await phone.open({ account: 9 }))!;
+      await AccountDataService.bootstrapAfterGoogleSignIn({});
+      expect(AccountDataService.holdsAccountLocally(uid)).toBe(true);
+      // Onboarding finishes, and the app is closed before auto-sync sends it.
+      StorageService.setEnteredApp();
+
+      const start = await AccountDataService.bootstrapCurrentSession();
+      expect(start).toMatchObject({ isSignedIn: true, hasEnteredApp: true });
+      expect(StorageService.hasEnteredApp()).toBe(true);
+      expect((await cloudPartition(uid))['entered_app']).toBe(true);
+    });
+
     it('lets the cloud copy win over the guest data of the signing-in device', async () => {
       const uid = (await phone.open({ account: 2 }))!;
       await AccountDataService.bootstrapAfterGoogleSignIn(GUEST);

@@ -202,6 +202,16 @@ export function writesForKey(
   return { writes, chunks };
 }
 
+/**
+ * When a document's value last changed, in ms since the epoch: the device's `changedAt`
+ * that an upload writes beside the value, else (a copy from before it was written) the
+ * server's `updatedAt` time the reader found.
+ */
+function changedAtOf(doc: StoredPartitionDocument): number {
+  const changedAt = doc.data['changedAt'];
+  return typeof changedAt === 'number' && Number.isFinite(changedAt) ? changedAt : doc.updatedAtMs;
+}
+
 /** A document of the subcollection as read back, with its time in ms since the epoch. */
 export interface StoredPartitionDocument {
   readonly id: string;
@@ -251,12 +261,12 @@ export function assembleKeys(docs: Iterable<StoredPartitionDocument>): {
         } else pieces.push(part);
       }
       if (missing.length > 0) missingChunks.set(id, missing);
-      else keys.push({ key, value: pieces.join(''), updatedAtMs: doc.updatedAtMs, chunks: count });
+      else keys.push({ key, value: pieces.join(''), updatedAtMs: changedAtOf(doc), chunks: count });
       continue;
     }
     const value = doc.data['value'];
     if (!isBoxValue(value)) throw new TypeError(`Partition document ${id} holds no stored value`);
-    keys.push({ key, value, updatedAtMs: doc.updatedAtMs, chunks: 0 });
+    keys.push({ key, value, updatedAtMs: changedAtOf(doc), chunks: 0 });
   }
   return { keys, missingChunks };
 }

@@ -82,22 +82,45 @@ export async function uploadPartition(
     bytesWritten: 0,
     batches: 0,
   };
+  const root = doc(db, PRIVATE_COLLECTION, uid);
   if (keys.size === 0 && !ledger.legacy) {
-    if (companion) {
+    // Nothing to send. The account's first upload from this device still leaves the (empty)
+    // copy in the cloud, so that a later start finds a copy to restore instead of taking the
+    // public profile's flags over this device's newer data.
+    const first = !ledger.holds || ledger.uploadAll;
+    if (companion || first) {
       await runTransaction(db, async (tx) => {
-        const current = await tx.get(companion.ref);
-        tx.set(companion.ref, companion.fields(current), { merge: true });
+        const current = companion ? await tx.get(companion.ref) : undefined;
+        if (companion && current) tx.set(companion.ref, companion.fields(current), { merge: true });
+        if (first) {
+          tx.set(
+            root,
+            {
+              uid,
+              updatedAt: serverTimestamp(),
+              schemaVersion: SCHEMA_VERSION,
+              writeId: randomTag(),
+            },
+            { merge: true },
+          );
+        }
       });
     }
+    if (first) writeLedger(uid, { ...ledger, holds: true, uploadAll: false, writeId: null });
     return stats;
   }
 
   const rev = randomTag();
+  // Each value goes up with the time of its latest change here (the upload's start when the
+  // journal has none): a change made while this upload is on its way is newer than the copy
+  // it sends, however late the commit lands.
+  const startedAt = Date.now();
+  const changedAtOf = new Map<string, number>();
   const groups: KeyWrites[] = [...keys].sort().map((key) => {
     const { writes, chunks } = writesForKey(key, local[key], ledger.chunks[key] ?? 0, rev);
+    for (const write of writes) changedAtOf.set(write.id, pending.get(key) ?? startedAt);
     return { key, changedAt: pending.get(key), writes, chunks };
   });
-  const root = doc(db, PRIVATE_COLLECTION, uid);
   const chunks = { ...ledger.chunks };
   let expected = ledger.writeId;
   let foreign = false;
@@ -128,7 +151,13 @@ export async function uploadPartition(
       for (const write of batch.writes) {
         const ref = partitionRef(root, write.id);
         if (write.kind === 'delete') tx.delete(ref);
-        else tx.set(ref, { ...write.fields, updatedAt: serverTimestamp() });
+        else {
+          tx.set(ref, {
+            ...write.fields,
+            changedAt: changedAtOf.get(write.id) ?? startedAt,
+            updatedAt: serverTimestamp(),
+          });
+        }
       }
       tx.set(root, rootFields, { merge: true });
     });
@@ -153,6 +182,7 @@ export async function uploadPartition(
         [PRIVATE_COLLECTION, uid, PARTITION_COLLECTION, write.id],
         {
           ...(write.fields as Record<string, SizedValue>),
+          changedAt: startedAt,
           updatedAt: SERVER_TIME,
         },
       );
