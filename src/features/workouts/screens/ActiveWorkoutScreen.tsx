@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, useIonAlert } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { add, barbellOutline, checkmarkCircle, close } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -6,6 +6,7 @@ import { useAppNavigation } from '../../../core/router/navigation';
 import { useScreenShown } from '../../../core/router/useScreenShown';
 import { useContainer, useNotifier, useWatch } from '../../../core/state';
 import { AppBackground } from '../../../core/widgets/AppBackground';
+import { ConfirmDialog, useConfirmDialog } from '../../../core/widgets/ConfirmDialog';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { useSheet, type SheetControls } from '../../../core/widgets/useSheet';
 import type { WorkoutSession } from '../models/workoutSession';
@@ -77,7 +78,7 @@ export function ActiveWorkoutScreen(): ReactNode {
   useEffect(() => {
     if (!here) setClosing(false);
   }, [here]);
-  const [presentAlert] = useIonAlert();
+  const dialog = useConfirmDialog();
   const openPicker = useSheet<object, ExerciseSelection>(ActiveExercisePicker, {
     breakpoints: [0, 0.55, 0.82, 0.95],
     initialBreakpoint: 0.82,
@@ -107,7 +108,7 @@ export function ActiveWorkoutScreen(): ReactNode {
   const confirmDiscard = (): void => {
     if (dialogOpen.current) return;
     dialogOpen.current = true;
-    void presentAlert({
+    dialog.present({
       onDidDismiss: () => {
         dialogOpen.current = false;
       },
@@ -151,7 +152,14 @@ export function ActiveWorkoutScreen(): ReactNode {
     if (isShown()) go('/home');
   };
 
-  if (!workout) return <IonContent />;
+  const confirmDialog = <ConfirmDialog request={dialog.request} onDismissed={dialog.dismissed} />;
+  if (!workout)
+    return (
+      <>
+        <IonContent />
+        {confirmDialog}
+      </>
+    );
 
   const actions: ActiveBlockActions = {
     onUpdateSet: (b, s, reps, weight) => active.updateSet(b, s, reps, weight),
@@ -222,6 +230,7 @@ export function ActiveWorkoutScreen(): ReactNode {
           </div>
         </AppBackground>
       </IonContent>
+      {confirmDialog}
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, useIonAlert } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { add, clipboardOutline, play } from 'ionicons/icons';
 import { useMemo, type ReactNode } from 'react';
 import { useAppNavigation } from '../../../core/router/navigation';
@@ -6,6 +6,7 @@ import { useScreenShown } from '../../../core/router/useScreenShown';
 import { useNotifier, useWatch } from '../../../core/state';
 import { AppBackground } from '../../../core/widgets/AppBackground';
 import { AppCard } from '../../../core/widgets/AppCard';
+import { ConfirmDialog, useConfirmDialog } from '../../../core/widgets/ConfirmDialog';
 import { DarkButton } from '../../../core/widgets/DarkButton';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
@@ -69,7 +70,7 @@ export function WorkoutsScreen(): ReactNode {
   const { go } = useAppNavigation();
   const isShown = useScreenShown();
   const openAddWorkout = useAddWorkoutSheet();
-  const [presentAlert] = useIonAlert();
+  const dialog = useConfirmDialog();
   const snackBar = useSnackBar();
 
   const assigned = assignedValue.status === 'data' ? assignedValue.data : NO_WORKOUTS;
@@ -101,7 +102,7 @@ export function WorkoutsScreen(): ReactNode {
   };
 
   const confirmDelete = (workout: WorkoutSession): void => {
-    void presentAlert({
+    dialog.present({
       header: 'Delete workout?',
       message: 'This cannot be undone.',
       cssClass: 'vantu-alert',
@@ -189,6 +190,7 @@ export function WorkoutsScreen(): ReactNode {
           onDismissed={snackBar.dismissed}
           durationMs={COPIED_MS}
         />
+        <ConfirmDialog request={dialog.request} onDismissed={dialog.dismissed} />
       </AppBackground>
     </IonContent>
   );
