@@ -86,7 +86,7 @@ function lazyModalDefinition(): Plugin {
  * `React.memo`, which Rollup cannot know to be pure either.
  */
 function pureIonicDefinitions(): Plugin {
-  const coreComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]*\.js$/;
+  const coreComponent = /[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/][^\\/]*\.js$/;
   const ionicReact = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
   return {
     name: 'vantu-pure-ionic-definitions',
@@ -118,14 +118,13 @@ function pureIonicDefinitions(): Plugin {
 
 /**
  * `ionicons/icons` is one module of every icon, so Rollup puts each icon any screen uses into
- * the first chunk. Here each import of it becomes one small module per icon, so an icon comes
- * with the code of the screens that show it.
+ * the first chunk. Here each import of it becomes constants in the importing module, so an
+ * icon (a few hundred bytes of SVG) comes with the code of the screens that show it.
  */
-function iconPerModule(): Plugin {
-  const prefix = '\0vantu-icon:';
+function iconsInline(): Plugin {
   const importLine = /import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g;
   let icons: Promise<Map<string, string>> | undefined;
-  const readIcons = async (file: string): Promise<Map<string, string>> => {
+  const readIcons = (file: string): Map<string, string> => {
     const found = new Map<string, string>();
     const text = readFileSync(file, 'utf8');
     for (const match of text.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)) {
@@ -134,10 +133,10 @@ function iconPerModule(): Plugin {
     return found;
   };
   return {
-    name: 'vantu-icon-per-module',
+    name: 'vantu-icons-inline',
     apply: 'build',
     enforce: 'pre',
-    transform(code, id) {
+    async transform(code, id) {
       if (
         id.includes('node_modules') ||
         !/\.tsx?$/.test(id) ||
@@ -145,34 +144,28 @@ function iconPerModule(): Plugin {
       ) {
         return null;
       }
+      icons ??= this.resolve('ionicons/icons').then((resolved) => {
+        if (!resolved) throw new Error('ionicons/icons cannot be resolved');
+        return readIcons(resolved.id);
+      });
+      const data = await icons;
       return {
-        code: code.replace(importLine, (_line, names: string) =>
-          names
+        code: code.replace(importLine, (line, names: string) => {
+          const constants = names
             .split(',')
             .map((name) => name.trim())
             .filter(Boolean)
             .map((name) => {
               const [imported, local = imported] = name.split(/\s+as\s+/) as [string, string?];
-              return `import { ${imported} as ${local} } from '${prefix}${imported}';`;
-            })
-            .join(' '),
-        ),
+              const svg = data.get(imported);
+              if (svg === undefined) this.error(`ionicons has no icon "${imported}"`);
+              return `const ${local} = ${svg};`;
+            });
+          // As many lines as the import had, so the module's source map still fits.
+          return constants.join(' ') + '\n'.repeat(line.split('\n').length - 1);
+        }),
         map: null,
       };
-    },
-    resolveId(source) {
-      return source.startsWith(prefix) ? source : null;
-    },
-    async load(id) {
-      if (!id.startsWith(prefix)) return null;
-      const name = id.slice(prefix.length);
-      icons ??= this.resolve('ionicons/icons').then((resolved) => {
-        if (!resolved) throw new Error('ionicons/icons cannot be resolved');
-        return readIcons(resolved.id);
-      });
-      const data = (await icons).get(name);
-      if (data === undefined) this.error(`ionicons has no icon "${name}"`);
-      return `export const ${name} = ${data};`;
     },
   };
 }
@@ -184,7 +177,7 @@ export default defineConfig({
     preloadAppChunk(),
     lazyModalDefinition(),
     pureIonicDefinitions(),
-    iconPerModule(),
+    iconsInline(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -232,7 +225,10 @@ export default defineConfig({
         // screen or sheet shows is still defined.
         manualPureFunctions: ['createReactComponent', 'createForwardRef'],
         moduleSideEffects: [
-          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]*\.js$/, sideEffects: false },
+          {
+            test: /[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/][^\\/]*\.js$/,
+            sideEffects: false,
+          },
         ],
       },
     },

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { add, scanOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useAppNavigation } from '../../../core/router/navigation';
@@ -21,6 +21,7 @@ import { RecentFood } from '../widgets/RecentFood';
 import { STEPS_BUTTONS_ID, SwipeCard } from '../widgets/SwipeCard';
 import { WorkoutCard } from '../widgets/WorkoutCard';
 import '../widgets/home.css';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 
 const NO_WORKOUTS: readonly WorkoutSession[] = Object.freeze([]);
 
@@ -88,10 +89,10 @@ export function HomeScreen(): ReactNode {
           <SwipeCard isShown={isShown} showMessage={snackBar.show} />
           <div className="vantu-home-actions">
             <div className="vantu-home-actions-row">
-              <GlowButton label="Add meal" icon={<IonIcon icon={add} />} onTap={addMeal} />
+              <GlowButton label="Add meal" icon={<AppIcon icon={add} />} onTap={addMeal} />
               <DarkButton
                 label="Scan product"
-                icon={<IonIcon icon={scanOutline} />}
+                icon={<AppIcon icon={scanOutline} />}
                 onTap={() => void scan()}
               />
             </div>

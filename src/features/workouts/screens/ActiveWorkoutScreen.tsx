@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { add, barbellOutline, checkmarkCircle, close } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -15,6 +15,7 @@ import { ActiveExerciseBlock, type ActiveBlockActions } from '../widgets/ActiveE
 import { finishActiveWorkout } from '../widgets/ActiveFinish';
 import { ActiveExercisePicker, type ExerciseSelection } from '../widgets/ActiveExercisePicker';
 import '../widgets/ActiveWorkout.css';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 
 /** "4/9 sets": the workout's completed sets of all its sets. */
 export function setsProgressLabel(workout: WorkoutSession): string {
@@ -37,7 +38,7 @@ function SaveSheet(
   return (
     <div className="vantu-active-sheet vantu-active-saved">
       <div className="vantu-active-handle" aria-hidden="true" />
-      <IonIcon icon={checkmarkCircle} className="vantu-active-saved-icon" aria-hidden="true" />
+      <AppIcon icon={checkmarkCircle} className="vantu-active-saved-icon" aria-hidden="true" />
       <h2 className="vantu-active-sheet-title">
         {props.edited ? 'Workout Updated!' : 'Workout Saved!'}
       </h2>
@@ -52,7 +53,7 @@ function SaveSheet(
 function EmptyState(props: { onAdd: () => void }): ReactNode {
   return (
     <div className="vantu-active-empty">
-      <IonIcon icon={barbellOutline} className="vantu-active-empty-icon" aria-hidden="true" />
+      <AppIcon icon={barbellOutline} className="vantu-active-empty-icon" aria-hidden="true" />
       <h2 className="vantu-active-empty-title">No exercises yet</h2>
       <p className="vantu-active-empty-text">Add your first exercise to get started</p>
       <div className="vantu-active-empty-button">
@@ -172,7 +173,7 @@ export function ActiveWorkoutScreen(): ReactNode {
 
   return (
     <>
-      <IonHeader className="vantu-active-header ion-no-border">
+      <header className="vantu-active-header">
         <div className="vantu-active-bar">
           <button
             type="button"
@@ -180,7 +181,7 @@ export function ActiveWorkoutScreen(): ReactNode {
             aria-label="Close workout"
             onClick={confirmDiscard}
           >
-            <IonIcon icon={close} aria-hidden="true" />
+            <AppIcon icon={close} aria-hidden="true" />
           </button>
           <h1 className="vantu-active-title">{title}</h1>
           <span className="vantu-active-count" data-testid="sets-progress">
@@ -197,7 +198,7 @@ export function ActiveWorkoutScreen(): ReactNode {
         >
           <div className="vantu-active-progress-fill" style={{ width: `${progress * 100}%` }} />
         </div>
-      </IonHeader>
+      </header>
       <IonContent fullscreen scrollY>
         <AppBackground>
           <div className="vantu-active-column">
@@ -219,7 +220,7 @@ export function ActiveWorkoutScreen(): ReactNode {
                 className="vantu-active-outlined"
                 onClick={() => void pickExercise()}
               >
-                <IonIcon icon={add} aria-hidden="true" />
+                <AppIcon icon={add} aria-hidden="true" />
                 <span>Add Exercise</span>
               </button>
               <button type="button" className="vantu-active-finish" onClick={() => void finish()}>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { add, clipboardOutline, play } from 'ionicons/icons';
 import { useMemo, type ReactNode } from 'react';
 import { useAppNavigation } from '../../../core/router/navigation';
@@ -24,6 +24,7 @@ import { WeeklyCalendar } from '../widgets/WeeklyCalendar';
 import { WorkoutHistoryTile } from '../widgets/WorkoutHistoryTile';
 import { WorkoutLogCard } from '../widgets/WorkoutLogCard';
 import '../widgets/workoutsWidgets.css';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 
 const ACTIVE_ROUTE = '/workouts/active';
 const SNACK_ANCHOR_ID = 'workouts-snack-anchor';
@@ -133,20 +134,20 @@ export function WorkoutsScreen(): ReactNode {
             {active.isActive ? (
               <DarkButton
                 label="Continue workout"
-                icon={<IonIcon icon={play} />}
+                icon={<AppIcon icon={play} />}
                 onTap={() => go(ACTIVE_ROUTE)}
               />
             ) : (
               <GlowButton
                 label={isAfterToday(selected, now) ? 'Schedule for Future' : 'Log Workout'}
-                icon={<IonIcon icon={add} />}
+                icon={<AppIcon icon={add} />}
                 onTap={() => void addWorkout()}
               />
             )}
             {copied !== undefined && (
               <DarkButton
                 label={`Paste to ${label}`}
-                icon={<IonIcon icon={clipboardOutline} />}
+                icon={<AppIcon icon={clipboardOutline} />}
                 onTap={() => paste(copied)}
               />
             )}
