@@ -170,6 +170,33 @@ function iconsInline(): Plugin {
   };
 }
 
+/**
+ * The app draws icons with its own `AppIcon`, so `ion-icon` and the component runtime that
+ * ionicons ships for it (about 4 kB gzipped, which Rollup cannot drop on its own) stay out of
+ * the build. Should `IonIcon` be rendered all the same (lint forbids importing it), it fails
+ * loudly instead of showing nothing.
+ */
+function noIonIcon(): Plugin {
+  const stub = '\0vantu-no-ion-icon';
+  return {
+    name: 'vantu-no-ion-icon',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== 'ionicons/components/ion-icon.js') return null;
+      return importer && /[\\/]@ionic[\\/]react[\\/]/.test(importer) ? stub : null;
+    },
+    load(id) {
+      if (id !== stub) return null;
+      return [
+        'export function defineCustomElement() {',
+        "  throw new Error('ion-icon is not part of this build: show icons with AppIcon');",
+        '}',
+      ].join('\n');
+    },
+  };
+}
+
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
@@ -178,6 +205,7 @@ export default defineConfig({
     lazyModalDefinition(),
     pureIonicDefinitions(),
     iconsInline(),
+    noIonIcon(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
