@@ -15,6 +15,7 @@ import { streakProvider } from '../../streak/providers/streakProvider';
 import { activeWorkoutProvider } from '../../workouts/providers/activeWorkoutProvider';
 import { assignedWorkoutsProvider } from '../../workouts/providers/assignedWorkoutsProvider';
 import { copiedWorkoutProvider } from '../../workouts/providers/copiedWorkoutProvider';
+import { loggedWorkoutDaysProvider } from '../../workouts/providers/loggedWorkoutDaysProvider';
 import { selectedDateProvider } from '../../workouts/providers/selectedDateProvider';
 import { workoutHistoryProvider } from '../../workouts/providers/workoutHistoryProvider';
 import type { NotifierProvider, Ref } from '../../../core/state';
@@ -30,6 +31,7 @@ export const SESSION_PROVIDERS: readonly NotifierProvider<AnyNotifier>[] = [
   weightUnitProvider,
   heightUnitProvider,
   workoutHistoryProvider,
+  loggedWorkoutDaysProvider,
   activeWorkoutProvider,
   copiedWorkoutProvider,
   assignedWorkoutsProvider,

@@ -6,8 +6,8 @@ import { GlassCard } from '../../../core/widgets/GlassCard';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import type { WorkoutSession } from '../../workouts/models/workoutSession';
 import { activeWorkoutProvider } from '../../workouts/providers/activeWorkoutProvider';
-import { workoutHistoryProvider } from '../../workouts/providers/workoutHistoryProvider';
-import { todaysWorkout, workoutCardView } from '../models/todaysWorkout';
+import { loggedWorkoutDaysProvider } from '../../workouts/providers/loggedWorkoutDaysProvider';
+import { todaysWorkoutIn, workoutCardView } from '../models/todaysWorkout';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 
 export const ACTIVE_WORKOUT_ROUTE = '/workouts/active';
@@ -21,10 +21,10 @@ export function WorkoutCard(props: {
   readonly assigned: readonly WorkoutSession[];
   readonly go: (location: string) => void;
 }): ReactNode {
-  const history = useWatch(workoutHistoryProvider);
+  const log = useWatch(loggedWorkoutDaysProvider);
   const active = useWatch(activeWorkoutProvider);
   const activeWorkout = useNotifier(activeWorkoutProvider);
-  const today = todaysWorkout(history, props.assigned);
+  const today = todaysWorkoutIn(log, props.assigned);
   const view = workoutCardView(active, today);
 
   const onTap = (): void => {
