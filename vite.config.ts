@@ -83,7 +83,8 @@ function lazyModalDefinition(): Plugin {
  * Marks the calls that make Ionic's element classes as pure, so that the class of an element
  * no screen shows goes with its unused define function (the back button and the tab elements,
  * which `@ionic/react` wraps but the app does not use). `@ionic/react` wraps its tab bar in
- * `React.memo`, which Rollup cannot know to be pure either.
+ * `React.memo`, which Rollup cannot know to be pure either. The ripple element, which the
+ * unused back button used to define by the way, is defined in src/app.tsx.
  */
 function pureIonicDefinitions(): Plugin {
   const coreComponent = /[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/][^\\/]*\.js$/;
