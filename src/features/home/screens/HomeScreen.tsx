@@ -1,9 +1,9 @@
 import { IonContent } from '@ionic/react';
 import { add, scanOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useAppNavigation } from '../../../core/router/navigation';
 import { useScreenShown } from '../../../core/router/useScreenShown';
-import { useNotifier, useWatch } from '../../../core/state';
+import { useContainer, useNotifier, useWatch } from '../../../core/state';
 import { AmbientBackground } from '../../../core/widgets/AmbientBackground';
 import { DarkButton } from '../../../core/widgets/DarkButton';
 import { GlowButton } from '../../../core/widgets/GlowButton';
@@ -13,6 +13,7 @@ import { nutritionProvider } from '../../nutrition/providers/nutritionProvider';
 import { useAddFoodSheet, useBarcodeScreen, useConfirmFoodSheet } from '../../nutrition/sheets';
 import type { WorkoutSession } from '../../workouts/models/workoutSession';
 import { assignedWorkoutsProvider } from '../../workouts/providers/assignedWorkoutsProvider';
+import { workoutHistoryProvider } from '../../workouts/providers/workoutHistoryProvider';
 import { userGoalsProvider } from '../providers/userGoalsProvider';
 import { CardBoundary } from '../../../core/widgets/CardBoundary';
 import { FoodCalendar } from '../widgets/FoodCalendar';
@@ -50,8 +51,32 @@ function DayRecentFood(props: { onAdd: () => void }): ReactNode {
   );
 }
 
+/**
+ * The home screen shows only today's workouts; the whole log is read once the page is idle
+ * after it, so the Workout and Stats tabs open without reading it first.
+ */
+function useWorkoutLogWhenIdle(): void {
+  const ref = useContainer();
+  useEffect(() => {
+    const read = (): void => {
+      try {
+        ref.notifier(workoutHistoryProvider);
+      } catch {
+        // A log that cannot be read is reported by the screens that show it.
+      }
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(read, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(read, 200);
+    return () => clearTimeout(timer);
+  }, [ref]);
+}
+
 /** The home tab: the day at a glance, with shortcuts to log food and to train. */
 export function HomeScreen(): ReactNode {
+  useWorkoutLogWhenIdle();
   const log = useNotifier(nutritionProvider);
   const openAddFood = useAddFoodSheet();
   const openScanner = useBarcodeScreen();
