@@ -108,6 +108,19 @@ export default tseslint.config(
         'error',
         { basePath: root, zones: [...layerZones, testsZone] },
       ],
+      // The production build leaves out ion-icon and its runtime (vite.config.ts).
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonIcon'],
+              message: 'Show icons with AppIcon (src/core/widgets/AppIcon.tsx).',
+            },
+          ],
+        },
+      ],
     },
   },
   {

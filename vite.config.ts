@@ -2,6 +2,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
 import pkg from './package.json' with { type: 'json' };
 import type { Plugin } from 'vite';
 
@@ -32,9 +33,11 @@ function preloadAppChunk(): Plugin {
 /**
  * Sheets open through `useIonModal`, whose controller waits until `ion-modal` is defined
  * before it makes one. So the modal's code (about 10 kB gzipped) need not come with the first
- * screen: the hook gets a define function that fetches the component on its first call (the
- * first render of a screen with sheets; src/appRoutes.tsx prefetches it too). An inline
- * `<IonModal>` keeps the eager define, since it renders the element at once.
+ * screen: the hook gets a define function that, on its first call (the first render of a
+ * screen with sheets), fetches the component once the next frame is drawn, so the first
+ * screen is never kept waiting for it (src/appRoutes.tsx prefetches it too). A sheet asked
+ * for sooner opens as soon as the element is defined. An inline `<IonModal>` keeps the eager
+ * define, since it renders the element at once.
  */
 function lazyModalDefinition(): Plugin {
   const hookCall = /useOverlay\('IonModal', modalController, defineCustomElement\$\w+,/;
@@ -51,12 +54,18 @@ function lazyModalDefinition(): Plugin {
       const defineLater = [
         'let vantuModalDefinition;',
         'function vantuDefineModalLater() {',
-        "  vantuModalDefinition ??= import('@ionic/core/components/ion-modal.js').then(",
-        '    (m) => m.defineCustomElement(),',
-        '    () => {',
-        '      vantuModalDefinition = undefined;',
-        '    },',
-        '  );',
+        '  vantuModalDefinition ??= new Promise((drawn) => {',
+        '    /* After the next frame; a hidden page draws none, so a timer stands in for it. */',
+        '    const timer = setTimeout(drawn, 200);',
+        '    requestAnimationFrame(() => setTimeout(() => { clearTimeout(timer); drawn(); }));',
+        '  })',
+        "    .then(() => import('@ionic/core/components/ion-modal.js'))",
+        '    .then(',
+        '      (m) => m.defineCustomElement(),',
+        '      () => {',
+        '        vantuModalDefinition = undefined;',
+        '      },',
+        '    );',
         '}',
       ].join(' ');
       return {
@@ -70,12 +79,134 @@ function lazyModalDefinition(): Plugin {
   };
 }
 
+/**
+ * Marks the calls that make Ionic's element classes as pure, so that the class of an element
+ * no screen shows goes with its unused define function (the back button and the tab elements,
+ * which `@ionic/react` wraps but the app does not use). `@ionic/react` wraps its tab bar in
+ * `React.memo`, which Rollup cannot know to be pure either. The ripple element, which the
+ * unused back button used to define by the way, is defined in src/app.tsx.
+ */
+function pureIonicDefinitions(): Plugin {
+  const coreComponent = /[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/][^\\/]*\.js$/;
+  const ionicReact = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+  return {
+    name: 'vantu-pure-ionic-definitions',
+    apply: 'build',
+    transform(code, id) {
+      if (coreComponent.test(id)) {
+        // `const m=t(class extends n{`: proxyCustomElement(class, meta) returns the class.
+        const marked = code.replace(
+          /([=,])(\w+)\(class extends /g,
+          '$1/*@__PURE__*/$2(class extends ',
+        );
+        return marked === code ? null : { code: marked, map: null };
+      }
+      if (ionicReact.test(id)) {
+        if (!code.includes(' = React.memo(')) {
+          this.error(
+            '@ionic/react changed shape: update vantu-pure-ionic-definitions in vite.config.ts',
+          );
+        }
+        return {
+          code: code.replaceAll(' = React.memo(', ' = /*@__PURE__*/ React.memo('),
+          map: null,
+        };
+      }
+      return null;
+    },
+  };
+}
+
+/**
+ * `ionicons/icons` is one module of every icon, so Rollup puts each icon any screen uses into
+ * the first chunk. Here each import of it becomes constants in the importing module, so an
+ * icon (a few hundred bytes of SVG) comes with the code of the screens that show it.
+ */
+function iconsInline(): Plugin {
+  const importLine = /import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g;
+  let icons: Promise<Map<string, string>> | undefined;
+  const readIcons = (file: string): Map<string, string> => {
+    const found = new Map<string, string>();
+    const text = readFileSync(file, 'utf8');
+    for (const match of text.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)) {
+      found.set(match[1]!, match[2]!);
+    }
+    return found;
+  };
+  return {
+    name: 'vantu-icons-inline',
+    apply: 'build',
+    enforce: 'pre',
+    async transform(code, id) {
+      if (
+        id.includes('node_modules') ||
+        !/\.tsx?$/.test(id) ||
+        !code.includes("'ionicons/icons'")
+      ) {
+        return null;
+      }
+      icons ??= this.resolve('ionicons/icons').then((resolved) => {
+        if (!resolved) throw new Error('ionicons/icons cannot be resolved');
+        return readIcons(resolved.id);
+      });
+      const data = await icons;
+      return {
+        code: code.replace(importLine, (line, names: string) => {
+          const constants = names
+            .split(',')
+            .map((name) => name.trim())
+            .filter(Boolean)
+            .map((name) => {
+              const [imported, local = imported] = name.split(/\s+as\s+/) as [string, string?];
+              const svg = data.get(imported);
+              if (svg === undefined) this.error(`ionicons has no icon "${imported}"`);
+              return `const ${local} = ${svg};`;
+            });
+          // As many lines as the import had, so the module's source map still fits.
+          return constants.join(' ') + '\n'.repeat(line.split('\n').length - 1);
+        }),
+        map: null,
+      };
+    },
+  };
+}
+
+/**
+ * The app draws icons with its own `AppIcon`, so `ion-icon` and the component runtime that
+ * ionicons ships for it (about 4 kB gzipped, which Rollup cannot drop on its own) stay out of
+ * the build. Should `IonIcon` be rendered all the same (lint forbids importing it), it fails
+ * loudly instead of showing nothing.
+ */
+function noIonIcon(): Plugin {
+  const stub = '\0vantu-no-ion-icon';
+  return {
+    name: 'vantu-no-ion-icon',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== 'ionicons/components/ion-icon.js') return null;
+      return importer && /[\\/]@ionic[\\/]react[\\/]/.test(importer) ? stub : null;
+    },
+    load(id) {
+      if (id !== stub) return null;
+      return [
+        'export function defineCustomElement() {',
+        "  throw new Error('ion-icon is not part of this build: show icons with AppIcon');",
+        '}',
+      ].join('\n');
+    },
+  };
+}
+
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
     react(),
     preloadAppChunk(),
     lazyModalDefinition(),
+    pureIonicDefinitions(),
+    iconsInline(),
+    noIonIcon(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -123,7 +254,10 @@ export default defineConfig({
         // screen or sheet shows is still defined.
         manualPureFunctions: ['createReactComponent', 'createForwardRef'],
         moduleSideEffects: [
-          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]*\.js$/, sideEffects: false },
+          {
+            test: /[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/][^\\/]*\.js$/,
+            sideEffects: false,
+          },
         ],
       },
     },

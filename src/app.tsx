@@ -1,4 +1,5 @@
 import { IonApp } from '@ionic/react';
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { useEffect, type ReactNode } from 'react';
 import { appRoutes } from './appRoutes';
 import { AppRouter } from './core/router/AppRouter';
@@ -6,6 +7,10 @@ import { appRouterProvider } from './core/router/appRouterProvider';
 import { useWatch } from './core/state';
 import { StoreWriteProblem } from './core/widgets/StoreWriteProblem';
 import './app.css';
+
+// Ionic's row options (and clickable items) draw a ripple element, but `@ionic/react` defines
+// those elements from their classes alone, which leaves the ripple to be defined here.
+defineRippleEffect();
 
 export const APP_TITLE = 'Vantu';
 /** The one supported locale. */

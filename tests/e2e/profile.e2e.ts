@@ -198,7 +198,7 @@ test.describe('the profile screen of a guest', () => {
   }) => {
     await openProfile(page);
     await row(page, 'Log out').click();
-    const dialog = page.locator('ion-alert');
+    const dialog = page.getByRole('alertdialog');
     await expect(dialog.getByText('Log out and delete guest data?')).toBeVisible();
     await expect(
       dialog.getByText(/Your guest data will be deleted from this device/),
@@ -209,7 +209,7 @@ test.describe('the profile screen of a guest', () => {
     expect(Object.keys(await readBox(page)).filter((k) => k.startsWith('guest|'))).not.toEqual([]);
 
     await row(page, 'Log out').click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Log out' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Log out' }).click();
     await expect(page).toHaveURL(/\/onboarding$/);
     await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
     const box = await readBox(page);
@@ -229,7 +229,7 @@ test.describe('the profile screen of a guest', () => {
     await row(page, 'Support email').click();
     await expect(page).toHaveURL(/\/profile$/);
     await row(page, 'Delete account').click();
-    const dialog = page.locator('ion-alert');
+    const dialog = page.getByRole('alertdialog');
     await expect(dialog.getByText('Delete account?')).toBeVisible();
     await expect(
       dialog.getByText(
@@ -252,7 +252,7 @@ test.describe('the profile screen of a guest', () => {
     await openProfile(page);
     const before = await readBox(page);
     await page.getByRole('button', { name: /Sign in with Google/ }).click();
-    const dialog = page.locator('ion-alert');
+    const dialog = page.getByRole('alertdialog');
     await expect(dialog.getByText('Link guest data?')).toBeVisible();
     await expect(
       dialog.getByText(

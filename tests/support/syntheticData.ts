@@ -31,21 +31,31 @@ function food(rand: () => number, n: number): Record<string, unknown> {
   };
 }
 
+const EXERCISES = [
+  { id: 'e1', name: 'Bench Press', muscleGroup: 'chest', equipment: 'Barbell' },
+  { id: 'e3', name: 'Pull-Up', muscleGroup: 'back', equipment: 'Bodyweight' },
+  { id: 'e5', name: 'Squat', muscleGroup: 'legs', equipment: 'Barbell' },
+  { id: 'e7', name: 'Overhead Press', muscleGroup: 'shoulders', equipment: 'Barbell' },
+  { id: 'e9', name: 'Bicep Curl', muscleGroup: 'arms', equipment: 'Dumbbell' },
+  { id: 'e11', name: 'Plank', muscleGroup: 'core', equipment: 'Bodyweight' },
+] as const;
+
+/** A finished workout in the stored form (blocks of an exercise and its sets). */
 function workout(rand: () => number, day: Date, n: number): Record<string, unknown> {
-  const exercises = Array.from({ length: 5 }, (_, e) => ({
-    exerciseId: `ex_${(n + e) % 40}`,
+  const blocks = Array.from({ length: 5 }, (_, b) => ({
+    exercise: EXERCISES[(n + b) % EXERCISES.length],
     sets: Array.from({ length: 4 }, (_, s) => ({
+      id: `${day.getTime()}_${b}_${s}`,
       reps: 8 + ((n + s) % 5),
       weight: Math.round(20 + rand() * 80),
-      completed: true,
+      isCompleted: true,
     })),
   }));
   return {
     id: String(day.getTime()),
     name: `Workout ${n}`,
     date: toLocalIsoString(day),
-    durationMinutes: 45 + (n % 30),
-    exercises,
+    blocks,
   };
 }
 

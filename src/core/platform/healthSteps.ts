@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './nativePlatform';
 
 /** One configured Health Connect client, for steps only and read only. */
 export interface HealthStepsClient {
@@ -65,5 +65,5 @@ export const nativeHealthSteps: HealthSteps = {
 };
 
 export function healthSteps(): HealthSteps {
-  return Capacitor.isNativePlatform() ? nativeHealthSteps : webHealthSteps;
+  return isNativePlatform() ? nativeHealthSteps : webHealthSteps;
 }

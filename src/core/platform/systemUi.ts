@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './nativePlatform';
 
 export interface StatusBarStyle {
   /** Colour behind the status bar; "transparent" lets the page show through. */
@@ -54,5 +54,5 @@ export const nativeSystemUi: SystemUi = {
 };
 
 export function systemUi(): SystemUi {
-  return Capacitor.isNativePlatform() ? nativeSystemUi : webSystemUi;
+  return isNativePlatform() ? nativeSystemUi : webSystemUi;
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { home } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
@@ -6,6 +6,7 @@ import { AppBackground } from '../widgets/AppBackground';
 import { GlowButton } from '../widgets/GlowButton';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { useAppNavigation } from './navigation';
+import { AppIcon } from '../widgets/AppIcon';
 
 /** Shown for a location that no route matches, with the way back to the home tab. */
 export function NotFoundPage(): ReactNode {
@@ -19,7 +20,7 @@ export function NotFoundPage(): ReactNode {
           <div style={{ padding: 16 }}>
             <GlowButton
               label="Go to Home"
-              icon={<IonIcon icon={home} aria-hidden="true" />}
+              icon={<AppIcon icon={home} aria-hidden="true" />}
               onTap={() => go('/home')}
             />
           </div>

@@ -12,6 +12,7 @@ describe('local date texts', () => {
     [new Date(2025, 2, 7, 14, 5, 9), '2025-03-07T14:05:09.000'],
     [new Date(2025, 2, 30, 3, 0, 0, 45), '2025-03-30T03:00:00.045'],
     [new Date(2025, 11, 31, 23, 59, 59, 999), '2025-12-31T23:59:59.999'],
+    [new Date(987, 0, 2, 1, 2, 3, 4), '0987-01-02T01:02:03.004'],
   ])('writes %s as %s', (date, text) => {
     expect(toLocalIsoString(date)).toBe(text);
     expect(parseIsoDateTime(text)).toEqual(date);

@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** Local calendar day as "year_MM_dd" (year not padded), the form of local store keys. */
@@ -15,7 +13,14 @@ export function summaryDayKey(date: Date): string {
 /** Local date-time as ISO 8601 without a zone, e.g. 2025-03-07T14:05:09.000. */
 export function toLocalIsoString(date: Date): string {
   if (Number.isNaN(date.getTime())) throw new RangeError('Invalid date');
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  // The year as date-fns writes "yyyy": of its era (1 BC is 1), at least four digits.
+  const year = date.getFullYear();
+  const eraYear = String(year > 0 ? year : 1 - year).padStart(4, '0');
+  const ms = String(date.getMilliseconds()).padStart(3, '0');
+  return (
+    `${eraYear}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}` +
+    `T${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}.${ms}`
+  );
 }
 
 const ISO_PATTERN =

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 import './AppNavBar.css';
+import { AppIcon } from './AppIcon';
 
 export interface AppNavBarItem {
   /** An ionicons icon (SVG data URL). */
@@ -33,7 +33,7 @@ function NavItem(props: { item: AppNavBarItem; selected: boolean; onTap: () => v
       onClick={props.onTap}
     >
       <span className="vantu-nav-icon">
-        <IonIcon icon={item.icon} aria-hidden="true" />
+        <AppIcon icon={item.icon} aria-hidden="true" />
         {item.badge > 0 && (
           <span className="vantu-nav-badge" data-testid="nav-badge">
             {badgeText(item.badge)}

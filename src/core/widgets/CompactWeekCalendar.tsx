@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronDown, chevronForward } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { AppCard } from './AppCard';
@@ -13,6 +12,7 @@ import {
 } from './compactCalendarModel';
 import './CompactWeekCalendar.css';
 import { useSheet, type SheetControls } from './useSheet';
+import { AppIcon } from './AppIcon';
 
 export type StatusForDay = (day: Date) => CompactCalendarStatus | undefined;
 
@@ -51,7 +51,7 @@ function ArrowButton(props: {
       disabled={props.onTap === undefined}
       onClick={props.onTap}
     >
-      <IonIcon icon={props.icon} aria-hidden="true" />
+      <AppIcon icon={props.icon} aria-hidden="true" />
     </button>
   );
 }
@@ -113,7 +113,7 @@ export function PickDayButton(props: { onTap: () => void }): ReactNode {
       aria-label="Pick a day"
       onClick={props.onTap}
     >
-      <IonIcon icon={chevronDown} aria-hidden="true" />
+      <AppIcon icon={chevronDown} aria-hidden="true" />
     </button>
   );
 }

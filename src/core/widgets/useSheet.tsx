@@ -15,32 +15,44 @@ export interface SheetOptions {
   readonly cssClass?: string;
 }
 
-/**
- * A modal over the whole app (above the tab bar) showing `Body`. Returns `open(props)`,
- * whose promise settles with the result passed to `close`, or undefined when dismissed.
- */
-export function useSheet<P extends object, R = undefined>(
-  Body: ComponentType<P & SheetControls<R>>,
-  options: SheetOptions = {},
-): (props: P) => Promise<R | undefined> {
-  const propsRef = useRef<P | undefined>(undefined);
+/** A sheet's body and the way it opens, as a module whose code comes on demand exports it. */
+export interface SheetDefinition<P extends object, R> {
+  readonly Body: ComponentType<P & SheetControls<R>>;
+  readonly options?: SheetOptions;
+}
+
+interface Shown {
+  readonly Body: ComponentType<SheetControls<unknown>>;
+  readonly props: object;
+}
+
+/** One modal over the whole app; `open` shows a body in it and settles when it closes. */
+function useModalSheet<P extends object, R>(): (
+  definition: SheetDefinition<P, R>,
+  props: P,
+) => Promise<R | undefined> {
+  const shownRef = useRef<Shown | undefined>(undefined);
   const dismissRef = useRef<(data?: unknown, role?: string) => void>(() => undefined);
   const Host = useMemo(
     () =>
       function SheetHost(): ReactNode {
-        const props = propsRef.current;
-        if (!props) return null;
-        return <Body {...props} close={(result?: R) => dismissRef.current(result, 'done')} />;
+        const shown = shownRef.current;
+        if (!shown) return null;
+        const { Body, props } = shown;
+        return <Body {...props} close={(result?: unknown) => dismissRef.current(result, 'done')} />;
       },
-    [Body],
+    [],
   );
   const [present, dismiss] = useIonModal(Host);
   dismissRef.current = dismiss;
-  const { breakpoints, initialBreakpoint, autoHeight, cssClass } = options;
   return useCallback(
-    (props: P) =>
+    (definition: SheetDefinition<P, R>, props: P) =>
       new Promise<R | undefined>((resolve) => {
-        propsRef.current = props;
+        shownRef.current = {
+          Body: definition.Body as ComponentType<SheetControls<unknown>>,
+          props,
+        };
+        const { breakpoints, initialBreakpoint, autoHeight, cssClass } = definition.options ?? {};
         const sheet = breakpoints !== undefined || autoHeight === true;
         present({
           ...(sheet
@@ -59,6 +71,35 @@ export function useSheet<P extends object, R = undefined>(
             ),
         });
       }),
-    [present, breakpoints, initialBreakpoint, autoHeight, cssClass],
+    [present],
   );
+}
+
+/**
+ * A modal over the whole app (above the tab bar) showing `Body`. Returns `open(props)`,
+ * whose promise settles with the result passed to `close`, or undefined when dismissed.
+ */
+export function useSheet<P extends object, R = undefined>(
+  Body: ComponentType<P & SheetControls<R>>,
+  options: SheetOptions = {},
+): (props: P) => Promise<R | undefined> {
+  const open = useModalSheet<P, R>();
+  const { breakpoints, initialBreakpoint, autoHeight, cssClass } = options;
+  return useCallback(
+    (props: P) =>
+      open({ Body, options: { breakpoints, initialBreakpoint, autoHeight, cssClass } }, props),
+    [open, Body, breakpoints, initialBreakpoint, autoHeight, cssClass],
+  );
+}
+
+/**
+ * `useSheet` for a sheet whose code is not part of the screen's: `load` fetches its module
+ * when the sheet is first opened (a screen that only may open it need not carry its code).
+ * The promise rejects when the code cannot be fetched.
+ */
+export function useSheetOnDemand<P extends object, R = undefined>(
+  load: () => Promise<SheetDefinition<P, R>>,
+): (props: P) => Promise<R | undefined> {
+  const open = useModalSheet<P, R>();
+  return useCallback(async (props: P) => open(await load(), props), [open, load]);
 }

@@ -1,21 +1,23 @@
 import { sameDay } from '../../../core/widgets/compactCalendarModel';
 import type { ActiveWorkoutState } from '../../workouts/models/activeWorkoutState';
+import type { LoggedWorkoutDays } from '../../workouts/models/loggedWorkoutDays';
 import type { WorkoutSession } from '../../workouts/models/workoutSession';
 
 export const TODAYS_WORKOUT = "Today's workout";
 
 /**
  * The first workout dated today: the log in its order, then the assigned workouts the log does
- * not hold already (a coach's workout the user saved is taken from the log).
+ * not hold already (a coach's workout the user saved is taken from the log). Reads only the
+ * log's workouts of today (and of the assigned ids).
  */
-export function todaysWorkout(
-  history: readonly WorkoutSession[],
+export function todaysWorkoutIn(
+  log: Pick<LoggedWorkoutDays, 'on' | 'has'>,
   assigned: readonly WorkoutSession[],
   now: Date = new Date(),
 ): WorkoutSession | undefined {
-  const logged = new Set(history.map((workout) => workout.id));
-  const all = [...history, ...assigned.filter((workout) => !logged.has(workout.id))];
-  return all.find((workout) => sameDay(workout.date, now));
+  return (
+    log.on(now)[0] ?? assigned.find((workout) => sameDay(workout.date, now) && !log.has(workout.id))
+  );
 }
 
 /** What the workout card shows. */

@@ -1,9 +1,9 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { add, scanOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useAppNavigation } from '../../../core/router/navigation';
 import { useScreenShown } from '../../../core/router/useScreenShown';
-import { useNotifier, useWatch } from '../../../core/state';
+import { useContainer, useNotifier, useWatch } from '../../../core/state';
 import { AmbientBackground } from '../../../core/widgets/AmbientBackground';
 import { DarkButton } from '../../../core/widgets/DarkButton';
 import { GlowButton } from '../../../core/widgets/GlowButton';
@@ -13,6 +13,7 @@ import { nutritionProvider } from '../../nutrition/providers/nutritionProvider';
 import { useAddFoodSheet, useBarcodeScreen, useConfirmFoodSheet } from '../../nutrition/sheets';
 import type { WorkoutSession } from '../../workouts/models/workoutSession';
 import { assignedWorkoutsProvider } from '../../workouts/providers/assignedWorkoutsProvider';
+import { workoutHistoryProvider } from '../../workouts/providers/workoutHistoryProvider';
 import { userGoalsProvider } from '../providers/userGoalsProvider';
 import { CardBoundary } from '../../../core/widgets/CardBoundary';
 import { FoodCalendar } from '../widgets/FoodCalendar';
@@ -21,6 +22,7 @@ import { RecentFood } from '../widgets/RecentFood';
 import { STEPS_BUTTONS_ID, SwipeCard } from '../widgets/SwipeCard';
 import { WorkoutCard } from '../widgets/WorkoutCard';
 import '../widgets/home.css';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 
 const NO_WORKOUTS: readonly WorkoutSession[] = Object.freeze([]);
 
@@ -49,8 +51,32 @@ function DayRecentFood(props: { onAdd: () => void }): ReactNode {
   );
 }
 
+/**
+ * The home screen shows only today's workouts; the whole log is read once the page is idle
+ * after it, so the Workout and Stats tabs open without reading it first.
+ */
+function useWorkoutLogWhenIdle(): void {
+  const ref = useContainer();
+  useEffect(() => {
+    const read = (): void => {
+      try {
+        ref.notifier(workoutHistoryProvider);
+      } catch {
+        // A log that cannot be read is reported by the screens that show it.
+      }
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(read, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(read, 200);
+    return () => clearTimeout(timer);
+  }, [ref]);
+}
+
 /** The home tab: the day at a glance, with shortcuts to log food and to train. */
 export function HomeScreen(): ReactNode {
+  useWorkoutLogWhenIdle();
   const log = useNotifier(nutritionProvider);
   const openAddFood = useAddFoodSheet();
   const openScanner = useBarcodeScreen();
@@ -88,10 +114,10 @@ export function HomeScreen(): ReactNode {
           <SwipeCard isShown={isShown} showMessage={snackBar.show} />
           <div className="vantu-home-actions">
             <div className="vantu-home-actions-row">
-              <GlowButton label="Add meal" icon={<IonIcon icon={add} />} onTap={addMeal} />
+              <GlowButton label="Add meal" icon={<AppIcon icon={add} />} onTap={addMeal} />
               <DarkButton
                 label="Scan product"
-                icon={<IonIcon icon={scanOutline} />}
+                icon={<AppIcon icon={scanOutline} />}
                 onTap={() => void scan()}
               />
             </div>

@@ -1,10 +1,11 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { chevronForward, restaurantOutline, trash } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { whole } from '../../../core/util/decimalInput';
 import { GlassCard } from '../../../core/widgets/GlassCard';
 import type { MealEntry } from '../../nutrition/models/mealEntry';
 import { recentEntries } from '../models/homeTexts';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 
 /** "150 g / P 31g / F 4g / C 0g": the amount and the macros of the portion. */
 export const foodTileLine = (entry: MealEntry): string =>
@@ -27,7 +28,7 @@ function FoodTile(props: {
       <IonItem lines="none" className="vantu-home-tile-item">
         <div className="vantu-home-tile-row">
           <span className="vantu-home-icon-badge" aria-hidden="true">
-            <IonIcon icon={restaurantOutline} />
+            <AppIcon icon={restaurantOutline} />
           </span>
           <div className="vantu-home-tile-main">
             <span className="vantu-home-tile-name">{entry.food.name}</span>
@@ -38,7 +39,7 @@ function FoodTile(props: {
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={remove}>
         <IonItemOption color="danger" expandable onClick={remove}>
-          <IonIcon slot="icon-only" icon={trash} aria-label={`Remove ${entry.food.name}`} />
+          <AppIcon slot="icon-only" icon={trash} aria-label={`Remove ${entry.food.name}`} />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
@@ -64,13 +65,13 @@ export function RecentFood(props: {
         <button type="button" className="vantu-home-empty-food" onClick={props.onAdd}>
           <GlassCard className="vantu-home-empty-card">
             <span className="vantu-home-icon-badge" aria-hidden="true">
-              <IonIcon icon={restaurantOutline} />
+              <AppIcon icon={restaurantOutline} />
             </span>
             <span className="vantu-home-empty-texts">
               <span className="vantu-home-empty-title">Nothing added yet</span>
               <span className="vantu-home-empty-sub">Tap to add food</span>
             </span>
-            <IonIcon icon={chevronForward} aria-hidden="true" className="vantu-home-chevron" />
+            <AppIcon icon={chevronForward} aria-hidden="true" className="vantu-home-chevron" />
           </GlassCard>
         </button>
       ) : (

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { createOutline, footstepsOutline, syncOutline, waterOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { useNotifier, useWatch } from '../../../core/state';
@@ -14,6 +14,7 @@ import { userGoalsProvider } from '../providers/userGoalsProvider';
 import { waterConsumedProvider } from '../providers/waterProvider';
 import { CardBoundary } from '../../../core/widgets/CardBoundary';
 import { useStepsImportSheet, useWaterSheet } from './homeSheets';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 
 /** The steps page's buttons, which the sync message sits above. */
 export const STEPS_BUTTONS_ID = 'vantu-home-steps-buttons';
@@ -78,7 +79,7 @@ function WaterPage(): ReactNode {
     <div className="vantu-home-page-body">
       <div className="vantu-home-page-head">
         <span className="vantu-home-icon-badge blue" aria-hidden="true">
-          <IonIcon icon={waterOutline} />
+          <AppIcon icon={waterOutline} />
         </span>
         <div className="vantu-home-page-titles">
           <span className="vantu-home-page-title">Water</span>
@@ -137,7 +138,7 @@ function StepsPage(props: {
     <div className="vantu-home-page-body" ref={mountedRef}>
       <div className="vantu-home-page-head">
         <span className="vantu-home-icon-badge green" aria-hidden="true">
-          <IonIcon icon={footstepsOutline} />
+          <AppIcon icon={footstepsOutline} />
         </span>
         <div className="vantu-home-page-titles">
           <span className="vantu-home-page-title">Steps</span>
@@ -159,12 +160,12 @@ function StepsPage(props: {
       <div className="vantu-home-steps-buttons" id={STEPS_BUTTONS_ID}>
         <GlowButton
           label={syncing ? 'Syncing…' : 'Sync Health Connect'}
-          icon={syncing ? <IonSpinner name="crescent" /> : <IonIcon icon={syncOutline} />}
+          icon={syncing ? <IonSpinner name="crescent" /> : <AppIcon icon={syncOutline} />}
           onTap={() => void sync()}
         />
         <DarkButton
           label="Enter manually"
-          icon={<IonIcon icon={createOutline} />}
+          icon={<AppIcon icon={createOutline} />}
           onTap={() => void enter()}
         />
       </div>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { barbellOutline, play } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNotifier, useWatch } from '../../../core/state';
@@ -7,8 +6,9 @@ import { GlassCard } from '../../../core/widgets/GlassCard';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import type { WorkoutSession } from '../../workouts/models/workoutSession';
 import { activeWorkoutProvider } from '../../workouts/providers/activeWorkoutProvider';
-import { workoutHistoryProvider } from '../../workouts/providers/workoutHistoryProvider';
-import { todaysWorkout, workoutCardView } from '../models/todaysWorkout';
+import { loggedWorkoutDaysProvider } from '../../workouts/providers/loggedWorkoutDaysProvider';
+import { todaysWorkoutIn, workoutCardView } from '../models/todaysWorkout';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 
 export const ACTIVE_WORKOUT_ROUTE = '/workouts/active';
 
@@ -21,10 +21,10 @@ export function WorkoutCard(props: {
   readonly assigned: readonly WorkoutSession[];
   readonly go: (location: string) => void;
 }): ReactNode {
-  const history = useWatch(workoutHistoryProvider);
+  const log = useWatch(loggedWorkoutDaysProvider);
   const active = useWatch(activeWorkoutProvider);
   const activeWorkout = useNotifier(activeWorkoutProvider);
-  const today = todaysWorkout(history, props.assigned);
+  const today = todaysWorkoutIn(log, props.assigned);
   const view = workoutCardView(active, today);
 
   const onTap = (): void => {
@@ -41,7 +41,7 @@ export function WorkoutCard(props: {
       <GlassCard className="vantu-home-workout" padding={16}>
         <div className="vantu-home-workout-head">
           <span className="vantu-home-icon-badge" aria-hidden="true">
-            <IonIcon icon={barbellOutline} />
+            <AppIcon icon={barbellOutline} />
           </span>
           <div className="vantu-home-workout-texts">
             <span className="vantu-home-small-heading">Today&apos;s workout</span>
@@ -55,7 +55,7 @@ export function WorkoutCard(props: {
         </div>
         <Button
           label={view.button}
-          icon={<IonIcon icon={play} />}
+          icon={<AppIcon icon={play} />}
           onTap={onTap}
           className={view.primary ? 'vantu-home-workout-primary' : 'vantu-home-workout-secondary'}
         />

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { arrowBack, flashlight, search } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -8,12 +8,13 @@ import {
   type BarcodeCameraSession,
 } from '../../../core/platform/barcodeCamera';
 import { useScreenShown } from '../../../core/router/useScreenShown';
-import { useSheet, type SheetControls } from '../../../core/widgets/useSheet';
+import { useSheet, type SheetControls, type SheetDefinition } from '../../../core/widgets/useSheet';
 import type { FoodItem } from '../models/foodItem';
 import { OpenFoodFactsService } from '../services/openFoodFactsService';
 import { FOOD_DATABASE_UNREACHABLE } from '../widgets/foodDatabaseUnreachable';
 import { ManualEntrySheet } from '../widgets/ManualEntrySheet';
 import './barcodeScreen.css';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 
 function ManualEntryBody(props: { barcode: string } & SheetControls<FoodItem>): ReactNode {
   return <ManualEntrySheet barcode={props.barcode} onSaved={(food) => props.close(food)} />;
@@ -165,7 +166,7 @@ export function BarcodeScreen(
           aria-label="Back"
           onClick={() => close()}
         >
-          <IonIcon icon={arrowBack} aria-hidden="true" />
+          <AppIcon icon={arrowBack} aria-hidden="true" />
         </button>
         <h1 className="vantu-barcode-title">Scan Barcode</h1>
         <button
@@ -180,7 +181,7 @@ export function BarcodeScreen(
             void current.setTorch(!torchOn).then(setTorchOn);
           }}
         >
-          <IonIcon icon={flashlight} aria-hidden="true" />
+          <AppIcon icon={flashlight} aria-hidden="true" />
         </button>
       </div>
       <div className="vantu-barcode-centre">
@@ -228,17 +229,24 @@ export function BarcodeScreen(
           aria-label="Look up barcode"
           disabled={busy}
         >
-          {busy ? <IonSpinner name="crescent" /> : <IonIcon icon={search} aria-hidden="true" />}
+          {busy ? <IonSpinner name="crescent" /> : <AppIcon icon={search} aria-hidden="true" />}
         </button>
       </form>
     </div>
   );
 }
 
+/** The barcode screen as a full page (`nutrition/sheets.ts` loads it on demand). */
+export const BARCODE_SCREEN: SheetDefinition<Record<string, never>, FoodItem> = {
+  Body: BarcodeScreen,
+  options: { cssClass: 'vantu-barcode-modal' },
+};
+
 /** Opens the barcode screen as a full page; settles with the food, or undefined. */
 export function useBarcodeScreen(): () => Promise<FoodItem | undefined> {
-  const open = useSheet<Record<string, never>, FoodItem>(BarcodeScreen, {
-    cssClass: 'vantu-barcode-modal',
-  });
+  const open = useSheet<Record<string, never>, FoodItem>(
+    BARCODE_SCREEN.Body,
+    BARCODE_SCREEN.options,
+  );
   return () => open({});
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { addDays, startOfDay } from 'date-fns';
 import { add, alertCircleOutline, scanOutline } from 'ionicons/icons';
 import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
@@ -33,6 +33,7 @@ import { MicronutrientsCard, NutritionSummaryCard } from '../widgets/NutritionSu
 import { useConfirmFoodSheet } from '../widgets/useConfirmFoodSheet';
 import { useBarcodeScreen } from './BarcodeScreen';
 import '../widgets/nutritionScreen.css';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 
 function MicronutrientsSheet(
   props: { state: NutritionState } & SheetControls<undefined>,
@@ -88,7 +89,7 @@ function DayNotices({ state }: { state: NutritionState }): ReactNode {
     <div className="vantu-day-notices" role="status">
       {notices.map((text) => (
         <p key={text} className="vantu-day-notice">
-          <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+          <AppIcon icon={alertCircleOutline} aria-hidden="true" />
           <span>{text}</span>
         </p>
       ))}
@@ -172,14 +173,14 @@ export function NutritionScreen(): ReactNode {
               <div className="vantu-action-wide">
                 <GlowButton
                   label="Add food"
-                  icon={<IonIcon icon={add} />}
+                  icon={<AppIcon icon={add} />}
                   onTap={() => openAddFood(defaultMealFor(new Date()), selected)}
                 />
               </div>
               <div className="vantu-action-narrow">
                 <DarkButton
                   label="Scan"
-                  icon={<IonIcon icon={scanOutline} />}
+                  icon={<AppIcon icon={scanOutline} />}
                   onTap={() => void scan()}
                 />
               </div>

@@ -1,10 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { barcodeOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useScreenShown } from '../../../core/router/useScreenShown';
 import { useNotifier } from '../../../core/state';
 import { GlowButton } from '../../../core/widgets/GlowButton';
-import { useSheet, type SheetControls } from '../../../core/widgets/useSheet';
+import { useSheet, type SheetControls, type SheetDefinition } from '../../../core/widgets/useSheet';
 import { nutritionProvider } from '../providers/nutritionProvider';
 import { useBarcodeScreen } from '../screens/BarcodeScreen';
 import type { AddFood } from './addFoodTypes';
@@ -12,6 +11,7 @@ import { ManualTab } from './ManualTab';
 import { SearchTab } from './SearchTab';
 import { useConfirmAndAdd } from './useConfirmAndAdd';
 import './addFoodSheet.css';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 
 type Tab = 'search' | 'scan' | 'manual';
 
@@ -34,7 +34,7 @@ function ScanTab(props: { meal: string; addFood: AddFood }): ReactNode {
   return (
     <div className="vantu-tab-body vantu-scan-tab">
       <div className="vantu-scan-badge" aria-hidden="true">
-        <IonIcon icon={barcodeOutline} />
+        <AppIcon icon={barcodeOutline} />
       </div>
       <h3 className="vantu-scan-title">Scan Barcode</h3>
       <p className="vantu-muted">Point your camera at a product barcode</p>
@@ -84,12 +84,15 @@ export function AddFoodSheet(props: AddFoodSheetProps & SheetControls<undefined>
   );
 }
 
+/** The add food sheet and the way it opens (`nutrition/sheets.ts` loads it on demand). */
+export const ADD_FOOD_SHEET: SheetDefinition<AddFoodSheetProps, undefined> = {
+  Body: AddFoodSheet,
+  options: { breakpoints: [0, 0.5, 0.85, 0.95], initialBreakpoint: 0.85 },
+};
+
 /** Opens the add food sheet over the whole app for a meal and, optionally, a day. */
 export function useAddFoodSheet(): (meal: string, forDate?: Date) => void {
-  const open = useSheet<AddFoodSheetProps, undefined>(AddFoodSheet, {
-    breakpoints: [0, 0.5, 0.85, 0.95],
-    initialBreakpoint: 0.85,
-  });
+  const open = useSheet<AddFoodSheetProps, undefined>(ADD_FOOD_SHEET.Body, ADD_FOOD_SHEET.options);
   return (meal, forDate) => {
     void open({ meal, forDate });
   };

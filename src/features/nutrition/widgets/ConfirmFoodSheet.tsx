@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { exact, numberOf, whole } from '../../../core/util/decimalInput';
@@ -8,6 +7,7 @@ import type { FoodItem } from '../models/foodItem';
 import { amountRule } from '../models/typedFood';
 import { MealChips } from './MealChips';
 import './nutritionWidgets.css';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 
 export interface ConfirmFoodSheetProps {
   readonly food: FoodItem;
@@ -52,7 +52,7 @@ export function ConfirmFoodSheet(props: ConfirmFoodSheetProps): ReactNode {
               setFavorite(!favorite);
             }}
           >
-            <IonIcon icon={favorite ? heart : heartOutline} aria-hidden="true" />
+            <AppIcon icon={favorite ? heart : heartOutline} aria-hidden="true" />
           </button>
         )}
       </div>

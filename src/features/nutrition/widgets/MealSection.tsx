@@ -1,10 +1,11 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { add, chevronDown, chevronUp, trash } from 'ionicons/icons';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { whole } from '../../../core/util/decimalInput';
 import type { MealEntry } from '../models/mealEntry';
 import { FoodThumb } from './FoodThumb';
 import './nutritionScreen.css';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 
 const MEAL_EMOJI: Readonly<Record<string, string>> = {
   Breakfast: '🍳',
@@ -75,7 +76,7 @@ const MealEntryRow = memo(function MealEntryRow(props: {
       <IonItemOptions side="end" onIonSwipe={remove}>
         <IonItemOption color="danger" expandable onClick={remove}>
           {/* The option's inner button takes its name from its content, not from the host. */}
-          <IonIcon slot="icon-only" icon={trash} aria-label={`Remove ${entry.food.name}`} />
+          <AppIcon slot="icon-only" icon={trash} aria-label={`Remove ${entry.food.name}`} />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
@@ -137,7 +138,7 @@ const MealSectionView = memo(
             {hasEntries && (
               <span className="vantu-meal-total">
                 <span data-testid="meal-total">{whole(total)}</span>
-                <IonIcon icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />
+                <AppIcon icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />
               </span>
             )}
           </button>
@@ -147,7 +148,7 @@ const MealSectionView = memo(
             aria-label={`Add to ${meal}`}
             onClick={onAdd}
           >
-            <IonIcon icon={add} aria-hidden="true" />
+            <AppIcon icon={add} aria-hidden="true" />
           </button>
         </div>
         {hasEntries && expanded && (

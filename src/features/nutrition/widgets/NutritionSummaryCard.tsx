@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { chevronUp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { fixed, whole } from '../../../core/util/decimalInput';
 import { AppCard } from '../../../core/widgets/AppCard';
 import type { NutritionState } from '../models/nutritionState';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 
 /** The day's totals: kcal, protein, fats and carbs, with the "Micros" chip. */
 export function NutritionSummaryCard(props: {
@@ -16,7 +16,7 @@ export function NutritionSummaryCard(props: {
       <div className="vantu-summary-head">
         <span className="vantu-summary-title">Nutrients</span>
         <button type="button" className="vantu-micros-chip" onClick={props.onMicros}>
-          Micros <IonIcon icon={chevronUp} aria-hidden="true" />
+          Micros <AppIcon icon={chevronUp} aria-hidden="true" />
         </button>
       </div>
       <div className="vantu-summary-columns">

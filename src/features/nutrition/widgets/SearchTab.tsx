@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useScreenShown } from '../../../core/router/useScreenShown';
@@ -11,6 +11,7 @@ import type { AddFood } from './addFoodTypes';
 import { FOOD_DATABASE_UNREACHABLE } from './foodDatabaseUnreachable';
 import { useConfirmAndAdd } from './useConfirmAndAdd';
 import './addFoodSheet.css';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 
 /**
  * Puts the caret in the field once it can keep it: an Ionic sheet moves the focus to itself
@@ -68,7 +69,7 @@ export function SearchTab(props: { meal: string; addFood: AddFood }): ReactNode 
         }}
       >
         <label className="vantu-input-wrap vantu-search-field">
-          <IonIcon icon={search} className="vantu-search-icon" aria-hidden="true" />
+          <AppIcon icon={search} className="vantu-search-icon" aria-hidden="true" />
           <input
             ref={field}
             className="vantu-input"
@@ -81,7 +82,7 @@ export function SearchTab(props: { meal: string; addFood: AddFood }): ReactNode 
           />
         </label>
         <button type="submit" className="vantu-green-square" aria-label="Search">
-          {loading ? <IonSpinner name="crescent" /> : <IonIcon icon={search} aria-hidden="true" />}
+          {loading ? <IonSpinner name="crescent" /> : <AppIcon icon={search} aria-hidden="true" />}
         </button>
       </form>
       {!loading && unreachable && (

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNotifier } from '../../../core/state';
-import { useSheet, type SheetControls } from '../../../core/widgets/useSheet';
+import { useSheet, type SheetControls, type SheetDefinition } from '../../../core/widgets/useSheet';
 import type { FoodItem } from '../models/foodItem';
 import { favoriteFoodsProvider } from '../providers/favoriteFoodsProvider';
 import { ConfirmFoodSheet } from './ConfirmFoodSheet';
@@ -10,14 +10,14 @@ export interface ConfirmedFood {
   readonly meal: string;
 }
 
-interface BodyProps {
+export interface ConfirmFoodSheetProps {
   readonly food: FoodItem;
   readonly initialMeal: string;
   readonly isFavorite: boolean;
   readonly onToggleFavorite: () => void;
 }
 
-function ConfirmSheetBody(props: BodyProps & SheetControls<ConfirmedFood>): ReactNode {
+function ConfirmSheetBody(props: ConfirmFoodSheetProps & SheetControls<ConfirmedFood>): ReactNode {
   return (
     <ConfirmFoodSheet
       food={props.food}
@@ -29,6 +29,12 @@ function ConfirmSheetBody(props: BodyProps & SheetControls<ConfirmedFood>): Reac
   );
 }
 
+/** The confirm food sheet and the way it opens (`nutrition/sheets.ts` loads it on demand). */
+export const CONFIRM_FOOD_SHEET: SheetDefinition<ConfirmFoodSheetProps, ConfirmedFood> = {
+  Body: ConfirmSheetBody,
+  options: { autoHeight: true },
+};
+
 /**
  * Opens the confirm food sheet over the whole app for a food, with the heart bound to the
  * favourites; settles with the chosen amount and meal, or undefined when dismissed.
@@ -38,7 +44,10 @@ export function useConfirmFoodSheet(): (
   initialMeal: string,
 ) => Promise<ConfirmedFood | undefined> {
   const favorites = useNotifier(favoriteFoodsProvider);
-  const open = useSheet<BodyProps, ConfirmedFood>(ConfirmSheetBody, { autoHeight: true });
+  const open = useSheet<ConfirmFoodSheetProps, ConfirmedFood>(
+    CONFIRM_FOOD_SHEET.Body,
+    CONFIRM_FOOD_SHEET.options,
+  );
   return (food, initialMeal) =>
     open({
       food,

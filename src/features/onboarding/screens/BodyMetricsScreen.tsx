@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { add, arrowForward, chevronDown, remove } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { useAppNavigation } from '../../../core/router/navigation';
@@ -21,6 +20,7 @@ import {
 } from '../services/bodyMetricsForm';
 import { OnboardingStep } from '../widgets/OnboardingStep';
 import '../widgets/onboarding.css';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 
 export const GENDERS = ['Male', 'Female', 'Other'] as const;
 
@@ -105,7 +105,7 @@ export function BodyMetricsScreen(): ReactNode {
                 </option>
               ))}
             </select>
-            <IonIcon icon={chevronDown} className="vantu-onb-select-icon" aria-hidden="true" />
+            <AppIcon icon={chevronDown} className="vantu-onb-select-icon" aria-hidden="true" />
           </div>
         </div>
 
@@ -156,7 +156,7 @@ export function BodyMetricsScreen(): ReactNode {
               disabled={trainingDays <= MIN_TRAINING_DAYS}
               onClick={() => setTrainingDays((days) => stepTrainingDays(days, -1))}
             >
-              <IonIcon icon={remove} aria-hidden="true" />
+              <AppIcon icon={remove} aria-hidden="true" />
             </button>
             <span className="vantu-onb-step-value" aria-live="polite">
               {`${trainingDays} days / week`}
@@ -168,7 +168,7 @@ export function BodyMetricsScreen(): ReactNode {
               disabled={trainingDays >= MAX_TRAINING_DAYS}
               onClick={() => setTrainingDays((days) => stepTrainingDays(days, 1))}
             >
-              <IonIcon icon={add} aria-hidden="true" />
+              <AppIcon icon={add} aria-hidden="true" />
             </button>
           </div>
         </div>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { barbell, checkmark, checkmarkCircle, flame, trendingUp } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { useAppNavigation } from '../../../core/router/navigation';
@@ -15,6 +14,7 @@ import { OnboardingStep } from '../widgets/OnboardingStep';
 import { SnackBar, useSnackBar } from '../../../core/widgets/SnackBar';
 import { useScreenShown } from '../../../core/router/useScreenShown';
 import '../widgets/onboarding.css';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 
 /** How long "Finish" waits before leaving onboarding. */
 export const FINISH_DELAY_MS = 10;
@@ -115,14 +115,14 @@ export function GoalsSetupScreen(): ReactNode {
                 onClick={() => notifier.updateOnboarding({ fitnessGoal: card.goal })}
               >
                 <span className="vantu-onb-goal-icon" aria-hidden="true">
-                  <IonIcon icon={card.icon} />
+                  <AppIcon icon={card.icon} />
                 </span>
                 <span className="vantu-onb-goal-texts">
                   <span className="vantu-onb-goal-title">{FitnessGoal.label(card.goal)}</span>
                   <span className="vantu-onb-goal-description">{card.description}</span>
                 </span>
                 {selected && (
-                  <IonIcon
+                  <AppIcon
                     icon={checkmarkCircle}
                     className="vantu-onb-goal-check"
                     aria-hidden="true"

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { arrowForward, checkmark, globeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { LANGUAGES, languageProvider } from '../../../core/providers/languageProvider';
@@ -8,6 +7,7 @@ import { AppCard } from '../../../core/widgets/AppCard';
 import { profileProvider } from '../../profile/providers/profileProvider';
 import { OnboardingStep } from '../widgets/OnboardingStep';
 import '../widgets/onboarding.css';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 
 /** The language choice, in onboarding mode or opened from the profile. */
 export function LanguageScreen(props: { fromProfile: boolean }): ReactNode {
@@ -33,7 +33,7 @@ export function LanguageScreen(props: { fromProfile: boolean }): ReactNode {
       onBack={() => go(props.fromProfile ? '/profile' : '/onboarding/name')}
       trailing={
         <span className="vantu-onb-badge" aria-hidden="true">
-          <IonIcon icon={globeOutline} />
+          <AppIcon icon={globeOutline} />
         </span>
       }
       actionLabel={props.fromProfile ? 'Save language' : 'Continue'}
@@ -62,7 +62,7 @@ export function LanguageScreen(props: { fromProfile: boolean }): ReactNode {
               >
                 <span className="vantu-onb-option-name">{option.name}</span>
                 <span className="vantu-onb-mark" aria-hidden="true">
-                  <IonIcon icon={checkmark} />
+                  <AppIcon icon={checkmark} />
                 </span>
               </button>
             );

@@ -1,9 +1,10 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { AppBackground } from '../../../core/widgets/AppBackground';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import './onboarding.css';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 
 export interface OnboardingStepProps {
   readonly title: string;
@@ -32,7 +33,7 @@ export function OnboardingStep(props: OnboardingStepProps): ReactNode {
               aria-label="Back"
               onClick={props.onBack}
             >
-              <IonIcon icon={arrowBack} aria-hidden="true" />
+              <AppIcon icon={arrowBack} aria-hidden="true" />
             </button>
             {props.trailing}
           </div>
@@ -42,7 +43,7 @@ export function OnboardingStep(props: OnboardingStepProps): ReactNode {
           <div className="vantu-onb-action" id={props.actionId}>
             <GlowButton
               label={props.actionLabel}
-              icon={<IonIcon icon={props.actionIcon} aria-hidden="true" />}
+              icon={<AppIcon icon={props.actionIcon} aria-hidden="true" />}
               onTap={props.onAction}
             />
           </div>

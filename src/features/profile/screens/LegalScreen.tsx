@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { AppIcon } from '../../../core/widgets/AppIcon';
+import { IonContent } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useAppNavigation } from '../../../core/router/navigation';
@@ -21,7 +22,7 @@ export function LegalScreen(props: { type: LegalType }): ReactNode {
             // The branch root in place of this page: back, and also after a reload here.
             onClick={() => go('/profile')}
           >
-            <IonIcon icon={chevronBack} aria-hidden="true" />
+            <AppIcon icon={chevronBack} aria-hidden="true" />
           </button>
           <h1 className="vantu-legal-title">{text.title}</h1>
         </header>

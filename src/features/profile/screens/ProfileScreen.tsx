@@ -1,5 +1,5 @@
-import { IonContent, useIonAlert } from '@ionic/react';
-import type { AlertButton } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { ConfirmDialog, useConfirmDialog } from '../../../core/widgets/ConfirmDialog';
 import {
   barChartOutline,
   documentTextOutline,
@@ -103,29 +103,35 @@ export const DIALOGS = {
 type Dialog = (typeof DIALOGS)[keyof typeof DIALOGS];
 
 /** Asks with a dialog; true only for its confirming button. */
-function useConfirm(): (dialog: Dialog, destructive?: boolean) => Promise<boolean> {
-  const [present] = useIonAlert();
-  return useCallback(
-    (dialog, destructive = false) =>
+function useConfirm(): {
+  readonly confirm: (dialog: Dialog, destructive?: boolean) => Promise<boolean>;
+  readonly dialog: ReturnType<typeof useConfirmDialog>;
+} {
+  const dialog = useConfirmDialog();
+  const { present } = dialog;
+  const confirm = useCallback(
+    (shown: Dialog, destructive = false) =>
       new Promise<boolean>((resolve) => {
-        const buttons: AlertButton[] = [
-          { text: 'Cancel', role: 'cancel' },
-          {
-            text: dialog.confirm,
-            role: 'confirm',
-            cssClass: destructive ? 'vantu-alert-delete' : undefined,
-          },
-        ];
-        void present({
-          header: dialog.header,
-          message: dialog.message,
+        let confirmed = false;
+        present({
+          header: shown.header,
+          message: shown.message,
           cssClass: 'vantu-alert',
-          buttons,
-          onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
+          buttons: [
+            { text: 'Cancel', role: 'cancel' },
+            {
+              text: shown.confirm,
+              role: destructive ? 'destructive' : undefined,
+              cssClass: destructive ? 'vantu-alert-delete' : undefined,
+              handler: () => (confirmed = true),
+            },
+          ],
+          onDidDismiss: () => resolve(confirmed),
         });
       }),
     [present],
   );
+  return { confirm, dialog };
 }
 
 /** The photo of the signed-in account; looked up again whenever the session's profile changes. */
@@ -183,7 +189,7 @@ export function ProfileScreen(): ReactNode {
   const isShown = useScreenShown();
   const snackBar = useSnackBar();
   const sheets = useProfileSheets();
-  const confirm = useConfirm();
+  const { confirm, dialog: confirmDialog } = useConfirm();
   const photoUrl = useAccountPhoto(profile);
   const [busy, setBusy] = useState(false);
 
@@ -427,6 +433,7 @@ export function ProfileScreen(): ReactNode {
           onDismissed={snackBar.dismissed}
         />
       </AppBackground>
+      <ConfirmDialog request={confirmDialog.request} onDismissed={confirmDialog.dismissed} />
     </IonContent>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 import { add, chevronDown, remove } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { ChoiceChips } from '../../../core/widgets/ChoiceChips';
@@ -88,7 +88,7 @@ export function PersonalDetailsSheet(
                 </option>
               ))}
             </select>
-            <IonIcon icon={chevronDown} className="vantu-details-select-icon" aria-hidden="true" />
+            <AppIcon icon={chevronDown} className="vantu-details-select-icon" aria-hidden="true" />
           </div>
         </div>
       </div>
@@ -144,7 +144,7 @@ export function PersonalDetailsSheet(
               set({ trainingDays: Math.max(MIN_TRAINING_DAYS, inputs.trainingDays - 1) })
             }
           >
-            <IonIcon icon={remove} aria-hidden="true" />
+            <AppIcon icon={remove} aria-hidden="true" />
           </button>
           <span className="vantu-details-step-value" aria-live="polite">
             {`${inputs.trainingDays} days`}
@@ -158,7 +158,7 @@ export function PersonalDetailsSheet(
               set({ trainingDays: Math.min(MAX_TRAINING_DAYS, inputs.trainingDays + 1) })
             }
           >
-            <IonIcon icon={add} aria-hidden="true" />
+            <AppIcon icon={add} aria-hidden="true" />
           </button>
         </div>
       </div>

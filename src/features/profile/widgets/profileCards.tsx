@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 import {
   checkmark,
   chevronForward,
@@ -54,7 +54,7 @@ export function ProfileHeaderCard(props: {
         aria-label="Edit personal details"
         onClick={props.onEdit}
       >
-        <IonIcon icon={pencil} aria-hidden="true" />
+        <AppIcon icon={pencil} aria-hidden="true" />
       </button>
     </AppCard>
   );
@@ -69,13 +69,13 @@ export function PendingRequestsPreview(props: {
   return (
     <button type="button" className="vantu-profile-banner" onClick={props.onOpen}>
       <span className="vantu-profile-banner-icon">
-        <IonIcon icon={mailOutline} aria-hidden="true" />
+        <AppIcon icon={mailOutline} aria-hidden="true" />
       </span>
       <span className="vantu-profile-banner-texts">
         <span className="vantu-profile-banner-title">{props.title}</span>
         <span className="vantu-profile-banner-line">{props.line}</span>
       </span>
-      <IonIcon icon={chevronForward} className="vantu-profile-chevron" aria-hidden="true" />
+      <AppIcon icon={chevronForward} className="vantu-profile-chevron" aria-hidden="true" />
     </button>
   );
 }
@@ -136,7 +136,7 @@ export function VantuIdCard(props: {
   return (
     <AppCard className="vantu-vantu-id" padding={16}>
       <span className="vantu-vantu-id-icon">
-        <IonIcon icon={fingerPrint} aria-hidden="true" />
+        <AppIcon icon={fingerPrint} aria-hidden="true" />
       </span>
       <div className="vantu-vantu-id-texts">
         <span className="vantu-vantu-id-title">Your Vantu ID</span>
@@ -150,7 +150,7 @@ export function VantuIdCard(props: {
         className={copied ? 'vantu-vantu-id-copy copied' : 'vantu-vantu-id-copy'}
         onClick={() => void copy()}
       >
-        <IonIcon icon={copied ? checkmark : copyOutline} aria-hidden="true" />
+        <AppIcon icon={copied ? checkmark : copyOutline} aria-hidden="true" />
         <span>{copied ? 'Copied' : 'Copy'}</span>
       </button>
     </AppCard>
@@ -167,7 +167,7 @@ export function GuestUpgradeCard(props: { onUpgrade: () => void; busy: boolean }
       onClick={props.onUpgrade}
     >
       <span className="vantu-guest-card-icon">
-        <IonIcon icon={logInOutline} aria-hidden="true" />
+        <AppIcon icon={logInOutline} aria-hidden="true" />
       </span>
       <span className="vantu-guest-card-texts">
         <span className="vantu-guest-card-title">Sign in with Google</span>
@@ -175,7 +175,7 @@ export function GuestUpgradeCard(props: { onUpgrade: () => void; busy: boolean }
           Save this progress to a real account and restore it later.
         </span>
       </span>
-      <IonIcon icon={chevronForward} className="vantu-profile-chevron" aria-hidden="true" />
+      <AppIcon icon={chevronForward} className="vantu-profile-chevron" aria-hidden="true" />
     </button>
   );
 }
@@ -242,7 +242,7 @@ export function SettingsTile(props: SettingsTileProps): ReactNode {
             : ({ '--vantu-row-colour': props.colour } as CSSProperties)
         }
       >
-        <IonIcon icon={props.icon} aria-hidden="true" />
+        <AppIcon icon={props.icon} aria-hidden="true" />
       </span>
       <span className="vantu-settings-title" id={titleId}>
         {props.title}
@@ -257,7 +257,7 @@ export function SettingsTile(props: SettingsTileProps): ReactNode {
               {props.value}
             </span>
           )}
-          <IonIcon icon={chevronForward} className="vantu-profile-chevron" aria-hidden="true" />
+          <AppIcon icon={chevronForward} className="vantu-profile-chevron" aria-hidden="true" />
         </>
       )}
     </>

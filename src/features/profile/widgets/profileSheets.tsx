@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useNotifier, useWatch } from '../../../core/state';
@@ -100,7 +100,7 @@ function PreferencesSheet(props: PreferencesSheetProps & SheetControls<undefined
         onChoose={(unit) => heightUnits.setUnit(unit)}
       />
       <div className="vantu-units-note">
-        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+        <AppIcon icon={informationCircleOutline} aria-hidden="true" />
         <span>Note: changing units updates display only</span>
       </div>
       <div className="vantu-prefs-coach">

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { flame } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { whole } from '../../../core/util/decimalInput';
 import { AppCard } from '../../../core/widgets/AppCard';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 
 /** The streak in a sentence, or the invitation to start one. */
 export function StreakBanner({ count }: { count: number }): ReactNode {
@@ -10,7 +10,7 @@ export function StreakBanner({ count }: { count: number }): ReactNode {
   return (
     <AppCard className="vantu-streak-banner">
       <span className="vantu-icon-tile" style={{ color: 'var(--vantu-orange)' }} aria-hidden="true">
-        <IonIcon icon={flame} />
+        <AppIcon icon={flame} />
       </span>
       <div>
         <p className="vantu-streak-title">
@@ -42,7 +42,7 @@ export function KpiCard(props: {
   return (
     <AppCard className="vantu-kpi-card" padding={14}>
       <span className="vantu-icon-tile" style={{ color: props.color }} aria-hidden="true">
-        <IonIcon icon={props.icon} />
+        <AppIcon icon={props.icon} />
       </span>
       <p className="vantu-kpi-figure">
         <span className="vantu-kpi-value">{props.value}</span>

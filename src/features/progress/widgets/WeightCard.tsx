@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { add, alertCircleOutline } from 'ionicons/icons';
 import { useState, type FormEvent, type ReactNode } from 'react';
 import { checkNumber, fixed, type NumberRule } from '../../../core/util/decimalInput';
@@ -7,6 +6,7 @@ import { NumberField } from '../../../core/widgets/NumberField';
 import type { WeightEntry } from '../models/weightEntry';
 import { weightChange, weightDayLabel } from '../models/progressFigures';
 import { WeightChart } from './WeightChart';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 
 /** Today's weight: more than 0 kg, "72,4" and "72.4" alike. */
 export const WEIGHT_RULE: NumberRule = {
@@ -72,7 +72,7 @@ export function WeightCard(props: {
       </div>
       {props.unreadableCount > 0 && (
         <p role="status" className="vantu-progress-notice">
-          <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+          <AppIcon icon={alertCircleOutline} aria-hidden="true" />
           <span>{unreadableNotice(props.unreadableCount)}</span>
         </p>
       )}
@@ -87,7 +87,7 @@ export function WeightCard(props: {
           onText={setText}
           beside={
             <button type="submit" className="vantu-weight-add" aria-label="Log weight">
-              <IonIcon icon={add} aria-hidden="true" />
+              <AppIcon icon={add} aria-hidden="true" />
             </button>
           }
         />

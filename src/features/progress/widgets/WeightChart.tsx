@@ -1,33 +1,36 @@
-import { memo, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { memo, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { WeightEntry } from '../models/weightEntry';
 import { dayAndMonth, weightChartGeometry } from '../models/progressFigures';
 
 const HEIGHT = 110;
 
-/** The width of the element, followed as it changes. */
-function useWidth(fallback: number): [React.RefObject<HTMLDivElement | null>, number] {
+/**
+ * The width of the element, followed as it changes; undefined until it is first measured,
+ * which happens before the first paint (`fallback` where the element has no layout width).
+ */
+function useWidth(fallback: number): [React.RefObject<HTMLDivElement | null>, number | undefined] {
   const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(fallback);
-  useEffect(() => {
+  const [width, setWidth] = useState<number | undefined>();
+  useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const measure = (): void => {
+    setWidth(element.clientWidth > 0 ? element.clientWidth : fallback);
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(() => {
       const next = element.clientWidth;
       if (next > 0) setWidth(next);
-    };
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
+    });
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [fallback]);
   return [ref, width];
 }
 
 /**
  * The whole weight log as a green line over a fading area, a dot on every entry and the first
  * and last dates under it; nothing with fewer than two entries. Drawn again only for another
- * log (or another width).
+ * log (or another width), and first drawn at the measured width, so a long log's dots are
+ * made once. A dot is one circle whose edge is a ring in the page colour.
  */
 export const WeightChart = memo(function WeightChart(props: {
   entries: readonly WeightEntry[];
@@ -35,14 +38,17 @@ export const WeightChart = memo(function WeightChart(props: {
   const { entries } = props;
   const [ref, width] = useWidth(300);
   const fadeId = useId();
-  const chart = weightChartGeometry(
-    entries.map((entry) => entry.weightKg),
-    width,
-    HEIGHT,
-  );
+  const chart =
+    width === undefined
+      ? undefined
+      : weightChartGeometry(
+          entries.map((entry) => entry.weightKg),
+          width,
+          HEIGHT,
+        );
   return (
     <div ref={ref} className="vantu-weight-chart">
-      {chart !== undefined && (
+      {chart !== undefined && width !== undefined && (
         <svg
           width={width}
           height={HEIGHT}
@@ -74,10 +80,16 @@ export const WeightChart = memo(function WeightChart(props: {
             strokeLinejoin="round"
           />
           {chart.points.map((point, i) => (
-            <g key={i} className="vantu-weight-dot">
-              <circle cx={point.x} cy={point.y} r={4} fill="var(--vantu-page-background)" />
-              <circle cx={point.x} cy={point.y} r={3} fill="var(--vantu-accent-green)" />
-            </g>
+            <circle
+              key={i}
+              className="vantu-weight-dot"
+              cx={point.x}
+              cy={point.y}
+              r={3.5}
+              fill="var(--vantu-accent-green)"
+              stroke="var(--vantu-page-background)"
+              strokeWidth={1}
+            />
           ))}
           <text
             className="vantu-weight-chart-date"

@@ -12,6 +12,27 @@ type LogEntry =
   | { readonly workout: WorkoutSession }
   | { readonly workout?: undefined; readonly unreadable: JsonMap };
 
+/** Who hears of every change this container's log makes (see `onWorkoutLogChange`). */
+const logListeners = new WeakMap<object, Set<(log: readonly WorkoutSession[]) => void>>();
+
+/**
+ * Calls `listener` with the new log whenever the workout log of the container `scope` (the
+ * `ref` a provider's factory is given) changes it, here or after another tab changed it.
+ * Returns the way to stop.
+ */
+export function onWorkoutLogChange(
+  scope: object,
+  listener: (log: readonly WorkoutSession[]) => void,
+): () => void {
+  let listeners = logListeners.get(scope);
+  if (!listeners) {
+    listeners = new Set();
+    logListeners.set(scope, listeners);
+  }
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
 /**
  * The workout log, newest addition first. Every change rewrites the whole stored log and
  * starts the coach's daily summary upload for the day it touched, without waiting for it.
@@ -20,14 +41,15 @@ export class WorkoutHistoryNotifier extends Notifier<readonly WorkoutSession[]> 
   private _entries: readonly LogEntry[];
   private readonly _stopWatching: () => void;
 
-  constructor() {
+  /** `scope`: the container it lives in, whose listeners hear of its changes. */
+  constructor(private readonly _scope?: object) {
     const entries = loadEntries();
     super(workoutsOf(entries));
     this._entries = entries;
     // Another tab logged, changed or deleted a workout: show its log.
     this._stopWatching = watchStoreKeys(['workouts'], () => {
       this._entries = loadEntries();
-      this.setState(workoutsOf(this._entries));
+      this._publish();
     });
   }
 
@@ -71,7 +93,14 @@ export class WorkoutHistoryNotifier extends Notifier<readonly WorkoutSession[]> 
   private _commit(entries: readonly LogEntry[]): void {
     this._entries = Object.freeze(entries);
     this._persist();
-    this.setState(workoutsOf(this._entries));
+    this._publish();
+  }
+
+  private _publish(): void {
+    const log = workoutsOf(this._entries);
+    this.setState(log);
+    if (this._scope === undefined) return;
+    for (const listener of [...(logListeners.get(this._scope) ?? [])]) listener(log);
   }
 
   /** Writes the whole log in its order, unreadable workouts as they were stored. */
@@ -84,7 +113,7 @@ export class WorkoutHistoryNotifier extends Notifier<readonly WorkoutSession[]> 
 
 export const workoutHistoryProvider = notifierProvider(
   'workoutHistory',
-  () => new WorkoutHistoryNotifier(),
+  (ref) => new WorkoutHistoryNotifier(ref),
 );
 
 function loadEntries(): readonly LogEntry[] {

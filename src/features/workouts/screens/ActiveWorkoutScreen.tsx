@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, useIonAlert } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { add, barbellOutline, checkmarkCircle, close } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -6,6 +6,7 @@ import { useAppNavigation } from '../../../core/router/navigation';
 import { useScreenShown } from '../../../core/router/useScreenShown';
 import { useContainer, useNotifier, useWatch } from '../../../core/state';
 import { AppBackground } from '../../../core/widgets/AppBackground';
+import { ConfirmDialog, useConfirmDialog } from '../../../core/widgets/ConfirmDialog';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { useSheet, type SheetControls } from '../../../core/widgets/useSheet';
 import type { WorkoutSession } from '../models/workoutSession';
@@ -14,6 +15,7 @@ import { ActiveExerciseBlock, type ActiveBlockActions } from '../widgets/ActiveE
 import { finishActiveWorkout } from '../widgets/ActiveFinish';
 import { ActiveExercisePicker, type ExerciseSelection } from '../widgets/ActiveExercisePicker';
 import '../widgets/ActiveWorkout.css';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 
 /** "4/9 sets": the workout's completed sets of all its sets. */
 export function setsProgressLabel(workout: WorkoutSession): string {
@@ -36,7 +38,7 @@ function SaveSheet(
   return (
     <div className="vantu-active-sheet vantu-active-saved">
       <div className="vantu-active-handle" aria-hidden="true" />
-      <IonIcon icon={checkmarkCircle} className="vantu-active-saved-icon" aria-hidden="true" />
+      <AppIcon icon={checkmarkCircle} className="vantu-active-saved-icon" aria-hidden="true" />
       <h2 className="vantu-active-sheet-title">
         {props.edited ? 'Workout Updated!' : 'Workout Saved!'}
       </h2>
@@ -51,7 +53,7 @@ function SaveSheet(
 function EmptyState(props: { onAdd: () => void }): ReactNode {
   return (
     <div className="vantu-active-empty">
-      <IonIcon icon={barbellOutline} className="vantu-active-empty-icon" aria-hidden="true" />
+      <AppIcon icon={barbellOutline} className="vantu-active-empty-icon" aria-hidden="true" />
       <h2 className="vantu-active-empty-title">No exercises yet</h2>
       <p className="vantu-active-empty-text">Add your first exercise to get started</p>
       <div className="vantu-active-empty-button">
@@ -77,7 +79,7 @@ export function ActiveWorkoutScreen(): ReactNode {
   useEffect(() => {
     if (!here) setClosing(false);
   }, [here]);
-  const [presentAlert] = useIonAlert();
+  const dialog = useConfirmDialog();
   const openPicker = useSheet<object, ExerciseSelection>(ActiveExercisePicker, {
     breakpoints: [0, 0.55, 0.82, 0.95],
     initialBreakpoint: 0.82,
@@ -107,7 +109,7 @@ export function ActiveWorkoutScreen(): ReactNode {
   const confirmDiscard = (): void => {
     if (dialogOpen.current) return;
     dialogOpen.current = true;
-    void presentAlert({
+    dialog.present({
       onDidDismiss: () => {
         dialogOpen.current = false;
       },
@@ -151,7 +153,14 @@ export function ActiveWorkoutScreen(): ReactNode {
     if (isShown()) go('/home');
   };
 
-  if (!workout) return <IonContent />;
+  const confirmDialog = <ConfirmDialog request={dialog.request} onDismissed={dialog.dismissed} />;
+  if (!workout)
+    return (
+      <>
+        <IonContent />
+        {confirmDialog}
+      </>
+    );
 
   const actions: ActiveBlockActions = {
     onUpdateSet: (b, s, reps, weight) => active.updateSet(b, s, reps, weight),
@@ -164,7 +173,7 @@ export function ActiveWorkoutScreen(): ReactNode {
 
   return (
     <>
-      <IonHeader className="vantu-active-header ion-no-border">
+      <header className="vantu-active-header">
         <div className="vantu-active-bar">
           <button
             type="button"
@@ -172,7 +181,7 @@ export function ActiveWorkoutScreen(): ReactNode {
             aria-label="Close workout"
             onClick={confirmDiscard}
           >
-            <IonIcon icon={close} aria-hidden="true" />
+            <AppIcon icon={close} aria-hidden="true" />
           </button>
           <h1 className="vantu-active-title">{title}</h1>
           <span className="vantu-active-count" data-testid="sets-progress">
@@ -189,7 +198,7 @@ export function ActiveWorkoutScreen(): ReactNode {
         >
           <div className="vantu-active-progress-fill" style={{ width: `${progress * 100}%` }} />
         </div>
-      </IonHeader>
+      </header>
       <IonContent fullscreen scrollY>
         <AppBackground>
           <div className="vantu-active-column">
@@ -211,7 +220,7 @@ export function ActiveWorkoutScreen(): ReactNode {
                 className="vantu-active-outlined"
                 onClick={() => void pickExercise()}
               >
-                <IonIcon icon={add} aria-hidden="true" />
+                <AppIcon icon={add} aria-hidden="true" />
                 <span>Add Exercise</span>
               </button>
               <button type="button" className="vantu-active-finish" onClick={() => void finish()}>
@@ -222,6 +231,7 @@ export function ActiveWorkoutScreen(): ReactNode {
           </div>
         </AppBackground>
       </IonContent>
+      {confirmDialog}
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, useIonAlert } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { add, clipboardOutline, play } from 'ionicons/icons';
 import { useMemo, type ReactNode } from 'react';
 import { useAppNavigation } from '../../../core/router/navigation';
@@ -6,6 +6,7 @@ import { useScreenShown } from '../../../core/router/useScreenShown';
 import { useNotifier, useWatch } from '../../../core/state';
 import { AppBackground } from '../../../core/widgets/AppBackground';
 import { AppCard } from '../../../core/widgets/AppCard';
+import { ConfirmDialog, useConfirmDialog } from '../../../core/widgets/ConfirmDialog';
 import { DarkButton } from '../../../core/widgets/DarkButton';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
@@ -23,6 +24,7 @@ import { WeeklyCalendar } from '../widgets/WeeklyCalendar';
 import { WorkoutHistoryTile } from '../widgets/WorkoutHistoryTile';
 import { WorkoutLogCard } from '../widgets/WorkoutLogCard';
 import '../widgets/workoutsWidgets.css';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 
 const ACTIVE_ROUTE = '/workouts/active';
 const SNACK_ANCHOR_ID = 'workouts-snack-anchor';
@@ -69,7 +71,7 @@ export function WorkoutsScreen(): ReactNode {
   const { go } = useAppNavigation();
   const isShown = useScreenShown();
   const openAddWorkout = useAddWorkoutSheet();
-  const [presentAlert] = useIonAlert();
+  const dialog = useConfirmDialog();
   const snackBar = useSnackBar();
 
   const assigned = assignedValue.status === 'data' ? assignedValue.data : NO_WORKOUTS;
@@ -101,7 +103,7 @@ export function WorkoutsScreen(): ReactNode {
   };
 
   const confirmDelete = (workout: WorkoutSession): void => {
-    void presentAlert({
+    dialog.present({
       header: 'Delete workout?',
       message: 'This cannot be undone.',
       cssClass: 'vantu-alert',
@@ -132,20 +134,20 @@ export function WorkoutsScreen(): ReactNode {
             {active.isActive ? (
               <DarkButton
                 label="Continue workout"
-                icon={<IonIcon icon={play} />}
+                icon={<AppIcon icon={play} />}
                 onTap={() => go(ACTIVE_ROUTE)}
               />
             ) : (
               <GlowButton
                 label={isAfterToday(selected, now) ? 'Schedule for Future' : 'Log Workout'}
-                icon={<IonIcon icon={add} />}
+                icon={<AppIcon icon={add} />}
                 onTap={() => void addWorkout()}
               />
             )}
             {copied !== undefined && (
               <DarkButton
                 label={`Paste to ${label}`}
-                icon={<IonIcon icon={clipboardOutline} />}
+                icon={<AppIcon icon={clipboardOutline} />}
                 onTap={() => paste(copied)}
               />
             )}
@@ -189,6 +191,7 @@ export function WorkoutsScreen(): ReactNode {
           onDismissed={snackBar.dismissed}
           durationMs={COPIED_MS}
         />
+        <ConfirmDialog request={dialog.request} onDismissed={dialog.dismissed} />
       </AppBackground>
     </IonContent>
   );

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { add, checkmarkCircle, ellipseOutline, trash } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { numberOf } from '../../../core/util/decimalInput';
@@ -14,6 +14,7 @@ import {
   weightTextFor,
 } from './ActiveNumberRules';
 import './ActiveWorkout.css';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 
 /** What a block of the workout in progress can do; indexes are the block's and the set's. */
 export interface ActiveBlockActions {
@@ -93,14 +94,14 @@ function ActiveSetRow({ set, blockIndex, setIndex, canRemove, actions }: SetRowP
             aria-pressed={set.isCompleted}
             onClick={() => actions.onToggleSet(blockIndex, setIndex)}
           >
-            <IonIcon icon={set.isCompleted ? checkmarkCircle : ellipseOutline} aria-hidden="true" />
+            <AppIcon icon={set.isCompleted ? checkmarkCircle : ellipseOutline} aria-hidden="true" />
           </button>
         </div>
       </IonItem>
       {canRemove && (
         <IonItemOptions side="end" onIonSwipe={remove}>
           <IonItemOption color="danger" expandable onClick={remove}>
-            <IonIcon slot="icon-only" icon={trash} aria-label={`Remove set ${number}`} />
+            <AppIcon slot="icon-only" icon={trash} aria-label={`Remove set ${number}`} />
           </IonItemOption>
         </IonItemOptions>
       )}
@@ -142,7 +143,7 @@ export function ActiveExerciseBlock(props: {
           className="vantu-active-add-set"
           onClick={() => actions.onAddSet(blockIndex)}
         >
-          <IonIcon icon={add} aria-hidden="true" />
+          <AppIcon icon={add} aria-hidden="true" />
           <span>Add Set</span>
         </button>
       </section>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark, checkmarkCircle, createOutline, search } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { checkNumber, numberOf, type NumberRule } from '../../../core/util/decimalInput';
@@ -11,6 +10,7 @@ import { exerciseCatalog } from '../models/exerciseCatalog';
 import { MuscleGroup } from '../models/muscleGroup';
 import { pickerRepsRule, setCountRule, weightRule } from './ActiveNumberRules';
 import './ActiveWorkout.css';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 
 /** What the exercise picker hands back: the exercise and its block of identical sets. */
 export interface ExerciseSelection {
@@ -115,7 +115,7 @@ export function ActiveExercisePicker(props: SheetControls<ExerciseSelection>): R
     <div className="vantu-active-sheet vantu-active-picker">
       <div className="vantu-active-handle" aria-hidden="true" />
       <div className="vantu-active-name">
-        <IonIcon icon={search} aria-hidden="true" />
+        <AppIcon icon={search} aria-hidden="true" />
         <input
           ref={nameField}
           className="vantu-input"
@@ -137,7 +137,7 @@ export function ActiveExercisePicker(props: SheetControls<ExerciseSelection>): R
         <NumberField label="Weight" rule={weightRule} text={weightText} onText={setWeightText} />
       </div>
       <p className="vantu-active-picker-info">
-        <IonIcon icon={selected ? checkmarkCircle : createOutline} aria-hidden="true" />
+        <AppIcon icon={selected ? checkmarkCircle : createOutline} aria-hidden="true" />
         <span>
           {selected
             ? `Selected from suggestions: ${selected.name}`
@@ -163,7 +163,7 @@ export function ActiveExercisePicker(props: SheetControls<ExerciseSelection>): R
                     {`${exercise.muscleGroup} / ${exercise.equipment}`}
                   </span>
                 </span>
-                {isSelected && <IonIcon icon={checkmark} aria-hidden="true" />}
+                {isSelected && <AppIcon icon={checkmark} aria-hidden="true" />}
               </button>
             </li>
           );

@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { useSheet, type SheetControls } from '../../../core/widgets/useSheet';
 import { defaultTemplates } from '../models/defaultTemplates';
 import { dateLabel } from '../models/workoutLabels';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 
 /** The name chips: the built-in templates' names, then a few more. */
 export const WORKOUT_NAME_CHIPS: readonly string[] = Object.freeze([
@@ -63,7 +63,7 @@ function AddWorkoutSheetBody(props: AddWorkoutSheetProps & SheetControls<string>
           </button>
         ))}
       </div>
-      <GlowButton label="Log Workout" icon={<IonIcon icon={add} />} onTap={submit} />
+      <GlowButton label="Log Workout" icon={<AppIcon icon={add} />} onTap={submit} />
     </div>
   );
 }

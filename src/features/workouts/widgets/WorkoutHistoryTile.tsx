@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { shortDateLabel } from '../models/workoutLabels';
 import type { WorkoutSession } from '../models/workoutSession';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 
 /** A workout of another day; tapping it selects that day. */
 export function WorkoutHistoryTile(props: {
@@ -19,7 +19,7 @@ export function WorkoutHistoryTile(props: {
           {workout.blocks.length} ex · {workout.totalSets} sets
         </span>
       </span>
-      <IonIcon className="vantu-history-chevron" icon={chevronForward} aria-hidden="true" />
+      <AppIcon className="vantu-history-chevron" icon={chevronForward} aria-hidden="true" />
     </button>
   );
 }

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   copyOutline,
   createOutline,
@@ -11,6 +10,7 @@ import { AppCard } from '../../../core/widgets/AppCard';
 import { setLabel, workoutChips } from '../models/workoutLabels';
 import type { WorkoutExerciseBlock } from '../models/workoutExerciseBlock';
 import type { WorkoutSession } from '../models/workoutSession';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 
 export interface WorkoutLogCardProps {
   readonly workout: WorkoutSession;
@@ -30,7 +30,7 @@ function ReadOnlyBlock({ block }: { block: WorkoutExerciseBlock }): ReactNode {
             <span className="vantu-workout-set-number">{index + 1}.</span>
             <span>{setLabel(set)}</span>
             {set.isCompleted && (
-              <IonIcon className="vantu-workout-set-done" icon={trophy} aria-label="Completed" />
+              <AppIcon className="vantu-workout-set-done" icon={trophy} aria-label="Completed" />
             )}
           </li>
         ))}
@@ -48,7 +48,7 @@ function IconButton(props: { icon: string; label: string; onTap?: () => void }):
       disabled={props.onTap === undefined}
       onClick={props.onTap}
     >
-      <IonIcon icon={props.icon} aria-hidden="true" />
+      <AppIcon icon={props.icon} aria-hidden="true" />
     </button>
   );
 }
@@ -73,7 +73,7 @@ export function WorkoutLogCard(props: WorkoutLogCardProps): ReactNode {
               role="img"
               aria-label="Assigned by your coach"
             >
-              <IonIcon icon={lockClosedOutline} aria-hidden="true" />
+              <AppIcon icon={lockClosedOutline} aria-hidden="true" />
             </span>
           ) : (
             <IconButton icon={trashOutline} label="Delete workout" onTap={props.onDelete} />

@@ -1,26 +1,16 @@
 import { useState, type ReactNode } from 'react';
-import { checkNumber, type NumberRule } from '../../../core/util/decimalInput';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { NumberField } from '../../../core/widgets/NumberField';
-import { useSheet, type SheetControls } from '../../../core/widgets/useSheet';
-import { MAX_STEPS } from '../providers/stepsProvider';
-import { MAX_WATER_ML } from '../providers/waterProvider';
+import type { SheetControls, SheetDefinition } from '../../../core/widgets/useSheet';
+import {
+  fieldValue,
+  STEP_SOURCES,
+  STEPS_RULE,
+  WATER_RULE,
+  type StepsImport,
+} from './homeSheetFields';
 
-export const WATER_RULE: NumberRule = { min: 0, max: MAX_WATER_ML, unit: 'ml' };
-export const STEPS_RULE: NumberRule = { min: 0, max: MAX_STEPS, unit: '', empty: 0 };
-
-/**
- * The value a sheet saves from its field: the number typed; `fallback` when nothing readable
- * was typed (empty, or a lone decimal mark); undefined while the number is out of range, which
- * keeps the button off.
- */
-export function fieldValue(text: string, rule: NumberRule, fallback: number): number | undefined {
-  const check = checkNumber(text, rule);
-  if (check.ok) return check.value;
-  return check.problem === 'empty' || check.problem === 'unreadable' ? fallback : undefined;
-}
-
-interface WaterSheetProps {
+export interface WaterSheetProps {
   readonly currentMl: number;
 }
 
@@ -41,25 +31,6 @@ function WaterSheet(props: WaterSheetProps & SheetControls<number>): ReactNode {
       />
     </div>
   );
-}
-
-/** Opens the custom water sheet; settles with the amount to set, or undefined. */
-export function useWaterSheet(): (currentMl: number) => Promise<number | undefined> {
-  const open = useSheet<WaterSheetProps, number>(WaterSheet, { autoHeight: true });
-  return (currentMl) => open({ currentMl });
-}
-
-export const STEP_SOURCES = [
-  'Apple Health',
-  'Google Fit',
-  'Samsung Health',
-  'Health Connect',
-  'Garmin',
-] as const;
-
-export interface StepsImport {
-  readonly source: string;
-  readonly steps: number;
 }
 
 function StepsImportSheet(props: SheetControls<StepsImport>): ReactNode {
@@ -95,10 +66,14 @@ function StepsImportSheet(props: SheetControls<StepsImport>): ReactNode {
   );
 }
 
-/** Opens the steps import sheet; settles with the chosen source and count, or undefined. */
-export function useStepsImportSheet(): () => Promise<StepsImport | undefined> {
-  const open = useSheet<Record<string, never>, StepsImport>(StepsImportSheet, {
-    autoHeight: true,
-  });
-  return () => open({});
-}
+/** The water sheet and the way it opens (`homeSheets.ts` loads it on demand). */
+export const WATER_SHEET: SheetDefinition<WaterSheetProps, number> = {
+  Body: WaterSheet,
+  options: { autoHeight: true },
+};
+
+/** The steps import sheet and the way it opens (`homeSheets.ts` loads it on demand). */
+export const STEPS_IMPORT_SHEET: SheetDefinition<Record<string, never>, StepsImport> = {
+  Body: StepsImportSheet,
+  options: { autoHeight: true },
+};
