@@ -258,7 +258,9 @@ export function ProfileScreen(): ReactNode {
   const openMyCoach = (): void => {
     void sheets.showMyCoachSheet(myCoaches, async (link) => {
       try {
-        await disconnectCoach(link);
+        const shown = myCoaches.find((coach) => coach.id === link.id);
+        if (!shown) return isShown();
+        await disconnectCoach(shown);
         return isShown();
       } catch (error) {
         snackBar.show(failureText(error));

@@ -5,73 +5,33 @@
 import type { BoxValue } from '../../../core/services/boxDatabase';
 import { StorageService } from '../../../core/services/storageService';
 import type { Ref } from '../../../core/state';
+import { authNotifierProvider } from '../../account/providers/authNotifierProvider';
+import { sessionProvider } from '../../account/providers/sessionProvider';
+import { enterAccountAfterGoogleSignIn } from '../../account/services/accountEntry';
 
-/** What the profile screen asks of the account's cloud mirror. */
-interface AccountCloud {
-  bootstrapAfterGoogleSignIn(guestPartition: Record<string, BoxValue>): Promise<unknown>;
-  startAutoSync(): void;
-  stopAutoSync(): void;
-  deleteCurrentAccountData(): Promise<void>;
+/** The account's cloud mirror; loaded on first use, as it brings the Firestore SDK. */
+async function accountCloud() {
+  return (await import('../../account/services/accountDataService')).AccountDataService;
 }
 
-/** The operation `name` of the account service, or a plain failure saying it is missing. */
-function operation<K extends keyof AccountCloud>(
-  service: Partial<AccountCloud>,
-  name: K,
-): AccountCloud[K] {
-  const found = service[name];
-  if (typeof found !== 'function') {
-    throw new Error(`Exception: This build cannot ${OPERATION_NAMES[name]} yet`);
-  }
-  return found.bind(service) as AccountCloud[K];
-}
-
-const OPERATION_NAMES: Readonly<Record<keyof AccountCloud, string>> = {
-  bootstrapAfterGoogleSignIn: 'open a Google account',
-  startAutoSync: 'sync an account',
-  stopAutoSync: 'stop syncing an account',
-  deleteCurrentAccountData: 'delete cloud data',
-};
-
-async function accountCloud(): Promise<Partial<AccountCloud>> {
-  const { AccountDataService } = await import('../../account/services/accountDataService');
-  // Until the cloud mirror lands, the service on this branch lacks some operations; each
-  // is looked up when used and fails with a message when absent.
-  return AccountDataService as Partial<AccountCloud>;
-}
+type AccountCloud = Awaited<ReturnType<typeof accountCloud>>;
 
 const firebase = async () => (await import('../../../services/firebaseService')).FirebaseService;
 
-async function refreshAll(ref: Ref): Promise<void> {
-  const { SessionRefreshService } = await import('../../account/services/sessionRefreshService');
-  SessionRefreshService.refreshAll(ref);
-}
-
 /**
- * Sign-in and sign-out as the session's sign-in holder runs them: never throws, gives the
- * failure (undefined on success).
- *
- * SEAM — to connect when the session branch lands: replace both bodies by the holder behind
- * `authNotifierProvider` (`const auth = ref.notifier(authNotifierProvider); await
- * auth.signInWithGoogle();` and read the failure from `auth.state`), so that its loading and
- * failed states reach every screen. Until then they call `FirebaseService` directly.
+ * Sign-in and sign-out through the session's sign-in holder, so its loading and failed
+ * states reach every screen: never throws, gives the failure (undefined on success).
  */
 export const authSession = {
-  async signInWithGoogle(_ref: Ref): Promise<unknown> {
-    try {
-      await (await firebase()).signInWithGoogle();
-      return undefined;
-    } catch (error) {
-      return error ?? new Error('Sign-in failed');
-    }
+  async signInWithGoogle(ref: Ref): Promise<unknown> {
+    const auth = ref.notifier(authNotifierProvider);
+    await auth.signInWithGoogle();
+    return auth.failed ? (auth.error ?? new Error('Sign-in failed')) : undefined;
   },
-  async signOut(_ref: Ref): Promise<unknown> {
-    try {
-      await (await firebase()).signOut();
-      return undefined;
-    } catch (error) {
-      return error ?? new Error('Sign-out failed');
-    }
+  async signOut(ref: Ref): Promise<unknown> {
+    const auth = ref.notifier(authNotifierProvider);
+    await auth.signOut();
+    return auth.failed ? (auth.error ?? new Error('Sign-out failed')) : undefined;
   },
 };
 
@@ -101,19 +61,15 @@ export async function upgradeGuest(
 ): Promise<UpgradeOutcome> {
   const failure = await authSession.signInWithGoogle(ref);
   if (failure !== undefined) return { ok: false, error: failure };
-  const cloud = await accountCloud();
-  await operation(cloud, 'bootstrapAfterGoogleSignIn')(snapshot);
-  operation(cloud, 'startAutoSync')();
-  await refreshAll(ref);
+  await enterAccountAfterGoogleSignIn(ref, snapshot);
   return { ok: true };
 }
 
 /** Back to no session: partition "guest", guest mode off, every holder made again. */
-async function endSession(ref: Ref, cloud: Partial<AccountCloud>): Promise<void> {
-  operation(cloud, 'stopAutoSync')();
-  StorageService.currentPartition = 'guest';
+async function endSession(ref: Ref, cloud: AccountCloud): Promise<void> {
+  cloud.stopAutoSync();
   await StorageService.setGuestMode(false);
-  await refreshAll(ref);
+  ref.notifier(sessionProvider).end();
 }
 
 /**
@@ -142,7 +98,7 @@ export async function deleteAccount(ref: Ref): Promise<void> {
   const cloud = await accountCloud();
   const service = await firebase();
   if (service.currentUser !== null) {
-    await operation(cloud, 'deleteCurrentAccountData')();
+    await cloud.deleteCurrentAccountData();
     const user = service.currentUser;
     if (user !== null) {
       try {

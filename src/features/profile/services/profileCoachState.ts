@@ -2,21 +2,19 @@
 // own coaches and the pending requests. The screen reaches coaching only through here.
 import type { Ref } from '../../../core/state';
 import { useWatch } from '../../../core/state';
+import type { ClientLink } from '../../coach/models/clientLink';
 import {
   isCoachModeProvider,
+  myCoachLinksProvider,
   pendingRequestsProvider,
 } from '../../coach/providers/coachStateProviders';
 import type { RequestPreview } from '../models/profileFigures';
 
 /** A link in which the user is the client, as the my coach sheet shows it. */
-export interface CoachLinkPreview {
-  readonly id: string;
-  readonly coachName: string;
-  readonly clientVantuId: string;
-}
+export type CoachLinkPreview = Pick<ClientLink, 'id' | 'coachName' | 'clientVantuId'>;
 
 const NO_REQUESTS: readonly RequestPreview[] = Object.freeze([]);
-const NO_LINKS: readonly CoachLinkPreview[] = Object.freeze([]);
+const NO_LINKS: readonly ClientLink[] = Object.freeze([]);
 
 export function useCoachMode(): boolean {
   return useWatch(isCoachModeProvider);
@@ -28,31 +26,19 @@ export function usePendingRequests(): readonly RequestPreview[] {
   return requests.status === 'data' ? requests.data : NO_REQUESTS;
 }
 
-/**
- * The user's active coaches; none while loading or after a failure.
- *
- * SEAM — to connect when the coach state lands: watch `myCoachLinksProvider` here, as
- * `usePendingRequests` does. The coach state on this branch has no such provider yet.
- */
-export function useMyCoachLinks(): readonly CoachLinkPreview[] {
-  return NO_LINKS;
+/** The user's active coaches; none while loading or after a failure. */
+export function useMyCoachLinks(): readonly ClientLink[] {
+  const links = useWatch(myCoachLinksProvider);
+  return links.status === 'data' ? links.data : NO_LINKS;
 }
 
-/**
- * Switches Coach Mode to `wanted` through the Coach Mode holder.
- *
- * SEAM — to connect when the coach state lands: `await ref.notifier(isCoachModeProvider)
- * .toggle(wanted)`. The flag on this branch is a fixed "off" with no holder to change it.
- */
-export async function setCoachMode(_ref: Ref, _wanted: boolean): Promise<void> {
-  throw new Error('Exception: Coach Mode is not available in this build yet');
+/** Switches Coach Mode to `wanted` through the Coach Mode holder. */
+export async function setCoachMode(ref: Ref, wanted: boolean): Promise<void> {
+  await ref.notifier(isCoachModeProvider).toggle(wanted);
 }
 
-/**
- * Ends the link with one of the user's coaches.
- *
- * SEAM — to connect when the coach service lands: `CoachFirestoreService.disconnectLink`.
- */
-export async function disconnectCoach(_link: CoachLinkPreview): Promise<void> {
-  throw new Error('Exception: Coaching is not available in this build yet');
+/** Ends the link with one of the user's coaches. */
+export async function disconnectCoach(link: ClientLink): Promise<void> {
+  const { CoachFirestoreService } = await import('../../coach/services/coachFirestoreService');
+  await CoachFirestoreService.disconnectLink(link);
 }
