@@ -124,16 +124,38 @@ export async function loadFirestoreRules(firestoreHost, rulesPath = join(ROOT, '
   }
 }
 
-/** Deletes every document and every account of the demo project. */
+/**
+ * Deletes every document and every account of the demo project. A busy emulator may refuse
+ * or drop a request now and then: each reset is tried a few times before it fails.
+ */
 export async function resetEmulators({ authHost, firestoreHost }) {
   const project = DEMO_PROJECT_ID;
-  const [documents, accounts] = await Promise.all([
-    fetch(`http://${firestoreHost}/emulator/v1/projects/${project}/databases/(default)/documents`, {
-      method: 'DELETE',
+  const targets = [
+    [
+      'Firestore',
+      `http://${firestoreHost}/emulator/v1/projects/${project}/databases/(default)/documents`,
+    ],
+    ['Auth', `http://${authHost}/emulator/v1/projects/${project}/accounts`],
+  ];
+  await Promise.all(
+    targets.map(async ([name, url]) => {
+      let problem = '';
+      for (let attempt = 0; attempt < 5; attempt++) {
+        if (attempt > 0) await new Promise((r) => setTimeout(r, 250 * attempt));
+        try {
+          const response = await fetch(url, {
+            method: 'DELETE',
+            signal: AbortSignal.timeout(10_000),
+          });
+          if (response.ok) return;
+          problem = `${response.status} ${await response.text()}`;
+        } catch (error) {
+          problem = String(error);
+        }
+      }
+      throw new Error(`The ${name} emulator refused to reset: ${problem}`);
     }),
-    fetch(`http://${authHost}/emulator/v1/projects/${project}/accounts`, { method: 'DELETE' }),
-  ]);
-  if (!documents.ok || !accounts.ok) throw new Error('The emulators refused to reset');
+  );
 }
 
 function stopChild(child) {

@@ -24,11 +24,16 @@ describe('cutting an upload into commits', () => {
     expect(batches.flatMap((b) => b.completed.map((g) => g.key))).toEqual(Object.keys(values));
   });
 
-  it('keeps a commit under about 8 MiB and a chunked key complete only with its own document', () => {
+  it('keeps a commit under about 3 MiB and a chunked key complete only with its own document', () => {
     const big = 'x'.repeat(12 * MAX_INLINE_BYTES);
     const batches = intoBatches(groupsOf({ a: 1, workouts: big, z: 2 }));
-    expect(batches.map((b) => b.writes.length)).toEqual([9, 6]);
-    expect(batches.map((b) => b.completed.map((g) => g.key))).toEqual([['a'], ['workouts', 'z']]);
-    expect(batches[1]!.writes.at(-2)).toMatchObject({ id: 'workouts', fields: { chunks: 12 } });
+    expect(batches.map((b) => b.writes.length)).toEqual([4, 3, 3, 5]);
+    expect(batches.map((b) => b.completed.map((g) => g.key))).toEqual([
+      ['a'],
+      [],
+      [],
+      ['workouts', 'z'],
+    ]);
+    expect(batches[3]!.writes.at(-2)).toMatchObject({ id: 'workouts', fields: { chunks: 12 } });
   });
 });

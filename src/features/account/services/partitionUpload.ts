@@ -27,8 +27,11 @@ import { laterTime, readLedger, writeLedger, type ServerTime } from './syncLedge
  * private document and the public profile.
  */
 const MAX_PARTITION_WRITES_PER_BATCH = 498;
-/** Keeps one commit well below Cloud Firestore's 10 MiB request limit. */
-const MAX_BATCH_BYTES = 8 * 1024 * 1024;
+/**
+ * Keeps one commit below the 4 MiB message a gRPC connection takes (Node, the emulator),
+ * and so well below Cloud Firestore's 10 MiB request limit.
+ */
+const MAX_BATCH_BYTES = 3 * 1024 * 1024;
 
 /** What one upload of the partition sent. */
 export interface PartitionUploadStats {
@@ -233,7 +236,7 @@ interface Batch {
 
 /**
  * Cuts the writes into commits of at most 498 partition writes (with the private document
- * and the public profile, 500) and about 8 MiB, keeping each key's writes in order; a key's own document comes last,
+ * and the public profile, 500) and about 3 MiB, keeping each key's writes in order; a key's own document comes last,
  * so the key is complete in the cloud once the commit holding that document has landed.
  */
 export function intoBatches(groups: readonly KeyWrites[]): Batch[] {
