@@ -1,3 +1,4 @@
+import { newPhonePage } from '../support/phonePage';
 import { chromium, expect, test, type Locator, type Page } from '@playwright/test';
 import { addDays } from 'date-fns';
 import { dateKey } from '../../src/core/util/dates';
@@ -358,15 +359,7 @@ test.describe('home screen', () => {
       args: [...CHROMIUM_ARGS, ...fakeCameraArgs(video)],
     });
     try {
-      const context = await browser.newContext({
-        baseURL: baseURL!,
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        serviceWorkers: 'block',
-      });
-      const page = await context.newPage();
+      const page = await newPhonePage(browser, baseURL);
       await openHome(page, ENTERED_GUEST);
       await page.getByRole('button', { name: 'Scan product' }).click();
       await expect(page.getByRole('heading', { name: 'Fanta Orange' })).toBeVisible({

@@ -1,3 +1,4 @@
+import { newPhonePage } from '../support/phonePage';
 import { chromium, expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { addDays, startOfWeek } from 'date-fns';
 import { readBox } from '../support/boxInPage';
@@ -19,17 +20,8 @@ async function browserWithCamera(code: string, info: TestInfo): Promise<Browser>
   });
 }
 
-async function cameraPage(browser: Browser, baseURL: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-  return context.newPage();
-}
+const cameraPage = (browser: Browser, baseURL: string): Promise<Page> =>
+  newPhonePage(browser, baseURL);
 
 test.describe('logging food on the Food tab', () => {
   test('adds a food by hand to Lunch: 250 kcal per 100 g, 50 g, shows 125 kcal', async ({

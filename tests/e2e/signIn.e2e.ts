@@ -1,3 +1,4 @@
+import { newPhonePage } from '../support/phonePage';
 import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { readBox, seedBox } from '../support/boxInPage';
 import { E2E_FIRESTORE_EMULATOR_HOST, e2eCloudUnavailable } from '../support/e2eCloud';
@@ -91,17 +92,8 @@ async function cloudCopyOf(uid: string): Promise<string> {
   return root + partition;
 }
 
-async function newDevice(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-  return context.newPage();
-}
+const newDevice = (browser: Browser, baseURL: string | undefined): Promise<Page> =>
+  newPhonePage(browser, baseURL);
 
 test.describe('Google sign-in on the local cloud', () => {
   test('a new user signs in from the welcome screen, onboards, logs two meals; a reload keeps the session', async ({
