@@ -176,7 +176,9 @@ test.describe('the profile screen of a guest', () => {
     await expect(page).toHaveURL(/\/profile\/terms$/);
     await expect(page.getByRole('heading', { name: 'Terms of Use', level: 1 })).toBeVisible();
     await expect(page.getByRole('heading', { name: '9. Contact' })).toBeAttached();
-    await expect(page.locator('.vantu-nav-bar')).toBeVisible();
+    // The page slides in over the shell's stack; the bar stays (the page it leaves keeps its
+    // own copy until the slide ends).
+    await expect(page.locator('.vantu-nav-bar').last()).toBeVisible();
     await page.screenshot({ path: `${SCRATCH}/profile-legal-terms.png` });
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/profile$/);
