@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../../../core/platform/nativePlatform';
 import { FirebaseService, type NativeGoogleSignIn } from '../../../services/firebaseService';
 
 /**
@@ -6,7 +6,7 @@ import { FirebaseService, type NativeGoogleSignIn } from '../../../services/fire
  * sign-in on Android, and the test-account chooser for the local emulators. Both load
  * their code when first used.
  */
-export function installAccountSignIn(native = Capacitor.isNativePlatform()): void {
+export function installAccountSignIn(native = isNativePlatform()): void {
   FirebaseService.accountChooser = {
     choose: async (settings) => {
       const { chooseTestAccount } = await import('../widgets/TestAccountChooser');
