@@ -1,0 +1,162 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { dateKey } from '../../src/core/util/dates';
+import { UserProfile } from '../../src/features/profile/models/userProfile';
+import { ENTERED_GUEST, readBox, seedBox } from '../support/boxInPage';
+import {
+  addInChooser,
+  authUserExists,
+  chooser,
+  cloudCopyOf,
+  cloudDocumentsOf,
+  freshAccount,
+  pickInChooser,
+} from '../support/cloudAccountPage';
+import { e2eCloudUnavailable } from '../support/e2eCloud';
+import { logMeal, meal } from '../support/foodTabPage';
+
+test.skip(() => e2eCloudUnavailable() !== undefined, e2eCloudUnavailable());
+
+const VANTU_ID = '#M7Q2ZT9';
+const FOOD = 'Buckwheat bowl';
+
+const row = (page: Page, title: string): Locator => page.locator(`[data-row="${title}"]`);
+const snackBar = (page: Page): Locator => page.locator('.vantu-snack-bar');
+const guestCard = (page: Page): Locator =>
+  page.getByRole('button', { name: /Sign in with Google/ });
+
+/** Collects every console error and uncaught error of the page. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+async function openTab(page: Page, tab: 'Profile' | 'Food'): Promise<void> {
+  await page.locator('.vantu-nav-bar').getByRole('button', { name: tab }).click();
+  const heading = tab === 'Profile' ? 'Profile' : 'Nutrition';
+  await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
+}
+
+/** The food logged today, as the Food tab shows it. */
+async function expectFoodLogged(page: Page): Promise<void> {
+  await openTab(page, 'Food');
+  await expect(meal(page, 'Lunch').getByText(FOOD)).toBeVisible();
+}
+
+test.describe('the profile screen signed in', () => {
+  test('a guest with logged food upgrades, logs out, signs in again and deletes the account', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const errors = watchErrors(page);
+    const account = freshAccount('Mia');
+
+    // A guest who has entered the app and logs a food on the Food tab.
+    await page.goto('/');
+    await seedBox(page, {
+      ...ENTERED_GUEST,
+      'guest|profile': JSON.stringify({
+        ...UserProfile.defaults.toMap(),
+        name: 'Mia Sol',
+        vantuId: VANTU_ID,
+      }),
+    });
+    await page.goto('/nutrition');
+    await expect(page.getByRole('heading', { name: 'Nutrition', level: 1 })).toBeVisible();
+    await logMeal(page, 'Lunch', FOOD, '430');
+    const mealsKey = `meals_${dateKey(new Date())}`;
+
+    let uid = '';
+    await test.step('the guest upgrade keeps the data', async () => {
+      await openTab(page, 'Profile');
+      await guestCard(page).click();
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog.getByText('Link guest data?')).toBeVisible();
+      await dialog.getByRole('button', { name: 'Continue' }).click();
+      await addInChooser(page, account);
+      await expect(snackBar(page)).toHaveText('Signed in with Google');
+      await expect(page).toHaveURL(/\/profile$/);
+      await expect(guestCard(page)).toHaveCount(0);
+      await expect(page.locator('.vantu-profile-name')).toHaveText('Mia Sol');
+      await expect(page.getByTestId('vantu-id')).toHaveText(VANTU_ID);
+
+      const box = await readBox(page);
+      uid = String(box['signed_in_uid']);
+      expect(uid).not.toBe('undefined');
+      expect(box['guest_mode']).toBe(false);
+      expect(String(box[`${uid}|${mealsKey}`])).toContain(FOOD);
+
+      await page.evaluate(() => document.fonts.ready);
+      await page.screenshot({ path: 'scratch/profile-signed-in.png' });
+      await page.screenshot({ path: 'scratch/profile-signed-in-full.png', fullPage: true });
+      // The snack bar goes after its four seconds.
+      await expect(snackBar(page)).toHaveCount(0, { timeout: 7000 });
+
+      await expectFoodLogged(page);
+      await expect.poll(() => cloudCopyOf(uid), { timeout: 15_000 }).toContain(FOOD);
+    });
+
+    await test.step('log out ends the session, and signing in again finds the data', async () => {
+      await openTab(page, 'Profile');
+      await row(page, 'Log out').click();
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog.getByText('Log out?')).toBeVisible();
+      await expect(
+        dialog.getByText(
+          'Your current session will end, but your saved data will stay on this device.',
+        ),
+      ).toBeVisible();
+      await dialog.getByRole('button', { name: 'Log out' }).click();
+      await expect(page).toHaveURL(/\/onboarding$/);
+      await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
+      await expect.poll(async () => (await readBox(page))['signed_in_uid']).toBeUndefined();
+      // The account's local partition stays on the device.
+      expect(String((await readBox(page))[`${uid}|${mealsKey}`])).toContain(FOOD);
+
+      await page.getByRole('button', { name: 'Continue with Google' }).click();
+      await pickInChooser(page, account.email);
+      await expect(page).toHaveURL(/\/home$/);
+      expect((await readBox(page))['signed_in_uid']).toBe(uid);
+      await expectFoodLogged(page);
+      await openTab(page, 'Profile');
+      await expect(page.locator('.vantu-profile-name')).toHaveText('Mia Sol');
+      await expect(guestCard(page)).toHaveCount(0);
+    });
+
+    await test.step('deleting the account removes its documents and opens the welcome screen', async () => {
+      const before = await cloudDocumentsOf(uid);
+      expect(before).toEqual(expect.arrayContaining([`users/${uid}`, `user_private_data/${uid}`]));
+      expect(before.some((path) => path.startsWith(`user_private_data/${uid}/partition/`))).toBe(
+        true,
+      );
+
+      await row(page, 'Delete account').click();
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog.getByText('Delete account?')).toBeVisible();
+      await dialog.getByRole('button', { name: 'Delete' }).click();
+      await expect(page).toHaveURL(/\/onboarding$/);
+      await expect(page.getByText('Your fitness assistant')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
+
+      expect(await cloudDocumentsOf(uid)).toEqual([]);
+      expect(await authUserExists(uid)).toBe(false);
+      const box = await readBox(page);
+      expect(box['signed_in_uid']).toBeUndefined();
+      expect(Object.keys(box).filter((key) => key.startsWith(`${uid}|`))).toEqual([]);
+      // Nothing of the account comes back later, from a sync that was still due.
+      await page.waitForTimeout(3000);
+      expect(await cloudDocumentsOf(uid)).toEqual([]);
+
+      // The deleted account is gone from the chooser's accounts too.
+      await page.getByRole('button', { name: 'Continue with Google' }).click();
+      await expect(chooser(page)).toBeVisible();
+      await expect(chooser(page).getByText(account.email)).toHaveCount(0);
+      await page.keyboard.press('Escape');
+    });
+
+    expect(errors).toEqual([]);
+  });
+});
