@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { dateKey } from '../../src/core/util/dates';
 import { UserProfile } from '../../src/features/profile/models/userProfile';
 import { ENTERED_GUEST, readBox, seedBox } from '../support/boxInPage';
@@ -24,6 +24,18 @@ const snackBar = (page: Page): Locator => page.locator('.vantu-snack-bar');
 const guestCard = (page: Page): Locator =>
   page.getByRole('button', { name: /Sign in with Google/ });
 
+async function newDevice(browser: Browser, baseURL: string | undefined): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  return context.newPage();
+}
+
 /** Collects every console error and uncaught error of the page. */
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -40,10 +52,32 @@ async function openTab(page: Page, tab: 'Profile' | 'Food'): Promise<void> {
   await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
 }
 
+/** A guest who has entered the app, named `name`, and logs `food` for lunch on the Food tab. */
+async function guestWithFood(page: Page, name: string, vantuId: string, food: string) {
+  await page.goto('/');
+  await seedBox(page, {
+    ...ENTERED_GUEST,
+    'guest|profile': JSON.stringify({ ...UserProfile.defaults.toMap(), name, vantuId }),
+  });
+  await page.goto('/nutrition');
+  await expect(page.getByRole('heading', { name: 'Nutrition', level: 1 })).toBeVisible();
+  await logMeal(page, 'Lunch', food, '430');
+}
+
+/** On the profile screen: the guest card, "Link guest data?" answered with "Continue". */
+async function startUpgrade(page: Page): Promise<void> {
+  await openTab(page, 'Profile');
+  await guestCard(page).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Link guest data?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Continue' }).click();
+  await expect(chooser(page)).toBeVisible();
+}
+
 /** The food logged today, as the Food tab shows it. */
-async function expectFoodLogged(page: Page): Promise<void> {
+async function expectFoodLogged(page: Page, food = FOOD): Promise<void> {
   await openTab(page, 'Food');
-  await expect(meal(page, 'Lunch').getByText(FOOD)).toBeVisible();
+  await expect(meal(page, 'Lunch').getByText(food)).toBeVisible();
 }
 
 test.describe('the profile screen signed in', () => {
@@ -54,28 +88,12 @@ test.describe('the profile screen signed in', () => {
     const errors = watchErrors(page);
     const account = freshAccount('Mia');
 
-    // A guest who has entered the app and logs a food on the Food tab.
-    await page.goto('/');
-    await seedBox(page, {
-      ...ENTERED_GUEST,
-      'guest|profile': JSON.stringify({
-        ...UserProfile.defaults.toMap(),
-        name: 'Mia Sol',
-        vantuId: VANTU_ID,
-      }),
-    });
-    await page.goto('/nutrition');
-    await expect(page.getByRole('heading', { name: 'Nutrition', level: 1 })).toBeVisible();
-    await logMeal(page, 'Lunch', FOOD, '430');
+    await guestWithFood(page, 'Mia Sol', VANTU_ID, FOOD);
     const mealsKey = `meals_${dateKey(new Date())}`;
 
     let uid = '';
     await test.step('the guest upgrade keeps the data', async () => {
-      await openTab(page, 'Profile');
-      await guestCard(page).click();
-      const dialog = page.getByRole('alertdialog');
-      await expect(dialog.getByText('Link guest data?')).toBeVisible();
-      await dialog.getByRole('button', { name: 'Continue' }).click();
+      await startUpgrade(page);
       await addInChooser(page, account);
       await expect(snackBar(page)).toHaveText('Signed in with Google');
       await expect(page).toHaveURL(/\/profile$/);
@@ -91,9 +109,12 @@ test.describe('the profile screen signed in', () => {
 
       await page.evaluate(() => document.fonts.ready);
       await page.screenshot({ path: 'scratch/profile-signed-in.png' });
-      await page.screenshot({ path: 'scratch/profile-signed-in-full.png', fullPage: true });
       // The snack bar goes after its four seconds.
       await expect(snackBar(page)).toHaveCount(0, { timeout: 7000 });
+      await page.locator('ion-content:visible').evaluate(async (el) => {
+        await (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0);
+      });
+      await page.screenshot({ path: 'scratch/profile-signed-in-end.png' });
 
       await expectFoodLogged(page);
       await expect.poll(() => cloudCopyOf(uid), { timeout: 15_000 }).toContain(FOOD);
@@ -158,5 +179,96 @@ test.describe('the profile screen signed in', () => {
     });
 
     expect(errors).toEqual([]);
+  });
+
+  test('a sign-in canceled in the chooser leaves the guest with the data', async ({ page }) => {
+    const errors = watchErrors(page);
+    await guestWithFood(page, 'Ivo', VANTU_ID, FOOD);
+    const before = await readBox(page);
+    await startUpgrade(page);
+    await page.keyboard.press('Escape');
+    await expect(snackBar(page)).toHaveText('Google sign-in was canceled.');
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(guestCard(page)).toBeVisible();
+    expect(await readBox(page)).toEqual(before);
+    await expectFoodLogged(page);
+    expect(errors).toEqual([]);
+  });
+
+  test('a guest who picks an account with cloud data opens that account; the guest data stays on the device', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
+    test.setTimeout(90_000);
+    const account = freshAccount('Noa');
+    // The account's data, from another device.
+    const other = await newDevice(browser, baseURL);
+    await guestWithFood(other, 'Noa Berg', '#B4N8RW2', 'Miso soup');
+    await startUpgrade(other);
+    await addInChooser(other, account);
+    await expect(snackBar(other)).toHaveText('Signed in with Google');
+    const uid = String((await readBox(other))['signed_in_uid']);
+    await expect.poll(() => cloudCopyOf(uid), { timeout: 15_000 }).toContain('Miso soup');
+    await other.context().close();
+
+    const errors = watchErrors(page);
+    await guestWithFood(page, 'Guest Here', VANTU_ID, FOOD);
+    await startUpgrade(page);
+    await pickInChooser(page, account.email);
+    await expect(snackBar(page)).toHaveText('Signed in with Google');
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.locator('.vantu-profile-name')).toHaveText('Noa Berg');
+    await expect(page.getByTestId('vantu-id')).toHaveText('#B4N8RW2');
+    await expect(guestCard(page)).toHaveCount(0);
+    await expectFoodLogged(page, 'Miso soup');
+    await expect(meal(page, 'Lunch').getByText(FOOD)).toHaveCount(0);
+    const box = await readBox(page);
+    expect(box['signed_in_uid']).toBe(uid);
+    const today = `meals_${dateKey(new Date())}`;
+    expect(String(box[`guest|${today}`])).toContain(FOOD);
+    expect(String(box[`${uid}|${today}`])).not.toContain(FOOD);
+    // The guest's food never reaches the account's copy.
+    await page.waitForTimeout(2000);
+    expect(await cloudCopyOf(uid)).not.toContain(FOOD);
+
+    // A reload keeps the session and the tab.
+    await openTab(page, 'Profile');
+    await page.reload();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.locator('.vantu-profile-name')).toHaveText('Noa Berg');
+    await expect(guestCard(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('deleting the account without a connection says so and keeps the account', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    await guestWithFood(page, 'Lev', VANTU_ID, FOOD);
+    await startUpgrade(page);
+    await addInChooser(page, freshAccount('Lev'));
+    await expect(snackBar(page)).toHaveText('Signed in with Google');
+    const uid = String((await readBox(page))['signed_in_uid']);
+    await expect.poll(() => cloudCopyOf(uid), { timeout: 15_000 }).toContain(FOOD);
+    const cloudBefore = await cloudDocumentsOf(uid);
+    const localBefore = Object.keys(await readBox(page)).filter((k) => k.startsWith(`${uid}|`));
+
+    await context.setOffline(true);
+    await row(page, 'Delete account').click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(snackBar(page)).toHaveText(
+      'No connection: your account was not deleted. Try again when you are online.',
+    );
+    await expect(page).toHaveURL(/\/profile$/);
+    await context.setOffline(false);
+
+    const box = await readBox(page);
+    expect(box['signed_in_uid']).toBe(uid);
+    expect(Object.keys(box).filter((k) => k.startsWith(`${uid}|`))).toEqual(localBefore);
+    expect(await cloudDocumentsOf(uid)).toEqual(cloudBefore);
+    expect(await authUserExists(uid)).toBe(true);
+    await expectFoodLogged(page);
   });
 });

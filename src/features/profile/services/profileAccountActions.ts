@@ -46,6 +46,10 @@ export function guestSnapshot(): Record<string, BoxValue> {
   return StorageService.exportPartition('guest');
 }
 
+/** What the snack bar says when an account deletion cannot reach the cloud. */
+export const DELETE_OFFLINE_TEXT =
+  'No connection: your account was not deleted. Try again when you are online.';
+
 export type UpgradeOutcome =
   { readonly ok: true } | { readonly ok: false; readonly error: unknown };
 
@@ -98,7 +102,12 @@ export async function deleteAccount(ref: Ref): Promise<void> {
   const cloud = await accountCloud();
   const service = await firebase();
   if (service.currentUser !== null) {
-    await cloud.deleteCurrentAccountData();
+    try {
+      await cloud.deleteCurrentAccountData();
+    } catch (error) {
+      if (cloud._isTransientFirestoreError(error)) throw new Error(DELETE_OFFLINE_TEXT);
+      throw error;
+    }
     const user = service.currentUser;
     if (user !== null) {
       try {
