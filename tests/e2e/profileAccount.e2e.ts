@@ -147,9 +147,34 @@ test.describe('the profile screen signed in', () => {
       await expect(guestCard(page)).toHaveCount(0);
     });
 
+    await test.step('the signed-in settings reach the cloud', async () => {
+      await page.getByRole('switch', { name: 'Coach Mode' }).click();
+      await page
+        .locator('ion-modal.vantu-sheet')
+        .last()
+        .getByRole('button', { name: 'Activate Coach Mode' })
+        .click();
+      await expect(snackBar(page)).toHaveText('Coach Mode enabled');
+      await expect(
+        page.locator('.vantu-nav-bar').getByRole('button', { name: 'Clients' }),
+      ).toBeVisible();
+      await row(page, 'Personal details').click();
+      const details = page.locator('ion-modal.vantu-sheet').last();
+      await details.getByLabel('Display name').fill('Mia Sol Ortiz');
+      await details.getByRole('button', { name: 'Save' }).click();
+      await expect(page.locator('.vantu-profile-name')).toHaveText('Mia Sol Ortiz');
+      await expect.poll(() => cloudCopyOf(uid), { timeout: 15_000 }).toContain('Mia Sol Ortiz');
+    });
+
     await test.step('deleting the account removes its documents and opens the welcome screen', async () => {
       const before = await cloudDocumentsOf(uid);
-      expect(before).toEqual(expect.arrayContaining([`users/${uid}`, `user_private_data/${uid}`]));
+      expect(before).toEqual(
+        expect.arrayContaining([
+          `users/${uid}`,
+          `coach_profiles/${uid}`,
+          `user_private_data/${uid}`,
+        ]),
+      );
       expect(before.some((path) => path.startsWith(`user_private_data/${uid}/partition/`))).toBe(
         true,
       );

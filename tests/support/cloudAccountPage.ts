@@ -64,8 +64,9 @@ export async function cloudCopyOf(uid: string): Promise<string> {
 }
 
 /**
- * Which of the account's documents the emulator holds: the public profile, the private
- * document and each document of its partition subcollection, as paths under the database.
+ * Which of the account's documents the emulator holds: the public profile, the coach
+ * profile, the private document and each document of its partition subcollection, as paths
+ * under the database.
  */
 export async function cloudDocumentsOf(uid: string): Promise<string[]> {
   const exists = async (path: string): Promise<boolean> => {
@@ -79,7 +80,7 @@ export async function cloudDocumentsOf(uid: string): Promise<string[]> {
   if (!listed.ok) throw new Error(`LIST ${partitionPath}: ${listed.status}`);
   const { documents = [] } = (await listed.json()) as { documents?: { name: string }[] };
   const found = documents.map((d) => d.name.slice(d.name.indexOf('/documents/') + 11));
-  for (const path of [`users/${uid}`, `user_private_data/${uid}`]) {
+  for (const path of [`users/${uid}`, `coach_profiles/${uid}`, `user_private_data/${uid}`]) {
     if (await exists(path)) found.push(path);
   }
   return found.sort();
