@@ -10,6 +10,7 @@ import {
   cloudDocumentsOf,
   freshAccount,
   pickInChooser,
+  setAuthUserPhoto,
 } from '../support/cloudAccountPage';
 import { e2eCloudUnavailable } from '../support/e2eCloud';
 import { logMeal, meal } from '../support/foodTabPage';
@@ -295,5 +296,62 @@ test.describe('the profile screen signed in', () => {
     expect(await cloudDocumentsOf(uid)).toEqual(cloudBefore);
     expect(await authUserExists(uid)).toBe(true);
     await expectFoodLogged(page);
+  });
+
+  test('the avatar shows the account’s photo, and the initial when the photo does not load', async ({
+    page,
+  }) => {
+    await guestWithFood(page, 'zoe', VANTU_ID, FOOD);
+    await startUpgrade(page);
+    await addInChooser(page, freshAccount('Zoe'));
+    await expect(snackBar(page)).toHaveText('Signed in with Google');
+    const avatar = page.getByTestId('profile-avatar');
+    await expect(avatar).toHaveText('Z');
+    const uid = String((await readBox(page))['signed_in_uid']);
+
+    // A photo the page can load: the avatar's own origin serves the app's icon.
+    const photo = new URL('/favicon.svg', page.url()).href;
+    await setAuthUserPhoto(uid, photo);
+    await page.reload();
+    await expect(avatar.locator('img')).toHaveAttribute('src', photo);
+    await expect
+      .poll(() => avatar.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(avatar).toHaveText('');
+
+    await setAuthUserPhoto(uid, new URL('/no-such-photo.png', page.url()).href);
+    await page.reload();
+    await expect(avatar.locator('img')).toHaveCount(0);
+    await expect(avatar).toHaveText('Z');
+  });
+
+  test('deleting the account right after a start, before Firebase has opened, still deletes its documents', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await guestWithFood(page, 'Ray', VANTU_ID, FOOD);
+    await startUpgrade(page);
+    await addInChooser(page, freshAccount('Ray'));
+    await expect(snackBar(page)).toHaveText('Signed in with Google');
+    const uid = String((await readBox(page))['signed_in_uid']);
+    await expect.poll(() => cloudCopyOf(uid), { timeout: 15_000 }).toContain(FOOD);
+    expect(await cloudDocumentsOf(uid)).not.toEqual([]);
+
+    // The device holds the account: the start shows the profile at once and opens Firebase
+    // after it, here held back until the deletion has been asked for.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/firebaseCloud-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await expect(page.locator('.vantu-profile-name')).toHaveText('Ray');
+    await row(page, 'Delete account').click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+    release();
+    await expect(page).toHaveURL(/\/onboarding$/);
+    expect(await cloudDocumentsOf(uid)).toEqual([]);
+    expect(await authUserExists(uid)).toBe(false);
   });
 });

@@ -100,3 +100,16 @@ export async function authUserExists(uid: string): Promise<boolean> {
   const { users = [] } = (await response.json()) as { users?: unknown[] };
   return users.length > 0;
 }
+
+/** Gives the Auth emulator's user `uid` the photo address `photoUrl`. */
+export async function setAuthUserPhoto(uid: string, photoUrl: string): Promise<void> {
+  const response = await fetch(
+    `http://${E2E_AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/projects/demo-vantu/accounts:update`,
+    {
+      method: 'POST',
+      headers: { ...OWNER, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ localId: uid, photoUrl }),
+    },
+  );
+  if (!response.ok) throw new Error(`accounts:update: ${response.status} ${await response.text()}`);
+}

@@ -5,6 +5,7 @@
 import type { BoxValue } from '../../../core/services/boxDatabase';
 import { StorageService } from '../../../core/services/storageService';
 import type { Ref } from '../../../core/state';
+import { GUEST_PARTITION } from '../../account/models/session';
 import { authNotifierProvider } from '../../account/providers/authNotifierProvider';
 import { sessionProvider } from '../../account/providers/sessionProvider';
 import { enterAccountAfterGoogleSignIn } from '../../account/services/accountEntry';
@@ -16,7 +17,16 @@ async function accountCloud() {
 
 type AccountCloud = Awaited<ReturnType<typeof accountCloud>>;
 
-const firebase = async () => (await import('../../../services/firebaseService')).FirebaseService;
+/**
+ * Firebase with the session it persisted known. A start-up that shows a signed-in account's
+ * first screen at once opens Firebase after it, so an account flow or the avatar may come
+ * before that is done: they wait for it. A guest or nobody never loads the SDK here.
+ */
+async function firebase() {
+  const { FirebaseService } = await import('../../../services/firebaseService');
+  if (StorageService.currentPartition !== GUEST_PARTITION) await FirebaseService.init();
+  return FirebaseService;
+}
 
 /**
  * Sign-in and sign-out through the session's sign-in holder, so its loading and failed
