@@ -37,6 +37,32 @@ async function newDevice(browser: Browser, baseURL: string | undefined): Promise
   return context.newPage();
 }
 
+/** The uids of the Firebase sessions kept in the page's Auth persistence. */
+function firebaseUsersOnDevice(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((d) => d.name === 'firebaseLocalStorageDb')) return [];
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('firebaseLocalStorageDb');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const entries = await new Promise<{ fbase_key: string; value: { uid?: string } }[]>(
+      (resolve, reject) => {
+        const all = db
+          .transaction('firebaseLocalStorage')
+          .objectStore('firebaseLocalStorage')
+          .getAll();
+        all.onsuccess = () => resolve(all.result as never);
+        all.onerror = () => reject(all.error);
+      },
+    );
+    db.close();
+    return entries
+      .filter((e) => e.fbase_key.startsWith('firebase:authUser:'))
+      .map((e) => String(e.value.uid));
+  });
+}
+
 /** Collects every console error and uncaught error of the page. */
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -353,5 +379,41 @@ test.describe('the profile screen signed in', () => {
     await expect(page).toHaveURL(/\/onboarding$/);
     expect(await cloudDocumentsOf(uid)).toEqual([]);
     expect(await authUserExists(uid)).toBe(false);
+  });
+
+  test('logging out right after a start, before Firebase has opened, stays logged out', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await guestWithFood(page, 'Una', VANTU_ID, FOOD);
+    await startUpgrade(page);
+    await addInChooser(page, freshAccount('Una'));
+    await expect(snackBar(page)).toHaveText('Signed in with Google');
+    const uid = String((await readBox(page))['signed_in_uid']);
+    await expect.poll(() => cloudCopyOf(uid), { timeout: 15_000 }).toContain(FOOD);
+
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/firebaseCloud-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await expect(page.locator('.vantu-profile-name')).toHaveText('Una');
+    await row(page, 'Log out').click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Log out' }).click();
+    release();
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect.poll(async () => (await readBox(page))['signed_in_uid']).toBeUndefined();
+    // Firebase has let the account go too: no session of it stays on the device.
+    await expect.poll(() => firebaseUsersOnDevice(page)).toEqual([]);
+    // The next start finds nobody signed in.
+    await page.unrouteAll();
+    await page.reload();
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
+    await page.waitForTimeout(2000);
+    await expect(page).toHaveURL(/\/onboarding$/);
+    expect((await readBox(page))['signed_in_uid']).toBeUndefined();
   });
 });

@@ -97,6 +97,7 @@ export async function logOut(ref: Ref): Promise<void> {
     await StorageService.setGuestMode(false);
   } else {
     // A refused sign-out still ends the session on this device.
+    await firebase();
     const failure = await authSession.signOut(ref);
     if (failure !== undefined) console.warn('Sign-out failed', failure);
   }
