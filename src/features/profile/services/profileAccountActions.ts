@@ -96,9 +96,12 @@ export async function logOut(ref: Ref): Promise<void> {
     await StorageService.clearCurrentUserData();
     await StorageService.setGuestMode(false);
   } else {
-    // A refused sign-out still ends the session on this device.
-    await firebase();
-    const failure = await authSession.signOut(ref);
+    // A Firebase that cannot open, or a refused sign-out, still ends the session here.
+    const opened = await firebase().then(
+      () => true,
+      (error: unknown) => (console.warn('Firebase did not open', error), false),
+    );
+    const failure = opened ? await authSession.signOut(ref) : undefined;
     if (failure !== undefined) console.warn('Sign-out failed', failure);
   }
   await endSession(ref, cloud);
