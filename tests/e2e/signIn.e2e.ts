@@ -1,16 +1,17 @@
 import { newPhonePage } from '../support/phonePage';
 import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { readBox, seedBox } from '../support/boxInPage';
-import { E2E_FIRESTORE_EMULATOR_HOST, e2eCloudUnavailable } from '../support/e2eCloud';
-import { meal } from '../support/foodTabPage';
+import {
+  chooser,
+  cloudCopyOf,
+  freshAccount,
+  signInAdding,
+  signInPicking,
+} from '../support/cloudAccountPage';
+import { e2eCloudUnavailable } from '../support/e2eCloud';
+import { logMeal, meal } from '../support/foodTabPage';
 
 test.skip(() => e2eCloudUnavailable() !== undefined, e2eCloudUnavailable());
-
-/** A test account nobody else in this run uses. */
-function freshAccount(name: string): { email: string; name: string } {
-  const tag = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  return { email: `${name.toLowerCase()}.${tag}@example.com`, name };
-}
 
 async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
@@ -19,31 +20,6 @@ async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
   const path = info.outputPath(`${name}.png`);
   await page.screenshot({ path });
   await info.attach(name, { path, contentType: 'image/png' });
-}
-
-const chooser = (page: Page) => page.getByRole('dialog', { name: 'Choose an account' });
-
-/** Taps "Continue with Google" and adds `account` in the chooser. */
-async function signInAdding(page: Page, account: { email: string; name: string }): Promise<void> {
-  await expect(page.getByText('Your fitness assistant')).toBeVisible();
-  await page.getByRole('button', { name: 'Continue with Google' }).click();
-  const dialog = chooser(page);
-  await expect(dialog).toBeVisible();
-  const toggle = dialog.getByRole('button', { name: 'Add account' });
-  if (await dialog.getByLabel('E-mail').isHidden()) await toggle.click();
-  await dialog.getByLabel('E-mail').fill(account.email);
-  await dialog.getByLabel('Name').fill(account.name);
-  await dialog.getByRole('button', { name: 'Add account' }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-/** Taps "Continue with Google" and picks `email` from the chooser's list. */
-async function signInPicking(page: Page, email: string): Promise<void> {
-  await page.getByRole('button', { name: 'Continue with Google' }).click();
-  await chooser(page)
-    .getByRole('button', { name: new RegExp(email.replace(/\./g, '\\.')) })
-    .click();
-  await expect(chooser(page)).toHaveCount(0);
 }
 
 /** The four steps after the welcome screen, with a name and body data. */
@@ -63,33 +39,9 @@ async function finishOnboarding(page: Page, name: string): Promise<void> {
   await expect(page).toHaveURL(/\/home$/);
 }
 
-/** Logs a food by hand on the Food tab. */
-async function logMeal(page: Page, mealName: string, food: string, kcal: string): Promise<void> {
-  await meal(page, mealName)
-    .getByRole('button', { name: `Add to ${mealName}` })
-    .click();
-  await page.getByRole('tab', { name: 'Manual' }).click();
-  await page.getByLabel('Food name').fill(food);
-  await page.getByLabel('Calories').fill(kcal);
-  await page.getByLabel('Amount').fill('100');
-  await page.getByRole('button', { name: 'Add to Log' }).click();
-  await expect(meal(page, mealName).getByText(food)).toBeVisible();
-}
-
 async function openFood(page: Page): Promise<void> {
   await page.goto('/nutrition');
   await expect(page.getByRole('heading', { name: 'Nutrition' })).toBeVisible();
-}
-
-/** Every text the Firestore emulator holds for the account, as one JSON text. */
-async function cloudCopyOf(uid: string): Promise<string> {
-  const base = `http://${E2E_FIRESTORE_EMULATOR_HOST}/v1/projects/demo-vantu/databases/(default)/documents/user_private_data/${uid}`;
-  const headers = { Authorization: 'Bearer owner' };
-  const [root, partition] = await Promise.all([
-    fetch(base, { headers }).then((r) => r.text()),
-    fetch(`${base}/partition?pageSize=1000`, { headers }).then((r) => r.text()),
-  ]);
-  return root + partition;
 }
 
 const newDevice = (browser: Browser, baseURL: string | undefined): Promise<Page> =>

@@ -22,3 +22,21 @@ export const kcalTotal = (page: Page) =>
 
 /** One meal's section of the Food tab. */
 export const meal = (page: Page, name: string) => page.getByRole('region', { name });
+
+/** Logs a food by hand on the Food tab. */
+export async function logMeal(
+  page: Page,
+  mealName: string,
+  food: string,
+  kcal: string,
+): Promise<void> {
+  await meal(page, mealName)
+    .getByRole('button', { name: `Add to ${mealName}` })
+    .click();
+  await page.getByRole('tab', { name: 'Manual' }).click();
+  await page.getByLabel('Food name').fill(food);
+  await page.getByLabel('Calories').fill(kcal);
+  await page.getByLabel('Amount').fill('100');
+  await page.getByRole('button', { name: 'Add to Log' }).click();
+  await expect(meal(page, mealName).getByText(food)).toBeVisible();
+}

@@ -2,7 +2,7 @@ import {
   collection,
   deleteDoc,
   doc,
-  getDocs,
+  getDocsFromServer,
   query,
   where,
   writeBatch,
@@ -41,8 +41,10 @@ export async function deleteAccountDocuments(
     }
     deleted += refs.length;
   };
+  // From the server only: a cached answer could miss documents, and without a connection
+  // the deletion fails at once instead of waiting for one.
   const matches = async (q: Query): Promise<DocumentReference[]> =>
-    (await getDocs(q)).docs.map((d) => d.ref);
+    (await getDocsFromServer(q)).docs.map((d) => d.ref);
   const owned = (name: string, field: 'coachUid' | 'clientUid'): Query =>
     query(collection(db, name), where(field, '==', uid));
 

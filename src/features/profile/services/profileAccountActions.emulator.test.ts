@@ -1,8 +1,10 @@
 import 'fake-indexeddb/auto';
+import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { afterAll, beforeEach, expect, it } from 'vitest';
 import {
   cloudEnv,
   describeCloud,
+  firestoreEmulatorHost,
   resetCloud,
   testAccount,
 } from '../../../../tests/support/cloudEmulators';
@@ -12,7 +14,7 @@ import { Container } from '../../../core/state';
 import { FirebaseService } from '../../../services/firebaseService';
 import { AccountDataService } from '../../account/services/accountDataService';
 import { profileProvider } from '../providers/profileProvider';
-import { deleteAccount, logOut } from './profileAccountActions';
+import { DELETE_OFFLINE_TEXT, deleteAccount, logOut } from './profileAccountActions';
 
 /** Signs a test account in and makes its partition the current one, holding a profile and a meal. */
 async function signedIn(n: number): Promise<string> {
@@ -22,6 +24,16 @@ async function signedIn(n: number): Promise<string> {
   StorageService.saveProfile({ name: 'Ana', vantuId: '#K2P9QX4' });
   StorageService.saveMeals('2025_03_07', [entryMap({ id: '1' })]);
   return user.uid;
+}
+
+/** Whether the emulator holds the document at `path`, read past the security rules. */
+async function cloudHolds(path: string): Promise<boolean> {
+  const { host, port } = firestoreEmulatorHost();
+  const url = `http://${host}:${port}/v1/projects/demo-vantu/databases/(default)/documents/${path}`;
+  const response = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
+  if (response.status !== 200 && response.status !== 404)
+    throw new Error(`GET ${path}: ${response.status}`);
+  return response.status === 200;
 }
 
 describeCloud('the profile screen’s account actions for a signed-in account', () => {
@@ -51,23 +63,35 @@ describeCloud('the profile screen’s account actions for a signed-in account', 
     expect(container.read(profileProvider).name).toBe('Athlete');
   });
 
-  it('delete account touches nothing local when the cloud deletion fails', async () => {
+  it('delete account removes the cloud copy, the Firebase user and the local partition', async () => {
     const uid = await signedIn(2);
+    await AccountDataService.syncCurrentAccountFromLocal();
+    expect(await cloudHolds(`user_private_data/${uid}`)).toBe(true);
+
+    await deleteAccount(new Container());
+
+    expect(await cloudHolds(`user_private_data/${uid}`)).toBe(false);
+    expect(await cloudHolds(`users/${uid}`)).toBe(false);
+    expect(StorageService.exportPartition(uid)).toEqual({});
+    expect(FirebaseService.currentUser).toBeNull();
+    expect(StorageService.currentPartition).toBe('guest');
+  });
+
+  it('delete account without a connection fails soon with the offline text and touches nothing', async () => {
+    const uid = await signedIn(3);
+    await AccountDataService.syncCurrentAccountFromLocal();
     const before = StorageService.exportPartition(uid);
-    const deletion = deleteAccount(new Container());
-    if (
-      typeof (AccountDataService as { deleteCurrentAccountData?: unknown })
-        .deleteCurrentAccountData === 'function'
-    ) {
-      // With the cloud mirror in place the deletion goes through: nothing of the account stays.
-      await deletion;
-      expect(StorageService.exportPartition(uid)).toEqual({});
-      expect(FirebaseService.currentUser).toBeNull();
-      return;
+    await disableNetwork(FirebaseService.firestore);
+    try {
+      // Without the server a deletion can neither list the account's documents nor
+      // have its deletes confirmed: it must say so, not wait for a connection.
+      await expect(deleteAccount(new Container())).rejects.toThrow(DELETE_OFFLINE_TEXT);
+    } finally {
+      await enableNetwork(FirebaseService.firestore);
     }
-    await expect(deletion).rejects.toThrow('This build cannot delete cloud data yet');
     expect(StorageService.exportPartition(uid)).toEqual(before);
     expect(StorageService.currentPartition).toBe(uid);
     expect(FirebaseService.currentUid()).toBe(uid);
-  });
+    expect(await cloudHolds(`user_private_data/${uid}`)).toBe(true);
+  }, 20_000);
 });

@@ -5,6 +5,7 @@
 import type { BoxValue } from '../../../core/services/boxDatabase';
 import { StorageService } from '../../../core/services/storageService';
 import type { Ref } from '../../../core/state';
+import { GUEST_PARTITION } from '../../account/models/session';
 import { authNotifierProvider } from '../../account/providers/authNotifierProvider';
 import { sessionProvider } from '../../account/providers/sessionProvider';
 import { enterAccountAfterGoogleSignIn } from '../../account/services/accountEntry';
@@ -16,7 +17,16 @@ async function accountCloud() {
 
 type AccountCloud = Awaited<ReturnType<typeof accountCloud>>;
 
-const firebase = async () => (await import('../../../services/firebaseService')).FirebaseService;
+/**
+ * Firebase with the session it persisted known. A start-up that shows a signed-in account's
+ * first screen at once opens Firebase after it, so an account flow or the avatar may come
+ * before that is done: they wait for it. A guest or nobody never loads the SDK here.
+ */
+async function firebase() {
+  const { FirebaseService } = await import('../../../services/firebaseService');
+  if (StorageService.currentPartition !== GUEST_PARTITION) await FirebaseService.init();
+  return FirebaseService;
+}
 
 /**
  * Sign-in and sign-out through the session's sign-in holder, so its loading and failed
@@ -45,6 +55,10 @@ export function failureText(error: unknown): string {
 export function guestSnapshot(): Record<string, BoxValue> {
   return StorageService.exportPartition('guest');
 }
+
+/** What the snack bar says when an account deletion cannot reach the cloud. */
+export const DELETE_OFFLINE_TEXT =
+  'No connection: your account was not deleted. Try again when you are online.';
 
 export type UpgradeOutcome =
   { readonly ok: true } | { readonly ok: false; readonly error: unknown };
@@ -82,8 +96,12 @@ export async function logOut(ref: Ref): Promise<void> {
     await StorageService.clearCurrentUserData();
     await StorageService.setGuestMode(false);
   } else {
-    // A refused sign-out still ends the session on this device.
-    const failure = await authSession.signOut(ref);
+    // A Firebase that cannot open, or a refused sign-out, still ends the session here.
+    const opened = await firebase().then(
+      () => true,
+      (error: unknown) => (console.warn('Firebase did not open', error), false),
+    );
+    const failure = opened ? await authSession.signOut(ref) : undefined;
     if (failure !== undefined) console.warn('Sign-out failed', failure);
   }
   await endSession(ref, cloud);
@@ -98,7 +116,12 @@ export async function deleteAccount(ref: Ref): Promise<void> {
   const cloud = await accountCloud();
   const service = await firebase();
   if (service.currentUser !== null) {
-    await cloud.deleteCurrentAccountData();
+    try {
+      await cloud.deleteCurrentAccountData();
+    } catch (error) {
+      if (cloud._isTransientFirestoreError(error)) throw new Error(DELETE_OFFLINE_TEXT);
+      throw error;
+    }
     const user = service.currentUser;
     if (user !== null) {
       try {
