@@ -380,7 +380,9 @@ describe('the client detail screen', () => {
     await screen.findByRole('tablist', {}, { timeout: 5000 });
   }
   const panel = (name: string): HTMLElement => screen.getByRole('tabpanel', { name, hidden: true });
-  const tab = (name: string): void => fireEvent.click(screen.getByRole('tab', { name }));
+  const tab = (name: string): void => {
+    fireEvent.click(screen.getByRole('tab', { name }));
+  };
   const figures = (root: HTMLElement): string[] =>
     [...root.querySelectorAll('[data-figure]')].map((f) => f.textContent ?? '');
 
