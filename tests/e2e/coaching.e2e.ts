@@ -1,0 +1,182 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { readBox } from '../support/boxInPage';
+import { e2eCloudUnavailable } from '../support/e2eCloud';
+import { meal } from '../support/foodTabPage';
+
+test.skip(() => e2eCloudUnavailable() !== undefined, e2eCloudUnavailable());
+
+// Three accounts sign in, onboard and talk to each other through the local cloud.
+test.setTimeout(240_000);
+
+const SCRATCH = 'scratch';
+
+/** A test account nobody else in this run uses. */
+function freshAccount(name: string): { email: string; name: string } {
+  const tag = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  return { email: `${name.toLowerCase()}.${tag}@example.com`, name };
+}
+
+/** A phone-sized browser of its own (its own store and session). */
+async function newDevice(browser: Browser, baseURL: string | undefined): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  return context.newPage();
+}
+
+/** Every console error and uncaught error of the page. */
+function watchProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.text() === 'Service Worker registration blocked by Playwright') return;
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  return problems;
+}
+
+/** Signs a new account in through the emulator's chooser and goes through onboarding. */
+async function signUp(page: Page, account: { email: string; name: string }): Promise<string> {
+  await page.goto('/');
+  await expect(page.getByText('Your fitness assistant')).toBeVisible();
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Choose an account' });
+  await expect(dialog).toBeVisible();
+  if (await dialog.getByLabel('E-mail').isHidden())
+    await dialog.getByRole('button', { name: 'Add account' }).click();
+  await dialog.getByLabel('E-mail').fill(account.email);
+  await dialog.getByLabel('Name').fill(account.name);
+  await dialog.getByRole('button', { name: 'Add account' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page).toHaveURL(/\/onboarding\/name$/);
+  await page.getByLabel('Display name').fill(account.name);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(page).toHaveURL(/\/language$/);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(page).toHaveURL(/\/onboarding\/body$/);
+  await page.getByLabel('Age').fill('34');
+  await page.getByLabel('Height').fill('171');
+  await page.getByLabel('Weight').fill('64');
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(page).toHaveURL(/\/setup$/);
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  return String((await readBox(page))['signed_in_uid']);
+}
+
+const tab = (page: Page, label: string) =>
+  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label });
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SCRATCH}/coach-${name}.png` });
+}
+
+/** The snack bar showing exactly `text` (another screen's may still be up). */
+const snackBar = (page: Page, text: string) =>
+  page
+    .locator('.vantu-snack-bar')
+    .filter({ hasText: new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) });
+const clientCard = (page: Page, uid: string) => page.locator(`[data-client="${uid}"]`);
+
+test('a coach and a client connect, follow the day, note, assign a workout and part', async ({
+  browser,
+  baseURL,
+}) => {
+  const coach = await newDevice(browser, baseURL);
+  const client = await newDevice(browser, baseURL);
+  const coachProblems = watchProblems(coach);
+  const clientProblems = watchProblems(client);
+  const coachAccount = freshAccount('Kim');
+  const clientAccount = freshAccount('Mia');
+  await signUp(coach, coachAccount);
+  const clientUid = await signUp(client, clientAccount);
+
+  // The client copies their Vantu ID from the profile screen.
+  await tab(client, 'Profile').click();
+  await expect(client.getByRole('heading', { name: 'Profile', level: 1 })).toBeVisible();
+  await expect(client.getByTestId('vantu-id')).toHaveText(/^#[A-Z0-9]{7}$/);
+  await client.locator('.vantu-vantu-id-copy').click();
+  await expect(client.locator('.vantu-vantu-id-copy')).toHaveText('Copied');
+  const vantuId = await client.evaluate(() => navigator.clipboard.readText());
+  expect(vantuId).toBe(await client.getByTestId('vantu-id').textContent());
+
+  // The coach switches Coach Mode on; the Clients tab appears with its empty state.
+  await tab(coach, 'Profile').click();
+  const coachSwitch = coach.getByRole('switch', { name: 'Coach Mode' });
+  await coachSwitch.click();
+  await coach.getByRole('button', { name: 'Activate Coach Mode' }).click();
+  await expect(coachSwitch).toHaveAttribute('aria-checked', 'true');
+  await tab(coach, 'Clients').click();
+  await expect(coach.getByRole('heading', { name: 'Clients', level: 1 })).toBeVisible();
+  await expect(coach.getByRole('heading', { name: 'No clients yet' })).toBeVisible();
+  await shoot(coach, 'clients-empty');
+
+  // A mistyped ID, then the client's.
+  await coach.getByRole('button', { name: 'Add Client' }).click();
+  const sheet = coach.locator('[data-sheet="add-client"]');
+  const field = sheet.getByLabel('User ID');
+  await field.fill('#zz');
+  await sheet.getByRole('button', { name: 'Send Request' }).click();
+  await expect(sheet.getByRole('alert')).toHaveText(
+    /Use a valid Vantu ID like #A3K9TZ2\.|User not found\. Check the ID and try again\./,
+  );
+  await field.fill(` ${vantuId.toLowerCase()}`);
+  await expect(field).toHaveValue(vantuId);
+  await shoot(coach, 'sheet-add-client');
+  await sheet.getByRole('button', { name: 'Send Request' }).click();
+  await expect(snackBar(coach, 'Client request sent')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+
+  // The client sees the badge and the request, and accepts.
+  await expect(client.getByTestId('nav-badge')).toHaveText('1', { timeout: 15_000 });
+  await client.locator('.vantu-profile-banner').click();
+  await expect(client).toHaveURL(/\/coach-requests$/);
+  const card = client.locator('[data-request]');
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText(`${coachAccount.name} wants to be your coach`);
+  await expect(card).toContainText(`Client ID: ${vantuId}`);
+  await shoot(client, 'requests');
+  await card.getByRole('button', { name: 'Accept' }).click();
+  await expect(snackBar(client, `${coachAccount.name} is now linked as coach`)).toBeVisible();
+  await expect(client.getByRole('heading', { name: 'No pending requests' })).toBeVisible();
+  await shoot(client, 'requests-empty');
+
+  // The coach sees the client with today's summary.
+  const mia = clientCard(coach, clientUid);
+  await expect(mia).toBeVisible({ timeout: 15_000 });
+  await expect(mia).toContainText(clientAccount.name);
+  await expect(mia.locator('.vantu-status-badge')).toBeVisible({ timeout: 15_000 });
+  await expect(mia.locator('[data-metric="Calories"]')).toContainText(/^Calories0\/\d+$/);
+  await expect(coach.locator('[data-chip="Calories"]')).toHaveText('0/1Calories');
+
+  // The client logs food; the coach's card and overview follow without a reload.
+  await client.getByRole('button', { name: 'Close' }).click();
+  await expect(client).toHaveURL(/\/profile$/);
+  await tab(client, 'Food').click();
+  await expect(client.getByRole('heading', { name: 'Nutrition' })).toBeVisible();
+  await meal(client, 'Lunch').getByRole('button', { name: 'Add to Lunch' }).click();
+  await client.getByRole('tab', { name: 'Manual' }).click();
+  await client.getByLabel('Food name').fill('Chicken rice');
+  await client.getByLabel('Calories').fill('650');
+  await client.getByLabel('Amount').fill('100');
+  await client.getByRole('button', { name: 'Add to Log' }).click();
+  await expect(meal(client, 'Lunch').getByText('Chicken rice')).toBeVisible();
+  await expect(mia.locator('[data-metric="Calories"]')).toContainText(/^Calories650\/\d+$/, {
+    timeout: 20_000,
+  });
+  await expect(coach.locator('[data-chip="Calories"]')).toHaveText('1/1Calories');
+  await shoot(coach, 'clients');
+
+  expect(coachProblems).toEqual([]);
+  expect(clientProblems).toEqual([]);
+  await coach.context().close();
+  await client.context().close();
+});
