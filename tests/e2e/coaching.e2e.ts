@@ -175,6 +175,67 @@ test('a coach and a client connect, follow the day, note, assign a workout and p
   await expect(coach.locator('[data-chip="Calories"]')).toHaveText('1/1Calories');
   await shoot(coach, 'clients');
 
+  // The coach opens the client, adds a note and assigns a workout for today.
+  await mia.click();
+  await expect(coach).toHaveURL(new RegExp(`/clients/${clientUid}$`));
+  await expect(coach.getByRole('heading', { name: clientAccount.name, level: 1 })).toBeVisible();
+  await expect(coach.locator('[data-figure="Calories"]')).toContainText(/^Calories650 \/ \d+$/);
+  await shoot(coach, 'client-today');
+  await coach.getByRole('tab', { name: 'Week' }).click();
+  await expect(coach.getByTestId('weekly-summary')).toContainText(
+    '0 workout days, 650 average kcal',
+  );
+  await shoot(coach, 'client-week');
+  await coach.getByRole('tab', { name: 'Notes' }).click();
+  await expect(coach.getByText('No notes yet. Your saved notes will appear here.')).toBeVisible();
+  await coach.getByRole('textbox', { name: 'Note' }).fill('Great start 💪 keep protein up');
+  await coach.getByRole('button', { name: 'Save Note' }).click();
+  await expect(coach.locator('[data-note]')).toHaveCount(1);
+  await expect(coach.locator('[data-note]')).toContainText(`${coachAccount.name}`);
+  await expect(coach.locator('[data-note]')).toContainText('Great start 💪 keep protein up');
+  await expect(coach.getByRole('textbox', { name: 'Note' })).toHaveValue('');
+  await shoot(coach, 'client-notes');
+
+  await coach.getByRole('button', { name: 'Assign Workout' }).click();
+  const assign = coach.locator('[data-sheet="assign-workout"]');
+  await expect(assign.getByLabel('Workout name')).toHaveValue('Push Day');
+  await assign.getByLabel('Template').selectOption({ label: 'Leg Day' });
+  await expect(assign.getByLabel('Workout name')).toHaveValue('Leg Day');
+  const now = new Date();
+  const pad = (n: number): string => String(n).padStart(2, '0');
+  await assign
+    .getByLabel('Planned date')
+    .fill(`${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`);
+  await expect(assign.getByTestId('planned-date')).toHaveText(
+    `${pad(now.getDate())}.${pad(now.getMonth() + 1)}.${now.getFullYear()}`,
+  );
+  await shoot(coach, 'sheet-assign-workout');
+  await assign.getByRole('button', { name: 'Assign Workout' }).click();
+  await expect(snackBar(coach, 'Workout assigned to client')).toBeVisible();
+  await expect(assign).toHaveCount(0);
+
+  // The client sees the planned workout on the home screen and the workouts tab.
+  await tab(client, 'Home').click();
+  await expect(client.getByText('Leg Day').first()).toBeVisible({ timeout: 15_000 });
+  await shoot(client, 'client-home-assigned');
+  await tab(client, 'Workout').click();
+  const planned = client.getByRole('article', { name: 'Leg Day' });
+  await expect(planned).toBeVisible({ timeout: 15_000 });
+  await expect(planned.getByRole('img', { name: 'Assigned by your coach' })).toBeVisible();
+
+  // The coach removes the client; the client's "My coach" says "Not connected".
+  await coach.getByRole('tab', { name: 'Today' }).click();
+  await coach.getByRole('button', { name: 'Remove Client' }).click();
+  await shoot(coach, 'dialog-remove');
+  await coach.getByRole('button', { name: 'Remove', exact: true }).click();
+  await expect(coach).toHaveURL(/\/clients$/);
+  await expect(clientCard(coach, clientUid)).toHaveCount(0);
+  await expect(coach.getByRole('heading', { name: 'No clients yet' })).toBeVisible();
+  await tab(client, 'Profile').click();
+  await expect(client.locator('[data-row="My coach"]')).toContainText('Not connected', {
+    timeout: 15_000,
+  });
+
   expect(coachProblems).toEqual([]);
   expect(clientProblems).toEqual([]);
   await coach.context().close();
