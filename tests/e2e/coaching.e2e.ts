@@ -9,6 +9,7 @@ test.skip(() => e2eCloudUnavailable() !== undefined, e2eCloudUnavailable());
 test.setTimeout(240_000);
 
 const SCRATCH = 'scratch';
+const REFUSED = /insufficient permissions|false for 'get'|false for 'list'/i;
 
 /** A test account nobody else in this run uses. */
 function freshAccount(name: string): { email: string; name: string } {
@@ -222,6 +223,28 @@ test('a coach and a client connect, follow the day, note, assign a workout and p
   const planned = client.getByRole('article', { name: 'Leg Day' });
   await expect(planned).toBeVisible({ timeout: 15_000 });
   await expect(planned.getByRole('img', { name: 'Assigned by your coach' })).toBeVisible();
+
+  // A third account, never linked, opens the client's page: refused, nothing of the client.
+  // (The emulator words a refusal by the rule that failed; the cloud says "permissions".)
+  const stranger = await newDevice(browser, baseURL);
+  await signUp(stranger, freshAccount('Zed'));
+  await stranger.goto(`/clients/${clientUid}`);
+  await expect(stranger.getByRole('heading', { name: 'Client', level: 1 })).toBeVisible();
+  const today = stranger.getByRole('tabpanel', { name: 'Today' });
+  await expect(today).toContainText(REFUSED, { timeout: 15_000 });
+  await stranger.getByRole('tab', { name: 'Week' }).click();
+  await expect(stranger.getByRole('tabpanel', { name: 'Week' })).toContainText(REFUSED);
+  await stranger.getByRole('tab', { name: 'Notes' }).click();
+  const strangerNotes = stranger.getByRole('tabpanel', { name: 'Notes' });
+  await expect(strangerNotes).toContainText(/permission|false for|No notes yet/i);
+  await expect(stranger.locator('body')).not.toContainText(clientAccount.name);
+  await expect(stranger.locator('body')).not.toContainText(vantuId);
+  await expect(stranger.locator('body')).not.toContainText('Great start');
+  await expect(stranger.locator('[data-figure]')).toHaveCount(0);
+  await expect(stranger.getByRole('button', { name: 'Assign Workout' })).toHaveCount(0);
+  await stranger.getByRole('tab', { name: 'Today' }).click();
+  await shoot(stranger, 'stranger-refused');
+  await stranger.context().close();
 
   // The coach removes the client; the client's "My coach" says "Not connected".
   await coach.getByRole('tab', { name: 'Today' }).click();

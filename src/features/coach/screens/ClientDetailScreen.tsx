@@ -24,6 +24,7 @@ import {
 import { CoachFirestoreService } from '../services/coachFirestoreService';
 import { AssignWorkoutSheet, type AssignWorkoutSheetProps } from '../widgets/AssignWorkoutSheet';
 import { ClientStatusBadge, PersonAvatar } from '../widgets/coachComponents';
+import { useCloudReady } from '../widgets/useCloudReady';
 import '../widgets/coach.css';
 
 const SNACK_ANCHOR_ID = 'client-detail-snack-anchor';
@@ -271,6 +272,24 @@ function NotesTab(props: {
 
 /** The coach's view of one client: today, the last seven days and the coach's notes. */
 export function ClientDetailScreen(props: { clientUid: string }): ReactNode {
+  const cloud = useCloudReady();
+  if (cloud.ready) return <ClientDetail clientUid={props.clientUid} />;
+  return (
+    <IonContent fullscreen scrollY>
+      <AppBackground>
+        <div className="vantu-coach-centre" style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+          {cloud.error === undefined ? (
+            <IonSpinner name="crescent" aria-label="Loading" />
+          ) : (
+            coachFailureText(cloud.error)
+          )}
+        </div>
+      </AppBackground>
+    </IonContent>
+  );
+}
+
+function ClientDetail(props: { clientUid: string }): ReactNode {
   const { clientUid } = props;
   const links = useWatch(clientLinksProvider);
   const link = (links.latest ?? []).find((l) => l.clientUid === clientUid);

@@ -31,6 +31,7 @@ beforeEach(() => {
   week = new TestStreams();
   notes = new TestStreams();
   vi.spyOn(FirebaseService, 'currentUid').mockReturnValue(COACH);
+  vi.spyOn(FirebaseService, 'isReady', 'get').mockReturnValue(true);
   vi.spyOn(CoachFirestoreService, 'syncCurrentUserProfile').mockResolvedValue(undefined);
   vi.spyOn(CoachFirestoreService, 'watchClientLinks').mockImplementation(() => links.source);
   vi.spyOn(CoachFirestoreService, 'watchMyCoachLinks').mockImplementation(
