@@ -224,6 +224,21 @@ test('a coach and a client connect, follow the day, note, assign a workout and p
   await expect(planned).toBeVisible({ timeout: 15_000 });
   await expect(planned.getByRole('img', { name: 'Assigned by your coach' })).toBeVisible();
 
+  // The client finishes it; the coach's view shows it done.
+  await planned.getByRole('button', { name: 'Edit workout' }).click();
+  await expect(client).toHaveURL(/\/workouts\/active$/);
+  const setButtons = client.getByRole('button', { name: /^Set \d+ done$/ });
+  await expect(setButtons.first()).toBeVisible();
+  for (let i = await setButtons.count(); i > 0; i--) await setButtons.first().click();
+  await client.getByRole('button', { name: 'Finish' }).click();
+  await expect(client.getByRole('heading', { name: /^Workout (Saved|Updated)!$/ })).toBeVisible();
+  await client.getByRole('button', { name: 'Home' }).click();
+  await expect(coach.locator('[data-card="workout"]')).toContainText('Leg Day', {
+    timeout: 20_000,
+  });
+  await expect(coach.locator('[data-card="workout"]')).toContainText('3 exercise blocks completed');
+  await shoot(coach, 'client-workout-done');
+
   // A third account, never linked, opens the client's page: refused, nothing of the client.
   // (The emulator words a refusal by the rule that failed; the cloud says "permissions".)
   const stranger = await newDevice(browser, baseURL);
