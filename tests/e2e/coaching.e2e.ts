@@ -233,6 +233,8 @@ test('a coach and a client connect, follow the day, note, assign a workout and p
   await client.getByRole('button', { name: 'Finish' }).click();
   await expect(client.getByRole('heading', { name: /^Workout (Saved|Updated)!$/ })).toBeVisible();
   await client.getByRole('button', { name: 'Home' }).click();
+  await coach.getByRole('tab', { name: 'Today' }).click();
+  await expect(coach.locator('[data-card="workout"]')).toBeVisible();
   await expect(coach.locator('[data-card="workout"]')).toContainText('Leg Day', {
     timeout: 20_000,
   });
