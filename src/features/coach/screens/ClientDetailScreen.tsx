@@ -1,7 +1,408 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { arrowBack, calendarOutline, trashOutline } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { useAppNavigation } from '../../../core/router/navigation';
+import { useScreenShown } from '../../../core/router/useScreenShown';
+import { useWatch, type AsyncValue } from '../../../core/state';
+import { AppBackground } from '../../../core/widgets/AppBackground';
+import { AppCard } from '../../../core/widgets/AppCard';
+import { AppIcon } from '../../../core/widgets/AppIcon';
+import { ConfirmDialog, useConfirmDialog } from '../../../core/widgets/ConfirmDialog';
+import { GlowButton } from '../../../core/widgets/GlowButton';
+import { SnackBar, useSnackBar } from '../../../core/widgets/SnackBar';
+import { useSheet } from '../../../core/widgets/useSheet';
+import type { ClientDailySummary } from '../models/clientDailySummary';
+import type { ClientLink } from '../models/clientLink';
+import type { CoachNote } from '../models/coachNote';
+import { coachFailureText, dayMonth, weekFigures, whole } from '../models/coachScreenFigures';
+import {
+  clientLinksProvider,
+  clientTodaySummaryProvider,
+  clientWeekSummariesProvider,
+  coachNotesProvider,
+} from '../providers/coachClientsProviders';
+import { CoachFirestoreService } from '../services/coachFirestoreService';
+import { AssignWorkoutSheet, type AssignWorkoutSheetProps } from '../widgets/AssignWorkoutSheet';
+import { ClientStatusBadge, PersonAvatar } from '../widgets/coachComponents';
+import { useCloudReady } from '../widgets/useCloudReady';
+import '../widgets/coach.css';
 
-/** One client of the coach. */
+const SNACK_ANCHOR_ID = 'client-detail-snack-anchor';
+type Tab = 'today' | 'week' | 'notes';
+const TABS: readonly { readonly id: Tab; readonly label: string }[] = [
+  { id: 'today', label: 'Today' },
+  { id: 'week', label: 'Week' },
+  { id: 'notes', label: 'Notes' },
+];
+
+/** A tab's body by its stream's state: a spinner, the error's text, or the data. */
+function ByState<T>(props: {
+  readonly value: AsyncValue<T>;
+  readonly children: (data: T) => ReactNode;
+}): ReactNode {
+  const { value } = props;
+  if (value.status === 'loading')
+    return (
+      <div className="vantu-coach-centre">
+        <IonSpinner name="crescent" aria-label="Loading" />
+      </div>
+    );
+  if (value.status === 'error')
+    return <div className="vantu-coach-centre">{coachFailureText(value.error)}</div>;
+  return props.children(value.data);
+}
+
+function Figure(props: { label: string; value: string; unit?: string }): ReactNode {
+  return (
+    <div data-figure={props.label}>
+      <div className="vantu-coach-figure-label">{props.label}</div>
+      <div className="vantu-coach-figure-value">
+        {props.unit === undefined ? props.value : `${props.value} ${props.unit}`}
+      </div>
+    </div>
+  );
+}
+
+function TodayTab(props: {
+  readonly summary: ClientDailySummary | null;
+  readonly link: ClientLink | undefined;
+  readonly onRemove: () => void;
+}): ReactNode {
+  const s = props.summary;
+  return (
+    <>
+      <div className="vantu-coach-pair">
+        <AppCard>
+          <Figure
+            label="Calories"
+            value={`${whole(s?.caloriesConsumed ?? 0)} / ${whole(s?.caloriesGoal ?? 0)}`}
+          />
+        </AppCard>
+        <AppCard>
+          <Figure
+            label="Protein"
+            value={`${whole(s?.proteinConsumed ?? 0)} / ${whole(s?.proteinGoal ?? 0)} g`}
+          />
+        </AppCard>
+      </div>
+      <AppCard>
+        <div className="vantu-coach-metrics">
+          <Figure label="Carbs" value={`${whole(s?.carbsConsumed ?? 0)} g`} />
+          <Figure label="Fats" value={`${whole(s?.fatsConsumed ?? 0)} g`} />
+          <Figure label="Steps" value={whole(s?.stepsCount ?? 0)} />
+        </div>
+      </AppCard>
+      <AppCard>
+        <div data-card="workout">
+          <div className="vantu-coach-workout-head">
+            <h2 className="vantu-coach-card-title">Workout</h2>
+            {s && <ClientStatusBadge status={s.clientStatus} />}
+          </div>
+          {s?.workoutDone ? (
+            <>
+              <p className="vantu-coach-text">{s.workoutName ?? 'Completed'}</p>
+              <p className="vantu-coach-muted">{`${s.workoutBlocks} exercise blocks completed`}</p>
+            </>
+          ) : (
+            <>
+              <p className="vantu-coach-text">No workout logged for today</p>
+              <p className="vantu-coach-muted">Keep an eye on adherence and follow up if needed.</p>
+            </>
+          )}
+        </div>
+      </AppCard>
+      {props.link && (
+        <button type="button" className="vantu-coach-remove" onClick={props.onRemove}>
+          Remove Client
+        </button>
+      )}
+    </>
+  );
+}
+
+function WeekTab(props: { readonly summaries: readonly ClientDailySummary[] }): ReactNode {
+  const w = weekFigures(props.summaries);
+  return (
+    <>
+      <div className="vantu-coach-pair">
+        <AppCard>
+          <Figure label="Avg calories" value={w.avgCalories} unit="kcal" />
+        </AppCard>
+        <AppCard>
+          <Figure label="Avg protein" value={w.avgProtein} unit="g" />
+        </AppCard>
+      </div>
+      <div className="vantu-coach-pair">
+        <AppCard>
+          <Figure label="Workouts" value={String(w.workouts)} unit="/7" />
+        </AppCard>
+        <AppCard>
+          <Figure label="Good days" value={String(w.goodDays)} unit="/7" />
+        </AppCard>
+      </div>
+      <AppCard>
+        <div className="vantu-coach-pair">
+          <Figure label="Avg steps" value={w.avgSteps} />
+          <Figure label="Adherence" value={w.adherence} unit="%" />
+        </div>
+      </AppCard>
+      <AppCard>
+        <h2 className="vantu-coach-card-title">7-day adherence</h2>
+        <div className="vantu-coach-bars" role="list" aria-label="7-day adherence">
+          {w.bars.map((bar, i) => (
+            <div key={i} className="vantu-coach-bar" role="listitem" data-height={bar.height}>
+              <div
+                className="vantu-coach-bar-fill"
+                style={{ height: bar.height, background: bar.colour }}
+              />
+              <span>{bar.label}</span>
+            </div>
+          ))}
+        </div>
+      </AppCard>
+      <AppCard>
+        <h2 className="vantu-coach-card-title">Weekly summary</h2>
+        <p className="vantu-coach-text" data-testid="weekly-summary">
+          {w.summaryText}
+        </p>
+      </AppCard>
+    </>
+  );
+}
+
+function NotesTab(props: {
+  readonly clientUid: string;
+  readonly notes: AsyncValue<readonly CoachNote[]>;
+  readonly onMessage: (text: string) => void;
+}): ReactNode {
+  const [text, setText] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [deletingNoteId, setDeletingNoteId] = useState<string | undefined>();
+  const isShown = useScreenShown();
+
+  const save = async (): Promise<void> => {
+    const note = text.trim();
+    if (note === '' || saving) return;
+    setSaving(true);
+    try {
+      await CoachFirestoreService.addCoachNote(props.clientUid, note);
+      if (isShown()) setText('');
+    } catch (failure) {
+      if (isShown()) props.onMessage(coachFailureText(failure));
+    } finally {
+      if (isShown()) setSaving(false);
+    }
+  };
+
+  const remove = async (noteId: string): Promise<void> => {
+    setDeletingNoteId(noteId);
+    try {
+      await CoachFirestoreService.deleteCoachNote(props.clientUid, noteId);
+    } catch {
+      // The note stays in the list; the coach may try again.
+    } finally {
+      if (isShown()) setDeletingNoteId(undefined);
+    }
+  };
+
+  const { notes } = props;
+  let list: ReactNode;
+  if (notes.status === 'loading') list = <IonSpinner name="crescent" aria-label="Loading" />;
+  else if (notes.status === 'error')
+    list = (
+      <AppCard>
+        <p className="vantu-coach-text">{coachFailureText(notes.error)}</p>
+      </AppCard>
+    );
+  else if (notes.data.length === 0)
+    list = (
+      <AppCard>
+        <p className="vantu-coach-muted">No notes yet. Your saved notes will appear here.</p>
+      </AppCard>
+    );
+  else
+    list = notes.data.map((note) => (
+      <AppCard key={note.id}>
+        <div data-note={note.id}>
+          <div className="vantu-coach-note-head">
+            <span className="vantu-coach-note-author">{note.authorName}</span>
+            <span className="vantu-coach-note-date">{dayMonth(note.createdAt)}</span>
+            <button
+              type="button"
+              className="vantu-coach-icon-button"
+              aria-label="Delete note"
+              disabled={deletingNoteId === note.id}
+              onClick={() => void remove(note.id)}
+            >
+              <AppIcon icon={trashOutline} aria-hidden="true" />
+            </button>
+          </div>
+          <p className="vantu-coach-note-text">{note.text}</p>
+        </div>
+      </AppCard>
+    ));
+
+  return (
+    <>
+      <AppCard>
+        <h2 className="vantu-coach-card-title">Coach Notes</h2>
+        <p className="vantu-coach-muted" style={{ margin: '6px 0 10px' }}>
+          Add short observations, reminders or follow-up ideas for this client.
+        </p>
+        <textarea
+          className="vantu-input vantu-coach-textarea"
+          aria-label="Note"
+          placeholder="Write a note for this client..."
+          rows={4}
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+        />
+        <div style={{ marginTop: 10 }}>
+          <GlowButton
+            label={saving ? 'Saving...' : 'Save Note'}
+            disabled={saving}
+            onTap={() => void save()}
+          />
+        </div>
+      </AppCard>
+      {list}
+    </>
+  );
+}
+
+/** The coach's view of one client: today, the last seven days and the coach's notes. */
 export function ClientDetailScreen(props: { clientUid: string }): ReactNode {
-  return <PlaceholderPage title="Client">{props.clientUid}</PlaceholderPage>;
+  const cloud = useCloudReady();
+  if (cloud.ready) return <ClientDetail clientUid={props.clientUid} />;
+  return (
+    <IonContent fullscreen scrollY>
+      <AppBackground>
+        <div className="vantu-coach-centre" style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+          {cloud.error === undefined ? (
+            <IonSpinner name="crescent" aria-label="Loading" />
+          ) : (
+            coachFailureText(cloud.error)
+          )}
+        </div>
+      </AppBackground>
+    </IonContent>
+  );
+}
+
+function ClientDetail(props: { clientUid: string }): ReactNode {
+  const { clientUid } = props;
+  const links = useWatch(clientLinksProvider);
+  const link = (links.latest ?? []).find((l) => l.clientUid === clientUid);
+  const today = useWatch(clientTodaySummaryProvider(clientUid));
+  const week = useWatch(clientWeekSummariesProvider(clientUid));
+  const notes = useWatch(coachNotesProvider(clientUid));
+  const [tab, setTab] = useState<Tab>('today');
+  const navigation = useAppNavigation();
+  const isShown = useScreenShown();
+  const snackBar = useSnackBar();
+  const dialog = useConfirmDialog();
+  const openAssign = useSheet<AssignWorkoutSheetProps>(AssignWorkoutSheet, { autoHeight: true });
+
+  const remove = (current: ClientLink): void => {
+    dialog.present({
+      header: 'Remove client?',
+      message: `${current.clientName} will stop sharing daily progress with you.`,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Remove',
+          role: 'destructive',
+          handler: () => {
+            void CoachFirestoreService.disconnectLink(current).then(
+              () => {
+                if (isShown()) navigation.back();
+              },
+              () => undefined,
+            );
+          },
+        },
+      ],
+    });
+  };
+
+  return (
+    <IonContent fullscreen scrollY>
+      <AppBackground>
+        <div className="vantu-coach" style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+          <div className="vantu-client-head">
+            <button
+              type="button"
+              className="vantu-client-back"
+              aria-label="Back"
+              onClick={() => navigation.back()}
+            >
+              <AppIcon icon={arrowBack} aria-hidden="true" />
+            </button>
+            <div className="vantu-client-head-texts">
+              <h1 className="vantu-client-head-name">{link ? link.clientName : 'Client'}</h1>
+              <span className="vantu-coach-muted">{link?.clientVantuId ?? ''}</span>
+            </div>
+            {link && <PersonAvatar name={link.clientName} photo={link.clientAvatar} />}
+          </div>
+          <div className="vantu-coach-column">
+            {link && (
+              <GlowButton
+                label="Assign Workout"
+                icon={<AppIcon icon={calendarOutline} aria-hidden="true" />}
+                onTap={() => void openAssign({ clientUid, onMessage: snackBar.show })}
+              />
+            )}
+            <div className="vantu-coach-tabs" role="tablist">
+              {TABS.map((t) => (
+                <button
+                  key={t.id}
+                  type="button"
+                  role="tab"
+                  aria-selected={tab === t.id}
+                  className="vantu-coach-tab"
+                  onClick={() => setTab(t.id)}
+                >
+                  {t.label}
+                </button>
+              ))}
+            </div>
+            {TABS.map((t) => (
+              <div
+                key={t.id}
+                role="tabpanel"
+                aria-label={t.label}
+                hidden={tab !== t.id}
+                className="vantu-coach-tabpanel"
+              >
+                {t.id === 'today' && (
+                  <ByState value={today}>
+                    {(summary) => (
+                      <TodayTab
+                        summary={summary}
+                        link={link}
+                        onRemove={() => link && remove(link)}
+                      />
+                    )}
+                  </ByState>
+                )}
+                {t.id === 'week' && (
+                  <ByState value={week}>{(summaries) => <WeekTab summaries={summaries} />}</ByState>
+                )}
+                {t.id === 'notes' && (
+                  <NotesTab clientUid={clientUid} notes={notes} onMessage={snackBar.show} />
+                )}
+              </div>
+            ))}
+          </div>
+          <div id={SNACK_ANCHOR_ID} className="vantu-coach-snack-anchor root" aria-hidden="true" />
+        </div>
+      </AppBackground>
+      <SnackBar
+        message={snackBar.message}
+        anchorId={SNACK_ANCHOR_ID}
+        onDismissed={snackBar.dismissed}
+      />
+      <ConfirmDialog request={dialog.request} onDismissed={dialog.dismissed} />
+    </IonContent>
+  );
 }

@@ -1,6 +1,194 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+import { IonContent, IonSpinner } from '@ionic/react';
+import {
+  chevronForward,
+  mailUnreadOutline,
+  notificationsOutline,
+  peopleOutline,
+  personAddOutline,
+} from 'ionicons/icons';
+import { useCallback, type ReactNode } from 'react';
+import { useAppNavigation } from '../../../core/router/navigation';
+import { useScreenShown } from '../../../core/router/useScreenShown';
+import { useNotifier, useWatch } from '../../../core/state';
+import { AppBackground } from '../../../core/widgets/AppBackground';
+import { AppCard } from '../../../core/widgets/AppCard';
+import { AppIcon } from '../../../core/widgets/AppIcon';
+import { ChoiceChips } from '../../../core/widgets/ChoiceChips';
+import { GlowButton } from '../../../core/widgets/GlowButton';
+import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
+import { SnackBar, useSnackBar } from '../../../core/widgets/SnackBar';
+import { useSheet } from '../../../core/widgets/useSheet';
+import type { ClientLink } from '../models/clientLink';
+import { coachFailureText, pendingRequestsLine } from '../models/coachScreenFigures';
+import {
+  clientLinksProvider,
+  clientListFilterProvider,
+  clientTodaySummaryProvider,
+  todayOverviewProvider,
+  visibleClientLinksProvider,
+  type ClientListFilter,
+} from '../providers/coachClientsProviders';
+import { pendingRequestsProvider } from '../providers/coachStateProviders';
+import { AddClientSheet, type AddClientResult } from '../widgets/AddClientSheet';
+import { ClientProgressCard, TodayOverviewHeader } from '../widgets/coachComponents';
+import '../widgets/coach.css';
 
+const SNACK_ANCHOR_ID = 'coach-clients-snack-anchor';
+const REQUESTS_PATH = '/coach-requests';
+const FILTERS: readonly ClientListFilter[] = ['all', 'needsAttention'];
+const FILTER_LABELS: Readonly<Record<ClientListFilter, string>> = {
+  all: 'All',
+  needsAttention: 'Needs attention',
+};
+
+function PendingRequestBanner(props: { count: number; onTap: () => void }): ReactNode {
+  return (
+    <button type="button" className="vantu-coach-banner" onClick={props.onTap}>
+      <AppCard padding={14}>
+        <AppIcon icon={mailUnreadOutline} className="vantu-coach-banner-icon" aria-hidden="true" />
+        <span className="vantu-coach-banner-texts">
+          <span className="vantu-coach-banner-title">{pendingRequestsLine(props.count)}</span>
+          <span className="vantu-coach-muted">
+            Review incoming coach requests to accept or decline them.
+          </span>
+        </span>
+        <AppIcon icon={chevronForward} aria-hidden="true" />
+      </AppCard>
+    </button>
+  );
+}
+
+/** One client card, watching that client's summary of today. */
+function ClientEntry(props: { link: ClientLink; onOpen: (uid: string) => void }): ReactNode {
+  const summary = useWatch(clientTodaySummaryProvider(props.link.clientUid));
+  return (
+    <ClientProgressCard
+      link={props.link}
+      summary={summary.latest ?? undefined}
+      onTap={() => props.onOpen(props.link.clientUid)}
+    />
+  );
+}
+
+/** The coach's clients with today's progress, the waiting requests and adding a client. */
 export function CoachClientsScreen(): ReactNode {
-  return <PlaceholderPage title="Clients" />;
+  const links = useWatch(clientLinksProvider);
+  const visible = useWatch(visibleClientLinksProvider);
+  const overview = useWatch(todayOverviewProvider);
+  const pending = useWatch(pendingRequestsProvider).latest ?? [];
+  const filter = useWatch(clientListFilterProvider);
+  const filterNotifier = useNotifier(clientListFilterProvider);
+  const navigation = useAppNavigation();
+  const isShown = useScreenShown();
+  const snackBar = useSnackBar();
+  const openSheet = useSheet<object, AddClientResult>(AddClientSheet, { autoHeight: true });
+  const { show } = snackBar;
+
+  const addClient = useCallback(() => {
+    void openSheet({}).then((sent) => {
+      if (sent === true && isShown()) show('Client request sent');
+    });
+  }, [openSheet, isShown, show]);
+  const openRequests = (): void => navigation.push(REQUESTS_PATH);
+  const openClient = (uid: string): void => navigation.push(`/clients/${encodeURIComponent(uid)}`);
+  const banner =
+    pending.length > 0 ? (
+      <PendingRequestBanner count={pending.length} onTap={openRequests} />
+    ) : null;
+
+  let body: ReactNode;
+  if (links.status === 'loading') {
+    body = (
+      <div className="vantu-coach-centre">
+        <IonSpinner name="crescent" aria-label="Loading" />
+      </div>
+    );
+  } else if (links.status === 'error') {
+    body = <div className="vantu-coach-centre">{coachFailureText(links.error)}</div>;
+  } else if (links.data.length === 0) {
+    body = (
+      <div className="vantu-coach-empty">
+        {banner}
+        <AppCard padding={24}>
+          <div className="vantu-coach-empty-card">
+            <AppIcon icon={peopleOutline} aria-hidden="true" />
+            <h2>No clients yet</h2>
+            <p className="vantu-coach-text">Add your first client to start tracking progress.</p>
+            <GlowButton label="Add Client" onTap={addClient} />
+            <p className="vantu-coach-muted">
+              Send a request by entering the user&apos;s Vantu ID.
+            </p>
+          </div>
+        </AppCard>
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        <TodayOverviewHeader overview={overview} />
+        {banner}
+        <div className="vantu-coach-toolbar">
+          <span className="vantu-coach-text">Manage your active clients</span>
+          <button type="button" className="vantu-coach-small-button" onClick={addClient}>
+            <AppIcon icon={personAddOutline} aria-hidden="true" />
+            Add Client
+          </button>
+        </div>
+        <ChoiceChips
+          options={FILTERS}
+          selected={filter}
+          onSelect={(next) => filterNotifier.set(next)}
+          label="Filter clients"
+          labelOf={(option) => FILTER_LABELS[option]}
+        />
+        {visible.length === 0 ? (
+          <AppCard padding={20}>
+            <h2 className="vantu-coach-card-title">No clients in this filter</h2>
+            <p className="vantu-coach-muted">
+              Switch back to &quot;All&quot; to see the full list.
+            </p>
+          </AppCard>
+        ) : (
+          <div className="vantu-client-list">
+            {visible.map((link) => (
+              <ClientEntry key={link.id} link={link} onOpen={openClient} />
+            ))}
+          </div>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <IonContent fullscreen scrollY forceOverscroll>
+      <AppBackground>
+        <div className="vantu-coach" style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+          <ScreenHeader
+            title="Clients"
+            subtitle="Monitor client progress in real time"
+            trailing={
+              pending.length > 0 ? (
+                <button
+                  type="button"
+                  className="vantu-coach-header-button"
+                  aria-label={pendingRequestsLine(pending.length)}
+                  onClick={openRequests}
+                >
+                  <AppIcon icon={notificationsOutline} aria-hidden="true" />
+                  {pending.length}
+                </button>
+              ) : undefined
+            }
+          />
+          <div className="vantu-coach-column">{body}</div>
+          <div id={SNACK_ANCHOR_ID} className="vantu-coach-snack-anchor" aria-hidden="true" />
+        </div>
+      </AppBackground>
+      <SnackBar
+        message={snackBar.message}
+        anchorId={SNACK_ANCHOR_ID}
+        onDismissed={snackBar.dismissed}
+      />
+    </IonContent>
+  );
 }

@@ -382,12 +382,14 @@ export class CoachCloud {
 
   /**
    * The signed-in coach's notes on a client, newest first. The link (active or ended) is
-   * watched; each of its events reads the notes once, in the order the events came.
+   * watched; while there is one, its notes are watched live (a new or deleted note is an
+   * event), without one the list is empty.
    */
   static watchCoachNotes(me: string, clientUid: string): StreamSource<readonly CoachNote[]> {
     return cloudStream((sdk, db, observer) => {
-      let queue: Promise<void> = Promise.resolve();
       let stopped = false;
+      let linkPath: string | undefined;
+      let stopNotes: (() => void) | undefined;
       const unsubscribe = sdk.onSnapshot(
         sdk.query(
           sdk.collection(db, COLLECTIONS.links),
@@ -396,31 +398,35 @@ export class CoachCloud {
           sdk.limit(1),
         ),
         (links) => {
+          if (stopped) return;
           const link = links.docs[0];
-          queue = queue.then(async () => {
-            if (stopped) return;
-            try {
-              if (link === undefined) {
-                observer.next(Object.freeze([]));
-                return;
-              }
-              const notes = await sdk.getDocs(
-                sdk.query(
-                  sdk.collection(link.ref, COLLECTIONS.notes),
-                  sdk.orderBy('createdAt', 'desc'),
-                ),
-              );
+          if (link !== undefined && link.ref.path === linkPath) return;
+          stopNotes?.();
+          stopNotes = undefined;
+          linkPath = link?.ref.path;
+          if (link === undefined) {
+            observer.next(Object.freeze([]));
+            return;
+          }
+          stopNotes = sdk.onSnapshot(
+            sdk.query(
+              sdk.collection(link.ref, COLLECTIONS.notes),
+              sdk.orderBy('createdAt', 'desc'),
+            ),
+            (notes) => {
               if (!stopped)
                 observer.next(Object.freeze(notes.docs.map((d) => CoachNote.fromFirestore(d))));
-            } catch (error) {
+            },
+            (error) => {
               if (!stopped) observer.error(error);
-            }
-          });
+            },
+          );
         },
         (error) => observer.error(error),
       );
       return () => {
         stopped = true;
+        stopNotes?.();
         unsubscribe();
       };
     });

@@ -1,0 +1,215 @@
+// The figures and texts the coaching screens show, computed from the coach's records.
+import { Exercise } from '../../workouts/models/exercise';
+import { exerciseCatalog } from '../../workouts/models/exerciseCatalog';
+import { MuscleGroup } from '../../workouts/models/muscleGroup';
+import { WorkoutExerciseBlock } from '../../workouts/models/workoutExerciseBlock';
+import { WorkoutSession } from '../../workouts/models/workoutSession';
+import { WorkoutSet } from '../../workouts/models/workoutSet';
+import type { WorkoutTemplate } from '../../workouts/models/workoutTemplate';
+import type { ClientDailySummary } from './clientDailySummary';
+import type { ClientStatus } from './clientStatus';
+import { AddClientRequestException } from './coachErrors';
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** "09.03" for 9 March. */
+export function dayMonth(date: Date): string {
+  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}`;
+}
+
+/** "09.03.2026" for 9 March 2026. */
+export function dayMonthYear(date: Date): string {
+  return `${dayMonth(date)}.${date.getFullYear()}`;
+}
+
+/** "s" unless there is exactly one. */
+const plural = (count: number): string => (count === 1 ? '' : 's');
+
+/** "3 pending requests", "1 pending request". */
+export function pendingRequestsLine(count: number): string {
+  return `${count} pending request${plural(count)}`;
+}
+
+/** The overview's line under its title. */
+export function attentionLine(needsAttention: number): string {
+  return needsAttention === 0
+    ? 'Quick read on how your clients are doing today.'
+    : `${needsAttention} client${plural(needsAttention)} need attention today.`;
+}
+
+/** The overview's focus box. */
+export function focusLine(needsAttention: number): string {
+  return needsAttention === 0
+    ? 'No urgent issues detected right now'
+    : `Focus: ${needsAttention} client${plural(needsAttention)} below target`;
+}
+
+export const STATUS_LABELS: Readonly<Record<ClientStatus, string>> = {
+  great: 'Great',
+  good: 'Good',
+  needsAttention: 'Needs attention',
+  offTrack: 'Off track',
+};
+
+export const STATUS_COLOURS: Readonly<Record<ClientStatus, string>> = {
+  great: '#4ADE80',
+  good: '#F59E0B',
+  needsAttention: '#FF8A1F',
+  offTrack: '#F87171',
+};
+
+/** The colour of a day's score, by the status thresholds. */
+export function scoreColour(score: number): string {
+  if (score >= 85) return STATUS_COLOURS.great;
+  if (score >= 60) return STATUS_COLOURS.good;
+  if (score >= 35) return STATUS_COLOURS.needsAttention;
+  return STATUS_COLOURS.offTrack;
+}
+
+/** The height of a day's bar: 8 for nothing, else the score kept to 10..100, times 0.9. */
+export function barHeight(score: number): number {
+  if (score <= 0) return 8;
+  return Math.min(100, Math.max(10, score)) * 0.9;
+}
+
+/** A progress bar's fill: consumed ÷ goal kept to 0..1; empty without a goal. */
+export function progressFraction(consumed: number, goal: number): number {
+  if (!(goal > 0)) return 0;
+  return Math.min(1, Math.max(0, consumed / goal));
+}
+
+/** A number with no decimals. */
+export const whole = (value: number): string => String(Math.round(value));
+
+/** The last seven days as the Week tab shows them. */
+export interface WeekFigures {
+  readonly avgCalories: string;
+  readonly avgProtein: string;
+  readonly workouts: number;
+  readonly goodDays: number;
+  readonly avgSteps: string;
+  readonly adherence: string;
+  readonly bars: readonly {
+    readonly label: string;
+    readonly height: number;
+    readonly colour: string;
+  }[];
+  readonly summaryText: string;
+}
+
+export function weekFigures(summaries: readonly ClientDailySummary[]): WeekFigures {
+  const n = summaries.length;
+  const average = (of: (s: ClientDailySummary) => number): number =>
+    n === 0 ? 0 : summaries.reduce((sum, s) => sum + of(s), 0) / n;
+  const workouts = summaries.filter((s) => s.workoutDone).length;
+  const goodDays = summaries.filter((s) => s.statusScore >= 60).length;
+  const avgCalories = whole(average((s) => s.caloriesConsumed));
+  const avgProtein = whole(average((s) => s.proteinConsumed));
+  const avgSteps = whole(average((s) => s.stepsCount));
+  const bars =
+    n === 0
+      ? Array.from({ length: 7 }, () => ({
+          label: '--',
+          height: barHeight(0),
+          colour: scoreColour(0),
+        }))
+      : summaries.map((s) => ({
+          label: `${s.date.getDate()}/${s.date.getMonth() + 1}`,
+          height: barHeight(s.statusScore),
+          colour: scoreColour(s.statusScore),
+        }));
+  return {
+    avgCalories,
+    avgProtein,
+    workouts,
+    goodDays,
+    avgSteps,
+    adherence: n === 0 ? '0' : whole((goodDays / n) * 100),
+    bars,
+    summaryText:
+      n === 0
+        ? 'No synced days yet.'
+        : `${workouts} workout days, ${avgCalories} average kcal, ${avgProtein} g protein and ${avgSteps} average steps.`,
+  };
+}
+
+/** The text of a thrown value. */
+function textOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * What a coaching screen says about a failure: a request failure's fixed message, otherwise
+ * the error's text without a leading "Exception: ".
+ */
+export function coachFailureText(error: unknown): string {
+  if (error instanceof AddClientRequestException) return error.message;
+  return textOf(error).replace(/^Exception: /, '');
+}
+
+/** A failure's full text, as `toString` gives it ("Exception: …" for a plain exception). */
+export function fullFailureText(error: unknown): string {
+  return String(error);
+}
+
+/**
+ * The name field after a template was chosen: the template's name, unless the field holds a
+ * custom name (non-blank and not the name of any template), which stays.
+ */
+export function nameAfterTemplateChoice(
+  field: string,
+  chosen: WorkoutTemplate,
+  templates: readonly WorkoutTemplate[],
+): string {
+  const custom = field.trim() !== '' && !templates.some((t) => t.name === field);
+  return custom ? field : chosen.name;
+}
+
+/** The catalog exercise of that exact name, or a custom one. */
+export function exerciseNamed(name: string): Exercise {
+  return (
+    exerciseCatalog.find((exercise) => exercise.name === name) ??
+    new Exercise({
+      id: `custom_${name}`,
+      name,
+      muscleGroup: MuscleGroup.chest,
+      equipment: 'Custom',
+    })
+  );
+}
+
+/** The workout a coach assigns: three sets of 10 at 0 kg per template exercise. */
+export function buildAssignedWorkout(input: {
+  readonly nameField: string;
+  readonly template: WorkoutTemplate;
+  readonly plannedDate: Date;
+  readonly clientUid: string;
+  readonly now: Date;
+}): WorkoutSession {
+  const name = input.nameField.trim() || input.template.name;
+  const day = new Date(input.plannedDate.getTime());
+  day.setHours(0, 0, 0, 0);
+  return new WorkoutSession({
+    id: `coach_${input.now.getTime()}`,
+    name,
+    date: day,
+    isPlanned: true,
+    assignedToClientUid: input.clientUid,
+    blocks: input.template.exerciseNames.map((exerciseName) => {
+      const exercise = exerciseNamed(exerciseName);
+      return new WorkoutExerciseBlock({
+        exercise,
+        sets: [0, 1, 2].map(
+          (i) =>
+            new WorkoutSet({
+              id: `${exercise.id}_${i}`,
+              exercise,
+              reps: 10,
+              weight: 0,
+              isCompleted: false,
+            }),
+        ),
+      });
+    }),
+  });
+}

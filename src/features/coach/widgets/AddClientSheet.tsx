@@ -1,0 +1,116 @@
+import { IonSpinner } from '@ionic/react';
+import { checkmarkCircleOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppIcon } from '../../../core/widgets/AppIcon';
+import { GlowButton } from '../../../core/widgets/GlowButton';
+import { useKeyboardInset } from '../../../core/widgets/useKeyboardInset';
+import type { SheetControls } from '../../../core/widgets/useSheet';
+import { coachFailureText } from '../models/coachScreenFigures';
+import { CoachFirestoreService } from '../services/coachFirestoreService';
+import './coach.css';
+
+/** What the add-client sheet gives back: true once a request was sent. */
+export type AddClientResult = boolean;
+
+/** The coach types another user's Vantu ID and sends them a coaching request. */
+export function AddClientSheet(props: SheetControls<AddClientResult>): ReactNode {
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const [status, setStatus] = useState<string | undefined>();
+  const shown = useRef(true);
+  const keyboard = useKeyboardInset();
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const onChange = (value: string): void => {
+    setText(value.trim().toUpperCase());
+    if (error !== undefined) setError(undefined);
+    if (status !== undefined) setStatus(undefined);
+  };
+
+  const submit = async (): Promise<void> => {
+    if (busy) return;
+    const id = text.trim().toUpperCase();
+    if (id === '') {
+      setError('Enter a Vantu ID');
+      setStatus(undefined);
+      return;
+    }
+    setBusy(true);
+    setError(undefined);
+    setStatus('Sending request...');
+    try {
+      await CoachFirestoreService.sendConnectionRequest(id);
+      setStatus('Request sent successfully.');
+      props.close(true);
+    } catch (failure) {
+      if (shown.current) {
+        setError(coachFailureText(failure));
+        setStatus(undefined);
+      }
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <div className="vantu-coach-sheet" data-sheet="add-client">
+      <div className="vantu-sheet-handle" aria-hidden="true" />
+      <h2 className="vantu-coach-sheet-title">Add Client</h2>
+      <p className="vantu-coach-text">Enter the user&apos;s Vantu ID to send a coaching request.</p>
+      <div>
+        <label className="vantu-field-label" htmlFor="vantu-add-client-id">
+          User ID
+        </label>
+        <input
+          id="vantu-add-client-id"
+          className="vantu-input"
+          type="text"
+          placeholder="#A3K9TZ2"
+          autoCapitalize="characters"
+          autoComplete="off"
+          autoCorrect="off"
+          spellCheck={false}
+          enterKeyHint="done"
+          value={text}
+          disabled={busy}
+          aria-invalid={error !== undefined}
+          aria-describedby={error !== undefined ? 'vantu-add-client-error' : undefined}
+          onChange={(event) => onChange(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') void submit();
+          }}
+        />
+        {error !== undefined && (
+          <p id="vantu-add-client-error" className="vantu-coach-field-error" role="alert">
+            {error}
+          </p>
+        )}
+      </div>
+      <p className="vantu-coach-muted">
+        Use the exact Vantu ID shown in the other user&apos;s profile.
+      </p>
+      {status !== undefined && (
+        <div className="vantu-coach-status" role="status">
+          {busy ? (
+            <IonSpinner name="crescent" style={{ width: 16, height: 16 }} />
+          ) : (
+            <AppIcon icon={checkmarkCircleOutline} aria-hidden="true" />
+          )}
+          <span>{status}</span>
+        </div>
+      )}
+      <GlowButton
+        label={busy ? 'Sending...' : 'Send Request'}
+        disabled={busy}
+        onTap={() => void submit()}
+      />
+      <div aria-hidden="true" style={{ height: keyboard }} />
+    </div>
+  );
+}
