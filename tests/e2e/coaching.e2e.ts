@@ -1,7 +1,14 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { readBox } from '../support/boxInPage';
 import { e2eCloudUnavailable } from '../support/e2eCloud';
+import {
+  finishOnboarding,
+  freshAccount,
+  signInAdding,
+  type TestAccount,
+} from '../support/cloudAccountPage';
 import { meal } from '../support/foodTabPage';
+import { newPhonePage } from '../support/phonePage';
 
 test.skip(() => e2eCloudUnavailable() !== undefined, e2eCloudUnavailable());
 
@@ -11,24 +18,11 @@ test.setTimeout(240_000);
 const SCRATCH = 'scratch';
 const REFUSED = /insufficient permissions|false for 'get'|false for 'list'/i;
 
-/** A test account nobody else in this run uses. */
-function freshAccount(name: string): { email: string; name: string } {
-  const tag = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  return { email: `${name.toLowerCase()}.${tag}@example.com`, name };
-}
-
-/** A phone-sized browser of its own (its own store and session). */
+/** A phone-sized browser of its own (its own store and session) that may use the clipboard. */
 async function newDevice(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  return context.newPage();
+  const page = await newPhonePage(browser, baseURL);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  return page;
 }
 
 /** Every console error and uncaught error of the page. */
@@ -43,31 +37,10 @@ function watchProblems(page: Page): string[] {
 }
 
 /** Signs a new account in through the emulator's chooser and goes through onboarding. */
-async function signUp(page: Page, account: { email: string; name: string }): Promise<string> {
+async function signUp(page: Page, account: TestAccount): Promise<string> {
   await page.goto('/');
-  await expect(page.getByText('Your fitness assistant')).toBeVisible();
-  await page.getByRole('button', { name: 'Continue with Google' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Choose an account' });
-  await expect(dialog).toBeVisible();
-  if (await dialog.getByLabel('E-mail').isHidden())
-    await dialog.getByRole('button', { name: 'Add account' }).click();
-  await dialog.getByLabel('E-mail').fill(account.email);
-  await dialog.getByLabel('Name').fill(account.name);
-  await dialog.getByRole('button', { name: 'Add account' }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(page).toHaveURL(/\/onboarding\/name$/);
-  await page.getByLabel('Display name').fill(account.name);
-  await page.getByRole('button', { name: 'Continue', exact: true }).click();
-  await expect(page).toHaveURL(/\/language$/);
-  await page.getByRole('button', { name: 'Continue', exact: true }).click();
-  await expect(page).toHaveURL(/\/onboarding\/body$/);
-  await page.getByLabel('Age').fill('34');
-  await page.getByLabel('Height').fill('171');
-  await page.getByLabel('Weight').fill('64');
-  await page.getByRole('button', { name: 'Continue', exact: true }).click();
-  await expect(page).toHaveURL(/\/setup$/);
-  await page.getByRole('button', { name: 'Finish' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await signInAdding(page, account);
+  await finishOnboarding(page, account.name);
   return String((await readBox(page))['signed_in_uid']);
 }
 

@@ -4,6 +4,7 @@ import { readBox, seedBox } from '../support/boxInPage';
 import {
   chooser,
   cloudCopyOf,
+  finishOnboarding,
   freshAccount,
   signInAdding,
   signInPicking,
@@ -20,23 +21,6 @@ async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
   const path = info.outputPath(`${name}.png`);
   await page.screenshot({ path });
   await info.attach(name, { path, contentType: 'image/png' });
-}
-
-/** The four steps after the welcome screen, with a name and body data. */
-async function finishOnboarding(page: Page, name: string): Promise<void> {
-  await expect(page).toHaveURL(/\/onboarding\/name$/);
-  await page.getByLabel('Display name').fill(name);
-  await page.getByRole('button', { name: 'Continue', exact: true }).click();
-  await expect(page).toHaveURL(/\/language$/);
-  await page.getByRole('button', { name: 'Continue', exact: true }).click();
-  await expect(page).toHaveURL(/\/onboarding\/body$/);
-  await page.getByLabel('Age').fill('34');
-  await page.getByLabel('Height').fill('171');
-  await page.getByLabel('Weight').fill('64');
-  await page.getByRole('button', { name: 'Continue', exact: true }).click();
-  await expect(page).toHaveURL(/\/setup$/);
-  await page.getByRole('button', { name: 'Finish' }).click();
-  await expect(page).toHaveURL(/\/home$/);
 }
 
 async function openFood(page: Page): Promise<void> {

@@ -113,3 +113,20 @@ export async function setAuthUserPhoto(uid: string, photoUrl: string): Promise<v
   );
   if (!response.ok) throw new Error(`accounts:update: ${response.status} ${await response.text()}`);
 }
+
+/** The four steps after the welcome screen, with a name and body data. */
+export async function finishOnboarding(page: Page, name: string): Promise<void> {
+  await expect(page).toHaveURL(/\/onboarding\/name$/);
+  await page.getByLabel('Display name').fill(name);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(page).toHaveURL(/\/language$/);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(page).toHaveURL(/\/onboarding\/body$/);
+  await page.getByLabel('Age').fill('34');
+  await page.getByLabel('Height').fill('171');
+  await page.getByLabel('Weight').fill('64');
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(page).toHaveURL(/\/setup$/);
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
