@@ -14,6 +14,7 @@ import type { AccountBootstrapResult } from './features/account/services/account
 import { SessionStartup, type StartPlan } from './features/account/services/sessionStartup';
 import { sessionProvider } from './features/account/providers/sessionProvider';
 import { profileProvider } from './features/profile/providers/profileProvider';
+import { pendingRequestsProvider } from './features/coach/providers/coachStateProviders';
 import { FirebaseService } from './services/firebaseService';
 import { storedProfile } from '../tests/support/openOnboarding';
 
@@ -120,6 +121,22 @@ describe('the session after the first screen', () => {
     expect(upload).toHaveBeenCalledTimes(1);
     // Nothing was restored: the holders stay.
     expect(c.notifier(profileProvider)).toBe(before);
+  });
+
+  it('makes the account-bound holders again once Firebase knows the account', async () => {
+    const c = await startedAs({ ...HOLDS_U1, signed_in_uid: 'u1', 'u1|entered_app': true });
+    const watch = vi
+      .spyOn(CoachFirestoreService, 'watchPendingRequests')
+      .mockReturnValue(() => () => {});
+    // Made for the first screen, before Firebase has opened: no account to watch yet.
+    c.read(pendingRequestsProvider);
+    expect(watch).not.toHaveBeenCalled();
+    vi.spyOn(FirebaseService, 'currentUid').mockReturnValue('u1');
+    vi.spyOn(AccountDataService, 'bootstrapCurrentSession').mockResolvedValue(signedInResult());
+    vi.spyOn(CoachFirestoreService, 'syncCurrentUserProfile').mockResolvedValue(undefined);
+    await SessionStartup.confirm('u1', c);
+    c.read(pendingRequestsProvider);
+    expect(watch).toHaveBeenCalledWith('u1');
   });
 
   it('rebuilds the holders when the restore changed the local data', async () => {

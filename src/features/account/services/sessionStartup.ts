@@ -79,6 +79,9 @@ export class SessionStartup {
     try {
       service = (await loadAccountData()).AccountDataService;
       await FirebaseService.init();
+      // Holders made for the first screen could not know the account yet (its coaching
+      // streams, its assigned workouts): now that Firebase has it, they are made again.
+      if (ref && FirebaseService.currentUid() === uid) SessionRefreshService.refreshAll(ref);
       const result = await service.bootstrapCurrentSession();
       if (!result.isSignedIn || StorageService.currentPartition !== uid) {
         // Signed out elsewhere, expired, or another account: this device no longer
