@@ -1,13 +1,17 @@
 import { useEffect, useState } from 'react';
+import { StorageService } from '../../../core/services/storageService';
 import { FirebaseService } from '../../../services/firebaseService';
 
 /**
  * Whether the cloud connection is open. A screen opened straight from a link or a reload
  * can come before the start-up has opened it; the per-client streams are made only then,
- * since a stream made earlier would fail and keep that failure.
+ * since a stream made earlier would fail and keep that failure. With nobody signed in on
+ * this device there is nothing to wait for: the cloud is never opened for a guest.
  */
 export function useCloudReady(): { readonly ready: boolean; readonly error: unknown } {
-  const [ready, setReady] = useState(() => FirebaseService.isReady);
+  const [ready, setReady] = useState(
+    () => FirebaseService.isReady || StorageService.getSignedInUid() === undefined,
+  );
   const [error, setError] = useState<unknown>();
   useEffect(() => {
     if (ready) return undefined;
