@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeEach } from 'vitest';
 
 // Every test starts with an empty database.
 beforeEach(() => {
@@ -10,3 +10,27 @@ beforeEach(() => {
 });
 
 afterEach(() => cleanup());
+
+// jsdom has no idle callbacks, so Ionic's ion-app falls back to a Node timer for its start-up
+// work, which could fire after the file's window was torn down and fail there. Idle work runs
+// on the window's own timers instead (they stop when it closes), and a file ends only once the
+// idle work it started has finished.
+type DomTimers = Pick<Window, 'setTimeout' | 'clearTimeout'>;
+const domWindow = (globalThis as { jsdom?: { window: DomTimers } }).jsdom?.window;
+if (domWindow) {
+  const idleWork = new Set<Promise<unknown>>();
+  globalThis.requestIdleCallback = (run) =>
+    domWindow.setTimeout(() => {
+      const outcome: unknown = run({ didTimeout: false, timeRemaining: () => 0 });
+      if (outcome instanceof Promise) {
+        idleWork.add(outcome);
+        void outcome.catch(() => undefined).finally(() => idleWork.delete(outcome));
+      }
+    }, 1);
+  globalThis.cancelIdleCallback = (id) => domWindow.clearTimeout(id);
+  afterAll(async () => {
+    await Promise.allSettled([...idleWork]);
+    // What that work started without waiting for (Ionic's own on-demand modules) settles too.
+    await new Promise((settled) => domWindow.setTimeout(settled, 20));
+  });
+}

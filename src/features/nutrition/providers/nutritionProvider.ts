@@ -5,7 +5,7 @@ import { Notifier, notifierProvider, type Ref } from '../../../core/state';
 import { runInBackground } from '../../../core/util/background';
 import { newTimeId } from '../../../core/util/ids';
 import { isReadableMealEntry } from '../../../core/util/mealCalories';
-import { DailySyncService } from '../../coach/services/dailySyncService';
+import { uploadDailySummary } from '../../coach/services/dailySummaryUpload';
 import { streakProvider } from '../../streak/providers/streakProvider';
 import type { FoodItem } from '../models/foodItem';
 import { MealEntry } from '../models/mealEntry';
@@ -50,7 +50,7 @@ const unreadableIn = (slots: readonly DaySlot[]): number =>
   slots.filter((slot) => !slot.entry).length;
 
 function syncDay(day: Date): void {
-  runInBackground('Daily summary upload', () => DailySyncService.syncIfNeeded({ date: day }));
+  runInBackground('Daily summary upload', () => uploadDailySummary({ date: day }));
 }
 
 /** The food log of the day in view. */

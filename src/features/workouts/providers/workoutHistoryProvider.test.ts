@@ -4,6 +4,7 @@ import { StorageService } from '../../../core/services/storageService';
 import { Container } from '../../../core/state';
 import type { JsonMap } from '../../../core/util/mapReader';
 import { DailySyncService } from '../../coach/services/dailySyncService';
+import { FirebaseService } from '../../../services/firebaseService';
 import { Exercise } from '../models/exercise';
 import { WorkoutExerciseBlock } from '../models/workoutExerciseBlock';
 import { WorkoutSession } from '../models/workoutSession';
@@ -125,25 +126,31 @@ describe('WorkoutHistoryNotifier changes', () => {
 });
 
 describe('WorkoutHistoryNotifier daily summary uploads', () => {
+  beforeEach(() => {
+    vi.spyOn(FirebaseService, 'currentUid').mockReturnValue('client-1');
+  });
+
   it.each<[string, (n: WorkoutHistoryNotifier) => void, Date[]]>([
     ['add: the workout date', (n) => n.add(workout('9', march(3, 7))), [march(3, 7)]],
     ['update: the given date', (n) => n.update(workout('1', march(4, 8))), [march(4, 8)]],
     ['update, not logged: its date', (n) => n.update(workout('9', march(5))), [march(5)]],
     ['delete: the first removed', (n) => n.delete('1'), [march(10)]],
     ['delete of an unknown id: none', (n) => n.delete('nope'), []],
-  ])('%s', (_label, act, dates) => {
+  ])('%s', async (_label, act, dates) => {
     const c = withStored([workout('1', march(10)).toMap(), workout('1', march(12)).toMap()]);
     act(c.notifier(workoutHistoryProvider));
+    await vi.dynamicImportSettled();
     expect(syncedDates()).toEqual(dates);
   });
 
-  it('starts the upload only once the change is stored, where the summary reads it', () => {
+  it('starts the upload only once the change is stored, where the summary reads it', async () => {
     let storedAtStart: unknown[] = [];
     sync.mockImplementation(async () => {
       storedAtStart = storedIds();
     });
     const c = new Container();
     c.notifier(workoutHistoryProvider).add(workout('1', march(10)));
+    await vi.dynamicImportSettled();
     expect(storedAtStart).toEqual(['1']);
   });
 
@@ -160,11 +167,10 @@ describe('WorkoutHistoryNotifier daily summary uploads', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const c = new Container();
     c.notifier(workoutHistoryProvider).add(workout('1', march(10)));
-    await Promise.resolve();
-    await Promise.resolve();
+    await vi.dynamicImportSettled();
     expect(ids(c)).toEqual(['1']);
     expect(storedIds()).toEqual(['1']);
-    expect(warn).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
   });
 });
 

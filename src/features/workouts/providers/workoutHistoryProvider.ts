@@ -4,7 +4,7 @@ import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../../../core/state';
 import { runInBackground } from '../../../core/util/background';
 import type { JsonMap } from '../../../core/util/mapReader';
-import { DailySyncService } from '../../coach/services/dailySyncService';
+import { uploadDailySummary } from '../../coach/services/dailySummaryUpload';
 import { WorkoutSession } from '../models/workoutSession';
 
 /** A stored workout: read, or kept exactly as stored because it could not be read. */
@@ -134,6 +134,6 @@ function workoutsOf(entries: readonly LogEntry[]): readonly WorkoutSession[] {
 
 function startDailySync(date: Date): void {
   runInBackground('Daily summary upload after a workout change', () =>
-    DailySyncService.syncIfNeeded({ date }),
+    uploadDailySummary({ date }),
   );
 }
