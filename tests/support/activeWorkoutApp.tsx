@@ -5,7 +5,9 @@ import { AppRouter } from '../../src/core/router/AppRouter';
 import { Container, ContainerScope } from '../../src/core/state';
 import { freshStore } from './storeFixtures';
 
-setupIonicReact({ mode: 'md' });
+// Page transitions are instant: a test that ends while one is running would otherwise leave
+// Ionic's router finishing it on an unmounted outlet.
+setupIonicReact({ mode: 'md', animated: false });
 
 /**
  * The whole app on a fresh store, opened at `location` after `prepare` ran on its holders

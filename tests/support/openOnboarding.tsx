@@ -8,7 +8,9 @@ import { Container, ContainerScope } from '../../src/core/state';
 import type { JsonMap } from '../../src/core/util/mapReader';
 import { UserProfile } from '../../src/features/profile/models/userProfile';
 
-setupIonicReact({ mode: 'md' });
+// Page transitions are instant: a test that ends while one is running would otherwise leave
+// Ionic's router finishing it on an unmounted outlet.
+setupIonicReact({ mode: 'md', animated: false });
 
 export interface OpenedApp {
   /** The app's holders. */
