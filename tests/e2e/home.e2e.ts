@@ -365,6 +365,7 @@ test.describe('home screen', () => {
       await expect(page.getByRole('heading', { name: 'Fanta Orange' })).toBeVisible({
         timeout: 15_000,
       });
+      await expect(page.getByRole('button', { name: /favourites/ })).toHaveCount(0);
       await page.getByRole('button', { name: '200g' }).click();
       await page.getByRole('button', { name: 'Add to Log' }).click();
       await expect(tileNames(page)).toHaveText(['Fanta Orange']);

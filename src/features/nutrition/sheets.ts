@@ -33,19 +33,24 @@ export function useBarcodeScreen(): () => Promise<FoodItem | undefined> {
 
 /**
  * Opens the confirm food sheet over the whole app for a food, with the heart bound to the
- * favourites; settles with the chosen amount and meal, or undefined when dismissed.
+ * favourites (or, with `heart: false`, no heart at all); settles with the chosen amount and
+ * meal, or undefined when dismissed.
  */
-export function useConfirmFoodSheet(): (
-  food: FoodItem,
-  initialMeal: string,
-) => Promise<ConfirmedFood | undefined> {
+export function useConfirmFoodSheet(
+  options: { readonly heart?: boolean } = {},
+): (food: FoodItem, initialMeal: string) => Promise<ConfirmedFood | undefined> {
   const favorites = useNotifier(favoriteFoodsProvider);
   const open = useSheetOnDemand(confirmFoodSheet);
+  const heart = options.heart ?? true;
   return (food, initialMeal) =>
-    open({
-      food,
-      initialMeal,
-      isFavorite: favorites.isFavorite(food),
-      onToggleFavorite: () => favorites.toggle(food),
-    });
+    open(
+      heart
+        ? {
+            food,
+            initialMeal,
+            isFavorite: favorites.isFavorite(food),
+            onToggleFavorite: () => favorites.toggle(food),
+          }
+        : { food, initialMeal, isFavorite: false },
+    );
 }

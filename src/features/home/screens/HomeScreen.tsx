@@ -80,7 +80,8 @@ export function HomeScreen(): ReactNode {
   const log = useNotifier(nutritionProvider);
   const openAddFood = useAddFoodSheet();
   const openScanner = useBarcodeScreen();
-  const confirm = useConfirmFoodSheet();
+  // A scanned food is confirmed without the favourites heart.
+  const confirm = useConfirmFoodSheet({ heart: false });
   const isShown = useScreenShown();
   const snackBar = useSnackBar();
 

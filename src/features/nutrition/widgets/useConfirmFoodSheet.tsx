@@ -14,7 +14,8 @@ export interface ConfirmFoodSheetProps {
   readonly food: FoodItem;
   readonly initialMeal: string;
   readonly isFavorite: boolean;
-  readonly onToggleFavorite: () => void;
+  /** Absent: the sheet shows no heart. */
+  readonly onToggleFavorite?: () => void;
 }
 
 function ConfirmSheetBody(props: ConfirmFoodSheetProps & SheetControls<ConfirmedFood>): ReactNode {
@@ -23,7 +24,7 @@ function ConfirmSheetBody(props: ConfirmFoodSheetProps & SheetControls<Confirmed
       food={props.food}
       initialMeal={props.initialMeal}
       isFavorite={props.isFavorite}
-      onToggleFavorite={props.onToggleFavorite}
+      {...(props.onToggleFavorite && { onToggleFavorite: props.onToggleFavorite })}
       onConfirm={(amount, meal) => props.close({ amount, meal })}
     />
   );
