@@ -1,0 +1,60 @@
+import type { ExportFile } from '../../../core/platform/fileExport';
+import { StorageService } from '../../../core/services/storageService';
+import type { Ref } from '../../../core/state';
+import { summaryDayKey } from '../../../core/util/dates';
+import { GUEST_PARTITION } from '../../account/models/session';
+import { SessionRefreshService } from '../../account/services/sessionRefreshService';
+import {
+  backupFileOf,
+  BackupProblem,
+  MAX_BACKUP_BYTES,
+  parseBackupFile,
+  summarizeBackup,
+  tooLarge,
+  type BackupFile,
+  type BackupSummary,
+} from '../models/backupFile';
+
+/** A checked backup, ready to replace the partition. */
+export interface CheckedBackup {
+  readonly file: BackupFile;
+  readonly summary: BackupSummary;
+}
+
+/** Backup and restore of the partition in force, as one JSON file. */
+export class BackupService {
+  /** The backup file of the partition in force: every key exactly as stored. */
+  static exportBackup(now: Date = new Date()): ExportFile {
+    const kind = StorageService.currentPartition === GUEST_PARTITION ? 'guest' : 'account';
+    const file = backupFileOf(StorageService.exportCurrentUserPartition(), kind, now);
+    return {
+      name: `vantu-backup-${summaryDayKey(now)}.json`,
+      mimeType: 'application/json',
+      text: JSON.stringify(file),
+    };
+  }
+
+  /** Reads and checks a backup's text; throws a `BackupProblem` naming what is wrong. */
+  static checkBackup(text: string): CheckedBackup {
+    const file = parseBackupFile(text);
+    return { file, summary: summarizeBackup(file) };
+  }
+
+  /** Reads a chosen file and checks it; a file over the limit is refused before it is read. */
+  static async checkBackupFile(file: Blob): Promise<CheckedBackup> {
+    if (file.size > MAX_BACKUP_BYTES) throw tooLarge();
+    return BackupService.checkBackup(await file.text());
+  }
+
+  /**
+   * Makes the partition in force hold exactly the backup's entries, in one transaction (a
+   * failure leaves it as it was), then rebuilds every holder. The keys it changed count as
+   * changes of this device, so a signed-in account's sync uploads them.
+   */
+  static async restoreBackup(ref: Ref, backup: CheckedBackup): Promise<void> {
+    await StorageService.replaceCurrentUserPartition(backup.file.entries);
+    SessionRefreshService.refreshAll(ref);
+  }
+}
+
+export { BackupProblem };
