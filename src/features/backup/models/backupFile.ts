@@ -47,8 +47,12 @@ export class BackupProblem extends Error {
 
 /** The problem of a file over the size limit. */
 export function tooLarge(maxBytes = MAX_BACKUP_BYTES): BackupProblem {
-  const limit = maxBytes >= 1024 * 1024 ? `${Math.round(maxBytes / (1024 * 1024))} MB` : `${maxBytes} bytes`;
-  return new BackupProblem('too-large', `This file is larger than ${limit}, the most a backup may be.`);
+  const limit =
+    maxBytes >= 1024 * 1024 ? `${Math.round(maxBytes / (1024 * 1024))} MB` : `${maxBytes} bytes`;
+  return new BackupProblem(
+    'too-large',
+    `This file is larger than ${limit}, the most a backup may be.`,
+  );
 }
 
 /** The backup file of a partition's entries. */

@@ -4,11 +4,13 @@ export type CsvValue = string | number | null | undefined;
 /** Spreadsheets take a text starting with one of these as a formula. */
 const FORMULA_START = /^[=+\-@\t\r]/;
 
-/** A number with at most two decimals, no exponent, no trailing zeros ("12.5", "0.33", "-4"). */
+const NUMBER = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 2 });
+
+/** A number with at most two decimals, no exponent, no grouping ("12.5", "0.33", "-4"). */
 export function csvNumber(value: number): string {
   if (!Number.isFinite(value)) return '';
-  const rounded = Math.round(value * 100) / 100;
-  return (Object.is(rounded, -0) ? 0 : rounded).toFixed(2).replace(/\.?0+$/, '');
+  const text = NUMBER.format(value);
+  return text === '-0' ? '0' : text;
 }
 
 /**
