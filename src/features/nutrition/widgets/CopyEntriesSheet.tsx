@@ -24,6 +24,7 @@ function CopyMenuSheet(props: CopyMenuProps & SheetControls<Date>): ReactNode {
   if (picking) {
     return (
       <div className="vantu-copy-picker">
+        <div className="vantu-sheet-handle" aria-hidden="true" />
         <p className="vantu-copy-prompt">{props.pickPrompt}</p>
         <CompactCalendarPicker
           selectedDate={props.selectedDate}
