@@ -5,6 +5,13 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type Download, type Page } from '@playwright/test';
 import { addDays } from 'date-fns';
 import { ENTERED_GUEST, readBox, seedBox } from '../support/boxInPage';
+import {
+  cloudCopyOf,
+  finishOnboarding,
+  freshAccount,
+  signInAdding,
+} from '../support/cloudAccountPage';
+import { e2eCloudUnavailable } from '../support/e2eCloud';
 import { parseCsv } from '../support/csvParse';
 import { logMeal, meal } from '../support/foodTabPage';
 import { entryMap, foodMap } from '../support/storeFixtures';
@@ -254,4 +261,66 @@ test('Lunch copied to tomorrow is there after a reload, with new ids, and today 
   expect(copied.slice(1).some((e) => e.id === 'a' || e.id === 'b')).toBe(false);
   expect(JSON.parse(box[`guest|meals_${dateKey(today)}`] as string)).toHaveLength(2);
   expect(problems).toEqual([]);
+});
+
+test('Log again on a recent food adds it to today at once', async ({ page }) => {
+  const today = new Date();
+  await page.goto('/');
+  await seedBox(page, {
+    ...ENTERED_GUEST,
+    [`guest|meals_${dateKey(today)}`]: JSON.stringify([
+      entryMap({ id: 'a', mealType: 'Snacks', amount: 30, food: foodMap({ name: 'Almonds' }) }),
+    ]),
+  });
+  await page.goto('/home');
+  const recent = page.getByRole('region', { name: 'Recent food' });
+  await recent.getByRole('button', { name: 'Log again: Almonds' }).click();
+  await expect(recent.getByText('Almonds')).toHaveCount(2);
+  const day = JSON.parse((await readBox(page))[`guest|meals_${dateKey(today)}`] as string) as {
+    id: string;
+    mealType: string;
+    amount: number;
+  }[];
+  expect(day.map((e) => [e.mealType, e.amount])).toEqual([
+    ['Snacks', 30],
+    ['Snacks', 30],
+  ]);
+  expect(day[1]!.id).not.toBe('a');
+});
+
+test.describe('a signed-in account', () => {
+  test.skip(() => e2eCloudUnavailable() !== undefined, e2eCloudUnavailable());
+
+  test('uploads what a restore put into its partition', async ({ page }) => {
+    const account = freshAccount('Rita');
+    await page.goto('/');
+    await signInAdding(page, account);
+    await finishOnboarding(page, 'Rita Restore');
+    const uid = String((await readBox(page))['signed_in_uid']);
+    await page.goto('/profile');
+    const backup = JSON.stringify({
+      app: 'Vantu',
+      formatVersion: 1,
+      exportedAt: new Date().toISOString(),
+      partitionKind: 'guest',
+      entries: {
+        entered_app: true,
+        meals_2025_03_07: JSON.stringify([
+          entryMap({ food: foodMap({ name: 'Restored lentils' }) }),
+        ]),
+      },
+    });
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      row(page, 'Restore backup').click(),
+    ]);
+    await chooser.setFiles({
+      name: 'backup.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(backup),
+    });
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Restore' }).click();
+    await expect(page.getByRole('status')).toHaveText('Backup restored');
+    await expect.poll(() => cloudCopyOf(uid), { timeout: 15_000 }).toContain('Restored lentils');
+  });
 });
