@@ -263,6 +263,36 @@ test('Lunch copied to tomorrow is there after a reload, with new ids, and today 
   expect(problems).toEqual([]);
 });
 
+test('Copy day to… copies every meal of the day to the chosen day', async ({ page }) => {
+  const today = new Date();
+  // A day of the month on display that is not today.
+  const target = today.getDate() === 1 ? addDays(today, 1) : addDays(today, -1);
+  await page.goto('/');
+  await seedBox(page, {
+    ...ENTERED_GUEST,
+    [`guest|meals_${dateKey(today)}`]: JSON.stringify([
+      entryMap({ id: 'a', mealType: 'Breakfast', food: foodMap({ name: 'Eggs' }) }),
+      entryMap({ id: 'b', mealType: 'Dinner', food: foodMap({ name: 'Soup' }) }),
+    ]),
+  });
+  await page.goto('/nutrition');
+  await page.getByRole('button', { name: 'Day menu' }).click();
+  await page.getByRole('menuitem', { name: 'Copy day to…' }).click();
+  await page
+    .getByRole('grid')
+    .getByRole('gridcell', { name: String(target.getDate()), exact: true })
+    .click();
+  await expect(page.getByRole('status')).toHaveText(/^2 entries copied to /);
+  const copied = JSON.parse((await readBox(page))[`guest|meals_${dateKey(target)}`] as string) as {
+    mealType: string;
+    food: { name: string };
+  }[];
+  expect(copied.map((e) => [e.mealType, e.food.name])).toEqual([
+    ['Breakfast', 'Eggs'],
+    ['Dinner', 'Soup'],
+  ]);
+});
+
 test('Log again on a recent food adds it to today at once', async ({ page }) => {
   const today = new Date();
   await page.goto('/');

@@ -99,7 +99,9 @@ export function DataSettingsGroup(props: { onMessage: (text: string) => void }):
     if (busy) return;
     // Chosen before the row is busy: a chooser closed in a way the page never hears of
     // leaves nothing locked.
-    const file = await filePicker().pickFile('application/json,.json');
+    const file = await filePicker().pickFile(
+      '.json,application/json,text/plain,application/octet-stream',
+    );
     if (!file) return;
     await run('restore', async () => {
       const { BackupService, BackupProblem } = await backupModule();
