@@ -60,6 +60,8 @@ describe('backup figures', () => {
 
     const [file, exportMs] = await median(() => BackupService.exportBackup());
     const [checked, checkMs] = await median(() => BackupService.checkBackup(file.text));
+    const blob = new Blob([file.text]);
+    const [, fileCheckMs] = await median(() => BackupService.checkBackupFile(blob));
     const [, restoreMs] = await median(
       () => BackupService.restoreBackup(new Container('uid-bench'), checked),
       () => openEmptyStore('uid-bench'),
@@ -77,6 +79,7 @@ describe('backup figures', () => {
         `  file size:        ${MB(utf8Length(file.text))} (${utf8Length(file.text)} bytes)`,
         `  export:           ${ms(exportMs)}`,
         `  check:            ${ms(checkMs)} (${checked.summary.foodDays} days of food, ${checked.summary.workouts} workouts, ${checked.summary.weights} weights)`,
+        `  check of the file: ${ms(fileCheckMs)} (read and checked in 12 ms slices)`,
         `  restore:          ${ms(restoreMs)} (one transaction into an empty store, holders rebuilt)`,
         `  CSV export:       ${ms(csvMs)} (${csv.foodRows} food rows, ${csv.weightRows} weight rows)`,
         `  CSV sizes:        food ${MB(utf8Length(food.text))}, weight ${MB(utf8Length(weight.text))}`,

@@ -86,11 +86,10 @@ export function utf8Length(text: string): number {
 }
 
 /**
- * Reads and checks a backup file: its size, the JSON, the header (app, format version,
- * export time, partition kind) and every entry by the record its key holds. Throws a
- * `BackupProblem` for the first thing that is wrong; nothing is written anywhere.
+ * Reads a backup file's size, JSON and header (app, format version, export time, partition
+ * kind); its entries are not checked yet (`checkBackupEntry`). Throws a `BackupProblem`.
  */
-export function parseBackupFile(text: string, maxBytes = MAX_BACKUP_BYTES): BackupFile {
+export function parseBackupHeader(text: string, maxBytes = MAX_BACKUP_BYTES): BackupFile {
   if (text.length > maxBytes || utf8Length(text) > maxBytes) throw tooLarge(maxBytes);
   let parsed: unknown;
   try {
@@ -122,16 +121,6 @@ export function parseBackupFile(text: string, maxBytes = MAX_BACKUP_BYTES): Back
   if (!isJsonMap(entries)) {
     throw new BackupProblem('not-backup', 'This backup holds no entries.');
   }
-  for (const [key, value] of Object.entries(entries)) {
-    try {
-      checkPartitionEntry(key, value);
-    } catch (error) {
-      if (error instanceof EntryProblem) {
-        throw new BackupProblem('entry', error.message, error.key);
-      }
-      throw error;
-    }
-  }
   return {
     app: APP_NAME,
     formatVersion: version,
@@ -139,6 +128,27 @@ export function parseBackupFile(text: string, maxBytes = MAX_BACKUP_BYTES): Back
     partitionKind: kind,
     entries: entries as Record<string, BoxValue>,
   };
+}
+
+/** Checks one entry of a backup by the record its key holds; throws a `BackupProblem`. */
+export function checkBackupEntry(key: string, value: unknown): void {
+  try {
+    checkPartitionEntry(key, value);
+  } catch (error) {
+    if (error instanceof EntryProblem) throw new BackupProblem('entry', error.message, error.key);
+    throw error;
+  }
+}
+
+/**
+ * Reads and checks a backup file: its size, the JSON, the header and every entry by the
+ * record its key holds. Throws a `BackupProblem` for the first thing that is wrong; nothing
+ * is written anywhere.
+ */
+export function parseBackupFile(text: string, maxBytes = MAX_BACKUP_BYTES): BackupFile {
+  const file = parseBackupHeader(text, maxBytes);
+  for (const [key, value] of Object.entries(file.entries)) checkBackupEntry(key, value);
+  return file;
 }
 
 const listLength = (value: BoxValue | undefined): number => {

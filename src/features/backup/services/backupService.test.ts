@@ -203,6 +203,11 @@ describe('a file that fails a check', () => {
       expect(problem).toBeInstanceOf(BackupProblem);
       expect((problem as BackupProblem).code).toBe(code);
       expect((problem as BackupProblem).message).toMatch(says);
+      // The sliced check of a chosen file refuses it alike.
+      await expect(BackupService.checkBackupFile(new Blob([text]), 0)).rejects.toMatchObject({
+        code,
+        message: (problem as BackupProblem).message,
+      });
       await reopenStore();
       expect(StorageService.exportCurrentUserPartition()).toEqual(before);
     },
@@ -230,6 +235,14 @@ describe('a file that fails a check', () => {
       expect.objectContaining({ code: 'too-large' }),
     );
     expect(parseBackupFile(named, named.length + 100).entries['profile']).toContain('é');
+  });
+
+  it('checks a chosen file in slices: other work runs before the check ends', async () => {
+    let otherWorkRan = false;
+    setTimeout(() => (otherWorkRan = true), 0);
+    const checked = await BackupService.checkBackupFile(new Blob([backupText(SMALL)]), 0);
+    expect(otherWorkRan).toBe(true);
+    expect(checked.file.entries).toEqual(SMALL);
   });
 
   it('reads a file saved with a byte order mark', async () => {

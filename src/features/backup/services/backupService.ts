@@ -7,13 +7,16 @@ import { SessionRefreshService } from '../../account/services/sessionRefreshServ
 import {
   backupFileOf,
   BackupProblem,
+  checkBackupEntry,
   MAX_BACKUP_BYTES,
   parseBackupFile,
+  parseBackupHeader,
   summarizeBackup,
   tooLarge,
   type BackupFile,
   type BackupSummary,
 } from '../models/backupFile';
+import { TimeSlices } from './timeSlices';
 
 /** A checked backup, ready to replace the partition. */
 export interface CheckedBackup {
@@ -40,10 +43,20 @@ export class BackupService {
     return { file, summary: summarizeBackup(file) };
   }
 
-  /** Reads a chosen file and checks it; a file over the limit is refused before it is read. */
-  static async checkBackupFile(file: Blob): Promise<CheckedBackup> {
+  /**
+   * Reads a chosen file and checks it as `checkBackup` does; a file over the limit is refused
+   * before it is read. The entries are checked in slices with a turn for the page after each,
+   * so a backup of years never freezes the screen.
+   */
+  static async checkBackupFile(file: Blob, sliceMs = 12): Promise<CheckedBackup> {
     if (file.size > MAX_BACKUP_BYTES) throw tooLarge();
-    return BackupService.checkBackup(await file.text());
+    const backup = parseBackupHeader(await file.text());
+    const slices = new TimeSlices(sliceMs);
+    for (const [key, value] of Object.entries(backup.entries)) {
+      checkBackupEntry(key, value);
+      await slices.next();
+    }
+    return { file: backup, summary: summarizeBackup(backup) };
   }
 
   /**

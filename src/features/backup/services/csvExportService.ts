@@ -8,6 +8,7 @@ import { isReadableMealEntry } from '../../../core/util/mealCalories';
 import { MealEntry } from '../../nutrition/models/mealEntry';
 import { WeightEntry } from '../../progress/models/weightEntry';
 import { csvRow, UTF8_BOM } from '../models/csv';
+import { TimeSlices } from './timeSlices';
 
 export const FOOD_LOG_HEADER = [
   'Date',
@@ -67,9 +68,6 @@ function storedDays(entries: Readonly<Record<string, BoxValue>>): StoredDay[] {
   return days.sort((a, b) => a.order - b.order);
 }
 
-/** Gives the page a turn: pending input and drawing run before the export goes on. */
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
 function foodRow(date: string, entry: MealEntry): string {
   const { food } = entry;
   return csvRow([
@@ -120,7 +118,7 @@ export async function exportCsv(options: CsvExportOptions = {}): Promise<CsvExpo
   const food: string[] = [UTF8_BOM + csvRow(FOOD_LOG_HEADER)];
   let foodRows = 0;
   let skipped = 0;
-  let sliceStart = performance.now();
+  const slices = new TimeSlices(sliceMs);
   options.onProgress?.(0);
   for (let i = 0; i < days.length; i++) {
     const day = days[i]!;
@@ -133,10 +131,9 @@ export async function exportCsv(options: CsvExportOptions = {}): Promise<CsvExpo
       food.push(foodRow(day.date, entry));
       foodRows++;
     }
-    if (performance.now() - sliceStart >= sliceMs) {
+    if (slices.due) {
       options.onProgress?.((i + 1) / (days.length + 1));
-      await nextTask();
-      sliceStart = performance.now();
+      await slices.next();
     }
   }
 
