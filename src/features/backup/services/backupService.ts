@@ -1,6 +1,7 @@
 import type { ExportFile } from '../../../core/platform/fileExport';
 import { StorageService } from '../../../core/services/storageService';
 import type { Ref } from '../../../core/state';
+import { runInBackground } from '../../../core/util/background';
 import { summaryDayKey } from '../../../core/util/dates';
 import { GUEST_PARTITION } from '../../account/models/session';
 import { SessionRefreshService } from '../../account/services/sessionRefreshService';
@@ -62,11 +63,20 @@ export class BackupService {
   /**
    * Makes the partition in force hold exactly the backup's entries, in one transaction (a
    * failure leaves it as it was), then rebuilds every holder. The keys it changed count as
-   * changes of this device, so a signed-in account's sync uploads them.
+   * changes of this device, and a signed-in account uploads them.
    */
   static async restoreBackup(ref: Ref, backup: CheckedBackup): Promise<void> {
     await StorageService.replaceCurrentUserPartition(backup.file.entries);
     SessionRefreshService.refreshAll(ref);
+    if (StorageService.currentPartition !== GUEST_PARTITION) {
+      // Automatic sync may not be on yet (a start confirms the account with the cloud after
+      // the first screen): the upload is asked for now, after any upload in flight. Before
+      // Firebase has opened it does nothing, and the start's own upload sends the keys.
+      runInBackground('Uploading the restored backup', async () => {
+        const { AccountDataService } = await import('../../account/services/accountDataService');
+        await AccountDataService.syncCurrentAccountFromLocal();
+      });
+    }
   }
 }
 
