@@ -47,6 +47,7 @@ function DayRecentFood(props: { onAdd: () => void }): ReactNode {
       entries={state.entries}
       onAdd={props.onAdd}
       onRemove={(id) => log.removeEntry(id)}
+      onLogAgain={(entry) => log.logAgain(entry)}
     />
   );
 }

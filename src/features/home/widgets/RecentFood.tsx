@@ -16,8 +16,9 @@ function FoodTile(props: {
   index: number;
   isLast: boolean;
   onRemove: (id: string) => void;
+  onLogAgain?: (entry: MealEntry) => void;
 }): ReactNode {
-  const { entry } = props;
+  const { entry, onLogAgain } = props;
   const remove = (): void => props.onRemove(entry.id);
   return (
     <IonItemSliding
@@ -34,7 +35,19 @@ function FoodTile(props: {
             <span className="vantu-home-tile-name">{entry.food.name}</span>
             <span className="vantu-home-tile-line">{foodTileLine(entry)}</span>
           </div>
-          <span className="vantu-home-tile-kcal">{whole(entry.calories)} kcal</span>
+          <span className="vantu-home-tile-end">
+            <span className="vantu-home-tile-kcal">{whole(entry.calories)} kcal</span>
+            {onLogAgain && (
+              <button
+                type="button"
+                className="vantu-home-log-again"
+                aria-label={`Log again: ${entry.food.name}`}
+                onClick={() => onLogAgain(entry)}
+              >
+                Log again
+              </button>
+            )}
+          </span>
         </div>
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={remove}>
@@ -51,6 +64,8 @@ export function RecentFood(props: {
   entries: readonly MealEntry[];
   onAdd: () => void;
   onRemove: (id: string) => void;
+  /** Adds the entry's food to today at once, same meal and amount. */
+  onLogAgain?: (entry: MealEntry) => void;
 }): ReactNode {
   const recent = recentEntries(props.entries);
   return (
@@ -83,6 +98,7 @@ export function RecentFood(props: {
               index={index}
               isLast={index === recent.length - 1}
               onRemove={props.onRemove}
+              onLogAgain={props.onLogAgain}
             />
           ))}
         </GlassCard>

@@ -49,6 +49,18 @@ const entriesOf = (slots: readonly DaySlot[]): MealEntry[] =>
 const unreadableIn = (slots: readonly DaySlot[]): number =>
   slots.filter((slot) => !slot.entry).length;
 
+/** `day` at the hour, minute and second of `now` (milliseconds zero): when an entry was logged. */
+function timeOfDayOn(day: Date, now: Date): Date {
+  return new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    now.getHours(),
+    now.getMinutes(),
+    now.getSeconds(),
+  );
+}
+
 function syncDay(day: Date): void {
   runInBackground('Daily summary upload', () => uploadDailySummary({ date: day }));
 }
@@ -95,16 +107,55 @@ export class NutritionNotifier extends Notifier<NutritionState> {
       food,
       amount,
       mealType,
-      loggedAt: new Date(
-        target.getFullYear(),
-        target.getMonth(),
-        target.getDate(),
-        now.getHours(),
-        now.getMinutes(),
-        now.getSeconds(),
-      ),
+      loggedAt: timeOfDayOn(target, now),
     });
-    const slots = [...storedDay(target), { item: entry.toMap(), entry }];
+    this._append(target, [entry]);
+    return entry;
+  }
+
+  /**
+   * Copies the entries of `mealType` logged on `from` to the same meal of `to`. Returns the
+   * copies (none when the meal is empty); see `_appendCopies`.
+   */
+  copyMeal(mealType: string, from: Date, to: Date): MealEntry[] {
+    const source = entriesOf(storedDay(startOfDay(from))).filter((e) => e.mealType === mealType);
+    return this._appendCopies(source, to);
+  }
+
+  /** Copies every entry of `from` to `to`, each to its own meal; see `_appendCopies`. */
+  copyDay(from: Date, to: Date): MealEntry[] {
+    return this._appendCopies(entriesOf(storedDay(startOfDay(from))), to);
+  }
+
+  /** Logs the food of `entry` again, same meal and amount, to today at once. */
+  logAgain(entry: MealEntry): MealEntry {
+    return this.addEntry(entry.food, entry.mealType, entry.amount);
+  }
+
+  /**
+   * Appends copies of `entries` to the stored day `to`, after what it holds: each copy gets
+   * a new id and the time of copying on that day. Entries of `to` stay as they are.
+   */
+  private _appendCopies(entries: readonly MealEntry[], to: Date): MealEntry[] {
+    if (entries.length === 0) return [];
+    const now = new Date();
+    const target = startOfDay(to);
+    const loggedAt = timeOfDayOn(target, now);
+    const copies = entries.map((entry) =>
+      entry.copyWith({ id: newTimeId(now.getTime()), loggedAt }),
+    );
+    this._append(target, copies);
+    return copies;
+  }
+
+  /**
+   * Appends `added` to the stored day `target` (read afresh, so nothing logged meanwhile is
+   * lost), advances the streak, publishes the day when it is in view and starts its summary
+   * upload. Once the entries are saved nothing fails: a streak that cannot be advanced is
+   * told in the state.
+   */
+  private _append(target: Date, added: readonly MealEntry[]): void {
+    const slots = [...storedDay(target), ...added.map((entry) => ({ item: entry.toMap(), entry }))];
     saveDay(target, slots);
     const streakFailed = !this._recordStreak();
     if (isSameDay(target, this._dayInView)) {
@@ -118,7 +169,6 @@ export class NutritionNotifier extends Notifier<NutritionState> {
       this.setState(this.state.copyWith(this.state.entries, { streakFailed }));
     }
     syncDay(target);
-    return entry;
   }
 
   /** Deletes the entry with `id`; without `day` from the day in view. */

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { addDays, startOfDay } from 'date-fns';
+import { addDays, format, startOfDay } from 'date-fns';
 import { add, alertCircleOutline, scanOutline } from 'ionicons/icons';
 import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useScreenShown } from '../../../core/router/useScreenShown';
@@ -20,6 +20,7 @@ import {
 import { DarkButton } from '../../../core/widgets/DarkButton';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
+import { SnackBar, useSnackBar } from '../../../core/widgets/SnackBar';
 import { useSheet, type SheetControls } from '../../../core/widgets/useSheet';
 import { userGoalsProvider } from '../../home/providers/userGoalsProvider';
 import { defaultMealFor } from '../models/defaultMeal';
@@ -28,6 +29,7 @@ import { nutritionStatusForDay, statusForCalories } from '../models/nutritionSta
 import { mealCategoriesProvider } from '../providers/mealCategoriesProvider';
 import { nutritionProvider } from '../providers/nutritionProvider';
 import { useAddFoodSheet } from '../widgets/AddFoodSheet';
+import { copiedText, MenuButton, useCopyMenuSheet } from '../widgets/CopyEntriesSheet';
 import { MealSection } from '../widgets/MealSection';
 import { MicronutrientsCard, NutritionSummaryCard } from '../widgets/NutritionSummaryCard';
 import { useConfirmFoodSheet } from '../widgets/useConfirmFoodSheet';
@@ -77,6 +79,8 @@ function unreadableNotice(count: number): string {
     : `${count} entries of this day could not be read`;
 }
 
+const SNACK_ANCHOR_ID = 'nutrition-snack-anchor';
+
 const STREAK_FAILED_NOTICE = 'Food saved, but the streak could not be updated';
 
 /** The day's notices, shown between the week and its totals. */
@@ -112,6 +116,8 @@ export function NutritionScreen(): ReactNode {
     autoHeight: true,
   });
   const isShown = useScreenShown();
+  const openCopyMenu = useCopyMenuSheet();
+  const snackBar = useSnackBar();
 
   const setDate = (day: Date): void => {
     const midnight = startOfDay(day);
@@ -136,6 +142,21 @@ export function NutritionScreen(): ReactNode {
     if (chosen) log.addEntry(food, chosen.meal, chosen.amount, { day: selected });
   };
 
+  /** The meal's menu (or, without a meal, the day's): copies to the chosen day, same meals. */
+  const copyTo = async (meal?: string): Promise<void> => {
+    const from = selected;
+    const to = await openCopyMenu({
+      title: meal ?? format(from, 'EEEE d MMMM'),
+      action: meal ? 'Copy to…' : 'Copy day to…',
+      pickPrompt: meal ? `Copy ${meal} to…` : 'Copy day to…',
+      selectedDate: from,
+      statusForDay,
+    });
+    if (!to) return;
+    const copies = meal ? log.copyMeal(meal, from, to) : log.copyDay(from, to);
+    if (isShown()) snackBar.show(copiedText(copies.length, to));
+  };
+
   return (
     <IonContent fullscreen scrollY>
       <AppBackground>
@@ -151,7 +172,12 @@ export function NutritionScreen(): ReactNode {
               onNextWeek={() => setDate(addDays(selected, 7))}
               statusForDay={statusForDay}
               headerAction={
-                <PickDayButton onTap={() => openPicker(setDate, selected, statusForDay)} />
+                <>
+                  {state.entries.length > 0 && (
+                    <MenuButton label="Day menu" look="square" onTap={() => void copyTo()} />
+                  )}
+                  <PickDayButton onTap={() => openPicker(setDate, selected, statusForDay)} />
+                </>
               }
             />
             <DayNotices state={state} />
@@ -165,6 +191,7 @@ export function NutritionScreen(): ReactNode {
                     isLast={index === meals.length - 1}
                     onAdd={() => openAddFood(meal, selected)}
                     onRemove={(id) => log.removeEntry(id, { day: selected })}
+                    onMenu={() => void copyTo(meal)}
                   />
                 </Fragment>
               ))}
@@ -188,6 +215,12 @@ export function NutritionScreen(): ReactNode {
             <div className="vantu-nutrition-end" aria-hidden="true" />
           </div>
         </div>
+        <div id={SNACK_ANCHOR_ID} className="vantu-nutrition-snack-anchor" aria-hidden="true" />
+        <SnackBar
+          message={snackBar.message}
+          anchorId={SNACK_ANCHOR_ID}
+          onDismissed={snackBar.dismissed}
+        />
       </AppBackground>
     </IonContent>
   );

@@ -3,6 +3,7 @@ import { add, chevronDown, chevronUp, trash } from 'ionicons/icons';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { whole } from '../../../core/util/decimalInput';
 import type { MealEntry } from '../models/mealEntry';
+import { MenuButton } from './CopyEntriesSheet';
 import { FoodThumb } from './FoodThumb';
 import './nutritionScreen.css';
 import { AppIcon } from '../../../core/widgets/AppIcon';
@@ -44,6 +45,8 @@ export interface MealSectionProps {
   readonly isLast: boolean;
   readonly onAdd: () => void;
   readonly onRemove: (entryId: string) => void;
+  /** Opens the meal's menu (copy to another day); shown while the meal has entries. */
+  readonly onMenu?: () => void;
 }
 
 /**
@@ -91,6 +94,8 @@ interface MealSectionViewProps {
   readonly onAdd: () => void;
   /** Stable for the section's life. */
   readonly onRemove: (entryId: string) => void;
+  /** Stable for the section's life. */
+  readonly onMenu?: () => void;
 }
 
 const sameEntries = (a: readonly MealEntry[], b: readonly MealEntry[]): boolean =>
@@ -104,6 +109,7 @@ const MealSectionView = memo(
     isLast,
     onAdd,
     onRemove,
+    onMenu,
   }: MealSectionViewProps): ReactNode {
     const [expanded, setExpanded] = useState(true);
     // Counts removals, so the rows after a removed one are built anew rather than reused in
@@ -142,6 +148,7 @@ const MealSectionView = memo(
               </span>
             )}
           </button>
+          {hasEntries && onMenu && <MenuButton label={`${meal} menu`} onTap={onMenu} />}
           <button
             type="button"
             className="vantu-meal-add"
@@ -166,6 +173,7 @@ const MealSectionView = memo(
     before.isLast === after.isLast &&
     before.onAdd === after.onAdd &&
     before.onRemove === after.onRemove &&
+    before.onMenu === after.onMenu &&
     sameEntries(before.entries, after.entries),
 );
 
@@ -179,6 +187,7 @@ export function MealSection(props: MealSectionProps): ReactNode {
   });
   const onAdd = useCallback(() => latest.current.onAdd(), []);
   const onRemove = useCallback((entryId: string) => latest.current.onRemove(entryId), []);
+  const onMenu = useCallback(() => latest.current.onMenu?.(), []);
   return (
     <MealSectionView
       meal={props.meal}
@@ -186,6 +195,7 @@ export function MealSection(props: MealSectionProps): ReactNode {
       isLast={props.isLast}
       onAdd={onAdd}
       onRemove={onRemove}
+      onMenu={props.onMenu ? onMenu : undefined}
     />
   );
 }

@@ -61,6 +61,7 @@ import {
   SettingsTile,
   VantuIdCard,
 } from '../widgets/profileCards';
+import { DataSettingsGroup } from '../widgets/DataSettingsGroup';
 import { useProfileSheets, type InfoSheetProps } from '../widgets/profileSheets';
 import '../widgets/profile.css';
 
@@ -407,6 +408,8 @@ export function ProfileScreen(): ReactNode {
                 onTap={() => push(PRIVACY_PATH)}
               />
             </SettingsGroup>
+
+            <DataSettingsGroup onMessage={snackBar.show} />
 
             <SettingsGroup caption="ACTIONS">
               <SettingsTile

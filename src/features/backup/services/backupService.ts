@@ -1,0 +1,83 @@
+import type { ExportFile } from '../../../core/platform/fileExport';
+import { StorageService } from '../../../core/services/storageService';
+import type { Ref } from '../../../core/state';
+import { runInBackground } from '../../../core/util/background';
+import { summaryDayKey } from '../../../core/util/dates';
+import { GUEST_PARTITION } from '../../account/models/session';
+import { SessionRefreshService } from '../../account/services/sessionRefreshService';
+import {
+  backupFileOf,
+  BackupProblem,
+  checkBackupEntry,
+  MAX_BACKUP_BYTES,
+  parseBackupFile,
+  parseBackupHeader,
+  summarizeBackup,
+  tooLarge,
+  type BackupFile,
+  type BackupSummary,
+} from '../models/backupFile';
+import { TimeSlices } from './timeSlices';
+
+/** A checked backup, ready to replace the partition. */
+export interface CheckedBackup {
+  readonly file: BackupFile;
+  readonly summary: BackupSummary;
+}
+
+/** Backup and restore of the partition in force, as one JSON file. */
+export class BackupService {
+  /** The backup file of the partition in force: every key exactly as stored. */
+  static exportBackup(now: Date = new Date()): ExportFile {
+    const kind = StorageService.currentPartition === GUEST_PARTITION ? 'guest' : 'account';
+    const file = backupFileOf(StorageService.exportCurrentUserPartition(), kind, now);
+    return {
+      name: `vantu-backup-${summaryDayKey(now)}.json`,
+      mimeType: 'application/json',
+      text: JSON.stringify(file),
+    };
+  }
+
+  /** Reads and checks a backup's text; throws a `BackupProblem` naming what is wrong. */
+  static checkBackup(text: string): CheckedBackup {
+    const file = parseBackupFile(text);
+    return { file, summary: summarizeBackup(file) };
+  }
+
+  /**
+   * Reads a chosen file and checks it as `checkBackup` does; a file over the limit is refused
+   * before it is read. The entries are checked in slices with a turn for the page after each,
+   * so a backup of years never freezes the screen.
+   */
+  static async checkBackupFile(file: Blob, sliceMs = 12): Promise<CheckedBackup> {
+    if (file.size > MAX_BACKUP_BYTES) throw tooLarge();
+    const backup = parseBackupHeader(await file.text());
+    const slices = new TimeSlices(sliceMs);
+    for (const [key, value] of Object.entries(backup.entries)) {
+      checkBackupEntry(key, value);
+      await slices.next();
+    }
+    return { file: backup, summary: summarizeBackup(backup) };
+  }
+
+  /**
+   * Makes the partition in force hold exactly the backup's entries, in one transaction (a
+   * failure leaves it as it was), then rebuilds every holder. The keys it changed count as
+   * changes of this device, and a signed-in account uploads them.
+   */
+  static async restoreBackup(ref: Ref, backup: CheckedBackup): Promise<void> {
+    await StorageService.replaceCurrentUserPartition(backup.file.entries);
+    SessionRefreshService.refreshAll(ref);
+    if (StorageService.currentPartition !== GUEST_PARTITION) {
+      // Automatic sync may not be on yet (a start confirms the account with the cloud after
+      // the first screen): the upload is asked for now, after any upload in flight. Before
+      // Firebase has opened it does nothing, and the start's own upload sends the keys.
+      runInBackground('Uploading the restored backup', async () => {
+        const { AccountDataService } = await import('../../account/services/accountDataService');
+        await AccountDataService.syncCurrentAccountFromLocal();
+      });
+    }
+  }
+}
+
+export { BackupProblem };

@@ -1,0 +1,166 @@
+import { format } from 'date-fns';
+import { archiveOutline, gridOutline, refreshOutline } from 'ionicons/icons';
+import { useCallback, useState, type ReactNode } from 'react';
+import { fileExporter } from '../../../core/platform/fileExport';
+import { filePicker } from '../../../core/platform/filePicker';
+import { useScreenShown } from '../../../core/router/useScreenShown';
+import { useContainer } from '../../../core/state';
+import { ConfirmDialog, useConfirmDialog } from '../../../core/widgets/ConfirmDialog';
+import type { BackupSummary } from '../../backup/models/backupFile';
+import { SettingsGroup, SettingsTile } from './profileCards';
+
+/** The backup and CSV code comes on first use: the profile screen's first load does without. */
+const backupModule = () => import('../../backup/services/backupService');
+const csvModule = () => import('../../backup/services/csvExportService');
+
+const failureText = (error: unknown): string =>
+  (error instanceof Error ? error.message : String(error)).replace(/^Exception: /, '');
+
+const plural = (count: number, one: string, many: string): string =>
+  `${count.toLocaleString('en-US')} ${count === 1 ? one : many}`;
+
+/** What the question before a restore says about the backup. */
+export function restoreQuestion(summary: BackupSummary): string {
+  const holds = [
+    plural(summary.foodDays, 'day of food', 'days of food'),
+    plural(summary.workouts, 'workout', 'workouts'),
+    plural(summary.weights, 'weight', 'weights'),
+  ];
+  const whose = summary.partitionKind === 'guest' ? 'guest data' : 'account data';
+  return (
+    `This backup of ${whose} from ${format(summary.exportedAt, 'd MMMM yyyy, HH:mm')} holds ` +
+    `${holds[0]}, ${holds[1]} and ${holds[2]}. It replaces everything stored here now.`
+  );
+}
+
+type Busy = 'export' | 'restore' | 'csv' | undefined;
+
+/**
+ * The profile's "Data" group: a backup of the partition in force as one file, its restore
+ * after a check and a question, and the food and weight logs as CSV files. Messages go to
+ * the screen's snack bar; a refused backup is explained in a dialog.
+ */
+export function DataSettingsGroup(props: { onMessage: (text: string) => void }): ReactNode {
+  const { onMessage } = props;
+  const container = useContainer();
+  const isShown = useScreenShown();
+  const dialog = useConfirmDialog();
+  const { present } = dialog;
+  const [busy, setBusy] = useState<Busy>();
+  const [progress, setProgress] = useState<number | undefined>();
+
+  const ask = useCallback(
+    (header: string, message: string, confirm?: string): Promise<boolean> =>
+      new Promise((resolve) => {
+        let confirmed = false;
+        present({
+          header,
+          message,
+          cssClass: 'vantu-alert',
+          buttons: confirm
+            ? [
+                { text: 'Cancel', role: 'cancel' },
+                {
+                  text: confirm,
+                  role: 'destructive',
+                  cssClass: 'vantu-alert-delete',
+                  handler: () => (confirmed = true),
+                },
+              ]
+            : [{ text: 'OK', role: 'cancel' }],
+          onDidDismiss: () => resolve(confirmed),
+        });
+      }),
+    [present],
+  );
+
+  const run = async (kind: Busy, flow: () => Promise<string | undefined>): Promise<void> => {
+    if (busy) return;
+    setBusy(kind);
+    try {
+      const message = await flow();
+      if (message && isShown()) onMessage(message);
+    } catch (error) {
+      if (isShown()) onMessage(failureText(error));
+    } finally {
+      setBusy(undefined);
+      setProgress(undefined);
+    }
+  };
+
+  const exportBackup = (): Promise<void> =>
+    run('export', async () => {
+      const { BackupService } = await backupModule();
+      await fileExporter().exportFiles([BackupService.exportBackup()], 'Vantu backup');
+      return 'Backup exported';
+    });
+
+  const restoreBackup = async (): Promise<void> => {
+    if (busy) return;
+    // Chosen before the row is busy: a chooser closed in a way the page never hears of
+    // leaves nothing locked.
+    const file = await filePicker().pickFile(
+      '.json,application/json,text/plain,application/octet-stream',
+    );
+    if (!file) return;
+    await run('restore', async () => {
+      const { BackupService, BackupProblem } = await backupModule();
+      let checked;
+      try {
+        checked = await BackupService.checkBackupFile(file);
+      } catch (error) {
+        if (!(error instanceof BackupProblem)) throw error;
+        await ask('Backup not restored', error.message);
+        return undefined;
+      }
+      if (!(await ask('Restore backup?', restoreQuestion(checked.summary), 'Restore'))) {
+        return undefined;
+      }
+      try {
+        await BackupService.restoreBackup(container, checked);
+      } catch (error) {
+        return `Backup not restored, nothing changed: ${failureText(error)}`;
+      }
+      return 'Backup restored';
+    });
+  };
+
+  const exportCsv = (): Promise<void> =>
+    run('csv', async () => {
+      const { exportCsv } = await csvModule();
+      setProgress(0);
+      const result = await exportCsv({ onProgress: setProgress });
+      await fileExporter().exportFiles(result.files, 'Vantu CSV export');
+      return result.skipped > 0
+        ? `CSV exported; ${plural(result.skipped, 'unreadable entry', 'unreadable entries')} left out`
+        : 'CSV exported';
+    });
+
+  return (
+    <>
+      <SettingsGroup caption="Data">
+        <SettingsTile
+          icon={archiveOutline}
+          title="Export backup"
+          value={busy === 'export' ? 'Exporting…' : undefined}
+          onTap={() => void exportBackup()}
+        />
+        <SettingsTile
+          icon={refreshOutline}
+          title="Restore backup"
+          value={busy === 'restore' ? 'Restoring…' : undefined}
+          onTap={() => void restoreBackup()}
+        />
+        <SettingsTile
+          icon={gridOutline}
+          title="Export CSV"
+          value={
+            busy === 'csv' && progress !== undefined ? `${Math.round(progress * 100)} %` : undefined
+          }
+          onTap={() => void exportCsv()}
+        />
+      </SettingsGroup>
+      <ConfirmDialog request={dialog.request} onDismissed={dialog.dismissed} />
+    </>
+  );
+}
