@@ -139,6 +139,18 @@ describe('export and restore', () => {
   });
 });
 
+describe('an export of data holding an entry the app cannot read', () => {
+  it('names the entry a restore of that backup would refuse; none for readable data', async () => {
+    await StorageService.replaceCurrentUserPartition(SMALL);
+    await expect(BackupService.unrestorableEntry(0)).resolves.toBeUndefined();
+    StorageService.saveMeals('2025_03_08', [entryMap(), entryMap({ id: '3', amount: '150' })]);
+    const problem = await BackupService.unrestorableEntry(0);
+    expect(problem).toMatch(/^Entry "meals_2025_03_08": item 2: MealEntry/);
+    // The exported file holds the entry as stored, and the restore check says the same.
+    expect(() => BackupService.checkBackup(BackupService.exportBackup().text)).toThrow(problem);
+  });
+});
+
 describe('a file that fails a check', () => {
   const badEntries = {
     ...SMALL,

@@ -38,6 +38,24 @@ export class BackupService {
     };
   }
 
+  /**
+   * What a restore of the partition in force would refuse: the message of its first entry
+   * that its record cannot read (the app keeps such entries as stored), or undefined.
+   */
+  static async unrestorableEntry(sliceMs = 12): Promise<string | undefined> {
+    const slices = new TimeSlices(sliceMs);
+    for (const [key, value] of Object.entries(StorageService.exportCurrentUserPartition())) {
+      try {
+        checkBackupEntry(key, value);
+      } catch (error) {
+        if (error instanceof BackupProblem) return error.message;
+        throw error;
+      }
+      await slices.next();
+    }
+    return undefined;
+  }
+
   /** Reads and checks a backup's text; throws a `BackupProblem` naming what is wrong. */
   static checkBackup(text: string): CheckedBackup {
     const file = parseBackupFile(text);

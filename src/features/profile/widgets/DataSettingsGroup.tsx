@@ -92,7 +92,15 @@ export function DataSettingsGroup(props: { onMessage: (text: string) => void }):
     run('export', async () => {
       const { BackupService } = await backupModule();
       await fileExporter().exportFiles([BackupService.exportBackup()], 'Vantu backup');
-      return 'Backup exported';
+      // The file holds every entry as stored, also one the app could not read; a restore
+      // would refuse it, so the person hears of it now rather than on the day they need it.
+      const problem = await BackupService.unrestorableEntry();
+      if (problem === undefined) return 'Backup exported';
+      await ask(
+        'Backup exported with a damaged entry',
+        `${problem} A restore refuses this backup while it holds that entry.`,
+      );
+      return undefined;
     });
 
   const restoreBackup = async (): Promise<void> => {
