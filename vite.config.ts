@@ -208,24 +208,46 @@ export default defineConfig({
     iconsInline(),
     noIonIcon(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
-      includeAssets: ['favicon.svg'],
+      // A new version waits until the person reloads (src/core/widgets/UpdatePrompt.tsx); the
+      // app registers the worker itself (src/core/services/appUpdateService.ts).
+      registerType: 'prompt',
+      injectRegister: false,
+      includeAssets: ['favicon.svg', 'icons/apple-touch-icon-180.png'],
       manifest: {
+        id: '/',
         name: 'Vantu',
         short_name: 'Vantu',
         description: 'Nutrition and fitness tracker with a coaching side',
+        lang: 'en-US',
         orientation: 'portrait',
         display: 'standalone',
         theme_color: '#0B0F14',
         background_color: '#0B0F14',
         start_url: '/',
-        icons: [{ src: 'favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+        scope: '/',
+        // Drawn from public/icons/*.svg by scripts/make-icons.mjs.
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: 'icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+          { src: 'favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
       },
       workbox: {
+        // The app shell, every screen's code, the typeface and the scanner's wasm: the app
+        // opens and scans offline after one visit.
         globPatterns: ['**/*.{js,css,html,svg,woff2,wasm}'],
         navigateFallback: '/index.html',
+        // Firebase's own handler pages, where a real project serves them from this host.
+        navigateFallbackDenylist: [/^\/__\//],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // The worker's source map names a temporary folder, so it would differ on every build.
+        sourcemap: false,
       },
     }),
   ],

@@ -128,6 +128,7 @@ describe('FoodSearchService.search', () => {
     expect(await FoodSearchService.searchResult(' ', favorites)).toEqual({
       foods: favorites,
       unreachable: false,
+      cached: new Set(),
     });
   });
 });

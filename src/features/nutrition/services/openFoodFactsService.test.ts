@@ -371,6 +371,7 @@ describe('no connection is not "not found"', () => {
     expect(await OpenFoodFactsService.searchByNameResult('milk')).toEqual({
       foods: [],
       unreachable: true,
+      fromCache: true,
     });
     expect(offServer().requests).toHaveLength(requests);
     expect(await OpenFoodFactsService.searchByName('milk')).toEqual([]);
@@ -434,6 +435,7 @@ describe('no connection is not "not found"', () => {
     expect(await OpenFoodFactsService.searchByNameResult('x')).toEqual({
       foods: [],
       unreachable: true,
+      fromCache: true,
     });
     // No second search after such an answer.
     expect(offServer().requests.length - before).toBe(1);
