@@ -24,6 +24,16 @@ const registerServiceWorker: RegisterUpdates = async (hooks) => {
 
 type Listener = () => void;
 
+/** A production build in a browser that has service workers. */
+function browserWithWorkers(): boolean {
+  return (
+    import.meta.env.PROD &&
+    !isNativePlatform() &&
+    typeof navigator !== 'undefined' &&
+    'serviceWorker' in navigator
+  );
+}
+
 /**
  * The installed web app's updates. A new version never takes over an open page by itself: it
  * waits, this service says so, and the page reloads into it only when the person asks for it
@@ -43,9 +53,8 @@ export class AppUpdateService {
   static start(register?: RegisterUpdates): void {
     if (AppUpdateService.started) return;
     AppUpdateService.started = true;
-    const chosen =
-      register ?? (import.meta.env.PROD && !isNativePlatform() ? registerServiceWorker : undefined);
-    if (!chosen || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    const chosen = register ?? (browserWithWorkers() ? registerServiceWorker : undefined);
+    if (!chosen) return;
     chosen({
       onNeedRefresh: () => {
         AppUpdateService.ready = true;
