@@ -246,6 +246,10 @@ export default defineConfig({
         // Firebase's own handler pages, where a real project serves them from this host.
         navigateFallbackDenylist: [/^\/__\//],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // The first worker takes charge of the page that installed it, so the first visit is
+        // already ready to go offline. A later version still waits for the prompt's reload.
+        clientsClaim: true,
+        skipWaiting: false,
         // The worker's source map names a temporary folder, so it would differ on every build.
         sourcemap: false,
       },

@@ -19,7 +19,20 @@ const registerServiceWorker: RegisterUpdates = async (hooks) => {
     onNeedRefresh: hooks.onNeedRefresh,
     onRegisteredSW: (_url, registration) => hooks.onRegistered(registration),
   });
-  return () => update(true);
+  return async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    // Another tab let the new version in already: this page only needs to load it.
+    if (!registration?.waiting) {
+      window.location.reload();
+      return;
+    }
+    // The registration reloads by itself only for a page that was controlled when it loaded;
+    // the page of a first visit (claimed by the first worker) is reloaded here.
+    navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+      once: true,
+    });
+    await update(true);
+  };
 };
 
 type Listener = () => void;
