@@ -9,7 +9,7 @@ import { ENTERED_GUEST, seedBox } from '../support/boxInPage';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { E2E_CLOUD_ENV } from '../support/e2eCloud';
 import { E2E_OFF_HOST } from '../support/e2eOffServer';
-import { logMeal, meal } from '../support/foodTabPage';
+import { logMeal, meal, shot } from '../support/foodTabPage';
 
 // The service worker is what these tests are about (the other browser tests block it).
 test.use({ serviceWorkers: 'allow' });
@@ -202,7 +202,7 @@ const assetsOf = (dir: string) =>
 test.describe('a new version', () => {
   test('served at the same address: one prompt, the page kept until its reload, then the new code', async ({
     page,
-  }) => {
+  }, info) => {
     test.setTimeout(240_000);
     const scratch = mkdtempSync(join(tmpdir(), 'vantu-update-'));
     const server = buildServer();
@@ -236,6 +236,7 @@ test.describe('a new version', () => {
       await expect(prompt).toBeVisible({ timeout: 20_000 });
       await expect(prompt).toHaveCount(1);
       await expect(page.getByLabel('Food name')).toHaveValue('Half-typed stew');
+      await shot(page, info, 'update-prompt');
 
       await prompt.getByRole('button', { name: 'Reload' }).click();
       await expect(page.getByLabel('Food name')).toHaveCount(0);

@@ -26,9 +26,14 @@ describe('FoodCacheService', () => {
     expect((await indexedDB.databases()).map((db) => db.name)).toEqual(['vantu-food-cache']);
   });
 
-  it('keeps a batch with its first food as the newest', async () => {
+  it('keeps a batch with its first food as the newest, a food listed twice in its first place', async () => {
     await FoodCacheService.remember([food('old')]);
-    await FoodCacheService.remember([food('top'), food('second'), food('third')]);
+    await FoodCacheService.remember([
+      food('top'),
+      food('second'),
+      food('third'),
+      food('second', 'second, listed again'),
+    ]);
     expect(await names()).toEqual(['top', 'second', 'third', 'old']);
   });
 

@@ -79,7 +79,10 @@ export class FoodCacheService {
   }
 
   /** Writes one after another, so the newest is always written last. */
-  private static write(foods: readonly FoodItem[], barcode: boolean): Promise<void> {
+  private static write(given: readonly FoodItem[], barcode: boolean): Promise<void> {
+    // A food listed twice (a search answer may hold one product twice) keeps its first place.
+    const ids = new Set<string>();
+    const foods = given.filter((food) => !ids.has(food.id) && Boolean(ids.add(food.id)));
     if (foods.length === 0) return FoodCacheService.writes;
     // Stamped now, in the order asked, whenever the write itself runs.
     const stamps = foods.map(() => FoodCacheService.nextSeenAt()).reverse();
