@@ -207,12 +207,15 @@ test.describe('a new version', () => {
     const scratch = mkdtempSync(join(tmpdir(), 'vantu-update-'));
     const server = buildServer();
     try {
-      const first = join(scratch, 'first');
+      // The first version is the build the other tests run (made by the web server with the
+      // same settings); the second is the same sources with another support address.
+      let first = join(ROOT, 'dist-e2e');
+      if (!existsSync(join(first, 'sw.js'))) {
+        first = join(scratch, 'first');
+        await buildWith(first, 'support@vantu.app');
+      }
       const second = join(scratch, 'second');
-      await Promise.all([
-        buildWith(first, 'support@vantu.app'),
-        buildWith(second, 'help@vantu.app'),
-      ]);
+      await buildWith(second, 'help@vantu.app');
       const secondOnly = [...assetsOf(second)].filter((name) => !assetsOf(first).has(name));
       expect(secondOnly.length).toBeGreaterThan(0);
 
