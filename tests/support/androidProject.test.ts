@@ -1,9 +1,10 @@
 // The Android project under android/, as the Capacitor CLI generated it and as `npm run
 // android:sync` keeps it. Nothing here builds it: that needs the Android SDK and Gradle. The
-// sync runs for real (twice; about 35 s each on a development machine, most of it the web
-// build), so the plugin list and the copied settings read below are the ones it wrote.
+// sync runs for real (twice; about 10 s each on an idle development machine, most of it the
+// web build), so the plugin list and the copied settings read below are the ones it wrote.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { setPriority } from 'node:os';
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -54,6 +55,9 @@ function changed(before: Map<string, string>, after: Map<string, string>): strin
 function androidSync(): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npm', ['run', 'android:sync'], { cwd: root, stdio: 'pipe' });
+    // The lowest priority (inherited by the build it starts), so the other test files running
+    // beside it keep their pace.
+    if (child.pid !== undefined) setPriority(child.pid, 19);
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
