@@ -239,9 +239,23 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The app shell, every screen's code, the typeface and the scanner's wasm: the app
-        // opens and scans offline after one visit.
-        globPatterns: ['**/*.{js,css,html,svg,woff2,wasm}'],
+        // The app shell, every screen's code and the typeface: the app opens offline after
+        // one visit.
+        globPatterns: ['**/*.{js,css,html,svg,woff2}'],
+        // The scanner's wasm (about 1 MB) is fetched only when the scanner first opens and
+        // kept from then on; its name changes with its content, so the kept copy is never
+        // stale, and a new one replaces it.
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('.wasm'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'vantu-scanner-wasm',
+              expiration: { maxEntries: 1 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
         navigateFallback: '/index.html',
         // Firebase's own handler pages, where a real project serves them from this host.
         navigateFallbackDenylist: [/^\/__\//],

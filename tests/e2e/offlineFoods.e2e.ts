@@ -60,15 +60,39 @@ const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Search 
 const resultNames = (page: Page) =>
   page.getByRole('list', { name: 'Results' }).locator('.vantu-result-name');
 
+/** The names of the files each of the page's caches holds. */
+const cachedFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const files: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const requests = await (await caches.open(name)).keys();
+      files[name] = requests.map((request) => new URL(request.url).pathname.split('/').pop()!);
+    }
+    return files;
+  });
+const wasmIn = (files: Record<string, string[]>) =>
+  Object.entries(files).flatMap(([cache, names]) =>
+    names.filter((name) => name.endsWith('.wasm')).map(() => cache),
+  );
+
 test('a product scanned once is found again by its barcode offline', async ({ page, context }) => {
   const requests = offRequests(context);
+  const wasmRequests: string[] = [];
+  context.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('.wasm')) wasmRequests.push(request.url());
+  });
   await openFoodTabInstalled(page);
+  // The scanner's wasm is not fetched, nor precached, before the scanner opens.
+  expect(wasmIn(await cachedFiles(page))).toEqual([]);
+  expect(wasmRequests).toEqual([]);
   await page.getByRole('button', { name: 'Scan' }).click();
   await expect(confirmHeading(page)).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Add to Log' }).click();
   await expect(confirmHeading(page)).toHaveCount(0);
   await expect(page.getByText('Fanta Orange').first()).toBeVisible();
   expect(requests.map((url) => url.pathname)).toEqual([`/api/v0/product/${FANTA}.json`]);
+  // Opened once, the scanner's wasm is kept for the next time.
+  await expect.poll(async () => wasmIn(await cachedFiles(page))).toEqual(['vantu-scanner-wasm']);
 
   await context.setOffline(true);
   // A reload offline too: the kept product lives in IndexedDB, not in the page.
