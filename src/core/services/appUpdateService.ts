@@ -11,8 +11,30 @@ export interface UpdateHooks {
 /** Registers the service worker; the returned function activates a waiting version and reloads. */
 export type RegisterUpdates = (hooks: UpdateHooks) => Promise<() => Promise<void>>;
 
+/**
+ * Resolves once the page has loaded and the browser is idle, so the worker's registration (and
+ * its precaching) never competes with the first screen for the network.
+ */
+function afterFirstScreen(): Promise<void> {
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((resolve) =>
+          window.addEventListener('load', () => resolve(), { once: true }),
+        );
+  return loaded.then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (typeof requestIdleCallback === 'function')
+          requestIdleCallback(() => resolve(), { timeout: 2_000 });
+        else setTimeout(resolve, 200);
+      }),
+  );
+}
+
 /** The production registration from vite-plugin-pwa, loaded only where it is used. */
 const registerServiceWorker: RegisterUpdates = async (hooks) => {
+  await afterFirstScreen();
   const { registerSW } = await import('virtual:pwa-register');
   const update = registerSW({
     immediate: true,
