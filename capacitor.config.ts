@@ -1,16 +1,8 @@
-// The Android app wraps the production build (dist/). The Capacitor CLI is not a dependency:
-// every 8.x release needs Node 22, and syncing the native project also needs the Android SDK.
-// Under Node 22 run `npm run build && npx @capacitor/cli@8 sync android` (the first time
-// `npx @capacitor/cli@8 add android`), as docs/android.md describes.
+/// <reference types="@capacitor-firebase/authentication" />
+import type { CapacitorConfig } from '@capacitor/cli';
 
-/** The part of the CLI's `CapacitorConfig` that this app sets. */
-interface CapacitorConfig {
-  readonly appId: string;
-  readonly appName: string;
-  readonly webDir: string;
-  readonly android?: { readonly backgroundColor?: string };
-  readonly plugins?: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
-}
+// The Android app wraps the production build (dist/). `npm run android:sync` builds it and
+// copies it, with the plugins, into android/ (docs/android.md).
 
 const config: CapacitorConfig = {
   appId: 'app.vantu',
@@ -18,7 +10,11 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   android: { backgroundColor: '#0B0F14' },
   plugins: {
+    // Transparent status bar with light icons over the dark theme.
     StatusBar: { overlaysWebView: true, style: 'DARK', backgroundColor: '#00000000' },
+    // The plugin only runs Google's account chooser; the web SDK signs in with its credential,
+    // so the app has one Firebase session on every platform.
+    FirebaseAuthentication: { skipNativeAuth: true, providers: ['google.com'] },
   },
 };
 

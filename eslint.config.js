@@ -67,6 +67,8 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'coverage',
+      // The web build as `cap sync` copies it into the Android project.
+      'android/app/src/main/assets',
     ],
   },
   js.configs.recommended,

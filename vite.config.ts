@@ -208,24 +208,64 @@ export default defineConfig({
     iconsInline(),
     noIonIcon(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
-      includeAssets: ['favicon.svg'],
+      // A new version waits until the person reloads (src/core/widgets/UpdatePrompt.tsx); the
+      // app registers the worker itself (src/core/services/appUpdateService.ts).
+      registerType: 'prompt',
+      injectRegister: false,
+      includeAssets: ['favicon.svg', 'icons/apple-touch-icon-180.png'],
       manifest: {
+        id: '/',
         name: 'Vantu',
         short_name: 'Vantu',
         description: 'Nutrition and fitness tracker with a coaching side',
+        lang: 'en-US',
         orientation: 'portrait',
         display: 'standalone',
         theme_color: '#0B0F14',
         background_color: '#0B0F14',
         start_url: '/',
-        icons: [{ src: 'favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+        scope: '/',
+        // Drawn from public/icons/*.svg by scripts/make-icons.mjs.
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: 'icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+          { src: 'favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,woff2,wasm}'],
+        // The app shell, every screen's code and the typeface: the app opens offline after
+        // one visit.
+        globPatterns: ['**/*.{js,css,html,svg,woff2}'],
+        // The scanner's wasm (about 1 MB) is fetched only when the scanner first opens and
+        // kept from then on; its name changes with its content, so the kept copy is never
+        // stale, and a new one replaces it.
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('.wasm'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'vantu-scanner-wasm',
+              expiration: { maxEntries: 1 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
         navigateFallback: '/index.html',
+        // Firebase's own handler pages, where a real project serves them from this host.
+        navigateFallbackDenylist: [/^\/__\//],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // The first worker takes charge of the page that installed it, so the first visit is
+        // already ready to go offline. A later version still waits for the prompt's reload.
+        clientsClaim: true,
+        skipWaiting: false,
+        // The worker's source map names a temporary folder, so it would differ on every build.
+        sourcemap: false,
       },
     }),
   ],

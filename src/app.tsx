@@ -6,6 +6,7 @@ import { AppRouter } from './core/router/AppRouter';
 import { appRouterProvider } from './core/router/appRouterProvider';
 import { useWatch } from './core/state';
 import { StoreWriteProblem } from './core/widgets/StoreWriteProblem';
+import { UpdatePrompt } from './core/widgets/UpdatePrompt';
 import './app.css';
 
 // Ionic's row options (and clickable items) draw a ripple element, but `@ionic/react` defines
@@ -31,6 +32,7 @@ export function VantuApp(): ReactNode {
     <IonApp>
       <AppRouter initialLocation={router.initialLocation}>{appRoutes()}</AppRouter>
       <StoreWriteProblem />
+      <UpdatePrompt />
     </IonApp>
   );
 }

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withOffFixtureServer } from '../../../../tests/support/offServerInTests';
 import { FoodItem } from '../models/foodItem';
+import { FoodCacheService } from './foodCacheService';
 import { FoodSearchService } from './foodSearchService';
 import { OpenFoodFactsService } from './openFoodFactsService';
 
@@ -128,6 +129,33 @@ describe('FoodSearchService.search', () => {
     expect(await FoodSearchService.searchResult(' ', favorites)).toEqual({
       foods: favorites,
       unreachable: false,
+      cached: new Set(),
     });
+  });
+});
+
+describe('FoodSearchService.searchResult offline', () => {
+  it('follows the favourites with the matching foods seen before, and marks only those', async () => {
+    await FoodCacheService.remember([
+      food('Greek yogurt', undefined, 'kept-yogurt'),
+      food('Yogurt drink', 'Ayran Co'),
+      food('Rye bread'),
+    ]);
+    offline();
+    const favorites = [food('Greek yogurt'), food('Oat milk')];
+    const result = await FoodSearchService.searchResult('yogurt', favorites);
+    expect(result.unreachable).toBe(true);
+    // The kept Greek yogurt is the favourite's duplicate: it shows once, as the favourite.
+    expect(result.foods.map((f) => f.name)).toEqual(['Greek yogurt', 'Yogurt drink']);
+    expect(result.foods.map((f) => result.cached.has(f))).toEqual([false, true]);
+    expect(offServer().requests).toHaveLength(0);
+  });
+
+  it('online, nothing is marked as seen before', async () => {
+    await FoodCacheService.remember([food('Yogurt drink', 'Ayran Co')]);
+    offServer().withSearch(() => online(['Yogurt drink', 'Ayran Co']));
+    const result = await FoodSearchService.searchResult('yogurt', []);
+    expect(result.foods.map((f) => f.name)).toEqual(['Yogurt drink']);
+    expect(result.cached.size).toBe(0);
   });
 });

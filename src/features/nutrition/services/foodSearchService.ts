@@ -5,11 +5,17 @@ import { OpenFoodFactsService, type NameSearch } from './openFoodFactsService';
 const keyOf = (food: FoodItem): string =>
   `${food.name.toLowerCase()}|${(food.brand ?? '').toLowerCase()}`;
 
-/** A search's foods, and whether Open Food Facts could not be reached (the local part stands). */
+/**
+ * A search's foods, and whether Open Food Facts could not be reached (the local part stands).
+ * Then the online part is the matching foods seen before on this device: `cached` holds them.
+ */
 export interface FoodSearchResult {
   readonly foods: FoodItem[];
   readonly unreachable: boolean;
+  readonly cached: ReadonlySet<FoodItem>;
 }
+
+const NONE: ReadonlySet<FoodItem> = new Set();
 
 /** The add food sheet's search: the user's own foods first, then Open Food Facts. */
 export class FoodSearchService {
@@ -23,7 +29,7 @@ export class FoodSearchService {
     localFoods: readonly FoodItem[],
   ): Promise<FoodSearchResult> {
     const trimmed = query.trim();
-    if (trimmed === '') return { foods: [...localFoods], unreachable: false };
+    if (trimmed === '') return { foods: [...localFoods], unreachable: false, cached: NONE };
     const local = FoodSearchService._searchLocal(trimmed, localFoods);
     let online: NameSearch;
     try {
@@ -39,7 +45,10 @@ export class FoodSearchService {
       seen.add(key);
       kept.push(food);
     }
-    return { foods: kept, unreachable: online.unreachable };
+    const cached = online.fromCache
+      ? new Set(kept.filter((food) => online.foods.includes(food)))
+      : NONE;
+    return { foods: kept, unreachable: online.unreachable, cached };
   }
 
   /** Local foods containing every word of the query: prefixes first, then shorter names. */

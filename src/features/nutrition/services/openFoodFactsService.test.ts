@@ -7,6 +7,7 @@ import {
 } from '../../../../tests/support/offFixtureServer';
 import { withOffFixtureServer } from '../../../../tests/support/offServerInTests';
 import { FoodItem } from '../models/foodItem';
+import { FoodCacheService } from './foodCacheService';
 import { OpenFoodFactsService } from './openFoodFactsService';
 
 const offServer = withOffFixtureServer();
@@ -371,6 +372,7 @@ describe('no connection is not "not found"', () => {
     expect(await OpenFoodFactsService.searchByNameResult('milk')).toEqual({
       foods: [],
       unreachable: true,
+      fromCache: true,
     });
     expect(offServer().requests).toHaveLength(requests);
     expect(await OpenFoodFactsService.searchByName('milk')).toEqual([]);
@@ -434,6 +436,7 @@ describe('no connection is not "not found"', () => {
     expect(await OpenFoodFactsService.searchByNameResult('x')).toEqual({
       foods: [],
       unreachable: true,
+      fromCache: true,
     });
     // No second search after such an answer.
     expect(offServer().requests.length - before).toBe(1);
@@ -449,5 +452,72 @@ describe('no connection is not "not found"', () => {
   it('an invalid barcode is "not found" without a request', async () => {
     expect(await OpenFoodFactsService.lookupBarcodeResult('12a4')).toEqual({ status: 'notFound' });
     expect(offServer().requests).toHaveLength(0);
+  });
+});
+
+describe('foods seen before answer when the database cannot be reached', () => {
+  const offline = () => vi.stubGlobal('navigator', { onLine: false });
+  const named = (name: string, kcal = 10) => ({
+    product_name: name,
+    brands: 'B',
+    nutriments: { 'energy-kcal_100g': kcal },
+  });
+
+  it('a product found once is found again by its barcode, and only that one', async () => {
+    const online = await OpenFoodFactsService.lookupBarcodeResult('5449000011527');
+    expect(online).toMatchObject({ status: 'found' });
+    expect(online).not.toHaveProperty('fromCache');
+    await FoodCacheService.settled();
+    offline();
+    const again = await OpenFoodFactsService.lookupBarcodeResult('5449000011527');
+    expect(again).toMatchObject({ status: 'found', fromCache: true });
+    expect(again.status === 'found' && again.food.toMap()).toEqual(
+      online.status === 'found' && online.food.toMap(),
+    );
+    expect(await OpenFoodFactsService.lookupBarcodeResult('4000000000006')).toEqual({
+      status: 'unreachable',
+    });
+    expect(offServer().requests).toHaveLength(1);
+  });
+
+  it('a server that is down answers from the cache as well; "not found" never does', async () => {
+    await OpenFoodFactsService.lookupBarcodeResult('5449000011527');
+    await FoodCacheService.settled();
+    offServer().withProduct('5449000011527', { status: 503, raw: 'down' });
+    expect(await OpenFoodFactsService.lookupBarcodeResult('5449000011527')).toMatchObject({
+      status: 'found',
+      fromCache: true,
+    });
+    // The database answering that it does not know the product is believed.
+    offServer().withProduct('5449000011527', { json: { status: 0 } });
+    expect(await OpenFoodFactsService.lookupBarcodeResult('5449000011527')).toEqual({
+      status: 'notFound',
+    });
+  });
+
+  it('an offline search lists the kept foods that match, ranked as online', async () => {
+    offServer().withSearch((params) =>
+      (params.get('search_terms') ?? '') === 'milk'
+        ? searchOf(named('Chocolate milk drink'), named('Milk'), named('Oat milk'))
+        : searchOf(named('Rye bread')),
+    );
+    await OpenFoodFactsService.searchByNameResult('milk');
+    await OpenFoodFactsService.searchByNameResult('bread');
+    await FoodCacheService.settled();
+    offline();
+    const result = await OpenFoodFactsService.searchByNameResult('milk');
+    expect(result).toMatchObject({ unreachable: true, fromCache: true });
+    expect(result.foods.map((f) => f.name)).toEqual(['Milk', 'Chocolate milk drink', 'Oat milk']);
+    expect((await OpenFoodFactsService.searchByNameResult('cheese')).foods).toEqual([]);
+  });
+
+  it('keeps the first ten results of a search, not all of them', async () => {
+    const many = Array.from({ length: 14 }, (_, i) => named(`Soup ${String(i).padStart(2, '0')}`));
+    offServer().withSearch(() => searchOf(...many));
+    const online = await OpenFoodFactsService.searchByNameResult('soup');
+    await FoodCacheService.settled();
+    offline();
+    const offlineFoods = (await OpenFoodFactsService.searchByNameResult('soup')).foods;
+    expect(offlineFoods.map((f) => f.name)).toEqual(online.foods.slice(0, 10).map((f) => f.name));
   });
 });

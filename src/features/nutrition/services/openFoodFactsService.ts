@@ -8,27 +8,36 @@ import {
   tokensOf,
 } from '../../../core/util/textNormalize';
 import { FoodItem } from '../models/foodItem';
+import { FoodCacheService } from './foodCacheService';
 
 const SEARCH_FIELDS = 'product_name,product_name_ru,product_name_en,brands,nutriments';
 const KJ_PER_KCAL = 4.184;
 const BARCODE = /^\d{1,64}$/;
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** A barcode lookup: the product, no such product, or no answer from the database at all. */
+/**
+ * A barcode lookup: the product, no such product, or no answer from the database at all. A
+ * product found before on this device answers when the database does not (`fromCache`).
+ */
 export type BarcodeLookup =
-  | { readonly status: 'found'; readonly food: FoodItem }
+  | { readonly status: 'found'; readonly food: FoodItem; readonly fromCache?: boolean }
   | { readonly status: 'notFound' }
   | { readonly status: 'unreachable' };
 
 /**
- * A text search: the foods found, and whether the database could not be reached at all (then
- * `foods` is empty). A first request answered and a second one cut off keeps the first's foods
- * and is not "unreachable".
+ * A text search: the foods found, and whether the database could not be reached at all. Then
+ * `foods` are the foods seen before on this device that match (`fromCache`), possibly none. A
+ * first request answered and a second one cut off keeps the first's foods and is not
+ * "unreachable".
  */
 export interface NameSearch {
   readonly foods: FoodItem[];
   readonly unreachable: boolean;
+  readonly fromCache?: boolean;
 }
+
+/** How many of a search's first results are kept for searching offline. */
+const REMEMBERED_SEARCH_RESULTS = 10;
 
 /**
  * Products in Open Food Facts, as foods per 100 g. Never throws. The `…Result` operations tell
@@ -54,10 +63,15 @@ export class OpenFoodFactsService {
       `${openFoodFactsHost()}/api/v0/product/${encodeURIComponent(code)}.json?fields=product_name,brands,nutriments,serving_size`,
     );
     const answer = await getJson(url, OpenFoodFactsService.timeouts.product);
-    if (answer.kind === 'unreachable') return UNREACHABLE;
+    if (answer.kind === 'unreachable') {
+      const kept = await FoodCacheService.findBarcode(code);
+      return kept ? { status: 'found', food: kept, fromCache: true } : UNREACHABLE;
+    }
     if (answer.kind !== 'json') return NOT_FOUND;
     const food = readSafely(() => productFrom(code, answer.body), undefined);
-    return food ? { status: 'found', food } : NOT_FOUND;
+    if (!food) return NOT_FOUND;
+    void FoodCacheService.rememberProduct(food);
+    return { status: 'found', food };
   }
 
   /** Foods matching the query, most relevant first; empty on any failure. */
@@ -66,8 +80,9 @@ export class OpenFoodFactsService {
   }
 
   /**
-   * Foods matching the query, most relevant first, and whether the database was unreachable.
-   * A second request with more languages follows a first that gave fewer than 5 foods, but
+   * Foods matching the query, most relevant first, and whether the database was unreachable
+   * (then the matching foods seen before, in the same order, the most recently seen first
+   * among equals). A second request with more languages follows a first that gave fewer than 5 foods, but
    * not one that got no answer: on a dead network the wait is one time-out, not two.
    */
   static async searchByNameResult(query: string): Promise<NameSearch> {
@@ -75,7 +90,14 @@ export class OpenFoodFactsService {
     if (trimmed === '') return { foods: [], unreachable: false };
     const languages = hasCyrillic(trimmed) ? 'ru,en' : 'en,ru';
     const first = await OpenFoodFactsService._fetchSearchResult(trimmed, languages);
-    if (first === 'unreachable') return { foods: [], unreachable: true };
+    if (first === 'unreachable') {
+      const kept = await FoodCacheService.recent();
+      return {
+        foods: OpenFoodFactsService._rankAndFilterResults(trimmed, kept),
+        unreachable: true,
+        fromCache: true,
+      };
+    }
     const results = [...first];
     if (results.length < 5) {
       const seen = new Set(results.map((food) => food.name.toLowerCase()));
@@ -84,10 +106,9 @@ export class OpenFoodFactsService {
         for (const food of more) if (!seen.has(food.name.toLowerCase())) results.push(food);
       }
     }
-    return {
-      foods: OpenFoodFactsService._rankAndFilterResults(trimmed, results),
-      unreachable: false,
-    };
+    const foods = OpenFoodFactsService._rankAndFilterResults(trimmed, results);
+    void FoodCacheService.remember(foods.slice(0, REMEMBERED_SEARCH_RESULTS));
+    return { foods, unreachable: false };
   }
 
   static async _fetchSearch(terms: string, languages: string): Promise<FoodItem[]> {

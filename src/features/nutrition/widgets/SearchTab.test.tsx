@@ -5,6 +5,8 @@ import { withOffFixtureServer } from '../../../../tests/support/offServerInTests
 import { foodMap, freshStore } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
 import { Container, ContainerScope } from '../../../core/state';
+import { FoodItem } from '../models/foodItem';
+import { FoodCacheService } from '../services/foodCacheService';
 import { OpenFoodFactsService } from '../services/openFoodFactsService';
 import { SearchTab } from './SearchTab';
 
@@ -68,6 +70,27 @@ describe('SearchTab', () => {
     expect(listed()).toEqual(['Greek yogurt']);
     expect(screen.queryByText('No relevant results found')).not.toBeInTheDocument();
     expect(offServer().requests).toHaveLength(0);
+  });
+
+  it('offline: lists the matching foods seen before after the favourites, each marked', async () => {
+    await FoodCacheService.remember([
+      new FoodItem({
+        id: 'f',
+        name: 'Frozen yogurt',
+        calories: 130,
+        protein: 3,
+        carbs: 22,
+        fats: 4,
+      }),
+    ]);
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    searchFor('yogurt');
+    expect(await screen.findByRole('alert')).toHaveTextContent(UNREACHABLE);
+    await vi.waitFor(() => expect(listed()).toEqual(['Greek yogurt', 'Frozen yogurt']));
+    const marked = screen
+      .getAllByText('Saved on this device')
+      .map((mark) => mark.closest('button')?.querySelector('.vantu-result-name')?.textContent);
+    expect(marked).toEqual(['Frozen yogurt']);
   });
 
   it('offline with no matching favourite: the message alone', async () => {

@@ -30,13 +30,20 @@ function useFocusWhenPresented(field: { readonly current: HTMLInputElement | nul
   }, [field]);
 }
 
-/** The search tab: favourites and Open Food Facts. */
+/** The mark of a result that came from the foods kept on this device, not from the network. */
+export const SEEN_BEFORE = 'Saved on this device';
+
+/**
+ * The search tab: favourites and Open Food Facts; offline, the foods seen before that match,
+ * marked as such.
+ */
 export function SearchTab(props: { meal: string; addFood: AddFood }): ReactNode {
   const favorites = useNotifier(favoriteFoodsProvider);
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<readonly FoodItem[]>([]);
   const [loading, setLoading] = useState(false);
   const [unreachable, setUnreachable] = useState(false);
+  const [cached, setCached] = useState<ReadonlySet<FoodItem>>(new Set());
   const field = useRef<HTMLInputElement>(null);
   useFocusWhenPresented(field);
   const isShown = useScreenShown();
@@ -55,6 +62,7 @@ export function SearchTab(props: { meal: string; addFood: AddFood }): ReactNode 
     if (!isShown() || serial !== latest.current) return;
     setResults(found.foods);
     setUnreachable(found.unreachable);
+    setCached(found.cached);
     setLoading(false);
   };
 
@@ -114,6 +122,7 @@ export function SearchTab(props: { meal: string; addFood: AddFood }): ReactNode 
                   {food.brand !== undefined && food.brand !== '' && (
                     <span className="vantu-result-brand">{food.brand}</span>
                   )}
+                  {cached.has(food) && <span className="vantu-result-cached">{SEEN_BEFORE}</span>}
                 </span>
                 <span className="vantu-result-kcal">{whole(food.calories)} kcal</span>
               </button>
