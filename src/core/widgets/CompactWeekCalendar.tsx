@@ -27,14 +27,37 @@ export interface CompactWeekCalendarProps {
   readonly statusForDay: StatusForDay;
 }
 
+/** What a screen reader says for a day's status dot, after the day. */
+export function statusSpoken(status: CompactCalendarStatus | undefined): string {
+  switch (status) {
+    case CompactCalendarStatus.goalHit:
+      return 'goal hit';
+    case CompactCalendarStatus.logged:
+      return 'logged';
+    case CompactCalendarStatus.empty:
+      return 'empty';
+    default:
+      return '';
+  }
+}
+
+/** The text of a status for the name of its day: ", goal hit", or nothing for a day without one. */
+function StatusText({ status }: { status: CompactCalendarStatus | undefined }): ReactNode {
+  const spoken = statusSpoken(status);
+  return spoken && <span className="vantu-visually-hidden">, {spoken}</span>;
+}
+
 function StatusDot({ status }: { status: CompactCalendarStatus | undefined }): ReactNode {
   const shown = status !== undefined && status !== CompactCalendarStatus.future;
   return (
-    <span
-      className={shown ? `vantu-cal-dot ${status}` : 'vantu-cal-dot none'}
-      data-status={status ?? 'none'}
-      aria-hidden="true"
-    />
+    <>
+      <span
+        className={shown ? `vantu-cal-dot ${status}` : 'vantu-cal-dot none'}
+        data-status={status ?? 'none'}
+        aria-hidden="true"
+      />
+      <StatusText status={status} />
+    </>
   );
 }
 
@@ -82,10 +105,10 @@ export function CompactWeekCalendar(props: CompactWeekCalendarProps): ReactNode 
               type="button"
               className={selected ? 'vantu-cal-day selected' : 'vantu-cal-day'}
               aria-pressed={selected}
-              aria-label={`${WEEKDAY_LABELS[isoWeekday(day) - 1]} ${day.getDate()}`}
               onClick={() => props.onDaySelected(day)}
             >
-              <span className="vantu-cal-weekday">{WEEKDAY_LABELS[isoWeekday(day) - 1]}</span>
+              {/* The name is the text shown, "Mon 14", then the day's status. */}
+              <span className="vantu-cal-weekday">{WEEKDAY_LABELS[isoWeekday(day) - 1]}</span>{' '}
               <span className="vantu-cal-number">{day.getDate()}</span>
               <StatusDot status={props.statusForDay(day)} />
             </button>
@@ -178,6 +201,7 @@ export function CompactCalendarPicker(props: CompactCalendarPickerProps): ReactN
                       aria-hidden="true"
                     />
                   )}
+                  <StatusText status={status} />
                 </button>
               );
             })}
@@ -212,6 +236,7 @@ export function useCompactCalendarPickerSheet(): (
 ) => void {
   const open = useSheet<CompactCalendarPickerProps, undefined>(PickerSheetBody, {
     autoHeight: true,
+    label: 'Pick a day',
   });
   return (onChosen, selectedDate, statusForDay) => {
     void open({ onChosen, selectedDate, statusForDay });

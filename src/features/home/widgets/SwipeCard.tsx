@@ -207,7 +207,15 @@ export function SwipeCard(props: {
   return (
     <div className="vantu-home-swipe">
       <GlassCard padding={0} className="vantu-home-swipe-card">
-        <div className="vantu-home-swipe-track" ref={track} onScroll={onScroll}>
+        <div
+          className="vantu-home-swipe-track"
+          ref={track}
+          onScroll={onScroll}
+          // Focusable, so the arrow keys scroll it too; the page dots below switch pages.
+          tabIndex={0}
+          role="group"
+          aria-label="Today's figures"
+        >
           {pages.map((content, index) => (
             <section
               key={PAGES[index]}

@@ -83,6 +83,7 @@ export function ActiveWorkoutScreen(): ReactNode {
   const openPicker = useSheet<object, ExerciseSelection>(ActiveExercisePicker, {
     breakpoints: [0, 0.55, 0.82, 0.95],
     initialBreakpoint: 0.82,
+    label: 'Add Exercise',
   });
   const openSaved = useSheet<{ workout: WorkoutSession; edited: boolean }, undefined>(SaveSheet, {
     autoHeight: true,
@@ -173,7 +174,7 @@ export function ActiveWorkoutScreen(): ReactNode {
 
   return (
     <>
-      <header className="vantu-active-header">
+      <div className="vantu-active-header">
         <div className="vantu-active-bar">
           <button
             type="button"
@@ -198,7 +199,7 @@ export function ActiveWorkoutScreen(): ReactNode {
         >
           <div className="vantu-active-progress-fill" style={{ width: `${progress * 100}%` }} />
         </div>
-      </header>
+      </div>
       <IonContent fullscreen scrollY>
         <AppBackground>
           <div className="vantu-active-column">

@@ -58,7 +58,9 @@ async function openWorkouts(log: readonly WorkoutSession[] = seeded) {
 
 const cardNames = () =>
   screen.queryAllByTestId('workout-card').map((card) => card.getAttribute('aria-label'));
-const dayButton = (label: string) => screen.getByRole('button', { name: label });
+const dayButton = (label: string) =>
+  // A day's name goes on with its status: "Mon 10, logged".
+  screen.getByRole('button', { name: new RegExp(`^${label}(,|$)`) });
 const dotOf = (label: string) =>
   dayButton(label).querySelector('.vantu-cal-dot')?.getAttribute('data-status');
 const storedLog = () =>
@@ -116,7 +118,7 @@ describe('WorkoutsScreen showing the selected day', () => {
     const cell = (day: string) =>
       within(grid)
         .getAllByRole('gridcell')
-        .find((c) => c.textContent === day)!;
+        .find((c) => c.textContent?.split(',')[0] === day)!;
     expect(cell('14').querySelector('[data-status]')?.getAttribute('data-status')).toBe('goalHit');
     expect(cell('13').querySelector('[data-status]')?.getAttribute('data-status')).toBe('empty');
     fireEvent.click(cell('20'));
