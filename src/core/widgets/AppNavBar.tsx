@@ -55,6 +55,8 @@ export function AppNavBar({ items, currentIndex, onTap }: AppNavBarProps): React
       <div className="vantu-nav-depth vantu-nav-depth-right" aria-hidden="true" />
       <div className="vantu-nav-panel">
         <div
+          // A new element per slot, so with less motion the glow fades in at its new place.
+          key={currentIndex}
           className="vantu-nav-glow"
           data-testid="nav-glow"
           aria-hidden="true"

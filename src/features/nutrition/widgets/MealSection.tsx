@@ -5,6 +5,7 @@ import { whole } from '../../../core/util/decimalInput';
 import type { MealEntry } from '../models/mealEntry';
 import { FoodThumb } from './FoodThumb';
 import './nutritionScreen.css';
+import { RemoveRowButton } from '../../../core/widgets/RemoveRowButton';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 
 const MEAL_EMOJI: Readonly<Record<string, string>> = {
@@ -72,6 +73,10 @@ const MealEntryRow = memo(function MealEntryRow(props: {
     <IonItemSliding ref={sliding} className="vantu-food-sliding" data-entry-id={entry.id}>
       <IonItem lines="none" className="vantu-food-item">
         <MealFoodRow entry={entry} />
+        <RemoveRowButton
+          label={`Remove ${entry.food.name} from ${entry.mealType}`}
+          onTap={remove}
+        />
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={remove}>
         <IonItemOption color="danger" expandable onClick={remove}>
