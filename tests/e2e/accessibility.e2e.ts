@@ -405,3 +405,74 @@ test.describe('accessibility', () => {
     });
   }
 });
+
+/**
+ * Text and controls that stick out of the window sideways (cut off, or reachable only by
+ * scrolling the whole page sideways), leaving out parts inside their own sideways scroller,
+ * hidden ones and decoration.
+ */
+async function cutOff(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const out: string[] = [];
+    const scrollsSideways = (el: Element): boolean => {
+      for (let at = el.parentElement; at; at = at.parentElement) {
+        const overflow = getComputedStyle(at).overflowX;
+        if ((overflow === 'auto' || overflow === 'scroll') && at.scrollWidth > at.clientWidth)
+          return true;
+      }
+      return false;
+    };
+    const pageOf = (el: Element): Element | undefined => {
+      for (let at = el.parentElement; at; at = at.parentElement)
+        if (getComputedStyle(at).scrollSnapAlign !== 'none') return at;
+      return undefined;
+    };
+    const meant = (el: Element): boolean =>
+      el.matches('button, input, select, textarea, a, [role]') ||
+      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+    for (const el of document.querySelectorAll('body *')) {
+      if (!meant(el) || el.closest('[inert], [aria-hidden="true"], .ion-page-hidden')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width <= 1 || box.height <= 1 || getComputedStyle(el).visibility === 'hidden')
+        continue;
+      // In a paged scroller (the home card), each page must hold its own content.
+      const page = pageOf(el);
+      if (page) {
+        const frame = page.getBoundingClientRect();
+        if (box.right > frame.right + 0.5 || box.left < frame.left - 0.5)
+          out.push(
+            `${el.tagName.toLowerCase()}.${el.getAttribute('class') ?? ''} "${el.textContent?.trim().slice(0, 30)}" sticks out of its page`,
+          );
+        continue;
+      }
+      if ((box.right > width + 0.5 || box.left < -0.5) && !scrollsSideways(el))
+        out.push(
+          `${el.tagName.toLowerCase()}.${el.getAttribute('class') ?? ''} "${el.textContent?.trim().slice(0, 30)}" ${Math.round(box.left)}..${Math.round(box.right)}`,
+        );
+    }
+    if (document.scrollingElement!.scrollWidth > width) out.push('the page scrolls sideways');
+    return out;
+  });
+}
+
+test.describe('at 200 % zoom', () => {
+  // The test phone, 390 px wide, zoomed to 200 %: 195 CSS pixels across, twice the text size.
+  test.use({ viewport: { width: 195, height: 422 } });
+  for (const view of VIEWS) {
+    test(`${view.name}: nothing is cut off or needs the page scrolled sideways`, async ({
+      page,
+    }, info) => {
+      await page.goto('/');
+      await seedBox(page, view.store);
+      await page.goto(view.location);
+      await view.ready(page);
+      if (view.open) await view.open(page);
+      await page.waitForTimeout(600);
+      const path = info.outputPath('zoomed.png');
+      await page.screenshot({ path });
+      await info.attach('zoomed', { path, contentType: 'image/png' });
+      expect(await cutOff(page)).toEqual([]);
+    });
+  }
+});
