@@ -41,23 +41,20 @@ export function statusSpoken(status: CompactCalendarStatus | undefined): string 
   }
 }
 
-/** The text of a status for the name of its day: ", goal hit", or nothing for a day without one. */
-function StatusText({ status }: { status: CompactCalendarStatus | undefined }): ReactNode {
+/** A day's name: the text it shows, then its status ("Mon 14, goal hit"; "Thu 17" for none). */
+export function dayName(shown: string, status: CompactCalendarStatus | undefined): string {
   const spoken = statusSpoken(status);
-  return spoken && <span className="vantu-visually-hidden">, {spoken}</span>;
+  return spoken ? `${shown}, ${spoken}` : shown;
 }
 
 function StatusDot({ status }: { status: CompactCalendarStatus | undefined }): ReactNode {
   const shown = status !== undefined && status !== CompactCalendarStatus.future;
   return (
-    <>
-      <span
-        className={shown ? `vantu-cal-dot ${status}` : 'vantu-cal-dot none'}
-        data-status={status ?? 'none'}
-        aria-hidden="true"
-      />
-      <StatusText status={status} />
-    </>
+    <span
+      className={shown ? `vantu-cal-dot ${status}` : 'vantu-cal-dot none'}
+      data-status={status ?? 'none'}
+      aria-hidden="true"
+    />
   );
 }
 
@@ -105,9 +102,13 @@ export function CompactWeekCalendar(props: CompactWeekCalendarProps): ReactNode 
               type="button"
               className={selected ? 'vantu-cal-day selected' : 'vantu-cal-day'}
               aria-pressed={selected}
+              aria-label={dayName(
+                `${WEEKDAY_LABELS[isoWeekday(day) - 1]} ${day.getDate()}`,
+                props.statusForDay(day),
+              )}
               onClick={() => props.onDaySelected(day)}
             >
-              {/* The name is the text shown, "Mon 14", then the day's status. */}
+              {/* The space makes the text shown read "Mon 14", as the name begins. */}
               <span className="vantu-cal-weekday">{WEEKDAY_LABELS[isoWeekday(day) - 1]}</span>{' '}
               <span className="vantu-cal-number">{day.getDate()}</span>
               <StatusDot status={props.statusForDay(day)} />
@@ -191,6 +192,7 @@ export function CompactCalendarPicker(props: CompactCalendarPickerProps): ReactN
                   role="gridcell"
                   className={selected ? 'vantu-cal-cell selected' : 'vantu-cal-cell'}
                   aria-selected={selected}
+                  aria-label={dayName(String(day), status)}
                   onClick={() => props.onChosen(date)}
                 >
                   {day}
@@ -201,7 +203,6 @@ export function CompactCalendarPicker(props: CompactCalendarPickerProps): ReactN
                       aria-hidden="true"
                     />
                   )}
-                  <StatusText status={status} />
                 </button>
               );
             })}

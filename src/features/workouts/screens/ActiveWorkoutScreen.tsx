@@ -174,7 +174,7 @@ export function ActiveWorkoutScreen(): ReactNode {
 
   return (
     <>
-      <div className="vantu-active-header">
+      <header className="vantu-active-header">
         <div className="vantu-active-bar">
           <button
             type="button"
@@ -199,7 +199,7 @@ export function ActiveWorkoutScreen(): ReactNode {
         >
           <div className="vantu-active-progress-fill" style={{ width: `${progress * 100}%` }} />
         </div>
-      </div>
+      </header>
       <IonContent fullscreen scrollY>
         <AppBackground>
           <div className="vantu-active-column">

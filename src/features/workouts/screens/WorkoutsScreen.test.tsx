@@ -118,7 +118,7 @@ describe('WorkoutsScreen showing the selected day', () => {
     const cell = (day: string) =>
       within(grid)
         .getAllByRole('gridcell')
-        .find((c) => c.textContent?.split(',')[0] === day)!;
+        .find((c) => c.textContent === day)!;
     expect(cell('14').querySelector('[data-status]')?.getAttribute('data-status')).toBe('goalHit');
     expect(cell('13').querySelector('[data-status]')?.getAttribute('data-status')).toBe('empty');
     fireEvent.click(cell('20'));
