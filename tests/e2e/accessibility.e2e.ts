@@ -476,3 +476,42 @@ test.describe('at 200 % zoom', () => {
     });
   }
 });
+
+test.describe('with less motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('a page pushed on the profile tab fades in and nothing slides', async ({ page }) => {
+    await page.goto('/');
+    await seedBox(page, GUEST);
+    await page.goto('/profile');
+    await profileReady(page);
+    // Every frame for the length of the move: how far each page is shifted, and how opaque it is.
+    const frames = page.evaluate(
+      () =>
+        new Promise<{ shift: number; opacity: number }[]>((resolve) => {
+          const seen: { shift: number; opacity: number }[] = [];
+          const start = performance.now();
+          const sample = (): void => {
+            for (const el of document.querySelectorAll('.ion-page')) {
+              const style = getComputedStyle(el);
+              const matrix = new DOMMatrixReadOnly(
+                style.transform === 'none' ? '' : style.transform,
+              );
+              seen.push({
+                shift: Math.abs(matrix.m41) + Math.abs(matrix.m42),
+                opacity: Number(style.opacity),
+              });
+            }
+            if (performance.now() - start < 600) requestAnimationFrame(sample);
+            else resolve(seen);
+          };
+          requestAnimationFrame(sample);
+        }),
+    );
+    await page.locator('[data-row="Terms of Use"]').click();
+    const seen = await frames;
+    await expect(button(page, 'Back')).toBeVisible();
+    expect(seen.filter((frame) => frame.shift > 0.5)).toEqual([]);
+    expect(seen.some((frame) => frame.opacity > 0 && frame.opacity < 1)).toBe(true);
+  });
+});
