@@ -103,7 +103,7 @@ test.describe('every Ionic element shown is defined in the production build', ()
       await page.mouse.move(box.x + box.width - 20 - step * 20, box.y + box.height / 2);
     }
     await page.mouse.up();
-    await expect(page.getByRole('button', { name: 'Remove Rice' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Remove Rice', exact: true })).toBeVisible();
     await expectAllDefined(page, 'the Food tab with a row swiped open');
 
     await page.getByRole('button', { name: 'Pick a day' }).click();

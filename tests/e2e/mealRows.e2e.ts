@@ -49,16 +49,16 @@ test('a row swiped open closes when the day changes, and a swipe then removes fr
 
   const row = lunch.locator('ion-item-sliding');
   await swipe(page, row, 120);
-  await expect(page.getByRole('button', { name: 'Remove Rice' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Remove Rice', exact: true })).toBeVisible();
   await expect(row).toHaveClass(/item-sliding-active-slide/);
 
   await page
     .getByRole('group', { name: 'Week' })
-    .getByRole('button', { name: new RegExp(` ${other.getDate()}$`) })
+    .getByRole('button', { name: new RegExp(` ${other.getDate()}(,|$)`) })
     .click();
   await expect(lunch.getByText('Pasta')).toBeVisible();
   await expect(row).not.toHaveClass(/item-sliding-active-slide/);
-  await expect(page.getByRole('button', { name: 'Remove Pasta' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Remove Pasta', exact: true })).toBeHidden();
 
   await swipe(page, lunch.locator('ion-item-sliding', { hasText: 'Pasta' }), 340);
   await expect(lunch.getByText('Pasta')).toHaveCount(0);

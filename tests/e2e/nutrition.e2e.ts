@@ -281,7 +281,7 @@ test.describe('the day and the week', () => {
     const day = (date: Date) =>
       page
         .getByRole('group', { name: 'Week' })
-        .getByRole('button', { name: new RegExp(` ${date.getDate()}$`) });
+        .getByRole('button', { name: new RegExp(` ${date.getDate()}(,|$)`) });
     const dot = (date: Date) => day(date).locator('.vantu-cal-dot');
 
     if (today.getDay() !== 1) await expect(dot(monday)).toHaveAttribute('data-status', 'goalHit');

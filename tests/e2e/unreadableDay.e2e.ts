@@ -102,11 +102,11 @@ test.describe('a day holding an entry that cannot be read', () => {
     const grid = page.getByRole('grid', {
       name: `${MONTH_NAMES[day.getMonth()]} ${day.getFullYear()}`,
     });
-    await expect(grid.getByRole('gridcell', { name: '15', exact: true })).toHaveAttribute(
+    await expect(grid.getByRole('gridcell', { name: /^15(,|$)/ })).toHaveAttribute(
       'aria-selected',
       'false',
     );
-    await grid.getByRole('gridcell', { name: '15', exact: true }).click();
+    await grid.getByRole('gridcell', { name: /^15(,|$)/ }).click();
 
     await expect(grid).toHaveCount(0);
     await expect(page.getByText(NOTICE)).toBeVisible();

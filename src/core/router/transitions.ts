@@ -1,4 +1,5 @@
 import { createAnimation, mdTransitionAnimation, type Animation } from '@ionic/react';
+import { prefersReducedMotion } from '../util/reducedMotion';
 import type { Transition } from './routeTable';
 
 interface TransitionOpts {
@@ -84,13 +85,35 @@ function fadeSlide(opts: TransitionOpts, back: boolean): Animation {
   return root.addAnimation([fade, slide]);
 }
 
+/** Less motion: the page that comes in fades over the one that leaves, nothing moves. */
+function fade(opts: TransitionOpts, duration: number): Animation {
+  const root = createAnimation().duration(duration).easing(EASE_OUT);
+  root.addAnimation(
+    createAnimation()
+      .addElement(opts.enteringEl)
+      .beforeRemoveClass('ion-page-invisible')
+      .fromTo('opacity', '0', '1'),
+  );
+  if (opts.leavingEl)
+    root.addAnimation(createAnimation().addElement(opts.leavingEl).fromTo('opacity', '1', '0'));
+  return root;
+}
+
 /**
  * One builder for every outlet: a forward move uses the transition of the page that comes
- * in, a move back the transition of the page that leaves.
+ * in, a move back the transition of the page that leaves. With less motion asked for, every
+ * move is a fade of the same length.
  */
 export function pageTransition(baseEl: HTMLElement, opts: TransitionOpts): Animation {
   const back = opts.direction === 'back';
   const kind = transitionOf(back ? opts.leavingEl : opts.enteringEl);
+  if (prefersReducedMotion())
+    return fade(
+      opts,
+      kind === 'default'
+        ? TRANSITION_DURATIONS.fadeSlide.forward
+        : TRANSITION_DURATIONS[kind][back ? 'back' : 'forward'],
+    );
   if (kind === 'swipe') return swipe(opts, back);
   if (kind === 'fadeSlide') return fadeSlide(opts, back);
   return mdTransitionAnimation(baseEl, opts as Parameters<typeof mdTransitionAnimation>[1]);

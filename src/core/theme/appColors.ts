@@ -8,9 +8,12 @@ export const AppColors = {
   primaryGreen: '#22C55E',
   accentGreen: '#4ADE80',
   darkGreen: '#16A34A',
+  /** Text and icons on a primary-green fill (a selected chip, a green button). */
+  onPrimary: '#000000',
   primaryText: '#F3F4F6',
   secondaryText: '#8B93A1',
-  mutedText: '#5B6472',
+  // #5B6472 in the first look, lightened (same hue) to 4.5:1 on the inner surface #161A20.
+  mutedText: '#788293',
   amber: '#F59E0B',
   orange: '#FF8A1F',
   red: '#F87171',

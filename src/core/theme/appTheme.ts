@@ -43,7 +43,7 @@ export const AppTheme = {
       pageBackground: AppColors.pageBackground,
       colorScheme: {
         primary: AppColors.primaryGreen,
-        onPrimary: '#000000',
+        onPrimary: AppColors.onPrimary,
         secondary: AppColors.accentGreen,
         onSecondary: '#000000',
         error: AppColors.error,

@@ -32,12 +32,14 @@ export interface AppIconProps {
  * an ionicons icon, without its own component runtime.
  */
 export function AppIcon(props: AppIconProps): ReactNode {
+  const named = Boolean(props['aria-label']);
   return (
     <span
       className={props.className ? `vantu-icon ${props.className}` : 'vantu-icon'}
-      role="img"
+      // An icon without a name is decoration beside its text: screen readers skip it.
+      role={named ? 'img' : undefined}
       slot={props.slot}
-      aria-hidden={props['aria-hidden']}
+      aria-hidden={props['aria-hidden'] ?? (named ? undefined : true)}
       aria-label={props['aria-label']}
       dangerouslySetInnerHTML={{ __html: iconMarkup(props.icon) }}
     />

@@ -28,14 +28,15 @@ function NavItem(props: { item: AppNavBarItem; selected: boolean; onTap: () => v
     <button
       type="button"
       className={selected ? 'vantu-nav-item selected' : 'vantu-nav-item'}
-      aria-label={item.label}
+      // The label as shown, then the badge's full count ("Profile, 12 pending", not "9+").
+      aria-label={item.badge > 0 ? `${item.label}, ${item.badge} pending` : item.label}
       aria-current={selected ? 'page' : undefined}
       onClick={props.onTap}
     >
       <span className="vantu-nav-icon">
         <AppIcon icon={item.icon} aria-hidden="true" />
         {item.badge > 0 && (
-          <span className="vantu-nav-badge" data-testid="nav-badge">
+          <span className="vantu-nav-badge" data-testid="nav-badge" aria-hidden="true">
             {badgeText(item.badge)}
           </span>
         )}
@@ -55,6 +56,8 @@ export function AppNavBar({ items, currentIndex, onTap }: AppNavBarProps): React
       <div className="vantu-nav-depth vantu-nav-depth-right" aria-hidden="true" />
       <div className="vantu-nav-panel">
         <div
+          // A new element per slot, so with less motion the glow fades in at its new place.
+          key={currentIndex}
           className="vantu-nav-glow"
           data-testid="nav-glow"
           aria-hidden="true"

@@ -27,6 +27,26 @@ export interface CompactWeekCalendarProps {
   readonly statusForDay: StatusForDay;
 }
 
+/** What a screen reader says for a day's status dot, after the day. */
+export function statusSpoken(status: CompactCalendarStatus | undefined): string {
+  switch (status) {
+    case CompactCalendarStatus.goalHit:
+      return 'goal hit';
+    case CompactCalendarStatus.logged:
+      return 'logged';
+    case CompactCalendarStatus.empty:
+      return 'empty';
+    default:
+      return '';
+  }
+}
+
+/** A day's name: the text it shows, then its status ("Mon 14, goal hit"; "Thu 17" for none). */
+export function dayName(shown: string, status: CompactCalendarStatus | undefined): string {
+  const spoken = statusSpoken(status);
+  return spoken ? `${shown}, ${spoken}` : shown;
+}
+
 function StatusDot({ status }: { status: CompactCalendarStatus | undefined }): ReactNode {
   const shown = status !== undefined && status !== CompactCalendarStatus.future;
   return (
@@ -82,10 +102,14 @@ export function CompactWeekCalendar(props: CompactWeekCalendarProps): ReactNode 
               type="button"
               className={selected ? 'vantu-cal-day selected' : 'vantu-cal-day'}
               aria-pressed={selected}
-              aria-label={`${WEEKDAY_LABELS[isoWeekday(day) - 1]} ${day.getDate()}`}
+              aria-label={dayName(
+                `${WEEKDAY_LABELS[isoWeekday(day) - 1]} ${day.getDate()}`,
+                props.statusForDay(day),
+              )}
               onClick={() => props.onDaySelected(day)}
             >
-              <span className="vantu-cal-weekday">{WEEKDAY_LABELS[isoWeekday(day) - 1]}</span>
+              {/* The space makes the text shown read "Mon 14", as the name begins. */}
+              <span className="vantu-cal-weekday">{WEEKDAY_LABELS[isoWeekday(day) - 1]}</span>{' '}
               <span className="vantu-cal-number">{day.getDate()}</span>
               <StatusDot status={props.statusForDay(day)} />
             </button>
@@ -168,6 +192,7 @@ export function CompactCalendarPicker(props: CompactCalendarPickerProps): ReactN
                   role="gridcell"
                   className={selected ? 'vantu-cal-cell selected' : 'vantu-cal-cell'}
                   aria-selected={selected}
+                  aria-label={dayName(String(day), status)}
                   onClick={() => props.onChosen(date)}
                 >
                   {day}
@@ -212,6 +237,7 @@ export function useCompactCalendarPickerSheet(): (
 ) => void {
   const open = useSheet<CompactCalendarPickerProps, undefined>(PickerSheetBody, {
     autoHeight: true,
+    label: 'Pick a day',
   });
   return (onChosen, selectedDate, statusForDay) => {
     void open({ onChosen, selectedDate, statusForDay });

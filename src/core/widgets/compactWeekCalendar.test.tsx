@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CompactCalendarPicker, CompactWeekCalendar } from './CompactWeekCalendar';
 import {
@@ -84,10 +84,28 @@ describe('CompactWeekCalendar', () => {
         statusForDay={statusForDay}
       />,
     );
-    expect(screen.getByRole('button', { name: 'Wed 12' })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('button', { name: 'Tue 11' })).toHaveAttribute('aria-pressed', 'false');
+    // A day is named by the text it shows, then its status as a screen reader says it.
+    const strip = within(screen.getByRole('group', { name: 'Week' }));
+    for (const name of [
+      'Mon 10, goal hit',
+      'Tue 11, logged',
+      'Wed 12, empty',
+      'Thu 13',
+      'Fri 14',
+      'Sat 15',
+      'Sun 16',
+    ])
+      expect(strip.getByRole('button', { name })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Wed 12, empty' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(screen.getByRole('button', { name: 'Tue 11, logged' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
     const dot = (name: string) =>
-      screen.getByRole('button', { name }).querySelector('.vantu-cal-dot')!;
+      screen.getByRole('button', { name: new RegExp(`^${name}`) }).querySelector('.vantu-cal-dot')!;
     expect(dot('Mon 10')).toHaveClass('goalHit');
     expect(dot('Tue 11')).toHaveClass('logged');
     expect(dot('Wed 12')).toHaveClass('empty');
@@ -132,9 +150,9 @@ describe('CompactCalendarPicker', () => {
     );
     expect(screen.getByText('December 2025')).toBeInTheDocument();
     expect(screen.getByRole('gridcell', { name: '20' })).toHaveAttribute('aria-selected', 'true');
-    expect(screen.getByRole('gridcell', { name: '5' }).querySelector('.vantu-cal-dot')).toHaveClass(
-      'logged',
-    );
+    expect(
+      screen.getByRole('gridcell', { name: '5, logged' }).querySelector('.vantu-cal-dot'),
+    ).toHaveClass('logged');
     expect(screen.getByRole('gridcell', { name: '6' }).querySelector('.vantu-cal-dot')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Next month' }));
     expect(screen.getByText('January 2026')).toBeInTheDocument();

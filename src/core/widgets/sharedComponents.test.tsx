@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AmbientBackground, fadedColour, noiseAlpha } from './AmbientBackground';
 import { CalorieRing, ringProgress } from './CalorieRing';
+import { add } from 'ionicons/icons';
+import { AppIcon } from './AppIcon';
 import { DarkButton } from './DarkButton';
 import { GlowButton } from './GlowButton';
 import { ScreenHeader } from './ScreenHeader';
@@ -73,6 +75,22 @@ describe('GlowButton and DarkButton', () => {
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getByText('★')).toBeInTheDocument();
+  });
+});
+
+describe('AppIcon for a screen reader', () => {
+  it('is left out beside a label, and is a named picture when it stands alone', () => {
+    render(
+      <>
+        <GlowButton label="Add meal" onTap={() => {}} icon={<AppIcon icon={add} />} />
+        <AppIcon icon={add} aria-label="Add water" />
+      </>,
+    );
+    // The button's name is its label alone; only the named icon is a picture.
+    expect(screen.getByRole('button', { name: 'Add meal' })).toBeInTheDocument();
+    expect(screen.getAllByRole('img').map((img) => img.getAttribute('aria-label'))).toEqual([
+      'Add water',
+    ]);
   });
 });
 

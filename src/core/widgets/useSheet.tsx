@@ -1,5 +1,12 @@
 import { useIonModal } from '@ionic/react';
-import { useCallback, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
 /** What a sheet's body is given to close itself, with or without a result. */
 export interface SheetControls<R> {
@@ -13,6 +20,8 @@ export interface SheetOptions {
   /** Fit the sheet to its content. */
   readonly autoHeight?: boolean;
   readonly cssClass?: string;
+  /** What a screen reader calls the sheet when its body has no heading to name it. */
+  readonly label?: string;
 }
 
 /** A sheet's body and the way it opens, as a module whose code comes on demand exports it. */
@@ -24,6 +33,37 @@ export interface SheetDefinition<P extends object, R> {
 interface Shown {
   readonly Body: ComponentType<SheetControls<unknown>>;
   readonly props: object;
+  readonly label: string | undefined;
+}
+
+/**
+ * Names the sheet's dialog after its first heading, so a screen reader says what opened. The
+ * dialog element sits in the modal's shadow root, where an id reference cannot reach, so the
+ * heading's text is copied; it is read again when the body changes.
+ */
+function DialogName(props: { readonly label: string | undefined }): ReactNode {
+  const { label } = props;
+  const marker = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const modal = marker.current?.closest('ion-modal');
+    if (!modal) return;
+    const name = (): void => {
+      const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
+      const heading = modal.querySelector('h1, h2, h3, [role="heading"]');
+      const text = heading?.textContent?.trim() || label;
+      if (dialog && text && dialog.getAttribute('aria-label') !== text)
+        dialog.setAttribute('aria-label', text);
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(modal, { childList: true, subtree: true, characterData: true });
+    modal.addEventListener('ionModalWillPresent', name);
+    return () => {
+      observer.disconnect();
+      modal.removeEventListener('ionModalWillPresent', name);
+    };
+  }, [label]);
+  return <span ref={marker} hidden />;
 }
 
 /** One modal over the whole app; `open` shows a body in it and settles when it closes. */
@@ -38,8 +78,13 @@ function useModalSheet<P extends object, R>(): (
       function SheetHost(): ReactNode {
         const shown = shownRef.current;
         if (!shown) return null;
-        const { Body, props } = shown;
-        return <Body {...props} close={(result?: unknown) => dismissRef.current(result, 'done')} />;
+        const { Body, props, label } = shown;
+        return (
+          <>
+            <DialogName label={label} />
+            <Body {...props} close={(result?: unknown) => dismissRef.current(result, 'done')} />
+          </>
+        );
       },
     [],
   );
@@ -51,6 +96,7 @@ function useModalSheet<P extends object, R>(): (
         shownRef.current = {
           Body: definition.Body as ComponentType<SheetControls<unknown>>,
           props,
+          label: definition.options?.label,
         };
         const { breakpoints, initialBreakpoint, autoHeight, cssClass } = definition.options ?? {};
         const sheet = breakpoints !== undefined || autoHeight === true;
@@ -84,11 +130,14 @@ export function useSheet<P extends object, R = undefined>(
   options: SheetOptions = {},
 ): (props: P) => Promise<R | undefined> {
   const open = useModalSheet<P, R>();
-  const { breakpoints, initialBreakpoint, autoHeight, cssClass } = options;
+  const { breakpoints, initialBreakpoint, autoHeight, cssClass, label } = options;
   return useCallback(
     (props: P) =>
-      open({ Body, options: { breakpoints, initialBreakpoint, autoHeight, cssClass } }, props),
-    [open, Body, breakpoints, initialBreakpoint, autoHeight, cssClass],
+      open(
+        { Body, options: { breakpoints, initialBreakpoint, autoHeight, cssClass, label } },
+        props,
+      ),
+    [open, Body, breakpoints, initialBreakpoint, autoHeight, cssClass, label],
   );
 }
 

@@ -59,10 +59,14 @@ describe('AppNavBar', () => {
       <AppNavBar items={navItems(false, 3)} currentIndex={0} onTap={() => {}} />,
     );
     expect(screen.getByTestId('nav-badge')).toHaveTextContent('3');
+    // A screen reader hears the tab and the whole count.
+    expect(screen.getByRole('button', { name: 'Profile, 3 pending' })).toBeInTheDocument();
     rerender(<AppNavBar items={navItems(false, 12)} currentIndex={0} onTap={() => {}} />);
     expect(screen.getByTestId('nav-badge')).toHaveTextContent('9+');
+    expect(screen.getByRole('button', { name: 'Profile, 12 pending' })).toBeInTheDocument();
     rerender(<AppNavBar items={navItems(false, 0)} currentIndex={0} onTap={() => {}} />);
     expect(screen.queryByTestId('nav-badge')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Profile' })).toBeInTheDocument();
   });
 
   it('reports the tapped slot and marks the highlighted one', () => {

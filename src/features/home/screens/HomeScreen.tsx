@@ -99,7 +99,7 @@ export function HomeScreen(): ReactNode {
     <IonContent fullscreen scrollY>
       <AmbientBackground>
         <div className="vantu-home" style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-          <header className="vantu-home-header">
+          <div className="vantu-home-header">
             <div className="vantu-home-header-texts">
               <h1 className="vantu-home-title">Today</h1>
               <CardBoundary inline message="Your streak could not be read">
@@ -109,7 +109,7 @@ export function HomeScreen(): ReactNode {
             <CardBoundary inline message="Your profile could not be read">
               <ProfileAvatar />
             </CardBoundary>
-          </header>
+          </div>
           <CardBoundary message="Your food calendar could not be read" surface="glass">
             <HomeFoodCalendar />
           </CardBoundary>

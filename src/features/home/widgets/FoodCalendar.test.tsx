@@ -28,7 +28,10 @@ function show(goal: number, container = new Container()) {
 }
 
 const dayButton = (label: string): HTMLElement =>
-  within(screen.getByRole('group', { name: 'Week' })).getByRole('button', { name: label });
+  within(screen.getByRole('group', { name: 'Week' })).getByRole('button', {
+    // The name goes on with the day's status: "Mon 10, logged".
+    name: new RegExp(`^${label}(,|$)`),
+  });
 const dot = (label: string): string | null =>
   dayButton(label).querySelector('.vantu-cal-dot')!.getAttribute('data-status');
 

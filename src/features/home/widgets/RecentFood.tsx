@@ -5,6 +5,7 @@ import { whole } from '../../../core/util/decimalInput';
 import { GlassCard } from '../../../core/widgets/GlassCard';
 import type { MealEntry } from '../../nutrition/models/mealEntry';
 import { recentEntries } from '../models/homeTexts';
+import { RemoveRowButton } from '../../../core/widgets/RemoveRowButton';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 
 /** "150 g / P 31g / F 4g / C 0g": the amount and the macros of the portion. */
@@ -49,6 +50,10 @@ function FoodTile(props: {
             )}
           </span>
         </div>
+        <RemoveRowButton
+          label={`Remove ${entry.food.name} from ${entry.mealType}`}
+          onTap={remove}
+        />
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={remove}>
         <IonItemOption color="danger" expandable onClick={remove}>

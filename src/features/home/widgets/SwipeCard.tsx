@@ -14,6 +14,7 @@ import { userGoalsProvider } from '../providers/userGoalsProvider';
 import { waterConsumedProvider } from '../providers/waterProvider';
 import { CardBoundary } from '../../../core/widgets/CardBoundary';
 import { useStepsImportSheet, useWaterSheet } from './homeSheets';
+import { prefersReducedMotion } from '../../../core/util/reducedMotion';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 
 /** The steps page's buttons, which the sync message sits above. */
@@ -196,7 +197,10 @@ export function SwipeCard(props: {
     const element = track.current;
     // jsdom has no scrolling; the dot still moves.
     if (element && typeof element.scrollTo === 'function') {
-      element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
+      element.scrollTo({
+        left: index * element.clientWidth,
+        behavior: prefersReducedMotion() ? 'auto' : 'smooth',
+      });
     }
   };
   const pages: ReactNode[] = [
@@ -207,7 +211,15 @@ export function SwipeCard(props: {
   return (
     <div className="vantu-home-swipe">
       <GlassCard padding={0} className="vantu-home-swipe-card">
-        <div className="vantu-home-swipe-track" ref={track} onScroll={onScroll}>
+        <div
+          className="vantu-home-swipe-track"
+          ref={track}
+          onScroll={onScroll}
+          // Focusable, so the arrow keys scroll it too; the page dots below switch pages.
+          tabIndex={0}
+          role="group"
+          aria-label="Today's figures"
+        >
           {pages.map((content, index) => (
             <section
               key={PAGES[index]}

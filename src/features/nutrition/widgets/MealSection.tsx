@@ -6,6 +6,7 @@ import type { MealEntry } from '../models/mealEntry';
 import { MenuButton } from './CopyEntriesSheet';
 import { FoodThumb } from './FoodThumb';
 import './nutritionScreen.css';
+import { RemoveRowButton } from '../../../core/widgets/RemoveRowButton';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 
 const MEAL_EMOJI: Readonly<Record<string, string>> = {
@@ -75,6 +76,10 @@ const MealEntryRow = memo(function MealEntryRow(props: {
     <IonItemSliding ref={sliding} className="vantu-food-sliding" data-entry-id={entry.id}>
       <IonItem lines="none" className="vantu-food-item">
         <MealFoodRow entry={entry} />
+        <RemoveRowButton
+          label={`Remove ${entry.food.name} from ${entry.mealType}`}
+          onTap={remove}
+        />
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={remove}>
         <IonItemOption color="danger" expandable onClick={remove}>

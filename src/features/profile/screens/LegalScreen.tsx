@@ -14,7 +14,7 @@ export function LegalScreen(props: { type: LegalType }): ReactNode {
   return (
     <IonContent fullscreen scrollY className="vantu-legal-content">
       <div className="vantu-legal" style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-        <header className="vantu-legal-bar">
+        <div className="vantu-legal-bar">
           <button
             type="button"
             className="vantu-legal-back"
@@ -25,7 +25,7 @@ export function LegalScreen(props: { type: LegalType }): ReactNode {
             <AppIcon icon={chevronBack} aria-hidden="true" />
           </button>
           <h1 className="vantu-legal-title">{text.title}</h1>
-        </header>
+        </div>
         <div className="vantu-legal-sections">
           {text.sections.map((section) => (
             <section key={section.heading} className="vantu-legal-section">

@@ -73,3 +73,18 @@ describe('WeekBarChart growth', () => {
     expect(heights()[6]).toBe(55.2);
   });
 });
+
+describe('WeekBarChart for a screen reader', () => {
+  it('names each day by its weekday and value, marking today and days without one', () => {
+    const days: WeekBar[] = [
+      { ...bar(80), weekday: 'Mon', value: '1850' },
+      { ...bar(6), filled: false, weekday: 'Tue' },
+      { ...bar(40), weekday: 'Wed', value: '920', today: true },
+    ];
+    const { getByRole } = render(<WeekBarChart bars={days} colors={COLORS} label="Calories" />);
+    const chart = getByRole('group', { name: 'Calories' });
+    expect(
+      [...chart.querySelectorAll('[role="img"]')].map((day) => day.getAttribute('aria-label')),
+    ).toEqual(['Mon: 1850', 'Tue: nothing', 'Wed, today: 920']);
+  });
+});

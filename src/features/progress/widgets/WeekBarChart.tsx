@@ -74,6 +74,10 @@ function useGrowingHeights(targets: readonly number[]): number[] {
 
 const round = (value: number): number => Math.round(value * 100) / 100;
 
+/** What a screen reader says for one day's bar. */
+export const barName = (bar: WeekBar): string =>
+  `${bar.weekday}${bar.today ? ', today' : ''}: ${bar.value === '' ? 'nothing' : bar.value}`;
+
 /** Seven bar columns of equal width in a 134-high area, standing on one line. */
 export function WeekBarChart({ bars, colors, label }: WeekBarChartProps): ReactNode {
   const gradientId = useId();
@@ -86,6 +90,9 @@ export function WeekBarChart({ bars, colors, label }: WeekBarChartProps): ReactN
         return (
           <svg
             key={i}
+            // Read as one picture per day: "Mon: 1850", "Tue: nothing", "Wed, today: 920".
+            role="img"
+            aria-label={barName(bar)}
             className="vantu-bar-column"
             viewBox={`0 0 ${COLUMN} ${AREA}`}
             height={AREA}

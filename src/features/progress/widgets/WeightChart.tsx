@@ -26,6 +26,15 @@ function useWidth(fallback: number): [React.RefObject<HTMLDivElement | null>, nu
   return [ref, width];
 }
 
+/** The chart as a screen reader says it: where the line starts and where it ends. */
+export function weightChartName(entries: readonly WeightEntry[]): string {
+  const first = entries[0];
+  const last = entries[entries.length - 1];
+  if (!first || !last) return 'Weight over time';
+  const kg = (entry: WeightEntry): string => `${Number(entry.weightKg.toFixed(1))} kg`;
+  return `Weight over time: ${kg(first)} on ${dayAndMonth(first.date)}, ${kg(last)} on ${dayAndMonth(last.date)}`;
+}
+
 /**
  * The whole weight log as a green line over a fading area, a dot on every entry and the first
  * and last dates under it; nothing with fewer than two entries. Drawn again only for another
@@ -54,7 +63,7 @@ export const WeightChart = memo(function WeightChart(props: {
           height={HEIGHT}
           viewBox={`0 0 ${width} ${HEIGHT}`}
           role="img"
-          aria-label="Weight over time"
+          aria-label={weightChartName(entries)}
         >
           <defs>
             <linearGradient

@@ -115,7 +115,14 @@ describe('ActiveWorkoutScreen: the workout in progress', () => {
     expect(screen.getByTestId('sets-progress')).toHaveTextContent('0/6 sets');
   });
 
-  it('offers removal only in blocks of two or more sets', async () => {
+  it.each([
+    ['the swipe option', () => within(block('Bench Press')).getByLabelText('Remove set 2')],
+    [
+      'the row button, without a swipe',
+      () =>
+        within(block('Bench Press')).getByRole('button', { name: 'Remove set 2 of Bench Press' }),
+    ],
+  ])('offers removal only in blocks of two or more sets: %s', async (_way, removeButton) => {
     const c = await openActive((c) => {
       const active = c.notifier(activeWorkoutProvider);
       active.startEmpty('Morning', new Date());
@@ -124,7 +131,8 @@ describe('ActiveWorkoutScreen: the workout in progress', () => {
     });
     await screen.findByText('0/3 sets');
     expect(within(block('Squat')).queryByLabelText(/Remove set/)).toBeNull();
-    fireEvent.click(within(block('Bench Press')).getByLabelText('Remove set 2'));
+    expect(within(block('Squat')).queryByRole('button', { name: /^Remove set/ })).toBeNull();
+    fireEvent.click(removeButton());
     expect(setsOf(c, 0)).toHaveLength(1);
     await waitFor(() =>
       expect(within(block('Bench Press')).queryByLabelText(/Remove set/)).toBeNull(),

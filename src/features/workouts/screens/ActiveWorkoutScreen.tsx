@@ -83,6 +83,7 @@ export function ActiveWorkoutScreen(): ReactNode {
   const openPicker = useSheet<object, ExerciseSelection>(ActiveExercisePicker, {
     breakpoints: [0, 0.55, 0.82, 0.95],
     initialBreakpoint: 0.82,
+    label: 'Add Exercise',
   });
   const openSaved = useSheet<{ workout: WorkoutSession; edited: boolean }, undefined>(SaveSheet, {
     autoHeight: true,

@@ -58,7 +58,9 @@ async function openWorkouts(log: readonly WorkoutSession[] = seeded) {
 
 const cardNames = () =>
   screen.queryAllByTestId('workout-card').map((card) => card.getAttribute('aria-label'));
-const dayButton = (label: string) => screen.getByRole('button', { name: label });
+const dayButton = (label: string) =>
+  // A day's name goes on with its status: "Mon 10, logged".
+  screen.getByRole('button', { name: new RegExp(`^${label}(,|$)`) });
 const dotOf = (label: string) =>
   dayButton(label).querySelector('.vantu-cal-dot')?.getAttribute('data-status');
 const storedLog = () =>

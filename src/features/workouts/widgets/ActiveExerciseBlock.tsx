@@ -14,6 +14,7 @@ import {
   weightTextFor,
 } from './ActiveNumberRules';
 import './ActiveWorkout.css';
+import { RemoveRowButton } from '../../../core/widgets/RemoveRowButton';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 
 /** What a block of the workout in progress can do; indexes are the block's and the set's. */
@@ -97,6 +98,9 @@ function ActiveSetRow({ set, blockIndex, setIndex, canRemove, actions }: SetRowP
             <AppIcon icon={set.isCompleted ? checkmarkCircle : ellipseOutline} aria-hidden="true" />
           </button>
         </div>
+        {canRemove && (
+          <RemoveRowButton label={`Remove set ${number} of ${set.exercise.name}`} onTap={remove} />
+        )}
       </IonItem>
       {canRemove && (
         <IonItemOptions side="end" onIonSwipe={remove}>
