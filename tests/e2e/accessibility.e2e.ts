@@ -294,6 +294,27 @@ const VIEWS: readonly View[] = [
     },
   },
   {
+    name: 'meal copy menu',
+    store: GUEST,
+    location: '/nutrition',
+    ready: heading('Nutrition'),
+    open: async (page) => {
+      await button(page, 'Lunch menu').click();
+      await expect(page.getByRole('menuitem', { name: 'Copy to…' })).toBeVisible();
+    },
+  },
+  {
+    name: 'copy day picker',
+    store: GUEST,
+    location: '/nutrition',
+    ready: heading('Nutrition'),
+    open: async (page) => {
+      await button(page, 'Day menu').click();
+      await page.getByRole('menuitem', { name: 'Copy day to…' }).click();
+      await expect(page.getByRole('grid').first()).toBeVisible();
+    },
+  },
+  {
     name: 'workouts day picker',
     store: GUEST,
     location: '/workouts',

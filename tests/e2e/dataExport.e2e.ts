@@ -235,7 +235,7 @@ test('Lunch copied to tomorrow is there after a reload, with new ids, and today 
   }
   await page
     .getByRole('grid')
-    .getByRole('gridcell', { name: String(tomorrow.getDate()), exact: true })
+    .getByRole('gridcell', { name: new RegExp(`^${tomorrow.getDate()}(,|$)`) })
     .click();
   await expect(page.getByRole('status')).toHaveText(/^2 entries copied to /);
 
@@ -245,7 +245,7 @@ test('Lunch copied to tomorrow is there after a reload, with new ids, and today 
   if (today.getDay() === 0) await page.getByRole('button', { name: 'Next week' }).click();
   await page
     .getByRole('group', { name: 'Week' })
-    .getByRole('button', { name: new RegExp(` ${tomorrow.getDate()}$`) })
+    .getByRole('button', { name: new RegExp(` ${tomorrow.getDate()}(,|$)`) })
     .click();
   await expect(meal(page, 'Lunch').getByText('Rice')).toBeVisible();
   await expect(meal(page, 'Lunch').getByText('Beans')).toBeVisible();
@@ -280,7 +280,7 @@ test('Copy day to… copies every meal of the day to the chosen day', async ({ p
   await page.getByRole('menuitem', { name: 'Copy day to…' }).click();
   await page
     .getByRole('grid')
-    .getByRole('gridcell', { name: String(target.getDate()), exact: true })
+    .getByRole('gridcell', { name: new RegExp(`^${target.getDate()}(,|$)`) })
     .click();
   await expect(page.getByRole('status')).toHaveText(/^2 entries copied to /);
   const copied = JSON.parse((await readBox(page))[`guest|meals_${dateKey(target)}`] as string) as {
