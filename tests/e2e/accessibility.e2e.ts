@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { addDays } from 'date-fns';
 import { dateKey } from '../../src/core/util/dates';
+import { analyzeWithAxe } from '../support/axe';
 import { ENTERED_GUEST, seedBox, type BoxEntries } from '../support/boxInPage';
 import { entryMap, foodMap } from '../support/storeFixtures';
 
@@ -399,7 +399,7 @@ interface Found {
 async function violations(page: Page): Promise<Found[]> {
   // Let the sheet or page finish coming in: axe reads colours mid-animation otherwise.
   await page.waitForTimeout(600);
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await analyzeWithAxe(page);
   return results.violations.map((v) => ({
     rule: v.id,
     impact: v.impact,

@@ -55,6 +55,15 @@ describe('FoodCacheService', () => {
     expect(await FoodCacheService.findBarcode('401')).toBeUndefined();
   });
 
+  it('forgets every food, also one asked for just before, and keeps what comes after', async () => {
+    await FoodCacheService.remember([food('a'), food('b')]);
+    void FoodCacheService.remember([food('c')]);
+    await FoodCacheService.forget();
+    expect(await names()).toEqual([]);
+    await FoodCacheService.remember([food('d')]);
+    expect(await names()).toEqual(['d']);
+  });
+
   it('passes over an entry it cannot read and keeps the others', async () => {
     await FoodCacheService.remember([food('good')]);
     const db = await openDB(FoodCacheService.databaseName);

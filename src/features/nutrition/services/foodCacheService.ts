@@ -74,6 +74,17 @@ export class FoodCacheService {
   }
 
   /** Resolves once every write asked for so far has landed (or failed). */
+  /** Empties the cache, after the writes already asked for (the person's data is deleted). */
+  static forget(): Promise<void> {
+    const db = FoodCacheService.database();
+    db.catch(() => undefined);
+    const next = FoodCacheService.writes.then(async () => {
+      await (await db).clear(STORE);
+    });
+    FoodCacheService.writes = next.catch(() => undefined);
+    return next;
+  }
+
   static settled(): Promise<void> {
     return FoodCacheService.writes;
   }

@@ -3,7 +3,9 @@ import { entryMap, freshStore } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
 import { Container } from '../../../core/state';
 import { AccountDataService } from '../../account/services/accountDataService';
+import { FoodItem } from '../../nutrition/models/foodItem';
 import { nutritionProvider } from '../../nutrition/providers/nutritionProvider';
+import { FoodCacheService } from '../../nutrition/services/foodCacheService';
 import { profileProvider } from '../providers/profileProvider';
 import {
   deleteAccount,
@@ -14,6 +16,21 @@ import {
 } from './profileAccountActions';
 
 const DAY = '2025_03_07';
+
+/** Keeps a scanned food on the device, as the barcode screen does. */
+async function scanFood(): Promise<void> {
+  await FoodCacheService.rememberProduct(
+    new FoodItem({
+      id: '5449000000996',
+      name: 'Cola',
+      calories: 42,
+      protein: 0,
+      carbs: 10.6,
+      fats: 0,
+    }),
+  );
+}
+const foodsKept = async () => (await FoodCacheService.recent()).map((food) => food.name);
 
 /** Writes a profile and a meal into `partition`, as a person's use of the app leaves them. */
 function useTheAppIn(partition: string, name: string): void {
@@ -38,12 +55,14 @@ describe('log out', () => {
   it('a guest: the guest partition is emptied, guest mode ends, the language stays', async () => {
     useTheAppIn('guest', 'Ana');
     await StorageService.setGuestMode(true);
+    await scanFood();
     const container = new Container();
     expect(container.read(profileProvider).name).toBe('Ana');
 
     await logOut(container);
 
     expect(StorageService.exportPartition('guest')).toEqual({});
+    expect(await foodsKept()).toEqual([]);
     expect(StorageService.isGuestMode()).toBe(false);
     expect(StorageService.currentPartition).toBe('guest');
     expect(StorageService.getLanguage()).toBe('de');
@@ -57,10 +76,13 @@ describe('log out', () => {
     useTheAppIn('uid-1', 'Ana');
     await StorageService.setGuestMode(false);
     AccountDataService.startAutoSync();
+    await scanFood();
     const container = new Container();
     expect(container.read(profileProvider).name).toBe('Ana');
 
     await logOut(container);
+    // The account's data stays on the device, and so do the foods seen.
+    expect(await foodsKept()).toEqual(['Cola']);
 
     expect(Object.keys(StorageService.exportPartition('uid-1')).sort()).toEqual(
       ['entered_app', 'meals_2025_03_07', 'profile'].sort(),
@@ -77,10 +99,12 @@ describe('delete account', () => {
     await StorageService.setGuestMode(true);
     const container = new Container();
     container.read(profileProvider);
+    await scanFood();
 
     await deleteAccount(container);
 
     expect(StorageService.exportPartition('guest')).toEqual({});
+    expect(await foodsKept()).toEqual([]);
     expect(StorageService.isGuestMode()).toBe(false);
     expect(StorageService.getLanguage()).toBe('de');
     expect(container.read(profileProvider).name).toBe('Athlete');

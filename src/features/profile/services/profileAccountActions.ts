@@ -94,6 +94,7 @@ export async function logOut(ref: Ref): Promise<void> {
   const cloud = await accountCloud();
   if (StorageService.isGuestMode()) {
     await StorageService.clearCurrentUserData();
+    await forgetFoodsSeen();
     await StorageService.setGuestMode(false);
   } else {
     // A Firebase that cannot open, or a refused sign-out, still ends the session here.
@@ -135,7 +136,18 @@ export async function deleteAccount(ref: Ref): Promise<void> {
   const failure = await authSession.signOut(ref);
   if (failure !== undefined) console.warn('Sign-out failed', failure);
   await StorageService.clearCurrentUserData();
+  await forgetFoodsSeen();
   await endSession(ref, cloud);
+}
+
+/** The foods this device kept from searches and scans go with the person's data. */
+async function forgetFoodsSeen(): Promise<void> {
+  try {
+    const { FoodCacheService } = await import('../../nutrition/services/foodCacheService');
+    await FoodCacheService.forget();
+  } catch (error) {
+    console.warn('The foods kept on this device could not be removed', error);
+  }
 }
 
 /** The photo address of the signed-in Firebase account, if it has one. */
