@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { BoxValue } from '../src/core/services/boxDatabase';
 import { StorageService } from '../src/core/services/storageService';
 import { Container } from '../src/core/state';
-import { utf8Length } from '../src/features/backup/models/backupFile';
+import { utf8Bytes } from '../src/core/util/utf8';
 import { BackupService } from '../src/features/backup/services/backupService';
 import { exportCsv } from '../src/features/backup/services/csvExportService';
 import { threeYearsOfData } from '../tests/support/syntheticData';
@@ -76,13 +76,13 @@ describe('backup figures', () => {
     console.log(
       [
         `backup of three years (${Object.keys(data).length} keys; median of ${RUNS} runs)`,
-        `  file size:        ${MB(utf8Length(file.text))} (${utf8Length(file.text)} bytes)`,
+        `  file size:        ${MB(utf8Bytes(file.text))} (${utf8Bytes(file.text)} bytes)`,
         `  export:           ${ms(exportMs)}`,
         `  check:            ${ms(checkMs)} (${checked.summary.foodDays} days of food, ${checked.summary.workouts} workouts, ${checked.summary.weights} weights)`,
         `  check of the file: ${ms(fileCheckMs)} (read and checked in 12 ms slices)`,
         `  restore:          ${ms(restoreMs)} (one transaction into an empty store, holders rebuilt)`,
         `  CSV export:       ${ms(csvMs)} (${csv.foodRows} food rows, ${csv.weightRows} weight rows)`,
-        `  CSV sizes:        food ${MB(utf8Length(food.text))}, weight ${MB(utf8Length(weight.text))}`,
+        `  CSV sizes:        food ${MB(utf8Bytes(food.text))}, weight ${MB(utf8Bytes(weight.text))}`,
       ].join('\n'),
     );
   });

@@ -8,7 +8,7 @@ import { StorageService } from '../src/core/services/storageService';
 import type { BoxValue } from '../src/core/services/boxDatabase';
 import { AccountDataService } from '../src/features/account/services/accountDataService';
 import { documentSize, SERVER_TIME } from '../src/features/account/services/documentSize';
-import { utf8Bytes } from '../src/features/account/services/partitionDocuments';
+import { utf8Bytes } from '../src/core/util/utf8';
 import { FirebaseService } from '../src/services/firebaseService';
 import { CloudDevice } from '../tests/support/cloudDevices';
 import { entryMap } from '../tests/support/storeFixtures';

@@ -1,32 +1,11 @@
-import { chromium, expect, test as base, type Page, type Request } from '@playwright/test';
-import { join } from 'node:path';
+import { chromium, expect, type Page, type Request } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
-import { fakeCameraArgs, writeFakeCameraVideo } from '../support/fakeCameraVideo';
+import { testWithFakeCamera } from '../support/fakeCameraTest';
 
 const CODE = '4006381333931';
 const PAGE = '/tests/e2e/camera/camera.html';
 
-/** Each worker writes its camera video and starts Chromium with it as the only camera. */
-const test = base.extend<object, { fakeVideo: string }>({
-  fakeVideo: [
-    // Playwright reads the fixtures a function needs from its first parameter's pattern.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
-      const file = join(workerInfo.project.outputDir, `fake-camera-${workerInfo.workerIndex}.y4m`);
-      await use(writeFakeCameraVideo(file, CODE));
-    },
-    { scope: 'worker' },
-  ],
-  launchOptions: [
-    async ({ fakeVideo }, use) => {
-      await use({
-        executablePath: findChromium(),
-        args: [...CHROMIUM_ARGS, ...fakeCameraArgs(fakeVideo)],
-      });
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = testWithFakeCamera(CODE);
 
 function cameraPage(page: Page) {
   return {

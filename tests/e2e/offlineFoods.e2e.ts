@@ -1,36 +1,15 @@
-import { expect, test as base, type BrowserContext, type Page } from '@playwright/test';
-import { join } from 'node:path';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { ENTERED_GUEST, seedBox } from '../support/boxInPage';
-import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { E2E_OFF_HOST } from '../support/e2eOffServer';
-import { fakeCameraArgs, writeFakeCameraVideo } from '../support/fakeCameraVideo';
 import { shot } from '../support/foodTabPage';
+import { testWithFakeCamera } from '../support/fakeCameraTest';
 
 /** The Fanta Orange that the Open Food Facts stand-in knows. */
 const FANTA = '5449000011527';
 const UNREACHABLE = "Can't reach the food database. Check your connection and try again.";
 const SEEN_BEFORE = 'Saved on this device';
 
-/** Each worker's Chromium has one camera, showing the Fanta barcode. */
-const test = base.extend<object, { fakeVideo: string }>({
-  fakeVideo: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
-      const file = join(workerInfo.project.outputDir, `fanta-camera-${workerInfo.workerIndex}.y4m`);
-      await use(writeFakeCameraVideo(file, FANTA));
-    },
-    { scope: 'worker' },
-  ],
-  launchOptions: [
-    async ({ fakeVideo }, use) => {
-      await use({
-        executablePath: findChromium(),
-        args: [...CHROMIUM_ARGS, ...fakeCameraArgs(fakeVideo)],
-      });
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = testWithFakeCamera(FANTA);
 
 // Offline, the app's code (the scanner's wasm included) comes from its service worker.
 test.use({ serviceWorkers: 'allow' });

@@ -1,4 +1,4 @@
-import { utf8Bytes } from './partitionDocuments';
+import { utf8Bytes } from '../../../core/util/utf8';
 
 /** Stands for a server-time field when sizing a document before it is written. */
 export const SERVER_TIME = Symbol('server time');

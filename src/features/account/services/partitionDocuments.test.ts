@@ -9,11 +9,11 @@ import {
   MAX_INLINE_BYTES,
   parseChunkId,
   splitText,
-  utf8Bytes,
   writesForKey,
   type PartitionWrite,
   type StoredPartitionDocument,
 } from './partitionDocuments';
+import { utf8Bytes } from '../../../core/util/utf8';
 
 /** What Cloud Firestore accepts as a document id. */
 function isValidFirestoreId(id: string): boolean {

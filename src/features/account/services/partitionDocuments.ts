@@ -1,4 +1,5 @@
 import type { BoxValue } from '../../../core/services/boxDatabase';
+import { isLowSurrogate, utf8Bytes } from '../../../core/util/utf8';
 
 // The cloud copy of an account's partition: user_private_data/{uid} holds `uid`,
 // `updatedAt`, `schemaVersion` and `writeId` (the id of the latest upload batch); each local
@@ -24,25 +25,6 @@ export const MAX_INLINE_BYTES = 1_000_000;
 const CHUNK_MARK = '#';
 const HASHED_MARK = '%H';
 
-/** UTF-8 length of a text, without encoding it. */
-export function utf8Bytes(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code < 0x80) bytes += 1;
-    else if (code < 0x800) bytes += 2;
-    else if (code >= 0xd800 && code <= 0xdbff && isLow(text.charCodeAt(i + 1))) {
-      bytes += 4;
-      i++;
-    } else bytes += 3;
-  }
-  return bytes;
-}
-
-function isLow(code: number): boolean {
-  return code >= 0xdc00 && code <= 0xdfff;
-}
-
 function hex(code: number, width: number): string {
   return code.toString(16).toUpperCase().padStart(width, '0');
 }
@@ -60,7 +42,7 @@ export function documentIdOf(key: string): string {
     const ch = key[i]!;
     const code = key.charCodeAt(i);
     if (ch === '%' || ch === '/' || ch === CHUNK_MARK) id += '%' + hex(code, 2);
-    else if (code >= 0xd800 && code <= 0xdbff && isLow(key.charCodeAt(i + 1))) {
+    else if (code >= 0xd800 && code <= 0xdbff && isLowSurrogate(key.charCodeAt(i + 1))) {
       id += ch + key[i + 1]!;
       i++;
     } else if (code >= 0xd800 && code <= 0xdfff) id += '%u' + hex(code, 4);
@@ -144,7 +126,7 @@ export function splitText(text: string, maxBytes = MAX_INLINE_BYTES): string[] {
   let bytes = 0;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
-    const pair = code >= 0xd800 && code <= 0xdbff && isLow(text.charCodeAt(i + 1));
+    const pair = code >= 0xd800 && code <= 0xdbff && isLowSurrogate(text.charCodeAt(i + 1));
     const size = code < 0x80 ? 1 : code < 0x800 ? 2 : pair ? 4 : 3;
     if (bytes + size > maxBytes) {
       parts.push(text.slice(start, i));

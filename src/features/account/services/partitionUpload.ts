@@ -16,10 +16,10 @@ import {
   PRIVATE_COLLECTION,
   randomTag,
   SCHEMA_VERSION,
-  utf8Bytes,
   writesForKey,
   type PartitionWrite,
 } from './partitionDocuments';
+import { utf8Bytes } from '../../../core/util/utf8';
 import { laterTime, readLedger, writeLedger, type ServerTime } from './syncLedger';
 
 /**

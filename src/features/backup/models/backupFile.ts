@@ -2,6 +2,7 @@ import type { BoxValue } from '../../../core/services/boxDatabase';
 import { APP_NAME } from '../../../core/util/appInfo';
 import { isJsonMap } from '../../../core/util/mapReader';
 import { checkPartitionEntry, EntryProblem } from './partitionEntryCheck';
+import { utf8Bytes } from '../../../core/util/utf8';
 
 /** The version of the backup file this app writes and reads. */
 export const BACKUP_FORMAT_VERSION = 1;
@@ -70,27 +71,12 @@ export function backupFileOf(
   };
 }
 
-/** The size of a text in UTF-8, counted without building its bytes. */
-export function utf8Length(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code < 0x80) bytes += 1;
-    else if (code < 0x800) bytes += 2;
-    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
-      bytes += 4;
-      i++;
-    } else bytes += 3;
-  }
-  return bytes;
-}
-
 /**
  * Reads a backup file's size, JSON and header (app, format version, export time, partition
  * kind); its entries are not checked yet (`checkBackupEntry`). Throws a `BackupProblem`.
  */
 export function parseBackupHeader(text: string, maxBytes = MAX_BACKUP_BYTES): BackupFile {
-  if (text.length > maxBytes || utf8Length(text) > maxBytes) throw tooLarge(maxBytes);
+  if (text.length > maxBytes || utf8Bytes(text) > maxBytes) throw tooLarge(maxBytes);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
