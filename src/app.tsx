@@ -1,17 +1,35 @@
 import { IonApp } from '@ionic/react';
 import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
-import { useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { appRoutes } from './appRoutes';
 import { AppRouter } from './core/router/AppRouter';
 import { appRouterProvider } from './core/router/appRouterProvider';
 import { useWatch } from './core/state';
 import { StoreWriteProblem } from './core/widgets/StoreWriteProblem';
-import { UpdatePrompt } from './core/widgets/UpdatePrompt';
 import './app.css';
 
 // Ionic's row options (and clickable items) draw a ripple element, but `@ionic/react` defines
 // those elements from their classes alone, which leaves the ripple to be defined here.
 defineRippleEffect();
+
+// The update prompt has nothing to show before a new version has been found, so its code
+// (and the service worker's registration it starts) comes once the first screen is shown.
+const UpdatePrompt = lazy(() =>
+  import('./core/widgets/UpdatePrompt').then((m) => ({ default: m.UpdatePrompt })),
+);
+
+function useAfterFirstScreen(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setShown(true), 500)));
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return shown;
+}
 
 export const APP_TITLE = 'Vantu';
 /** The one supported locale. */
@@ -28,11 +46,16 @@ function useAppDocument(): void {
 export function VantuApp(): ReactNode {
   useAppDocument();
   const router = useWatch(appRouterProvider);
+  const afterFirstScreen = useAfterFirstScreen();
   return (
     <IonApp>
       <AppRouter initialLocation={router.initialLocation}>{appRoutes()}</AppRouter>
       <StoreWriteProblem />
-      <UpdatePrompt />
+      {afterFirstScreen && (
+        <Suspense fallback={null}>
+          <UpdatePrompt />
+        </Suspense>
+      )}
     </IonApp>
   );
 }

@@ -32,16 +32,7 @@ export class AddClientRequestException extends Error {
   }
 }
 
-/**
- * An expected failure with a short message; its text is "Exception: " and the message, and
- * screens show the message alone.
- */
-export class PlainException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Exception';
-  }
-}
+export { PlainException } from './plainException';
 
 export const SIGN_IN_REQUIRED = 'Sign in required';
 export const CONNECTION_NOT_FOUND = 'Connection not found';

@@ -2,7 +2,7 @@ import { StorageService } from '../../../core/services/storageService';
 import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier } from '../../../core/state';
 import { FirebaseService } from '../../../services/firebaseService';
-import { PlainException } from '../models/coachErrors';
+import { PlainException } from '../models/plainException';
 import { CoachFirestoreService } from '../services/coachFirestoreService';
 
 export const COACH_MODE_NEEDS_SIGN_IN = 'Sign in required to use Coach Mode';

@@ -1,7 +1,34 @@
-import { streamProvider } from '../../../core/state';
+import { streamProvider, type StreamSource } from '../../../core/state';
 import { FirebaseService } from '../../../services/firebaseService';
-import { CoachWorkoutAssignmentService } from '../../coach/services/coachWorkoutAssignmentService';
 import type { WorkoutSession } from '../models/workoutSession';
+
+const NONE: StreamSource<readonly WorkoutSession[]> = (observer) => {
+  observer.next(Object.freeze([]));
+  return () => undefined;
+};
+
+/**
+ * The assignments of `uid`, watched through the coaching code, which is fetched on demand: a
+ * guest's screens never load it.
+ */
+function watchAssignments(uid: string): StreamSource<readonly WorkoutSession[]> {
+  return (observer) => {
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    import('../../coach/services/coachWorkoutAssignmentService').then(
+      ({ CoachWorkoutAssignmentService }) => {
+        if (!stopped) stop = CoachWorkoutAssignmentService.watchAssignedWorkouts(uid)(observer);
+      },
+      (error: unknown) => {
+        if (!stopped) observer.error(error);
+      },
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  };
+}
 
 /**
  * The workouts coaches assigned to the signed-in account, live; one empty list when nobody
@@ -11,12 +38,6 @@ export const assignedWorkoutsProvider = streamProvider<readonly WorkoutSession[]
   'assignedWorkouts',
   () => {
     const uid = FirebaseService.currentUid();
-    if (uid === undefined) {
-      return (observer) => {
-        observer.next(Object.freeze([]));
-        return () => undefined;
-      };
-    }
-    return CoachWorkoutAssignmentService.watchAssignedWorkouts(uid);
+    return uid === undefined ? NONE : watchAssignments(uid);
   },
 );

@@ -61,7 +61,7 @@ describe('assignedWorkoutsProvider', () => {
     expect(watch).not.toHaveBeenCalled();
   });
 
-  it('follows the signed-in account read when built, and is empty again after sign-out', () => {
+  it('follows the signed-in account read when built, and is empty again after sign-out', async () => {
     const uid = vi.spyOn(FirebaseService, 'currentUid').mockReturnValue('client1');
     const observers: StreamObserver<readonly WorkoutSession[]>[] = [];
     const unsubscribe = vi.fn();
@@ -73,6 +73,8 @@ describe('assignedWorkoutsProvider', () => {
       });
     const c = new Container();
     expect(c.read(assignedWorkoutsProvider).status).toBe('loading');
+    // The coaching code comes on demand; the stream starts once it is there.
+    await vi.dynamicImportSettled();
     expect(watch).toHaveBeenCalledWith('client1');
     const assigned = new WorkoutSession({ id: 'coach_1', name: 'A', date: at(9, 8), blocks: [] });
     observers[0]!.next([assigned]);
@@ -83,5 +85,16 @@ describe('assignedWorkoutsProvider', () => {
     expect(unsubscribe).toHaveBeenCalledTimes(1);
     expect(c.read(assignedWorkoutsProvider)).toMatchObject({ status: 'data', data: [] });
     expect(watch).toHaveBeenCalledTimes(1);
+  });
+
+  it('a stream stopped before the coaching code came never starts', async () => {
+    const uid = vi.spyOn(FirebaseService, 'currentUid').mockReturnValue('client1');
+    const watch = vi.spyOn(CoachWorkoutAssignmentService, 'watchAssignedWorkouts');
+    const c = new Container();
+    c.read(assignedWorkoutsProvider);
+    uid.mockReturnValue(undefined);
+    c.invalidate(assignedWorkoutsProvider);
+    await vi.dynamicImportSettled();
+    expect(watch).not.toHaveBeenCalled();
   });
 });
