@@ -14,8 +14,13 @@ defineRippleEffect();
 
 // The update prompt has nothing to show before a new version has been found, so its code
 // (and the service worker's registration it starts) comes once the first screen is shown.
+// Offline before the service worker holds that code, the prompt stays away for this page's
+// life; a failed load must never take the app down with it.
 const UpdatePrompt = lazy(() =>
-  import('./core/widgets/UpdatePrompt').then((m) => ({ default: m.UpdatePrompt })),
+  import('./core/widgets/UpdatePrompt').then(
+    (m) => ({ default: m.UpdatePrompt }),
+    () => ({ default: () => null }),
+  ),
 );
 
 function useAfterFirstScreen(): boolean {
