@@ -15,13 +15,17 @@ defineRippleEffect();
 // The update prompt has nothing to show before a new version has been found, so its code
 // (and the service worker's registration it starts) comes once the first screen is shown.
 // Offline before the service worker holds that code, the prompt stays away for this page's
-// life; a failed load must never take the app down with it.
-const UpdatePrompt = lazy(() =>
-  import('./core/widgets/UpdatePrompt').then(
-    (m) => ({ default: m.UpdatePrompt }),
-    () => ({ default: () => null }),
-  ),
-);
+// life; a failed load must never take the app down with it. The failure is caught around the
+// whole import: its stylesheet failing rejects the import before any handler chained onto
+// `import()` itself would run.
+const UpdatePrompt = lazy(async () => {
+  try {
+    const { UpdatePrompt: prompt } = await import('./core/widgets/UpdatePrompt');
+    return { default: prompt };
+  } catch {
+    return { default: () => null };
+  }
+});
 
 function useAfterFirstScreen(): boolean {
   const [shown, setShown] = useState(false);

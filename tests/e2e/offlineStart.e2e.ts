@@ -6,15 +6,22 @@ test('offline right after the start: the code loaded after the first screen fail
   page,
   context,
 }) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto('/');
   await seedBox(page, ENTERED_GUEST);
   await page.goto('/home');
   await expect(page.getByRole('heading', { name: 'Today' })).toBeVisible();
-  const promptCodeFailed = page.waitForEvent('requestfailed', (request) =>
-    /UpdatePrompt-[^/]*\.js$/.test(request.url()),
+  // The prompt's stylesheet failing is the harder case: it rejects the import before its code.
+  const promptStyleFailed = page.waitForEvent('requestfailed', (request) =>
+    /UpdatePrompt-[^/]*\.css$/.test(request.url()),
   );
   await context.setOffline(true);
-  await promptCodeFailed;
+  await promptStyleFailed;
+  // A failed lazy load takes the page down on React's next commit, a few hundred ms later.
+  await page.waitForTimeout(1_000);
   await expect(page.getByRole('heading', { name: 'Today' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Add meal' })).toBeVisible();
+  // Ionic's own idle-time helpers fail to load too; only the prompt's failure is ours to catch.
+  expect(pageErrors.filter((message) => message.includes('UpdatePrompt'))).toEqual([]);
 });
