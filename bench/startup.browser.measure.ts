@@ -294,6 +294,7 @@ describe('first load and the main screens in Chromium, production build served g
         `  ${build.label}`,
         `    "/onboarding"  ${kB(onboarding.firstRouteJs).padStart(9)}   all screens once settled ${kB(onboarding.settledJs)}`,
         `    "/home"        ${kB(home.firstRouteJs).padStart(9)}   all screens once settled ${kB(home.settledJs)}`,
+        `    (budget: 200 kB for each first route; "/home" is ${home.firstRouteJs} bytes)`,
       );
       if (process.env['BENCH_VERBOSE']) {
         for (const [label, files] of [

@@ -5,6 +5,7 @@ import { appRoutes } from './appRoutes';
 import { AppRouter } from './core/router/AppRouter';
 import { appRouterProvider } from './core/router/appRouterProvider';
 import { useWatch } from './core/state';
+import { Spinner } from './core/widgets/Spinner';
 import { StoreWriteProblem } from './core/widgets/StoreWriteProblem';
 import './app.css';
 
@@ -94,7 +95,7 @@ export function StartupLoadingApp(): ReactNode {
   useAppDocument();
   return (
     <main className="vantu-startup-loading" role="status" aria-live="polite">
-      <span className="vantu-startup-loading-spinner" aria-hidden="true" />
+      <Spinner className="vantu-startup-loading-spinner" />
       <p>Restoring your account…</p>
     </main>
   );

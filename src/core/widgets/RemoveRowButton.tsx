@@ -24,3 +24,8 @@ export function RemoveRowButton(props: { readonly label: string; readonly onTap:
     </button>
   ) satisfies ReactNode;
 }
+
+/** The bin of a row's swipe-revealed remove option, named for the row. */
+export function RemoveRowIcon(props: { readonly label: string }): ReactNode {
+  return <AppIcon slot="icon-only" icon={trash} aria-label={props.label} />;
+}

@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { arrowBack, calendarOutline, trashOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useAppNavigation } from '../../../core/router/navigation';
@@ -26,6 +26,7 @@ import { AssignWorkoutSheet, type AssignWorkoutSheetProps } from '../widgets/Ass
 import { ClientStatusBadge, PersonAvatar } from '../widgets/coachComponents';
 import { useCloudReady } from '../widgets/useCloudReady';
 import '../widgets/coach.css';
+import { Spinner } from '../../../core/widgets/Spinner';
 
 const SNACK_ANCHOR_ID = 'client-detail-snack-anchor';
 type Tab = 'today' | 'week' | 'notes';
@@ -44,7 +45,7 @@ function ByState<T>(props: {
   if (value.status === 'loading')
     return (
       <div className="vantu-coach-centre">
-        <IonSpinner name="crescent" aria-label="Loading" />
+        <Spinner aria-label="Loading" />
       </div>
     );
   if (value.status === 'error')
@@ -207,7 +208,7 @@ function NotesTab(props: {
 
   const { notes } = props;
   let list: ReactNode;
-  if (notes.status === 'loading') list = <IonSpinner name="crescent" aria-label="Loading" />;
+  if (notes.status === 'loading') list = <Spinner aria-label="Loading" />;
   else if (notes.status === 'error')
     list = (
       <AppCard>
@@ -279,7 +280,7 @@ export function ClientDetailScreen(props: { clientUid: string }): ReactNode {
       <AppBackground>
         <div className="vantu-coach-centre" style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
           {cloud.error === undefined ? (
-            <IonSpinner name="crescent" aria-label="Loading" />
+            <Spinner aria-label="Loading" />
           ) : (
             coachFailureText(cloud.error)
           )}

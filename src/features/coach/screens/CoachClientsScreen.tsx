@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import {
   chevronForward,
   mailUnreadOutline,
@@ -32,6 +32,7 @@ import { pendingRequestsProvider } from '../providers/coachStateProviders';
 import { AddClientSheet, type AddClientResult } from '../widgets/AddClientSheet';
 import { ClientProgressCard, TodayOverviewHeader } from '../widgets/coachComponents';
 import '../widgets/coach.css';
+import { Spinner } from '../../../core/widgets/Spinner';
 
 const SNACK_ANCHOR_ID = 'coach-clients-snack-anchor';
 const REQUESTS_PATH = '/coach-requests';
@@ -100,7 +101,7 @@ export function CoachClientsScreen(): ReactNode {
   if (links.status === 'loading') {
     body = (
       <div className="vantu-coach-centre">
-        <IonSpinner name="crescent" aria-label="Loading" />
+        <Spinner aria-label="Loading" />
       </div>
     );
   } else if (links.status === 'error') {

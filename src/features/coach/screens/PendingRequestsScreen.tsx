@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { closeOutline, fingerPrintOutline, mailOpenOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useAppNavigation } from '../../../core/router/navigation';
@@ -16,6 +16,7 @@ import { CoachFirestoreService } from '../services/coachFirestoreService';
 import { DailySyncService } from '../services/dailySyncService';
 import { PersonAvatar } from '../widgets/coachComponents';
 import '../widgets/coach.css';
+import { Spinner } from '../../../core/widgets/Spinner';
 
 const SNACK_ANCHOR_ID = 'coach-requests-snack-anchor';
 
@@ -54,7 +55,7 @@ function RequestCard(props: {
             disabled={working}
             onClick={() => props.onDecide(true)}
           >
-            {working && <IonSpinner name="crescent" style={{ width: 16, height: 16 }} />}
+            {working && <Spinner style={{ width: 16, height: 16 }} />}
             {working ? 'Saving...' : 'Accept'}
           </button>
         </div>
@@ -99,7 +100,7 @@ export function PendingRequestsScreen(): ReactNode {
   if (requests.status === 'loading') {
     body = (
       <div className="vantu-coach-centre">
-        <IonSpinner name="crescent" aria-label="Loading" />
+        <Spinner aria-label="Loading" />
       </div>
     );
   } else if (requests.status === 'error') {

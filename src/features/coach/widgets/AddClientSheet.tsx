@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppIcon } from '../../../core/widgets/AppIcon';
@@ -8,6 +7,7 @@ import type { SheetControls } from '../../../core/widgets/useSheet';
 import { coachFailureText } from '../models/coachScreenFigures';
 import { CoachFirestoreService } from '../services/coachFirestoreService';
 import './coach.css';
+import { Spinner } from '../../../core/widgets/Spinner';
 
 /** What the add-client sheet gives back: true once a request was sent. */
 export type AddClientResult = boolean;
@@ -98,7 +98,7 @@ export function AddClientSheet(props: SheetControls<AddClientResult>): ReactNode
       {status !== undefined && (
         <div className="vantu-coach-status" role="status">
           {busy ? (
-            <IonSpinner name="crescent" style={{ width: 16, height: 16 }} />
+            <Spinner style={{ width: 16, height: 16 }} />
           ) : (
             <AppIcon icon={checkmarkCircleOutline} aria-hidden="true" />
           )}

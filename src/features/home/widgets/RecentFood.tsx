@@ -1,11 +1,11 @@
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { chevronForward, restaurantOutline, trash } from 'ionicons/icons';
+import { chevronForward, restaurantOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { whole } from '../../../core/util/decimalInput';
 import { GlassCard } from '../../../core/widgets/GlassCard';
 import type { MealEntry } from '../../nutrition/models/mealEntry';
 import { recentEntries } from '../models/homeTexts';
-import { RemoveRowButton } from '../../../core/widgets/RemoveRowButton';
+import { RemoveRowButton, RemoveRowIcon } from '../../../core/widgets/RemoveRowButton';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 
 /** "150 g / P 31g / F 4g / C 0g": the amount and the macros of the portion. */
@@ -57,7 +57,7 @@ function FoodTile(props: {
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={remove}>
         <IonItemOption color="danger" expandable onClick={remove}>
-          <AppIcon slot="icon-only" icon={trash} aria-label={`Remove ${entry.food.name}`} />
+          <RemoveRowIcon label={`Remove ${entry.food.name}`} />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>

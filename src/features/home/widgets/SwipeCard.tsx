@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { createOutline, footstepsOutline, syncOutline, waterOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { useNotifier, useWatch } from '../../../core/state';
@@ -16,6 +15,7 @@ import { CardBoundary } from '../../../core/widgets/CardBoundary';
 import { useStepsImportSheet, useWaterSheet } from './homeSheets';
 import { prefersReducedMotion } from '../../../core/util/reducedMotion';
 import { AppIcon } from '../../../core/widgets/AppIcon';
+import { Spinner } from '../../../core/widgets/Spinner';
 
 /** The steps page's buttons, which the sync message sits above. */
 export const STEPS_BUTTONS_ID = 'vantu-home-steps-buttons';
@@ -161,7 +161,7 @@ function StepsPage(props: {
       <div className="vantu-home-steps-buttons" id={STEPS_BUTTONS_ID}>
         <GlowButton
           label={syncing ? 'Syncing…' : 'Sync Health Connect'}
-          icon={syncing ? <IonSpinner name="crescent" /> : <AppIcon icon={syncOutline} />}
+          icon={syncing ? <Spinner /> : <AppIcon icon={syncOutline} />}
           onTap={() => void sync()}
         />
         <DarkButton

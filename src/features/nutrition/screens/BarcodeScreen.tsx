@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { arrowBack, flashlight, search } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -15,6 +14,7 @@ import { FOOD_DATABASE_UNREACHABLE } from '../widgets/foodDatabaseUnreachable';
 import { ManualEntrySheet } from '../widgets/ManualEntrySheet';
 import './barcodeScreen.css';
 import { AppIcon } from '../../../core/widgets/AppIcon';
+import { Spinner } from '../../../core/widgets/Spinner';
 
 function ManualEntryBody(props: { barcode: string } & SheetControls<FoodItem>): ReactNode {
   return <ManualEntrySheet barcode={props.barcode} onSaved={(food) => props.close(food)} />;
@@ -39,7 +39,7 @@ function ScanFrame(props: { busy: boolean }): ReactNode {
       ))}
       {props.busy && (
         <div className="vantu-scan-busy">
-          <IonSpinner name="crescent" />
+          <Spinner />
         </div>
       )}
     </div>
@@ -229,7 +229,7 @@ export function BarcodeScreen(
           aria-label="Look up barcode"
           disabled={busy}
         >
-          {busy ? <IonSpinner name="crescent" /> : <AppIcon icon={search} aria-hidden="true" />}
+          {busy ? <Spinner /> : <AppIcon icon={search} aria-hidden="true" />}
         </button>
       </form>
     </div>

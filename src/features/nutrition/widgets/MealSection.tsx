@@ -1,12 +1,12 @@
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { add, chevronDown, chevronUp, trash } from 'ionicons/icons';
+import { add, chevronDown, chevronUp } from 'ionicons/icons';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { whole } from '../../../core/util/decimalInput';
 import type { MealEntry } from '../models/mealEntry';
 import { MenuButton } from './CopyEntriesSheet';
 import { FoodThumb } from './FoodThumb';
 import './nutritionScreen.css';
-import { RemoveRowButton } from '../../../core/widgets/RemoveRowButton';
+import { RemoveRowButton, RemoveRowIcon } from '../../../core/widgets/RemoveRowButton';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 
 const MEAL_EMOJI: Readonly<Record<string, string>> = {
@@ -84,7 +84,7 @@ const MealEntryRow = memo(function MealEntryRow(props: {
       <IonItemOptions side="end" onIonSwipe={remove}>
         <IonItemOption color="danger" expandable onClick={remove}>
           {/* The option's inner button takes its name from its content, not from the host. */}
-          <AppIcon slot="icon-only" icon={trash} aria-label={`Remove ${entry.food.name}`} />
+          <RemoveRowIcon label={`Remove ${entry.food.name}`} />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useScreenShown } from '../../../core/router/useScreenShown';
@@ -12,6 +11,7 @@ import { FOOD_DATABASE_UNREACHABLE } from './foodDatabaseUnreachable';
 import { useConfirmAndAdd } from './useConfirmAndAdd';
 import './addFoodSheet.css';
 import { AppIcon } from '../../../core/widgets/AppIcon';
+import { Spinner } from '../../../core/widgets/Spinner';
 
 /**
  * Puts the caret in the field once it can keep it: an Ionic sheet moves the focus to itself
@@ -90,7 +90,7 @@ export function SearchTab(props: { meal: string; addFood: AddFood }): ReactNode 
           />
         </label>
         <button type="submit" className="vantu-green-square" aria-label="Search">
-          {loading ? <IonSpinner name="crescent" /> : <AppIcon icon={search} aria-hidden="true" />}
+          {loading ? <Spinner /> : <AppIcon icon={search} aria-hidden="true" />}
         </button>
       </form>
       {!loading && unreachable && (
@@ -100,7 +100,7 @@ export function SearchTab(props: { meal: string; addFood: AddFood }): ReactNode 
       )}
       {loading ? (
         <div className="vantu-centered">
-          <IonSpinner name="crescent" />
+          <Spinner />
         </div>
       ) : results.length === 0 ? (
         !unreachable && (

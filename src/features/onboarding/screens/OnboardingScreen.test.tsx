@@ -130,7 +130,7 @@ describe('OnboardingScreen', () => {
     await waitFor(() => expect(google()).toHaveAttribute('aria-busy', 'true'));
     expect(google()).toHaveClass('loading');
     expect(google()).not.toHaveTextContent('Continue with Google');
-    expect(google().querySelector('ion-spinner')).not.toBeNull();
+    expect(google().querySelector('.vantu-spinner')).not.toBeNull();
     expect(guestLink()).toHaveClass('dimmed');
 
     fireEvent.click(google());

@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { useAppNavigation } from '../../../core/router/navigation';
 import { StorageService } from '../../../core/services/storageService';
@@ -13,6 +13,7 @@ import { SnackBar, useSnackBar } from '../../../core/widgets/SnackBar';
 import { useScreenShown } from '../../../core/router/useScreenShown';
 import { VantuLogo } from '../widgets/VantuLogo';
 import '../widgets/onboarding.css';
+import { Spinner } from '../../../core/widgets/Spinner';
 
 const GOOGLE_BUTTON_ID = 'vantu-google-sign-in';
 
@@ -83,7 +84,7 @@ export function OnboardingScreen(): ReactNode {
               onClick={() => void continueWithGoogle()}
             >
               {signingIn ? (
-                <IonSpinner name="crescent" className="vantu-google-spinner" />
+                <Spinner className="vantu-google-spinner" />
               ) : (
                 <>
                   <GoogleMark size={20} />

@@ -1,5 +1,5 @@
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { add, checkmarkCircle, ellipseOutline, trash } from 'ionicons/icons';
+import { add, checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { numberOf } from '../../../core/util/decimalInput';
 import { AppCard } from '../../../core/widgets/AppCard';
@@ -14,7 +14,7 @@ import {
   weightTextFor,
 } from './ActiveNumberRules';
 import './ActiveWorkout.css';
-import { RemoveRowButton } from '../../../core/widgets/RemoveRowButton';
+import { RemoveRowButton, RemoveRowIcon } from '../../../core/widgets/RemoveRowButton';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 
 /** What a block of the workout in progress can do; indexes are the block's and the set's. */
@@ -105,7 +105,7 @@ function ActiveSetRow({ set, blockIndex, setIndex, canRemove, actions }: SetRowP
       {canRemove && (
         <IonItemOptions side="end" onIonSwipe={remove}>
           <IonItemOption color="danger" expandable onClick={remove}>
-            <AppIcon slot="icon-only" icon={trash} aria-label={`Remove set ${number}`} />
+            <RemoveRowIcon label={`Remove set ${number}`} />
           </IonItemOption>
         </IonItemOptions>
       )}
