@@ -5,6 +5,7 @@ import { appRoutes } from './appRoutes';
 import { AppRouter } from './core/router/AppRouter';
 import { appRouterProvider } from './core/router/appRouterProvider';
 import { useWatch } from './core/state';
+import { LoadProblem } from './core/widgets/LoadProblem';
 import { Spinner } from './core/widgets/Spinner';
 import { StoreWriteProblem } from './core/widgets/StoreWriteProblem';
 import './app.css';
@@ -61,6 +62,7 @@ export function VantuApp(): ReactNode {
     <IonApp>
       <AppRouter initialLocation={router.initialLocation}>{appRoutes()}</AppRouter>
       <StoreWriteProblem />
+      <LoadProblem />
       {afterFirstScreen && (
         <Suspense fallback={null}>
           <UpdatePrompt />

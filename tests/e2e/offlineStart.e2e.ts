@@ -24,4 +24,11 @@ test('offline right after the start: the code loaded after the first screen fail
   await expect(page.getByRole('button', { name: 'Add meal' })).toBeVisible();
   // Ionic's own idle-time helpers fail to load too; only the prompt's failure is ours to catch.
   expect(pageErrors.filter((message) => message.includes('UpdatePrompt'))).toEqual([]);
+
+  // A sheet whose code is not on the device yet says so instead of doing nothing.
+  await page.getByRole('button', { name: 'Add meal' }).click();
+  await expect(page.getByRole('alert')).toHaveText(
+    'Vantu could not load this part of the app. Check your connection and try again.',
+  );
+  await expect(page.getByRole('heading', { name: 'Today' })).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { home } from 'ionicons/icons';
+import { homeIcon } from '../widgets/sharedIcons';
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { AppBackground } from '../widgets/AppBackground';
@@ -20,7 +20,7 @@ export function NotFoundPage(): ReactNode {
           <div style={{ padding: 16 }}>
             <GlowButton
               label="Go to Home"
-              icon={<AppIcon icon={home} aria-hidden="true" />}
+              icon={<AppIcon icon={homeIcon} aria-hidden="true" />}
               onTap={() => go('/home')}
             />
           </div>

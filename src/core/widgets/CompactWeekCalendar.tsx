@@ -1,4 +1,5 @@
-import { chevronBack, chevronDown, chevronForward } from 'ionicons/icons';
+import { chevronBack, chevronDown } from 'ionicons/icons';
+import { chevronForwardIcon } from './sharedIcons';
 import { useState, type ReactNode } from 'react';
 import { AppCard } from './AppCard';
 import {
@@ -91,7 +92,7 @@ export function CompactWeekCalendar(props: CompactWeekCalendarProps): ReactNode 
         <span className="vantu-cal-spacer" />
         {props.headerAction}
         <ArrowButton icon={chevronBack} label="Previous week" onTap={props.onPreviousWeek} />
-        <ArrowButton icon={chevronForward} label="Next week" onTap={props.onNextWeek} />
+        <ArrowButton icon={chevronForwardIcon} label="Next week" onTap={props.onNextWeek} />
       </div>
       <div className="vantu-cal-panel" role="group" aria-label="Week">
         {props.days.map((day) => {
@@ -166,7 +167,7 @@ export function CompactCalendarPicker(props: CompactCalendarPickerProps): ReactN
           {MONTH_NAMES[index]} {year}
         </span>
         <ArrowButton
-          icon={chevronForward}
+          icon={chevronForwardIcon}
           label="Next month"
           onTap={() => setMonth(shiftMonth(month, 1))}
         />

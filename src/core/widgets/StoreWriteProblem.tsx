@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { StorageService } from '../services/storageService';
-import './StoreWriteProblem.css';
+import './AppNotice.css';
 
 export const STORE_WRITE_PROBLEM_TEXT =
   'Your last change could not be saved on this device. Vantu will try again with your next change.';
@@ -16,7 +16,7 @@ export function StoreWriteProblem(): ReactNode {
   const failing = useSyncExternalStore(subscribe, isFailing, isFailing);
   if (!failing) return null;
   return (
-    <div className="vantu-store-write-problem" role="alert">
+    <div className="vantu-app-notice" role="alert">
       {STORE_WRITE_PROBLEM_TEXT}
     </div>
   );

@@ -7,6 +7,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { reportLoadProblem } from './LoadProblem';
 
 /** What a sheet's body is given to close itself, with or without a result. */
 export interface SheetControls<R> {
@@ -144,11 +145,25 @@ export function useSheet<P extends object, R = undefined>(
 /**
  * `useSheet` for a sheet whose code is not part of the screen's: `load` fetches its module
  * when the sheet is first opened (a screen that only may open it need not carry its code).
- * The promise rejects when the code cannot be fetched.
+ * When the code cannot be fetched the person is told so, and the promise settles with
+ * undefined, as for a sheet dismissed.
  */
 export function useSheetOnDemand<P extends object, R = undefined>(
   load: () => Promise<SheetDefinition<P, R>>,
 ): (props: P) => Promise<R | undefined> {
   const open = useModalSheet<P, R>();
-  return useCallback(async (props: P) => open(await load(), props), [open, load]);
+  return useCallback(
+    async (props: P) => {
+      let definition: SheetDefinition<P, R>;
+      try {
+        definition = await load();
+      } catch (error) {
+        console.error('A sheet could not be loaded', error);
+        reportLoadProblem();
+        return undefined;
+      }
+      return open(definition, props);
+    },
+    [open, load],
+  );
 }

@@ -18,11 +18,7 @@ const confirmFoodSheet = () =>
 /** Opens the add food sheet over the whole app for a meal and, optionally, a day. */
 export function useAddFoodSheet(): (meal: string, forDate?: Date) => void {
   const open = useSheetOnDemand(addFoodSheet);
-  return (meal, forDate) => {
-    open({ meal, forDate }).catch((error: unknown) =>
-      console.error('The add food sheet could not be loaded', error),
-    );
-  };
+  return (meal, forDate) => void open({ meal, forDate });
 }
 
 /** Opens the barcode screen as a full page; settles with the food, or undefined. */

@@ -1,11 +1,12 @@
-import { barbell, home, people, person, restaurant, statsChart } from 'ionicons/icons';
+import { barbell, people, person, restaurant, statsChart } from 'ionicons/icons';
+import { homeIcon } from '../../core/widgets/sharedIcons';
 import type { AppNavBarItem } from '../../core/widgets/AppNavBar';
 
 /** Branch index of the Clients tab. */
 export const CLIENTS_BRANCH = 4;
 
 const ITEMS: readonly Omit<AppNavBarItem, 'badge'>[] = [
-  { icon: home, label: 'Home' },
+  { icon: homeIcon, label: 'Home' },
   { icon: barbell, label: 'Workout' },
   { icon: restaurant, label: 'Food' },
   { icon: statsChart, label: 'Stats' },

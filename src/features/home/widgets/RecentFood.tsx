@@ -1,5 +1,6 @@
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { chevronForward, restaurantOutline } from 'ionicons/icons';
+import { restaurantOutline } from 'ionicons/icons';
+import { chevronForwardIcon } from '../../../core/widgets/sharedIcons';
 import type { ReactNode } from 'react';
 import { whole } from '../../../core/util/decimalInput';
 import { GlassCard } from '../../../core/widgets/GlassCard';
@@ -91,7 +92,7 @@ export function RecentFood(props: {
               <span className="vantu-home-empty-title">Nothing added yet</span>
               <span className="vantu-home-empty-sub">Tap to add food</span>
             </span>
-            <AppIcon icon={chevronForward} aria-hidden="true" className="vantu-home-chevron" />
+            <AppIcon icon={chevronForwardIcon} aria-hidden="true" className="vantu-home-chevron" />
           </GlassCard>
         </button>
       ) : (

@@ -1,4 +1,4 @@
-import { chevronForward } from 'ionicons/icons';
+import { chevronForwardIcon } from '../../../core/widgets/sharedIcons';
 import type { ReactNode } from 'react';
 import { shortDateLabel } from '../models/workoutLabels';
 import type { WorkoutSession } from '../models/workoutSession';
@@ -19,7 +19,7 @@ export function WorkoutHistoryTile(props: {
           {workout.blocks.length} ex · {workout.totalSets} sets
         </span>
       </span>
-      <AppIcon className="vantu-history-chevron" icon={chevronForward} aria-hidden="true" />
+      <AppIcon className="vantu-history-chevron" icon={chevronForwardIcon} aria-hidden="true" />
     </button>
   );
 }
