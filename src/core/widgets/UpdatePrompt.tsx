@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppUpdateService } from '../services/appUpdateService';
+import './AppNotice.css';
 import './UpdatePrompt.css';
 
 export const UPDATE_PROMPT_TEXT = 'A new version is available';
@@ -18,7 +19,7 @@ export function UpdatePrompt(): ReactNode {
   useEffect(() => AppUpdateService.start(), []);
   if (!ready) return null;
   return (
-    <div className="vantu-update-prompt" role="status">
+    <div className="vantu-app-notice vantu-update-prompt" role="status">
       <span>{UPDATE_PROMPT_TEXT}</span>
       <button
         type="button"
