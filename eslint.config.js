@@ -120,6 +120,11 @@ export default tseslint.config(
               importNames: ['IonIcon'],
               message: 'Show icons with AppIcon (src/core/widgets/AppIcon.tsx).',
             },
+            {
+              name: '@ionic/react',
+              importNames: ['IonSpinner'],
+              message: 'Show busy states with Spinner (src/core/widgets/Spinner.tsx).',
+            },
           ],
         },
       ],
