@@ -278,29 +278,6 @@ describeCloud('AccountDataService on the emulators', () => {
       expect(StorageService.pendingChanges(uid).size).toBe(0);
     });
 
-    it('tries an automatic upload that could not reach the cloud again, until stopped', async () => {
-      const uid = (await phone.open({ account: 18 }))!;
-      await AccountDataService.bootstrapAfterGoogleSignIn({});
-      await phone.open({ account: 18, env: unreachableFirestore(cloudEnv()) });
-      StorageService.currentPartition = uid;
-      StorageService.saveWater('2025_03_09', 1234);
-      const delay = AccountDataService.retryDelayMs;
-      AccountDataService.retryDelayMs = 100;
-      try {
-        const sync = vi.spyOn(AccountDataService, 'syncCurrentAccountFromLocal');
-        AccountDataService.startAutoSync();
-        await vi.waitFor(() => expect(sync).toHaveBeenCalledTimes(2), { timeout: 50_000 });
-        await sync.mock.results[1]!.value;
-        AccountDataService.stopAutoSync();
-        const calls = sync.mock.calls.length;
-        await sleep(300);
-        expect(sync.mock.calls.length).toBe(calls);
-        expect([...StorageService.pendingChanges(uid).keys()]).toEqual(['water_2025_03_09']);
-      } finally {
-        AccountDataService.retryDelayMs = delay;
-      }
-    }, 90_000);
-
     it('uploads nothing in guest mode with a user still signed in', async () => {
       const uid = (await phone.open({ account: 8 }))!;
       StorageService.currentPartition = uid;

@@ -75,8 +75,6 @@ export class AccountDataService {
   static lastSync: AccountSyncReport | undefined;
   /** The latest signed-in bootstrap's reads. */
   static lastRead: AccountReadReport | undefined;
-  /** The wait before an automatic upload that could not reach the cloud is tried again. */
-  static retryDelayMs = 30_000;
 
   // ---- bootstrap ----
 
@@ -200,7 +198,7 @@ export class AccountDataService {
   /**
    * Every later change of the current partition schedules one upload 700 ms after the last.
    * Changes still due when it starts (made while the start's own upload was on its way, or
-   * kept by one that could not reach the cloud) are scheduled at once.
+   * kept by one that could not reach the cloud) are scheduled the same way at once.
    */
   static startAutoSync(): void {
     StorageService.onPartitionChanged = AccountDataService.scheduleSync;
@@ -212,16 +210,6 @@ export class AccountDataService {
   static stopAutoSync(): void {
     AccountDataService._cancelTimer();
     StorageService.onPartitionChanged = undefined;
-  }
-
-  /** While auto sync is on, an upload that could not reach the cloud is tried again later. */
-  private static _retryLater(): void {
-    if (StorageService.onPartitionChanged !== AccountDataService.scheduleSync) return;
-    if (AccountDataService._syncTimer !== undefined) return;
-    AccountDataService._syncTimer = setTimeout(() => {
-      AccountDataService._syncTimer = undefined;
-      runInBackground('Account sync', () => AccountDataService.syncCurrentAccountFromLocal());
-    }, AccountDataService.retryDelayMs);
   }
 
   /**
@@ -275,8 +263,8 @@ export class AccountDataService {
         }),
       };
     } catch (error) {
-      if (!AccountDataService._isTransientFirestoreError(error)) throw error;
-      if (StorageService.pendingChanges(uid).size > 0) AccountDataService._retryLater();
+      if (AccountDataService._isTransientFirestoreError(error)) return;
+      throw error;
     }
   }
 
