@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { addDays } from 'date-fns';
 import { dateKey } from '../../src/core/util/dates';
 import { analyzeWithAxe } from '../support/axe';
+import { animationsSettled } from '../support/settledAnimations';
 import { ENTERED_GUEST, seedBox, type BoxEntries } from '../support/boxInPage';
 import { entryMap, foodMap } from '../support/storeFixtures';
 
@@ -398,7 +399,7 @@ interface Found {
 /** Runs axe over the page as shown; every violation, with where it is and why. */
 async function violations(page: Page): Promise<Found[]> {
   // Let the sheet or page finish coming in: axe reads colours mid-animation otherwise.
-  await page.waitForTimeout(600);
+  await animationsSettled(page);
   const results = await analyzeWithAxe(page);
   return results.violations.map((v) => ({
     rule: v.id,
@@ -489,7 +490,7 @@ test.describe('at 200 % zoom', () => {
       await page.goto(view.location);
       await view.ready(page);
       if (view.open) await view.open(page);
-      await page.waitForTimeout(600);
+      await animationsSettled(page);
       const path = info.outputPath('zoomed.png');
       await page.screenshot({ path });
       await info.attach('zoomed', { path, contentType: 'image/png' });
