@@ -1,4 +1,5 @@
 import { isNativePlatform } from './nativePlatform';
+import { followHiddenLink } from './hiddenLink';
 
 /** A file the app hands to the person: a backup, a spreadsheet. */
 export interface ExportFile {
@@ -18,16 +19,9 @@ export const webFileExporter: FileExporter = {
   async exportFiles(files) {
     for (const file of files) {
       const url = URL.createObjectURL(new Blob([file.text], { type: file.mimeType }));
-      const anchor = document.createElement('a');
-      anchor.href = url;
-      anchor.download = file.name;
-      anchor.rel = 'noopener';
-      anchor.style.display = 'none';
-      document.body.appendChild(anchor);
       try {
-        anchor.click();
+        followHiddenLink(url, file.name);
       } finally {
-        anchor.remove();
         // The download has taken the blob by the next task; the address is not needed after.
         setTimeout(() => URL.revokeObjectURL(url), 0);
       }

@@ -1,3 +1,5 @@
+import { followHiddenLink } from './hiddenLink';
+
 /** Opening the device's mail app on a "mailto:" link. */
 export interface MailLauncher {
   /** Opens a new message to `address`. */
@@ -19,16 +21,7 @@ export function mailtoLink(address: string): string {
  */
 export const webMailLauncher: MailLauncher = {
   compose(address) {
-    const anchor = document.createElement('a');
-    anchor.href = mailtoLink(address);
-    anchor.rel = 'noopener';
-    anchor.style.display = 'none';
-    document.body.appendChild(anchor);
-    try {
-      anchor.click();
-    } finally {
-      anchor.remove();
-    }
+    followHiddenLink(mailtoLink(address));
   },
 };
 
