@@ -25,8 +25,8 @@ const OTHER_KEY = /^[a-z][a-z0-9_]*$/;
 const kindOf = (value: unknown): string =>
   value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value;
 
-/** Runs a record reader on each item of the JSON list in `value`; names the first item it refuses. */
-function checkList(value: BoxValue, read: (item: JsonMap) => unknown): string | undefined {
+/** The list stored as JSON text in `value`, or what is wrong with it. */
+function storedList(value: BoxValue): unknown[] | string {
   if (typeof value !== 'string') return `must be the JSON text of a list, got ${kindOf(value)}`;
   let list: unknown;
   try {
@@ -34,7 +34,13 @@ function checkList(value: BoxValue, read: (item: JsonMap) => unknown): string | 
   } catch {
     return 'is not valid JSON';
   }
-  if (!Array.isArray(list)) return `must be a JSON list, got ${kindOf(list)}`;
+  return Array.isArray(list) ? list : `must be a JSON list, got ${kindOf(list)}`;
+}
+
+/** Runs a record reader on each item of the JSON list in `value`; names the first item it refuses. */
+function checkList(value: BoxValue, read: (item: JsonMap) => unknown): string | undefined {
+  const list = storedList(value);
+  if (typeof list === 'string') return list;
   for (let i = 0; i < list.length; i++) {
     const item: unknown = list[i];
     if (!isJsonMap(item)) return `item ${i + 1} must be a map, got ${kindOf(item)}`;
@@ -48,14 +54,8 @@ function checkList(value: BoxValue, read: (item: JsonMap) => unknown): string | 
 }
 
 function checkTextList(value: BoxValue): string | undefined {
-  if (typeof value !== 'string') return `must be the JSON text of a list, got ${kindOf(value)}`;
-  let list: unknown;
-  try {
-    list = JSON.parse(value);
-  } catch {
-    return 'is not valid JSON';
-  }
-  if (!Array.isArray(list)) return `must be a JSON list, got ${kindOf(list)}`;
+  const list = storedList(value);
+  if (typeof list === 'string') return list;
   const at = list.findIndex((item) => typeof item !== 'string');
   return at < 0 ? undefined : `item ${at + 1} must be a text, got ${kindOf(list[at])}`;
 }
