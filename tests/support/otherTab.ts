@@ -20,7 +20,8 @@ export async function openOtherTab(): Promise<OtherTab> {
       // This tab's own writes land first, so the other tab's are the newer ones.
       await StorageService.flush();
       const heard = new Promise<readonly string[]>((resolve) => {
-        const stop = StorageService.onExternalChange((keys) => {
+        const stop = StorageService.onChange((keys, origin) => {
+          if (origin !== 'tab') return;
           stop();
           resolve(keys);
         });

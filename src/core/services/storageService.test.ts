@@ -412,7 +412,8 @@ describe('another tab of the same browser', () => {
   /** Resolves with the next keys the listeners hear. */
   function nextExternalChange(): Promise<readonly string[]> {
     return new Promise((resolve) => {
-      const stop = StorageService.onExternalChange((keys) => {
+      const stop = StorageService.onChange((keys, origin) => {
+        if (origin !== 'tab') return;
         stop();
         resolve(keys);
       });
@@ -474,5 +475,76 @@ describe('a write the device refuses', () => {
     await reopenStore();
     expect(StorageService.getWater('2025_03_07')).toBe(250);
     expect(StorageService.getSteps('2025_03_07')).toBe(10);
+  });
+});
+
+describe('the one source of changes', () => {
+  type Heard = { keys: readonly string[]; origin: string };
+  let heard: Heard[];
+  let syncSlot: ReturnType<typeof vi.fn<() => void>>;
+  let stop: () => void;
+  beforeEach(() => {
+    heard = [];
+    stop = StorageService.onChange((keys, origin) => heard.push({ keys, origin }));
+    syncSlot = vi.fn<() => void>();
+    StorageService.onPartitionChanged = syncSlot;
+  });
+  afterEach(() => {
+    stop();
+    StorageService.onPartitionChanged = undefined;
+  });
+
+  it('names each write of this tab, unprefixed; global keys never call the sync slot', async () => {
+    StorageService.saveWater('2025_03_07', 500);
+    StorageService.saveStreak(3, '2025_03_07');
+    await StorageService.saveLanguage('de');
+    expect(heard).toEqual([
+      { keys: ['water_2025_03_07'], origin: 'local' },
+      { keys: ['streak_count'], origin: 'local' },
+      { keys: ['streak_last_date'], origin: 'local' },
+      { keys: ['language'], origin: 'local' },
+    ]);
+    expect(syncSlot).toHaveBeenCalledTimes(3);
+  });
+
+  it('tells a replace once with only the keys it changed, and a clear with every key', async () => {
+    StorageService.saveWater('2025_03_07', 500);
+    StorageService.saveSteps('2025_03_07', 10);
+    heard = [];
+    syncSlot.mockClear();
+    await StorageService.replaceCurrentUserPartition({
+      water_2025_03_07: 500,
+      steps_2025_03_07: 20,
+      coach_mode: true,
+    });
+    expect(heard).toEqual([{ keys: ['steps_2025_03_07', 'coach_mode'], origin: 'restore' }]);
+    await StorageService.replaceCurrentUserPartition(StorageService.exportCurrentUserPartition(), {
+      origin: 'cloud',
+    });
+    expect(heard).toHaveLength(1);
+    await StorageService.clearCurrentUserData();
+    expect(heard[1]).toEqual({
+      keys: expect.arrayContaining(['water_2025_03_07', 'steps_2025_03_07', 'coach_mode']),
+      origin: 'restore',
+    });
+    expect(syncSlot).toHaveBeenCalledTimes(3);
+  });
+
+  it('marks what the cloud brought as coming from the cloud', async () => {
+    await StorageService.applyCloudChanges({ water_2025_03_07: 250 }, ['steps_2025_03_07']);
+    expect(heard).toEqual([{ keys: ['water_2025_03_07', 'steps_2025_03_07'], origin: 'cloud' }]);
+  });
+
+  it('keeps telling the others when one listener throws', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const stopBad = StorageService.onChange(() => {
+      throw new Error('boom');
+    });
+    StorageService.saveWater('2025_03_07', 1);
+    stopBad();
+    expect(heard).toHaveLength(1);
+    expect(syncSlot).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledOnce();
+    error.mockRestore();
   });
 });

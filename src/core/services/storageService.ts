@@ -11,6 +11,15 @@ import { storedMealCalories } from '../util/mealCalories';
 export type { JsonMap, StoredList };
 
 export { BOX_NAME, BoxWriteError };
+
+/**
+ * Where a change of stored keys came from: a write of this tab, a write another tab of this
+ * browser made, the account's cloud copy, or a whole-partition replace or clear (a restore, an
+ * adopted guest, deleted data).
+ */
+export type ChangeOrigin = 'local' | 'tab' | 'cloud' | 'restore';
+/** Keys are those of the current partition without its prefix, or global keys as they are. */
+export type ChangeListener = (keys: readonly string[], origin: ChangeOrigin) => void;
 export const DEFAULT_MEAL_CATEGORIES = ['Breakfast', 'Lunch', 'Snacks', 'Dinner'] as const;
 export const DEFAULT_STEPS_SOURCE = 'Not connected';
 export const DEFAULT_LANGUAGE = 'en';
@@ -38,7 +47,7 @@ export class StorageService {
   private static _journal: ChangeJournal | undefined;
   private static _notificationsSuppressed = false;
   private static _calorieCache = new Map<string, { raw: string; calories: number }>();
-  private static readonly _externalListeners = new Set<(keys: readonly string[]) => void>();
+  private static readonly _changeListeners = new Set<ChangeListener>();
   private static readonly _writeProblemListeners = new Set<(failing: boolean) => void>();
   private static _writeProblem = false;
 
@@ -55,7 +64,7 @@ export class StorageService {
     StorageService._journal = new ChangeJournal(box);
     box.onExternalChange((fullKeys) => {
       for (const key of fullKeys) StorageService._journal?.mergeStored(key);
-      StorageService._emitExternalChange(fullKeys);
+      StorageService._emit(StorageService._visibleKeys(fullKeys), 'tab');
     });
     box.onWriteProblem((failing) => StorageService._setWriteProblem(failing));
   }
@@ -321,7 +330,7 @@ export class StorageService {
   }
 
   static setGuestMode(on: boolean): Promise<void> {
-    return StorageService.box.put(GLOBAL.guestMode, on);
+    return StorageService._putGlobal(GLOBAL.guestMode, on);
   }
 
   /** The uid of the account signed in on this device, remembered for the next start. */
@@ -331,9 +340,7 @@ export class StorageService {
 
   /** Remembers the signed-in account's uid (set on sign-in); `undefined` forgets it. */
   static setSignedInUid(uid: string | undefined): Promise<void> {
-    return uid === undefined
-      ? StorageService.box.delete(GLOBAL.signedInUid)
-      : StorageService.box.put(GLOBAL.signedInUid, uid);
+    return StorageService._putGlobal(GLOBAL.signedInUid, uid);
   }
 
   static getStepsSource(): string {
@@ -341,7 +348,7 @@ export class StorageService {
   }
 
   static saveStepsSource(source: string): Promise<void> {
-    return StorageService.box.put(GLOBAL.stepsSource, source);
+    return StorageService._putGlobal(GLOBAL.stepsSource, source);
   }
 
   static getLanguage(): string {
@@ -349,7 +356,7 @@ export class StorageService {
   }
 
   static saveLanguage(code: string): Promise<void> {
-    return StorageService.box.put(GLOBAL.language, code);
+    return StorageService._putGlobal(GLOBAL.language, code);
   }
 
   // ---- partition-wide operations ----
@@ -373,32 +380,31 @@ export class StorageService {
    * transaction: on failure the partition stays as it was and nobody is notified. The keys
    * it changes count as changes of this device (`pendingChanges`) unless `record` is false:
    * data restored from the cloud, or taken over by an account this device never synced.
+   * Listeners hear the changed keys once, with `origin` ("restore" unless said otherwise).
    */
   static async replaceCurrentUserPartition(
     data: Readonly<Record<string, BoxValue>>,
-    options: { readonly record?: boolean } = {},
+    options: { readonly record?: boolean; readonly origin?: ChangeOrigin } = {},
   ): Promise<void> {
     const partition = StorageService.currentPartition;
     const prefix = partition + '|';
-    const before = options.record === false ? undefined : StorageService.exportPartition(partition);
+    const before = StorageService.exportPartition(partition);
     const next = new Map<string, BoxValue>();
     for (const [key, value] of Object.entries(data)) next.set(prefix + key, value);
     await StorageService._runWithoutNotifications(() =>
       StorageService.box.replacePrefix(prefix, next),
     );
-    if (before) {
-      const changed = Object.keys(before).filter((key) => before[key] !== data[key]);
-      for (const key of Object.keys(data)) if (!(key in before)) changed.push(key);
-      StorageService._journalChanges(partition, changed);
-    }
-    StorageService._notifyPartitionChanged();
+    const changed = Object.keys(before).filter((key) => before[key] !== data[key]);
+    for (const key of Object.keys(data)) if (!(key in before)) changed.push(key);
+    if (options.record !== false) StorageService._journalChanges(partition, changed);
+    StorageService._emitOrNotify(changed, options.origin ?? 'restore');
   }
 
   /**
    * Takes changes that came from the account's cloud copy into the current partition: puts
    * `values`, deletes `removed`. The memory copy holds them at once (so a caller that decides
    * and applies in one step cannot lose a write made in between); they are not recorded as
-   * changes of this device, and the change callback is called once.
+   * changes of this device, and listeners hear them once, as coming from the cloud.
    */
   static async applyCloudChanges(
     values: Readonly<Record<string, BoxValue>>,
@@ -411,7 +417,7 @@ export class StorageService {
     }
     for (const key of removed) writes.push(box.delete(StorageService._k(key)));
     if (writes.length === 0) return;
-    StorageService._notifyPartitionChanged();
+    StorageService._emit([...Object.keys(values), ...removed], 'cloud');
     await Promise.all(writes);
   }
 
@@ -419,10 +425,11 @@ export class StorageService {
   static async clearCurrentUserData(): Promise<void> {
     const partition = StorageService.currentPartition;
     const prefix = partition + '|';
+    const removed = Object.keys(StorageService.exportPartition(partition));
     await StorageService.box.replacePrefix(prefix, new Map());
     // The partition is gone from this device: none of its changes is due anywhere.
     StorageService._journal?.drop(partition);
-    StorageService._notifyPartitionChanged();
+    StorageService._emitOrNotify(removed, 'restore');
   }
 
   // ---- changes of this device, for the account sync ----
@@ -462,28 +469,44 @@ export class StorageService {
     return value === undefined ? box.delete(deviceKey(key)) : box.put(deviceKey(key), value);
   }
 
-  // ---- changes made by other tabs ----
+  // ---- the one source of changes ----
 
   /**
-   * Calls `listener` after another tab of this browser changed keys of the current partition
-   * (given without the partition prefix) or global keys (given as they are). The memory copy
-   * already holds the new values when it is called. Returns the way to stop listening.
+   * Calls `listener` after keys of the current partition (given without the partition prefix)
+   * or global keys changed, with where the change came from. The memory copy already holds the
+   * new values when it is called. A listener that throws is reported and the others still run.
+   * Returns the way to stop listening.
    */
-  static onExternalChange(listener: (keys: readonly string[]) => void): () => void {
-    StorageService._externalListeners.add(listener);
-    return () => StorageService._externalListeners.delete(listener);
+  static onChange(listener: ChangeListener): () => void {
+    StorageService._changeListeners.add(listener);
+    return () => StorageService._changeListeners.delete(listener);
   }
 
-  /** Tells the listeners which full keys another tab changed; other partitions are left out. */
-  protected static _emitExternalChange(fullKeys: Iterable<string>): void {
+  /** Keys of the current partition (unprefixed) and global keys among `fullKeys`. */
+  private static _visibleKeys(fullKeys: Iterable<string>): string[] {
     const prefix = StorageService.currentPartition + '|';
     const keys: string[] = [];
     for (const key of fullKeys) {
       if (key.startsWith(prefix)) keys.push(key.slice(prefix.length));
       else if (!key.includes('|')) keys.push(key);
     }
+    return keys;
+  }
+
+  /**
+   * Tells every change listener, then the account sync's `onPartitionChanged` slot when the
+   * change touched the current partition on this device (another tab syncs its own writes).
+   */
+  private static _emit(keys: readonly string[], origin: ChangeOrigin, partition = true): void {
     if (keys.length === 0) return;
-    for (const listener of [...StorageService._externalListeners]) listener(keys);
+    for (const listener of [...StorageService._changeListeners]) {
+      try {
+        listener(keys, origin);
+      } catch (error) {
+        console.error(`A listener of the changes to ${keys.join(', ')} failed`, error);
+      }
+    }
+    if (partition && origin !== 'tab') StorageService._notifyPartitionChanged();
   }
 
   // ---- internals ----
@@ -497,13 +520,28 @@ export class StorageService {
     // `onWriteProblem`; nobody waits for this one.
     StorageService.box.put(fullKey, value).catch(ignoreReported);
     const partition = StorageService.currentPartition;
-    StorageService._journalChanges(partition, [fullKey.slice(partition.length + 1)]);
-    StorageService._notifyPartitionChanged();
+    const key = fullKey.slice(partition.length + 1);
+    StorageService._journalChanges(partition, [key]);
+    StorageService._emit([key], 'local');
+  }
+
+  /** A global key: written directly (the promise settles with the write), never synced. */
+  private static _putGlobal(key: string, value: BoxValue | undefined): Promise<void> {
+    const box = StorageService.box;
+    const write = value === undefined ? box.delete(key) : box.put(key, value);
+    StorageService._emit([key], 'local', false);
+    return write;
   }
 
   private static _journalChanges(partition: string, keys: readonly string[]): void {
     if (partition === 'guest' || keys.length === 0) return;
     StorageService._journal?.record(partition, keys, Date.now());
+  }
+
+  /** Like `_emit`, but the sync slot is called even when no key changed. */
+  private static _emitOrNotify(keys: readonly string[], origin: ChangeOrigin): void {
+    if (keys.length > 0) StorageService._emit(keys, origin);
+    else StorageService._notifyPartitionChanged();
   }
 
   private static _notifyPartitionChanged(): void {

@@ -1,8 +1,9 @@
 import { StorageService } from './storageService';
 
 /**
- * Calls `reload` when another tab changed one of `keys` (unprefixed keys of the current
- * partition, or global keys), or a key `keys` accepts. The memory copy already holds the
+ * Calls `reload` when another tab or the cloud changed one of `keys`: the holder that wrote a
+ * key here already holds its value, and a restore or a clear builds every holder anew. Keys are unprefixed keys of the current
+ * partition or global keys, or those `keys` accepts. The memory copy already holds the
  * new values. A reload that fails (a damaged value) keeps what is shown and is logged.
  * Returns the way to stop watching: call it from the holder's `onDispose`.
  */
@@ -11,12 +12,12 @@ export function watchStoreKeys(
   reload: () => void,
 ): () => void {
   const matches = typeof keys === 'function' ? keys : (key: string) => keys.includes(key);
-  return StorageService.onExternalChange((changed) => {
-    if (!changed.some(matches)) return;
+  return StorageService.onChange((changed, origin) => {
+    if ((origin !== 'tab' && origin !== 'cloud') || !changed.some(matches)) return;
     try {
       reload();
     } catch (error) {
-      console.warn(`Reading ${changed.join(', ')} after another tab changed it failed`, error);
+      console.warn(`Reading ${changed.join(', ')} after it changed elsewhere failed`, error);
     }
   });
 }

@@ -29,15 +29,15 @@ const isDayKey = (key: string): boolean => key.startsWith('meals_') || key.start
 
 /**
  * Read again whenever the week's per-day values may have changed: the screen is shown again,
- * food or steps changed here, or another tab changed a day.
+ * food or steps changed here, or a day changed elsewhere (another tab, the cloud).
  */
 function useWeekReadings(): void {
   const [, reread] = useReducer((n: number) => n + 1, 0);
   useIonViewWillEnter(reread);
   useEffect(
     () =>
-      StorageService.onExternalChange((keys) => {
-        if (keys.some(isDayKey)) reread();
+      StorageService.onChange((keys, origin) => {
+        if (origin !== 'local' && keys.some(isDayKey)) reread();
       }),
     [],
   );
