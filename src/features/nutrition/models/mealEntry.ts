@@ -1,43 +1,65 @@
-import { DEFAULT_MEAL_CATEGORIES } from '../../../core/services/storageService';
-import { parseIsoDateTime, toLocalIsoString } from '../../../core/util/dates';
-import { requireMap, requireNumber, requireText, type JsonMap } from '../../../core/util/mapReader';
+import * as v from 'valibot';
+import { toLocalIsoString } from '../../../core/util/dates';
 import { finiteField } from '../../../core/util/finite';
 import { portionValue } from '../../../core/util/mealCalories';
-import { FoodItem } from './foodItem';
+import {
+  finite,
+  isValid,
+  localDateTime,
+  readRecord,
+  record,
+  text,
+  toStored,
+  type JsonMap,
+  type Output,
+} from '../../../core/util/recordSchema';
+import { FoodItem, foodItemSchema } from './foodItem';
 
-/** The meals of a day, in display order (the store's default meal names). */
-export const MEAL_TYPES = DEFAULT_MEAL_CATEGORIES;
+/** The meals of a day, in display order. */
+export const MEAL_TYPES = ['Breakfast', 'Lunch', 'Snacks', 'Dinner'] as const;
 
-const STORED_MEAL_TYPES: ReadonlyMap<string, string> = new Map([
-  ['breakfast', 'Breakfast'],
-  ['lunch', 'Lunch'],
-  ['dinner', 'Dinner'],
-  ['snacks', 'Snacks'],
-]);
+const STORED_MEAL_TYPES: ReadonlyMap<string, string> = new Map(
+  MEAL_TYPES.map((name) => [name.toLowerCase(), name]),
+);
 
-export interface MealEntryFields {
-  readonly id: string;
+/** The stored meal entry map; older logs wrote the meal's name in lower case. */
+export const mealEntrySchema = record({
+  id: text(),
+  food: foodItemSchema,
+  amount: finite(),
+  mealType: v.pipe(
+    text(),
+    v.transform((name) => STORED_MEAL_TYPES.get(name) ?? name),
+  ),
+  loggedAt: localDateTime(),
+});
+
+export type MealEntryFields = Omit<Output<typeof mealEntrySchema>, 'food'> & {
   readonly food: FoodItem;
-  readonly amount: number;
-  readonly mealType: string;
-  readonly loggedAt: Date;
-}
+};
+
+/**
+ * Whether a stored item reads as a meal entry, so the store's day sums count exactly the
+ * entries the food log can show.
+ */
+export const isReadableMealEntry = (item: unknown): boolean => isValid(mealEntrySchema, item);
+
+// The record's fields are those of its schema.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface MealEntry extends MealEntryFields {}
 
 /** One logged portion of a food in a meal of a day. */
-export class MealEntry implements MealEntryFields {
-  readonly id: string;
-  readonly food: FoodItem;
-  readonly amount: number;
-  readonly mealType: string;
-  readonly loggedAt: Date;
-
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class MealEntry {
   /** Refuses a non-finite amount: the stored map could not hold it. */
   constructor(fields: MealEntryFields) {
-    this.id = fields.id;
-    this.food = fields.food;
-    this.amount = finiteField('MealEntry', 'amount', fields.amount);
-    this.mealType = fields.mealType;
-    this.loggedAt = new Date(fields.loggedAt.getTime());
+    Object.assign(this, {
+      id: fields.id,
+      food: fields.food,
+      amount: finiteField('MealEntry', 'amount', fields.amount),
+      mealType: fields.mealType,
+      loggedAt: new Date(fields.loggedAt.getTime()),
+    });
     Object.freeze(this);
   }
 
@@ -67,31 +89,11 @@ export class MealEntry implements MealEntryFields {
   }
 
   toMap(): JsonMap {
-    return {
-      id: this.id,
-      food: this.food.toMap(),
-      amount: this.amount,
-      mealType: this.mealType,
-      loggedAt: toLocalIsoString(this.loggedAt),
-    };
+    return toStored(mealEntrySchema, this, { loggedAt: (at: Date) => toLocalIsoString(at) });
   }
 
   static fromMap(map: JsonMap): MealEntry {
-    const r = 'MealEntry';
-    const mealType = requireText(map, 'mealType', r);
-    const id = requireText(map, 'id', r);
-    const food = FoodItem.fromMap(requireMap(map, 'food', r));
-    const amount = requireNumber(map, 'amount', r);
-    const loggedAtText = requireText(map, 'loggedAt', r);
-    const loggedAt = parseIsoDateTime(loggedAtText);
-    if (!loggedAt)
-      throw new RangeError(`MealEntry: "loggedAt" is not a date-time: ${loggedAtText}`);
-    return new MealEntry({
-      id,
-      food,
-      amount,
-      mealType: STORED_MEAL_TYPES.get(mealType) ?? mealType,
-      loggedAt,
-    });
+    const fields = readRecord(mealEntrySchema, map, 'MealEntry');
+    return new MealEntry({ ...fields, food: new FoodItem(fields.food) });
   }
 }

@@ -1,0 +1,149 @@
+import * as v from 'valibot';
+import type { BoxValue } from './boxDatabase';
+import { reasonOf, type Schema } from '../util/recordSchema';
+
+/**
+ * How the account sync joins two versions of a key: a list of records with ids entry by entry,
+ * a scalar by its newest value, a map field by field. Kept with each key so the sync reads it
+ * from here; `device` keys never leave this device.
+ */
+export type MergeRule = 'entries-by-id' | 'newest-value' | 'field-by-field' | 'device';
+
+/**
+ * How the value sits in the box: the JSON text of a list read item by item (an unreadable
+ * item is skipped, kept as stored and reported), the JSON text of one map, or a plain value
+ * (number, boolean, text or null).
+ */
+export type StoredForm = 'list' | 'json' | 'value';
+
+export interface KeyDeclaration<T> {
+  /** The key, with `{day}` for a date key ("meals_{day}"). */
+  readonly pattern: string;
+  /** Global keys are shared by every partition (the language, guest mode). */
+  readonly scope: 'partition' | 'global';
+  readonly form: StoredForm;
+  /** The record of the value (of each item, for a list). */
+  readonly schema: Schema<T>;
+  /** The record's name in reasons ("MealEntry: "amount" must be a number, got text"). */
+  readonly record: string;
+  /** What a getter gives when the key is absent (or holds null): for a list, a list. */
+  readonly fallback?: unknown;
+  /** For a list: what one readable item adds to the list's total (a day's calories). */
+  readonly total?: (item: T) => number;
+  readonly merge: MergeRule;
+  /**
+   * Whether the backup check takes any value here as it is (a damaged value kept aside
+   * exactly as it was stored).
+   */
+  readonly anyValue?: boolean;
+}
+
+/** A declared key: its declaration, and its full name for a parameter. */
+export interface StoreKey<T> extends KeyDeclaration<T> {
+  /** The key for `day` (a date key) when the pattern has one, else the key itself. */
+  key(day?: string): string;
+  /** Whether `key` (without the partition prefix) is one of this declaration's keys. */
+  matches(key: string): boolean;
+  /** The date key inside `key`, for a pattern with `{day}`. */
+  dayOf(key: string): string | undefined;
+}
+
+const DAY = '(\\d{4,}_\\d{2}_\\d{2})';
+
+function patternRegExp(pattern: string): RegExp {
+  const escaped = pattern.replace(/[.*+?^$()|[\]\\]/g, '\\$&');
+  return new RegExp('^' + escaped.replace('{day}', DAY) + '$');
+}
+
+/** Whether a date key names a real calendar day (2025_02_30 does not). */
+export function isCalendarDay(dayKey: string): boolean {
+  const [year, month, day] = dayKey.split('_').map(Number) as [number, number, number];
+  const date = new Date(year, month - 1, day);
+  return date.getMonth() === month - 1 && date.getDate() === day;
+}
+
+const table = new Map<string, StoreKey<unknown>>();
+
+/**
+ * Declares a stored key and adds it to the table. Each feature declares the keys it owns in
+ * its `keys.ts`; declaring the same pattern twice is a programming error.
+ */
+export function declareKey<T>(declaration: KeyDeclaration<T>): StoreKey<T> {
+  const existing = table.get(declaration.pattern);
+  if (existing) {
+    if (existing.schema === declaration.schema) return existing as StoreKey<T>;
+    throw new Error(`The key "${declaration.pattern}" is declared twice`);
+  }
+  const regExp = patternRegExp(declaration.pattern);
+  const hasDay = declaration.pattern.includes('{day}');
+  const key: StoreKey<T> = Object.freeze({
+    ...declaration,
+    key(day?: string): string {
+      if (!hasDay) return declaration.pattern;
+      if (day === undefined) throw new Error(`The key "${declaration.pattern}" needs a day`);
+      return declaration.pattern.replace('{day}', day);
+    },
+    matches: (candidate: string) => regExp.test(candidate),
+    dayOf: (candidate: string) => (hasDay ? regExp.exec(candidate)?.[1] : undefined),
+  });
+  table.set(declaration.pattern, key as StoreKey<unknown>);
+  return key;
+}
+
+/** Every declared key, in declaration order. */
+export function declaredKeys(): readonly StoreKey<unknown>[] {
+  return [...table.values()];
+}
+
+/** The declaration of a stored key (without the partition prefix), if any. */
+export function declarationOf(key: string): StoreKey<unknown> | undefined {
+  const exact = table.get(key);
+  if (exact) return exact;
+  for (const declared of table.values()) if (declared.matches(key)) return declared;
+  return undefined;
+}
+
+/** The declared key named `pattern`; a programming error when nobody declared it. */
+export function keyNamed<T = unknown>(pattern: string): StoreKey<T> {
+  const declared = table.get(pattern);
+  if (!declared) throw new Error(`No stored key "${pattern}" is declared`);
+  return declared as StoreKey<T>;
+}
+
+const kindOf = (value: unknown): string =>
+  value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value;
+
+function decodeJson(value: BoxValue, what: string): { ok: true; value: unknown } | string {
+  if (typeof value !== 'string') return `must be the JSON text of ${what}, got ${kindOf(value)}`;
+  try {
+    return { ok: true, value: JSON.parse(value) as unknown };
+  } catch {
+    return 'is not valid JSON';
+  }
+}
+
+/**
+ * What is wrong with `value` stored under a key of `declared`, item by item for a list (the
+ * first item it refuses is named), or undefined when its holder can read all of it.
+ */
+export function problemOf(declared: KeyDeclaration<unknown>, value: BoxValue): string | undefined {
+  if (declared.anyValue) return undefined;
+  if (declared.form === 'value') {
+    if (value === null && declared.fallback !== undefined) return undefined;
+    const result = v.safeParse(declared.schema, value);
+    return result.success ? undefined : reasonOf(declared.record, result.issues);
+  }
+  const decoded = decodeJson(value, declared.form === 'list' ? 'a list' : 'a map');
+  if (typeof decoded === 'string') return decoded;
+  if (declared.form === 'json') {
+    const result = v.safeParse(declared.schema, decoded.value);
+    return result.success ? undefined : reasonOf(declared.record, result.issues);
+  }
+  if (!Array.isArray(decoded.value)) return `must be a JSON list, got ${kindOf(decoded.value)}`;
+  const items = decoded.value as unknown[];
+  for (let i = 0; i < items.length; i++) {
+    const result = v.safeParse(declared.schema, items[i]);
+    if (!result.success) return `item ${i + 1}: ${reasonOf(declared.record, result.issues)}`;
+  }
+  return undefined;
+}

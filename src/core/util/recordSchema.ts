@@ -1,0 +1,158 @@
+import * as v from 'valibot';
+import { parseIsoDateTime } from './dates';
+
+/**
+ * The building blocks of record schemas: one declaration per stored record gives its type,
+ * its defaults for missing fields, its ranges and the finite-number rule, and the reason a
+ * stored value cannot be read ("MealEntry: "amount" must be a number, got text").
+ */
+export type JsonMap = Record<string, unknown>;
+export type Schema<T = unknown> = v.GenericSchema<unknown, T>;
+export type RecordEntries = v.ObjectEntries;
+export type RecordSchema<E extends RecordEntries = RecordEntries> = v.ObjectSchema<E, string>;
+export type Output<S extends v.GenericSchema> = v.InferOutput<S>;
+export type Input<S extends v.GenericSchema> = v.InferInput<S>;
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export const text = () => v.string('a text');
+export const finite = () => v.pipe(v.number('a number'), v.finite('a finite number'));
+export const whole = () => v.pipe(v.number('an integer'), v.integer('an integer'));
+export const flag = () => v.boolean('a boolean');
+export const map = () => v.custom<JsonMap>(isJsonMap, 'a map');
+export const oneOf = <const T extends readonly [string, ...string[]]>(values: T) =>
+  v.picklist(values, `one of ${values.join(', ')}`);
+/** A local ISO 8601 date-time text ("2025-03-07T08:30:00.000"), read as a `Date`. */
+export const localDateTime = () =>
+  v.pipe(
+    text(),
+    v.check((value) => parseIsoDateTime(value) !== undefined, 'a date-time'),
+    v.transform((value) => parseIsoDateTime(value) as Date),
+  );
+/** A number within [min, max]. */
+export const between = (min: number, max: number) =>
+  v.pipe(finite(), v.minValue(min, `at least ${min}`), v.maxValue(max, `at most ${max}`));
+
+/** Missing or null reads as `fallback`. */
+export const orDefault = <S extends v.GenericSchema, D extends v.InferOutput<S>>(
+  schema: S,
+  fallback: D,
+) => v.nullish(schema, fallback as never);
+
+/** Missing or null reads as undefined. */
+export const maybe = <S extends v.GenericSchema>(schema: S) =>
+  v.pipe(
+    v.nullish(schema),
+    v.transform((value): v.InferOutput<S> | undefined => value ?? undefined),
+  );
+
+/** A record map: the declared fields in declared order; other stored fields are not kept. */
+export const record = <E extends RecordEntries>(entries: E): RecordSchema<E> =>
+  v.object(entries, 'a map');
+
+/** A parsed record map holds every declared field, undefined where a maybe-field is absent. */
+function complete<T>(schema: v.GenericSchema, output: T): T {
+  const entries = (schema as Partial<RecordSchema>).entries;
+  if (schema.type !== 'object' || !entries || !isJsonMap(output)) return output;
+  const full: JsonMap = {};
+  for (const key of Object.keys(entries)) full[key] = output[key];
+  return full as T;
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  if (typeof value === 'number' && !Number.isFinite(value)) return String(value);
+  return typeof value;
+}
+
+/** The reason of the first problem, naming the record and the field path. */
+export function reasonOf(record: string, issues: readonly v.BaseIssue<unknown>[]): string {
+  const issue = issues[0];
+  if (!issue) return `${record}: cannot be read`;
+  const path = (issue.path ?? []).map((item) => String(item.key)).join('.');
+  const field = path === '' ? '' : ` "${path}"`;
+  return `${record}:${field} must be ${issue.message}, got ${kindOf(issue.input)}`;
+}
+
+/** The record a stored value reads as; a TypeError with the reason when it cannot be read. */
+export function readRecord<S extends v.GenericSchema>(
+  schema: S,
+  value: unknown,
+  record: string,
+): v.InferOutput<S> {
+  const result = v.safeParse(schema, value);
+  if (!result.success) throw new TypeError(reasonOf(record, result.issues));
+  return complete(schema, result.output);
+}
+
+/** What a stored value reads as, or the reason it cannot be read; never throws. */
+export function tryRecord<S extends v.GenericSchema>(
+  schema: S,
+  value: unknown,
+  record: string,
+): { ok: true; value: v.InferOutput<S> } | { ok: false; reason: string } {
+  const result = v.safeParse(schema, value);
+  return result.success
+    ? { ok: true, value: complete(schema, result.output) }
+    : { ok: false, reason: reasonOf(record, result.issues) };
+}
+
+/**
+ * The fields of a record being made in code: defaults filled in, and a RangeError with the
+ * reason when a number is not finite or out of range (the stored map could not hold it).
+ */
+export function makeRecord<S extends v.GenericSchema>(
+  schema: S,
+  fields: v.InferInput<S>,
+  record: string,
+): v.InferOutput<S> {
+  const result = v.safeParse(schema, fields);
+  if (!result.success) throw new RangeError(reasonOf(record, result.issues));
+  return complete(schema, result.output);
+}
+
+export const isValid = <S extends v.GenericSchema>(
+  schema: S,
+  value: unknown,
+): value is v.InferInput<S> => v.is(schema, value);
+
+/**
+ * The stored map of a record: the schema's fields in declared order, an absent optional
+ * field as null (as the stored form has always held it). Nested records and lists of
+ * records are written the same way; `write` may turn a field into its stored kind.
+ */
+export function toStored<E extends RecordEntries>(
+  schema: RecordSchema<E>,
+  value: object,
+  write: Partial<Record<keyof E, (field: never) => unknown>> = {},
+): JsonMap {
+  const out: JsonMap = {};
+  const fields = value as Record<string, unknown>;
+  for (const [key, entry] of Object.entries(schema.entries)) {
+    const custom = write[key as keyof E];
+    const field = fields[key];
+    out[key] = custom ? custom(field as never) : storedField(entry, field);
+  }
+  return out;
+}
+
+function storedField(entry: v.GenericSchema, field: unknown): unknown {
+  if (field === undefined) return null;
+  if (field && typeof field === 'object' && 'toMap' in field && typeof field.toMap === 'function')
+    return (field as { toMap(): unknown }).toMap();
+  const inner = unwrapped(entry);
+  if (inner.type === 'object' && isJsonMap(field)) return toStored(inner as RecordSchema, field);
+  return field;
+}
+
+function unwrapped(entry: v.GenericSchema): v.GenericSchema {
+  let schema = entry as v.GenericSchema & { wrapped?: v.GenericSchema; pipe?: v.GenericSchema[] };
+  for (;;) {
+    if (schema.wrapped) schema = schema.wrapped as typeof schema;
+    else if (schema.pipe && schema.pipe[0] !== schema) schema = schema.pipe[0] as typeof schema;
+    else return schema;
+  }
+}
