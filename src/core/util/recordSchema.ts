@@ -77,15 +77,18 @@ export function reasonOf(record: string, issues: readonly v.BaseIssue<unknown>[]
   return `${record}:${field} must be ${issue.message}, got ${kindOf(issue.input)}`;
 }
 
-/** The record a stored value reads as; a TypeError with the reason when it cannot be read. */
+/** The record a stored value reads as; a TypeError or RangeError with the reason otherwise. */
 export function readRecord<S extends v.GenericSchema>(
   schema: S,
   value: unknown,
   record: string,
 ): v.InferOutput<S> {
   const result = v.safeParse(schema, value);
-  if (!result.success) throw new TypeError(reasonOf(record, result.issues));
-  return complete(schema, result.output);
+  if (result.success) return complete(schema, result.output);
+  // A value of the wrong kind is a type error; one of the right kind out of its range
+  // (a date-time that is no date, a number past its limit) a range error.
+  const reason = reasonOf(record, result.issues);
+  throw result.issues[0]?.kind === 'validation' ? new RangeError(reason) : new TypeError(reason);
 }
 
 /** What a stored value reads as, or the reason it cannot be read; never throws. */
