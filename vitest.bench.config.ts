@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: [],
+    setupFiles: ['tests/support/declaredKeys.ts'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
     hookTimeout: 120_000,
   },

@@ -1,3 +1,4 @@
+import './storeKeys';
 import { systemUi } from './core/platform/systemUi';
 import { decideStartLocation } from './core/router/appRouterProvider';
 import { StorageService } from './core/services/storageService';

@@ -29,7 +29,7 @@ export interface KeyDeclaration<T> {
   /** What a getter gives when the key is absent (or holds null): for a list, a list. */
   readonly fallback?: unknown;
   /** For a list: what one readable item adds to the list's total (a day's calories). */
-  readonly total?: (item: T) => number;
+  total?(item: T): number;
   readonly merge: MergeRule;
   /**
    * Whether the backup check takes any value here as it is (a damaged value kept aside
@@ -131,19 +131,20 @@ export function problemOf(declared: KeyDeclaration<unknown>, value: BoxValue): s
   if (declared.form === 'value') {
     if (value === null && declared.fallback !== undefined) return undefined;
     const result = v.safeParse(declared.schema, value);
-    return result.success ? undefined : reasonOf(declared.record, result.issues);
+    return result.success ? undefined : reasonOf(declared.record, result.issues, declared.schema);
   }
   const decoded = decodeJson(value, declared.form === 'list' ? 'a list' : 'a map');
   if (typeof decoded === 'string') return decoded;
   if (declared.form === 'json') {
     const result = v.safeParse(declared.schema, decoded.value);
-    return result.success ? undefined : reasonOf(declared.record, result.issues);
+    return result.success ? undefined : reasonOf(declared.record, result.issues, declared.schema);
   }
   if (!Array.isArray(decoded.value)) return `must be a JSON list, got ${kindOf(decoded.value)}`;
   const items = decoded.value as unknown[];
   for (let i = 0; i < items.length; i++) {
     const result = v.safeParse(declared.schema, items[i]);
-    if (!result.success) return `item ${i + 1}: ${reasonOf(declared.record, result.issues)}`;
+    if (!result.success)
+      return `item ${i + 1}: ${reasonOf(declared.record, result.issues, declared.schema)}`;
   }
   return undefined;
 }

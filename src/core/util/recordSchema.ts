@@ -68,13 +68,47 @@ function kindOf(value: unknown): string {
   return typeof value;
 }
 
-/** The reason of the first problem, naming the record and the field path. */
-export function reasonOf(record: string, issues: readonly v.BaseIssue<unknown>[]): string {
+const recordNames = new WeakMap<object, string>();
+
+/** Names a record schema, so a problem inside it nested in another names it ("FoodItem"). */
+export function named<S extends v.GenericSchema>(schema: S, name: string): S {
+  recordNames.set(schema, name);
+  return schema;
+}
+
+/** The schema one step down `key` (a record's field or a list's item), unwrapped. */
+function stepInto(schema: v.GenericSchema | undefined, key: unknown): v.GenericSchema | undefined {
+  if (!schema) return undefined;
+  const inner = unwrapped(schema) as { entries?: v.ObjectEntries; item?: v.GenericSchema };
+  if (inner.entries && typeof key === 'string') return inner.entries[key];
+  return inner.item;
+}
+
+/**
+ * The reason of the first problem, naming the innermost named record and the field path
+ * inside it ("FoodItem: "name" must be a text, got number").
+ */
+export function reasonOf(
+  record: string,
+  issues: readonly v.BaseIssue<unknown>[],
+  schema?: v.GenericSchema,
+): string {
   const issue = issues[0];
   if (!issue) return `${record}: cannot be read`;
-  const path = (issue.path ?? []).map((item) => String(item.key)).join('.');
-  const field = path === '' ? '' : ` "${path}"`;
-  return `${record}:${field} must be ${issue.message}, got ${kindOf(issue.input)}`;
+  let name = record;
+  let path: string[] = [];
+  let at = schema;
+  for (const item of issue.path ?? []) {
+    path.push(String(item.key));
+    at = stepInto(at, item.key);
+    const inner = at && recordNames.get(unwrapped(at));
+    if (inner && at !== undefined && item !== issue.path?.at(-1)) {
+      name = inner;
+      path = [];
+    }
+  }
+  const field = path.length === 0 ? '' : ` "${path.join('.')}"`;
+  return `${name}:${field} must be ${issue.message}, got ${kindOf(issue.input)}`;
 }
 
 /** The record a stored value reads as; a TypeError or RangeError with the reason otherwise. */
@@ -87,7 +121,7 @@ export function readRecord<S extends v.GenericSchema>(
   if (result.success) return complete(schema, result.output);
   // A value of the wrong kind is a type error; one of the right kind out of its range
   // (a date-time that is no date, a number past its limit) a range error.
-  const reason = reasonOf(record, result.issues);
+  const reason = reasonOf(record, result.issues, schema);
   throw result.issues[0]?.kind === 'validation' ? new RangeError(reason) : new TypeError(reason);
 }
 
@@ -100,7 +134,7 @@ export function tryRecord<S extends v.GenericSchema>(
   const result = v.safeParse(schema, value);
   return result.success
     ? { ok: true, value: complete(schema, result.output) }
-    : { ok: false, reason: reasonOf(record, result.issues) };
+    : { ok: false, reason: reasonOf(record, result.issues, schema) };
 }
 
 /**
@@ -113,7 +147,7 @@ export function makeRecord<S extends v.GenericSchema>(
   record: string,
 ): v.InferOutput<S> {
   const result = v.safeParse(schema, fields);
-  if (!result.success) throw new RangeError(reasonOf(record, result.issues));
+  if (!result.success) throw new RangeError(reasonOf(record, result.issues, schema));
   return complete(schema, result.output);
 }
 

@@ -2,6 +2,7 @@ import {
   finite,
   makeRecord,
   maybe,
+  named,
   orDefault,
   readRecord,
   record,
@@ -13,20 +14,23 @@ import {
 } from '../../../core/util/recordSchema';
 
 /** The stored food map: nutrients per `servingSize` `servingUnit` (100 g for foods the app makes). */
-export const foodItemSchema = record({
-  id: text(),
-  name: text(),
-  calories: finite(),
-  protein: finite(),
-  carbs: finite(),
-  fats: finite(),
-  fiber: orDefault(finite(), 0),
-  sugar: orDefault(finite(), 0),
-  sodium: orDefault(finite(), 0),
-  servingSize: finite(),
-  servingUnit: text(),
-  brand: maybe(text()),
-});
+export const foodItemSchema = named(
+  record({
+    id: text(),
+    name: text(),
+    calories: finite(),
+    protein: finite(),
+    carbs: finite(),
+    fats: finite(),
+    fiber: orDefault(finite(), 0),
+    sugar: orDefault(finite(), 0),
+    sodium: orDefault(finite(), 0),
+    servingSize: finite(),
+    servingUnit: text(),
+    brand: maybe(text()),
+  }),
+  'FoodItem',
+);
 
 export type FoodItemFields = Output<typeof foodItemSchema>;
 type FoodItemInput = Omit<Input<typeof foodItemSchema>, 'servingSize' | 'servingUnit'> &
