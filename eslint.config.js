@@ -136,4 +136,19 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { basePath: root, zones: layerZones }],
     },
   },
+  // The session holder is the only code that switches the store's partition.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...testFiles, 'src/features/account/providers/sessionProvider.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "AssignmentExpression[left.object.name='StorageService'][left.property.name='currentPartition']",
+          message: 'Only the session holder sets the partition: SessionNotifier.enterPartition.',
+        },
+      ],
+    },
+  },
 );

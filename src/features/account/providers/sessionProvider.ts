@@ -15,6 +15,14 @@ export class SessionNotifier extends Notifier<Session> {
   }
 
   /**
+   * The one place the store's partition changes: the start, a sign-in and a session that ends
+   * all come through here, so nothing reads the store under a partition nobody chose.
+   */
+  static enterPartition(partition: string): void {
+    StorageService.currentPartition = partition;
+  }
+
+  /**
    * Takes the session as the store now holds it (a bootstrap or a restore may have changed
    * the partition or its data) and renews the container's scope.
    */
@@ -28,7 +36,7 @@ export class SessionNotifier extends Notifier<Session> {
   continueAsGuest(): void {
     // A refused write stays in memory and is shown by the store's notice.
     runInBackground('Saving guest mode', () => StorageService.setGuestMode(true));
-    StorageService.currentPartition = GUEST_PARTITION;
+    SessionNotifier.enterPartition(GUEST_PARTITION);
     this.refresh();
   }
 
@@ -47,7 +55,7 @@ export class SessionNotifier extends Notifier<Session> {
   /** Sign-out, account deletion, or a session that ended elsewhere: back to nobody. */
   end(): void {
     runInBackground('Forgetting the account', () => StorageService.setSignedInUid(undefined));
-    StorageService.currentPartition = GUEST_PARTITION;
+    SessionNotifier.enterPartition(GUEST_PARTITION);
     this.refresh();
   }
 }

@@ -19,6 +19,8 @@ import { PRIVATE_COLLECTION } from './partitionDocuments';
 import { cloudCopyKind, restorePartition, type PartitionRestoreOutcome } from './partitionRestore';
 import { uploadPartition, type PartitionUploadStats } from './partitionUpload';
 import { dropLedger, readLedger } from './syncLedger';
+import { GUEST_PARTITION } from '../models/session';
+import { SessionNotifier } from '../providers/sessionProvider';
 
 /** What the session bootstrap found and left in force. */
 export interface AccountBootstrapResult {
@@ -81,13 +83,13 @@ export class AccountDataService {
   static async bootstrapCurrentSession(): Promise<AccountBootstrapResult> {
     const user = FirebaseService.currentUser;
     if (!user) {
-      StorageService.currentPartition = 'guest';
+      SessionNotifier.enterPartition(GUEST_PARTITION);
       if (!StorageService.isGuestMode()) return NO_SESSION;
       return { ...NO_SESSION, isGuest: true, hasEnteredApp: StorageService.hasEnteredApp() };
     }
     const uid = user.uid;
     await StorageService.setGuestMode(false);
-    StorageService.currentPartition = uid;
+    SessionNotifier.enterPartition(uid);
     const offline = (): AccountBootstrapResult => signedIn(false, false);
 
     let root: DocumentSnapshot;
@@ -125,7 +127,7 @@ export class AccountDataService {
     if (!user) throw new Error('Sign in required');
     const uid = user.uid;
     await StorageService.setGuestMode(false);
-    StorageService.currentPartition = uid;
+    SessionNotifier.enterPartition(uid);
     AccountDataService._deleted.delete(uid);
 
     const adoptGuest = async (): Promise<boolean> => {

@@ -4,7 +4,7 @@ import { runInBackground } from '../../../core/util/background';
 import { FirebaseService } from '../../../services/firebaseService';
 import { CoachFirestoreService } from '../../coach/services/coachFirestoreService';
 import { GUEST_PARTITION } from '../models/session';
-import { sessionProvider } from '../providers/sessionProvider';
+import { SessionNotifier, sessionProvider } from '../providers/sessionProvider';
 import { SessionRefreshService } from './sessionRefreshService';
 
 /**
@@ -40,10 +40,10 @@ export class SessionStartup {
   static async plan(whileAsking?: () => void): Promise<StartPlan> {
     const uid = StorageService.getSignedInUid();
     if (uid === undefined || StorageService.isGuestMode()) {
-      StorageService.currentPartition = GUEST_PARTITION;
+      SessionNotifier.enterPartition(GUEST_PARTITION);
       return { kind: 'local' };
     }
-    StorageService.currentPartition = uid;
+    SessionNotifier.enterPartition(uid);
     const loading = loadAccountData();
     whileAsking?.();
     const { AccountDataService } = await loading;
@@ -96,7 +96,7 @@ export class SessionStartup {
         } else if (session) {
           session.end();
         } else {
-          StorageService.currentPartition = GUEST_PARTITION;
+          SessionNotifier.enterPartition(GUEST_PARTITION);
           runInBackground('Forgetting the account', () => StorageService.setSignedInUid(undefined));
         }
         if (ref) onSessionChanged();
