@@ -1,8 +1,7 @@
 import { declareKey } from '../../core/services/keyTable';
-import { portionValue } from '../../core/util/mealCalories';
 import { text } from '../../core/util/recordSchema';
 import { foodItemSchema } from './models/foodItem';
-import { MEAL_TYPES, mealEntrySchema } from './models/mealEntry';
+import { MEAL_TYPES, mealEntrySchema, portionValue } from './models/mealEntry';
 
 /** The food log of one day: meal entries, merged entry by entry across devices. */
 export const mealsKey = declareKey({

@@ -4,7 +4,6 @@ import { StorageService } from '../../../core/services/storageService';
 import { readStoredList } from '../../../core/services/storedList';
 import { summaryDayKey } from '../../../core/util/dates';
 import { isJsonMap } from '../../../core/util/mapReader';
-import { isReadableMealEntry } from '../../../core/util/mealCalories';
 import { MealEntry } from '../../nutrition/models/mealEntry';
 import { WeightEntry } from '../../progress/models/weightEntry';
 import { csvRow, UTF8_BOM } from '../models/csv';
@@ -87,7 +86,7 @@ function foodRow(date: string, entry: MealEntry): string {
 }
 
 function readMealEntry(item: unknown): MealEntry | undefined {
-  if (!isReadableMealEntry(item)) return undefined;
+  if (!isJsonMap(item)) return undefined;
   try {
     return MealEntry.fromMap(item);
   } catch {

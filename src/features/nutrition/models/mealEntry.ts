@@ -1,7 +1,6 @@
 import * as v from 'valibot';
 import { toLocalIsoString } from '../../../core/util/dates';
 import { finiteField } from '../../../core/util/finite';
-import { portionValue } from '../../../core/util/mealCalories';
 import {
   finite,
   isValid,
@@ -14,6 +13,16 @@ import {
   type Output,
 } from '../../../core/util/recordSchema';
 import { FoodItem, foodItemSchema } from './foodItem';
+
+/**
+ * A nutrient of a logged portion: the food's value per serving × amount ÷ serving size. A
+ * result that is not finite (a serving size of 0) counts as nothing, so one odd entry never
+ * turns a day's sum into Infinity or NaN.
+ */
+export function portionValue(perServing: number, amount: number, servingSize: number): number {
+  const value = perServing * (amount / servingSize);
+  return Number.isFinite(value) ? value : 0;
+}
 
 /** The meals of a day, in display order. */
 export const MEAL_TYPES = ['Breakfast', 'Lunch', 'Snacks', 'Dinner'] as const;

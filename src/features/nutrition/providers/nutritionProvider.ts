@@ -1,10 +1,9 @@
 import { isSameDay, startOfDay } from 'date-fns';
-import { StorageService } from '../../../core/services/storageService';
+import { StorageService, type JsonMap } from '../../../core/services/storageService';
 import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider, type Ref } from '../../../core/state';
 import { runInBackground } from '../../../core/util/background';
 import { newTimeId } from '../../../core/util/ids';
-import { isReadableMealEntry } from '../../../core/util/mealCalories';
 import { uploadDailySummary } from '../../coach/services/dailySummaryUpload';
 import { streakProvider } from '../../streak/providers/streakProvider';
 import type { FoodItem } from '../models/foodItem';
@@ -18,12 +17,20 @@ interface DaySlot {
 }
 
 function readEntry(item: unknown): MealEntry | undefined {
-  if (!isReadableMealEntry(item)) return undefined;
   try {
-    return MealEntry.fromMap(item);
+    return MealEntry.fromMap(item as JsonMap);
   } catch {
     return undefined;
   }
+}
+
+/** A logged food becomes the newest of the foods kept for searching offline. */
+function rememberFood(food: FoodItem): void {
+  runInBackground('Keeping the food on this device', () =>
+    import('../services/foodCacheService').then(({ FoodCacheService }) =>
+      FoodCacheService.remember([food]),
+    ),
+  );
 }
 
 /**
@@ -110,6 +117,7 @@ export class NutritionNotifier extends Notifier<NutritionState> {
       loggedAt: timeOfDayOn(target, now),
     });
     this._append(target, [entry]);
+    rememberFood(food);
     return entry;
   }
 

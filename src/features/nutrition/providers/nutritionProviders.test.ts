@@ -7,6 +7,7 @@ import { DailySyncService } from '../../coach/services/dailySyncService';
 import { FirebaseService } from '../../../services/firebaseService';
 import { StreakNotifier, streakProvider } from '../../streak/providers/streakProvider';
 import { FoodItem } from '../models/foodItem';
+import { FoodCacheService } from '../services/foodCacheService';
 import { favoriteFoodsProvider } from './favoriteFoodsProvider';
 import { mealCategoriesProvider } from './mealCategoriesProvider';
 import { nutritionProvider } from './nutritionProvider';
@@ -150,6 +151,23 @@ describe('NutritionNotifier', () => {
 
 /** The raw day as the box holds it, past every reader. */
 const rawDay = (key: string) => StorageService.exportCurrentUserPartition()['meals_' + key];
+
+describe('foods kept on the device for searching offline', () => {
+  afterEach(() => FoodCacheService.forget());
+
+  it('keeps every food logged, whichever way it was logged, newest first', async () => {
+    const c = new Container();
+    const log = c.notifier(nutritionProvider);
+    const first = log.addEntry(oats, 'Breakfast', 150, { day: YESTERDAY });
+    vi.setSystemTime(new Date(2025, 2, 7, 15, 0));
+    log.addEntry(milk, 'Lunch', 200);
+    vi.setSystemTime(new Date(2025, 2, 7, 16, 0));
+    log.logAgain(first);
+    await vi.dynamicImportSettled();
+    await FoodCacheService.settled();
+    expect((await FoodCacheService.recent()).map((food) => food.id)).toEqual(['oats', 'milk']);
+  });
+});
 
 describe('a day with entries that cannot be read', () => {
   const good = entryMap({ id: 'good', amount: 50, loggedAt: '2025-03-06T08:00:00.000' });

@@ -1,11 +1,10 @@
 import type { FoodItem } from '../models/foodItem';
-import { FoodCacheService } from '../services/foodCacheService';
 import type { AddFood } from './addFoodTypes';
 import { useConfirmFoodSheet } from './useConfirmFoodSheet';
 
 /**
- * Confirms a found food (search result or scan) and logs it into the sheet's meal. A logged
- * food becomes the newest of the foods kept for searching offline.
+ * Confirms a found food (search result or scan) and logs it into the sheet's meal (the food log
+ * keeps every logged food for searching offline).
  */
 export function useConfirmAndAdd(
   meal: string,
@@ -16,6 +15,5 @@ export function useConfirmAndAdd(
     const chosen = await confirm(food, meal);
     if (!chosen) return;
     addFood(food, chosen.amount, chosen.meal);
-    void FoodCacheService.remember([food]);
   };
 }
