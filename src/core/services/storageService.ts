@@ -3,11 +3,26 @@ import { dateKey } from '../util/dates';
 import { isJsonMap, type JsonMap } from '../util/recordSchema';
 import type { BoxValue } from './boxDatabase';
 import { BOX_NAME } from './boxReader';
-import { ChangeJournal } from './changeJournal';
 import { keyNamed, type StoreKey } from './keyTable';
-import { BoxWriteError, LocalBox } from './localBox';
-import { StoreChanges, visibleKeys, type ChangeListener, type ChangeOrigin } from './storeChanges';
+import { BoxWriteError } from './localBox';
+import {
+  applyCloudChanges,
+  clearPartition,
+  exportPartition,
+  replacePartition,
+} from './partitionStore';
+import type { ChangeListener, ChangeOrigin } from './storeChanges';
 import { readStoredList, type StoredList } from './storedList';
+import {
+  closeStore,
+  emit,
+  fullKeyOf,
+  openStore,
+  putInPartition,
+  store,
+  theBox,
+  theJournal,
+} from './storeState';
 
 export type { ChangeListener, ChangeOrigin, JsonMap, StoredList };
 export { BOX_NAME, BoxWriteError };
@@ -20,65 +35,49 @@ export { BOX_NAME, BoxWriteError };
  */
 export class StorageService {
   /** "guest", or the signed-in account's uid. Set by the session holder only. */
-  static currentPartition = 'guest';
+  static get currentPartition(): string {
+    return store.partition;
+  }
+  static set currentPartition(partition: string) {
+    store.partition = partition;
+  }
   /** The account sync's slot: called after each change of the current partition here. */
-  static onPartitionChanged: (() => void) | undefined;
+  static get onPartitionChanged(): (() => void) | undefined {
+    return store.onPartitionChanged;
+  }
+  static set onPartitionChanged(slot: (() => void) | undefined) {
+    store.onPartitionChanged = slot;
+  }
 
-  private static _box: LocalBox | undefined;
-  private static _journal: ChangeJournal | undefined;
-  private static _muted = false;
-  private static readonly _changes = new StoreChanges();
   private static readonly _totals = new Map<string, { raw: BoxValue; total: number }>();
-  private static readonly _writeProblemListeners = new Set<(failing: boolean) => void>();
-  private static _writeProblem = false;
 
   // ---- lifecycle ----
 
-  static async init(): Promise<void> {
-    if (StorageService._box) return;
-    const box = await LocalBox.open(BOX_NAME);
-    if (StorageService._box) return box.close();
-    StorageService._box = box;
-    StorageService._journal = new ChangeJournal(box);
-    box.onExternalChange((fullKeys) => {
-      for (const key of fullKeys) StorageService._journal?.mergeStored(key);
-      StorageService._emit(visibleKeys(StorageService.currentPartition, fullKeys), 'tab');
-    });
-    box.onWriteProblem((failing) => StorageService._setWriteProblem(failing));
-  }
+  static init = (): Promise<void> => openStore();
 
   /** Closes the box after its queued writes; rejects with a `BoxWriteError` if some failed. */
-  static async close(): Promise<void> {
-    const box = StorageService._box;
-    StorageService._journal?.flush();
-    StorageService._box = undefined;
-    StorageService._journal = undefined;
+  static close(): Promise<void> {
     StorageService._totals.clear();
-    StorageService._setWriteProblem(false);
-    await box?.close();
+    return closeStore();
   }
 
   /** Settles once every write so far is stored; rejects with a `BoxWriteError` meanwhile. */
-  static flush(): Promise<void> {
-    return StorageService.box.flush();
-  }
+  static flush = (): Promise<void> => theBox().flush();
 
   /** Whether a write was refused by the device's storage and not stored since. */
   static get hasWriteProblem(): boolean {
-    return StorageService._writeProblem;
+    return store.writeProblem;
   }
 
   /** `listener(true)` when a write could not be saved (it is retried), false once stored. */
   static onWriteProblem(listener: (failing: boolean) => void): () => void {
-    StorageService._writeProblemListeners.add(listener);
-    return () => StorageService._writeProblemListeners.delete(listener);
+    store.writeProblemListeners.add(listener);
+    return () => store.writeProblemListeners.delete(listener);
   }
 
   // ---- date keys ----
 
-  static keyFor(date: Date): string {
-    return dateKey(date);
-  }
+  static keyFor = (date: Date): string => dateKey(date);
 
   static get todayKey(): string {
     return dateKey(new Date());
@@ -87,14 +86,13 @@ export class StorageService {
   // ---- typed access through the key table ----
 
   /** The stored value of a declared key, exactly as stored. */
-  static raw(key: StoreKey<unknown>, day?: string): BoxValue | undefined {
-    return StorageService.box.get(StorageService._full(key, day));
-  }
+  static raw = (key: StoreKey<unknown>, day?: string): BoxValue | undefined =>
+    theBox().get(fullKeyOf(key, day));
 
   /** A plain value: the declared default when absent or null, a TypeError if of another kind. */
   static value<T>(key: StoreKey<T>, day?: string): T {
-    const fullKey = StorageService._full(key, day);
-    const value = StorageService.box.get(fullKey);
+    const fullKey = fullKeyOf(key, day);
+    const value = theBox().get(fullKey);
     if (value === undefined || value === null) return key.fallback as T;
     const result = v.safeParse(key.schema, value);
     if (!result.success) throw typeError(fullKey, result.issues[0].message);
@@ -103,25 +101,24 @@ export class StorageService {
 
   /** A copy of the JSON map stored under a key, undefined when absent. */
   static map(key: StoreKey<unknown>, day?: string): JsonMap | undefined {
-    const fullKey = StorageService._full(key, day);
-    const decoded = decodeJson(fullKey, StorageService.box.get(fullKey));
+    const fullKey = fullKeyOf(key, day);
+    const decoded = decodeJson(fullKey, theBox().get(fullKey));
     if (decoded === undefined) return undefined;
     if (!isJsonMap(decoded)) throw typeError(fullKey, 'a JSON map');
     return { ...decoded };
   }
 
   /** A list key's items one by one, never failing (see `readStoredList`). */
-  static list(key: StoreKey<unknown>, day?: string): StoredList {
-    return readStoredList(StorageService.raw(key, day));
-  }
+  static list = (key: StoreKey<unknown>, day?: string): StoredList =>
+    readStoredList(StorageService.raw(key, day));
 
   /**
    * A list key's items (maps copied) or its default; a TypeError unless the stored value is a
    * JSON list whose every item is of the record's kind (a map, or a text).
    */
   static items<T = JsonMap>(key: StoreKey<unknown>, day?: string): T[] {
-    const fullKey = StorageService._full(key, day);
-    const decoded = decodeJson(fullKey, StorageService.box.get(fullKey));
+    const fullKey = fullKeyOf(key, day);
+    const decoded = decodeJson(fullKey, theBox().get(fullKey));
     if (decoded === undefined) return [...((key.fallback as T[] | undefined) ?? [])];
     if (!Array.isArray(decoded)) throw typeError(fullKey, 'a JSON list');
     const maps = key.schema.type !== 'string';
@@ -134,8 +131,8 @@ export class StorageService {
 
   /** The sum of the list's readable items by its declared `total` (a day's calories), cached. */
   static total(key: StoreKey<unknown>, day?: string): number {
-    const fullKey = StorageService._full(key, day);
-    const raw = StorageService.box.get(fullKey);
+    const fullKey = fullKeyOf(key, day);
+    const raw = theBox().get(fullKey);
     const cached = StorageService._totals.get(fullKey);
     if (cached && cached.raw === raw) return cached.total;
     let total = 0;
@@ -150,15 +147,15 @@ export class StorageService {
   /** Stores a partition key: a list or map as its JSON text, a plain value as it is. */
   static save(key: StoreKey<unknown>, value: unknown, day?: string): void {
     if (key.scope === 'global') throw new Error(`"${key.pattern}" is global: use saveGlobal`);
-    StorageService._put(StorageService._full(key, day), encoded(key, value));
+    putInPartition(fullKeyOf(key, day), encoded(key, value));
   }
 
   /** Stores (or with undefined deletes) a global key; settles with the device write. */
   static saveGlobal(key: StoreKey<unknown>, value: BoxValue | undefined): Promise<void> {
-    const box = StorageService.box;
-    const name = StorageService._full(key);
+    const box = theBox();
+    const name = fullKeyOf(key);
     const write = value === undefined ? box.delete(name) : box.put(name, value);
-    StorageService._emit([name], 'local', false);
+    emit([name], 'local', false);
     return write;
   }
 
@@ -243,95 +240,31 @@ export class StorageService {
   static saveLanguage = (code: string): Promise<void> =>
     StorageService.saveGlobal(keyNamed('language'), code);
 
-  // ---- partition-wide operations ----
+  // ---- partition-wide operations (see partitionStore.ts) ----
 
-  /** The partition's entries, keys without the prefix, values exactly as stored. */
-  static exportPartition(partition: string): Record<string, BoxValue> {
-    const prefix = partition + '|';
-    const out: Record<string, BoxValue> = {};
-    for (const [key, value] of StorageService.box.entriesWithPrefix(prefix)) {
-      out[key.slice(prefix.length)] = value;
-    }
-    return out;
-  }
-
-  static exportCurrentUserPartition(): Record<string, BoxValue> {
-    return StorageService.exportPartition(StorageService.currentPartition);
-  }
-
-  /**
-   * Makes the current partition hold exactly `data` in one transaction (on failure it stays
-   * as it was and nobody is told). The changed keys count as this device's changes unless
-   * `record` is false (cloud data, or data an account takes over), and listeners hear them
-   * once, with `origin` ("restore" unless said otherwise).
-   */
-  static async replaceCurrentUserPartition(
-    data: Readonly<Record<string, BoxValue>>,
-    options: { readonly record?: boolean; readonly origin?: ChangeOrigin } = {},
-  ): Promise<void> {
-    const partition = StorageService.currentPartition;
-    const prefix = partition + '|';
-    const before = StorageService.exportPartition(partition);
-    const next = new Map(Object.entries(data).map(([key, value]) => [prefix + key, value]));
-    StorageService._muted = true;
-    try {
-      await StorageService.box.replacePrefix(prefix, next);
-    } finally {
-      StorageService._muted = false;
-    }
-    const changed = Object.keys(before).filter((key) => before[key] !== data[key]);
-    for (const key of Object.keys(data)) if (!(key in before)) changed.push(key);
-    if (options.record !== false) StorageService._journalChanges(partition, changed);
-    StorageService._emitOrNotify(changed, options.origin ?? 'restore');
-  }
-
-  /**
-   * Takes changes from the account's cloud copy: puts `values`, deletes `removed`. The memory
-   * copy holds them at once; they are not this device's changes; listeners hear them once.
-   */
-  static async applyCloudChanges(
-    values: Readonly<Record<string, BoxValue>>,
-    removed: readonly string[] = [],
-  ): Promise<void> {
-    const box = StorageService.box;
-    const writes = Object.entries(values).map(([key, value]) =>
-      box.put(StorageService._k(key), value),
-    );
-    for (const key of removed) writes.push(box.delete(StorageService._k(key)));
-    if (writes.length === 0) return;
-    StorageService._emit([...Object.keys(values), ...removed], 'cloud');
-    await Promise.all(writes);
-  }
-
-  /** Deletes every key of the current partition (one transaction); global keys survive. */
-  static async clearCurrentUserData(): Promise<void> {
-    const partition = StorageService.currentPartition;
-    const removed = Object.keys(StorageService.exportPartition(partition));
-    await StorageService.box.replacePrefix(partition + '|', new Map());
-    // The partition is gone from this device: none of its changes is due anywhere.
-    StorageService._journal?.drop(partition);
-    StorageService._emitOrNotify(removed, 'restore');
-  }
+  static exportPartition = exportPartition;
+  static exportCurrentUserPartition = (): Record<string, BoxValue> =>
+    exportPartition(store.partition);
+  static replaceCurrentUserPartition = replacePartition;
+  static applyCloudChanges = applyCloudChanges;
+  static clearCurrentUserData = clearPartition;
 
   // ---- this device's changes, for the account sync (the guest's are never recorded) ----
 
   /** Keys of an account partition changed here and not yet acknowledged, with their times. */
   static pendingChanges = (partition: string): ReadonlyMap<string, number> =>
-    StorageService.journal.entries(partition);
+    theJournal().entries(partition);
   /** Acknowledges the changes of `done` (key → time); a key changed again after stays due. */
   static acknowledgeChanges = (partition: string, done: ReadonlyMap<string, number>): void =>
-    StorageService.journal.acknowledge(partition, done);
-  static forgetChanges = (partition: string): void => StorageService.journal.drop(partition);
+    theJournal().acknowledge(partition, done);
+  static forgetChanges = (partition: string): void => theJournal().drop(partition);
 
   // ---- device-wide bookkeeping (no "|" in the key; never exported or told) ----
 
-  static getDeviceValue = (key: string): BoxValue | undefined =>
-    StorageService.box.get(deviceKey(key));
+  static getDeviceValue = (key: string): BoxValue | undefined => theBox().get(deviceKey(key));
   /** Stores (or with undefined deletes) a device-wide value. */
-  static setDeviceValue(key: string, value: BoxValue | undefined): Promise<void> {
-    const box = StorageService.box;
-    return value === undefined ? box.delete(deviceKey(key)) : box.put(deviceKey(key), value);
-  }
+  static setDeviceValue = (key: string, value: BoxValue | undefined): Promise<void> =>
+    value === undefined ? theBox().delete(deviceKey(key)) : theBox().put(deviceKey(key), value);
 
   // ---- the one source of changes ----
 
@@ -339,67 +272,7 @@ export class StorageService {
    * Calls `listener` after keys of the current partition (unprefixed) or global keys changed,
    * with where the change came from; the memory copy already holds the new values.
    */
-  static onChange = (listener: ChangeListener): (() => void) =>
-    StorageService._changes.listen(listener);
-
-  // ---- internals ----
-
-  private static get box(): LocalBox {
-    const box = StorageService._box;
-    if (!box) throw new Error('StorageService: the box is not yet set (call init first)');
-    return box;
-  }
-
-  private static get journal(): ChangeJournal {
-    const journal = StorageService._journal;
-    if (!journal) throw new Error('StorageService: the box is not yet set (call init first)');
-    return journal;
-  }
-
-  private static _k = (key: string): string => StorageService.currentPartition + '|' + key;
-
-  private static _full(key: StoreKey<unknown>, day?: string): string {
-    const name = key.key(day);
-    return key.scope === 'global' ? name : StorageService._k(name);
-  }
-
-  private static _put(fullKey: string, value: BoxValue): void {
-    // A refused write stays in memory, is retried with the next one and shown through
-    // `onWriteProblem`; nobody waits for this one.
-    StorageService.box.put(fullKey, value).catch(() => undefined);
-    const partition = StorageService.currentPartition;
-    const key = fullKey.slice(partition.length + 1);
-    StorageService._journalChanges(partition, [key]);
-    StorageService._emit([key], 'local');
-  }
-
-  private static _journalChanges(partition: string, keys: readonly string[]): void {
-    if (partition === 'guest' || keys.length === 0) return;
-    StorageService._journal?.record(partition, keys, Date.now());
-  }
-
-  /** Tells the listeners, then the sync slot for a change of the partition on this device. */
-  private static _emit(keys: readonly string[], origin: ChangeOrigin, partition = true): void {
-    if (keys.length === 0) return;
-    StorageService._changes.tell(keys, origin);
-    if (partition && origin !== 'tab') StorageService._notifyPartitionChanged();
-  }
-
-  /** Like `_emit`, but the sync slot is called even when no key changed. */
-  private static _emitOrNotify(keys: readonly string[], origin: ChangeOrigin): void {
-    if (keys.length > 0) StorageService._emit(keys, origin);
-    else StorageService._notifyPartitionChanged();
-  }
-
-  private static _notifyPartitionChanged(): void {
-    if (!StorageService._muted) StorageService.onPartitionChanged?.();
-  }
-
-  private static _setWriteProblem(failing: boolean): void {
-    if (StorageService._writeProblem === failing) return;
-    StorageService._writeProblem = failing;
-    for (const listener of [...StorageService._writeProblemListeners]) listener(failing);
-  }
+  static onChange = (listener: ChangeListener): (() => void) => store.changes.listen(listener);
 }
 
 function deviceKey(key: string): string {
@@ -422,6 +295,5 @@ function decodeJson(fullKey: string, raw: BoxValue | undefined): unknown {
   }
 }
 
-function encoded(key: StoreKey<unknown>, value: unknown): BoxValue {
-  return key.form === 'value' ? (value as BoxValue) : JSON.stringify(value);
-}
+const encoded = (key: StoreKey<unknown>, value: unknown): BoxValue =>
+  key.form === 'value' ? (value as BoxValue) : JSON.stringify(value);

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openOtherTab, type OtherTab } from '../../../tests/support/otherTab';
 import { freshStore } from '../../../tests/support/storeFixtures';
+import { keyNamed } from './keyTable';
+import { StorageService } from './storageService';
 import { watchStoreKeys } from './watchStoreKeys';
 
 let other: OtherTab;
@@ -37,5 +39,15 @@ describe('watchStoreKeys', () => {
     expect(stopped).not.toHaveBeenCalled();
     expect(after).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows every key of a declared pattern, and changes from the cloud, never its own writes', async () => {
+    const water = vi.fn();
+    watchStoreKeys([keyNamed('water_{day}')], water);
+    await other.write({ 'guest|water_2025_03_07': 1, 'guest|steps_2025_03_07': 2 });
+    StorageService.saveWater('2025_03_08', 3);
+    await StorageService.applyCloudChanges({ water_2025_03_09: 4 });
+    await StorageService.applyCloudChanges({ water_1: 4 });
+    expect(water).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,0 +1,103 @@
+import { BOX_NAME } from './boxReader';
+import type { BoxValue } from './boxDatabase';
+import { ChangeJournal } from './changeJournal';
+import type { StoreKey } from './keyTable';
+import { LocalBox } from './localBox';
+import { StoreChanges, visibleKeys, type ChangeOrigin } from './storeChanges';
+
+/**
+ * The local store's state beneath `StorageService`: the open box, the partition in force, the
+ * change journal of the account sync, and the one source of changes. `StorageService` is its
+ * only user.
+ */
+export const store = {
+  box: undefined as LocalBox | undefined,
+  journal: undefined as ChangeJournal | undefined,
+  partition: 'guest',
+  /** The account sync's slot, called after each change of the partition on this device. */
+  onPartitionChanged: undefined as (() => void) | undefined,
+  muted: false,
+  changes: new StoreChanges(),
+  writeProblem: false,
+  writeProblemListeners: new Set<(failing: boolean) => void>(),
+};
+
+export async function openStore(): Promise<void> {
+  if (store.box) return;
+  const box = await LocalBox.open(BOX_NAME);
+  if (store.box) return box.close();
+  store.box = box;
+  store.journal = new ChangeJournal(box);
+  box.onExternalChange((fullKeys) => {
+    for (const key of fullKeys) store.journal?.mergeStored(key);
+    emit(visibleKeys(store.partition, fullKeys), 'tab');
+  });
+  box.onWriteProblem(setWriteProblem);
+}
+
+export async function closeStore(): Promise<void> {
+  const box = store.box;
+  store.journal?.flush();
+  store.box = undefined;
+  store.journal = undefined;
+  setWriteProblem(false);
+  await box?.close();
+}
+
+export function theBox(): LocalBox {
+  if (!store.box) throw new Error('StorageService: the box is not yet set (call init first)');
+  return store.box;
+}
+
+export function theJournal(): ChangeJournal {
+  if (!store.journal) throw new Error('StorageService: the box is not yet set (call init first)');
+  return store.journal;
+}
+
+export const partitionKey = (key: string): string => store.partition + '|' + key;
+
+export function fullKeyOf(key: StoreKey<unknown>, day?: string): string {
+  const name = key.key(day);
+  return key.scope === 'global' ? name : partitionKey(name);
+}
+
+/** Writes a key of the current partition: journaled for the account sync, then told. */
+export function putInPartition(fullKey: string, value: BoxValue): void {
+  // A refused write stays in memory, is retried with the next one and shown through the
+  // write-problem listeners; nobody waits for this one.
+  theBox()
+    .put(fullKey, value)
+    .catch(() => undefined);
+  const key = fullKey.slice(store.partition.length + 1);
+  journalChanges(store.partition, [key]);
+  emit([key], 'local');
+}
+
+/** Records changed keys of an account partition; the guest's never leave the device. */
+export function journalChanges(partition: string, keys: readonly string[]): void {
+  if (partition === 'guest' || keys.length === 0) return;
+  store.journal?.record(partition, keys, Date.now());
+}
+
+/** Tells the listeners, then the sync slot for a change of the partition on this device. */
+export function emit(keys: readonly string[], origin: ChangeOrigin, partition = true): void {
+  if (keys.length === 0) return;
+  store.changes.tell(keys, origin);
+  if (partition && origin !== 'tab') notifyPartitionChanged();
+}
+
+/** Like `emit`, but the sync slot is called even when no key changed. */
+export function emitOrNotify(keys: readonly string[], origin: ChangeOrigin): void {
+  if (keys.length > 0) emit(keys, origin);
+  else notifyPartitionChanged();
+}
+
+function notifyPartitionChanged(): void {
+  if (!store.muted) store.onPartitionChanged?.();
+}
+
+function setWriteProblem(failing: boolean): void {
+  if (store.writeProblem === failing) return;
+  store.writeProblem = failing;
+  for (const listener of [...store.writeProblemListeners]) listener(failing);
+}
