@@ -192,19 +192,23 @@ export const memberOr = <const T extends readonly [string, ...string[]]>(
 
 /**
  * A date-time field: read from its stored local ISO 8601 text, made in code from a valid
- * `Date` (copied). Write it back with `toLocalIsoString`.
+ * `Date` (copied). A text or `Date` that is no date-time is out of range. Write it back
+ * with `toLocalIsoString`.
  */
 export const dateTime = () =>
-  v.union(
-    [
-      v.pipe(
-        v.date('a valid date'),
-        v.transform((date) => new Date(date.getTime())),
-      ),
-      localDateTime(),
-    ],
-    'a valid date-time',
+  v.pipe(
+    v.custom<Date | string>(
+      (value) => value instanceof Date || typeof value === 'string',
+      'a date-time',
+    ),
+    v.check((value) => readDateTime(value) !== undefined, 'a date-time'),
+    v.transform((value) => readDateTime(value) as Date),
   );
+
+function readDateTime(value: Date | string): Date | undefined {
+  if (typeof value === 'string') return parseIsoDateTime(value);
+  return Number.isNaN(value.getTime()) ? undefined : new Date(value.getTime());
+}
 
 /** `base` with the given changes; an absent or undefined change keeps the field. */
 export function withChanges<T extends object>(base: T, changes: Partial<T>): T {
