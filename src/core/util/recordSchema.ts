@@ -193,3 +193,77 @@ function unwrapped(entry: v.GenericSchema): v.GenericSchema {
     else return schema;
   }
 }
+
+/** A finite number; NaN (a number JSON cannot hold) is named as not finite. */
+export const measure = () =>
+  v.pipe(
+    v.custom<number>((value) => typeof value === 'number', 'a number'),
+    v.finite('a finite number'),
+  );
+
+/**
+ * `schema`, where any value it refuses counts as one of the wrong kind, described as
+ * `expected`: read from the store, it is a TypeError (not a RangeError).
+ */
+export const ofKind = <S extends v.GenericSchema>(expected: string, schema: S) =>
+  v.pipe(
+    v.custom<v.InferInput<S>>((value) => v.is(schema, value), expected),
+    schema,
+  );
+
+/** A whole number, where a stored fraction is of the wrong kind. */
+export const integer = () => ofKind('an integer', whole());
+
+/** A member name of `values`; missing, null or a name that matches no member reads as `fallback`. */
+export const memberOr = <const T extends readonly [string, ...string[]]>(
+  values: T,
+  fallback: T[number],
+) =>
+  v.pipe(
+    orDefault(text(), fallback),
+    v.transform((name): T[number] => (values.includes(name) ? name : fallback)),
+  );
+
+/**
+ * A date-time field: read from its stored local ISO 8601 text, made in code from a valid
+ * `Date` (copied). A text or `Date` that is no date-time is out of range. Write it back
+ * with `toLocalIsoString`.
+ */
+export const dateTime = () =>
+  v.pipe(
+    v.custom<Date | string>(
+      (value) => value instanceof Date || typeof value === 'string',
+      'a date-time',
+    ),
+    v.check((value) => readDateTime(value) !== undefined, 'a date-time'),
+    v.transform((value) => readDateTime(value) as Date),
+  );
+
+function readDateTime(value: Date | string): Date | undefined {
+  if (typeof value === 'string') return parseIsoDateTime(value);
+  return Number.isNaN(value.getTime()) ? undefined : new Date(value.getTime());
+}
+
+/** `base` with the given changes; an absent or undefined change keeps the field. */
+export function withChanges<T extends object>(base: T, changes: Partial<T>): T {
+  const defined = Object.entries(changes).filter(([, value]) => value !== undefined);
+  return { ...base, ...Object.fromEntries(defined) };
+}
+
+/**
+ * The fields of a damaged stored map that can be read, field by field: each unreadable one
+ * is left out (so it takes its default when made) and named in `unreadable`.
+ */
+export function readableFields<E extends RecordEntries>(
+  schema: RecordSchema<E>,
+  map: JsonMap,
+): { fields: Partial<v.InferOutput<RecordSchema<E>>>; unreadable: (keyof E & string)[] } {
+  const fields: JsonMap = {};
+  const unreadable: (keyof E & string)[] = [];
+  for (const [key, entry] of Object.entries(schema.entries)) {
+    const result = v.safeParse(entry, map[key]);
+    if (result.success) fields[key] = result.output;
+    else unreadable.push(key);
+  }
+  return { fields: fields as Partial<v.InferOutput<RecordSchema<E>>>, unreadable };
+}

@@ -1,5 +1,7 @@
+const VALUES = ['sedentary', 'light', 'moderate', 'active', 'athlete'] as const;
+
 /** How active the user is outside training; stored by member name. */
-export type ActivityLevel = 'sedentary' | 'light' | 'moderate' | 'active' | 'athlete';
+export type ActivityLevel = (typeof VALUES)[number];
 
 const LABELS: Readonly<Record<ActivityLevel, string>> = {
   sedentary: 'Sedentary',
@@ -11,23 +13,9 @@ const LABELS: Readonly<Record<ActivityLevel, string>> = {
 
 export const ActivityLevel = {
   /** The members in their fixed order, least active first. */
-  values: [
-    'sedentary',
-    'light',
-    'moderate',
-    'active',
-    'athlete',
-  ] as const satisfies readonly ActivityLevel[],
+  values: VALUES,
   /** The level of a fresh profile and of a stored name that matches no member. */
   fallback: 'moderate' as ActivityLevel,
-
-  /** The member with exactly this name (case matters), else `fallback`. */
-  fromName(name: string | undefined): ActivityLevel {
-    return ActivityLevel.values.find((level) => level === name) ?? ActivityLevel.fallback;
-  },
-
   /** The name shown on screens. */
-  label(level: ActivityLevel): string {
-    return LABELS[level];
-  },
+  label: (level: ActivityLevel): string => LABELS[level],
 };

@@ -1,5 +1,7 @@
+const VALUES = ['lose', 'recomp', 'gain'] as const;
+
 /** What the user trains for; stored by member name. */
-export type FitnessGoal = 'lose' | 'recomp' | 'gain';
+export type FitnessGoal = (typeof VALUES)[number];
 
 const LABELS: Readonly<Record<FitnessGoal, string>> = {
   lose: 'Cut',
@@ -9,17 +11,9 @@ const LABELS: Readonly<Record<FitnessGoal, string>> = {
 
 export const FitnessGoal = {
   /** The members in their fixed order. */
-  values: ['lose', 'recomp', 'gain'] as const satisfies readonly FitnessGoal[],
+  values: VALUES,
   /** The goal of a fresh profile and of a stored name that matches no member. */
   fallback: 'recomp' as FitnessGoal,
-
-  /** The member with exactly this name (case matters), else `fallback`. */
-  fromName(name: string | undefined): FitnessGoal {
-    return FitnessGoal.values.find((goal) => goal === name) ?? FitnessGoal.fallback;
-  },
-
   /** The name shown on screens. */
-  label(goal: FitnessGoal): string {
-    return LABELS[goal];
-  },
+  label: (goal: FitnessGoal): string => LABELS[goal],
 };

@@ -55,3 +55,61 @@ describe('WeightEntry maps', () => {
     },
   );
 });
+
+describe('WeightEntry stored text', () => {
+  const written = (text: string) => JSON.stringify(WeightEntry.fromMap(JSON.parse(text)).toMap());
+
+  it.each<[string, string, string]>([
+    [
+      'an entry as the app writes it',
+      '{"date":"2025-03-07T00:00:00.000","weightKg":80.5}',
+      '{"date":"2025-03-07T00:00:00.000","weightKg":80.5}',
+    ],
+    [
+      'a whole weight',
+      '{"date":"2024-12-31T00:00:00.000","weightKg":92}',
+      '{"date":"2024-12-31T00:00:00.000","weightKg":92}',
+    ],
+    [
+      'a date with microseconds, to milliseconds',
+      '{"date":"2025-03-07T08:15:30.123456","weightKg":80}',
+      '{"date":"2025-03-07T08:15:30.123","weightKg":80}',
+    ],
+    [
+      'a UTC date as the local time of that instant',
+      '{"date":"2025-03-07T23:30:00.000Z","weightKg":80}',
+      '{"date":"2025-03-08T00:30:00.000","weightKg":80}',
+    ],
+    [
+      'fields no version reads as nothing, keys in their order',
+      '{"weightKg":79.9,"note":"after run","date":"2025-03-07T00:00:00.000"}',
+      '{"date":"2025-03-07T00:00:00.000","weightKg":79.9}',
+    ],
+  ])('writes back %s', (_label, stored, expected) => {
+    expect(written(stored)).toBe(expected);
+  });
+
+  it.each<[string, string, ErrorConstructor, string]>([
+    [
+      'a null weight',
+      '{"date":"2025-03-07","weightKg":null}',
+      TypeError,
+      '"weightKg" must be a number, got null',
+    ],
+    [
+      'a text date',
+      '{"date":"yesterday","weightKg":80}',
+      RangeError,
+      '"date" must be a date-time, got string',
+    ],
+    [
+      'a numeric date',
+      '{"date":20250307,"weightKg":80}',
+      TypeError,
+      '"date" must be a date-time, got number',
+    ],
+  ])('refuses %s, naming the field', (_label, stored, kind, reason) => {
+    expect(() => WeightEntry.fromMap(JSON.parse(stored))).toThrow(kind);
+    expect(() => WeightEntry.fromMap(JSON.parse(stored))).toThrow(`WeightEntry: ${reason}`);
+  });
+});

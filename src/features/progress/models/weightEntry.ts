@@ -1,30 +1,37 @@
-import { parseIsoDateTime, toLocalIsoString } from '../../../core/util/dates';
-import { finiteField } from '../../../core/util/finite';
-import { requireNumber, requireText, type JsonMap } from '../../../core/util/mapReader';
+import { toLocalIsoString } from '../../../core/util/dates';
+import {
+  dateTime,
+  makeRecord,
+  measure,
+  readRecord,
+  record,
+  toStored,
+  type JsonMap,
+  type Output,
+} from '../../../core/util/recordSchema';
+
+/** The stored weight map: an ISO 8601 "date" text and a numeric "weightKg", both required. */
+export const weightEntrySchema = record({ date: dateTime(), weightKg: measure() });
+
+// The record's fields are those of its schema.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface WeightEntry extends Output<typeof weightEntrySchema> {}
 
 /** One body weight measurement; the app logs it at the local midnight of its day. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class WeightEntry {
-  readonly date: Date;
-  readonly weightKg: number;
-
   /** Refuses an invalid date and a non-finite weight: neither survives the stored map. */
   constructor(date: Date, weightKg: number) {
-    if (Number.isNaN(date.getTime())) throw new RangeError('WeightEntry: invalid date');
-    this.date = new Date(date.getTime());
-    this.weightKg = finiteField('WeightEntry', 'weightKg', weightKg);
+    Object.assign(this, makeRecord(weightEntrySchema, { date, weightKg }, 'WeightEntry'));
     Object.freeze(this);
   }
 
   toMap(): JsonMap {
-    return { date: toLocalIsoString(this.date), weightKg: this.weightKg };
+    return toStored(weightEntrySchema, this, { date: toLocalIsoString });
   }
 
-  /** Both keys are required: an ISO 8601 "date" text and a numeric "weightKg". */
   static fromMap(map: JsonMap): WeightEntry {
-    const r = 'WeightEntry';
-    const dateText = requireText(map, 'date', r);
-    const date = parseIsoDateTime(dateText);
-    if (!date) throw new RangeError(`WeightEntry: "date" is not a date-time: ${dateText}`);
-    return new WeightEntry(date, requireNumber(map, 'weightKg', r));
+    const { date, weightKg } = readRecord(weightEntrySchema, map, 'WeightEntry');
+    return new WeightEntry(date, weightKg);
   }
 }

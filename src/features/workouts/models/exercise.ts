@@ -1,47 +1,47 @@
-import { optionalText, requireText, type JsonMap } from '../../../core/util/mapReader';
-import { MuscleGroup, muscleGroupFromName } from './muscleGroup';
+import * as v from 'valibot';
+import {
+  makeRecord,
+  orDefault,
+  readRecord,
+  record,
+  text,
+  toStored,
+  type Input,
+  type JsonMap,
+  type Output,
+} from '../../../core/util/recordSchema';
+import { type MuscleGroup, muscleGroupFromName } from './muscleGroup';
 
-export interface ExerciseFields {
-  readonly id: string;
-  readonly name: string;
-  readonly muscleGroup: MuscleGroup;
-  readonly equipment: string;
-}
+/** The stored exercise map; any muscle group that is no member's name reads as chest. */
+export const exerciseSchema = record({
+  id: text(),
+  name: text(),
+  muscleGroup: v.pipe(v.unknown(), v.transform(muscleGroupFromName)),
+  equipment: orDefault(text(), 'Barbell'),
+});
+
+export type ExerciseFields = Output<typeof exerciseSchema>;
+
+// The record's fields are those of its schema.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface Exercise extends ExerciseFields {}
 
 /** An exercise of the catalog, or one made on the fly (id "custom_…"). */
-export class Exercise implements ExerciseFields {
-  readonly id: string;
-  readonly name: string;
-  readonly muscleGroup: MuscleGroup;
-  readonly equipment: string;
-
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class Exercise {
   constructor(
-    fields: Pick<ExerciseFields, 'id' | 'name'> &
-      Partial<Pick<ExerciseFields, 'muscleGroup' | 'equipment'>>,
+    fields: Omit<Input<typeof exerciseSchema>, 'muscleGroup'> & { muscleGroup?: MuscleGroup },
   ) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.muscleGroup = fields.muscleGroup ?? MuscleGroup.chest;
-    this.equipment = fields.equipment ?? 'Barbell';
+    const withGroup = { muscleGroup: undefined, ...fields };
+    Object.assign(this, makeRecord(exerciseSchema, withGroup, 'Exercise'));
     Object.freeze(this);
   }
 
   toMap(): JsonMap {
-    return {
-      id: this.id,
-      name: this.name,
-      muscleGroup: this.muscleGroup,
-      equipment: this.equipment,
-    };
+    return toStored(exerciseSchema, this);
   }
 
   static fromMap(map: JsonMap): Exercise {
-    const r = 'Exercise';
-    return new Exercise({
-      id: requireText(map, 'id', r),
-      name: requireText(map, 'name', r),
-      muscleGroup: muscleGroupFromName(map['muscleGroup']),
-      equipment: optionalText(map, 'equipment', r) ?? 'Barbell',
-    });
+    return new Exercise(readRecord(exerciseSchema, map, 'Exercise'));
   }
 }

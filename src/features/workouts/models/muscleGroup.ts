@@ -1,18 +1,22 @@
-/** The muscle groups an exercise trains, stored and shown by their lower-case member name. */
-export const MuscleGroup = Object.freeze({
-  chest: 'chest',
-  back: 'back',
-  legs: 'legs',
-  shoulders: 'shoulders',
-  arms: 'arms',
-  core: 'core',
-  cardio: 'cardio',
-} as const);
+/** Every muscle group an exercise trains, in declaration order; stored and shown by name. */
+export const MUSCLE_GROUPS = Object.freeze([
+  'chest',
+  'back',
+  'legs',
+  'shoulders',
+  'arms',
+  'core',
+  'cardio',
+] as const);
 
-export type MuscleGroup = (typeof MuscleGroup)[keyof typeof MuscleGroup];
+export type MuscleGroup = (typeof MUSCLE_GROUPS)[number];
 
-/** Every muscle group, in declaration order. */
-export const MUSCLE_GROUPS: readonly MuscleGroup[] = Object.freeze(Object.values(MuscleGroup));
+/** The members by name: `MuscleGroup.chest` is "chest". */
+export const MuscleGroup = Object.freeze(
+  Object.fromEntries(MUSCLE_GROUPS.map((group) => [group, group])) as {
+    readonly [G in MuscleGroup]: G;
+  },
+);
 
 /**
  * The member whose name equals `value` exactly (no case folding); anything else, including

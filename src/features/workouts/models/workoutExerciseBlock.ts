@@ -1,6 +1,19 @@
-import { requireMap, requireMapList, type JsonMap } from '../../../core/util/mapReader';
-import { Exercise } from './exercise';
-import { WorkoutSet } from './workoutSet';
+import * as v from 'valibot';
+import {
+  readRecord,
+  record,
+  toStored,
+  type JsonMap,
+  type Output,
+} from '../../../core/util/recordSchema';
+import { Exercise, exerciseSchema } from './exercise';
+import { WorkoutSet, workoutSetSchema } from './workoutSet';
+
+/** The stored block map: the exercise and its sets, in order. */
+export const workoutExerciseBlockSchema = record({
+  exercise: exerciseSchema,
+  sets: v.array(workoutSetSchema, 'a list of maps'),
+});
 
 export interface WorkoutExerciseBlockFields {
   readonly exercise: Exercise;
@@ -24,17 +37,22 @@ export class WorkoutExerciseBlock implements WorkoutExerciseBlockFields {
   }
 
   toMap(): JsonMap {
-    return {
-      exercise: this.exercise.toMap(),
-      sets: this.sets.map((set) => set.toMap()),
-    };
+    return toStored(workoutExerciseBlockSchema, this, {
+      sets: (sets: readonly WorkoutSet[]) => sets.map((set) => set.toMap()),
+    });
   }
 
   /** Reads a block; every set takes the block's exercise. */
   static fromMap(map: JsonMap): WorkoutExerciseBlock {
-    const r = 'WorkoutExerciseBlock';
-    const exercise = Exercise.fromMap(requireMap(map, 'exercise', r));
-    const sets = requireMapList(map, 'sets', r).map((set) => WorkoutSet.fromMap(set, exercise));
+    return WorkoutExerciseBlock.fromFields(
+      readRecord(workoutExerciseBlockSchema, map, 'WorkoutExerciseBlock'),
+    );
+  }
+
+  /** The block of fields read through its schema. */
+  static fromFields(fields: Output<typeof workoutExerciseBlockSchema>): WorkoutExerciseBlock {
+    const exercise = new Exercise(fields.exercise);
+    const sets = fields.sets.map((set) => new WorkoutSet({ ...set, exercise }));
     return new WorkoutExerciseBlock({ exercise, sets });
   }
 }

@@ -369,3 +369,80 @@ describe('built-in catalog and templates', () => {
     expect(exerciseCatalog.some((e) => e.muscleGroup === MuscleGroup.cardio)).toBe(false);
   });
 });
+
+describe('WorkoutSession stored text', () => {
+  const written = (text: string) =>
+    JSON.stringify(WorkoutSession.fromMap(JSON.parse(text) as JsonMap).toMap());
+  const bench = '{"id":"e1","name":"Bench Press","muscleGroup":"chest","equipment":"Barbell"}';
+  const sets =
+    '[{"id":"e1_0","reps":8,"weight":60,"isCompleted":true},' +
+    '{"id":"e1_1","reps":12,"weight":0,"isCompleted":false},' +
+    '{"id":"e1_2","reps":3,"weight":22.5,"isCompleted":false}]';
+  const logged =
+    `{"id":"1741944600000","name":"Push Day","date":"2025-03-14T18:30:00.000",` +
+    `"blocks":[{"exercise":${bench},"sets":${sets}}],"isPlanned":false,` +
+    `"assignedByCoachUid":null,"assignedByCoachName":null,"assignedToClientUid":null}`;
+  const assigned =
+    `{"id":"coach_1741000000000","name":"Legs","date":"2025-03-15T07:00:00.000",` +
+    `"blocks":[],"isPlanned":true,"assignedByCoachUid":"coach1",` +
+    `"assignedByCoachName":"Sam","assignedToClientUid":"client1"}`;
+
+  it.each<[string, string, string]>([
+    ['a logged workout as the app writes it', logged, logged],
+    ['an assigned workout as the app writes it', assigned, assigned],
+    [
+      'an older workout without the planned and coach keys',
+      `{"id":"1741944600000","name":"Push Day","date":"2025-03-14T18:30:00.000",` +
+        `"blocks":[{"exercise":${bench},"sets":${sets}}]}`,
+      logged,
+    ],
+    [
+      'an exercise without equipment and a capitalised muscle group, a set without completion',
+      `{"id":"w","name":"Pull","date":"2025-03-14T18:30:05.123456","blocks":[{"exercise":` +
+        `{"id":"e3","name":"Row","muscleGroup":"Back"},"sets":[{"id":"e3_0","reps":10,"weight":40}]}]}`,
+      `{"id":"w","name":"Pull","date":"2025-03-14T18:30:05.123","blocks":[{"exercise":` +
+        `{"id":"e3","name":"Row","muscleGroup":"chest","equipment":"Barbell"},` +
+        `"sets":[{"id":"e3_0","reps":10,"weight":40,"isCompleted":false}]}],"isPlanned":false,` +
+        `"assignedByCoachUid":null,"assignedByCoachName":null,"assignedToClientUid":null}`,
+    ],
+    [
+      'fields no version reads as nothing, at every level',
+      `{"notes":"x","id":"w","name":"Pull","date":"2025-03-14T18:30:00.000","blocks":[{"rest":90,` +
+        `"exercise":{"id":"e3","name":"Row","muscleGroup":"back","equipment":"Cable","video":"v"},` +
+        `"sets":[{"id":"e3_0","reps":10,"weight":40,"isCompleted":true,"rpe":8}]}],"isPlanned":false}`,
+      `{"id":"w","name":"Pull","date":"2025-03-14T18:30:00.000","blocks":[{"exercise":` +
+        `{"id":"e3","name":"Row","muscleGroup":"back","equipment":"Cable"},` +
+        `"sets":[{"id":"e3_0","reps":10,"weight":40,"isCompleted":true}]}],"isPlanned":false,` +
+        `"assignedByCoachUid":null,"assignedByCoachName":null,"assignedToClientUid":null}`,
+    ],
+  ])('writes back %s', (_label, stored, expected) => {
+    expect(written(stored)).toBe(expected);
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'a set with fractional reps',
+      logged.replace('"reps":12', '"reps":12.5'),
+      '"blocks.0.sets.1.reps" must be an integer, got number',
+    ],
+    [
+      'a text weight',
+      logged.replace('"weight":60', '"weight":"60"'),
+      '"blocks.0.sets.0.weight" must be a number, got string',
+    ],
+    [
+      'a date that is no date-time',
+      logged.replace('2025-03-14T18:30:00.000', 'soon'),
+      '"date" must be an ISO 8601 date-time, got string',
+    ],
+    [
+      'an exercise name that is a number',
+      logged.replace('"Bench Press"', '7'),
+      '"blocks.0.exercise.name" must be a text, got number',
+    ],
+  ])('refuses %s with a type error naming the field', (_label, stored, reason) => {
+    const read = () => WorkoutSession.fromMap(JSON.parse(stored) as JsonMap);
+    expect(read).toThrow(TypeError);
+    expect(read).toThrow(`WorkoutSession: ${reason}`);
+  });
+});

@@ -1,29 +1,47 @@
+import * as v from 'valibot';
+import { toLocalIsoString } from '../../../core/util/dates';
 import { newTimeId } from '../../../core/util/ids';
-import { parseIsoDateTime, toLocalIsoString } from '../../../core/util/dates';
 import {
-  optionalBool,
-  optionalText,
-  requireMapList,
-  requireText,
+  dateTime,
+  flag,
+  makeRecord,
+  maybe,
+  ofKind,
+  orDefault,
+  readRecord,
+  record,
+  text,
+  toStored,
+  type Input,
   type JsonMap,
-} from '../../../core/util/mapReader';
-import { WorkoutExerciseBlock } from './workoutExerciseBlock';
+  type Output,
+} from '../../../core/util/recordSchema';
+import { WorkoutExerciseBlock, workoutExerciseBlockSchema } from './workoutExerciseBlock';
 
-export interface WorkoutSessionFields {
-  readonly id: string;
-  readonly name: string;
+/**
+ * The stored workout map, the same in the local workout log and in the cloud assignment
+ * documents. A coach field a workout has not is stored as null.
+ */
+export const workoutSessionSchema = record({
+  id: text(),
+  name: text(),
   /** Local date and time of the workout. */
-  readonly date: Date;
-  readonly blocks: readonly WorkoutExerciseBlock[];
+  date: ofKind('an ISO 8601 date-time', dateTime()),
+  blocks: v.array(workoutExerciseBlockSchema, 'a list of maps'),
   /** True for a workout a coach assigned. */
-  readonly isPlanned: boolean;
-  readonly assignedByCoachUid: string | undefined;
-  readonly assignedByCoachName: string | undefined;
-  readonly assignedToClientUid: string | undefined;
-}
+  isPlanned: orDefault(flag(), false),
+  assignedByCoachUid: maybe(text()),
+  assignedByCoachName: maybe(text()),
+  assignedToClientUid: maybe(text()),
+});
 
-type WorkoutSessionInput = Pick<WorkoutSessionFields, 'id' | 'name' | 'date' | 'blocks'> &
-  Partial<Omit<WorkoutSessionFields, 'id' | 'name' | 'date' | 'blocks'>>;
+/** Everything but the blocks, which are records of their own. */
+const sessionFieldsSchema = v.omit(workoutSessionSchema, ['blocks']);
+
+type Blocks = { readonly blocks: readonly WorkoutExerciseBlock[] };
+export type WorkoutSessionFields = Omit<Output<typeof workoutSessionSchema>, 'blocks'> & Blocks;
+type WorkoutSessionInput = Omit<Input<typeof workoutSessionSchema>, 'blocks' | 'date'> &
+  Blocks & { readonly date: Date };
 
 /** The coach fields an assignment gives a workout. */
 export interface WorkoutAssignment {
@@ -32,30 +50,19 @@ export interface WorkoutAssignment {
   readonly assignedToClientUid: string;
 }
 
-/**
- * One workout of the log, or one a coach assigned. The same map form is kept in the local
- * workout log and in the cloud assignment documents.
- */
-export class WorkoutSession implements WorkoutSessionFields {
-  readonly id: string;
-  readonly name: string;
-  readonly date: Date;
-  readonly blocks: readonly WorkoutExerciseBlock[];
-  readonly isPlanned: boolean;
-  readonly assignedByCoachUid: string | undefined;
-  readonly assignedByCoachName: string | undefined;
-  readonly assignedToClientUid: string | undefined;
+// The record's fields are those of its schema.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface WorkoutSession extends WorkoutSessionFields {}
 
+/** One workout of the log, or one a coach assigned. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class WorkoutSession {
+  /** Refuses an invalid date, which it could not write. */
   constructor(fields: WorkoutSessionInput) {
-    if (Number.isNaN(fields.date.getTime())) throw new RangeError('WorkoutSession: invalid date');
-    this.id = fields.id;
-    this.name = fields.name;
-    this.date = new Date(fields.date.getTime());
-    this.blocks = Object.freeze([...fields.blocks]);
-    this.isPlanned = fields.isPlanned ?? false;
-    this.assignedByCoachUid = fields.assignedByCoachUid;
-    this.assignedByCoachName = fields.assignedByCoachName;
-    this.assignedToClientUid = fields.assignedToClientUid;
+    const { blocks, ...rest } = fields;
+    Object.assign(this, makeRecord(sessionFieldsSchema, rest, 'WorkoutSession'), {
+      blocks: Object.freeze([...blocks]),
+    });
     Object.freeze(this);
   }
 
@@ -80,58 +87,26 @@ export class WorkoutSession implements WorkoutSessionFields {
 
   /** The assignment copy: same id, name, date and blocks, planned, with the coach fields. */
   copyWith(assignment: WorkoutAssignment): WorkoutSession {
-    return new WorkoutSession({
-      id: this.id,
-      name: this.name,
-      date: this.date,
-      blocks: this.blocks,
-      isPlanned: true,
-      assignedByCoachUid: assignment.assignedByCoachUid,
-      assignedByCoachName: assignment.assignedByCoachName,
-      assignedToClientUid: assignment.assignedToClientUid,
-    });
+    return new WorkoutSession({ ...this, ...assignment, isPlanned: true });
   }
 
   /** The paste copy: a new workout on `date` with the same name and blocks, not assigned. */
   copyWithDate(date: Date): WorkoutSession {
-    return new WorkoutSession({
-      id: newTimeId(),
-      name: this.name,
-      date,
-      blocks: this.blocks,
-    });
+    return new WorkoutSession({ id: newTimeId(), name: this.name, date, blocks: this.blocks });
   }
 
   toMap(): JsonMap {
-    return {
-      id: this.id,
-      name: this.name,
-      date: toLocalIsoString(this.date),
-      blocks: this.blocks.map((block) => block.toMap()),
-      isPlanned: this.isPlanned,
-      assignedByCoachUid: this.assignedByCoachUid ?? null,
-      assignedByCoachName: this.assignedByCoachName ?? null,
-      assignedToClientUid: this.assignedToClientUid ?? null,
-    };
+    return toStored(workoutSessionSchema, this, {
+      date: toLocalIsoString,
+      blocks: (blocks: readonly WorkoutExerciseBlock[]) => blocks.map((block) => block.toMap()),
+    });
   }
 
   static fromMap(map: JsonMap): WorkoutSession {
-    const r = 'WorkoutSession';
-    const id = requireText(map, 'id', r);
-    const name = requireText(map, 'name', r);
-    const dateText = requireText(map, 'date', r);
-    const date = parseIsoDateTime(dateText);
-    if (date === undefined)
-      throw new TypeError(`${r}: "date" must be an ISO 8601 date-time, got "${dateText}"`);
+    const fields = readRecord(workoutSessionSchema, map, 'WorkoutSession');
     return new WorkoutSession({
-      id,
-      name,
-      date,
-      blocks: requireMapList(map, 'blocks', r).map((block) => WorkoutExerciseBlock.fromMap(block)),
-      isPlanned: optionalBool(map, 'isPlanned', r, false),
-      assignedByCoachUid: optionalText(map, 'assignedByCoachUid', r),
-      assignedByCoachName: optionalText(map, 'assignedByCoachName', r),
-      assignedToClientUid: optionalText(map, 'assignedToClientUid', r),
+      ...fields,
+      blocks: fields.blocks.map((block) => WorkoutExerciseBlock.fromFields(block)),
     });
   }
 }

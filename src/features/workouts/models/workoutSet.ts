@@ -1,74 +1,58 @@
 import {
-  optionalBool,
-  requireInteger,
-  requireNumber,
-  requireText,
+  flag,
+  integer,
+  makeRecord,
+  measure,
+  orDefault,
+  readRecord,
+  record,
+  text,
+  toStored,
+  withChanges,
+  type Input,
   type JsonMap,
-} from '../../../core/util/mapReader';
-import { finiteField, wholeField } from '../../../core/util/finite';
+  type Output,
+} from '../../../core/util/recordSchema';
 import type { Exercise } from './exercise';
 
-export interface WorkoutSetFields {
-  readonly id: string;
-  readonly exercise: Exercise;
-  readonly reps: number;
+/** The stored set map; the set's exercise is not stored with it, it is the block's. */
+export const workoutSetSchema = record({
+  /** The exercise id, "_" and the set's position in its block when it was made. */
+  id: text(),
+  reps: integer(),
   /** Kilograms; 0 means body weight. */
-  readonly weight: number;
-  readonly isCompleted: boolean;
-}
+  weight: measure(),
+  isCompleted: orDefault(flag(), false),
+});
 
-/**
- * One set of an exercise. Its id is the exercise id, "_" and the set's position in its block
- * when it was made. The exercise is not stored with the set: it is the block's.
- */
-export class WorkoutSet implements WorkoutSetFields {
-  readonly id: string;
-  readonly exercise: Exercise;
-  readonly reps: number;
-  readonly weight: number;
-  readonly isCompleted: boolean;
+export type WorkoutSetFields = Output<typeof workoutSetSchema> & { readonly exercise: Exercise };
+type WorkoutSetChanges = Partial<Pick<WorkoutSetFields, 'reps' | 'weight' | 'isCompleted'>>;
 
-  constructor(fields: Omit<WorkoutSetFields, 'isCompleted'> & { readonly isCompleted?: boolean }) {
-    this.id = fields.id;
-    this.exercise = fields.exercise;
-    // A set that its own stored form could not read back would be lost on the next load.
-    this.reps = wholeField('WorkoutSet', 'reps', fields.reps);
-    this.weight = finiteField('WorkoutSet', 'weight', fields.weight);
-    this.isCompleted = fields.isCompleted ?? false;
+// The record's fields are those of its schema, and the exercise.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface WorkoutSet extends WorkoutSetFields {}
+
+/** One set of an exercise. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class WorkoutSet {
+  /** Refuses fractional or non-finite reps and a non-finite weight, which the map could not keep. */
+  constructor(fields: Input<typeof workoutSetSchema> & { readonly exercise: Exercise }) {
+    const { exercise, ...stored } = fields;
+    Object.assign(this, makeRecord(workoutSetSchema, stored, 'WorkoutSet'), { exercise });
     Object.freeze(this);
   }
 
   /** The same set (id and exercise kept) with other reps, weight or completion. */
-  copyWith(
-    changes: Partial<Pick<WorkoutSetFields, 'reps' | 'weight' | 'isCompleted'>>,
-  ): WorkoutSet {
-    return new WorkoutSet({
-      id: this.id,
-      exercise: this.exercise,
-      reps: changes.reps ?? this.reps,
-      weight: changes.weight ?? this.weight,
-      isCompleted: changes.isCompleted ?? this.isCompleted,
-    });
+  copyWith(changes: WorkoutSetChanges): WorkoutSet {
+    return new WorkoutSet(withChanges<WorkoutSetFields>(this, changes));
   }
 
   toMap(): JsonMap {
-    return {
-      id: this.id,
-      reps: this.reps,
-      weight: this.weight,
-      isCompleted: this.isCompleted,
-    };
+    return toStored(workoutSetSchema, this);
   }
 
   /** Reads a set of the block whose exercise is `exercise`. */
   static fromMap(map: JsonMap, exercise: Exercise): WorkoutSet {
-    const r = 'WorkoutSet';
-    return new WorkoutSet({
-      id: requireText(map, 'id', r),
-      exercise,
-      reps: requireInteger(map, 'reps', r),
-      weight: requireNumber(map, 'weight', r),
-      isCompleted: optionalBool(map, 'isCompleted', r, false),
-    });
+    return new WorkoutSet({ ...readRecord(workoutSetSchema, map, 'WorkoutSet'), exercise });
   }
 }
