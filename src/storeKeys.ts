@@ -4,4 +4,8 @@ import './core/providers/languageKey';
 import './features/account/keys';
 import './features/home/keys';
 import './features/nutrition/keys';
+import './features/profile/keys';
+import './features/progress/keys';
+import './features/streak/keys';
+import './features/workouts/keys';
 import './pendingKeys';
