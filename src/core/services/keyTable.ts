@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import type { BoxValue } from './boxDatabase';
-import { reasonOf, type Schema } from '../util/recordSchema';
+import { isJsonMap, mismatch, reasonOf, type Schema } from '../util/recordSchema';
 
 /**
  * How the account sync joins two versions of a key: a list of records with ids entry by entry,
@@ -31,11 +31,32 @@ export interface KeyDeclaration<T> {
   /** For a list: what one readable item adds to the list's total (a day's calories). */
   total?(item: T): number;
   readonly merge: MergeRule;
+  /** The table this key's records export to (a CSV file of the data export), if any. */
+  readonly table?: ExportTable<T>;
   /**
    * Whether the backup check takes any value here as it is (a damaged value kept aside
    * exactly as it was stored).
    */
   readonly anyValue?: boolean;
+}
+
+/** A cell's value: a text, or a number written without exponent notation. */
+export type TableCell = string | number;
+
+/**
+ * One exported table: its file name ("food-log"), and for each column its header and the
+ * cell of a record (`day` is the ISO local date of a day key's records). Rows follow the days
+ * in calendar order, then `order` (a record's sort key) where given.
+ */
+export interface ExportTable<T> {
+  readonly name: string;
+  readonly columns: readonly TableColumn<T>[];
+  order?(record: T): number;
+}
+
+export interface TableColumn<T> {
+  readonly header: string;
+  cell(record: T, day?: string): TableCell;
 }
 
 /** A declared key: its declaration, and its full name for a parameter. */
@@ -122,6 +143,13 @@ function decodeJson(value: BoxValue, what: string): { ok: true; value: unknown }
   }
 }
 
+/** A list item's problem: "item 2 must be a text, got number", or the record's reason. */
+function itemProblem(declared: KeyDeclaration<unknown>, issues: readonly v.BaseIssue<unknown>[]) {
+  const issue = issues[0]!;
+  if (!issue.path?.length) return mismatch(issue);
+  return reasonOf(declared.record, issues, declared.schema);
+}
+
 /**
  * What is wrong with `value` stored under a key of `declared`, item by item for a list (the
  * first item it refuses is named), or undefined when its holder can read all of it.
@@ -129,13 +157,13 @@ function decodeJson(value: BoxValue, what: string): { ok: true; value: unknown }
 export function problemOf(declared: KeyDeclaration<unknown>, value: BoxValue): string | undefined {
   if (declared.anyValue) return undefined;
   if (declared.form === 'value') {
-    if (value === null && declared.fallback !== undefined) return undefined;
     const result = v.safeParse(declared.schema, value);
     return result.success ? undefined : reasonOf(declared.record, result.issues, declared.schema);
   }
   const decoded = decodeJson(value, declared.form === 'list' ? 'a list' : 'a map');
   if (typeof decoded === 'string') return decoded;
   if (declared.form === 'json') {
+    if (!isJsonMap(decoded.value)) return `must be a JSON map, got ${kindOf(decoded.value)}`;
     const result = v.safeParse(declared.schema, decoded.value);
     return result.success ? undefined : reasonOf(declared.record, result.issues, declared.schema);
   }
@@ -143,8 +171,10 @@ export function problemOf(declared: KeyDeclaration<unknown>, value: BoxValue): s
   const items = decoded.value as unknown[];
   for (let i = 0; i < items.length; i++) {
     const result = v.safeParse(declared.schema, items[i]);
-    if (!result.success)
-      return `item ${i + 1}: ${reasonOf(declared.record, result.issues, declared.schema)}`;
+    if (!result.success) {
+      const problem = itemProblem(declared, result.issues);
+      return `item ${i + 1}${problem.startsWith('must') ? ' ' : ': '}${problem}`;
+    }
   }
   return undefined;
 }

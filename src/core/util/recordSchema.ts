@@ -68,6 +68,14 @@ function kindOf(value: unknown): string {
   return typeof value;
 }
 
+/** "must be an integer, got 2.5": what the value should be and what it is. */
+export function mismatch(issue: v.BaseIssue<unknown>): string {
+  const { input } = issue;
+  const got =
+    issue.kind === 'validation' && typeof input === 'number' ? String(input) : kindOf(input);
+  return `must be ${issue.message}, got ${got}`;
+}
+
 const recordNames = new WeakMap<object, string>();
 
 /** Names a record schema, so a problem inside it nested in another names it ("FoodItem"). */
@@ -108,7 +116,7 @@ export function reasonOf(
     }
   }
   const field = path.length === 0 ? '' : ` "${path.join('.')}"`;
-  return `${name}:${field} must be ${issue.message}, got ${kindOf(issue.input)}`;
+  return `${name}:${field} ${mismatch(issue)}`;
 }
 
 /** The record a stored value reads as; a TypeError or RangeError with the reason otherwise. */

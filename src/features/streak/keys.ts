@@ -1,13 +1,13 @@
 import * as v from 'valibot';
 import { declareKey } from '../../core/services/keyTable';
-import { integer, text } from '../../core/util/recordSchema';
+import { text, whole } from '../../core/util/recordSchema';
 
 /** Consecutive days with logged activity, 0 before the first. */
 export const streakCountKey = declareKey({
   pattern: 'streak_count',
   scope: 'partition',
   form: 'value',
-  schema: integer(),
+  schema: whole(),
   record: 'Streak count',
   fallback: 0,
   merge: 'newest-value',
