@@ -13,6 +13,8 @@ export interface ScreenFrameProps {
   readonly background?: 'plain' | 'ambient';
   /** Let the page bounce even when its content is shorter than the screen. */
   readonly forceOverscroll?: boolean;
+  /** On the background after the column: snack bars, dialogs and their anchors of some screens. */
+  readonly afterColumn?: ReactNode;
   /** In the page but over the background: snack bars and dialogs. */
   readonly overlays?: ReactNode;
   readonly children?: ReactNode;
@@ -35,6 +37,7 @@ export function ScreenFrame(props: ScreenFrameProps): ReactNode {
           {props.header !== undefined && <ScreenHeader {...props.header} />}
           {props.children}
         </div>
+        {props.afterColumn}
       </Background>
       {props.overlays}
     </IonContent>
