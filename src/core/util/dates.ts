@@ -66,4 +66,3 @@ export function parseIsoDateTime(text: string): Date | undefined {
   if (check !== undefined && check !== day) return undefined;
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
-
