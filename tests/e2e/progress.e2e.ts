@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { startOfDay, subDays } from 'date-fns';
+import { startOfDay, subDays, subMinutes } from 'date-fns';
 import { ENTERED_GUEST, readBox, seedBox, type BoxEntries } from '../support/boxInPage';
 import { meal } from '../support/foodTabPage';
 import { entryMap, foodMap } from '../support/storeFixtures';
@@ -85,8 +85,8 @@ test.describe('the Stats tab', () => {
       [`guest|steps_${dateKey(subDays(now, 1))}`]: 850,
       [`guest|steps_${dateKey(now)}`]: 12345,
       'guest|workouts': JSON.stringify([
-        workoutAt('w1', new Date(now.getTime() - 60_000)),
-        workoutAt('w2', new Date(now.getTime() - 7 * 24 * 3600 * 1000 - 60_000)),
+        workoutAt('w1', subMinutes(now, 1)),
+        workoutAt('w2', subMinutes(subDays(now, 7), 1)),
       ]),
       'guest|streak_count': 5,
       'guest|streak_last_date': toLocalIsoString(now),

@@ -66,7 +66,3 @@ export function parseIsoDateTime(text: string): Date | undefined {
   if (check !== undefined && check !== day) return undefined;
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
-
-/** The current time; one seam so that holders can be given a clock in tests. */
-export type Clock = () => Date;
-export const systemClock: Clock = () => new Date();

@@ -1,10 +1,10 @@
-import { IonContent } from '@ionic/react';
 import { arrowBack, calendarOutline, trashOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useAppNavigation } from '../../../core/router/navigation';
 import { useScreenShown } from '../../../core/router/useScreenShown';
 import { useWatch, type AsyncValue } from '../../../core/state';
-import { AppBackground } from '../../../core/widgets/AppBackground';
+import { LoadStateView } from '../../../core/widgets/LoadStateView';
+import { ScreenFrame } from '../../../core/widgets/ScreenFrame';
 import { AppCard } from '../../../core/widgets/AppCard';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 import { ConfirmDialog, useConfirmDialog } from '../../../core/widgets/ConfirmDialog';
@@ -26,7 +26,6 @@ import { AssignWorkoutSheet, type AssignWorkoutSheetProps } from '../widgets/Ass
 import { ClientStatusBadge, PersonAvatar } from '../widgets/coachComponents';
 import { useCloudReady } from '../widgets/useCloudReady';
 import '../widgets/coach.css';
-import { Spinner } from '../../../core/widgets/Spinner';
 
 const SNACK_ANCHOR_ID = 'client-detail-snack-anchor';
 type Tab = 'today' | 'week' | 'notes';
@@ -35,23 +34,6 @@ const TABS: readonly { readonly id: Tab; readonly label: string }[] = [
   { id: 'week', label: 'Week' },
   { id: 'notes', label: 'Notes' },
 ];
-
-/** A tab's body by its stream's state: a spinner, the error's text, or the data. */
-function ByState<T>(props: {
-  readonly value: AsyncValue<T>;
-  readonly children: (data: T) => ReactNode;
-}): ReactNode {
-  const { value } = props;
-  if (value.status === 'loading')
-    return (
-      <div className="vantu-coach-centre">
-        <Spinner aria-label="Loading" />
-      </div>
-    );
-  if (value.status === 'error')
-    return <div className="vantu-coach-centre">{coachFailureText(value.error)}</div>;
-  return props.children(value.data);
-}
 
 function Figure(props: { label: string; value: string; unit?: string }): ReactNode {
   return (
@@ -206,42 +188,45 @@ function NotesTab(props: {
     }
   };
 
-  const { notes } = props;
-  let list: ReactNode;
-  if (notes.status === 'loading') list = <Spinner aria-label="Loading" />;
-  else if (notes.status === 'error')
-    list = (
-      <AppCard>
-        <p className="vantu-coach-text">{coachFailureText(notes.error)}</p>
-      </AppCard>
-    );
-  else if (notes.data.length === 0)
-    list = (
-      <AppCard>
-        <p className="vantu-coach-muted">No notes yet. Your saved notes will appear here.</p>
-      </AppCard>
-    );
-  else
-    list = notes.data.map((note) => (
-      <AppCard key={note.id}>
-        <div data-note={note.id}>
-          <div className="vantu-coach-note-head">
-            <span className="vantu-coach-note-author">{note.authorName}</span>
-            <span className="vantu-coach-note-date">{dayMonth(note.createdAt)}</span>
-            <button
-              type="button"
-              className="vantu-coach-icon-button"
-              aria-label="Delete note"
-              disabled={deletingNoteId === note.id}
-              onClick={() => void remove(note.id)}
-            >
-              <AppIcon icon={trashOutline} aria-hidden="true" />
-            </button>
-          </div>
-          <p className="vantu-coach-note-text">{note.text}</p>
-        </div>
-      </AppCard>
-    ));
+  const list = (
+    <LoadStateView
+      value={props.notes}
+      errorView={(error) => (
+        <AppCard>
+          <p className="vantu-coach-text">{coachFailureText(error)}</p>
+        </AppCard>
+      )}
+      isEmpty={(notes) => notes.length === 0}
+      empty={
+        <AppCard>
+          <p className="vantu-coach-muted">No notes yet. Your saved notes will appear here.</p>
+        </AppCard>
+      }
+    >
+      {(notes) =>
+        notes.map((note) => (
+          <AppCard key={note.id}>
+            <div data-note={note.id}>
+              <div className="vantu-coach-note-head">
+                <span className="vantu-coach-note-author">{note.authorName}</span>
+                <span className="vantu-coach-note-date">{dayMonth(note.createdAt)}</span>
+                <button
+                  type="button"
+                  className="vantu-coach-icon-button"
+                  aria-label="Delete note"
+                  disabled={deletingNoteId === note.id}
+                  onClick={() => void remove(note.id)}
+                >
+                  <AppIcon icon={trashOutline} aria-hidden="true" />
+                </button>
+              </div>
+              <p className="vantu-coach-note-text">{note.text}</p>
+            </div>
+          </AppCard>
+        ))
+      }
+    </LoadStateView>
+  );
 
   return (
     <>
@@ -276,17 +261,18 @@ export function ClientDetailScreen(props: { clientUid: string }): ReactNode {
   const cloud = useCloudReady();
   if (cloud.ready) return <ClientDetail clientUid={props.clientUid} />;
   return (
-    <IonContent fullscreen scrollY>
-      <AppBackground>
-        <div className="vantu-coach-centre" style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-          {cloud.error === undefined ? (
-            <Spinner aria-label="Loading" />
-          ) : (
-            coachFailureText(cloud.error)
-          )}
-        </div>
-      </AppBackground>
-    </IonContent>
+    <ScreenFrame className="vantu-coach-centre">
+      <LoadStateView
+        value={
+          cloud.error === undefined
+            ? { status: 'loading' }
+            : { status: 'error', error: cloud.error }
+        }
+        errorView={coachFailureText}
+      >
+        {() => null}
+      </LoadStateView>
+    </ScreenFrame>
   );
 }
 
@@ -327,83 +313,91 @@ function ClientDetail(props: { clientUid: string }): ReactNode {
   };
 
   return (
-    <IonContent fullscreen scrollY>
-      <AppBackground>
-        <div className="vantu-coach" style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-          <div className="vantu-client-head">
-            <button
-              type="button"
-              className="vantu-client-back"
-              aria-label="Back"
-              onClick={() => navigation.back()}
-            >
-              <AppIcon icon={arrowBack} aria-hidden="true" />
-            </button>
-            <div className="vantu-client-head-texts">
-              <h1 className="vantu-client-head-name">{link ? link.clientName : 'Client'}</h1>
-              <span className="vantu-coach-muted">{link?.clientVantuId ?? ''}</span>
-            </div>
-            {link && <PersonAvatar name={link.clientName} photo={link.clientAvatar} />}
-          </div>
-          <div className="vantu-coach-column">
-            {link && (
-              <GlowButton
-                label="Assign Workout"
-                icon={<AppIcon icon={calendarOutline} aria-hidden="true" />}
-                onTap={() => void openAssign({ clientUid, onMessage: snackBar.show })}
-              />
-            )}
-            <div className="vantu-coach-tabs" role="tablist">
-              {TABS.map((t) => (
-                <button
-                  key={t.id}
-                  type="button"
-                  role="tab"
-                  aria-selected={tab === t.id}
-                  className="vantu-coach-tab"
-                  onClick={() => setTab(t.id)}
-                >
-                  {t.label}
-                </button>
-              ))}
-            </div>
-            {TABS.map((t) => (
-              <div
-                key={t.id}
-                role="tabpanel"
-                aria-label={t.label}
-                hidden={tab !== t.id}
-                className="vantu-coach-tabpanel"
-              >
-                {t.id === 'today' && (
-                  <ByState value={today}>
-                    {(summary) => (
-                      <TodayTab
-                        summary={summary}
-                        link={link}
-                        onRemove={() => link && remove(link)}
-                      />
-                    )}
-                  </ByState>
-                )}
-                {t.id === 'week' && (
-                  <ByState value={week}>{(summaries) => <WeekTab summaries={summaries} />}</ByState>
-                )}
-                {t.id === 'notes' && (
-                  <NotesTab clientUid={clientUid} notes={notes} onMessage={snackBar.show} />
-                )}
-              </div>
-            ))}
-          </div>
-          <div id={SNACK_ANCHOR_ID} className="vantu-coach-snack-anchor root" aria-hidden="true" />
+    <ScreenFrame
+      className="vantu-coach"
+      overlays={
+        <>
+          <SnackBar
+            message={snackBar.message}
+            anchorId={SNACK_ANCHOR_ID}
+            onDismissed={snackBar.dismissed}
+          />
+          <ConfirmDialog request={dialog.request} onDismissed={dialog.dismissed} />
+        </>
+      }
+    >
+      <div className="vantu-client-head">
+        <button
+          type="button"
+          className="vantu-client-back"
+          aria-label="Back"
+          onClick={() => navigation.back()}
+        >
+          <AppIcon icon={arrowBack} aria-hidden="true" />
+        </button>
+        <div className="vantu-client-head-texts">
+          <h1 className="vantu-client-head-name">{link ? link.clientName : 'Client'}</h1>
+          <span className="vantu-coach-muted">{link?.clientVantuId ?? ''}</span>
         </div>
-      </AppBackground>
-      <SnackBar
-        message={snackBar.message}
-        anchorId={SNACK_ANCHOR_ID}
-        onDismissed={snackBar.dismissed}
-      />
-      <ConfirmDialog request={dialog.request} onDismissed={dialog.dismissed} />
-    </IonContent>
+        {link && <PersonAvatar name={link.clientName} photo={link.clientAvatar} />}
+      </div>
+      <div className="vantu-coach-column">
+        {link && (
+          <GlowButton
+            label="Assign Workout"
+            icon={<AppIcon icon={calendarOutline} aria-hidden="true" />}
+            onTap={() => void openAssign({ clientUid, onMessage: snackBar.show })}
+          />
+        )}
+        <div className="vantu-coach-tabs" role="tablist">
+          {TABS.map((t) => (
+            <button
+              key={t.id}
+              type="button"
+              role="tab"
+              aria-selected={tab === t.id}
+              className="vantu-coach-tab"
+              onClick={() => setTab(t.id)}
+            >
+              {t.label}
+            </button>
+          ))}
+        </div>
+        {TABS.map((t) => (
+          <div
+            key={t.id}
+            role="tabpanel"
+            aria-label={t.label}
+            hidden={tab !== t.id}
+            className="vantu-coach-tabpanel"
+          >
+            {t.id === 'today' && (
+              <LoadStateView
+                value={today}
+                className="vantu-coach-centre"
+                errorView={coachFailureText}
+              >
+                {(summary) => (
+                  <TodayTab summary={summary} link={link} onRemove={() => link && remove(link)} />
+                )}
+              </LoadStateView>
+            )}
+            {t.id === 'week' && (
+              <LoadStateView
+                value={week}
+                className="vantu-coach-centre"
+                errorView={coachFailureText}
+              >
+                {(summaries) => <WeekTab summaries={summaries} />}
+              </LoadStateView>
+            )}
+            {t.id === 'notes' && (
+              <NotesTab clientUid={clientUid} notes={notes} onMessage={snackBar.show} />
+            )}
+          </div>
+        ))}
+      </div>
+      <div id={SNACK_ANCHOR_ID} className="vantu-coach-snack-anchor root" aria-hidden="true" />
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import {
   chevronForward,
   mailUnreadOutline,
@@ -10,12 +9,12 @@ import { useCallback, type ReactNode } from 'react';
 import { useAppNavigation } from '../../../core/router/navigation';
 import { useScreenShown } from '../../../core/router/useScreenShown';
 import { useNotifier, useWatch } from '../../../core/state';
-import { AppBackground } from '../../../core/widgets/AppBackground';
+import { LoadStateView } from '../../../core/widgets/LoadStateView';
+import { ScreenFrame } from '../../../core/widgets/ScreenFrame';
 import { AppCard } from '../../../core/widgets/AppCard';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 import { ChoiceChips } from '../../../core/widgets/ChoiceChips';
 import { GlowButton } from '../../../core/widgets/GlowButton';
-import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
 import { SnackBar, useSnackBar } from '../../../core/widgets/SnackBar';
 import { useSheet } from '../../../core/widgets/useSheet';
 import type { ClientLink } from '../models/clientLink';
@@ -32,7 +31,6 @@ import { pendingRequestsProvider } from '../providers/coachStateProviders';
 import { AddClientSheet, type AddClientResult } from '../widgets/AddClientSheet';
 import { ClientProgressCard, TodayOverviewHeader } from '../widgets/coachComponents';
 import '../widgets/coach.css';
-import { Spinner } from '../../../core/widgets/Spinner';
 
 const SNACK_ANCHOR_ID = 'coach-clients-snack-anchor';
 const REQUESTS_PATH = '/coach-requests';
@@ -97,99 +95,96 @@ export function CoachClientsScreen(): ReactNode {
       <PendingRequestBanner count={pending.length} onTap={openRequests} />
     ) : null;
 
-  let body: ReactNode;
-  if (links.status === 'loading') {
-    body = (
-      <div className="vantu-coach-centre">
-        <Spinner aria-label="Loading" />
-      </div>
-    );
-  } else if (links.status === 'error') {
-    body = <div className="vantu-coach-centre">{coachFailureText(links.error)}</div>;
-  } else if (links.data.length === 0) {
-    body = (
-      <div className="vantu-coach-empty">
-        {banner}
-        <AppCard padding={24}>
-          <div className="vantu-coach-empty-card">
-            <AppIcon icon={peopleOutline} aria-hidden="true" />
-            <h2>No clients yet</h2>
-            <p className="vantu-coach-text">Add your first client to start tracking progress.</p>
-            <GlowButton label="Add Client" onTap={addClient} />
-            <p className="vantu-coach-muted">
-              Send a request by entering the user&apos;s Vantu ID.
-            </p>
-          </div>
-        </AppCard>
-      </div>
-    );
-  } else {
-    body = (
-      <>
-        <TodayOverviewHeader overview={overview} />
-        {banner}
-        <div className="vantu-coach-toolbar">
-          <span className="vantu-coach-text">Manage your active clients</span>
-          <button type="button" className="vantu-coach-small-button" onClick={addClient}>
-            <AppIcon icon={personAddOutline} aria-hidden="true" />
-            Add Client
-          </button>
-        </div>
-        <ChoiceChips
-          options={FILTERS}
-          selected={filter}
-          onSelect={(next) => filterNotifier.set(next)}
-          label="Filter clients"
-          labelOf={(option) => FILTER_LABELS[option]}
-        />
-        {visible.length === 0 ? (
-          <AppCard padding={20}>
-            <h2 className="vantu-coach-card-title">No clients in this filter</h2>
-            <p className="vantu-coach-muted">
-              Switch back to &quot;All&quot; to see the full list.
-            </p>
+  const body = (
+    <LoadStateView
+      value={links}
+      className="vantu-coach-centre"
+      errorView={coachFailureText}
+      isEmpty={(all) => all.length === 0}
+      empty={
+        <div className="vantu-coach-empty">
+          {banner}
+          <AppCard padding={24}>
+            <div className="vantu-coach-empty-card">
+              <AppIcon icon={peopleOutline} aria-hidden="true" />
+              <h2>No clients yet</h2>
+              <p className="vantu-coach-text">Add your first client to start tracking progress.</p>
+              <GlowButton label="Add Client" onTap={addClient} />
+              <p className="vantu-coach-muted">
+                Send a request by entering the user&apos;s Vantu ID.
+              </p>
+            </div>
           </AppCard>
-        ) : (
-          <div className="vantu-client-list">
-            {visible.map((link) => (
-              <ClientEntry key={link.id} link={link} onOpen={openClient} />
-            ))}
+        </div>
+      }
+    >
+      {() => (
+        <>
+          <TodayOverviewHeader overview={overview} />
+          {banner}
+          <div className="vantu-coach-toolbar">
+            <span className="vantu-coach-text">Manage your active clients</span>
+            <button type="button" className="vantu-coach-small-button" onClick={addClient}>
+              <AppIcon icon={personAddOutline} aria-hidden="true" />
+              Add Client
+            </button>
           </div>
-        )}
-      </>
-    );
-  }
+          <ChoiceChips
+            options={FILTERS}
+            selected={filter}
+            onSelect={(next) => filterNotifier.set(next)}
+            label="Filter clients"
+            labelOf={(option) => FILTER_LABELS[option]}
+          />
+          {visible.length === 0 ? (
+            <AppCard padding={20}>
+              <h2 className="vantu-coach-card-title">No clients in this filter</h2>
+              <p className="vantu-coach-muted">
+                Switch back to &quot;All&quot; to see the full list.
+              </p>
+            </AppCard>
+          ) : (
+            <div className="vantu-client-list">
+              {visible.map((link) => (
+                <ClientEntry key={link.id} link={link} onOpen={openClient} />
+              ))}
+            </div>
+          )}
+        </>
+      )}
+    </LoadStateView>
+  );
 
   return (
-    <IonContent fullscreen scrollY forceOverscroll>
-      <AppBackground>
-        <div className="vantu-coach" style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-          <ScreenHeader
-            title="Clients"
-            subtitle="Monitor client progress in real time"
-            trailing={
-              pending.length > 0 ? (
-                <button
-                  type="button"
-                  className="vantu-coach-header-button"
-                  aria-label={pendingRequestsLine(pending.length)}
-                  onClick={openRequests}
-                >
-                  <AppIcon icon={notificationsOutline} aria-hidden="true" />
-                  {pending.length}
-                </button>
-              ) : undefined
-            }
-          />
-          <div className="vantu-coach-column">{body}</div>
-          <div id={SNACK_ANCHOR_ID} className="vantu-coach-snack-anchor" aria-hidden="true" />
-        </div>
-      </AppBackground>
-      <SnackBar
-        message={snackBar.message}
-        anchorId={SNACK_ANCHOR_ID}
-        onDismissed={snackBar.dismissed}
-      />
-    </IonContent>
+    <ScreenFrame
+      className="vantu-coach"
+      forceOverscroll
+      header={{
+        title: 'Clients',
+        subtitle: 'Monitor client progress in real time',
+        trailing:
+          pending.length > 0 ? (
+            <button
+              type="button"
+              className="vantu-coach-header-button"
+              aria-label={pendingRequestsLine(pending.length)}
+              onClick={openRequests}
+            >
+              <AppIcon icon={notificationsOutline} aria-hidden="true" />
+              {pending.length}
+            </button>
+          ) : undefined,
+      }}
+      overlays={
+        <SnackBar
+          message={snackBar.message}
+          anchorId={SNACK_ANCHOR_ID}
+          onDismissed={snackBar.dismissed}
+        />
+      }
+    >
+      <div className="vantu-coach-column">{body}</div>
+      <div id={SNACK_ANCHOR_ID} className="vantu-coach-snack-anchor" aria-hidden="true" />
+    </ScreenFrame>
   );
 }

@@ -1,13 +1,12 @@
-import { IonContent } from '@ionic/react';
 import { closeOutline, fingerPrintOutline, mailOpenOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useAppNavigation } from '../../../core/router/navigation';
 import { useScreenShown } from '../../../core/router/useScreenShown';
 import { useWatch } from '../../../core/state';
-import { AppBackground } from '../../../core/widgets/AppBackground';
+import { LoadStateView } from '../../../core/widgets/LoadStateView';
+import { ScreenFrame } from '../../../core/widgets/ScreenFrame';
 import { AppCard } from '../../../core/widgets/AppCard';
 import { AppIcon } from '../../../core/widgets/AppIcon';
-import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
 import { SnackBar, useSnackBar } from '../../../core/widgets/SnackBar';
 import { coachFailureText } from '../models/coachScreenFigures';
 import type { ConnectionRequest } from '../models/connectionRequest';
@@ -96,63 +95,62 @@ export function PendingRequestsScreen(): ReactNode {
     }
   };
 
-  let body: ReactNode;
-  if (requests.status === 'loading') {
-    body = (
-      <div className="vantu-coach-centre">
-        <Spinner aria-label="Loading" />
-      </div>
-    );
-  } else if (requests.status === 'error') {
-    body = <div className="vantu-coach-centre">{coachFailureText(requests.error)}</div>;
-  } else if (requests.data.length === 0) {
-    body = (
-      <AppCard className="vantu-coach-empty-card" padding={24}>
-        <div className="vantu-coach-empty-card">
-          <AppIcon icon={mailOpenOutline} aria-hidden="true" />
-          <h2>No pending requests</h2>
-          <p className="vantu-coach-muted">Incoming coaching requests will appear here.</p>
-        </div>
-      </AppCard>
-    );
-  } else {
-    body = requests.data.map((request) => (
-      <RequestCard
-        key={request.id}
-        request={request}
-        working={working.has(request.id)}
-        onDecide={(accept) => void decide(request, accept)}
-      />
-    ));
-  }
+  const body = (
+    <LoadStateView
+      value={requests}
+      className="vantu-coach-centre"
+      errorView={coachFailureText}
+      isEmpty={(all) => all.length === 0}
+      empty={
+        <AppCard className="vantu-coach-empty-card" padding={24}>
+          <div className="vantu-coach-empty-card">
+            <AppIcon icon={mailOpenOutline} aria-hidden="true" />
+            <h2>No pending requests</h2>
+            <p className="vantu-coach-muted">Incoming coaching requests will appear here.</p>
+          </div>
+        </AppCard>
+      }
+    >
+      {(all) =>
+        all.map((request) => (
+          <RequestCard
+            key={request.id}
+            request={request}
+            working={working.has(request.id)}
+            onDecide={(accept) => void decide(request, accept)}
+          />
+        ))
+      }
+    </LoadStateView>
+  );
 
   return (
-    <IonContent fullscreen scrollY>
-      <AppBackground>
-        <div className="vantu-coach" style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-          <ScreenHeader
-            title="Coach Requests"
-            subtitle="Manage incoming trainer requests"
-            trailing={
-              <button
-                type="button"
-                className="vantu-coach-close"
-                aria-label="Close"
-                onClick={() => navigation.back()}
-              >
-                <AppIcon icon={closeOutline} aria-hidden="true" />
-              </button>
-            }
-          />
-          <div className="vantu-coach-column">{body}</div>
-          <div id={SNACK_ANCHOR_ID} className="vantu-coach-snack-anchor root" aria-hidden="true" />
-        </div>
-      </AppBackground>
-      <SnackBar
-        message={snackBar.message}
-        anchorId={SNACK_ANCHOR_ID}
-        onDismissed={snackBar.dismissed}
-      />
-    </IonContent>
+    <ScreenFrame
+      className="vantu-coach"
+      header={{
+        title: 'Coach Requests',
+        subtitle: 'Manage incoming trainer requests',
+        trailing: (
+          <button
+            type="button"
+            className="vantu-coach-close"
+            aria-label="Close"
+            onClick={() => navigation.back()}
+          >
+            <AppIcon icon={closeOutline} aria-hidden="true" />
+          </button>
+        ),
+      }}
+      overlays={
+        <SnackBar
+          message={snackBar.message}
+          anchorId={SNACK_ANCHOR_ID}
+          onDismissed={snackBar.dismissed}
+        />
+      }
+    >
+      <div className="vantu-coach-column">{body}</div>
+      <div id={SNACK_ANCHOR_ID} className="vantu-coach-snack-anchor root" aria-hidden="true" />
+    </ScreenFrame>
   );
 }

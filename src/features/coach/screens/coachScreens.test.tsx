@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { addDays, startOfDay } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentPath, openAt, storedProfile } from '../../../../tests/support/openOnboarding';
 import { TestStream, TestStreams } from '../../../../tests/support/testStreams';
@@ -587,7 +588,7 @@ describe('the client detail screen', () => {
       { timeout: 5000 },
     )) as HTMLInputElement;
     expect(name.value).toBe('Push Day');
-    const tomorrow = new Date(Date.now() + 86_400_000);
+    const tomorrow = addDays(new Date(), 1);
     const pad = (n: number): string => String(n).padStart(2, '0');
     expect(screen.getByTestId('planned-date')).toHaveTextContent(
       `${pad(tomorrow.getDate())}.${pad(tomorrow.getMonth() + 1)}.${tomorrow.getFullYear()}`,
@@ -620,9 +621,7 @@ describe('the client detail screen', () => {
       'Romanian Deadlift',
       'Leg Press',
     ]);
-    const midnight = new Date(tomorrow);
-    midnight.setHours(0, 0, 0, 0);
-    expect(workout.date).toEqual(midnight);
+    expect(workout.date).toEqual(startOfDay(tomorrow));
   });
 
   it('removing the client asks first, then ends the link and goes back', async () => {

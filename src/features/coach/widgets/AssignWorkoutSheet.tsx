@@ -1,3 +1,4 @@
+import { addDays, subDays } from 'date-fns';
 import { calendarOutline, chevronDown } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppIcon } from '../../../core/widgets/AppIcon';
@@ -14,8 +15,8 @@ import {
 import { CoachWorkoutAssignmentService } from '../services/coachWorkoutAssignmentService';
 import './coach.css';
 
-const DAY_MS = 86_400_000;
-const YEAR_MS = 31_536_000_000;
+/** How many days ahead the picker offers. */
+const DAYS_AHEAD = 365;
 
 export interface AssignWorkoutSheetProps {
   readonly clientUid: string;
@@ -45,12 +46,12 @@ export function AssignWorkoutSheet(
   const first = defaultTemplates[0]!;
   const [name, setName] = useState(first.name);
   const [template, setTemplate] = useState(first);
-  const [plannedDate, setPlannedDate] = useState(() => new Date(Date.now() + DAY_MS));
+  const [plannedDate, setPlannedDate] = useState(() => addDays(new Date(), 1));
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>();
   const [limits] = useState(() => {
-    const now = Date.now();
-    return { min: new Date(now - DAY_MS), max: new Date(now + YEAR_MS) };
+    const now = new Date();
+    return { min: subDays(now, 1), max: addDays(now, DAYS_AHEAD) };
   });
   const shown = useRef(true);
   const keyboard = useKeyboardInset();

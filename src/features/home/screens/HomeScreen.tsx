@@ -1,10 +1,9 @@
-import { IonContent } from '@ionic/react';
 import { add, scanOutline } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { useAppNavigation } from '../../../core/router/navigation';
 import { useScreenShown } from '../../../core/router/useScreenShown';
 import { useContainer, useNotifier, useWatch } from '../../../core/state';
-import { AmbientBackground } from '../../../core/widgets/AmbientBackground';
+import { ScreenFrame } from '../../../core/widgets/ScreenFrame';
 import { DarkButton } from '../../../core/widgets/DarkButton';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { SnackBar, useSnackBar } from '../../../core/widgets/SnackBar';
@@ -96,48 +95,49 @@ export function HomeScreen(): ReactNode {
   };
 
   return (
-    <IonContent fullscreen scrollY>
-      <AmbientBackground>
-        <div className="vantu-home" style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-          <div className="vantu-home-header">
-            <div className="vantu-home-header-texts">
-              <h1 className="vantu-home-title">Today</h1>
-              <CardBoundary inline message="Your streak could not be read">
-                <StreakGreeting />
-              </CardBoundary>
-            </div>
-            <CardBoundary inline message="Your profile could not be read">
-              <ProfileAvatar />
-            </CardBoundary>
-          </div>
-          <CardBoundary message="Your food calendar could not be read" surface="glass">
-            <HomeFoodCalendar />
+    <ScreenFrame
+      className="vantu-home"
+      background="ambient"
+      overlays={
+        <SnackBar
+          message={snackBar.message}
+          anchorId={STEPS_BUTTONS_ID}
+          onDismissed={snackBar.dismissed}
+        />
+      }
+    >
+      <div className="vantu-home-header">
+        <div className="vantu-home-header-texts">
+          <h1 className="vantu-home-title">Today</h1>
+          <CardBoundary inline message="Your streak could not be read">
+            <StreakGreeting />
           </CardBoundary>
-          <SwipeCard isShown={isShown} showMessage={snackBar.show} />
-          <div className="vantu-home-actions">
-            <div className="vantu-home-actions-row">
-              <GlowButton label="Add meal" icon={<AppIcon icon={add} />} onTap={addMeal} />
-              <DarkButton
-                label="Scan product"
-                icon={<AppIcon icon={scanOutline} />}
-                onTap={() => void scan()}
-              />
-            </div>
-          </div>
-          <CardBoundary message="Today's workout could not be read" surface="glass">
-            <TodaysWorkoutCard />
-          </CardBoundary>
-          <CardBoundary message="Your food log could not be read" surface="glass">
-            <DayRecentFood onAdd={addMeal} />
-          </CardBoundary>
-          <div className="vantu-home-end" aria-hidden="true" />
         </div>
-      </AmbientBackground>
-      <SnackBar
-        message={snackBar.message}
-        anchorId={STEPS_BUTTONS_ID}
-        onDismissed={snackBar.dismissed}
-      />
-    </IonContent>
+        <CardBoundary inline message="Your profile could not be read">
+          <ProfileAvatar />
+        </CardBoundary>
+      </div>
+      <CardBoundary message="Your food calendar could not be read" surface="glass">
+        <HomeFoodCalendar />
+      </CardBoundary>
+      <SwipeCard isShown={isShown} showMessage={snackBar.show} />
+      <div className="vantu-home-actions">
+        <div className="vantu-home-actions-row">
+          <GlowButton label="Add meal" icon={<AppIcon icon={add} />} onTap={addMeal} />
+          <DarkButton
+            label="Scan product"
+            icon={<AppIcon icon={scanOutline} />}
+            onTap={() => void scan()}
+          />
+        </div>
+      </div>
+      <CardBoundary message="Today's workout could not be read" surface="glass">
+        <TodaysWorkoutCard />
+      </CardBoundary>
+      <CardBoundary message="Your food log could not be read" surface="glass">
+        <DayRecentFood onAdd={addMeal} />
+      </CardBoundary>
+      <div className="vantu-home-end" aria-hidden="true" />
+    </ScreenFrame>
   );
 }

@@ -1,10 +1,9 @@
-import { IonContent } from '@ionic/react';
 import { addDays, format, startOfDay } from 'date-fns';
 import { add, alertCircleOutline, scanOutline } from 'ionicons/icons';
 import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useScreenShown } from '../../../core/router/useScreenShown';
 import { useNotifier, useWatch } from '../../../core/state';
-import { AppBackground } from '../../../core/widgets/AppBackground';
+import { ScreenFrame } from '../../../core/widgets/ScreenFrame';
 import { AppCard } from '../../../core/widgets/AppCard';
 import {
   CompactWeekCalendar,
@@ -19,7 +18,6 @@ import {
 } from '../../../core/widgets/compactCalendarModel';
 import { DarkButton } from '../../../core/widgets/DarkButton';
 import { GlowButton } from '../../../core/widgets/GlowButton';
-import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
 import { SnackBar, useSnackBar } from '../../../core/widgets/SnackBar';
 import { useSheet, type SheetControls } from '../../../core/widgets/useSheet';
 import { userGoalsProvider } from '../../home/providers/userGoalsProvider';
@@ -158,70 +156,72 @@ export function NutritionScreen(): ReactNode {
   };
 
   return (
-    <IonContent fullscreen scrollY>
-      <AppBackground>
-        <div className="vantu-nutrition" style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-          <ScreenHeader title="Nutrition" />
-          <div className="vantu-nutrition-column">
-            <CompactWeekCalendar
-              days={week}
-              selectedDate={selected}
-              monthLabel={monthLabel(week)}
-              onDaySelected={setDate}
-              onPreviousWeek={() => setDate(addDays(selected, -7))}
-              onNextWeek={() => setDate(addDays(selected, 7))}
-              statusForDay={statusForDay}
-              headerAction={
-                <>
-                  {state.entries.length > 0 && (
-                    <MenuButton label="Day menu" look="square" onTap={() => void copyTo()} />
-                  )}
-                  <PickDayButton onTap={() => openPicker(setDate, selected, statusForDay)} />
-                </>
-              }
+    <ScreenFrame
+      className="vantu-nutrition"
+      header={{ title: 'Nutrition' }}
+      afterColumn={
+        <>
+          <div id={SNACK_ANCHOR_ID} className="vantu-nutrition-snack-anchor" aria-hidden="true" />
+          <SnackBar
+            message={snackBar.message}
+            anchorId={SNACK_ANCHOR_ID}
+            onDismissed={snackBar.dismissed}
+          />
+        </>
+      }
+    >
+      <div className="vantu-nutrition-column">
+        <CompactWeekCalendar
+          days={week}
+          selectedDate={selected}
+          monthLabel={monthLabel(week)}
+          onDaySelected={setDate}
+          onPreviousWeek={() => setDate(addDays(selected, -7))}
+          onNextWeek={() => setDate(addDays(selected, 7))}
+          statusForDay={statusForDay}
+          headerAction={
+            <>
+              {state.entries.length > 0 && (
+                <MenuButton label="Day menu" look="square" onTap={() => void copyTo()} />
+              )}
+              <PickDayButton onTap={() => openPicker(setDate, selected, statusForDay)} />
+            </>
+          }
+        />
+        <DayNotices state={state} />
+        <NutritionSummaryCard state={state} onMicros={() => void openMicros({ state })} />
+        <AppCard padding="4px 14px" className="vantu-meals-card">
+          {meals.map((meal, index) => (
+            <Fragment key={meal}>
+              <MealSection
+                meal={meal}
+                entries={state.entriesFor(meal)}
+                isLast={index === meals.length - 1}
+                onAdd={() => openAddFood(meal, selected)}
+                onRemove={(id) => log.removeEntry(id, { day: selected })}
+                onMenu={() => void copyTo(meal)}
+              />
+            </Fragment>
+          ))}
+        </AppCard>
+        <div className="vantu-nutrition-actions">
+          <div className="vantu-action-wide">
+            <GlowButton
+              label="Add food"
+              icon={<AppIcon icon={add} />}
+              onTap={() => openAddFood(defaultMealFor(new Date()), selected)}
             />
-            <DayNotices state={state} />
-            <NutritionSummaryCard state={state} onMicros={() => void openMicros({ state })} />
-            <AppCard padding="4px 14px" className="vantu-meals-card">
-              {meals.map((meal, index) => (
-                <Fragment key={meal}>
-                  <MealSection
-                    meal={meal}
-                    entries={state.entriesFor(meal)}
-                    isLast={index === meals.length - 1}
-                    onAdd={() => openAddFood(meal, selected)}
-                    onRemove={(id) => log.removeEntry(id, { day: selected })}
-                    onMenu={() => void copyTo(meal)}
-                  />
-                </Fragment>
-              ))}
-            </AppCard>
-            <div className="vantu-nutrition-actions">
-              <div className="vantu-action-wide">
-                <GlowButton
-                  label="Add food"
-                  icon={<AppIcon icon={add} />}
-                  onTap={() => openAddFood(defaultMealFor(new Date()), selected)}
-                />
-              </div>
-              <div className="vantu-action-narrow">
-                <DarkButton
-                  label="Scan"
-                  icon={<AppIcon icon={scanOutline} />}
-                  onTap={() => void scan()}
-                />
-              </div>
-            </div>
-            <div className="vantu-nutrition-end" aria-hidden="true" />
+          </div>
+          <div className="vantu-action-narrow">
+            <DarkButton
+              label="Scan"
+              icon={<AppIcon icon={scanOutline} />}
+              onTap={() => void scan()}
+            />
           </div>
         </div>
-        <div id={SNACK_ANCHOR_ID} className="vantu-nutrition-snack-anchor" aria-hidden="true" />
-        <SnackBar
-          message={snackBar.message}
-          anchorId={SNACK_ANCHOR_ID}
-          onDismissed={snackBar.dismissed}
-        />
-      </AppBackground>
-    </IonContent>
+        <div className="vantu-nutrition-end" aria-hidden="true" />
+      </div>
+    </ScreenFrame>
   );
 }

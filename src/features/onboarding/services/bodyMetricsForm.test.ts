@@ -6,7 +6,6 @@ import {
   checkBodyMetrics,
   HEIGHT_MESSAGE,
   HEIGHT_RULE,
-  stepTrainingDays,
   WEIGHT_MESSAGE,
   WEIGHT_RULE,
 } from './bodyMetricsForm';
@@ -69,18 +68,5 @@ describe('what the fields take as typed', () => {
     [WEIGHT_RULE, '80', '-80', '80'],
   ] as const)('%o: %j then %j gives %j', (rule, before, typed, after) => {
     expect(acceptNumberText(before, typed, rule)).toBe(after);
-  });
-});
-
-describe('stepTrainingDays', () => {
-  it.each([
-    [3, 1, 4],
-    [3, -1, 2],
-    [0, -1, 0],
-    [14, 1, 14],
-    [13, 1, 14],
-    [20, -1, 14],
-  ] as const)('%i days and a step of %i gives %i', (days, step, next) => {
-    expect(stepTrainingDays(days, step)).toBe(next);
   });
 });

@@ -40,11 +40,3 @@ export function checkBodyMetrics(texts: Readonly<Record<BodyField, string>>): Bo
   if (!weight.ok) return { ok: false, field: 'weight', message: weight.message };
   return { ok: true, values: { age: age.value, heightCm: height.value, weightKg: weight.value } };
 }
-
-export const MIN_TRAINING_DAYS = 0;
-export const MAX_TRAINING_DAYS = 14;
-
-/** The training count after one tap of minus (-1) or plus (+1), kept within 0 to 14. */
-export function stepTrainingDays(days: number, step: -1 | 1): number {
-  return Math.min(MAX_TRAINING_DAYS, Math.max(MIN_TRAINING_DAYS, days + step));
-}

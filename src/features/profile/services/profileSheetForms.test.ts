@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { UserProfile } from '../models/userProfile';
 import {
+  gendersOffered,
   goalChangesOf,
   goalTextsOf,
   personalDetailsChangesOf,
   personalDetailsOf,
+  stepTrainingDays,
   type GoalTexts,
 } from './profileSheetForms';
 
@@ -128,5 +130,27 @@ describe('the personal details sheet', () => {
         opened,
       ),
     ).toEqual({ name: 'Ana', gender: 'Female', activityLevel: 'athlete', trainingDaysPerWeek: 0 });
+  });
+});
+
+describe('stepTrainingDays', () => {
+  it.each([
+    [3, 1, 4],
+    [3, -1, 2],
+    [0, -1, 0],
+    [14, 1, 14],
+    [13, 1, 14],
+    [20, -1, 14],
+  ] as const)('%i days and a step of %i gives %i', (days, step, next) => {
+    expect(stepTrainingDays(days, step)).toBe(next);
+  });
+});
+
+describe('gendersOffered', () => {
+  it.each<[string, string[]]>([
+    ['Female', ['Male', 'Female', 'Other']],
+    ['Diverse', ['Male', 'Female', 'Other', 'Diverse']],
+  ])('with %j stored offers %j', (stored, offered) => {
+    expect(gendersOffered(stored)).toEqual(offered);
   });
 });

@@ -76,8 +76,18 @@ export const DETAILS_WEIGHT_RULE: NumberRule = { min: 1, max: 500, unit: 'kg' };
 /** Whole centimetres. */
 export const DETAILS_HEIGHT_RULE: NumberRule = { min: 1, max: 300, integer: true, unit: 'cm' };
 
+/** The genders to choose from: a stored one the list does not offer is kept as a choice of its own. */
+export function gendersOffered(stored: string): readonly string[] {
+  return (GENDERS as readonly string[]).includes(stored) ? GENDERS : [...GENDERS, stored];
+}
+
 export const MIN_TRAINING_DAYS = 0;
 export const MAX_TRAINING_DAYS = 14;
+
+/** The training count after one tap of minus (-1) or plus (+1), kept within 0 to 14. */
+export function stepTrainingDays(days: number, step: -1 | 1): number {
+  return Math.min(MAX_TRAINING_DAYS, Math.max(MIN_TRAINING_DAYS, days + step));
+}
 
 /** The personal details sheet's inputs. */
 export interface PersonalDetailsInputs {

@@ -125,6 +125,39 @@ describe('workouts this week', () => {
   ])('a workout %s counts %s', (_label, date, count) => {
     expect(workoutsThisWeek([date], now)).toBe(count);
   });
+
+  // Days are local calendar days: the week that loses an hour (29 March 2026 in Berlin) and
+  // the one that gains one (25 October 2026) still end at the same clock time seven days back.
+  it.each<[string, Date, Date, number]>([
+    [
+      'exactly seven days before, over the spring change (167 hours)',
+      new Date(2026, 2, 24, 18, 30),
+      new Date(2026, 2, 31, 18, 30),
+      0,
+    ],
+    [
+      'a minute short of seven days, over the spring change',
+      new Date(2026, 2, 24, 18, 31),
+      new Date(2026, 2, 31, 18, 30),
+      1,
+    ],
+    [
+      'half an hour short of seven days, over the autumn change (168.5 hours)',
+      new Date(2026, 9, 20, 19, 0),
+      new Date(2026, 9, 27, 18, 30),
+      1,
+    ],
+    [
+      'exactly seven days before, over the autumn change',
+      new Date(2026, 9, 20, 18, 30),
+      new Date(2026, 9, 27, 18, 30),
+      0,
+    ],
+  ])('a workout %s', (_label, date, at, count) => {
+    // The zone must really have the change here, or these cases would prove nothing.
+    expect(at.getTimezoneOffset()).not.toBe(date.getTimezoneOffset());
+    expect(workoutsThisWeek([date], at)).toBe(count);
+  });
 });
 
 describe('the week', () => {

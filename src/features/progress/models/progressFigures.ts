@@ -1,5 +1,5 @@
 import { MONTH_ABBREVIATIONS } from '../../../core/widgets/compactCalendarModel';
-import { isSameDay, subDays } from 'date-fns';
+import { differenceInDays, isSameDay, subDays } from 'date-fns';
 import { fixed } from '../../../core/util/decimalInput';
 
 /** The seven days shown, oldest first: now minus 6, 5, … 0 whole days (the last is today). */
@@ -24,15 +24,14 @@ export function weekCalories(calories: readonly number[], goal: number): WeekCal
   return { loggedDays, average, progress };
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 /**
  * Sessions whose whole days before `now` (cut towards zero) are 0 to 6: one dated less than a
- * day ahead counts, one dated seven whole days back or more does not.
+ * day ahead counts, one dated seven whole days back or more does not. A whole day runs to the
+ * same clock time on the next local day, so a week over a daylight-saving change is still seven.
  */
 export function workoutsThisWeek(dates: readonly Date[], now: Date): number {
   return dates.filter((date) => {
-    const days = Math.trunc((now.getTime() - date.getTime()) / DAY_MS);
+    const days = differenceInDays(now, date);
     return days >= 0 && days < 7;
   }).length;
 }

@@ -1,10 +1,8 @@
-import { IonContent, useIonViewWillEnter } from '@ionic/react';
+import { useIonViewWillEnter } from '@ionic/react';
 import { barbell, flame, restaurant, trophy } from 'ionicons/icons';
 import { useEffect, useReducer, type ReactNode } from 'react';
 import { StorageService } from '../../../core/services/storageService';
 import { useNotifier, useWatch } from '../../../core/state';
-import { AppBackground } from '../../../core/widgets/AppBackground';
-import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
 import { stepsProvider } from '../../home/providers/stepsProvider';
 import { userGoalsProvider } from '../../home/providers/userGoalsProvider';
 import { nutritionProvider } from '../../nutrition/providers/nutritionProvider';
@@ -13,6 +11,7 @@ import { streakProvider } from '../../streak/providers/streakProvider';
 import { workoutHistoryProvider } from '../../workouts/providers/workoutHistoryProvider';
 import { progressWeek, weekCalories, workoutsThisWeek } from '../models/progressFigures';
 import { weightProvider } from '../providers/weightProvider';
+import { ScreenFrame } from '../../../core/widgets/ScreenFrame';
 import { CardBoundary } from '../../../core/widgets/CardBoundary';
 import { AverageCaloriesCard, KpiCard, SectionLabel, StreakBanner } from '../widgets/ProgressCards';
 import { CalorieChart, StepsChart } from '../widgets/WeekCharts';
@@ -112,52 +111,47 @@ export function ProgressScreen(): ReactNode {
   );
 
   return (
-    <IonContent fullscreen scrollY>
-      <AppBackground>
-        <div className="vantu-progress" style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-          <ScreenHeader title="Progress" />
-          <div className="vantu-progress-column">
-            <CardBoundary message="The streak could not be read">
-              <StreakBannerCard />
-            </CardBoundary>
-            <SectionLabel>This week</SectionLabel>
-            <div className="vantu-kpi-row">
-              <KpiCard
-                title="Logged days"
-                value={String(loggedDays)}
-                suffix="/ 7"
-                icon={restaurant}
-                color={GREEN}
-              />
-              <KpiCard title="Workouts" value={String(workouts)} icon={barbell} color={BLUE} />
-            </div>
-            <CardBoundary message="The calorie goal could not be read">
-              <AverageAndCalories week={week} calories={calories} now={now} />
-            </CardBoundary>
-            <SectionLabel>Steps over 7 days</SectionLabel>
-            <CardBoundary message="The steps of this week could not be read">
-              <WatchedStepsChart week={week} now={now} />
-            </CardBoundary>
-            <SectionLabel>All time</SectionLabel>
-            <div className="vantu-kpi-row">
-              <KpiCard
-                title="Total workouts"
-                value={String(sessions.length)}
-                icon={trophy}
-                color={AMBER}
-              />
-              <CardBoundary message="The streak could not be read">
-                <StreakKpi />
-              </CardBoundary>
-            </div>
-            <SectionLabel>Weight history</SectionLabel>
-            <CardBoundary message="The weight history could not be read">
-              <WeightSection now={now} />
-            </CardBoundary>
-            <div className="vantu-progress-end" aria-hidden="true" />
-          </div>
+    <ScreenFrame className="vantu-progress" header={{ title: 'Progress' }}>
+      <div className="vantu-progress-column">
+        <CardBoundary message="The streak could not be read">
+          <StreakBannerCard />
+        </CardBoundary>
+        <SectionLabel>This week</SectionLabel>
+        <div className="vantu-kpi-row">
+          <KpiCard
+            title="Logged days"
+            value={String(loggedDays)}
+            suffix="/ 7"
+            icon={restaurant}
+            color={GREEN}
+          />
+          <KpiCard title="Workouts" value={String(workouts)} icon={barbell} color={BLUE} />
         </div>
-      </AppBackground>
-    </IonContent>
+        <CardBoundary message="The calorie goal could not be read">
+          <AverageAndCalories week={week} calories={calories} now={now} />
+        </CardBoundary>
+        <SectionLabel>Steps over 7 days</SectionLabel>
+        <CardBoundary message="The steps of this week could not be read">
+          <WatchedStepsChart week={week} now={now} />
+        </CardBoundary>
+        <SectionLabel>All time</SectionLabel>
+        <div className="vantu-kpi-row">
+          <KpiCard
+            title="Total workouts"
+            value={String(sessions.length)}
+            icon={trophy}
+            color={AMBER}
+          />
+          <CardBoundary message="The streak could not be read">
+            <StreakKpi />
+          </CardBoundary>
+        </div>
+        <SectionLabel>Weight history</SectionLabel>
+        <CardBoundary message="The weight history could not be read">
+          <WeightSection now={now} />
+        </CardBoundary>
+        <div className="vantu-progress-end" aria-hidden="true" />
+      </div>
+    </ScreenFrame>
   );
 }

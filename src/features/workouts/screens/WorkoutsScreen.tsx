@@ -1,15 +1,13 @@
-import { IonContent } from '@ionic/react';
 import { add, clipboardOutline, play } from 'ionicons/icons';
 import { useMemo, type ReactNode } from 'react';
 import { useAppNavigation } from '../../../core/router/navigation';
 import { useScreenShown } from '../../../core/router/useScreenShown';
 import { useNotifier, useWatch } from '../../../core/state';
-import { AppBackground } from '../../../core/widgets/AppBackground';
+import { ScreenFrame } from '../../../core/widgets/ScreenFrame';
 import { AppCard } from '../../../core/widgets/AppCard';
 import { ConfirmDialog, useConfirmDialog } from '../../../core/widgets/ConfirmDialog';
 import { DarkButton } from '../../../core/widgets/DarkButton';
 import { GlowButton } from '../../../core/widgets/GlowButton';
-import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
 import { SnackBar, useSnackBar } from '../../../core/widgets/SnackBar';
 import { pastedWorkout, workoutDayLists } from '../models/workoutDayLists';
 import { dayLabel, isAfterToday, loggedCountLabel } from '../models/workoutLabels';
@@ -120,79 +118,81 @@ export function WorkoutsScreen(): ReactNode {
   };
 
   return (
-    <IonContent fullscreen scrollY>
-      <AppBackground>
-        <div className="vantu-workouts" style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-          <ScreenHeader title="Workouts" />
-          <div className="vantu-workouts-column">
-            {active.isActive && <ActiveBanner onContinue={() => go(ACTIVE_ROUTE)} />}
-            <WeeklyCalendar />
-            <section className="vantu-day-header" aria-label="Selected day">
-              <h2 className="vantu-day-header-label">{label}</h2>
-              <p className="vantu-day-header-count">{loggedCountLabel(lists.day.length)}</p>
-            </section>
-            {active.isActive ? (
-              <DarkButton
-                label="Continue workout"
-                icon={<AppIcon icon={play} />}
-                onTap={() => go(ACTIVE_ROUTE)}
+    <ScreenFrame
+      className="vantu-workouts"
+      header={{ title: 'Workouts' }}
+      afterColumn={
+        <>
+          <div id={SNACK_ANCHOR_ID} className="vantu-workouts-snack-anchor" aria-hidden="true" />
+          <SnackBar
+            message={snackBar.message}
+            anchorId={SNACK_ANCHOR_ID}
+            onDismissed={snackBar.dismissed}
+            durationMs={COPIED_MS}
+          />
+          <ConfirmDialog request={dialog.request} onDismissed={dialog.dismissed} />
+        </>
+      }
+    >
+      <div className="vantu-workouts-column">
+        {active.isActive && <ActiveBanner onContinue={() => go(ACTIVE_ROUTE)} />}
+        <WeeklyCalendar />
+        <section className="vantu-day-header" aria-label="Selected day">
+          <h2 className="vantu-day-header-label">{label}</h2>
+          <p className="vantu-day-header-count">{loggedCountLabel(lists.day.length)}</p>
+        </section>
+        {active.isActive ? (
+          <DarkButton
+            label="Continue workout"
+            icon={<AppIcon icon={play} />}
+            onTap={() => go(ACTIVE_ROUTE)}
+          />
+        ) : (
+          <GlowButton
+            label={isAfterToday(selected, now) ? 'Schedule for Future' : 'Log Workout'}
+            icon={<AppIcon icon={add} />}
+            onTap={() => void addWorkout()}
+          />
+        )}
+        {copied !== undefined && (
+          <DarkButton
+            label={`Paste to ${label}`}
+            icon={<AppIcon icon={clipboardOutline} />}
+            onTap={() => paste(copied)}
+          />
+        )}
+        {lists.day.length === 0 ? (
+          <EmptyDayCard />
+        ) : (
+          <div className="vantu-day-workouts">
+            {lists.day.map((workout, index) => (
+              <WorkoutLogCard
+                key={`${workout.id}_${index}`}
+                workout={workout}
+                onCopy={() => copy(workout)}
+                onEdit={() => edit(workout)}
+                onDelete={() => confirmDelete(workout)}
               />
-            ) : (
-              <GlowButton
-                label={isAfterToday(selected, now) ? 'Schedule for Future' : 'Log Workout'}
-                icon={<AppIcon icon={add} />}
-                onTap={() => void addWorkout()}
-              />
-            )}
-            {copied !== undefined && (
-              <DarkButton
-                label={`Paste to ${label}`}
-                icon={<AppIcon icon={clipboardOutline} />}
-                onTap={() => paste(copied)}
-              />
-            )}
-            {lists.day.length === 0 ? (
-              <EmptyDayCard />
-            ) : (
-              <div className="vantu-day-workouts">
-                {lists.day.map((workout, index) => (
-                  <WorkoutLogCard
-                    key={`${workout.id}_${index}`}
-                    workout={workout}
-                    onCopy={() => copy(workout)}
-                    onEdit={() => edit(workout)}
-                    onDelete={() => confirmDelete(workout)}
-                  />
-                ))}
-              </div>
-            )}
-            {lists.history.length > 0 && (
-              <section className="vantu-workout-history" aria-label="History">
-                <div className="vantu-workout-history-head">
-                  <h2 className="vantu-workout-history-title">History</h2>
-                  <span className="vantu-workout-history-count">{lists.all.length} workouts</span>
-                </div>
-                {lists.history.map((workout, index) => (
-                  <WorkoutHistoryTile
-                    key={`${workout.id}_${index}`}
-                    workout={workout}
-                    onTap={() => selection.set(workout.date)}
-                  />
-                ))}
-              </section>
-            )}
-            <div className="vantu-workouts-end" aria-hidden="true" />
+            ))}
           </div>
-        </div>
-        <div id={SNACK_ANCHOR_ID} className="vantu-workouts-snack-anchor" aria-hidden="true" />
-        <SnackBar
-          message={snackBar.message}
-          anchorId={SNACK_ANCHOR_ID}
-          onDismissed={snackBar.dismissed}
-          durationMs={COPIED_MS}
-        />
-        <ConfirmDialog request={dialog.request} onDismissed={dialog.dismissed} />
-      </AppBackground>
-    </IonContent>
+        )}
+        {lists.history.length > 0 && (
+          <section className="vantu-workout-history" aria-label="History">
+            <div className="vantu-workout-history-head">
+              <h2 className="vantu-workout-history-title">History</h2>
+              <span className="vantu-workout-history-count">{lists.all.length} workouts</span>
+            </div>
+            {lists.history.map((workout, index) => (
+              <WorkoutHistoryTile
+                key={`${workout.id}_${index}`}
+                workout={workout}
+                onTap={() => selection.set(workout.date)}
+              />
+            ))}
+          </section>
+        )}
+        <div className="vantu-workouts-end" aria-hidden="true" />
+      </div>
+    </ScreenFrame>
   );
 }

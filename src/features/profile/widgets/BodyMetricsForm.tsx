@@ -1,0 +1,176 @@
+import { add, chevronDown, remove } from 'ionicons/icons';
+import type { ReactNode, RefObject } from 'react';
+import type { NumberRule } from '../../../core/util/decimalInput';
+import { AppIcon } from '../../../core/widgets/AppIcon';
+import { ChoiceChips } from '../../../core/widgets/ChoiceChips';
+import { NumberField } from '../../../core/widgets/NumberField';
+import { ActivityLevel } from '../models/activityLevel';
+import {
+  gendersOffered,
+  MAX_TRAINING_DAYS,
+  MIN_TRAINING_DAYS,
+  stepTrainingDays,
+} from '../services/profileSheetForms';
+
+/** The typed fields of the form; the target weight only where a look shows it. */
+export type BodyMetricsField = 'age' | 'height' | 'weight' | 'targetWeight';
+
+/** One part of the form: a typed field or one of the three choices. */
+export type BodyMetricsPart = BodyMetricsField | 'gender' | 'activity' | 'training';
+
+/** The form's inputs: numbers as typed, the choices as chosen. */
+export interface BodyMetricsInputs {
+  readonly age: string;
+  readonly height: string;
+  readonly weight: string;
+  readonly targetWeight?: string;
+  readonly gender: string;
+  readonly activityLevel: ActivityLevel;
+  readonly trainingDays: number;
+}
+
+/** How one place lays the form out: its rows, ids, class names and the texts that differ. */
+export interface BodyMetricsLook {
+  /** Rows top to bottom; a row of two parts sits side by side. */
+  readonly rows: readonly (readonly BodyMetricsPart[])[];
+  /** Ids are this plus "-age", "-gender", … */
+  readonly idPrefix: string;
+  /** Class names are this plus "-field", "-pair", "-select", "-stepper", "-step-value", … */
+  readonly classPrefix: string;
+  /** Also given to each number field. */
+  readonly numberFieldClass?: string;
+  readonly stepButtonClass: string;
+  readonly labels: Readonly<Partial<Record<BodyMetricsField, string>>>;
+  readonly trainingLabel: string;
+  readonly trainingText: (days: number) => string;
+}
+
+export interface BodyMetricsFormProps {
+  readonly look: BodyMetricsLook;
+  readonly rules: Readonly<Partial<Record<BodyMetricsField, NumberRule>>>;
+  readonly inputs: BodyMetricsInputs;
+  readonly onChange: (changes: Partial<BodyMetricsInputs>) => void;
+  /** The gender stored when the form opened: offered even when the list lacks it. */
+  readonly storedGender: string;
+  /** The field whose message shows now (after a refused submit). */
+  readonly reveal?: BodyMetricsField;
+  readonly inputRefs?: Partial<Record<BodyMetricsField, RefObject<HTMLInputElement | null>>>;
+}
+
+/**
+ * Age, gender, height, weight, activity and training days: the body data that onboarding asks
+ * for and the personal details sheet edits. Each place brings its own rules and look.
+ */
+export function BodyMetricsForm(props: BodyMetricsFormProps): ReactNode {
+  const { look, inputs, onChange } = props;
+  const id = (part: string): string => `${look.idPrefix}-${part}`;
+  const css = (part: string): string => `${look.classPrefix}-${part}`;
+
+  const numberField = (field: BodyMetricsField): ReactNode => {
+    const rule = props.rules[field];
+    const label = look.labels[field];
+    if (rule === undefined || label === undefined) {
+      throw new Error(`The ${field} field has no rule or label`);
+    }
+    return (
+      <NumberField
+        key={field}
+        id={id(field === 'targetWeight' ? 'target' : field)}
+        className={look.numberFieldClass}
+        label={label}
+        rule={rule}
+        text={inputs[field] ?? ''}
+        onText={(text) => onChange({ [field]: text })}
+        reveal={props.reveal === field}
+        inputRef={props.inputRefs?.[field]}
+      />
+    );
+  };
+
+  const part = (name: BodyMetricsPart): ReactNode => {
+    switch (name) {
+      case 'gender':
+        return (
+          <div key={name} className={css('field')}>
+            <label className="vantu-field-label" htmlFor={id('gender')}>
+              Gender
+            </label>
+            <div className="vantu-input-wrap">
+              <select
+                id={id('gender')}
+                className={`vantu-input ${css('select')}`}
+                value={inputs.gender}
+                onChange={(event) => onChange({ gender: event.target.value })}
+              >
+                {gendersOffered(props.storedGender).map((choice) => (
+                  <option key={choice} value={choice}>
+                    {choice}
+                  </option>
+                ))}
+              </select>
+              <AppIcon icon={chevronDown} className={css('select-icon')} aria-hidden="true" />
+            </div>
+          </div>
+        );
+      case 'activity':
+        return (
+          <div key={name} className={css('field')}>
+            <span className="vantu-field-label" id={id('activity-label')}>
+              Activity level
+            </span>
+            <ChoiceChips
+              options={ActivityLevel.values}
+              selected={inputs.activityLevel}
+              onSelect={(activityLevel) => onChange({ activityLevel })}
+              labelledBy={id('activity-label')}
+              labelOf={ActivityLevel.label}
+              wrap
+            />
+          </div>
+        );
+      case 'training':
+        return (
+          <div key={name} className={css('field')}>
+            <span className="vantu-field-label">{look.trainingLabel}</span>
+            <div className={css('stepper')}>
+              <button
+                type="button"
+                className={look.stepButtonClass}
+                aria-label="Fewer training days"
+                disabled={inputs.trainingDays <= MIN_TRAINING_DAYS}
+                onClick={() =>
+                  onChange({ trainingDays: stepTrainingDays(inputs.trainingDays, -1) })
+                }
+              >
+                <AppIcon icon={remove} aria-hidden="true" />
+              </button>
+              <span className={css('step-value')} aria-live="polite">
+                {look.trainingText(inputs.trainingDays)}
+              </span>
+              <button
+                type="button"
+                className={look.stepButtonClass}
+                aria-label="More training days"
+                disabled={inputs.trainingDays >= MAX_TRAINING_DAYS}
+                onClick={() => onChange({ trainingDays: stepTrainingDays(inputs.trainingDays, 1) })}
+              >
+                <AppIcon icon={add} aria-hidden="true" />
+              </button>
+            </div>
+          </div>
+        );
+      default:
+        return numberField(name);
+    }
+  };
+
+  return look.rows.map((row) =>
+    row.length === 1 ? (
+      part(row[0]!)
+    ) : (
+      <div key={row.join('-')} className={css('pair')}>
+        {row.map(part)}
+      </div>
+    ),
+  );
+}
