@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { foodMap, freshStore } from '../../../../tests/support/storeFixtures';
-import { userGoalsProvider } from '../../home/providers/userGoalsProvider';
+import { userGoalsProvider } from '../../profile/providers/userGoalsProvider';
 import { stepsProvider } from '../../home/providers/stepsProvider';
 import { waterConsumedProvider } from '../../home/providers/waterProvider';
 import { FoodItem } from '../../nutrition/models/foodItem';

@@ -5,12 +5,6 @@ import type { MealEntry } from '../../nutrition/models/mealEntry';
 export const greetingFor = (streakCount: number): string =>
   streakCount < 1 ? 'Start your day strong' : 'Stay in rhythm';
 
-/** The avatar's letter: the name's first letter in upper case, "A" for no name. */
-export function avatarLetter(name: string): string {
-  const first = [...name][0];
-  return first === undefined ? 'A' : first.toUpperCase();
-}
-
 /** "2.3 / 2.5L": consumed and goal in litres with one decimal. */
 export const waterText = (consumedMl: number, goalMl: number): string =>
   `${fixed(consumedMl / 1000, 1)} / ${fixed(goalMl / 1000, 1)}L`;

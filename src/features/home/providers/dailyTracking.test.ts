@@ -8,7 +8,7 @@ import { DailySyncService } from '../../coach/services/dailySyncService';
 import { FirebaseService } from '../../../services/firebaseService';
 import { StepsNotifier, stepsProvider } from './stepsProvider';
 import { profileProvider } from '../../profile/providers/profileProvider';
-import { userGoalsProvider } from './userGoalsProvider';
+import { userGoalsProvider } from '../../profile/providers/userGoalsProvider';
 import { waterConsumedProvider } from './waterProvider';
 
 const MORNING = new Date(2025, 2, 7, 9, 0);

@@ -14,7 +14,7 @@ import { useAddFoodSheet, useBarcodeScreen, useConfirmFoodSheet } from '../../nu
 import type { WorkoutSession } from '../../workouts/models/workoutSession';
 import { assignedWorkoutsProvider } from '../../workouts/providers/assignedWorkoutsProvider';
 import { workoutHistoryProvider } from '../../workouts/providers/workoutHistoryProvider';
-import { userGoalsProvider } from '../providers/userGoalsProvider';
+import { userGoalsProvider } from '../../profile/providers/userGoalsProvider';
 import { CardBoundary } from '../../../core/widgets/CardBoundary';
 import { FoodCalendar } from '../widgets/FoodCalendar';
 import { ProfileAvatar, StreakGreeting } from '../widgets/HomeHeader';

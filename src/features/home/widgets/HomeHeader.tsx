@@ -2,7 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { useWatch } from '../../../core/state';
 import { profileProvider } from '../../profile/providers/profileProvider';
 import { streakProvider } from '../../streak/providers/streakProvider';
-import { avatarLetter, greetingFor } from '../models/homeTexts';
+import { avatarLetter } from '../../profile/models/profileFigures';
+import { greetingFor } from '../models/homeTexts';
 
 /** The 44 px avatar: the profile's picture, or its name's initial when there is none. */
 export function AvatarBadge(props: { url: string; name: string }): ReactNode {

@@ -9,7 +9,7 @@ import { GlowButton } from '../../../core/widgets/GlowButton';
 import { nutritionProvider } from '../../nutrition/providers/nutritionProvider';
 import { waterProgress, waterText } from '../models/homeTexts';
 import { HEALTH_CONNECT_SOURCE, stepsProvider } from '../providers/stepsProvider';
-import { userGoalsProvider } from '../providers/userGoalsProvider';
+import { userGoalsProvider } from '../../profile/providers/userGoalsProvider';
 import { waterConsumedProvider } from '../providers/waterProvider';
 import { CardBoundary } from '../../../core/widgets/CardBoundary';
 import { useStepsImportSheet, useWaterSheet } from './homeSheets';

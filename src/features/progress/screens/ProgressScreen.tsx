@@ -6,7 +6,7 @@ import { useNotifier, useWatch } from '../../../core/state';
 import { AppBackground } from '../../../core/widgets/AppBackground';
 import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
 import { stepsProvider } from '../../home/providers/stepsProvider';
-import { userGoalsProvider } from '../../home/providers/userGoalsProvider';
+import { userGoalsProvider } from '../../profile/providers/userGoalsProvider';
 import { nutritionProvider } from '../../nutrition/providers/nutritionProvider';
 import { profileProvider } from '../../profile/providers/profileProvider';
 import { streakProvider } from '../../streak/providers/streakProvider';
