@@ -105,3 +105,36 @@ async function inPartitions(values: Record<string, string>): Promise<void> {
   }
   StorageService.currentPartition = previous;
 }
+
+describe('SessionRefreshService.followRestores', () => {
+  it.each([
+    {
+      name: 'a replaced partition',
+      change: () => StorageService.replaceCurrentUserPartition({ water_2025_03_07: 900 }),
+      water: 900,
+    },
+    { name: 'an emptied partition', change: () => StorageService.clearCurrentUserData(), water: 0 },
+  ])('rebuilds the holders after $name', async ({ change, water }) => {
+    const c = new Container();
+    const stop = SessionRefreshService.followRestores(c);
+    try {
+      c.notifier(waterConsumedProvider).add(500);
+      expect(c.read(waterConsumedProvider)).toBe(500);
+      await change();
+      expect(c.read(waterConsumedProvider)).toBe(water);
+    } finally {
+      stop();
+    }
+  });
+
+  it('leaves the holders alone for a write of this tab, and after it stops', async () => {
+    const c = new Container();
+    const stop = SessionRefreshService.followRestores(c);
+    const before = c.notifier(waterConsumedProvider);
+    before.add(500);
+    expect(c.notifier(waterConsumedProvider)).toBe(before);
+    stop();
+    await StorageService.replaceCurrentUserPartition({ water_2025_03_07: 900 });
+    expect(c.notifier(waterConsumedProvider)).toBe(before);
+  });
+});

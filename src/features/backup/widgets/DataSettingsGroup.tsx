@@ -4,7 +4,6 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { fileExporter } from '../../../core/platform/fileExport';
 import { filePicker } from '../../../core/platform/filePicker';
 import { useScreenShown } from '../../../core/router/useScreenShown';
-import { useContainer } from '../../../core/state';
 import { ConfirmDialog, useConfirmDialog } from '../../../core/widgets/ConfirmDialog';
 import { failureText } from '../../../core/util/failureText';
 import type { BackupSummary } from '../models/backupFile';
@@ -51,7 +50,6 @@ export interface DataSettingsGroupProps {
  */
 export function DataSettingsGroup(props: DataSettingsGroupProps): ReactNode {
   const { onMessage, Group: SettingsGroup, Tile: SettingsTile } = props;
-  const container = useContainer();
   const isShown = useScreenShown();
   const dialog = useConfirmDialog();
   const { present } = dialog;
@@ -134,7 +132,7 @@ export function DataSettingsGroup(props: DataSettingsGroupProps): ReactNode {
         return undefined;
       }
       try {
-        await BackupService.restoreBackup(container, checked);
+        await BackupService.restoreBackup(checked);
       } catch (error) {
         return `Backup not restored, nothing changed: ${failureText(error)}`;
       }
