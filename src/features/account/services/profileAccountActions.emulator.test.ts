@@ -13,7 +13,7 @@ import { StorageService } from '../../../core/services/storageService';
 import { Container } from '../../../core/state';
 import { FirebaseService } from '../../../services/firebaseService';
 import { AccountDataService } from './accountDataService';
-import { profileProvider } from '../../profile/providers/profileProvider';
+import { profileProvider } from '../../profile';
 import { DELETE_OFFLINE_TEXT, deleteAccount, logOut } from './profileAccountActions';
 
 /** The device keeps nothing else here: these cases are about the cloud copy. */
@@ -88,7 +88,9 @@ describeCloud('the profile screen’s account actions for a signed-in account', 
     try {
       // Without the server a deletion can neither list the account's documents nor
       // have its deletes confirmed: it must say so, not wait for a connection.
-      await expect(deleteAccount(new Container(), keepNothing)).rejects.toThrow(DELETE_OFFLINE_TEXT);
+      await expect(deleteAccount(new Container(), keepNothing)).rejects.toThrow(
+        DELETE_OFFLINE_TEXT,
+      );
     } finally {
       await enableNetwork(FirebaseService.firestore);
     }

@@ -3,10 +3,10 @@ import { entryMap, freshStore } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
 import { Container } from '../../../core/state';
 import { AccountDataService } from './accountDataService';
-import { FoodItem } from '../../nutrition/models/foodItem';
-import { nutritionProvider } from '../../nutrition/providers/nutritionProvider';
-import { FoodCacheService } from '../../nutrition/services/foodCacheService';
-import { profileProvider } from '../../profile/providers/profileProvider';
+import { FoodItem } from '../../nutrition';
+import { nutritionProvider } from '../../nutrition';
+import { FoodCacheService } from '../../nutrition';
+import { profileProvider } from '../../profile';
 import {
   deleteAccount,
   failureText,

@@ -1,10 +1,10 @@
 import type { BoxValue } from '../../../core/services/boxDatabase';
 import { isJsonMap, type JsonMap } from '../../../core/util/mapReader';
-import { MealEntry } from '../../nutrition/models/mealEntry';
-import { FoodItem } from '../../nutrition/models/foodItem';
-import { UserProfile } from '../../profile/models/userProfile';
-import { WeightEntry } from '../../progress/models/weightEntry';
-import { WorkoutSession } from '../../workouts/models/workoutSession';
+import { MealEntry } from '../../nutrition';
+import { FoodItem } from '../../nutrition';
+import { UserProfile } from '../../profile';
+import { WeightEntry } from '../../progress';
+import { WorkoutSession } from '../../workouts';
 
 /** Why one entry of a partition cannot be taken into the store. */
 export class EntryProblem extends Error {

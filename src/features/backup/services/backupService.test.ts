@@ -10,9 +10,9 @@ import { threeYearsOfData } from '../../../../tests/support/syntheticData';
 import type { BoxValue } from '../../../core/services/boxDatabase';
 import { StorageService } from '../../../core/services/storageService';
 import { Container } from '../../../core/state';
-import { SessionRefreshService } from '../../account/services/sessionRefreshService';
-import { nutritionProvider } from '../../nutrition/providers/nutritionProvider';
-import { weightProvider } from '../../progress/providers/weightProvider';
+import { SessionRefreshService } from '../../account';
+import { nutritionProvider } from '../../nutrition';
+import { weightProvider } from '../../progress';
 import {
   BACKUP_FORMAT_VERSION,
   BackupProblem,
@@ -92,8 +92,7 @@ describe('export and restore', () => {
     StorageService.currentPartition = 'guest';
     StorageService.saveWater('2024_12_31', 300);
     StorageService.saveCoachMode(true);
-    await BackupService.restoreBackup(BackupService.checkBackup(backupText(SMALL)),
-    );
+    await BackupService.restoreBackup(BackupService.checkBackup(backupText(SMALL)));
     expect(StorageService.exportCurrentUserPartition()).toEqual(SMALL);
     expect(StorageService.exportPartition('other')).toEqual({ water_2025_01_01: 700 });
   });
@@ -125,8 +124,7 @@ describe('export and restore', () => {
     StorageService.acknowledgeChanges('uid-1', StorageService.pendingChanges('uid-1'));
     const changed = vi.fn();
     StorageService.onPartitionChanged = changed;
-    await BackupService.restoreBackup(BackupService.checkBackup(backupText(SMALL)),
-    );
+    await BackupService.restoreBackup(BackupService.checkBackup(backupText(SMALL)));
     expect(changed).toHaveBeenCalledTimes(1);
     // The unchanged water is not due; the new keys and the removed coach flag are.
     expect([...StorageService.pendingChanges('uid-1').keys()].sort()).toEqual([

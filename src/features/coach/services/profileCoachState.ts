@@ -2,7 +2,7 @@
 // own coaches and the pending requests. The app's root hands it to the screen.
 import type { Ref } from '../../../core/state';
 import { useWatch } from '../../../core/state';
-import type { ProfileCoach, RequestPreview } from '../../profile/models/profileSections';
+import type { ProfileCoach, RequestPreview } from '../../profile';
 import type { ClientLink } from '../models/clientLink';
 import {
   isCoachModeProvider,

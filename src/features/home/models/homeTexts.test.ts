@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { entryMap } from '../../../../tests/support/storeFixtures';
-import { MealEntry } from '../../nutrition/models/mealEntry';
+import { MealEntry } from '../../nutrition';
 import { foodTileLine } from '../widgets/RecentFood';
 import { fieldValue, STEPS_RULE, WATER_RULE } from '../widgets/homeSheets';
 import { greetingFor, recentEntries, waterProgress, waterText } from './homeTexts';

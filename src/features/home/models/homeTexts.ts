@@ -1,5 +1,5 @@
 import { fixed } from '../../../core/util/decimalInput';
-import type { MealEntry } from '../../nutrition/models/mealEntry';
+import type { MealEntry } from '../../nutrition';
 
 /** The greeting under the title: a fresh start until the streak counts a day. */
 export const greetingFor = (streakCount: number): string =>

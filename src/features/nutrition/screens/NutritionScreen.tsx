@@ -22,7 +22,7 @@ import { GlowButton } from '../../../core/widgets/GlowButton';
 import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
 import { SnackBar, useSnackBar } from '../../../core/widgets/SnackBar';
 import { useSheet, type SheetControls } from '../../../core/widgets/useSheet';
-import { userGoalsProvider } from '../../profile/providers/userGoalsProvider';
+import { userGoalsProvider } from '../../profile';
 import { defaultMealFor } from '../models/defaultMeal';
 import type { NutritionState } from '../models/nutritionState';
 import { nutritionStatusForDay, statusForCalories } from '../models/nutritionStatus';

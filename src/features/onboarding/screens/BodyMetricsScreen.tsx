@@ -6,8 +6,8 @@ import { ChoiceChips } from '../../../core/widgets/ChoiceChips';
 import { AppCard } from '../../../core/widgets/AppCard';
 import { NumberField } from '../../../core/widgets/NumberField';
 import { exact } from '../../../core/util/decimalInput';
-import { ActivityLevel } from '../../profile/models/activityLevel';
-import { profileProvider } from '../../profile/providers/profileProvider';
+import { ActivityLevel } from '../../profile';
+import { profileProvider } from '../../profile';
 import {
   AGE_RULE,
   checkBodyMetrics,

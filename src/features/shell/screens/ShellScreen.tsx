@@ -6,10 +6,7 @@ import { branchOf, branchRoot, branchTab } from '../../../core/router/routeTable
 import { pageTransition } from '../../../core/router/transitions';
 import { useWatch } from '../../../core/state';
 import { AppNavBar } from '../../../core/widgets/AppNavBar';
-import {
-  isCoachModeProvider,
-  pendingRequestsProvider,
-} from '../../coach/providers/coachStateProviders';
+import { isCoachModeProvider, pendingRequestsProvider } from '../../coach';
 import { CLIENTS_BRANCH, highlightedSlot, navItems, visibleBranches } from '../shellModel';
 import './ShellScreen.css';
 

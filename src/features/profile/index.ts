@@ -1,0 +1,13 @@
+// What other features may use of this one. Every import from another feature comes
+// through here (eslint.config.js); the modules behind it stay private.
+export * from './models/activityLevel';
+export * from './models/fitnessGoal';
+export * from './models/profileFigures';
+export * from './models/profileSections';
+export * from './models/userProfile';
+export * from './providers/heightUnitProvider';
+export * from './providers/profileProvider';
+export * from './providers/userGoalsProvider';
+export * from './providers/weightUnitProvider';
+export * from './services/generateVantuId';
+export * from './services/nutritionGoalCalculator';
