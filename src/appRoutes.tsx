@@ -69,7 +69,9 @@ const PendingRequests = onDemand(() =>
 const ClientDetail = onDemand(() =>
   import('./features/coach/screens/ClientDetailScreen').then((m) => m.ClientDetailScreen),
 );
-const Shell = onDemand(() => import('./features/shell/screens/ShellScreen').then((m) => m.ShellScreen));
+const Shell = onDemand(() =>
+  import('./features/shell/screens/ShellScreen').then((m) => m.ShellScreen),
+);
 const Home = onDemand(() => import('./features/home/screens/HomeScreen').then((m) => m.HomeScreen));
 const Workouts = onDemand(() =>
   import('./features/workouts/screens/WorkoutsScreen').then((m) => m.WorkoutsScreen),
