@@ -9,6 +9,7 @@ import { GUEST_PARTITION } from '../models/session';
 import { authNotifierProvider } from '../providers/authNotifierProvider';
 import { sessionProvider } from '../providers/sessionProvider';
 import { enterAccountAfterGoogleSignIn } from './accountEntry';
+import { SessionRefreshService } from './sessionRefreshService';
 
 /** The account's cloud mirror; loaded on first use, as it brings the Firestore SDK. */
 async function accountCloud() {
@@ -95,7 +96,7 @@ async function endSession(ref: Ref, cloud: AccountCloud): Promise<void> {
 export async function logOut(ref: Ref, forgetDeviceData: ForgetDeviceData): Promise<void> {
   const cloud = await accountCloud();
   if (StorageService.isGuestMode()) {
-    await StorageService.clearCurrentUserData();
+    await SessionRefreshService.whileEnding(() => StorageService.clearCurrentUserData());
     await forget(forgetDeviceData);
     await StorageService.setGuestMode(false);
   } else {
@@ -137,7 +138,7 @@ export async function deleteAccount(ref: Ref, forgetDeviceData: ForgetDeviceData
   }
   const failure = await authSession.signOut(ref);
   if (failure !== undefined) console.warn('Sign-out failed', failure);
-  await StorageService.clearCurrentUserData();
+  await SessionRefreshService.whileEnding(() => StorageService.clearCurrentUserData());
   await forget(forgetDeviceData);
   await endSession(ref, cloud);
 }

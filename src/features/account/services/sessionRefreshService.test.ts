@@ -107,23 +107,37 @@ async function inPartitions(values: Record<string, string>): Promise<void> {
 }
 
 describe('SessionRefreshService.followRestores', () => {
-  it.each([
-    {
-      name: 'a replaced partition',
-      change: () => StorageService.replaceCurrentUserPartition({ water_2025_03_07: 900 }),
-      water: 900,
-    },
-    { name: 'an emptied partition', change: () => StorageService.clearCurrentUserData(), water: 0 },
-  ])('rebuilds the holders after $name', async ({ change, water }) => {
+  it('rebuilds the holders after the partition is replaced', async () => {
     const c = new Container();
     const stop = SessionRefreshService.followRestores(c);
     try {
       c.notifier(waterConsumedProvider).add(500);
-      expect(c.read(waterConsumedProvider)).toBe(500);
-      await change();
-      expect(c.read(waterConsumedProvider)).toBe(water);
+      await StorageService.replaceCurrentUserPartition({ water_2025_03_07: 900 });
+      expect(c.read(waterConsumedProvider)).toBe(900);
     } finally {
       stop();
+    }
+  });
+
+  it.each([
+    { name: 'a cleared partition', end: (clear: () => Promise<void>) => clear(), rebuilt: true },
+    {
+      name: 'a partition a session end clears',
+      end: (clear: () => Promise<void>) => SessionRefreshService.whileEnding(clear),
+      rebuilt: false,
+    },
+  ])('$name: rebuilt $rebuilt', async ({ end, rebuilt }) => {
+    const c = new Container('uid-1');
+    StorageService.currentPartition = 'uid-1';
+    const stop = SessionRefreshService.followRestores(c);
+    try {
+      const before = c.notifier(waterConsumedProvider);
+      before.add(500);
+      await end(() => StorageService.clearCurrentUserData());
+      expect(c.notifier(waterConsumedProvider) !== before).toBe(rebuilt);
+    } finally {
+      stop();
+      StorageService.currentPartition = 'guest';
     }
   });
 
