@@ -28,6 +28,16 @@ const layerZones = [
     from: './src/features',
     message: 'core imports no feature: move the code into the feature, or pass it in from above.',
   },
+  {
+    target: './src/core',
+    from: './src/services',
+    message: 'core imports nothing from src/services: pass what it needs in from above.',
+  },
+  {
+    target: './src/core',
+    from: './src/*.{ts,tsx}',
+    message: "core imports none of the app's root files.",
+  },
   // The route table binds every screen, so only the roots may import it: src/app.tsx (which
   // renders it) and src/main.tsx (start-up). A screen that needs a location uses the data in
   // core/router instead.
@@ -36,15 +46,16 @@ const layerZones = [
     from: './src/appRoutes.tsx',
     message: 'only src/app.tsx and src/main.tsx bind the route table.',
   },
-  // A feature may use another feature's models, providers and services, never its screens or
-  // widgets: those belong to the feature that shows them.
+  // A feature reaches another only through its public module, src/features/<other>/index.ts.
+  // The roots (src/*.tsx) bind screens and compose sections, so they are not a feature here.
   ...features.flatMap((feature) =>
     features
       .filter((other) => other !== feature)
       .map((other) => ({
         target: `./src/features/${feature}`,
-        from: [`./src/features/${other}/screens`, `./src/features/${other}/widgets`],
-        message: `features/${feature} may not import the screens or widgets of features/${other}.`,
+        from: `./src/features/${other}`,
+        except: ['./index.ts'],
+        message: `features/${feature} imports features/${other} only through its index.ts.`,
       })),
   ),
 ];

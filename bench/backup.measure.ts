@@ -6,7 +6,6 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BoxValue } from '../src/core/services/boxDatabase';
 import { StorageService } from '../src/core/services/storageService';
-import { Container } from '../src/core/state';
 import { utf8Bytes } from '../src/core/util/utf8';
 import { BackupService } from '../src/features/backup/services/backupService';
 import { exportCsv } from '../src/features/backup/services/csvExportService';
@@ -63,7 +62,7 @@ describe('backup figures', () => {
     const blob = new Blob([file.text]);
     const [, fileCheckMs] = await median(() => BackupService.checkBackupFile(blob));
     const [, restoreMs] = await median(
-      () => BackupService.restoreBackup(new Container('uid-bench'), checked),
+      () => BackupService.restoreBackup(checked),
       () => openEmptyStore('uid-bench'),
     );
     expect(StorageService.exportCurrentUserPartition()).toEqual(data);

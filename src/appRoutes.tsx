@@ -69,7 +69,9 @@ const PendingRequests = onDemand(() =>
 const ClientDetail = onDemand(() =>
   import('./features/coach/screens/ClientDetailScreen').then((m) => m.ClientDetailScreen),
 );
-const Shell = onDemand(() => import('./features/shell/ShellScreen').then((m) => m.ShellScreen));
+const Shell = onDemand(() =>
+  import('./features/shell/screens/ShellScreen').then((m) => m.ShellScreen),
+);
 const Home = onDemand(() => import('./features/home/screens/HomeScreen').then((m) => m.HomeScreen));
 const Workouts = onDemand(() =>
   import('./features/workouts/screens/WorkoutsScreen').then((m) => m.WorkoutsScreen),
@@ -86,9 +88,7 @@ const Progress = onDemand(() =>
 const CoachClients = onDemand(() =>
   import('./features/coach/screens/CoachClientsScreen').then((m) => m.CoachClientsScreen),
 );
-const Profile = onDemand(() =>
-  import('./features/profile/screens/ProfileScreen').then((m) => m.ProfileScreen),
-);
+const Profile = onDemand(() => import('./ProfileTab').then((m) => m.ProfileTab));
 const TermsOfUse = onDemand(() =>
   import('./features/profile/screens/LegalScreen').then((m) => m.TermsOfUseScreen),
 );

@@ -11,6 +11,7 @@ import { createRoot } from 'react-dom/client';
 import { StartupErrorApp, StartupLoadingApp, VantuApp } from './app';
 import { loadScreensAt, prefetchScreensSoon } from './appRoutes';
 import { startFlagsFromStore, startLocation } from './core/router/initialLocation';
+import { SessionRefreshService } from './features/account/services/sessionRefreshService';
 import { StorageService } from './core/services/storageService';
 import { Container, ContainerScope } from './core/state';
 import { AppTheme, installTheme } from './core/theme/appTheme';
@@ -62,6 +63,7 @@ export async function main(): Promise<void> {
   await systemUiApplied;
   await firstScreen;
   const container = new Container(StorageService.currentPartition);
+  SessionRefreshService.followRestores(container);
   root.render(<StrictMode>{rootFor(failure, container)}</StrictMode>);
   if (failure || !outcome.plan) return;
   prefetchScreensSoon();

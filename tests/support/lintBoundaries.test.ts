@@ -2,7 +2,7 @@
 // The layering that eslint.config.js enforces, checked on small snippets with the project's own
 // configuration. Snippets are linted as if they sat at a path in src/ and import real modules
 // there, so the zones see the same resolved paths as `eslint .` does.
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
@@ -37,6 +37,7 @@ const otherWidget = moduleIn(`src/features/${widgetOwner}/widgets`) as string;
 const otherModel = ['models', 'providers', 'services']
   .map((kind) => moduleIn(`src/features/${other}/${kind}`))
   .find((m) => m !== undefined) as string;
+const otherIndex = `src/features/${other}/index`;
 
 /** An import of `target` written as from the file at `from` (both relative to the repository). */
 function importOf(target: string, from: string): string {
@@ -72,6 +73,7 @@ describe('layer zones', () => {
       ownScreen,
       otherWidget,
       otherModel,
+      existsSync(join(root, `${otherIndex}.ts`)) ? otherIndex : undefined,
     ]).not.toContain(undefined);
   });
 
@@ -83,7 +85,28 @@ describe('layer zones', () => {
     { name: "another feature's screen", file: probeScreen, target: otherScreen, denied: true },
     { name: "another feature's widget", file: probeScreen, target: otherWidget, denied: true },
     { name: 'its own screen', file: probeWidget, target: ownScreen, denied: false },
-    { name: "another feature's model", file: probeScreen, target: otherModel, denied: false },
+    { name: "another feature's model", file: probeScreen, target: otherModel, denied: true },
+    { name: "another feature's index", file: probeScreen, target: otherIndex, denied: false },
+    {
+      name: "another feature's index, from a test",
+      file: `src/features/${own}/services/lintProbe.test.ts`,
+      target: otherIndex,
+      denied: false,
+    },
+    {
+      name: "another feature's model, from a test",
+      file: `src/features/${own}/services/lintProbe.test.ts`,
+      target: otherModel,
+      denied: true,
+    },
+    { name: 'a root to a screen', file: 'src/lintProbe.tsx', target: otherScreen, denied: false },
+    {
+      name: 'core to src/services',
+      file: coreProbe,
+      target: 'src/services/firebaseSettings',
+      denied: true,
+    },
+    { name: 'core to a root file', file: coreProbe, target: 'src/startup', denied: true },
     { name: 'core to a feature', file: coreProbe, target: otherModel, denied: true },
     { name: 'core to core', file: coreProbe, target: 'src/core/state/index', denied: false },
     {
@@ -115,7 +138,8 @@ describe('layer zones', () => {
 
   it.each(cases)('$name: denied $denied', async ({ file, target, denied }) => {
     const ids = await ruleIds(importOf(target, file), file);
-    if (denied) expect(ids).toEqual(['import-x/no-restricted-paths']);
+    // An import two zones forbid (core to the route table, a root file) is reported by each.
+    if (denied) expect([...new Set(ids)]).toEqual(['import-x/no-restricted-paths']);
     else expect(ids).toEqual([]);
   });
 });
@@ -137,9 +161,19 @@ describe('import cycles', () => {
       'shape.ts':
         "import { area } from './typed';\nexport interface Shape { w: number; h: number }\nexport const unit = area({ w: 1, h: 1 });\n",
       'leaf.ts': 'export const leaf = 1;\n',
+      // Two features that reach each other only through their public modules.
+      'features/meals/index.ts': "export * from './mealLog';\n",
+      'features/meals/mealLog.ts':
+        "import { planned } from '../plans';\nexport const logged = (): number => planned + 1;\n",
+      'features/plans/index.ts': "export * from './plan';\n",
+      'features/plans/plan.ts':
+        "import { logged } from '../meals';\nexport const planned = 2;\nexport const both = (): number => logged() + planned;\n",
       'user.ts': "import { leaf } from './leaf';\nexport const user = leaf + 1;\n",
     };
-    for (const [name, code] of Object.entries(files)) writeFileSync(join(dir, name), code);
+    for (const [name, code] of Object.entries(files)) {
+      mkdirSync(join(dir, name, '..'), { recursive: true });
+      writeFileSync(join(dir, name), code);
+    }
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -154,6 +188,11 @@ describe('import cycles', () => {
     { name: 'two modules that import each other', file: 'first.ts', ids: ['import-x/no-cycle'] },
     { name: 'a cycle closed only by a type import', file: 'shape.ts', ids: [] },
     { name: 'a plain import', file: 'user.ts', ids: [] },
+    {
+      name: 'two features importing each other through their indexes',
+      file: 'features/meals/mealLog.ts',
+      ids: ['import-x/no-cycle'],
+    },
   ])('$name', async ({ file, ids }) => {
     expect(await cycleIds(file)).toEqual(ids);
   });

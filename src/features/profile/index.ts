@@ -1,7 +1,14 @@
-// What other features may use of the profile feature.
-export {
-  BodyMetricsForm,
-  type BodyMetricsField,
-  type BodyMetricsInputs,
-  type BodyMetricsLook,
-} from './widgets/BodyMetricsForm';
+// What other features may use of this one. Every import from another feature comes
+// through here (eslint.config.js); the modules behind it stay private.
+export * from './models/activityLevel';
+export * from './models/fitnessGoal';
+export * from './models/profileFigures';
+export * from './models/profileSections';
+export * from './models/userProfile';
+export * from './providers/heightUnitProvider';
+export * from './providers/profileProvider';
+export * from './providers/userGoalsProvider';
+export * from './providers/weightUnitProvider';
+export * from './services/generateVantuId';
+export * from './services/nutritionGoalCalculator';
+export * from './widgets/BodyMetricsForm';

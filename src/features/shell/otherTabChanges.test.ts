@@ -4,17 +4,17 @@ import { freshStore } from '../../../tests/support/storeFixtures';
 import { languageProvider } from '../../core/providers/languageProvider';
 import { StorageService } from '../../core/services/storageService';
 import { Container, type NotifierProvider, type AnyNotifier } from '../../core/state';
-import { stepsProvider } from '../home/providers/stepsProvider';
-import { waterConsumedProvider } from '../home/providers/waterProvider';
-import { UserProfile } from '../profile/models/userProfile';
-import { heightUnitProvider } from '../profile/providers/heightUnitProvider';
-import { profileProvider } from '../profile/providers/profileProvider';
-import { weightUnitProvider } from '../profile/providers/weightUnitProvider';
-import { WeightEntry } from '../progress/models/weightEntry';
-import { weightProvider } from '../progress/providers/weightProvider';
-import { streakProvider } from '../streak/providers/streakProvider';
-import { WorkoutSession } from '../workouts/models/workoutSession';
-import { workoutHistoryProvider } from '../workouts/providers/workoutHistoryProvider';
+import { stepsProvider } from '../home';
+import { waterConsumedProvider } from '../home';
+import { UserProfile } from '../profile';
+import { heightUnitProvider } from '../profile';
+import { profileProvider } from '../profile';
+import { weightUnitProvider } from '../profile';
+import { WeightEntry } from '../progress';
+import { weightProvider } from '../progress';
+import { streakProvider } from '../streak';
+import { WorkoutSession } from '../workouts';
+import { workoutHistoryProvider } from '../workouts';
 
 let other: OtherTab;
 beforeEach(async () => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { keyNamed, problemOf } from '../../core/services/keyTable';
 import type { BoxValue } from '../../core/services/boxDatabase';
-import './keys';
 
 describe('streak keys', () => {
   it.each<[string, string, BoxValue, string | undefined]>([

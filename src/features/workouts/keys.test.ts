@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { keyNamed, problemOf } from '../../core/services/keyTable';
-import '../progress/keys';
-import './keys';
 
 const workout = (date: string) => ({ id: 'w', name: 'W', date, blocks: [] });
 

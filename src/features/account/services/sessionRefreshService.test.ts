@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { foodMap, freshStore } from '../../../../tests/support/storeFixtures';
-import { userGoalsProvider } from '../../home/providers/userGoalsProvider';
-import { stepsProvider } from '../../home/providers/stepsProvider';
-import { waterConsumedProvider } from '../../home/providers/waterProvider';
-import { FoodItem } from '../../nutrition/models/foodItem';
-import { favoriteFoodsProvider } from '../../nutrition/providers/favoriteFoodsProvider';
-import { nutritionProvider } from '../../nutrition/providers/nutritionProvider';
-import { profileProvider } from '../../profile/providers/profileProvider';
-import { streakProvider } from '../../streak/providers/streakProvider';
-import { workoutHistoryProvider } from '../../workouts/providers/workoutHistoryProvider';
+import { userGoalsProvider } from '../../profile';
+import { stepsProvider } from '../../home';
+import { waterConsumedProvider } from '../../home';
+import { FoodItem } from '../../nutrition';
+import { favoriteFoodsProvider } from '../../nutrition';
+import { nutritionProvider } from '../../nutrition';
+import { profileProvider } from '../../profile';
+import { streakProvider } from '../../streak';
+import { workoutHistoryProvider } from '../../workouts';
 import { languageProvider } from '../../../core/providers/languageProvider';
 import { Container } from '../../../core/state';
 import { SessionRefreshService } from './sessionRefreshService';
@@ -105,3 +105,50 @@ async function inPartitions(values: Record<string, string>): Promise<void> {
   }
   StorageService.currentPartition = previous;
 }
+
+describe('SessionRefreshService.followRestores', () => {
+  it('rebuilds the holders after the partition is replaced', async () => {
+    const c = new Container();
+    const stop = SessionRefreshService.followRestores(c);
+    try {
+      c.notifier(waterConsumedProvider).add(500);
+      await StorageService.replaceCurrentUserPartition({ water_2025_03_07: 900 });
+      expect(c.read(waterConsumedProvider)).toBe(900);
+    } finally {
+      stop();
+    }
+  });
+
+  it.each([
+    { name: 'a cleared partition', end: (clear: () => Promise<void>) => clear(), rebuilt: true },
+    {
+      name: 'a partition a session end clears',
+      end: (clear: () => Promise<void>) => SessionRefreshService.whileEnding(clear),
+      rebuilt: false,
+    },
+  ])('$name: rebuilt $rebuilt', async ({ end, rebuilt }) => {
+    const c = new Container('uid-1');
+    StorageService.currentPartition = 'uid-1';
+    const stop = SessionRefreshService.followRestores(c);
+    try {
+      const before = c.notifier(waterConsumedProvider);
+      before.add(500);
+      await end(() => StorageService.clearCurrentUserData());
+      expect(c.notifier(waterConsumedProvider) !== before).toBe(rebuilt);
+    } finally {
+      stop();
+      StorageService.currentPartition = 'guest';
+    }
+  });
+
+  it('leaves the holders alone for a write of this tab, and after it stops', async () => {
+    const c = new Container();
+    const stop = SessionRefreshService.followRestores(c);
+    const before = c.notifier(waterConsumedProvider);
+    before.add(500);
+    expect(c.notifier(waterConsumedProvider)).toBe(before);
+    stop();
+    await StorageService.replaceCurrentUserPartition({ water_2025_03_07: 900 });
+    expect(c.notifier(waterConsumedProvider)).toBe(before);
+  });
+});

@@ -2,7 +2,7 @@ import { StorageService } from '../../../core/services/storageService';
 import type { Ref } from '../../../core/state';
 import { runInBackground } from '../../../core/util/background';
 import { FirebaseService } from '../../../services/firebaseService';
-import { CoachFirestoreService } from '../../coach/services/coachFirestoreService';
+import { CoachFirestoreService } from '../../coach';
 import { GUEST_PARTITION } from '../models/session';
 import { SessionNotifier, sessionProvider } from '../providers/sessionProvider';
 import { SessionRefreshService } from './sessionRefreshService';

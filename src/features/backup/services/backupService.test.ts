@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   entryMap,
   foodMap,
@@ -10,8 +10,9 @@ import { threeYearsOfData } from '../../../../tests/support/syntheticData';
 import type { BoxValue } from '../../../core/services/boxDatabase';
 import { StorageService } from '../../../core/services/storageService';
 import { Container } from '../../../core/state';
-import { nutritionProvider } from '../../nutrition/providers/nutritionProvider';
-import { weightProvider } from '../../progress/providers/weightProvider';
+import { SessionRefreshService } from '../../account';
+import { nutritionProvider } from '../../nutrition';
+import { weightProvider } from '../../progress';
 import {
   BACKUP_FORMAT_VERSION,
   BackupProblem,
@@ -78,7 +79,7 @@ describe('export and restore', () => {
       workouts: 500,
       weights: 3 * 365,
     });
-    await BackupService.restoreBackup(new Container('uid-1'), checked);
+    await BackupService.restoreBackup(checked);
     expect(StorageService.exportPartition('uid-1')).toEqual(data);
     await reopenStore();
     expect(StorageService.exportPartition('uid-1')).toEqual(data);
@@ -91,10 +92,7 @@ describe('export and restore', () => {
     StorageService.currentPartition = 'guest';
     StorageService.saveWater('2024_12_31', 300);
     StorageService.saveCoachMode(true);
-    await BackupService.restoreBackup(
-      new Container(),
-      BackupService.checkBackup(backupText(SMALL)),
-    );
+    await BackupService.restoreBackup(BackupService.checkBackup(backupText(SMALL)));
     expect(StorageService.exportCurrentUserPartition()).toEqual(SMALL);
     expect(StorageService.exportPartition('other')).toEqual({ water_2025_01_01: 700 });
   });
@@ -104,9 +102,11 @@ describe('export and restore', () => {
     vi.setSystemTime(new Date(2025, 2, 7, 12));
     try {
       const container = new Container();
+      const stop = SessionRefreshService.followRestores(container);
+      onTestFinished(stop);
       expect(container.read(nutritionProvider).entries).toEqual([]);
       expect(container.read(weightProvider)).toEqual([]);
-      await BackupService.restoreBackup(container, BackupService.checkBackup(backupText(SMALL)));
+      await BackupService.restoreBackup(BackupService.checkBackup(backupText(SMALL)));
       expect(container.read(nutritionProvider).entries.map((e) => e.mealType)).toEqual([
         'Lunch',
         'Dinner',
@@ -124,10 +124,7 @@ describe('export and restore', () => {
     StorageService.acknowledgeChanges('uid-1', StorageService.pendingChanges('uid-1'));
     const changed = vi.fn();
     StorageService.onPartitionChanged = changed;
-    await BackupService.restoreBackup(
-      new Container('uid-1'),
-      BackupService.checkBackup(backupText(SMALL)),
-    );
+    await BackupService.restoreBackup(BackupService.checkBackup(backupText(SMALL)));
     expect(changed).toHaveBeenCalledTimes(1);
     // The unchanged water is not due; the new keys and the removed coach flag are.
     expect([...StorageService.pendingChanges('uid-1').keys()].sort()).toEqual([

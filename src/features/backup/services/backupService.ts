@@ -1,10 +1,6 @@
 import type { ExportFile } from '../../../core/platform/fileExport';
 import { StorageService } from '../../../core/services/storageService';
-import type { Ref } from '../../../core/state';
-import { runInBackground } from '../../../core/util/background';
 import { summaryDayKey } from '../../../core/util/dates';
-import { GUEST_PARTITION } from '../../account/models/session';
-import { SessionRefreshService } from '../../account/services/sessionRefreshService';
 import {
   backupFileOf,
   BackupProblem,
@@ -29,7 +25,7 @@ export interface CheckedBackup {
 export class BackupService {
   /** The backup file of the partition in force: every key exactly as stored. */
   static exportBackup(now: Date = new Date()): ExportFile {
-    const kind = StorageService.currentPartition === GUEST_PARTITION ? 'guest' : 'account';
+    const kind = StorageService.currentPartition === 'guest' ? 'guest' : 'account';
     const file = backupFileOf(StorageService.exportCurrentUserPartition(), kind, now);
     return {
       name: `vantu-backup-${summaryDayKey(now)}.json`,
@@ -80,21 +76,12 @@ export class BackupService {
 
   /**
    * Makes the partition in force hold exactly the backup's entries, in one transaction (a
-   * failure leaves it as it was), then rebuilds every holder. The keys it changed count as
-   * changes of this device, and a signed-in account uploads them.
+   * failure leaves it as it was). The store names the change a restore: the account feature
+   * rebuilds every holder then, and a signed-in account uploads the keys it changed, which
+   * count as changes of this device.
    */
-  static async restoreBackup(ref: Ref, backup: CheckedBackup): Promise<void> {
+  static async restoreBackup(backup: CheckedBackup): Promise<void> {
     await StorageService.replaceCurrentUserPartition(backup.file.entries);
-    SessionRefreshService.refreshAll(ref);
-    if (StorageService.currentPartition !== GUEST_PARTITION) {
-      // Automatic sync may not be on yet (a start confirms the account with the cloud after
-      // the first screen): the upload is asked for now, after any upload in flight. Before
-      // Firebase has opened it does nothing, and the start's own upload sends the keys.
-      runInBackground('Uploading the restored backup', async () => {
-        const { AccountDataService } = await import('../../account/services/accountDataService');
-        await AccountDataService.syncCurrentAccountFromLocal();
-      });
-    }
   }
 }
 

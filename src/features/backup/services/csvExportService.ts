@@ -4,8 +4,8 @@ import { StorageService } from '../../../core/services/storageService';
 import { readStoredList } from '../../../core/services/storedList';
 import { summaryDayKey } from '../../../core/util/dates';
 import { isJsonMap } from '../../../core/util/mapReader';
-import { MealEntry } from '../../nutrition/models/mealEntry';
-import { WeightEntry } from '../../progress/models/weightEntry';
+import { MealEntry } from '../../nutrition';
+import { WeightEntry } from '../../progress';
 import { csvRow, UTF8_BOM } from '../models/csv';
 import { TimeSlices } from './timeSlices';
 

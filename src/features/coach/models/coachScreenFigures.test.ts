@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { defaultTemplates } from '../../workouts/models/defaultTemplates';
-import { WorkoutTemplate } from '../../workouts/models/workoutTemplate';
+import { defaultTemplates } from '../../workouts';
+import { WorkoutTemplate } from '../../workouts';
 import { ClientDailySummary } from './clientDailySummary';
 import { AddClientRequestException, PlainException } from './coachErrors';
 import {

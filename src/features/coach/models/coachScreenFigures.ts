@@ -1,11 +1,11 @@
 // The figures and texts the coaching screens show, computed from the coach's records.
-import { Exercise } from '../../workouts/models/exercise';
-import { exerciseCatalog } from '../../workouts/models/exerciseCatalog';
-import { MuscleGroup } from '../../workouts/models/muscleGroup';
-import { WorkoutExerciseBlock } from '../../workouts/models/workoutExerciseBlock';
-import { WorkoutSession } from '../../workouts/models/workoutSession';
-import { WorkoutSet } from '../../workouts/models/workoutSet';
-import type { WorkoutTemplate } from '../../workouts/models/workoutTemplate';
+import { Exercise } from '../../workouts';
+import { exerciseCatalog } from '../../workouts';
+import { MuscleGroup } from '../../workouts';
+import { WorkoutExerciseBlock } from '../../workouts';
+import { WorkoutSession } from '../../workouts';
+import { WorkoutSet } from '../../workouts';
+import type { WorkoutTemplate } from '../../workouts';
 import type { ClientDailySummary } from './clientDailySummary';
 import type { ClientStatus } from './clientStatus';
 import { AddClientRequestException } from './coachErrors';

@@ -12,7 +12,7 @@ import type { StreamObserver, StreamSource } from '../../../core/state';
 import { summaryDayKey } from '../../../core/util/dates';
 import type { JsonMap } from '../../../core/util/mapReader';
 import { FirebaseService } from '../../../services/firebaseService';
-import { generateVantuId } from '../../profile/services/generateVantuId';
+import { generateVantuId } from '../../profile';
 import { ClientDailySummary } from '../models/clientDailySummary';
 import { ClientLink, linkIdOf } from '../models/clientLink';
 import {

@@ -14,7 +14,7 @@ import {
   stranger,
   valueOf,
 } from '../../../../tests/support/coachingCloud';
-import { WorkoutSession } from '../../workouts/models/workoutSession';
+import { WorkoutSession } from '../../workouts';
 import { CoachWorkoutAssignmentService } from './coachWorkoutAssignmentService';
 
 const workout = (id: string, date: Date) =>

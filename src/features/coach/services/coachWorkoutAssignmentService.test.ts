@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { StreamObserver } from '../../../core/state';
 import { FirebaseService } from '../../../services/firebaseService';
-import { WorkoutSession } from '../../workouts/models/workoutSession';
+import { WorkoutSession } from '../../workouts';
 import {
   assignedWorkoutsFrom,
   CoachWorkoutAssignmentService,

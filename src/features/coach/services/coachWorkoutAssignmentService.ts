@@ -2,7 +2,7 @@ import { StorageService } from '../../../core/services/storageService';
 import type { StreamSource } from '../../../core/state';
 import { isJsonMap } from '../../../core/util/mapReader';
 import { FirebaseService } from '../../../services/firebaseService';
-import { WorkoutSession } from '../../workouts/models/workoutSession';
+import { WorkoutSession } from '../../workouts';
 import { PlainException, SIGN_IN_REQUIRED } from '../models/coachErrors';
 import { cloudDb, cloudStream } from './firestoreSdk';
 

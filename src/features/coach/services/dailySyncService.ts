@@ -6,7 +6,7 @@ import {
   type JsonMap,
 } from '../../../core/util/mapReader';
 import { FirebaseService } from '../../../services/firebaseService';
-import { WorkoutSession } from '../../workouts/models/workoutSession';
+import { WorkoutSession } from '../../workouts';
 import { ClientDailySummary } from '../models/clientDailySummary';
 import type { ClientStatus } from '../models/clientStatus';
 import { CoachFirestoreService } from './coachFirestoreService';

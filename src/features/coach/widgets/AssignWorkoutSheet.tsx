@@ -5,7 +5,7 @@ import { AppIcon } from '../../../core/widgets/AppIcon';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { useKeyboardInset } from '../../../core/widgets/useKeyboardInset';
 import type { SheetControls } from '../../../core/widgets/useSheet';
-import { defaultTemplates } from '../../workouts/models/defaultTemplates';
+import { defaultTemplates } from '../../workouts';
 import {
   buildAssignedWorkout,
   dayMonthYear,

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { entryMap } from '../../../../tests/support/storeFixtures';
-import { MealEntry } from '../../nutrition/models/mealEntry';
+import { MealEntry } from '../../nutrition';
 import { foodTileLine } from '../widgets/RecentFood';
 import { fieldValue, STEPS_RULE, WATER_RULE } from '../widgets/homeSheets';
-import { avatarLetter, greetingFor, recentEntries, waterProgress, waterText } from './homeTexts';
+import { greetingFor, recentEntries, waterProgress, waterText } from './homeTexts';
 
 describe('home texts', () => {
   it.each([
@@ -12,14 +12,6 @@ describe('home texts', () => {
     [40, 'Stay in rhythm'],
   ])('a streak of %s greets with "%s"', (count, text) => {
     expect(greetingFor(count)).toBe(text);
-  });
-
-  it.each([
-    ['maya', 'M'],
-    ['', 'A'],
-    ['élodie', 'É'],
-  ])('the avatar of "%s" reads %s', (name, letter) => {
-    expect(avatarLetter(name)).toBe(letter);
   });
 
   it.each([

@@ -1,15 +1,9 @@
 import { fixed } from '../../../core/util/decimalInput';
-import type { MealEntry } from '../../nutrition/models/mealEntry';
+import type { MealEntry } from '../../nutrition';
 
 /** The greeting under the title: a fresh start until the streak counts a day. */
 export const greetingFor = (streakCount: number): string =>
   streakCount < 1 ? 'Start your day strong' : 'Stay in rhythm';
-
-/** The avatar's letter: the name's first letter in upper case, "A" for no name. */
-export function avatarLetter(name: string): string {
-  const first = [...name][0];
-  return first === undefined ? 'A' : first.toUpperCase();
-}
 
 /** "2.3 / 2.5L": consumed and goal in litres with one decimal. */
 export const waterText = (consumedMl: number, goalMl: number): string =>

@@ -1,7 +1,7 @@
 import { sameDay } from '../../../core/widgets/compactCalendarModel';
-import type { ActiveWorkoutState } from '../../workouts/models/activeWorkoutState';
-import type { LoggedWorkoutDays } from '../../workouts/models/loggedWorkoutDays';
-import type { WorkoutSession } from '../../workouts/models/workoutSession';
+import type { ActiveWorkoutState } from '../../workouts';
+import type { LoggedWorkoutDays } from '../../workouts';
+import type { WorkoutSession } from '../../workouts';
 
 export const TODAYS_WORKOUT = "Today's workout";
 

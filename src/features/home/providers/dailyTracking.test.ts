@@ -4,11 +4,11 @@ import type { HealthSteps, HealthStepsClient } from '../../../core/platform/heal
 import { webHealthSteps } from '../../../core/platform/healthSteps';
 import { StorageService } from '../../../core/services/storageService';
 import { Container } from '../../../core/state';
-import { DailySyncService } from '../../coach/services/dailySyncService';
+import { DailySyncService } from '../../coach';
 import { FirebaseService } from '../../../services/firebaseService';
 import { StepsNotifier, stepsProvider } from './stepsProvider';
-import { profileProvider } from '../../profile/providers/profileProvider';
-import { userGoalsProvider } from './userGoalsProvider';
+import { profileProvider } from '../../profile';
+import { userGoalsProvider } from '../../profile';
 import { waterConsumedProvider } from './waterProvider';
 
 const MORNING = new Date(2025, 2, 7, 9, 0);

@@ -4,7 +4,7 @@ import { StorageService } from '../../../core/services/storageService';
 import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../../../core/state';
 import { runInBackground } from '../../../core/util/background';
-import { uploadDailySummary } from '../../coach/services/dailySummaryUpload';
+import { uploadDailySummary } from '../../coach';
 import { TodayKey } from './todayKey';
 
 export const MAX_STEPS = 99999;

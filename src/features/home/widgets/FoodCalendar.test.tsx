@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { entryMap, foodMap, freshStore } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
 import { Container, ContainerScope } from '../../../core/state';
-import { nutritionProvider } from '../../nutrition/providers/nutritionProvider';
+import { nutritionProvider } from '../../nutrition';
 import { canShowNextWeek, FoodCalendar } from './FoodCalendar';
 
 const NOW = new Date(2025, 2, 12, 10, 0); // Wednesday; the week runs from Monday 10 to Sunday 16

@@ -7,7 +7,7 @@ import {
   type StatusForDay,
 } from '../../../core/widgets/CompactWeekCalendar';
 import { monthLabel, weekDays } from '../../../core/widgets/compactCalendarModel';
-import { nutritionStatusForDay } from '../../nutrition/models/nutritionStatus';
+import { nutritionStatusForDay } from '../../nutrition';
 
 /**
  * Whether the strip may move on from the week of `selected`: only while the next week does

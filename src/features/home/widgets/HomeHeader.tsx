@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { useWatch } from '../../../core/state';
-import { profileProvider } from '../../profile/providers/profileProvider';
-import { streakProvider } from '../../streak/providers/streakProvider';
-import { avatarLetter, greetingFor } from '../models/homeTexts';
+import { profileProvider } from '../../profile';
+import { streakProvider } from '../../streak';
+import { avatarLetter } from '../../profile';
+import { greetingFor } from '../models/homeTexts';
 
 /** The 44 px avatar: the profile's picture, or its name's initial when there is none. */
 export function AvatarBadge(props: { url: string; name: string }): ReactNode {

@@ -4,7 +4,7 @@ import { chevronForwardIcon } from '../../../core/widgets/sharedIcons';
 import type { ReactNode } from 'react';
 import { whole } from '../../../core/util/decimalInput';
 import { GlassCard } from '../../../core/widgets/GlassCard';
-import type { MealEntry } from '../../nutrition/models/mealEntry';
+import type { MealEntry } from '../../nutrition';
 import { recentEntries } from '../models/homeTexts';
 import { RemoveRowButton, RemoveRowIcon } from '../../../core/widgets/RemoveRowButton';
 import { AppIcon } from '../../../core/widgets/AppIcon';

@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStore } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
 import { Container, ContainerScope } from '../../../core/state';
-import { Exercise } from '../../workouts/models/exercise';
-import { WorkoutExerciseBlock } from '../../workouts/models/workoutExerciseBlock';
-import { WorkoutSession } from '../../workouts/models/workoutSession';
-import { WorkoutSet } from '../../workouts/models/workoutSet';
-import { activeWorkoutProvider } from '../../workouts/providers/activeWorkoutProvider';
+import { Exercise } from '../../workouts';
+import { WorkoutExerciseBlock } from '../../workouts';
+import { WorkoutSession } from '../../workouts';
+import { WorkoutSet } from '../../workouts';
+import { activeWorkoutProvider } from '../../workouts';
 import { ACTIVE_WORKOUT_ROUTE, WorkoutCard } from './WorkoutCard';
 
 const NOW = new Date(2025, 2, 14, 10, 0);

@@ -4,9 +4,9 @@ import { useNotifier, useWatch } from '../../../core/state';
 import { DarkButton } from '../../../core/widgets/DarkButton';
 import { GlassCard } from '../../../core/widgets/GlassCard';
 import { GlowButton } from '../../../core/widgets/GlowButton';
-import type { WorkoutSession } from '../../workouts/models/workoutSession';
-import { activeWorkoutProvider } from '../../workouts/providers/activeWorkoutProvider';
-import { loggedWorkoutDaysProvider } from '../../workouts/providers/loggedWorkoutDaysProvider';
+import type { WorkoutSession } from '../../workouts';
+import { activeWorkoutProvider } from '../../workouts';
+import { loggedWorkoutDaysProvider } from '../../workouts';
 import { todaysWorkoutIn, workoutCardView } from '../models/todaysWorkout';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 

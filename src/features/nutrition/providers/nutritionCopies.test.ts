@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { entryMap, foodMap, freshStore } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
 import { Container } from '../../../core/state';
-import { streakProvider } from '../../streak/providers/streakProvider';
+import { streakProvider } from '../../streak';
 import { nutritionProvider } from './nutritionProvider';
 
 const NOW = new Date(2025, 2, 7, 14, 30, 15, 250);

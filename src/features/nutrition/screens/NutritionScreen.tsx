@@ -20,7 +20,7 @@ import { DarkButton } from '../../../core/widgets/DarkButton';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { SnackBar, useSnackBar } from '../../../core/widgets/SnackBar';
 import { useSheet, type SheetControls } from '../../../core/widgets/useSheet';
-import { userGoalsProvider } from '../../home/providers/userGoalsProvider';
+import { userGoalsProvider } from '../../profile';
 import { defaultMealFor } from '../models/defaultMeal';
 import type { NutritionState } from '../models/nutritionState';
 import { nutritionStatusForDay, statusForCalories } from '../models/nutritionStatus';

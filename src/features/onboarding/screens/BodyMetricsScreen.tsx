@@ -4,7 +4,7 @@ import { useAppNavigation } from '../../../core/router/navigation';
 import { useNotifier } from '../../../core/state';
 import { AppCard } from '../../../core/widgets/AppCard';
 import { exact } from '../../../core/util/decimalInput';
-import { profileProvider } from '../../profile/providers/profileProvider';
+import { profileProvider } from '../../profile';
 import { BodyMetricsForm, type BodyMetricsInputs, type BodyMetricsLook } from '../../profile';
 import {
   AGE_RULE,

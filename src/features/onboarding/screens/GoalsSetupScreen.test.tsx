@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { StorageService } from '../../../core/services/storageService';
-import { profileProvider } from '../../profile/providers/profileProvider';
-import { NutritionGoalCalculator } from '../../profile/services/nutritionGoalCalculator';
+import { profileProvider } from '../../profile';
+import { NutritionGoalCalculator } from '../../profile';
 import {
   currentPath,
   openAt,

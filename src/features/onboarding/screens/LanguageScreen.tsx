@@ -4,7 +4,7 @@ import { LANGUAGES, languageProvider } from '../../../core/providers/languagePro
 import { useAppNavigation } from '../../../core/router/navigation';
 import { useNotifier, useWatch } from '../../../core/state';
 import { AppCard } from '../../../core/widgets/AppCard';
-import { profileProvider } from '../../profile/providers/profileProvider';
+import { profileProvider } from '../../profile';
 import { OnboardingStep } from '../widgets/OnboardingStep';
 import '../widgets/onboarding.css';
 import { AppIcon } from '../../../core/widgets/AppIcon';

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'rea
 import { useAppNavigation } from '../../../core/router/navigation';
 import { useNotifier } from '../../../core/state';
 import { AppCard } from '../../../core/widgets/AppCard';
-import { profileProvider } from '../../profile/providers/profileProvider';
+import { profileProvider } from '../../profile';
 import { OnboardingStep } from '../widgets/OnboardingStep';
 import '../widgets/onboarding.css';
 

@@ -1,16 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type { UserCredential } from 'firebase/auth';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AccountDataService } from '../../account/services/accountDataService';
 import { StorageService } from '../../../core/services/storageService';
 import {
   FirebaseService,
   signInCanceled,
   SignInNotAvailableError,
 } from '../../../services/firebaseService';
-import { authNotifierProvider } from '../../account/providers/authNotifierProvider';
-import { sessionProvider } from '../../account/providers/sessionProvider';
-import { profileProvider } from '../../profile/providers/profileProvider';
+import { authNotifierProvider, loadAccountCloud, sessionProvider } from '../../account';
+import { profileProvider } from '../../profile';
 import {
   currentPath,
   inPartition,
@@ -21,6 +19,7 @@ import {
 
 const credentialOf = (uid: string): UserCredential => ({ user: { uid } }) as UserCredential;
 
+const { AccountDataService } = await loadAccountCloud();
 /**
  * Google sign-in succeeds as `uid`, and Firebase then has that user. The cloud side of the
  * bootstrap runs on the emulators in its own tests; here the cloud holds nothing, so the

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   ageAndHeight,
+  avatarLetter,
   bmiText,
   coachRequestsValue,
   heightText,
@@ -83,5 +84,15 @@ describe('the coaching rows', () => {
     [2, 'Connected'],
   ])('%i coaches: "%s"', (count, value) => {
     expect(myCoachValue(count)).toBe(value);
+  });
+});
+
+describe('avatar', () => {
+  it.each([
+    ['maya', 'M'],
+    ['', 'A'],
+    ['élodie', 'É'],
+  ])('the avatar of "%s" reads %s', (name, letter) => {
+    expect(avatarLetter(name)).toBe(letter);
   });
 });

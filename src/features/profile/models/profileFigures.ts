@@ -49,3 +49,9 @@ export const coachRequestsValue = (count: number): string =>
 /** The value of the "My coach" row. */
 export const myCoachValue = (linkCount: number): string =>
   linkCount === 0 ? 'Not connected' : 'Connected';
+
+/** The avatar's letter: the name's first letter in upper case, "A" for no name. */
+export function avatarLetter(name: string): string {
+  const first = [...name][0];
+  return first === undefined ? 'A' : first.toUpperCase();
+}

@@ -3,7 +3,7 @@ import { freshStore, reopenStore } from '../../../../tests/support/storeFixtures
 import { StorageService } from '../../../core/services/storageService';
 import { Container } from '../../../core/state';
 import type { JsonMap } from '../../../core/util/mapReader';
-import { CoachFirestoreService } from '../../coach/services/coachFirestoreService';
+import { CoachFirestoreService } from '../../coach';
 import { UserProfile } from '../models/userProfile';
 import { profileProvider } from './profileProvider';
 

@@ -3,7 +3,7 @@ import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../../../core/state';
 import { runInBackground } from '../../../core/util/background';
 import type { JsonMap } from '../../../core/util/mapReader';
-import { CoachFirestoreService } from '../../coach/services/coachFirestoreService';
+import { CoachFirestoreService } from '../../coach';
 import { UserProfile, type UserProfileFields } from '../models/userProfile';
 import { generateVantuId } from '../services/generateVantuId';
 import { NutritionGoalCalculator } from '../services/nutritionGoalCalculator';

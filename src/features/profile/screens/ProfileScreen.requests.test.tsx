@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentPath, openAt, storedProfile } from '../../../../tests/support/openOnboarding';
 import { StorageService } from '../../../core/services/storageService';
-import type * as CoachState from '../../coach/providers/coachStateProviders';
-import { CoachFirestoreService } from '../../coach/services/coachFirestoreService';
+import type * as CoachState from '../../coach';
+import { CoachFirestoreService } from '../../coach';
 
 /** The requests the coach state's stream gives in each test. */
 const pending = vi.hoisted(() => ({

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openAt, storedProfile } from '../../../../tests/support/openOnboarding';
 import { StorageService } from '../../../core/services/storageService';
-import { CoachFirestoreService } from '../../coach/services/coachFirestoreService';
+import { CoachFirestoreService } from '../../coach';
 import { UserProfile } from '../models/userProfile';
 import { profileProvider } from '../providers/profileProvider';
 import { NutritionGoalCalculator } from '../services/nutritionGoalCalculator';

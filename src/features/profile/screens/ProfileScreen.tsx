@@ -23,6 +23,7 @@ import { useScreenShown } from '../../../core/router/useScreenShown';
 import { StorageService } from '../../../core/services/storageService';
 import { useContainer, useWatch } from '../../../core/state';
 import { APP_NAME, APP_VERSION, supportEmail } from '../../../core/util/appInfo';
+import { failureText } from '../../../core/util/failureText';
 import { AppBackground } from '../../../core/widgets/AppBackground';
 import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
 import { SnackBar, useSnackBar } from '../../../core/widgets/SnackBar';
@@ -36,21 +37,7 @@ import {
 } from '../models/profileFigures';
 import type { UserProfile } from '../models/userProfile';
 import { profileProvider } from '../providers/profileProvider';
-import {
-  accountPhotoUrl,
-  deleteAccount,
-  failureText,
-  guestSnapshot,
-  logOut,
-  upgradeGuest,
-} from '../services/profileAccountActions';
-import {
-  disconnectCoach,
-  setCoachMode,
-  useCoachMode,
-  useMyCoachLinks,
-  usePendingRequests,
-} from '../services/profileCoachState';
+import type { ProfileAccount, ProfileSections } from '../models/profileSections';
 import {
   CoachModeSwitch,
   FigureTile,
@@ -61,7 +48,6 @@ import {
   SettingsTile,
   VantuIdCard,
 } from '../widgets/profileCards';
-import { DataSettingsGroup } from '../widgets/DataSettingsGroup';
 import { useProfileSheets, type InfoSheetProps } from '../widgets/profileSheets';
 import '../widgets/profile.css';
 
@@ -136,18 +122,18 @@ function useConfirm(): {
 }
 
 /** The photo of the signed-in account; looked up again whenever the session's profile changes. */
-function useAccountPhoto(profile: UserProfile): string | undefined {
+function useAccountPhoto(account: ProfileAccount, profile: UserProfile): string | undefined {
   const [url, setUrl] = useState<string | undefined>();
   useEffect(() => {
     let live = true;
-    accountPhotoUrl().then(
+    account.accountPhotoUrl().then(
       (found) => live && setUrl(found),
       () => live && setUrl(undefined),
     );
     return () => {
       live = false;
     };
-  }, [profile]);
+  }, [account, profile]);
   return url;
 }
 
@@ -177,8 +163,13 @@ function infoSheets(profile: UserProfile): Record<'weight' | 'height' | 'bmi', I
   };
 }
 
-/** The Profile tab: who the user is, their figures, their Vantu ID and the settings. */
-export function ProfileScreen(): ReactNode {
+/**
+ * The Profile tab: who the user is, their figures, their Vantu ID and the settings. The
+ * account, coaching and data sections come from their features through the app's root.
+ */
+export function ProfileScreen(props: ProfileSections): ReactNode {
+  const { account, coach, dataSettings } = props;
+  const { useCoachMode, usePendingRequests, useMyCoachLinks } = coach;
   const profile = useWatch(profileProvider);
   const coachMode = useCoachMode();
   const requests = usePendingRequests();
@@ -191,7 +182,7 @@ export function ProfileScreen(): ReactNode {
   const snackBar = useSnackBar();
   const sheets = useProfileSheets();
   const { confirm, dialog: confirmDialog } = useConfirm();
-  const photoUrl = useAccountPhoto(profile);
+  const photoUrl = useAccountPhoto(account, profile);
   const [busy, setBusy] = useState(false);
 
   const banner = pendingRequestsBanner(requests);
@@ -213,13 +204,13 @@ export function ProfileScreen(): ReactNode {
 
   const upgrade = async (): Promise<void> => {
     if (busy) return;
-    const snapshot = guestSnapshot();
+    const snapshot = account.guestSnapshot();
     if (Object.keys(snapshot).length > 0) {
       const yes = await confirm(DIALOGS.linkGuestData);
       if (!yes || !isShown()) return;
     }
     await run(async () => {
-      const outcome = await upgradeGuest(container, snapshot);
+      const outcome = await account.upgradeGuest(container, snapshot);
       if (!isShown()) return;
       snackBar.show(outcome.ok ? 'Signed in with Google' : failureText(outcome.error));
     });
@@ -230,7 +221,7 @@ export function ProfileScreen(): ReactNode {
     const yes = await confirm(isGuest ? DIALOGS.guestLogOut : DIALOGS.logOut, isGuest);
     if (!yes) return;
     await run(async () => {
-      await logOut(container);
+      await account.logOut(container);
       if (isShown()) go('/onboarding');
     });
   };
@@ -240,7 +231,7 @@ export function ProfileScreen(): ReactNode {
     const yes = await confirm(DIALOGS.deleteAccount, true);
     if (!yes) return;
     await run(async () => {
-      await deleteAccount(container);
+      await account.deleteAccount(container);
       if (isShown()) go('/onboarding');
     });
   };
@@ -248,7 +239,7 @@ export function ProfileScreen(): ReactNode {
   const changeCoachMode = async (wanted: boolean): Promise<void> => {
     if (wanted && !(await sheets.confirmCoachMode())) return;
     try {
-      await setCoachMode(container, wanted);
+      await coach.setCoachMode(container, wanted);
       if (isShown())
         snackBar.show(wanted ? 'Coach Mode enabled' : 'Coach Mode hidden from tab bar');
     } catch (error) {
@@ -261,7 +252,7 @@ export function ProfileScreen(): ReactNode {
       try {
         const shown = myCoaches.find((coach) => coach.id === link.id);
         if (!shown) return isShown();
-        await disconnectCoach(shown);
+        await coach.disconnectCoach(shown);
         return isShown();
       } catch (error) {
         snackBar.show(failureText(error));
@@ -333,6 +324,7 @@ export function ProfileScreen(): ReactNode {
                 value="Units"
                 onTap={() =>
                   void sheets.showPreferencesSheet({
+                    useCoachMode,
                     onCoachMode: (wanted) => void changeCoachMode(wanted),
                   })
                 }
@@ -409,7 +401,7 @@ export function ProfileScreen(): ReactNode {
               />
             </SettingsGroup>
 
-            <DataSettingsGroup onMessage={snackBar.show} />
+            {dataSettings({ onMessage: snackBar.show, Group: SettingsGroup, Tile: SettingsTile })}
 
             <SettingsGroup caption="ACTIONS">
               <SettingsTile

@@ -11,8 +11,7 @@ import {
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { systemClipboard } from '../../../core/platform/clipboard';
 import { AppCard } from '../../../core/widgets/AppCard';
-import { avatarLetter } from '../../home/models/homeTexts';
-import { ageAndHeight } from '../models/profileFigures';
+import { ageAndHeight, avatarLetter } from '../models/profileFigures';
 import './profile.css';
 
 /** How long the copy button says "Copied". */

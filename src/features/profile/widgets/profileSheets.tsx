@@ -11,7 +11,7 @@ import {
   type PersonalDetailsChanges,
 } from '../providers/profileProvider';
 import { WEIGHT_UNITS, weightUnitProvider } from '../providers/weightUnitProvider';
-import { useCoachMode, type CoachLinkPreview } from '../services/profileCoachState';
+import type { CoachLinkPreview } from '../models/profileSections';
 import { GoalsEditSheet, type GoalsEditSheetProps } from './GoalsEditSheet';
 import { PersonalDetailsSheet, type PersonalDetailsSheetProps } from './PersonalDetailsSheet';
 import { CoachModeSwitch } from './profileCards';
@@ -72,6 +72,8 @@ function UnitChoice(props: {
 }
 
 interface PreferencesSheetProps {
+  /** Watches the Coach Mode flag (the coaching feature's, as the app's root binds it). */
+  readonly useCoachMode: () => boolean;
   /** Runs the Coach Mode change for the wanted value. */
   readonly onCoachMode: (wanted: boolean) => void;
 }
@@ -81,6 +83,7 @@ function PreferencesSheet(props: PreferencesSheetProps & SheetControls<undefined
   const weightUnits = useNotifier(weightUnitProvider);
   const heightUnit = useWatch(heightUnitProvider);
   const heightUnits = useNotifier(heightUnitProvider);
+  const { useCoachMode } = props;
   const coachMode = useCoachMode();
   return (
     <div className="vantu-profile-sheet">

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStore, reopenStore } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
 import { Container } from '../../../core/state';
-import { profileProvider } from '../../profile/providers/profileProvider';
+import { profileProvider } from '../../profile';
 import { weightProvider } from './weightProvider';
 
 beforeEach(async () => {

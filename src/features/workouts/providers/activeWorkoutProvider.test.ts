@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStore } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
 import { Container } from '../../../core/state';
-import { DailySyncService } from '../../coach/services/dailySyncService';
+import { DailySyncService } from '../../coach';
 import { ActiveWorkoutState } from '../models/activeWorkoutState';
 import { Exercise } from '../models/exercise';
 import { exerciseCatalog } from '../models/exerciseCatalog';

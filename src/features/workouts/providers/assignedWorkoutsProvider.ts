@@ -15,7 +15,7 @@ function watchAssignments(uid: string): StreamSource<readonly WorkoutSession[]> 
   return (observer) => {
     let stop: (() => void) | undefined;
     let stopped = false;
-    import('../../coach/services/coachWorkoutAssignmentService').then(
+    import('../../coach').then(
       ({ CoachWorkoutAssignmentService }) => {
         if (!stopped) stop = CoachWorkoutAssignmentService.watchAssignedWorkouts(uid)(observer);
       },

@@ -3,7 +3,7 @@ import { freshStore, reopenStore } from '../../../../tests/support/storeFixtures
 import { StorageService } from '../../../core/services/storageService';
 import { Container } from '../../../core/state';
 import type { JsonMap } from '../../../core/util/mapReader';
-import { DailySyncService } from '../../coach/services/dailySyncService';
+import { DailySyncService } from '../../coach';
 import { FirebaseService } from '../../../services/firebaseService';
 import { Exercise } from '../models/exercise';
 import { WorkoutExerciseBlock } from '../models/workoutExerciseBlock';

@@ -4,7 +4,7 @@ import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../../../core/state';
 import { runInBackground } from '../../../core/util/background';
 import type { JsonMap } from '../../../core/util/mapReader';
-import { uploadDailySummary } from '../../coach/services/dailySummaryUpload';
+import { uploadDailySummary } from '../../coach';
 import { WorkoutSession } from '../models/workoutSession';
 
 /** A stored workout: read, or kept exactly as stored because it could not be read. */

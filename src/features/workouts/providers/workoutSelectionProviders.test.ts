@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container, type StreamObserver } from '../../../core/state';
 import { FirebaseService } from '../../../services/firebaseService';
-import { CoachWorkoutAssignmentService } from '../../coach/services/coachWorkoutAssignmentService';
+import { CoachWorkoutAssignmentService } from '../../coach';
 import { WorkoutSession } from '../models/workoutSession';
 import { assignedWorkoutsProvider } from './assignedWorkoutsProvider';
 import { copiedWorkoutProvider } from './copiedWorkoutProvider';

@@ -1,7 +1,7 @@
 import type { Ref } from '../../../core/state';
 import { runInBackground } from '../../../core/util/background';
-import { CoachWorkoutAssignmentService } from '../../coach/services/coachWorkoutAssignmentService';
-import { streakProvider } from '../../streak/providers/streakProvider';
+import { CoachWorkoutAssignmentService } from '../../coach';
+import { streakProvider } from '../../streak';
 import type { WorkoutSession } from '../models/workoutSession';
 import { activeWorkoutProvider } from '../providers/activeWorkoutProvider';
 import { workoutHistoryProvider } from '../providers/workoutHistoryProvider';

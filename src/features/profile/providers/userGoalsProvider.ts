@@ -1,6 +1,6 @@
 import { derivedProvider } from '../../../core/state';
-import type { UserProfile } from '../../profile/models/userProfile';
-import { profileProvider } from '../../profile/providers/profileProvider';
+import type { UserProfile } from '../models/userProfile';
+import { profileProvider } from './profileProvider';
 
 /** The day's five targets, taken from the profile. */
 export class UserGoals {

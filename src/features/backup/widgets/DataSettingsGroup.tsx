@@ -4,17 +4,13 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { fileExporter } from '../../../core/platform/fileExport';
 import { filePicker } from '../../../core/platform/filePicker';
 import { useScreenShown } from '../../../core/router/useScreenShown';
-import { useContainer } from '../../../core/state';
 import { ConfirmDialog, useConfirmDialog } from '../../../core/widgets/ConfirmDialog';
-import type { BackupSummary } from '../../backup/models/backupFile';
-import { SettingsGroup, SettingsTile } from './profileCards';
+import { failureText } from '../../../core/util/failureText';
+import type { BackupSummary } from '../models/backupFile';
 
 /** The backup and CSV code comes on first use: the profile screen's first load does without. */
-const backupModule = () => import('../../backup/services/backupService');
-const csvModule = () => import('../../backup/services/csvExportService');
-
-const failureText = (error: unknown): string =>
-  (error instanceof Error ? error.message : String(error)).replace(/^Exception: /, '');
+const backupModule = () => import('../services/backupService');
+const csvModule = () => import('../services/csvExportService');
 
 const plural = (count: number, one: string, many: string): string =>
   `${count.toLocaleString('en-US')} ${count === 1 ? one : many}`;
@@ -35,14 +31,25 @@ export function restoreQuestion(summary: BackupSummary): string {
 
 type Busy = 'export' | 'restore' | 'csv' | undefined;
 
+/** The screen that shows the group gives its snack bar and its settings list's group and tile. */
+export interface DataSettingsGroupProps {
+  readonly onMessage: (text: string) => void;
+  readonly Group: (props: { caption: string; children: ReactNode }) => ReactNode;
+  readonly Tile: (props: {
+    icon: string;
+    title: string;
+    value?: string;
+    onTap: () => void;
+  }) => ReactNode;
+}
+
 /**
- * The profile's "Data" group: a backup of the partition in force as one file, its restore
+ * The "Data" settings group (on the Profile tab): a backup of the partition in force as one file, its restore
  * after a check and a question, and the food and weight logs as CSV files. Messages go to
  * the screen's snack bar; a refused backup is explained in a dialog.
  */
-export function DataSettingsGroup(props: { onMessage: (text: string) => void }): ReactNode {
-  const { onMessage } = props;
-  const container = useContainer();
+export function DataSettingsGroup(props: DataSettingsGroupProps): ReactNode {
+  const { onMessage, Group: SettingsGroup, Tile: SettingsTile } = props;
   const isShown = useScreenShown();
   const dialog = useConfirmDialog();
   const { present } = dialog;
@@ -125,7 +132,7 @@ export function DataSettingsGroup(props: { onMessage: (text: string) => void }):
         return undefined;
       }
       try {
-        await BackupService.restoreBackup(container, checked);
+        await BackupService.restoreBackup(checked);
       } catch (error) {
         return `Backup not restored, nothing changed: ${failureText(error)}`;
       }

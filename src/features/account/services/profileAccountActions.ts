@@ -1,18 +1,19 @@
-// The profile screen's account flows: guest upgrade, log out, delete account. This is the
-// only module of the profile feature that reaches the account feature, Firebase and the
-// session refresh; each is loaded on demand, as they bring the Firebase SDK or the holders of
-// every feature, which the profile screen's first load must not carry.
+// The account flows the profile screen offers: guest upgrade, log out, delete account. The
+// app's root hands them to the screen. Firebase and the cloud mirror are loaded on demand, as
+// they bring the Firebase SDK, which the profile screen's first load must not carry.
 import type { BoxValue } from '../../../core/services/boxDatabase';
 import { StorageService } from '../../../core/services/storageService';
 import type { Ref } from '../../../core/state';
-import { GUEST_PARTITION } from '../../account/models/session';
-import { authNotifierProvider } from '../../account/providers/authNotifierProvider';
-import { sessionProvider } from '../../account/providers/sessionProvider';
-import { enterAccountAfterGoogleSignIn } from '../../account/services/accountEntry';
+import { failureText } from '../../../core/util/failureText';
+import { GUEST_PARTITION } from '../models/session';
+import { authNotifierProvider } from '../providers/authNotifierProvider';
+import { sessionProvider } from '../providers/sessionProvider';
+import { enterAccountAfterGoogleSignIn } from './accountEntry';
+import { SessionRefreshService } from './sessionRefreshService';
 
 /** The account's cloud mirror; loaded on first use, as it brings the Firestore SDK. */
 async function accountCloud() {
-  return (await import('../../account/services/accountDataService')).AccountDataService;
+  return (await import('./accountDataService')).AccountDataService;
 }
 
 type AccountCloud = Awaited<ReturnType<typeof accountCloud>>;
@@ -45,11 +46,13 @@ export const authSession = {
   },
 };
 
-/** A failure's text as a snack bar shows it: the message without a leading "Exception: ". */
-export function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replace(/^Exception: /, '');
-}
+export { failureText };
+
+/**
+ * What else goes with the person's data on this device when a guest logs out or an account is
+ * deleted (the app's root passes the nutrition feature's food cache).
+ */
+export type ForgetDeviceData = () => Promise<void>;
 
 /** The guest partition as it is now, taken before a sign-in so the account can keep it. */
 export function guestSnapshot(): Record<string, BoxValue> {
@@ -90,11 +93,11 @@ async function endSession(ref: Ref, cloud: AccountCloud): Promise<void> {
  * Logs out. A guest's partition is emptied (its dialog says so); an account is signed out
  * and its local partition stays on the device for the next sign-in.
  */
-export async function logOut(ref: Ref): Promise<void> {
+export async function logOut(ref: Ref, forgetDeviceData: ForgetDeviceData): Promise<void> {
   const cloud = await accountCloud();
   if (StorageService.isGuestMode()) {
-    await StorageService.clearCurrentUserData();
-    await forgetFoodsSeen();
+    await SessionRefreshService.whileEnding(() => StorageService.clearCurrentUserData());
+    await forget(forgetDeviceData);
     await StorageService.setGuestMode(false);
   } else {
     // A Firebase that cannot open, or a refused sign-out, still ends the session here.
@@ -113,7 +116,7 @@ export async function logOut(ref: Ref): Promise<void> {
  * local is touched), then the Firebase user (a refusal, such as a demand for a recent
  * sign-in, is ignored), the sign-out, and the local partition of the account or the guest.
  */
-export async function deleteAccount(ref: Ref): Promise<void> {
+export async function deleteAccount(ref: Ref, forgetDeviceData: ForgetDeviceData): Promise<void> {
   const cloud = await accountCloud();
   const service = await firebase();
   if (service.currentUser !== null) {
@@ -135,18 +138,17 @@ export async function deleteAccount(ref: Ref): Promise<void> {
   }
   const failure = await authSession.signOut(ref);
   if (failure !== undefined) console.warn('Sign-out failed', failure);
-  await StorageService.clearCurrentUserData();
-  await forgetFoodsSeen();
+  await SessionRefreshService.whileEnding(() => StorageService.clearCurrentUserData());
+  await forget(forgetDeviceData);
   await endSession(ref, cloud);
 }
 
-/** The foods this device kept from searches and scans go with the person's data. */
-async function forgetFoodsSeen(): Promise<void> {
+/** A failure to forget the device's data is reported, and the flow goes on. */
+async function forget(forgetDeviceData: ForgetDeviceData): Promise<void> {
   try {
-    const { FoodCacheService } = await import('../../nutrition/services/foodCacheService');
-    await FoodCacheService.forget();
+    await forgetDeviceData();
   } catch (error) {
-    console.warn('The foods kept on this device could not be removed', error);
+    console.warn('The data kept on this device could not be removed', error);
   }
 }
 

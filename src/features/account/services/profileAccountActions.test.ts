@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { entryMap, freshStore } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
 import { Container } from '../../../core/state';
-import { AccountDataService } from '../../account/services/accountDataService';
-import { FoodItem } from '../../nutrition/models/foodItem';
-import { nutritionProvider } from '../../nutrition/providers/nutritionProvider';
-import { FoodCacheService } from '../../nutrition/services/foodCacheService';
-import { profileProvider } from '../providers/profileProvider';
+import { AccountDataService } from './accountDataService';
+import { FoodItem } from '../../nutrition';
+import { nutritionProvider } from '../../nutrition';
+import { FoodCacheService } from '../../nutrition';
+import { profileProvider } from '../../profile';
 import {
   deleteAccount,
   failureText,
@@ -30,6 +30,7 @@ async function scanFood(): Promise<void> {
     }),
   );
 }
+const forgetFoods = (): Promise<void> => FoodCacheService.forget();
 const foodsKept = async () => (await FoodCacheService.recent()).map((food) => food.name);
 
 /** Writes a profile and a meal into `partition`, as a person's use of the app leaves them. */
@@ -59,7 +60,7 @@ describe('log out', () => {
     const container = new Container();
     expect(container.read(profileProvider).name).toBe('Ana');
 
-    await logOut(container);
+    await logOut(container, forgetFoods);
 
     expect(StorageService.exportPartition('guest')).toEqual({});
     expect(await foodsKept()).toEqual([]);
@@ -80,7 +81,7 @@ describe('log out', () => {
     const container = new Container();
     expect(container.read(profileProvider).name).toBe('Ana');
 
-    await logOut(container);
+    await logOut(container, forgetFoods);
     // The account's data stays on the device, and so do the foods seen.
     expect(await foodsKept()).toEqual(['Cola']);
 
@@ -101,7 +102,7 @@ describe('delete account', () => {
     container.read(profileProvider);
     await scanFood();
 
-    await deleteAccount(container);
+    await deleteAccount(container, forgetFoods);
 
     expect(StorageService.exportPartition('guest')).toEqual({});
     expect(await foodsKept()).toEqual([]);
@@ -114,7 +115,7 @@ describe('delete account', () => {
     useTheAppIn('uid-1', 'Ana');
     useTheAppIn('guest', 'Guest');
     await StorageService.setGuestMode(true);
-    await deleteAccount(new Container());
+    await deleteAccount(new Container(), forgetFoods);
     expect(StorageService.exportPartition('uid-1')).not.toEqual({});
   });
 });

@@ -1,17 +1,14 @@
 // The coaching state the profile screen shows and changes: the Coach Mode flag, the user's
-// own coaches and the pending requests. The screen reaches coaching only through here.
+// own coaches and the pending requests. The app's root hands it to the screen.
 import type { Ref } from '../../../core/state';
 import { useWatch } from '../../../core/state';
-import type { ClientLink } from '../../coach/models/clientLink';
+import type { ProfileCoach, RequestPreview } from '../../profile';
+import type { ClientLink } from '../models/clientLink';
 import {
   isCoachModeProvider,
   myCoachLinksProvider,
   pendingRequestsProvider,
-} from '../../coach/providers/coachStateProviders';
-import type { RequestPreview } from '../models/profileFigures';
-
-/** A link in which the user is the client, as the my coach sheet shows it. */
-export type CoachLinkPreview = Pick<ClientLink, 'id' | 'coachName' | 'clientVantuId'>;
+} from '../providers/coachStateProviders';
 
 const NO_REQUESTS: readonly RequestPreview[] = Object.freeze([]);
 const NO_LINKS: readonly ClientLink[] = Object.freeze([]);
@@ -39,6 +36,15 @@ export async function setCoachMode(ref: Ref, wanted: boolean): Promise<void> {
 
 /** Ends the link with one of the user's coaches. */
 export async function disconnectCoach(link: ClientLink): Promise<void> {
-  const { CoachFirestoreService } = await import('../../coach/services/coachFirestoreService');
+  const { CoachFirestoreService } = await import('./coachFirestoreService');
   await CoachFirestoreService.disconnectLink(link);
 }
+
+/** What the profile screen shows of coaching and may change. */
+export const profileCoach: ProfileCoach = {
+  useCoachMode,
+  usePendingRequests,
+  useMyCoachLinks,
+  setCoachMode,
+  disconnectCoach,
+};

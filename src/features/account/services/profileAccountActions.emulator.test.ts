@@ -12,9 +12,12 @@ import { entryMap, freshStore } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
 import { Container } from '../../../core/state';
 import { FirebaseService } from '../../../services/firebaseService';
-import { AccountDataService } from '../../account/services/accountDataService';
-import { profileProvider } from '../providers/profileProvider';
+import { AccountDataService } from './accountDataService';
+import { profileProvider } from '../../profile';
 import { DELETE_OFFLINE_TEXT, deleteAccount, logOut } from './profileAccountActions';
+
+/** The device keeps nothing else here: these cases are about the cloud copy. */
+const keepNothing = async (): Promise<void> => undefined;
 
 /** Signs a test account in and makes its partition the current one, holding a profile and a meal. */
 async function signedIn(n: number): Promise<string> {
@@ -51,7 +54,7 @@ describeCloud('the profile screen’s account actions for a signed-in account', 
     const container = new Container();
     expect(container.read(profileProvider).name).toBe('Ana');
 
-    await logOut(container);
+    await logOut(container, keepNothing);
 
     expect(FirebaseService.currentUser).toBeNull();
     expect(StorageService.currentPartition).toBe('guest');
@@ -68,7 +71,7 @@ describeCloud('the profile screen’s account actions for a signed-in account', 
     await AccountDataService.syncCurrentAccountFromLocal();
     expect(await cloudHolds(`user_private_data/${uid}`)).toBe(true);
 
-    await deleteAccount(new Container());
+    await deleteAccount(new Container(), keepNothing);
 
     expect(await cloudHolds(`user_private_data/${uid}`)).toBe(false);
     expect(await cloudHolds(`users/${uid}`)).toBe(false);
@@ -85,7 +88,9 @@ describeCloud('the profile screen’s account actions for a signed-in account', 
     try {
       // Without the server a deletion can neither list the account's documents nor
       // have its deletes confirmed: it must say so, not wait for a connection.
-      await expect(deleteAccount(new Container())).rejects.toThrow(DELETE_OFFLINE_TEXT);
+      await expect(deleteAccount(new Container(), keepNothing)).rejects.toThrow(
+        DELETE_OFFLINE_TEXT,
+      );
     } finally {
       await enableNetwork(FirebaseService.firestore);
     }

@@ -1,16 +1,13 @@
 import { IonRouterOutlet, NavContext } from '@ionic/react';
 import { useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useAppNavigation } from '../../core/router/navigation';
-import { branchOf, branchRoot, branchTab } from '../../core/router/routeTable';
-import { pageTransition } from '../../core/router/transitions';
-import { useWatch } from '../../core/state';
-import { AppNavBar } from '../../core/widgets/AppNavBar';
-import {
-  isCoachModeProvider,
-  pendingRequestsProvider,
-} from '../coach/providers/coachStateProviders';
-import { CLIENTS_BRANCH, highlightedSlot, navItems, visibleBranches } from './shellModel';
+import { useAppNavigation } from '../../../core/router/navigation';
+import { branchOf, branchRoot, branchTab } from '../../../core/router/routeTable';
+import { pageTransition } from '../../../core/router/transitions';
+import { useWatch } from '../../../core/state';
+import { AppNavBar } from '../../../core/widgets/AppNavBar';
+import { isCoachModeProvider, pendingRequestsProvider } from '../../coach';
+import { CLIENTS_BRANCH, highlightedSlot, navItems, visibleBranches } from '../shellModel';
 import './ShellScreen.css';
 
 /** Fades the page area in over 220 ms every time the branch changes. */

@@ -1,0 +1,29 @@
+// The Profile tab as the app shows it: the profile feature's screen with the sections that
+// other features own. Binding them here keeps the profile feature free of those features
+// (home, onboarding, progress and coaching all build on the profile).
+import type { ReactNode } from 'react';
+import * as accountActions from './features/account/services/profileAccountActions';
+import { DataSettingsGroup } from './features/backup/widgets/DataSettingsGroup';
+import { profileCoach } from './features/coach/services/profileCoachState';
+import type { ProfileAccount, SettingsSlot } from './features/profile/models/profileSections';
+import { ProfileScreen } from './features/profile/screens/ProfileScreen';
+
+/** The foods this device kept from searches and scans go with the person's data. */
+async function forgetFoodsSeen(): Promise<void> {
+  const { FoodCacheService } = await import('./features/nutrition/services/foodCacheService');
+  await FoodCacheService.forget();
+}
+
+const account: ProfileAccount = {
+  accountPhotoUrl: accountActions.accountPhotoUrl,
+  guestSnapshot: accountActions.guestSnapshot,
+  upgradeGuest: accountActions.upgradeGuest,
+  logOut: (ref) => accountActions.logOut(ref, forgetFoodsSeen),
+  deleteAccount: (ref) => accountActions.deleteAccount(ref, forgetFoodsSeen),
+};
+
+const dataSettings = (slot: SettingsSlot): ReactNode => <DataSettingsGroup {...slot} />;
+
+export function ProfileTab(): ReactNode {
+  return <ProfileScreen account={account} coach={profileCoach} dataSettings={dataSettings} />;
+}

@@ -1,0 +1,10 @@
+// What other features may use of this one. Every import from another feature comes
+// through here (eslint.config.js); the modules behind it stay private.
+export * from './models/defaultMeal';
+export * from './models/foodItem';
+export * from './models/mealEntry';
+export * from './models/nutritionStatus';
+export * from './providers/favoriteFoodsProvider';
+export * from './providers/nutritionProvider';
+export * from './services/foodCacheService';
+export * from './sheets';

@@ -1,0 +1,16 @@
+// What other features may use of this one. Every import from another feature comes
+// through here (eslint.config.js); the modules behind it stay private.
+export * from './models/activeWorkoutState';
+export * from './models/defaultTemplates';
+export * from './models/exercise';
+export * from './models/exerciseCatalog';
+export * from './models/loggedWorkoutDays';
+export * from './models/muscleGroup';
+export * from './models/workoutExerciseBlock';
+export * from './models/workoutSession';
+export * from './models/workoutSet';
+export * from './models/workoutTemplate';
+export * from './providers/activeWorkoutProvider';
+export * from './providers/assignedWorkoutsProvider';
+export * from './providers/loggedWorkoutDaysProvider';
+export * from './providers/workoutHistoryProvider';
