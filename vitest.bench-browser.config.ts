@@ -5,6 +5,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['bench/**/*.measure.ts'],
+    setupFiles: ['tests/support/declaredKeys.ts'],
     testTimeout: 300_000,
     hookTimeout: 120_000,
   },

@@ -1,6 +1,7 @@
 // Backup and CSV export of the three-year synthetic partition in Node over fake-indexeddb:
 // how long an export, a check and a restore take and how big the files are. Prints figures;
 // asserts nothing about time.
+import type { ExportFile } from '../src/core/platform/fileExport';
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -70,7 +71,7 @@ describe('backup figures', () => {
     await openEmptyStore('guest');
     await StorageService.replaceCurrentUserPartition(data);
     const [csv, csvMs] = await median(() => exportCsv());
-    const [food, weight] = csv.files;
+    const [food, weight] = csv.files as [ExportFile, ExportFile];
 
     console.log(
       [

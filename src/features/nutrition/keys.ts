@@ -2,6 +2,9 @@ import { declareKey } from '../../core/services/keyTable';
 import { text } from '../../core/util/recordSchema';
 import { foodItemSchema } from './models/foodItem';
 import { MEAL_TYPES, mealEntrySchema, portionValue } from './models/mealEntry';
+import type { Output } from '../../core/util/recordSchema';
+
+type MealEntryRecord = Output<typeof mealEntrySchema>;
 
 /** The food log of one day: meal entries, merged entry by entry across devices. */
 export const mealsKey = declareKey({
@@ -13,6 +16,31 @@ export const mealsKey = declareKey({
   fallback: [],
   merge: 'entries-by-id',
   total: (entry) => portionValue(entry.food.calories, entry.amount, entry.food.servingSize),
+  table: {
+    name: 'food-log',
+    columns: [
+      { header: 'Date', cell: (_, day) => day ?? '' },
+      { header: 'Meal', cell: (entry) => entry.mealType },
+      { header: 'Food', cell: (entry) => entry.food.name },
+      { header: 'Brand', cell: (entry) => entry.food.brand ?? '' },
+      { header: 'Amount (g)', cell: (entry) => entry.amount },
+      ...(
+        [
+          ['Kcal', 'calories'],
+          ['Protein (g)', 'protein'],
+          ['Carbs (g)', 'carbs'],
+          ['Fats (g)', 'fats'],
+          ['Fibre (g)', 'fiber'],
+          ['Sugar (g)', 'sugar'],
+          ['Sodium (mg)', 'sodium'],
+        ] as const
+      ).map(([header, nutrient]) => ({
+        header,
+        cell: (entry: MealEntryRecord) =>
+          portionValue(entry.food[nutrient], entry.amount, entry.food.servingSize),
+      })),
+    ],
+  },
 });
 
 export const favoriteFoodsKey = declareKey({

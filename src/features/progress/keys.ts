@@ -1,4 +1,5 @@
 import { declareKey } from '../../core/services/keyTable';
+import { summaryDayKey } from '../../core/util/dates';
 import { weightEntrySchema } from './models/weightEntry';
 
 /** The body weight log, one entry per calendar day, merged entry by entry across devices. */
@@ -10,4 +11,12 @@ export const weightHistoryKey = declareKey({
   record: 'WeightEntry',
   fallback: [],
   merge: 'entries-by-id',
+  table: {
+    name: 'weight-log',
+    columns: [
+      { header: 'Date', cell: (entry) => summaryDayKey(entry.date) },
+      { header: 'Weight (kg)', cell: (entry) => entry.weightKg },
+    ],
+    order: (entry) => entry.date.getTime(),
+  },
 });

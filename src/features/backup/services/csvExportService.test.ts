@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { ExportFile } from '../../../core/platform/fileExport';
 import { parseCsv } from '../../../../tests/support/csvParse';
 import { entryMap, foodMap, freshStore } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
@@ -67,7 +68,7 @@ describe('exportCsv', () => {
     ]);
 
     const result = await exportCsv({ now: new Date(2025, 2, 9, 10) });
-    const [food, weight] = result.files;
+    const [food, weight] = result.files as [ExportFile, ExportFile];
     expect([food.name, weight.name]).toEqual([
       'vantu-food-log-2025-03-09.csv',
       'vantu-weight-log-2025-03-09.csv',

@@ -1,37 +1,32 @@
+import * as v from 'valibot';
 import type { ExportFile } from '../../../core/platform/fileExport';
 import type { BoxValue } from '../../../core/services/boxDatabase';
 import { StorageService } from '../../../core/services/storageService';
+import { declaredKeys, type ExportTable, type StoreKey } from '../../../core/services/keyTable';
 import { readStoredList } from '../../../core/services/storedList';
 import { summaryDayKey } from '../../../core/util/dates';
-import { isJsonMap } from '../../../core/util/mapReader';
-import { MealEntry } from '../../nutrition';
-import { WeightEntry } from '../../progress';
 import { csvRow, UTF8_BOM } from '../models/csv';
 import { TimeSlices } from './timeSlices';
 
-export const FOOD_LOG_HEADER = [
-  'Date',
-  'Meal',
-  'Food',
-  'Brand',
-  'Amount (g)',
-  'Kcal',
-  'Protein (g)',
-  'Carbs (g)',
-  'Fats (g)',
-  'Fibre (g)',
-  'Sugar (g)',
-  'Sodium (mg)',
-] as const;
+/** The header row of the exported table `name`, as its key declares it. */
+function tableOf(name: string): ExportTable<unknown> {
+  const table = declaredKeys().find((key) => key.table?.name === name)?.table;
+  if (!table) throw new Error(`No stored key exports the table "${name}"`);
+  return table;
+}
 
-export const WEIGHT_LOG_HEADER = ['Date', 'Weight (kg)'] as const;
+export const FOOD_LOG_HEADER = tableOf('food-log').columns.map((column) => column.header);
+export const WEIGHT_LOG_HEADER = tableOf('weight-log').columns.map((column) => column.header);
 
 /** What a CSV export made. */
 export interface CsvExport {
-  readonly files: readonly [ExportFile, ExportFile];
+  /** One file per exported table, in the order the keys are declared. */
+  readonly files: readonly ExportFile[];
+  /** The rows of each table, by its name ("food-log"). */
+  readonly rows: Readonly<Record<string, number>>;
   readonly foodRows: number;
   readonly weightRows: number;
-  /** Stored items that could not be read as entries and were left out. */
+  /** Stored items that could not be read as records and were left out. */
   readonly skipped: number;
 }
 
@@ -43,119 +38,79 @@ export interface CsvExportOptions {
   readonly sliceMs?: number;
 }
 
-const MEALS_KEY = /^meals_(\d{4,})_(\d{2})_(\d{2})$/;
-
-interface StoredDay {
-  readonly date: string;
-  readonly order: number;
+/** One stored value of a key that exports a table, with its day (ISO) for a day key. */
+interface Source {
+  readonly day: string | undefined;
+  readonly order: string;
   readonly value: BoxValue;
 }
 
-/** The days of food in calendar order, each with its ISO 8601 local date. */
-function storedDays(entries: Readonly<Record<string, BoxValue>>): StoredDay[] {
-  const days: StoredDay[] = [];
-  for (const [key, value] of Object.entries(entries)) {
-    const m = MEALS_KEY.exec(key);
-    if (!m) continue;
-    const [, y, mo, d] = m;
-    days.push({
-      date: `${y!.padStart(4, '0')}-${mo}-${d}`,
-      order: Number(y) * 10_000 + Number(mo) * 100 + Number(d),
-      value,
-    });
+/** The stored values of `key` in calendar order of their days. */
+function sourcesOf(key: StoreKey<unknown>, entries: Readonly<Record<string, BoxValue>>): Source[] {
+  const sources: Source[] = [];
+  for (const [name, value] of Object.entries(entries)) {
+    if (!key.matches(name)) continue;
+    const day = key.dayOf(name);
+    const [y, mo, d] = day?.split('_') ?? [];
+    const iso = day === undefined ? undefined : `${y!.padStart(4, '0')}-${mo}-${d}`;
+    sources.push({ day: iso, order: iso?.padStart(12, '0') ?? '', value });
   }
-  return days.sort((a, b) => a.order - b.order);
-}
-
-function foodRow(date: string, entry: MealEntry): string {
-  const { food } = entry;
-  return csvRow([
-    date,
-    entry.mealType,
-    food.name,
-    food.brand ?? '',
-    entry.amount,
-    entry.calories,
-    entry.protein,
-    entry.carbs,
-    entry.fats,
-    entry.scaled(food.fiber),
-    entry.scaled(food.sugar),
-    entry.scaled(food.sodium),
-  ]);
-}
-
-function readMealEntry(item: unknown): MealEntry | undefined {
-  if (!isJsonMap(item)) return undefined;
-  try {
-    return MealEntry.fromMap(item);
-  } catch {
-    return undefined;
-  }
-}
-
-function readWeight(item: unknown): WeightEntry | undefined {
-  if (!isJsonMap(item)) return undefined;
-  try {
-    return WeightEntry.fromMap(item);
-  } catch {
-    return undefined;
-  }
+  return sources.sort((a, b) => (a.order < b.order ? -1 : a.order > b.order ? 1 : 0));
 }
 
 /**
- * The food log and the weight log of the partition in force as two CSV files (RFC 4180,
+ * Every table the stored keys export (the food log, the weight log) as CSV files (RFC 4180,
  * UTF-8 with a byte order mark and a header row, dates as ISO 8601 local dates). The work
  * is cut into slices with a turn for the page after each, so a long log never freezes the
  * screen; an item that cannot be read is left out and counted.
  */
 export async function exportCsv(options: CsvExportOptions = {}): Promise<CsvExport> {
   const now = options.now ?? new Date();
-  const sliceMs = options.sliceMs ?? 12;
+  const slices = new TimeSlices(options.sliceMs ?? 12);
   const entries = StorageService.exportCurrentUserPartition();
-  const days = storedDays(entries);
-  const food: string[] = [UTF8_BOM + csvRow(FOOD_LOG_HEADER)];
-  let foodRows = 0;
-  let skipped = 0;
-  const slices = new TimeSlices(sliceMs);
-  options.onProgress?.(0);
-  for (let i = 0; i < days.length; i++) {
-    const day = days[i]!;
-    for (const item of readStoredList(day.value).items) {
-      const entry = readMealEntry(item);
-      if (!entry) {
-        skipped++;
-        continue;
-      }
-      food.push(foodRow(day.date, entry));
-      foodRows++;
-    }
-    if (slices.due) {
-      options.onProgress?.((i + 1) / (days.length + 1));
-      await slices.next();
-    }
-  }
-
-  const weights: WeightEntry[] = [];
-  for (const item of readStoredList(entries['weight_history']).items) {
-    const entry = readWeight(item);
-    if (entry) weights.push(entry);
-    else skipped++;
-  }
-  weights.sort((a, b) => a.date.getTime() - b.date.getTime());
-  const weight = [UTF8_BOM + csvRow(WEIGHT_LOG_HEADER)];
-  for (const entry of weights) weight.push(csvRow([summaryDayKey(entry.date), entry.weightKg]));
-  options.onProgress?.(1);
-
+  const keys = declaredKeys().filter((key) => key.table !== undefined);
+  const work = keys.map((key) => sourcesOf(key, entries));
+  const total = work.reduce((sum, sources) => sum + sources.length, 0) + 1;
   const stamp = summaryDayKey(now);
-  const csv = 'text/csv;charset=utf-8';
+  const files: ExportFile[] = [];
+  const rows: Record<string, number> = {};
+  let skipped = 0;
+  let done = 0;
+  options.onProgress?.(0);
+  for (const [i, key] of keys.entries()) {
+    const table = key.table!;
+    const records: { record: unknown; day: string | undefined }[] = [];
+    for (const source of work[i]!) {
+      for (const item of readStoredList(source.value).items) {
+        const read = v.safeParse(key.schema, item);
+        if (read.success) records.push({ record: read.output, day: source.day });
+        else skipped++;
+      }
+      done++;
+      if (slices.due) {
+        options.onProgress?.(done / total);
+        await slices.next();
+      }
+    }
+    const order = table.order;
+    if (order) records.sort((a, b) => order(a.record) - order(b.record));
+    const text = [UTF8_BOM + csvRow(table.columns.map((column) => column.header))];
+    for (const { record, day } of records) {
+      text.push(csvRow(table.columns.map((column) => column.cell(record, day))));
+    }
+    rows[table.name] = records.length;
+    files.push({
+      name: `vantu-${table.name}-${stamp}.csv`,
+      mimeType: 'text/csv;charset=utf-8',
+      text: text.join(''),
+    });
+  }
+  options.onProgress?.(1);
   return {
-    files: [
-      { name: `vantu-food-log-${stamp}.csv`, mimeType: csv, text: food.join('') },
-      { name: `vantu-weight-log-${stamp}.csv`, mimeType: csv, text: weight.join('') },
-    ],
-    foodRows,
-    weightRows: weights.length,
+    files,
+    rows,
+    foodRows: rows['food-log'] ?? 0,
+    weightRows: rows['weight-log'] ?? 0,
     skipped,
   };
 }
