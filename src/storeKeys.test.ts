@@ -1,0 +1,98 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshStore } from '../tests/support/storeFixtures';
+import { threeYearsOfData } from '../tests/support/syntheticData';
+import type { BoxValue } from './core/services/boxDatabase';
+import { declarationOf, problemOf } from './core/services/keyTable';
+import { StorageService, type JsonMap } from './core/services/storageService';
+import { FoodItem, MealEntry } from './features/nutrition';
+import { UserProfile } from './features/profile';
+import { WeightEntry } from './features/progress';
+import { WorkoutSession } from './features/workouts';
+
+/** A profile as the app has always written it: every field, in its order. */
+const PROFILE = JSON.stringify({
+  vantuId: '#A3K9TZ2',
+  name: 'Ana',
+  avatarUrl: '',
+  languageCode: 'en',
+  fitnessGoal: 'lose',
+  age: 34,
+  weightKg: 76.4,
+  heightCm: 178,
+  targetWeightKg: 72,
+  gender: 'Female',
+  activityLevel: 'moderate',
+  trainingDaysPerWeek: 3,
+  goalCalories: 2100,
+  goalProtein: 140,
+  goalCarbs: 230,
+  goalFats: 70,
+  goalWaterMl: 2500,
+});
+
+/** Reads every key the way its holder does and writes it back the way its holder does. */
+function readAndWriteBack(partition: Readonly<Record<string, BoxValue>>): void {
+  const again = <T extends { toMap(): JsonMap }>(items: JsonMap[], read: (map: JsonMap) => T) =>
+    items.map((item) => read(item).toMap());
+  for (const key of Object.keys(partition)) {
+    const day = declarationOf(key)?.dayOf(key);
+    if (key.startsWith('meals_')) {
+      StorageService.saveMeals(day!, again(StorageService.getMeals(day!), MealEntry.fromMap));
+    } else if (key.startsWith('water_')) {
+      StorageService.saveWater(day!, StorageService.getWater(day!));
+    } else if (key.startsWith('steps_')) {
+      StorageService.saveSteps(day!, StorageService.getSteps(day!));
+    }
+  }
+  StorageService.saveWorkouts(again(StorageService.getWorkouts(), WorkoutSession.fromMap));
+  StorageService.saveWeightHistory(again(StorageService.getWeightHistory(), WeightEntry.fromMap));
+  StorageService.saveFavoriteFoods(again(StorageService.getFavoriteFoods(), FoodItem.fromMap));
+  StorageService.saveProfile(UserProfile.fromMap(StorageService.getProfile()!).toMap());
+  StorageService.saveStreak(StorageService.getStreakCount(), StorageService.getStreakDate());
+  StorageService.setEnteredAppFlag(StorageService.hasEnteredApp());
+}
+
+describe('the stored form of three years of data', () => {
+  let stored: Record<string, BoxValue>;
+  beforeEach(async () => {
+    await freshStore();
+    const entries = threeYearsOfData({ partition: 'guest' });
+    stored = {};
+    for (const [key, value] of Object.entries(entries)) {
+      if (key.startsWith('guest|')) stored[key.slice('guest|'.length)] = value;
+    }
+    stored['profile'] = PROFILE;
+    // Some generated workouts have the older form without the coaching fields; the app has
+    // always written them in full.
+    const workouts = JSON.parse(stored['workouts'] as string) as JsonMap[];
+    stored['workouts'] = JSON.stringify(
+      workouts.map((workout) => ({
+        ...workout,
+        isPlanned: workout['isPlanned'] ?? false,
+        assignedByCoachUid: workout['assignedByCoachUid'] ?? null,
+        assignedByCoachName: workout['assignedByCoachName'] ?? null,
+        assignedToClientUid: workout['assignedToClientUid'] ?? null,
+      })),
+    );
+    await StorageService.replaceCurrentUserPartition(stored);
+  });
+
+  it('is declared key by key, and every entry reads as its record', () => {
+    const problems = Object.entries(stored).flatMap(([key, value]) => {
+      const declared = declarationOf(key);
+      if (!declared) return [`${key}: not declared`];
+      const problem = problemOf(declared, value);
+      return problem === undefined ? [] : [`${key}: ${problem}`];
+    });
+    expect(problems).toEqual([]);
+    expect(Object.keys(stored).length).toBeGreaterThan(3 * 365 * 3);
+  });
+
+  it('is written back byte for byte after every record is read and written again', () => {
+    readAndWriteBack(stored);
+    const after = StorageService.exportCurrentUserPartition();
+    const changed = Object.keys(stored).filter((key) => after[key] !== stored[key]);
+    expect(changed).toEqual([]);
+    expect(Object.keys(after).sort()).toEqual(Object.keys(stored).sort());
+  });
+});
