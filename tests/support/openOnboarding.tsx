@@ -5,7 +5,7 @@ import { appRoutes, loadAllScreens } from '../../src/appRoutes';
 import { AppRouter } from '../../src/core/router/AppRouter';
 import { StorageService } from '../../src/core/services/storageService';
 import { Container, ContainerScope } from '../../src/core/state';
-import type { JsonMap } from '../../src/core/util/mapReader';
+import type { JsonMap } from '../../src/core/util/recordSchema';
 import { UserProfile } from '../../src/features/profile/models/userProfile';
 
 // Page transitions are instant: a test that ends while one is running would otherwise leave

@@ -10,7 +10,7 @@ import {
 import type { BoxValue } from '../../../core/services/boxDatabase';
 import { StorageService } from '../../../core/services/storageService';
 import { runInBackground } from '../../../core/util/background';
-import { isJsonMap, type JsonMap } from '../../../core/util/mapReader';
+import { isJsonMap, type JsonMap } from '../../../core/util/recordSchema';
 import { FirebaseService } from '../../../services/firebaseService';
 import { deleteAccountDocuments } from './accountDeletion';
 import { mergeCloudProfile, publicProfileFields } from './accountProfile';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../core/util/mapReader';
+import type { JsonMap } from '../../../core/util/recordSchema';
 
 /** The signed-in Firebase user as the public profile needs it. */
 export interface ProfileUser {

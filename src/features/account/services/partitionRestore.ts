@@ -11,7 +11,7 @@ import {
 } from 'firebase/firestore';
 import type { BoxValue } from '../../../core/services/boxDatabase';
 import { StorageService } from '../../../core/services/storageService';
-import { isJsonMap } from '../../../core/util/mapReader';
+import { isJsonMap } from '../../../core/util/recordSchema';
 import {
   assembleKeys,
   isBoxValue,

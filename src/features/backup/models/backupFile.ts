@@ -1,6 +1,6 @@
 import type { BoxValue } from '../../../core/services/boxDatabase';
 import { APP_NAME } from '../../../core/util/appInfo';
-import { isJsonMap } from '../../../core/util/mapReader';
+import { isJsonMap } from '../../../core/util/recordSchema';
 import { checkPartitionEntry, EntryProblem } from './partitionEntryCheck';
 import { utf8Bytes } from '../../../core/util/utf8';
 

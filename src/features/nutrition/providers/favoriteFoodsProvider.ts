@@ -2,7 +2,7 @@ import { StorageService } from '../../../core/services/storageService';
 import { readSlots, readValues, type StoredSlot } from '../../../core/services/storedList';
 import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../../../core/state';
-import { isJsonMap } from '../../../core/util/mapReader';
+import { isJsonMap } from '../../../core/util/recordSchema';
 import { FoodItem } from '../models/foodItem';
 
 type FavoriteSlot = StoredSlot<FoodItem>;

@@ -1,5 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb';
-import { isJsonMap } from '../../../core/util/mapReader';
+import { isJsonMap } from '../../../core/util/recordSchema';
 import { FoodItem } from '../models/foodItem';
 
 /** One kept food: its record, whether it answers for its barcode, and when it was last seen. */

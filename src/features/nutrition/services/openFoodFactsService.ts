@@ -1,5 +1,5 @@
 import { APP_NAME, APP_VERSION, openFoodFactsHost } from '../../../core/util/appInfo';
-import { isJsonMap, type JsonMap } from '../../../core/util/mapReader';
+import { isJsonMap, type JsonMap } from '../../../core/util/recordSchema';
 import {
   hasArabic,
   hasCyrillic,

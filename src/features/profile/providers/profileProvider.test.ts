@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { freshStore, reopenStore } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
 import { Container } from '../../../core/state';
-import type { JsonMap } from '../../../core/util/mapReader';
+import type { JsonMap } from '../../../core/util/recordSchema';
 import { CoachFirestoreService } from '../../coach';
 import { UserProfile } from '../models/userProfile';
 import { profileProvider } from './profileProvider';

@@ -2,7 +2,7 @@ import { StorageService } from '../../../core/services/storageService';
 import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../../../core/state';
 import { runInBackground } from '../../../core/util/background';
-import type { JsonMap } from '../../../core/util/mapReader';
+import type { JsonMap } from '../../../core/util/recordSchema';
 import { CoachFirestoreService } from '../../coach';
 import { UserProfile, type UserProfileFields } from '../models/userProfile';
 import { generateVantuId } from '../services/generateVantuId';

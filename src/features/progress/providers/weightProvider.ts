@@ -3,7 +3,7 @@ import { StorageService } from '../../../core/services/storageService';
 import { readSlots, readValues, type StoredSlot } from '../../../core/services/storedList';
 import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../../../core/state';
-import { isJsonMap } from '../../../core/util/mapReader';
+import { isJsonMap } from '../../../core/util/recordSchema';
 import { WeightEntry } from '../models/weightEntry';
 
 type WeightSlot = StoredSlot<WeightEntry>;

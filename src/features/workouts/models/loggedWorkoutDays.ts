@@ -1,6 +1,6 @@
 import { sameDay } from '../../../core/widgets/compactCalendarModel';
 import { dateKey, parseIsoDateTime } from '../../../core/util/dates';
-import type { JsonMap } from '../../../core/util/mapReader';
+import type { JsonMap } from '../../../core/util/recordSchema';
 import { WorkoutSession } from './workoutSession';
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../core/util/mapReader';
+import type { JsonMap } from '../../../core/util/recordSchema';
 import { defaultTemplates } from './defaultTemplates';
 import { Exercise } from './exercise';
 import { exerciseCatalog } from './exerciseCatalog';

@@ -3,7 +3,7 @@ import { openOtherTab, type OtherTab } from '../../../../tests/support/otherTab'
 import { freshStore } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
 import { Container } from '../../../core/state';
-import type { JsonMap } from '../../../core/util/mapReader';
+import type { JsonMap } from '../../../core/util/recordSchema';
 import { DailySyncService } from '../../coach';
 import { todaysWorkoutIn } from '../../home';
 import { Exercise } from '../models/exercise';

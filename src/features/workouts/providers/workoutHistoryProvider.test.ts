@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { freshStore, reopenStore } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
 import { Container } from '../../../core/state';
-import type { JsonMap } from '../../../core/util/mapReader';
+import type { JsonMap } from '../../../core/util/recordSchema';
 import { DailySyncService } from '../../coach';
 import { FirebaseService } from '../../../services/firebaseService';
 import { Exercise } from '../models/exercise';

@@ -3,7 +3,7 @@ import { StorageService } from '../../../core/services/storageService';
 import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../../../core/state';
 import { runInBackground } from '../../../core/util/background';
-import type { JsonMap } from '../../../core/util/mapReader';
+import type { JsonMap } from '../../../core/util/recordSchema';
 import { uploadDailySummary } from '../../coach';
 import { WorkoutSession } from '../models/workoutSession';
 
