@@ -95,6 +95,12 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
+      // A record class takes its fields from its schema's type through an interface of the
+      // same name (`interface FoodItem extends FoodItemFields {}` beside `class FoodItem`).
+      '@typescript-eslint/no-empty-object-type': [
+        'error',
+        { allowInterfaces: 'with-single-extends' },
+      ],
     },
   },
   {
@@ -161,5 +167,9 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/features/*/models/*.ts'],
+    rules: { '@typescript-eslint/no-unsafe-declaration-merging': 'off' },
   },
 );

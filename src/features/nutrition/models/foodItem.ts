@@ -1,54 +1,38 @@
-import {
-  finite,
-  makeRecord,
-  maybe,
-  named,
-  orDefault,
-  readRecord,
-  record,
-  text,
-  toStored,
-  type Input,
-  type JsonMap,
-  type Output,
-} from '../../../core/util/recordSchema';
+import * as r from '../../../core/util/recordSchema';
 
 /** The stored food map: nutrients per `servingSize` `servingUnit` (100 g for foods the app makes). */
-export const foodItemSchema = named(
-  record({
-    id: text(),
-    name: text(),
-    calories: finite(),
-    protein: finite(),
-    carbs: finite(),
-    fats: finite(),
-    fiber: orDefault(finite(), 0),
-    sugar: orDefault(finite(), 0),
-    sodium: orDefault(finite(), 0),
-    servingSize: finite(),
-    servingUnit: text(),
-    brand: maybe(text()),
+export const foodItemSchema = r.named(
+  r.record({
+    id: r.text(),
+    name: r.text(),
+    calories: r.finite(),
+    protein: r.finite(),
+    carbs: r.finite(),
+    fats: r.finite(),
+    fiber: r.orDefault(r.finite(), 0),
+    sugar: r.orDefault(r.finite(), 0),
+    sodium: r.orDefault(r.finite(), 0),
+    servingSize: r.finite(),
+    servingUnit: r.text(),
+    brand: r.maybe(r.text()),
   }),
   'FoodItem',
 );
 
-export type FoodItemFields = Output<typeof foodItemSchema>;
-type FoodItemInput = Omit<Input<typeof foodItemSchema>, 'servingSize' | 'servingUnit'> &
+export type FoodItemFields = r.Output<typeof foodItemSchema>;
+type FoodItemInput = Omit<r.Input<typeof foodItemSchema>, 'servingSize' | 'servingUnit'> &
   Partial<Pick<FoodItemFields, 'servingSize' | 'servingUnit'>>;
 
-// The record's fields are those of its schema.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface FoodItem extends FoodItemFields {}
 
 /**
  * One food with its nutrients per serving. Every number must be finite (a RangeError
  * otherwise): the stored map could not hold it.
  */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class FoodItem {
   constructor(fields: FoodItemInput) {
     const withServing = { servingSize: 100, servingUnit: 'g', ...fields };
-    Object.assign(this, makeRecord(foodItemSchema, withServing, 'FoodItem'));
+    Object.assign(this, r.makeRecord(foodItemSchema, withServing, 'FoodItem'));
     Object.freeze(this);
   }
 
@@ -61,11 +45,11 @@ export class FoodItem {
     return this.id === other.id || this.name === other.name;
   }
 
-  toMap(): JsonMap {
-    return toStored(foodItemSchema, this);
+  toMap(): r.JsonMap {
+    return r.toStored(foodItemSchema, this);
   }
 
-  static fromMap(map: JsonMap): FoodItem {
-    return new FoodItem(readRecord(foodItemSchema, map, 'FoodItem'));
+  static fromMap(map: r.JsonMap): FoodItem {
+    return new FoodItem(r.readRecord(foodItemSchema, map, 'FoodItem'));
   }
 }

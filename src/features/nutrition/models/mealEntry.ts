@@ -1,17 +1,7 @@
 import * as v from 'valibot';
 import { toLocalIsoString } from '../../../core/util/dates';
 import { finiteField } from '../../../core/util/finite';
-import {
-  finite,
-  isValid,
-  localDateTime,
-  readRecord,
-  record,
-  text,
-  toStored,
-  type JsonMap,
-  type Output,
-} from '../../../core/util/recordSchema';
+import * as r from '../../../core/util/recordSchema';
 import { FoodItem, foodItemSchema } from './foodItem';
 
 /**
@@ -32,18 +22,18 @@ const STORED_MEAL_TYPES: ReadonlyMap<string, string> = new Map(
 );
 
 /** The stored meal entry map; older logs wrote the meal's name in lower case. */
-export const mealEntrySchema = record({
-  id: text(),
+export const mealEntrySchema = r.record({
+  id: r.text(),
   food: foodItemSchema,
-  amount: finite(),
+  amount: r.finite(),
   mealType: v.pipe(
-    text(),
+    r.text(),
     v.transform((name) => STORED_MEAL_TYPES.get(name) ?? name),
   ),
-  loggedAt: localDateTime(),
+  loggedAt: r.localDateTime(),
 });
 
-export type MealEntryFields = Omit<Output<typeof mealEntrySchema>, 'food'> & {
+export type MealEntryFields = Omit<r.Output<typeof mealEntrySchema>, 'food'> & {
   readonly food: FoodItem;
 };
 
@@ -51,14 +41,11 @@ export type MealEntryFields = Omit<Output<typeof mealEntrySchema>, 'food'> & {
  * Whether a stored item reads as a meal entry, so the store's day sums count exactly the
  * entries the food log can show.
  */
-export const isReadableMealEntry = (item: unknown): boolean => isValid(mealEntrySchema, item);
+export const isReadableMealEntry = (item: unknown): boolean => r.isValid(mealEntrySchema, item);
 
-// The record's fields are those of its schema.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface MealEntry extends MealEntryFields {}
 
 /** One logged portion of a food in a meal of a day. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class MealEntry {
   /** Refuses a non-finite amount: the stored map could not hold it. */
   constructor(fields: MealEntryFields) {
@@ -97,12 +84,12 @@ export class MealEntry {
     return new MealEntry({ ...this, ...changes });
   }
 
-  toMap(): JsonMap {
-    return toStored(mealEntrySchema, this, { loggedAt: (at: Date) => toLocalIsoString(at) });
+  toMap(): r.JsonMap {
+    return r.toStored(mealEntrySchema, this, { loggedAt: (at: Date) => toLocalIsoString(at) });
   }
 
-  static fromMap(map: JsonMap): MealEntry {
-    const fields = readRecord(mealEntrySchema, map, 'MealEntry');
+  static fromMap(map: r.JsonMap): MealEntry {
+    const fields = r.readRecord(mealEntrySchema, map, 'MealEntry');
     return new MealEntry({ ...fields, food: new FoodItem(fields.food) });
   }
 }

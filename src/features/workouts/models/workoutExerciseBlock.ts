@@ -1,16 +1,10 @@
 import * as v from 'valibot';
-import {
-  readRecord,
-  record,
-  toStored,
-  type JsonMap,
-  type Output,
-} from '../../../core/util/recordSchema';
+import * as r from '../../../core/util/recordSchema';
 import { Exercise, exerciseSchema } from './exercise';
 import { WorkoutSet, workoutSetSchema } from './workoutSet';
 
 /** The stored block map: the exercise and its sets, in order. */
-export const workoutExerciseBlockSchema = record({
+export const workoutExerciseBlockSchema = r.record({
   exercise: exerciseSchema,
   sets: v.array(workoutSetSchema, 'a list of maps'),
 });
@@ -36,21 +30,21 @@ export class WorkoutExerciseBlock implements WorkoutExerciseBlockFields {
     return new WorkoutExerciseBlock({ exercise: this.exercise, sets: changes.sets ?? this.sets });
   }
 
-  toMap(): JsonMap {
-    return toStored(workoutExerciseBlockSchema, this, {
+  toMap(): r.JsonMap {
+    return r.toStored(workoutExerciseBlockSchema, this, {
       sets: (sets: readonly WorkoutSet[]) => sets.map((set) => set.toMap()),
     });
   }
 
   /** Reads a block; every set takes the block's exercise. */
-  static fromMap(map: JsonMap): WorkoutExerciseBlock {
+  static fromMap(map: r.JsonMap): WorkoutExerciseBlock {
     return WorkoutExerciseBlock.fromFields(
-      readRecord(workoutExerciseBlockSchema, map, 'WorkoutExerciseBlock'),
+      r.readRecord(workoutExerciseBlockSchema, map, 'WorkoutExerciseBlock'),
     );
   }
 
   /** The block of fields read through its schema. */
-  static fromFields(fields: Output<typeof workoutExerciseBlockSchema>): WorkoutExerciseBlock {
+  static fromFields(fields: r.Output<typeof workoutExerciseBlockSchema>): WorkoutExerciseBlock {
     const exercise = new Exercise(fields.exercise);
     const sets = fields.sets.map((set) => new WorkoutSet({ ...set, exercise }));
     return new WorkoutExerciseBlock({ exercise, sets });

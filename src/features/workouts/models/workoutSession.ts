@@ -1,46 +1,32 @@
 import * as v from 'valibot';
 import { toLocalIsoString } from '../../../core/util/dates';
 import { newTimeId } from '../../../core/util/ids';
-import {
-  dateTime,
-  flag,
-  makeRecord,
-  maybe,
-  ofKind,
-  orDefault,
-  readRecord,
-  record,
-  text,
-  toStored,
-  type Input,
-  type JsonMap,
-  type Output,
-} from '../../../core/util/recordSchema';
+import * as r from '../../../core/util/recordSchema';
 import { WorkoutExerciseBlock, workoutExerciseBlockSchema } from './workoutExerciseBlock';
 
 /**
  * The stored workout map, the same in the local workout log and in the cloud assignment
  * documents. A coach field a workout has not is stored as null.
  */
-export const workoutSessionSchema = record({
-  id: text(),
-  name: text(),
+export const workoutSessionSchema = r.record({
+  id: r.text(),
+  name: r.text(),
   /** Local date and time of the workout. */
-  date: ofKind('an ISO 8601 date-time', dateTime()),
+  date: r.ofKind('an ISO 8601 date-time', r.dateTime()),
   blocks: v.array(workoutExerciseBlockSchema, 'a list of maps'),
   /** True for a workout a coach assigned. */
-  isPlanned: orDefault(flag(), false),
-  assignedByCoachUid: maybe(text()),
-  assignedByCoachName: maybe(text()),
-  assignedToClientUid: maybe(text()),
+  isPlanned: r.orDefault(r.flag(), false),
+  assignedByCoachUid: r.maybe(r.text()),
+  assignedByCoachName: r.maybe(r.text()),
+  assignedToClientUid: r.maybe(r.text()),
 });
 
 /** Everything but the blocks, which are records of their own. */
 const sessionFieldsSchema = v.omit(workoutSessionSchema, ['blocks']);
 
 type Blocks = { readonly blocks: readonly WorkoutExerciseBlock[] };
-export type WorkoutSessionFields = Omit<Output<typeof workoutSessionSchema>, 'blocks'> & Blocks;
-type WorkoutSessionInput = Omit<Input<typeof workoutSessionSchema>, 'blocks' | 'date'> &
+export type WorkoutSessionFields = Omit<r.Output<typeof workoutSessionSchema>, 'blocks'> & Blocks;
+type WorkoutSessionInput = Omit<r.Input<typeof workoutSessionSchema>, 'blocks' | 'date'> &
   Blocks & { readonly date: Date };
 
 /** The coach fields an assignment gives a workout. */
@@ -50,17 +36,14 @@ export interface WorkoutAssignment {
   readonly assignedToClientUid: string;
 }
 
-// The record's fields are those of its schema.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface WorkoutSession extends WorkoutSessionFields {}
 
 /** One workout of the log, or one a coach assigned. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class WorkoutSession {
   /** Refuses an invalid date, which it could not write. */
   constructor(fields: WorkoutSessionInput) {
     const { blocks, ...rest } = fields;
-    Object.assign(this, makeRecord(sessionFieldsSchema, rest, 'WorkoutSession'), {
+    Object.assign(this, r.makeRecord(sessionFieldsSchema, rest, 'WorkoutSession'), {
       blocks: Object.freeze([...blocks]),
     });
     Object.freeze(this);
@@ -95,15 +78,15 @@ export class WorkoutSession {
     return new WorkoutSession({ id: newTimeId(), name: this.name, date, blocks: this.blocks });
   }
 
-  toMap(): JsonMap {
-    return toStored(workoutSessionSchema, this, {
+  toMap(): r.JsonMap {
+    return r.toStored(workoutSessionSchema, this, {
       date: toLocalIsoString,
       blocks: (blocks: readonly WorkoutExerciseBlock[]) => blocks.map((block) => block.toMap()),
     });
   }
 
-  static fromMap(map: JsonMap): WorkoutSession {
-    const fields = readRecord(workoutSessionSchema, map, 'WorkoutSession');
+  static fromMap(map: r.JsonMap): WorkoutSession {
+    const fields = r.readRecord(workoutSessionSchema, map, 'WorkoutSession');
     return new WorkoutSession({
       ...fields,
       blocks: fields.blocks.map((block) => WorkoutExerciseBlock.fromFields(block)),
