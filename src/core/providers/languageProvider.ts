@@ -2,6 +2,7 @@ import { StorageService } from '../services/storageService';
 import { watchStoreKeys } from '../services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../state';
 import { runInBackground } from '../util/background';
+import { languageKey } from './languageKey';
 
 /** The languages offered, in the order the language screen lists them. */
 export const LANGUAGES = [
@@ -25,7 +26,7 @@ export class LanguageNotifier extends Notifier<string> {
 
   constructor() {
     super(StorageService.getLanguage());
-    this._stopWatching = watchStoreKeys(['language'], () =>
+    this._stopWatching = watchStoreKeys([languageKey], () =>
       this.setState(StorageService.getLanguage()),
     );
   }

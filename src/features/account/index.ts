@@ -7,3 +7,4 @@ export * from './services/sessionRefreshService';
 export * from './services/signInMessage';
 /** The account's cloud mirror, loaded on demand: it brings the Firestore SDK into any chunk. */
 export const loadAccountCloud = () => import('./services/accountDataService');
+export * from './keys';

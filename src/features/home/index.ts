@@ -3,3 +3,4 @@
 export * from './models/todaysWorkout';
 export * from './providers/stepsProvider';
 export * from './providers/waterProvider';
+export * from './keys';

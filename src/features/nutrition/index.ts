@@ -8,3 +8,4 @@ export * from './providers/favoriteFoodsProvider';
 export * from './providers/nutritionProvider';
 export * from './services/foodCacheService';
 export * from './sheets';
+export * from './keys';

@@ -12,3 +12,4 @@ export * from './providers/weightUnitProvider';
 export * from './services/generateVantuId';
 export * from './services/nutritionGoalCalculator';
 export * from './widgets/BodyMetricsForm';
+export * from './keys';

@@ -2,3 +2,4 @@
 // through here (eslint.config.js); the modules behind it stay private.
 export * from './models/weightEntry';
 export * from './providers/weightProvider';
+export * from './keys';

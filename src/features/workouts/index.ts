@@ -14,3 +14,4 @@ export * from './providers/activeWorkoutProvider';
 export * from './providers/assignedWorkoutsProvider';
 export * from './providers/loggedWorkoutDaysProvider';
 export * from './providers/workoutHistoryProvider';
+export * from './keys';

@@ -4,6 +4,7 @@ import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../../../core/state';
 import { isJsonMap } from '../../../core/util/recordSchema';
 import { FoodItem } from '../models/foodItem';
+import { favoriteFoodsKey } from '../keys';
 
 type FavoriteSlot = StoredSlot<FoodItem>;
 
@@ -26,7 +27,7 @@ export class FavoriteFoodsNotifier extends Notifier<readonly FoodItem[]> {
     const slots = storedFavorites();
     super(Object.freeze(readValues(slots)));
     this._slots = slots;
-    this._stopWatching = watchStoreKeys(['favorite_foods'], () => this._publish(storedFavorites()));
+    this._stopWatching = watchStoreKeys([favoriteFoodsKey], () => this._publish(storedFavorites()));
   }
 
   /** Whether some favourite has the same id or the same name. */

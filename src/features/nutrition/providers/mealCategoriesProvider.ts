@@ -1,6 +1,7 @@
 import { StorageService } from '../../../core/services/storageService';
 import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../../../core/state';
+import { mealCategoriesKey } from '../keys';
 
 /** The meal names of the partition; read again when another tab changes them. */
 export class MealCategoriesNotifier extends Notifier<readonly string[]> {
@@ -9,7 +10,7 @@ export class MealCategoriesNotifier extends Notifier<readonly string[]> {
   constructor() {
     super(Object.freeze(StorageService.getMealCategories()));
     // Names another tab stored that cannot be read leave the last good list on screen.
-    this._stopWatching = watchStoreKeys(['meal_categories'], () =>
+    this._stopWatching = watchStoreKeys([mealCategoriesKey], () =>
       this.setState(Object.freeze(StorageService.getMealCategories())),
     );
   }

@@ -7,6 +7,7 @@ import { CoachFirestoreService } from '../../coach';
 import { UserProfile, type UserProfileFields } from '../models/userProfile';
 import { generateVantuId } from '../services/generateVantuId';
 import { NutritionGoalCalculator } from '../services/nutritionGoalCalculator';
+import { profileKey } from '../keys';
 
 type Optional<K extends keyof UserProfileFields> = Partial<Pick<UserProfileFields, K>>;
 
@@ -45,7 +46,7 @@ export class ProfileNotifier extends Notifier<UserProfile> {
     super(UserProfile.defaults);
     this._load({ publish: true });
     // Another tab changed the profile (and published it there).
-    this._stopWatching = watchStoreKeys(['profile'], () => this._load({ publish: false }));
+    this._stopWatching = watchStoreKeys([profileKey], () => this._load({ publish: false }));
   }
 
   protected override onDispose(): void {

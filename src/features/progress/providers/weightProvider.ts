@@ -5,6 +5,7 @@ import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../../../core/state';
 import { isJsonMap } from '../../../core/util/recordSchema';
 import { WeightEntry } from '../models/weightEntry';
+import { weightHistoryKey } from '../keys';
 
 type WeightSlot = StoredSlot<WeightEntry>;
 
@@ -28,7 +29,7 @@ export class WeightNotifier extends Notifier<readonly WeightEntry[]> {
     const slots = storedWeights();
     super(Object.freeze(sortedByDate(readValues(slots))));
     this._unreadable = unreadableItems(slots);
-    this._stopWatching = watchStoreKeys(['weight_history'], () => this._load());
+    this._stopWatching = watchStoreKeys([weightHistoryKey], () => this._load());
   }
 
   /** How many stored entries could not be read (0 for a log the app wrote itself). */

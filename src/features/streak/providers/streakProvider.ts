@@ -4,6 +4,7 @@ import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../../../core/state';
 import { parseIsoDateTime, toLocalIsoString } from '../../../core/util/dates';
 import { StreakState } from '../models/streakState';
+import { streakCountKey, streakLastDateKey } from '../keys';
 
 /** Counts consecutive days with a logged food entry or a newly finished workout. */
 export class StreakNotifier extends Notifier<StreakState> {
@@ -12,7 +13,7 @@ export class StreakNotifier extends Notifier<StreakState> {
   constructor() {
     super(StreakState.empty);
     this._load();
-    this._stopWatching = watchStoreKeys(['streak_count', 'streak_last_date'], () => this._load());
+    this._stopWatching = watchStoreKeys([streakCountKey, streakLastDateKey], () => this._load());
   }
 
   protected override onDispose(): void {

@@ -3,6 +3,7 @@ import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../../../core/state';
 import { LoggedWorkoutDays } from '../models/loggedWorkoutDays';
 import { onWorkoutLogChange } from './workoutHistoryProvider';
+import { workoutsKey } from '../keys';
 
 /**
  * The workout log by day, for screens that show one day (the home screen's workout card):
@@ -19,7 +20,7 @@ export class LoggedWorkoutDaysNotifier extends Notifier<LoggedWorkoutDays> {
     this._stopListening = onWorkoutLogChange(scope, (log) =>
       this.setState(LoggedWorkoutDays.of(log)),
     );
-    this._stopWatching = watchStoreKeys(['workouts'], () =>
+    this._stopWatching = watchStoreKeys([workoutsKey], () =>
       this.setState(LoggedWorkoutDays.fromStored(StorageService.getWorkouts())),
     );
   }

@@ -6,6 +6,7 @@ import { runInBackground } from '../../../core/util/background';
 import type { JsonMap } from '../../../core/util/recordSchema';
 import { uploadDailySummary } from '../../coach';
 import { WorkoutSession } from '../models/workoutSession';
+import { workoutsKey } from '../keys';
 
 /** A stored workout: read, or kept exactly as stored because it could not be read. */
 type LogEntry =
@@ -47,7 +48,7 @@ export class WorkoutHistoryNotifier extends Notifier<readonly WorkoutSession[]> 
     super(workoutsOf(entries));
     this._entries = entries;
     // Another tab logged, changed or deleted a workout: show its log.
-    this._stopWatching = watchStoreKeys(['workouts'], () => {
+    this._stopWatching = watchStoreKeys([workoutsKey], () => {
       this._entries = loadEntries();
       this._publish();
     });
