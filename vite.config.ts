@@ -298,6 +298,9 @@ export default defineConfig({
             test: /[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/][^\\/]*\.js$/,
             sideEffects: false,
           },
+          // A feature's public module only re-exports: what a screen does not use of it stays
+          // out of that screen's chunks.
+          { test: /[\\/]src[\\/]features[\\/][^\\/]+[\\/]index\.ts$/, sideEffects: false },
         ],
       },
     },
