@@ -8,6 +8,7 @@ import { mealsKey } from '../../nutrition/keys';
 // name until those features declare them.
 const STEPS_DAY = /^steps_(\d{4,}_\d{2}_\d{2})$/;
 const WORKOUTS = 'workouts';
+const GUEST_PARTITION = 'guest';
 
 /** Local midnight of a store date key ("2025_03_07"). */
 function dayOfKey(key: string): Date {
@@ -57,27 +58,32 @@ export function changedWorkoutDays(before: readonly string[], after: readonly st
  * guest; the upload code is fetched on the first change of a signed-in user. Uploads are
  * never waited for, and a failed one is logged.
  *
- * The workout log is compared with the last log seen for the partition; a partition first
- * seen with a change of its log counts that change for today. Returns the way to stop.
+ * The workout log is compared with the log last seen for the partition, which is taken at
+ * every change of the partition; when the log is the first change seen in a partition, the
+ * change counts for today. Returns the way to stop.
  */
 export function watchDailySummaryChanges(): () => void {
   const seenLogs = new Map<string, string[]>();
   return StorageService.onChange((keys, origin) => {
-    if (FirebaseService.currentUid() === undefined) return;
     const partition = StorageService.currentPartition;
-    const days = new Set<string>();
-    for (const key of keys) {
-      const day = mealsKey.dayOf(key) ?? STEPS_DAY.exec(key)?.[1];
-      if (day !== undefined && origin === 'local') days.add(day);
-    }
-    if (keys.includes(WORKOUTS) || !seenLogs.has(partition)) {
+    // A guest's changes never reach a coach.
+    if (partition === GUEST_PARTITION) return;
+    const logChanged = keys.includes(WORKOUTS);
+    let touchedWorkoutDays: string[] = [];
+    if (logChanged || !seenLogs.has(partition)) {
       const before = seenLogs.get(partition);
       const after = workoutTexts();
       seenLogs.set(partition, after);
-      if (keys.includes(WORKOUTS) && origin === 'local') {
-        const touched = before === undefined ? [dateKey(new Date())] : changedWorkoutDays(before, after);
-        for (const day of touched) days.add(day);
+      if (logChanged) {
+        touchedWorkoutDays =
+          before === undefined ? [dateKey(new Date())] : changedWorkoutDays(before, after);
       }
+    }
+    if (origin !== 'local' || FirebaseService.currentUid() === undefined) return;
+    const days = new Set<string>(touchedWorkoutDays);
+    for (const key of keys) {
+      const day = mealsKey.dayOf(key) ?? STEPS_DAY.exec(key)?.[1];
+      if (day !== undefined) days.add(day);
     }
     for (const day of days) startUpload(dayOfKey(day));
   });
