@@ -15,8 +15,9 @@ import {
   workoutHistoryProvider,
   type WorkoutHistoryNotifier,
 } from '../../workouts/providers/workoutHistoryProvider';
-import { changedWorkoutDays, watchDailySummaryChanges } from './dailySummaryOnChange';
+import { watchDailySummaryChanges } from './dailySummaryOnChange';
 import { DailySyncService } from './dailySyncService';
+import { changedWorkoutDays } from './summaryDays';
 
 const oats = FoodItem.fromMap(foodMap({ id: 'oats', name: 'Oats' }));
 const bench = new Exercise({ id: 'e1', name: 'Bench Press' });

@@ -1,5 +1,4 @@
 import { provideAssignedWorkoutSource } from '../../workouts/services/assignedWorkoutSource';
-import '../keys';
 import { coachAssignedWorkoutSource } from './coachAssignedWorkoutSource';
 import { watchDailySummaryChanges } from './dailySummaryOnChange';
 import { watchProfileChanges } from './profilePublishOnChange';
