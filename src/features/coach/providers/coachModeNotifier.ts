@@ -2,8 +2,6 @@ import { StorageService } from '../../../core/services/storageService';
 import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier } from '../../../core/state';
 import { FirebaseService } from '../../../services/firebaseService';
-// Declares the coach mode's key in the key table.
-import '../keys';
 import { PlainException } from '../models/plainException';
 import { CoachFirestoreService } from '../services/coachFirestoreService';
 

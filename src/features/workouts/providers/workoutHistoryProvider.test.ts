@@ -7,7 +7,7 @@ import { Exercise } from '../models/exercise';
 import { WorkoutExerciseBlock } from '../models/workoutExerciseBlock';
 import { WorkoutSession } from '../models/workoutSession';
 import { WorkoutSet } from '../models/workoutSet';
-import { workoutHistoryProvider, type WorkoutHistoryNotifier } from './workoutHistoryProvider';
+import { workoutHistoryProvider } from './workoutHistoryProvider';
 
 const bench = new Exercise({ id: 'e1', name: 'Bench Press' });
 
