@@ -1,23 +1,23 @@
 import { StorageService } from '../../../core/services/storageService';
 import { runInBackground } from '../../../core/util/background';
 import { FirebaseService } from '../../../services/firebaseService';
+import { CoachFirestoreService } from './coachFirestoreService';
 
 const PROFILE = 'profile';
 /** The account remembered for the next start: written when an account signs in here. */
 const SIGNED_IN_UID = 'signed_in_uid';
 
 /**
- * Publishes the signed-in user's public profile in the background (the publication is loaded
- * on first use; a guest never loads it); a failure is logged. `overrideProfile` is the map to
+ * Publishes the signed-in user's public profile in the background; a failure is logged. The
+ * facade is small: the cloud work behind it loads on the first publication of a signed-in
+ * user, never for a guest. `overrideProfile` is the map to
  * publish instead of the stored one.
  */
 export function publishProfileInBackground(overrideProfile?: Record<string, unknown>): void {
   if (FirebaseService.currentUid() === undefined) return;
   runInBackground('Publishing the profile', () =>
-    import('./coachFirestoreService').then(({ CoachFirestoreService }) =>
-      CoachFirestoreService.syncCurrentUserProfile(
-        overrideProfile === undefined ? {} : { overrideProfile },
-      ),
+    CoachFirestoreService.syncCurrentUserProfile(
+      overrideProfile === undefined ? {} : { overrideProfile },
     ),
   );
 }
