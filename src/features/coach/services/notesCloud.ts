@@ -13,7 +13,8 @@ import {
   signedInUid,
   type CoachResult,
 } from './coachCollections';
-import { cloudStream, readEach } from './watchQuery';
+import { cloudStream } from './firestoreSdk';
+import { readEach } from './watchQuery';
 
 type NoteFailure = 'signInRequired' | 'connectionNotFound';
 
@@ -63,7 +64,7 @@ export const NotesCloud = {
    * without one the list is empty.
    */
   watchCoachNotes(me: string, clientUid: string): StreamSource<readonly CoachNote[]> {
-    return cloudStream((db, observer) => {
+    return cloudStream((_sdk, db, observer) => {
       let stopped = false;
       let linkPath: string | undefined;
       let stopNotes: (() => void) | undefined;

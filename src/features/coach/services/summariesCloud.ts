@@ -6,7 +6,8 @@ import { summaryDayKey } from '../../../core/util/dates';
 import { FirebaseService } from '../../../services/firebaseService';
 import { ClientDailySummary } from '../models/clientDailySummary';
 import { COLLECTIONS } from './coachCollections';
-import { cloudStream, watchQuery } from './watchQuery';
+import { cloudStream } from './firestoreSdk';
+import { watchQuery } from './watchQuery';
 
 /** The clients' daily summaries (client_daily_summaries/{uid}/days/{day}). */
 export const SummariesCloud = {
@@ -21,7 +22,7 @@ export const SummariesCloud = {
 
   /** One day's summary of a client, live; `null` while there is no document for that day. */
   watchSummaryForDate(uid: string, date: Date): StreamSource<ClientDailySummary | null> {
-    return cloudStream((db, observer) =>
+    return cloudStream((_sdk, db, observer) =>
       sdk.onSnapshot(
         dayRef(db, uid, date),
         (snapshot) => {

@@ -1,24 +1,6 @@
-import * as sdk from 'firebase/firestore';
 import type { DocumentSnapshot, Firestore, Query, QuerySnapshot } from 'firebase/firestore';
-import type { StreamObserver, StreamSource } from '../../../core/state';
-import { FirebaseService } from '../../../services/firebaseService';
-
-/**
- * A live listener as a stream source: `open` gets the app's Firestore and the observer and
- * returns the way to stop; a failure to open is the stream's error.
- */
-export function cloudStream<T>(
-  open: (db: Firestore, observer: StreamObserver<T>) => () => void,
-): StreamSource<T> {
-  return (observer) => {
-    try {
-      return open(FirebaseService.firestore, observer);
-    } catch (error) {
-      observer.error(error);
-      return () => undefined;
-    }
-  };
-}
+import type { StreamSource } from '../../../core/state';
+import { cloudStream } from './firestoreSdk';
 
 /**
  * The documents of a snapshot read one by one: a document that cannot be read is left out
@@ -53,12 +35,15 @@ export interface WatchQueryOptions<T> {
   readonly onError?: (error: unknown) => void;
 }
 
-/** A live query as a stream of frozen lists, document by document. */
+/**
+ * A live query as a stream of frozen lists, document by document: the one way coaching
+ * watches a list in the cloud. It opens once the SDK is there (see `cloudStream`).
+ */
 export function watchQuery<T>(
   query: (db: Firestore) => Query,
   options: WatchQueryOptions<T>,
 ): StreamSource<readonly T[]> {
-  return cloudStream((db, observer) =>
+  return cloudStream((sdk, db, observer) =>
     sdk.onSnapshot(
       query(db),
       (snapshot) => {
