@@ -9,7 +9,7 @@ import { LocalBox } from './core/services/localBox';
 import { StorageService } from './core/services/storageService';
 import { Container } from './core/state';
 import { CoachFirestoreService } from './features/coach/services/coachFirestoreService';
-import { restoreBeforeFirstScreen, startServices } from './startup';
+import { confirmSessionInBackground, restoreBeforeFirstScreen, startServices } from './startup';
 import type { AccountBootstrapResult } from './features/account/services/accountDataService';
 import { SessionStartup, type StartPlan } from './features/account/services/sessionStartup';
 import { sessionProvider } from './features/account/providers/sessionProvider';
@@ -108,20 +108,39 @@ describe('the session after the first screen', () => {
     return new Container(StorageService.currentPartition);
   }
 
-  it('switches auto-sync on for the account and does not wait for the profile upload', async () => {
+  it('switches auto-sync on for the account and keeps the holders when nothing was restored', async () => {
     const c = await startedAs({ ...HOLDS_U1, signed_in_uid: 'u1', 'u1|entered_app': true });
     const before = c.notifier(profileProvider);
     vi.spyOn(AccountDataService, 'bootstrapCurrentSession').mockResolvedValue(signedInResult());
-    const upload = vi
-      .spyOn(CoachFirestoreService, 'syncCurrentUserProfile')
-      .mockRejectedValue(new Error('offline'));
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await SessionStartup.confirm('u1', c);
+    await expect(SessionStartup.confirm('u1', c)).resolves.toBe(true);
     expect(StorageService.onPartitionChanged).toBeTypeOf('function');
-    expect(upload).toHaveBeenCalledTimes(1);
-    // Nothing was restored: the holders stay.
     expect(c.notifier(profileProvider)).toBe(before);
   });
+
+  it.each([
+    ['confirmed', signedInResult(), 1],
+    ['signed out elsewhere', { ...signedInResult(), isSignedIn: false }, 0],
+  ])(
+    'publishes the profile in the background once the account is %s, never waiting for it',
+    async (_label, result, publications) => {
+      const c = await startedAs({ ...HOLDS_U1, signed_in_uid: 'u1', 'u1|entered_app': true });
+      vi.spyOn(AccountDataService, 'bootstrapCurrentSession').mockResolvedValue(result);
+      vi.spyOn(FirebaseService, 'currentUid').mockReturnValue('u1');
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const upload = vi
+        .spyOn(CoachFirestoreService, 'syncCurrentUserProfile')
+        .mockReturnValue(new Promise(() => {}));
+      await confirmSessionInBackground({ kind: 'account', uid: 'u1' }, c);
+      await vi.dynamicImportSettled();
+      expect(upload.mock.calls).toEqual(Array.from({ length: publications }, () => [{}]));
+      if (publications === 0) return;
+      upload.mockRejectedValue(new Error('offline'));
+      await confirmSessionInBackground({ kind: 'account', uid: 'u1' }, c);
+      await vi.waitFor(() =>
+        expect(warn).toHaveBeenCalledWith('Publishing the profile failed', expect.any(Error)),
+      );
+    },
+  );
 
   it('makes the account-bound holders again once Firebase knows the account', async () => {
     const c = await startedAs({ ...HOLDS_U1, signed_in_uid: 'u1', 'u1|entered_app': true });

@@ -5,6 +5,8 @@ import { StorageService } from './core/services/storageService';
 import type { Ref } from './core/state';
 import { installAccountSignIn } from './features/account/services/accountSignIn';
 import { SessionStartup, type StartPlan } from './features/account/services/sessionStartup';
+import { installCoaching } from './features/coach/services/installCoaching';
+import { publishProfileInBackground } from './features/coach/services/profilePublishOnChange';
 
 export interface StartupFailure {
   readonly error: unknown;
@@ -14,6 +16,8 @@ export interface StartupFailure {
 export type StartOutcome =
   | { readonly failure: StartupFailure; readonly plan?: undefined }
   | { readonly failure?: undefined; readonly plan: StartPlan };
+
+let coachingInstalled: (() => void) | undefined;
 
 const failureOf = (error: unknown): StartupFailure => ({
   error,
@@ -34,6 +38,7 @@ export async function startServices(
     await StorageService.init();
     performance.measure('vantu:store', 'vantu:store-open');
     installAccountSignIn();
+    coachingInstalled ??= installCoaching();
     const plan = await SessionStartup.plan(options.prefetchFirstScreen);
     if (plan.kind !== 'restore') decideStartLocation();
     return { plan };
@@ -48,7 +53,7 @@ export async function startServices(
  */
 export async function restoreBeforeFirstScreen(uid: string): Promise<StartupFailure | undefined> {
   try {
-    await SessionStartup.restore(uid);
+    if (await SessionStartup.restore(uid)) publishProfileInBackground();
     decideStartLocation();
     return undefined;
   } catch (error) {
@@ -58,7 +63,8 @@ export async function restoreBeforeFirstScreen(uid: string): Promise<StartupFail
 
 /**
  * After the first screen of a signed-in start: the cloud side of the session (Firebase,
- * the account's reads, restore and upload, automatic sync) runs in the background.
+ * the account's reads, restore and upload, automatic sync, the public profile) runs in the
+ * background.
  */
 export function confirmSessionInBackground(plan: StartPlan, ref: Ref): Promise<void> {
   if (plan.kind !== 'account') return Promise.resolve();
@@ -70,7 +76,11 @@ export function confirmSessionInBackground(plan: StartPlan, ref: Ref): Promise<v
     const start = (): void => {
       if (started) return;
       started = true;
-      void SessionStartup.confirm(uid, ref).then(resolve);
+      void SessionStartup.confirm(uid, ref).then((confirmed) => {
+        // The confirmed account's public profile follows what this device holds.
+        if (confirmed) publishProfileInBackground();
+        resolve();
+      });
     };
     if (typeof requestAnimationFrame === 'function') {
       requestAnimationFrame(() => setTimeout(start));

@@ -2,10 +2,10 @@
 // is first read (start-up, tests), so each getter finds its declaration in the key table.
 import './core/providers/languageKey';
 import './features/account/keys';
+import './features/coach/keys';
 import './features/home/keys';
 import './features/nutrition/keys';
 import './features/profile/keys';
 import './features/progress/keys';
 import './features/streak/keys';
 import './features/workouts/keys';
-import './pendingKeys';

@@ -3,5 +3,4 @@
 export * from './providers/coachStateProviders';
 export * from './services/coachFirestoreService';
 export * from './services/coachWorkoutAssignmentService';
-export * from './services/dailySummaryUpload';
 export * from './services/dailySyncService';

@@ -1,5 +1,6 @@
 // What other features may use of this one. Every import from another feature comes
 // through here (eslint.config.js); the modules behind it stay private.
+export * from './keys';
 export * from './models/activityLevel';
 export * from './models/fitnessGoal';
 export * from './models/profileFigures';
@@ -12,4 +13,3 @@ export * from './providers/weightUnitProvider';
 export * from './services/generateVantuId';
 export * from './services/nutritionGoalCalculator';
 export * from './widgets/BodyMetricsForm';
-export * from './keys';

@@ -1,5 +1,6 @@
 // What other features may use of this one. Every import from another feature comes
 // through here (eslint.config.js); the modules behind it stay private.
+export * from './keys';
 export * from './models/activeWorkoutState';
 export * from './models/defaultTemplates';
 export * from './models/exercise';
@@ -14,4 +15,4 @@ export * from './providers/activeWorkoutProvider';
 export * from './providers/assignedWorkoutsProvider';
 export * from './providers/loggedWorkoutDaysProvider';
 export * from './providers/workoutHistoryProvider';
-export * from './keys';
+export * from './services/assignedWorkoutSource';

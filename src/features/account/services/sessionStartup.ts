@@ -2,7 +2,6 @@ import { StorageService } from '../../../core/services/storageService';
 import type { Ref } from '../../../core/state';
 import { runInBackground } from '../../../core/util/background';
 import { FirebaseService } from '../../../services/firebaseService';
-import { CoachFirestoreService } from '../../coach';
 import { GUEST_PARTITION } from '../models/session';
 import { SessionNotifier, sessionProvider } from '../providers/sessionProvider';
 import { SessionRefreshService } from './sessionRefreshService';
@@ -54,18 +53,20 @@ export class SessionStartup {
 
   /**
    * The first restore on this device, waited for before the first screen. Whatever fails,
-   * the app then starts from what the store holds.
+   * the app then starts from what the store holds. True when the account is confirmed and
+   * syncs automatically.
    */
-  static async restore(uid: string): Promise<void> {
-    await SessionStartup.bootstrap(uid, undefined, () => undefined);
+  static restore(uid: string): Promise<boolean> {
+    return SessionStartup.bootstrap(uid, undefined, () => undefined);
   }
 
   /**
    * After the first screen: checks with Firebase that the account is still signed in,
    * bootstraps it (cloud reads, restore, upload) and turns automatic sync on. A restore
-   * that changed the local data rebuilds the holders of `ref`.
+   * that changed the local data rebuilds the holders of `ref`. True when the account is
+   * confirmed and syncs automatically.
    */
-  static confirm(uid: string, ref: Ref, options: ConfirmOptions = {}): Promise<void> {
+  static confirm(uid: string, ref: Ref, options: ConfirmOptions = {}): Promise<boolean> {
     const restart = options.onSessionChanged ?? (() => window.location.assign('/'));
     return SessionStartup.bootstrap(uid, ref, restart);
   }
@@ -74,7 +75,7 @@ export class SessionStartup {
     uid: string,
     ref: Ref | undefined,
     onSessionChanged: () => void,
-  ): Promise<void> {
+  ): Promise<boolean> {
     let service: Awaited<ReturnType<typeof loadAccountData>>['AccountDataService'] | undefined;
     try {
       service = (await loadAccountData()).AccountDataService;
@@ -100,17 +101,16 @@ export class SessionStartup {
           runInBackground('Forgetting the account', () => StorageService.setSignedInUid(undefined));
         }
         if (ref) onSessionChanged();
-        return;
+        return false;
       }
       service.startAutoSync();
-      runInBackground('Publishing the profile', () =>
-        CoachFirestoreService.syncCurrentUserProfile(),
-      );
       if (result.localDataChanged && ref) SessionRefreshService.refreshAll(ref);
+      return true;
     } catch (error) {
       // The app goes on from whatever the store holds, without automatic sync.
       console.warn('Session bootstrap failed', error);
       service?.stopAutoSync();
     }
+    return false;
   }
 }

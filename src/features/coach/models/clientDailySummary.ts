@@ -1,6 +1,39 @@
 import { summaryDayKey } from '../../../core/util/dates';
-import { ancestorId, CloudFields, fieldsOf, type CloudDocument } from './cloudFields';
+import {
+  finite,
+  flag,
+  maybe,
+  orDefault,
+  record,
+  text,
+  whole,
+} from '../../../core/util/recordSchema';
+import { ancestorId, maybeTime, readDocument, type CloudDocument } from './cloudRecord';
 import { ClientStatusX, type ClientStatus } from './clientStatus';
+
+/**
+ * The fields of a day document. Missing fields take their defaults: `uid` from the
+ * document's path, `date` and `lastUpdatedAt` the time of reading, `stepsGoal` 10000,
+ * `clientStatus` `good` (also for an unknown text), everything else zero, false or nothing.
+ */
+export const clientDailySummarySchema = record({
+  date: maybe(text()),
+  uid: maybe(text()),
+  caloriesConsumed: orDefault(finite(), 0),
+  caloriesGoal: orDefault(finite(), 0),
+  proteinConsumed: orDefault(finite(), 0),
+  proteinGoal: orDefault(finite(), 0),
+  carbsConsumed: orDefault(finite(), 0),
+  fatsConsumed: orDefault(finite(), 0),
+  workoutDone: orDefault(flag(), false),
+  workoutName: maybe(text()),
+  workoutBlocks: orDefault(whole(), 0),
+  stepsCount: orDefault(whole(), 0),
+  stepsGoal: orDefault(whole(), 10000),
+  clientStatus: maybe(text()),
+  statusScore: orDefault(whole(), 0),
+  lastUpdatedAt: maybeTime(),
+});
 
 export interface ClientDailySummaryFields {
   readonly uid: string;
@@ -47,33 +80,27 @@ export class ClientDailySummary implements ClientDailySummaryFields {
     Object.freeze(this);
   }
 
-  /**
-   * Reads a day document. Missing fields take their defaults: `uid` from the document's
-   * path, `date` and `lastUpdatedAt` the time of reading, `stepsGoal` 10000, `clientStatus`
-   * `good` (also for an unknown text), everything else zero, false or nothing.
-   */
+  /** Reads a day document; see `clientDailySummarySchema` for the defaults. */
   static fromFirestore(document: CloudDocument): ClientDailySummary {
-    const f = new CloudFields(fieldsOf(document), 'ClientDailySummary');
-    const dateText = f.optionalText('date');
+    const f = readDocument(clientDailySummarySchema, document, 'ClientDailySummary');
     return new ClientDailySummary({
-      uid: f.text('uid', ancestorId(document, 1)),
+      uid: f.uid ?? ancestorId(document, 1),
       date:
-        (dateText === undefined ? undefined : ClientDailySummary._parseDate(dateText)) ??
-        new Date(),
-      caloriesConsumed: f.number('caloriesConsumed', 0),
-      caloriesGoal: f.number('caloriesGoal', 0),
-      proteinConsumed: f.number('proteinConsumed', 0),
-      proteinGoal: f.number('proteinGoal', 0),
-      carbsConsumed: f.number('carbsConsumed', 0),
-      fatsConsumed: f.number('fatsConsumed', 0),
-      workoutDone: f.bool('workoutDone', false),
-      workoutName: f.optionalText('workoutName'),
-      workoutBlocks: f.integer('workoutBlocks', 0),
-      stepsCount: f.integer('stepsCount', 0),
-      stepsGoal: f.integer('stepsGoal', 10000),
-      clientStatus: ClientStatusX.fromKey(f.optionalText('clientStatus')),
-      statusScore: f.integer('statusScore', 0),
-      lastUpdatedAt: f.time('lastUpdatedAt', () => new Date()),
+        (f.date === undefined ? undefined : ClientDailySummary._parseDate(f.date)) ?? new Date(),
+      caloriesConsumed: f.caloriesConsumed,
+      caloriesGoal: f.caloriesGoal,
+      proteinConsumed: f.proteinConsumed,
+      proteinGoal: f.proteinGoal,
+      carbsConsumed: f.carbsConsumed,
+      fatsConsumed: f.fatsConsumed,
+      workoutDone: f.workoutDone,
+      workoutName: f.workoutName,
+      workoutBlocks: f.workoutBlocks,
+      stepsCount: f.stepsCount,
+      stepsGoal: f.stepsGoal,
+      clientStatus: ClientStatusX.fromKey(f.clientStatus),
+      statusScore: f.statusScore,
+      lastUpdatedAt: f.lastUpdatedAt ?? new Date(),
     });
   }
 

@@ -1,4 +1,18 @@
-import { CloudFields, fieldsOf, type CloudDocument } from './cloudFields';
+import { flag, maybe, orDefault, record, text } from '../../../core/util/recordSchema';
+import { maybeTime, readDocument, type CloudDocument } from './cloudRecord';
+
+/** The fields of a "coach_client_links" document; the avatar, time and flag are only checked. */
+export const clientLinkSchema = record({
+  coachUid: orDefault(text(), ''),
+  coachName: orDefault(text(), 'Coach'),
+  coachAvatar: maybe(text()),
+  clientUid: orDefault(text(), ''),
+  clientName: orDefault(text(), 'Client'),
+  clientAvatar: orDefault(text(), ''),
+  clientVantuId: orDefault(text(), ''),
+  connectedAt: maybeTime(),
+  isActive: maybe(flag()),
+});
 
 /** One coach-client link (a "coach_client_links" document). */
 export class ClientLink {
@@ -15,18 +29,15 @@ export class ClientLink {
   }
 
   static fromFirestore(document: CloudDocument): ClientLink {
-    const f = new CloudFields(fieldsOf(document), 'ClientLink');
-    f.check('text', 'coachAvatar');
-    f.check('time', 'connectedAt');
-    f.check('bool', 'isActive');
+    const f = readDocument(clientLinkSchema, document, 'ClientLink');
     return new ClientLink(
       document.id,
-      f.text('coachUid', ''),
-      f.text('coachName', 'Coach'),
-      f.text('clientUid', ''),
-      f.text('clientName', 'Client'),
-      f.text('clientAvatar', ''),
-      f.text('clientVantuId', ''),
+      f.coachUid,
+      f.coachName,
+      f.clientUid,
+      f.clientName,
+      f.clientAvatar,
+      f.clientVantuId,
     );
   }
 }

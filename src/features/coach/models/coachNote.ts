@@ -1,4 +1,13 @@
-import { CloudFields, fieldsOf, type CloudDocument } from './cloudFields';
+import { maybe, orDefault, record, text } from '../../../core/util/recordSchema';
+import { maybeTime, readDocument, type CloudDocument } from './cloudRecord';
+
+/** The fields of a note document; the author's uid is only checked. */
+export const coachNoteSchema = record({
+  authorUid: maybe(text()),
+  authorName: orDefault(text(), 'Coach'),
+  text: orDefault(text(), ''),
+  createdAt: maybeTime(),
+});
 
 /** A coach's note on a client (a document of a link's "notes"). */
 export class CoachNote {
@@ -11,14 +20,9 @@ export class CoachNote {
     Object.freeze(this);
   }
 
+  /** Without `createdAt` (a write not yet on the server) the note is as new as now. */
   static fromFirestore(document: CloudDocument): CoachNote {
-    const f = new CloudFields(fieldsOf(document), 'CoachNote');
-    f.check('text', 'authorUid');
-    return new CoachNote(
-      document.id,
-      f.text('authorName', 'Coach'),
-      f.text('text', ''),
-      f.time('createdAt', () => new Date()),
-    );
+    const f = readDocument(coachNoteSchema, document, 'CoachNote');
+    return new CoachNote(document.id, f.authorName, f.text, f.createdAt ?? new Date());
   }
 }

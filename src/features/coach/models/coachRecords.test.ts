@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ClientDailySummary } from './clientDailySummary';
 import { ClientLink } from './clientLink';
 import { ClientStatusX } from './clientStatus';
-import type { CloudDocument } from './cloudFields';
+import type { CloudDocument } from './cloudRecord';
 import { CoachNote } from './coachNote';
 import { ConnectionRequest } from './connectionRequest';
 
@@ -218,5 +218,32 @@ describe('links, requests and notes', () => {
     expect(() =>
       CoachNote.fromFirestore(stored('coach_client_links/c_k/notes/n1', { authorUid: 7 })),
     ).toThrow(TypeError);
+  });
+});
+
+describe('the reason a document cannot be read', () => {
+  it.each<[string, () => unknown, string]>([
+    [
+      'a link flag',
+      () => ClientLink.fromFirestore(stored('coach_client_links/c_k', { isActive: 'yes' })),
+      'ClientLink: "isActive" must be a boolean, got string',
+    ],
+    [
+      'a request time',
+      () => ConnectionRequest.fromFirestore(stored('connection_requests/r1', { createdAt: 5 })),
+      'ConnectionRequest: "createdAt" must be a timestamp, got number',
+    ],
+    [
+      'a fractional step count',
+      () => ClientDailySummary.fromFirestore(stored(dayPath, { stepsCount: 8500.5 })),
+      'ClientDailySummary: "stepsCount" must be an integer, got number',
+    ],
+    [
+      'a calorie count that is no number',
+      () => ClientDailySummary.fromFirestore(stored(dayPath, { caloriesConsumed: '1500' })),
+      'ClientDailySummary: "caloriesConsumed" must be a number, got string',
+    ],
+  ])('names the record and the field (%s)', (_label, read, reason) => {
+    expect(read).toThrow(new TypeError(reason));
   });
 });

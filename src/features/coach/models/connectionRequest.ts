@@ -1,4 +1,17 @@
-import { CloudFields, fieldsOf, type CloudDocument } from './cloudFields';
+import { maybe, orDefault, record, text } from '../../../core/util/recordSchema';
+import { maybeTime, readDocument, type CloudDocument } from './cloudRecord';
+
+/** The fields of a "connection_requests" document; the status and its time are only checked. */
+export const connectionRequestSchema = record({
+  coachUid: orDefault(text(), ''),
+  coachName: orDefault(text(), 'Coach'),
+  coachAvatar: orDefault(text(), ''),
+  clientUid: orDefault(text(), ''),
+  clientVantuId: orDefault(text(), ''),
+  status: maybe(text()),
+  createdAt: maybeTime(),
+  resolvedAt: maybeTime(),
+});
 
 /** A coach's request to coach somebody (a "connection_requests" document). */
 export class ConnectionRequest {
@@ -16,17 +29,15 @@ export class ConnectionRequest {
 
   /** Without `createdAt` (a write not yet on the server) the request is as new as now. */
   static fromFirestore(document: CloudDocument): ConnectionRequest {
-    const f = new CloudFields(fieldsOf(document), 'ConnectionRequest');
-    f.check('text', 'status');
-    f.check('time', 'resolvedAt');
+    const f = readDocument(connectionRequestSchema, document, 'ConnectionRequest');
     return new ConnectionRequest(
       document.id,
-      f.text('coachUid', ''),
-      f.text('coachName', 'Coach'),
-      f.text('coachAvatar', ''),
-      f.text('clientUid', ''),
-      f.text('clientVantuId', ''),
-      f.time('createdAt', () => new Date()),
+      f.coachUid,
+      f.coachName,
+      f.coachAvatar,
+      f.clientUid,
+      f.clientVantuId,
+      f.createdAt ?? new Date(),
     );
   }
 }

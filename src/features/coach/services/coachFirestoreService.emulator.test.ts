@@ -461,6 +461,28 @@ describeCloud('CoachFirestoreService on the emulators', () => {
       expect(week[1]).toEqual(summary(daysBack(0), 90));
     });
 
+    it('leaves a day that cannot be read out of the week, saying why, and shows the others', async () => {
+      await signInAs(client);
+      await CoachFirestoreService.writeDailySummary(summary(daysBack(0), 90));
+      const bad = summary(daysBack(1), 50).toFirestore();
+      await setDoc(doc(db(), `client_daily_summaries/${client.uid}/days/${bad['date']}`), {
+        ...bad,
+        stepsCount: 'lots',
+      });
+      await signInAs(coach);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const week = await valueOf(
+        CoachFirestoreService.watchWeekSummaries(client.uid),
+        (w) => w.length > 0,
+      );
+      expect(week.map((s) => s.statusScore)).toEqual([90]);
+      expect(warn).toHaveBeenCalledWith(
+        `Week summaries: the document client_daily_summaries/${client.uid}/days/${bad['date']} is left out`,
+        new TypeError('ClientDailySummary: "stepsCount" must be an integer, got string'),
+      );
+      warn.mockRestore();
+    });
+
     it('a day without a document is absence, then the summary once written; the last write wins', async () => {
       await signInAs(coach);
       const values: (ClientDailySummary | null)[] = [];

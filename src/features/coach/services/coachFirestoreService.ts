@@ -1,11 +1,18 @@
 import type { StreamSource } from '../../../core/state';
-import type { JsonMap } from '../../../core/util/mapReader';
+import type { JsonMap } from '../../../core/util/recordSchema';
 import { FirebaseService } from '../../../services/firebaseService';
 import type { ClientDailySummary } from '../models/clientDailySummary';
 import type { ClientLink } from '../models/clientLink';
 import type { CoachNote } from '../models/coachNote';
+import {
+  AddClientRequestException,
+  CONNECTION_NOT_FOUND,
+  PlainException,
+  SIGN_IN_REQUIRED,
+} from '../models/coachErrors';
 import type { ConnectionRequest } from '../models/connectionRequest';
 import type { CoachCloud } from './coachCloud';
+import type { CoachFailureCode, CoachResult } from './coachCollections';
 import { emptyListStream } from './firestoreSdk';
 
 export interface SyncProfileOptions {
@@ -55,12 +62,25 @@ function later<T>(make: (work: typeof CoachCloud) => StreamSource<T>): StreamSou
   };
 }
 
+/** The failure a screen shows for an expected failure of the cloud work. */
+function exceptionOf(code: CoachFailureCode): Error {
+  if (code === 'signInRequired') return new PlainException(SIGN_IN_REQUIRED);
+  if (code === 'connectionNotFound') return new PlainException(CONNECTION_NOT_FOUND);
+  return new AddClientRequestException(code);
+}
+
+/** Settles when the work was done; an expected failure becomes the exception screens show. */
+async function orThrow(result: Promise<CoachResult>): Promise<void> {
+  const outcome = await result;
+  if (!outcome.ok) throw exceptionOf(outcome.code);
+}
+
 /**
  * Coaching data in Cloud Firestore: the public profile, connection requests, coach-client
  * links with their notes, and the clients' daily summaries. The signed-in user is read at
- * every call. Request failures are `AddClientRequestException`s; other expected failures
- * are `PlainException`s ("Sign in required", "Connection not found"); cloud errors pass
- * through.
+ * every call. The cloud work returns its expected failures as values; here request
+ * failures become `AddClientRequestException`s and the others `PlainException`s ("Sign in
+ * required", "Connection not found"), the texts the screens show; cloud errors pass through.
  */
 export class CoachFirestoreService {
   static _uid(): string | undefined {
@@ -98,7 +118,7 @@ export class CoachFirestoreService {
    * anybody, no pending request.
    */
   static async sendConnectionRequest(vantuId: string): Promise<void> {
-    return (await cloud()).sendConnectionRequest(vantuId);
+    return orThrow((await cloud()).sendConnectionRequest(vantuId));
   }
 
   /**
@@ -106,7 +126,7 @@ export class CoachFirestoreService {
    * and the writes run in one transaction.
    */
   static async acceptRequest(request: ConnectionRequest): Promise<void> {
-    return (await cloud()).acceptRequest(request);
+    return orThrow((await cloud()).acceptRequest(request));
   }
 
   static async declineRequest(requestId: string): Promise<void> {
@@ -115,7 +135,7 @@ export class CoachFirestoreService {
 
   /** Ends a link, from either side. */
   static async disconnectLink(link: ClientLink): Promise<void> {
-    return (await cloud()).disconnectLink(link);
+    return orThrow((await cloud()).disconnectLink(link));
   }
 
   /**
@@ -127,11 +147,11 @@ export class CoachFirestoreService {
   }
 
   static async addCoachNote(clientUid: string, text: string): Promise<void> {
-    return (await cloud()).addCoachNote(clientUid, text);
+    return orThrow((await cloud()).addCoachNote(clientUid, text));
   }
 
   static async deleteCoachNote(clientUid: string, noteId: string): Promise<void> {
-    return (await cloud()).deleteCoachNote(clientUid, noteId);
+    return orThrow((await cloud()).deleteCoachNote(clientUid, noteId));
   }
 
   /** The signed-in coach's notes on a client, newest first; the coach is read now. */

@@ -1,6 +1,6 @@
 import { StorageService } from '../../../core/services/storageService';
 import type { StreamSource } from '../../../core/state';
-import { isJsonMap } from '../../../core/util/mapReader';
+import { isJsonMap } from '../../../core/util/recordSchema';
 import { FirebaseService } from '../../../services/firebaseService';
 import { WorkoutSession } from '../../workouts';
 import { PlainException, SIGN_IN_REQUIRED } from '../models/coachErrors';

@@ -1,10 +1,5 @@
 import { StorageService } from '../../../core/services/storageService';
-import {
-  optionalInteger,
-  optionalNumber,
-  requireMap,
-  type JsonMap,
-} from '../../../core/util/mapReader';
+import * as r from '../../../core/util/recordSchema';
 import { FirebaseService } from '../../../services/firebaseService';
 import { WorkoutSession } from '../../workouts';
 import { ClientDailySummary } from '../models/clientDailySummary';
@@ -27,6 +22,25 @@ interface PendingUpload {
   readonly done: Promise<void>;
   settle(outcome: Promise<void>): void;
 }
+
+/** What the summary reads of a stored meal entry: a missing number counts as nothing. */
+const summaryEntrySchema = r.record({
+  food: r.record({
+    servingSize: r.orDefault(r.finite(), 100),
+    calories: r.orDefault(r.finite(), 0),
+    protein: r.orDefault(r.finite(), 0),
+    carbs: r.orDefault(r.finite(), 0),
+    fats: r.orDefault(r.finite(), 0),
+  }),
+  amount: r.orDefault(r.finite(), 0),
+});
+
+/** The targets the summary scores against, with the defaults of a profile that has none. */
+const summaryGoalsSchema = r.record({
+  goalCalories: r.orDefault(r.finite(), 2200),
+  goalProtein: r.orDefault(r.finite(), 165),
+  dailyStepGoal: r.orDefault(r.integer(), 10000),
+});
 
 /**
  * Uploads the client's scored daily summary while they have an active coach. Changes of the
@@ -118,30 +132,33 @@ export class DailySyncService {
 
   /** The day's summary from the local store: totals, the day's workout, steps, score. */
   static _buildSummary(uid: string, day: Date): ClientDailySummary {
-    const r = 'DailySummary';
     const key = StorageService.keyFor(day);
     let calories = 0;
     let protein = 0;
     let carbs = 0;
     let fats = 0;
-    for (const entry of StorageService.getMeals(key)) {
-      const food = requireMap(entry, 'food', r);
-      const amount = optionalNumber(entry, 'amount', r, 0);
-      const servingSize = optionalNumber(food, 'servingSize', r, 100);
-      const factor = servingSize <= 0 ? 0 : amount / servingSize;
-      calories += factor * optionalNumber(food, 'calories', r, 0);
-      protein += factor * optionalNumber(food, 'protein', r, 0);
-      carbs += factor * optionalNumber(food, 'carbs', r, 0);
-      fats += factor * optionalNumber(food, 'fats', r, 0);
+    for (const stored of StorageService.getMeals(key)) {
+      const { food, amount } = r.readRecord(summaryEntrySchema, stored, 'DailySummary');
+      const factor = food.servingSize <= 0 ? 0 : amount / food.servingSize;
+      calories += factor * food.calories;
+      protein += factor * food.protein;
+      carbs += factor * food.carbs;
+      fats += factor * food.fats;
     }
     const workout = StorageService.getWorkouts()
       .map((map) => WorkoutSession.fromMap(map))
       .find((w) => sameDay(w.date, day));
     const steps = roundHalfAwayFromZero(StorageService.getSteps(key));
-    const profile: JsonMap = StorageService.getProfile() ?? {};
-    const caloriesGoal = optionalNumber(profile, 'goalCalories', r, 2200);
-    const proteinGoal = optionalNumber(profile, 'goalProtein', r, 165);
-    const stepsGoal = optionalInteger(profile, 'dailyStepGoal', r, 10000);
+    const goals = r.readRecord(
+      summaryGoalsSchema,
+      StorageService.getProfile() ?? {},
+      'DailySummary',
+    );
+    const {
+      goalCalories: caloriesGoal,
+      goalProtein: proteinGoal,
+      dailyStepGoal: stepsGoal,
+    } = goals;
     const score = DailySyncService._calculateScore(
       steps,
       stepsGoal,

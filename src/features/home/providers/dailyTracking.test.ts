@@ -4,8 +4,6 @@ import type { HealthSteps, HealthStepsClient } from '../../../core/platform/heal
 import { webHealthSteps } from '../../../core/platform/healthSteps';
 import { StorageService } from '../../../core/services/storageService';
 import { Container } from '../../../core/state';
-import { DailySyncService } from '../../coach';
-import { FirebaseService } from '../../../services/firebaseService';
 import { StepsNotifier, stepsProvider } from './stepsProvider';
 import { profileProvider } from '../../profile';
 import { userGoalsProvider } from '../../profile';
@@ -48,14 +46,6 @@ describe('WaterNotifier', () => {
     expect(StorageService.getWater('2025_03_07')).toBe(750);
     expect(StorageService.getWater('2025_03_08')).toBe(250);
   });
-
-  it('does not start the daily summary upload', async () => {
-    vi.spyOn(FirebaseService, 'currentUid').mockReturnValue('client-1');
-    const sync = vi.spyOn(DailySyncService, 'syncIfNeeded');
-    new Container().notifier(waterConsumedProvider).add(250);
-    await vi.dynamicImportSettled();
-    expect(sync).not.toHaveBeenCalled();
-  });
 });
 
 describe('StepsNotifier.importFrom', () => {
@@ -90,18 +80,6 @@ describe('StepsNotifier.importFrom', () => {
     c.notifier(stepsProvider).importFrom('Manual', 1200);
     expect(StorageService.getSteps('2025_03_07')).toBe(9000);
     expect(StorageService.getSteps('2025_03_08')).toBe(1200);
-  });
-
-  it('starts the daily summary upload for today, never failing for it', async () => {
-    vi.spyOn(FirebaseService, 'currentUid').mockReturnValue('client-1');
-    const sync = vi.spyOn(DailySyncService, 'syncIfNeeded').mockRejectedValue(new Error('offline'));
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const c = new Container();
-    c.notifier(stepsProvider).importFrom('Manual', 10);
-    await vi.dynamicImportSettled();
-    expect(sync).toHaveBeenCalledWith({});
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
-    expect(c.read(stepsProvider).steps).toBe(10);
   });
 });
 

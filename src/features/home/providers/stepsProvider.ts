@@ -4,7 +4,6 @@ import { StorageService } from '../../../core/services/storageService';
 import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../../../core/state';
 import { runInBackground } from '../../../core/util/background';
-import { uploadDailySummary } from '../../coach';
 import { TodayKey } from './todayKey';
 
 export const MAX_STEPS = 99999;
@@ -59,7 +58,6 @@ export class StepsNotifier extends Notifier<StepsState> {
     this.setState(this.state.copyWith(value, source));
     StorageService.saveSteps(this._day.key, value);
     runInBackground('Saving the steps source', () => StorageService.saveStepsSource(source));
-    runInBackground('Daily summary upload', () => uploadDailySummary());
   }
 
   /** Reads today's total from Health Connect; a message for the user, or null on success. */

@@ -4,7 +4,6 @@ import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider, type Ref } from '../../../core/state';
 import { runInBackground } from '../../../core/util/background';
 import { newTimeId } from '../../../core/util/ids';
-import { uploadDailySummary } from '../../coach';
 import { streakProvider } from '../../streak';
 import type { FoodItem } from '../models/foodItem';
 import { MealEntry } from '../models/mealEntry';
@@ -66,10 +65,6 @@ function timeOfDayOn(day: Date, now: Date): Date {
     now.getMinutes(),
     now.getSeconds(),
   );
-}
-
-function syncDay(day: Date): void {
-  runInBackground('Daily summary upload', () => uploadDailySummary({ date: day }));
 }
 
 /** The food log of the day in view. */
@@ -158,8 +153,7 @@ export class NutritionNotifier extends Notifier<NutritionState> {
 
   /**
    * Appends `added` to the stored day `target` (read afresh, so nothing logged meanwhile is
-   * lost), advances the streak, publishes the day when it is in view and starts its summary
-   * upload. Once the entries are saved nothing fails: a streak that cannot be advanced is
+   * lost), advances the streak, publishes the day when it is in view. Once the entries are saved nothing fails: a streak that cannot be advanced is
    * told in the state.
    */
   private _append(target: Date, added: readonly MealEntry[]): void {
@@ -176,7 +170,6 @@ export class NutritionNotifier extends Notifier<NutritionState> {
     } else if (streakFailed !== this.state.streakFailed) {
       this.setState(this.state.copyWith(this.state.entries, { streakFailed }));
     }
-    syncDay(target);
   }
 
   /** Deletes the entry with `id`; without `day` from the day in view. */
@@ -187,7 +180,6 @@ export class NutritionNotifier extends Notifier<NutritionState> {
     if (isSameDay(target, this._dayInView)) {
       this.setState(this.state.copyWith(entriesOf(kept), { unreadableCount: unreadableIn(kept) }));
     }
-    syncDay(target);
   }
 
   /** Another tab changed the day in view: its entries again, the notes of this tab kept. */

@@ -3,8 +3,6 @@ import { changeInOtherTab } from '../../../../tests/support/otherTab';
 import { entryMap, foodMap, freshStore } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
 import { Container } from '../../../core/state';
-import { DailySyncService } from '../../coach';
-import { FirebaseService } from '../../../services/firebaseService';
 import { StreakNotifier, streakProvider } from '../../streak';
 import { FoodItem } from '../models/foodItem';
 import { FoodCacheService } from '../services/foodCacheService';
@@ -132,20 +130,6 @@ describe('NutritionNotifier', () => {
     c.notifier(nutritionProvider).addEntry(oats, 'Lunch', 100, { day: new Date(2025, 1, 27) });
     expect(c.read(streakProvider).count).toBe(1);
     expect(c.read(streakProvider).lastDate).toEqual(TODAY);
-  });
-
-  it('starts the daily summary upload for the changed day without waiting, and never fails for it', async () => {
-    vi.spyOn(FirebaseService, 'currentUid').mockReturnValue('client-1');
-    const sync = vi.spyOn(DailySyncService, 'syncIfNeeded').mockRejectedValue(new Error('offline'));
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const log = new Container().notifier(nutritionProvider);
-    const entry = log.addEntry(oats, 'Lunch', 100, { day: YESTERDAY });
-    log.removeEntry(entry.id, { day: YESTERDAY });
-    await vi.dynamicImportSettled();
-    expect(sync.mock.calls).toEqual([
-      [{ date: new Date(2025, 2, 6) }],
-      [{ date: new Date(2025, 2, 6) }],
-    ]);
   });
 });
 

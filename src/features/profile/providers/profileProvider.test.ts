@@ -1,9 +1,8 @@
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStore, reopenStore } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
 import { Container } from '../../../core/state';
 import type { JsonMap } from '../../../core/util/recordSchema';
-import { CoachFirestoreService } from '../../coach';
 import { UserProfile } from '../models/userProfile';
 import { profileProvider } from './profileProvider';
 
@@ -16,25 +15,17 @@ const stored = (fields: JsonMap = {}): JsonMap => ({
   ...fields,
 });
 
-let publish: MockInstance<typeof CoachFirestoreService.syncCurrentUserProfile>;
-let warn: MockInstance<typeof console.warn>;
-
 beforeEach(async () => {
   await freshStore();
-  publish = vi.spyOn(CoachFirestoreService, 'syncCurrentUserProfile').mockResolvedValue();
-  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
-/** The profile maps handed to the publication, in call order. */
-const published = () => publish.mock.calls.map(([options]) => options?.overrideProfile);
-
 describe('ProfileNotifier loading', () => {
-  it('on an empty store makes an identifier, saves the profile at once and publishes it', () => {
+  it('on an empty store makes an identifier and saves the profile at once', () => {
     const profile = new Container().read(profileProvider);
     expect(profile.vantuId).toMatch(VANTU_ID);
     expect(profile.toMap()).toEqual({ ...UserProfile.defaults.toMap(), vantuId: profile.vantuId });
     expect(StorageService.getProfile()).toEqual(profile.toMap());
-    expect(published()).toEqual([profile.toMap()]);
   });
 
   it('reads a stored profile without writing it again', () => {
@@ -44,7 +35,6 @@ describe('ProfileNotifier loading', () => {
     const profile = new Container().read(profileProvider);
     expect(profile.toMap()).toEqual(stored({ name: 'Mira' }));
     expect(changed).not.toHaveBeenCalled();
-    expect(published()).toEqual([stored({ name: 'Mira' })]);
   });
 
   it('gives a stored profile with an empty identifier a new one and stores it', () => {
@@ -93,7 +83,6 @@ describe('ProfileNotifier loading', () => {
           expect(first.vantuId).toBe('#A3K9TZ2');
         }
         expect(StorageService.getProfileBackup()).toBe(raw);
-        expect(publish).not.toHaveBeenCalled();
 
         await reopenStore();
         const second = new Container().read(profileProvider);
@@ -138,7 +127,7 @@ describe('ProfileNotifier loading', () => {
 });
 
 describe('ProfileNotifier changes', () => {
-  /** A holder over a stored profile with hand-set targets; forgets the load publication. */
+  /** A holder over a stored profile with hand-set targets. */
   function holder(fields: JsonMap = {}) {
     StorageService.saveProfile(
       stored({ goalCalories: 1999, goalProtein: 99, goalCarbs: 199, goalFats: 49, ...fields }),
@@ -147,7 +136,6 @@ describe('ProfileNotifier changes', () => {
     const notifier = c.notifier(profileProvider);
     const states: UserProfile[] = [];
     c.subscribe(profileProvider, (p) => states.push(p));
-    publish.mockClear();
     return { c, notifier, states };
   }
 
@@ -168,7 +156,6 @@ describe('ProfileNotifier changes', () => {
       avatarUrl: 'https://example.test/me.png',
     });
     expect(inStore()).toEqual(states[0]);
-    expect(published()).toEqual([states[0]?.toMap()]);
   });
 
   it('updateOnboarding takes body data and recomputes from it', () => {
@@ -236,7 +223,7 @@ describe('ProfileNotifier changes', () => {
     expect(c.read(profileProvider)).toMatchObject({ goalProtein: 160, goalWaterMl: 4000 });
   });
 
-  it('update publishes the given profile unchanged and stores it', () => {
+  it('update shows the given profile unchanged and stores it', () => {
     const { notifier, c } = holder();
     const next = c.read(profileProvider).copyWith({ vantuId: '#ZZZZZZ9', goalCalories: 1234 });
     notifier.update(next);
@@ -244,47 +231,10 @@ describe('ProfileNotifier changes', () => {
     expect(inStore()).toEqual(next);
   });
 
-  it('hands every change its own map, several publications in flight at once', () => {
-    const { notifier } = holder();
-    publish.mockReturnValue(new Promise(() => {}));
-    notifier.updateOnboarding({ name: 'A' });
-    notifier.updateOnboarding({ name: 'B' });
-    expect(published().map((map) => map?.['name'])).toEqual(['A', 'B']);
-  });
-
-  it.each<[string, () => void]>([
-    ['rejects', () => publish.mockRejectedValue(new Error('offline'))],
-    [
-      'throws at once',
-      () =>
-        publish.mockImplementation(() => {
-          throw new Error('no network');
-        }),
-    ],
-  ])('keeps the change when the publication %s, with a warning', async (_label, arrange) => {
-    const { notifier, c } = holder();
-    arrange();
-    notifier.updateGoals({ goalWaterMl: 3300 });
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
-    expect(c.read(profileProvider).goalWaterMl).toBe(3300);
-    expect(inStore().goalWaterMl).toBe(3300);
-  });
-
   it('reaches the store in the database', async () => {
     const { notifier } = holder();
     notifier.updateOnboarding({ name: 'Kept' });
     await reopenStore();
     expect(new Container().read(profileProvider).name).toBe('Kept');
-  });
-});
-
-describe('ProfileNotifier with the real publication', () => {
-  it('settles quietly while nobody is signed in', async () => {
-    publish.mockRestore();
-    const notifier = new Container().notifier(profileProvider);
-    notifier.updateGoals({ goalCalories: 2000 });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(warn).not.toHaveBeenCalled();
-    expect(StorageService.getProfile()?.['goalCalories']).toBe(2000);
   });
 });

@@ -1,9 +1,7 @@
 import { StorageService } from '../../../core/services/storageService';
 import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../../../core/state';
-import { runInBackground } from '../../../core/util/background';
 import type { JsonMap } from '../../../core/util/recordSchema';
-import { CoachFirestoreService } from '../../coach';
 import { UserProfile, type UserProfileFields } from '../models/userProfile';
 import { generateVantuId } from '../services/generateVantuId';
 import { NutritionGoalCalculator } from '../services/nutritionGoalCalculator';
@@ -36,17 +34,17 @@ export type GoalChanges = Optional<
 >;
 
 /**
- * The user profile of the current partition. Every change is published, written to the
- * store and handed to the public profile upload, which is never waited for.
+ * The user profile of the current partition. Every change is published and written to the
+ * store (whoever keeps the public profile follows the store's changes).
  */
 export class ProfileNotifier extends Notifier<UserProfile> {
   private readonly _stopWatching: () => void;
 
   constructor() {
     super(UserProfile.defaults);
-    this._load({ publish: true });
-    // Another tab changed the profile (and published it there).
-    this._stopWatching = watchStoreKeys([profileKey], () => this._load({ publish: false }));
+    this._load();
+    // Another tab changed the profile.
+    this._stopWatching = watchStoreKeys([profileKey], () => this._load());
   }
 
   protected override onDispose(): void {
@@ -104,11 +102,11 @@ export class ProfileNotifier extends Notifier<UserProfile> {
 
   /**
    * Reads the stored profile. A damaged one keeps every field that can be read, is backed up
-   * (once) under "profile_backup" and is published nowhere: the defaults standing in for its
-   * unreadable fields must not replace the account's public profile. A repaired profile is
-   * stored only when it needed a new identifier, so the identifier stays across launches.
+   * (once) under "profile_backup"; the defaults standing in for its unreadable fields are not
+   * stored. A repaired profile is stored only when it needed a new identifier, so the
+   * identifier stays across launches.
    */
-  private _load(options: { publish: boolean }): void {
+  private _load(): void {
     const { profile: read, damaged } = readStoredProfile();
     let profile = read;
     const needsId = profile.vantuId.length === 0;
@@ -116,7 +114,6 @@ export class ProfileNotifier extends Notifier<UserProfile> {
     if (damaged) StorageService.backUpProfile();
     if (needsId) StorageService.saveProfile(profile.toMap());
     this.setState(profile);
-    if (options.publish && !damaged) publishProfile(profile.toMap());
   }
 
   private _publish(profile: UserProfile): void {
@@ -125,9 +122,7 @@ export class ProfileNotifier extends Notifier<UserProfile> {
   }
 
   private _persist(profile: UserProfile): void {
-    const map = profile.toMap();
-    StorageService.saveProfile(map);
-    publishProfile(map);
+    StorageService.saveProfile(profile.toMap());
   }
 
   /** The profile with calories and macronutrients from the calculator; water stays. */
@@ -140,13 +135,6 @@ export class ProfileNotifier extends Notifier<UserProfile> {
       goalFats: targets.fats,
     });
   }
-}
-
-/** Starts the public profile upload; its outcome never reaches the caller. */
-function publishProfile(map: JsonMap): void {
-  runInBackground('Publishing the profile', () =>
-    CoachFirestoreService.syncCurrentUserProfile({ overrideProfile: map }),
-  );
 }
 
 /** The stored profile, what could be read of a damaged one, or the defaults when none. */

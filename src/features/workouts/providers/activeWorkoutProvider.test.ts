@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStore } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
 import { Container } from '../../../core/state';
-import { DailySyncService } from '../../coach';
 import { ActiveWorkoutState } from '../models/activeWorkoutState';
 import { Exercise } from '../models/exercise';
 import { exerciseCatalog } from '../models/exerciseCatalog';
@@ -20,7 +19,6 @@ beforeEach(async () => {
   await freshStore();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now);
-  vi.spyOn(DailySyncService, 'syncIfNeeded').mockResolvedValue(undefined);
 });
 afterEach(() => vi.useRealTimers());
 

@@ -4,7 +4,6 @@ import { freshStore } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
 import { Container } from '../../../core/state';
 import type { JsonMap } from '../../../core/util/recordSchema';
-import { DailySyncService } from '../../coach';
 import { todaysWorkoutIn } from '../../home';
 import { Exercise } from '../models/exercise';
 import { LoggedWorkoutDays } from '../models/loggedWorkoutDays';
@@ -38,7 +37,6 @@ const ids = (sessions: readonly WorkoutSession[] | undefined) => sessions?.map((
 
 beforeEach(async () => {
   await freshStore();
-  vi.spyOn(DailySyncService, 'syncIfNeeded').mockResolvedValue(undefined);
 });
 
 // The same stored log, looked up through the stored form and through the log once read.

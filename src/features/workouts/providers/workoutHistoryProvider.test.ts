@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStore, reopenStore } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
 import { Container } from '../../../core/state';
 import type { JsonMap } from '../../../core/util/recordSchema';
-import { DailySyncService } from '../../coach';
-import { FirebaseService } from '../../../services/firebaseService';
 import { Exercise } from '../models/exercise';
 import { WorkoutExerciseBlock } from '../models/workoutExerciseBlock';
 import { WorkoutSession } from '../models/workoutSession';
 import { WorkoutSet } from '../models/workoutSet';
-import { workoutHistoryProvider, type WorkoutHistoryNotifier } from './workoutHistoryProvider';
+import { workoutHistoryProvider } from './workoutHistoryProvider';
 
 const bench = new Exercise({ id: 'e1', name: 'Bench Press' });
 
@@ -25,13 +23,10 @@ function workout(id: string, date: Date, name = `Workout ${id}`): WorkoutSession
 
 const march = (day: number, hour = 12, minute = 0) => new Date(2025, 2, day, hour, minute);
 
-let sync: MockInstance<typeof DailySyncService.syncIfNeeded>;
-
 beforeEach(async () => {
   await freshStore();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(march(20, 9, 30));
-  sync = vi.spyOn(DailySyncService, 'syncIfNeeded').mockResolvedValue(undefined);
 });
 afterEach(() => vi.useRealTimers());
 
@@ -43,7 +38,6 @@ function withStored(stored: JsonMap[]): Container {
 
 const ids = (c: Container) => c.read(workoutHistoryProvider).map((w) => w.id);
 const storedIds = () => StorageService.getWorkouts().map((m) => m['id']);
-const syncedDates = () => sync.mock.calls.map(([options]) => options?.date);
 
 describe('WorkoutHistoryNotifier loading', () => {
   it('starts empty without a stored log', () => {
@@ -125,55 +119,6 @@ describe('WorkoutHistoryNotifier changes', () => {
   });
 });
 
-describe('WorkoutHistoryNotifier daily summary uploads', () => {
-  beforeEach(() => {
-    vi.spyOn(FirebaseService, 'currentUid').mockReturnValue('client-1');
-  });
-
-  it.each<[string, (n: WorkoutHistoryNotifier) => void, Date[]]>([
-    ['add: the workout date', (n) => n.add(workout('9', march(3, 7))), [march(3, 7)]],
-    ['update: the given date', (n) => n.update(workout('1', march(4, 8))), [march(4, 8)]],
-    ['update, not logged: its date', (n) => n.update(workout('9', march(5))), [march(5)]],
-    ['delete: the first removed', (n) => n.delete('1'), [march(10)]],
-    ['delete of an unknown id: none', (n) => n.delete('nope'), []],
-  ])('%s', async (_label, act, dates) => {
-    const c = withStored([workout('1', march(10)).toMap(), workout('1', march(12)).toMap()]);
-    act(c.notifier(workoutHistoryProvider));
-    await vi.dynamicImportSettled();
-    expect(syncedDates()).toEqual(dates);
-  });
-
-  it('starts the upload only once the change is stored, where the summary reads it', async () => {
-    let storedAtStart: unknown[] = [];
-    sync.mockImplementation(async () => {
-      storedAtStart = storedIds();
-    });
-    const c = new Container();
-    c.notifier(workoutHistoryProvider).add(workout('1', march(10)));
-    await vi.dynamicImportSettled();
-    expect(storedAtStart).toEqual(['1']);
-  });
-
-  it.each([
-    ['rejects', () => Promise.reject(new Error('offline'))],
-    [
-      'throws before returning',
-      () => {
-        throw new Error('broken');
-      },
-    ],
-  ])('keeps the change when the upload %s, with a warning', async (_label, failure) => {
-    sync.mockImplementation(failure);
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const c = new Container();
-    c.notifier(workoutHistoryProvider).add(workout('1', march(10)));
-    await vi.dynamicImportSettled();
-    expect(ids(c)).toEqual(['1']);
-    expect(storedIds()).toEqual(['1']);
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
-  });
-});
-
 describe('WorkoutHistoryNotifier.hasWorkout', () => {
   it.each<[string, Date, boolean]>([
     ['late on the same day', march(14, 23, 59), true],
@@ -236,7 +181,6 @@ describe('WorkoutHistoryNotifier with unreadable stored workouts', () => {
     const c = brokenLog();
     c.notifier(workoutHistoryProvider).delete('2');
     expect(StorageService.getWorkouts()[1]).toEqual(unreadable);
-    expect(sync).not.toHaveBeenCalled();
   });
 });
 

@@ -2,9 +2,7 @@ import { isSameDay } from 'date-fns';
 import { StorageService } from '../../../core/services/storageService';
 import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../../../core/state';
-import { runInBackground } from '../../../core/util/background';
 import type { JsonMap } from '../../../core/util/recordSchema';
-import { uploadDailySummary } from '../../coach';
 import { WorkoutSession } from '../models/workoutSession';
 import { workoutsKey } from '../keys';
 
@@ -35,8 +33,7 @@ export function onWorkoutLogChange(
 }
 
 /**
- * The workout log, newest addition first. Every change rewrites the whole stored log and
- * starts the coach's daily summary upload for the day it touched, without waiting for it.
+ * The workout log, newest addition first. Every change rewrites the whole stored log.
  */
 export class WorkoutHistoryNotifier extends Notifier<readonly WorkoutSession[]> {
   private _entries: readonly LogEntry[];
@@ -60,7 +57,6 @@ export class WorkoutHistoryNotifier extends Notifier<readonly WorkoutSession[]> 
 
   add(workout: WorkoutSession): void {
     this._commit([{ workout }, ...this._entries]);
-    startDailySync(workout.date);
   }
 
   /** Replaces every logged workout with the same id in place; adds it first if none has. */
@@ -72,7 +68,6 @@ export class WorkoutHistoryNotifier extends Notifier<readonly WorkoutSession[]> 
       return { workout };
     });
     this._commit(matched ? entries : [{ workout }, ...entries]);
-    startDailySync(workout.date);
   }
 
   delete(workoutId: string): void {
@@ -82,8 +77,6 @@ export class WorkoutHistoryNotifier extends Notifier<readonly WorkoutSession[]> 
       return;
     }
     this._commit(this._entries.filter((entry) => entry.workout?.id !== workoutId));
-    const first = removed[0]?.workout;
-    if (first) startDailySync(first.date);
   }
 
   /** Whether a logged workout falls on the local calendar day of `date`. */
@@ -131,10 +124,4 @@ function loadEntries(): readonly LogEntry[] {
 
 function workoutsOf(entries: readonly LogEntry[]): readonly WorkoutSession[] {
   return Object.freeze(entries.flatMap((entry) => (entry.workout ? [entry.workout] : [])));
-}
-
-function startDailySync(date: Date): void {
-  runInBackground('Daily summary upload after a workout change', () =>
-    uploadDailySummary({ date }),
-  );
 }

@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Container, type StreamObserver } from '../../../core/state';
 import { FirebaseService } from '../../../services/firebaseService';
-import { CoachWorkoutAssignmentService } from '../../coach';
 import { WorkoutSession } from '../models/workoutSession';
+import {
+  provideAssignedWorkoutSource,
+  type AssignedWorkoutSource,
+} from '../services/assignedWorkoutSource';
 import { assignedWorkoutsProvider } from './assignedWorkoutsProvider';
 import { copiedWorkoutProvider } from './copiedWorkoutProvider';
 import { selectedDateProvider } from './selectedDateProvider';
@@ -51,30 +54,38 @@ describe('copiedWorkoutProvider', () => {
 });
 
 describe('assignedWorkoutsProvider', () => {
-  it('is one empty list while nobody is signed in', () => {
-    const watch = vi.spyOn(CoachWorkoutAssignmentService, 'watchAssignedWorkouts');
+  /** A source of assigned workouts whose streams the test feeds. */
+  function installedSource() {
+    const observers: StreamObserver<readonly WorkoutSession[]>[] = [];
+    const unsubscribe = vi.fn();
+    const watch = vi.fn<AssignedWorkoutSource['watch']>(() => (observer) => {
+      observers.push(observer);
+      return unsubscribe;
+    });
+    const remove = provideAssignedWorkoutSource({ watch, markCompleted: vi.fn() });
+    onTestFinished(remove);
+    return { observers, unsubscribe, watch };
+  }
+
+  it.each([
+    ['nobody is signed in', 'installed' as const, undefined],
+    ['no source is installed', 'none' as const, 'client1'],
+  ])('is one empty list while %s', (_label, source, uid) => {
+    vi.spyOn(FirebaseService, 'currentUid').mockReturnValue(uid);
+    const watch = source === 'installed' ? installedSource().watch : undefined;
     expect(new Container().read(assignedWorkoutsProvider)).toEqual({
       status: 'data',
       data: [],
       latest: [],
     });
-    expect(watch).not.toHaveBeenCalled();
+    if (watch) expect(watch).not.toHaveBeenCalled();
   });
 
-  it('follows the signed-in account read when built, and is empty again after sign-out', async () => {
+  it('follows the signed-in account read when built, and is empty again after sign-out', () => {
     const uid = vi.spyOn(FirebaseService, 'currentUid').mockReturnValue('client1');
-    const observers: StreamObserver<readonly WorkoutSession[]>[] = [];
-    const unsubscribe = vi.fn();
-    const watch = vi
-      .spyOn(CoachWorkoutAssignmentService, 'watchAssignedWorkouts')
-      .mockReturnValue((observer) => {
-        observers.push(observer);
-        return unsubscribe;
-      });
+    const { observers, unsubscribe, watch } = installedSource();
     const c = new Container();
     expect(c.read(assignedWorkoutsProvider).status).toBe('loading');
-    // The coaching code comes on demand; the stream starts once it is there.
-    await vi.dynamicImportSettled();
     expect(watch).toHaveBeenCalledWith('client1');
     const assigned = new WorkoutSession({ id: 'coach_1', name: 'A', date: at(9, 8), blocks: [] });
     observers[0]!.next([assigned]);
@@ -85,16 +96,5 @@ describe('assignedWorkoutsProvider', () => {
     expect(unsubscribe).toHaveBeenCalledTimes(1);
     expect(c.read(assignedWorkoutsProvider)).toMatchObject({ status: 'data', data: [] });
     expect(watch).toHaveBeenCalledTimes(1);
-  });
-
-  it('a stream stopped before the coaching code came never starts', async () => {
-    const uid = vi.spyOn(FirebaseService, 'currentUid').mockReturnValue('client1');
-    const watch = vi.spyOn(CoachWorkoutAssignmentService, 'watchAssignedWorkouts');
-    const c = new Container();
-    c.read(assignedWorkoutsProvider);
-    uid.mockReturnValue(undefined);
-    c.invalidate(assignedWorkoutsProvider);
-    await vi.dynamicImportSettled();
-    expect(watch).not.toHaveBeenCalled();
   });
 });

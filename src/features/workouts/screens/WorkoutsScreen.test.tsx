@@ -1,10 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { currentPath, openAt, openSnackBar } from '../../../../tests/support/openOnboarding';
 import { StorageService } from '../../../core/services/storageService';
 import { FirebaseService } from '../../../services/firebaseService';
-import { CoachWorkoutAssignmentService } from '../../coach';
-import { DailySyncService } from '../../coach';
 import { exerciseCatalog } from '../models/exerciseCatalog';
 import { WorkoutExerciseBlock } from '../models/workoutExerciseBlock';
 import { WorkoutSession } from '../models/workoutSession';
@@ -12,6 +10,7 @@ import { WorkoutSet } from '../models/workoutSet';
 import { activeWorkoutProvider } from '../providers/activeWorkoutProvider';
 import { copiedWorkoutProvider } from '../providers/copiedWorkoutProvider';
 import { selectedDateProvider } from '../providers/selectedDateProvider';
+import { provideAssignedWorkoutSource } from '../services/assignedWorkoutSource';
 
 const bench = exerciseCatalog[0]!;
 /** Wednesday 12 March 2025, 14:20. */
@@ -41,7 +40,6 @@ const seeded = [
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now);
-  vi.spyOn(DailySyncService, 'syncIfNeeded').mockResolvedValue(undefined);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -227,10 +225,11 @@ describe('WorkoutsScreen with coach-assigned workouts', () => {
       workout('c8', 'Coach Thursday', march(13, 6), coach),
     ];
     vi.spyOn(FirebaseService, 'currentUid').mockReturnValue('me');
-    vi.spyOn(CoachWorkoutAssignmentService, 'watchAssignedWorkouts').mockReturnValue((observer) => {
+    const watch = vi.fn(() => (observer: { next(list: readonly WorkoutSession[]): void }) => {
       observer.next(assigned);
       return () => undefined;
     });
+    onTestFinished(provideAssignedWorkoutSource({ watch, markCompleted: vi.fn() }));
     await openWorkouts();
     await waitFor(() =>
       expect(cardNames()).toEqual(['Evening Push', 'Morning Pull', 'Coach Legs']),

@@ -1,9 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { freshStore } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
 import { Container } from '../../../core/state';
-import { CoachWorkoutAssignmentService } from '../../coach';
-import { DailySyncService } from '../../coach';
 import { streakProvider } from '../../streak';
 import { exerciseCatalog } from '../models/exerciseCatalog';
 import { WorkoutExerciseBlock } from '../models/workoutExerciseBlock';
@@ -11,6 +9,7 @@ import { WorkoutSession } from '../models/workoutSession';
 import { WorkoutSet } from '../models/workoutSet';
 import { activeWorkoutProvider } from '../providers/activeWorkoutProvider';
 import { workoutHistoryProvider } from '../providers/workoutHistoryProvider';
+import { provideAssignedWorkoutSource } from '../services/assignedWorkoutSource';
 import { finishActiveWorkout } from './ActiveFinish';
 
 const squat = exerciseCatalog[4]!;
@@ -36,13 +35,13 @@ const assigned = {
   assignedToClientUid: 'client1',
 };
 
-let report: ReturnType<typeof vi.fn>;
+/** The installed source's report of completed assignments; it fails, as offline. */
+let report: ReturnType<typeof vi.fn<(assignmentId: string) => Promise<void>>>;
 beforeEach(async () => {
   await freshStore();
-  vi.spyOn(DailySyncService, 'syncIfNeeded').mockResolvedValue(undefined);
-  report = vi
-    .spyOn(CoachWorkoutAssignmentService, 'markWorkoutCompleted')
-    .mockRejectedValue(new Error('offline')) as unknown as ReturnType<typeof vi.fn>;
+  report = vi.fn(() => Promise.reject(new Error('offline')));
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  onTestFinished(provideAssignedWorkoutSource({ watch: vi.fn(), markCompleted: report }));
 });
 
 /** A container whose log holds `logged` and whose workout in progress `start` made. */

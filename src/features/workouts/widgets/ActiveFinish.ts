@@ -1,10 +1,10 @@
 import type { Ref } from '../../../core/state';
 import { runInBackground } from '../../../core/util/background';
-import { CoachWorkoutAssignmentService } from '../../coach';
 import { streakProvider } from '../../streak';
 import type { WorkoutSession } from '../models/workoutSession';
 import { activeWorkoutProvider } from '../providers/activeWorkoutProvider';
 import { workoutHistoryProvider } from '../providers/workoutHistoryProvider';
+import { assignedWorkoutSource } from '../services/assignedWorkoutSource';
 
 /** What finishing handed over: the workout (none when nothing was in progress) and how. */
 export interface FinishedWorkout {
@@ -28,9 +28,10 @@ export function finishActiveWorkout(ref: Ref): FinishedWorkout {
     history.add(workout);
     ref.notifier(streakProvider).recordActivity();
   }
-  if (workout.assignedByCoachUid !== undefined) {
+  const source = assignedWorkoutSource();
+  if (workout.assignedByCoachUid !== undefined && source !== undefined) {
     runInBackground('Reporting the coach workout as completed', () =>
-      CoachWorkoutAssignmentService.markWorkoutCompleted(workout.id),
+      source.markCompleted(workout.id),
     );
   }
   return { workout, edited };

@@ -1,0 +1,96 @@
+import * as sdk from 'firebase/firestore';
+import type { Firestore } from 'firebase/firestore';
+import { StorageService } from '../../../core/services/storageService';
+import type { JsonMap } from '../../../core/util/recordSchema';
+import { FirebaseService } from '../../../services/firebaseService';
+import { generateVantuId } from '../../profile';
+import type { SyncProfileOptions } from './coachFirestoreService';
+import { COLLECTIONS, displayNameOf, photoUrl, signedInUid } from './coachCollections';
+
+/** Per Firestore connection, users whose public profile is known to carry `createdAt`. */
+const createdAtKnown = new WeakMap<Firestore, Set<string>>();
+/** Profile publishes run one after another, so the last one written is the last asked for. */
+let publishing: Promise<unknown> = Promise.resolve();
+
+/** The public profile (users/{uid}) and the coach profile (coach_profiles/{uid}). */
+export const ProfileCloud = {
+  /**
+   * Publishes the signed-in user's public profile; does nothing when nobody is signed in.
+   * The Vantu ID is the profile's own; a profile without one gets one, stored in the local
+   * profile first, so the published ID never changes. `createdAt` is written only when the
+   * document has none.
+   */
+  syncCurrentUserProfile(options: SyncProfileOptions = {}): Promise<void> {
+    const run = publishing.then(
+      () => publishProfile(options),
+      () => publishProfile(options),
+    );
+    publishing = run.catch(() => undefined);
+    return run;
+  },
+
+  /**
+   * Makes sure the coach profile exists, after publishing the public profile. The client
+   * list and count are set only when the document is new; the name and photo every time.
+   */
+  async ensureCoachProfile(): Promise<void> {
+    const uid = signedInUid();
+    if (uid === undefined) return;
+    await ProfileCloud.syncCurrentUserProfile();
+    const db = FirebaseService.firestore;
+    const ref = sdk.doc(db, COLLECTIONS.coachProfiles, uid);
+    const fields: JsonMap = {
+      uid,
+      displayName: displayNameOf(StorageService.getProfile() ?? {}, 'Coach'),
+      avatarUrl: photoUrl(),
+    };
+    await sdk.runTransaction(db, async (tx) => {
+      const current = await tx.get(ref);
+      if (!current.exists()) {
+        tx.set(ref, { ...fields, clientIds: [], clientCount: 0, createdAt: sdk.serverTimestamp() });
+      } else {
+        const createdAt =
+          current.get('createdAt') == null ? { createdAt: sdk.serverTimestamp() } : {};
+        tx.set(ref, { ...fields, ...createdAt }, { merge: true });
+      }
+    });
+  },
+} as const;
+
+async function publishProfile(options: SyncProfileOptions): Promise<void> {
+  const uid = signedInUid();
+  if (uid === undefined) return;
+  const db = FirebaseService.firestore;
+  const profile = options.overrideProfile ?? StorageService.getProfile() ?? {};
+  const fields: JsonMap = {
+    uid,
+    vantuId: publicVantuId(profile),
+    displayName: displayNameOf(profile, 'Athlete'),
+    avatarUrl: photoUrl(),
+    isCoachMode: StorageService.isCoachMode(),
+  };
+  const ref = sdk.doc(db, COLLECTIONS.users, uid);
+  let known = createdAtKnown.get(db);
+  if (!known) createdAtKnown.set(db, (known = new Set()));
+  if (!known.has(uid)) {
+    const current = await sdk.getDoc(ref);
+    if (current.get('createdAt') == null) fields['createdAt'] = sdk.serverTimestamp();
+  }
+  await sdk.setDoc(ref, fields, { merge: true });
+  known.add(uid);
+}
+
+/**
+ * The Vantu ID to publish: the given profile's, else the stored profile's, else a new one
+ * that is stored in the local profile before anybody can see it.
+ */
+function publicVantuId(profile: JsonMap): string {
+  const given = profile['vantuId'];
+  if (typeof given === 'string' && given.trim() !== '') return given;
+  const stored = StorageService.getProfile() ?? {};
+  const storedId = stored['vantuId'];
+  if (typeof storedId === 'string' && storedId.trim() !== '') return storedId;
+  const vantuId = generateVantuId();
+  StorageService.saveProfile({ ...stored, vantuId });
+  return vantuId;
+}

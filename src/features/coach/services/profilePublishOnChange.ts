@@ -1,0 +1,48 @@
+import { StorageService } from '../../../core/services/storageService';
+import { runInBackground } from '../../../core/util/background';
+import { FirebaseService } from '../../../services/firebaseService';
+import { CoachFirestoreService } from './coachFirestoreService';
+
+const PROFILE = 'profile';
+/** The account remembered for the next start: written when an account signs in here. */
+const SIGNED_IN_UID = 'signed_in_uid';
+
+/**
+ * Publishes the signed-in user's public profile in the background; a failure is logged. The
+ * facade is small: the cloud work behind it loads on the first publication of a signed-in
+ * user, never for a guest. `overrideProfile` is the map to
+ * publish instead of the stored one.
+ */
+export function publishProfileInBackground(overrideProfile?: Record<string, unknown>): void {
+  if (FirebaseService.currentUid() === undefined) return;
+  runInBackground('Publishing the profile', () =>
+    CoachFirestoreService.syncCurrentUserProfile(
+      overrideProfile === undefined ? {} : { overrideProfile },
+    ),
+  );
+}
+
+/**
+ * Publishes the public profile after the stored profile changed in this tab or was replaced
+ * by a restore, and when an account signs in here. Another tab publishes its own changes,
+ * and another device its own. Returns the way to stop.
+ */
+export function watchProfileChanges(): () => void {
+  return StorageService.onChange((keys, origin) => {
+    const uid = FirebaseService.currentUid();
+    if (uid === undefined) return;
+    const profileChanged = keys.includes(PROFILE) && (origin === 'local' || origin === 'restore');
+    const signedIn =
+      keys.includes(SIGNED_IN_UID) && origin === 'local' && StorageService.getSignedInUid() === uid;
+    if (!profileChanged && !signedIn) return;
+    let profile: Record<string, unknown> | undefined;
+    try {
+      profile = StorageService.getProfile();
+    } catch (error) {
+      // A damaged profile is not published: its defaults must not replace the public one.
+      console.warn('The changed profile cannot be read; it is not published', error);
+      return;
+    }
+    if (profile !== undefined) publishProfileInBackground(profile);
+  });
+}

@@ -1,0 +1,78 @@
+import { subDays } from 'date-fns';
+import * as sdk from 'firebase/firestore';
+import type { DocumentReference, Firestore } from 'firebase/firestore';
+import type { StreamSource } from '../../../core/state';
+import { summaryDayKey } from '../../../core/util/dates';
+import { FirebaseService } from '../../../services/firebaseService';
+import { ClientDailySummary } from '../models/clientDailySummary';
+import { COLLECTIONS } from './coachCollections';
+import { cloudStream } from './firestoreSdk';
+import { watchQuery } from './watchQuery';
+
+/** The clients' daily summaries (client_daily_summaries/{uid}/days/{day}). */
+export const SummariesCloud = {
+  /** Merges the summary into its day document. */
+  async writeDailySummary(summary: ClientDailySummary): Promise<void> {
+    await sdk.setDoc(
+      dayRef(FirebaseService.firestore, summary.uid, summary.date),
+      summary.toFirestore(),
+      { merge: true },
+    );
+  },
+
+  /** One day's summary of a client, live; `null` while there is no document for that day. */
+  watchSummaryForDate(uid: string, date: Date): StreamSource<ClientDailySummary | null> {
+    return cloudStream((_sdk, db, observer) =>
+      sdk.onSnapshot(
+        dayRef(db, uid, date),
+        (snapshot) => {
+          let summary: ClientDailySummary | null;
+          try {
+            summary = snapshot.exists() ? ClientDailySummary.fromFirestore(snapshot) : null;
+          } catch (error) {
+            observer.error(error);
+            return;
+          }
+          observer.next(summary);
+        },
+        (error) => observer.error(error),
+      ),
+    );
+  },
+
+  /** The summaries of the seven days up to today (fixed when made), oldest first. */
+  watchWeekSummaries(uid: string, now: Date): StreamSource<readonly ClientDailySummary[]> {
+    const { from, to } = weekWindow(now);
+    return watchQuery(
+      (db) =>
+        sdk.query(
+          sdk.collection(db, COLLECTIONS.summaries, uid, COLLECTIONS.days),
+          sdk.where('date', '>=', from),
+          sdk.where('date', '<=', to),
+        ),
+      {
+        read: (d) => ClientDailySummary.fromFirestore(d),
+        what: 'Week summaries',
+        order: (a, b) => a.date.getTime() - b.date.getTime(),
+      },
+    );
+  },
+} as const;
+
+/**
+ * The week window's day keys for `now`: from six calendar days back to today, whatever
+ * the clocks did in between.
+ */
+export function weekWindow(now: Date): { from: string; to: string } {
+  return { from: summaryDayKey(subDays(now, 6)), to: summaryDayKey(now) };
+}
+
+function dayRef(db: Firestore, uid: string, date: Date): DocumentReference {
+  return sdk.doc(
+    db,
+    COLLECTIONS.summaries,
+    uid,
+    COLLECTIONS.days,
+    ClientDailySummary._dateKey(date),
+  );
+}
