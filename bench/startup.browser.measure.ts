@@ -99,8 +99,10 @@ interface Start {
   readonly firstScreen: number;
   /** StorageService.init as the app waits for it, ms. */
   readonly store: number;
-  /** Gzipped bytes of JavaScript requested before the first screen was rendered. */
+  /** Gzipped bytes of JavaScript (response bodies) requested before the first screen was rendered. */
   readonly firstRouteJs: number;
+  /** The same responses as transferred, their HTTP headers included. */
+  readonly firstRouteTransfer: number;
   /** Gzipped bytes of JavaScript once the page has settled (the prefetched screens too). */
   readonly settledJs: number;
   /** The first route's scripts with their gzipped bytes. */
@@ -127,19 +129,23 @@ async function start(
       .getEntriesByType('resource')
       .filter((e): e is PerformanceResourceTiming => /\.m?js(\?|$)/.test(e.name))
       .map((e) => e as PerformanceResourceTiming);
+    // The JavaScript itself is the gzip body; the transfer adds each response's headers.
     const sum = (list: PerformanceResourceTiming[]) =>
+      list.reduce((total, e) => total + e.encodedBodySize, 0);
+    const transfer = (list: PerformanceResourceTiming[]) =>
       list.reduce((total, e) => total + e.transferSize, 0);
     return {
       firstScreen: at,
       store: performance.getEntriesByName('vantu:store')[0]?.duration ?? NaN,
       firstRouteJs: sum(scripts.filter((e) => e.startTime < at)),
+      firstRouteTransfer: transfer(scripts.filter((e) => e.startTime < at)),
       settledJs: sum(scripts),
       firstRouteFiles: scripts
         .filter((e) => e.startTime < at)
-        .map((e) => [new URL(e.name).pathname, e.transferSize] as const),
+        .map((e) => [new URL(e.name).pathname, e.encodedBodySize] as const),
       laterFiles: scripts
         .filter((e) => e.startTime >= at)
-        .map((e) => [new URL(e.name).pathname, e.transferSize] as const),
+        .map((e) => [new URL(e.name).pathname, e.encodedBodySize] as const),
     };
   });
 }
@@ -285,15 +291,17 @@ async function emptyAgainstBig(
 
 describe('first load and the main screens in Chromium, production build served gzipped', () => {
   it('first-route JavaScript', async () => {
-    const lines = ['First-route JavaScript (gzipped bytes transferred before the first screen):'];
+    const lines = [
+      'First-route JavaScript (gzip bodies of the scripts fetched before the first screen; with their response headers beside):',
+    ];
     for (const build of BUILDS) {
       const base = await serverFor(build);
       const onboarding = await start(base, undefined, 'Your fitness assistant', true);
       const home = await start(base, EMPTY, 'Today', true, '/home');
       lines.push(
         `  ${build.label}`,
-        `    "/onboarding"  ${kB(onboarding.firstRouteJs).padStart(9)}   all screens once settled ${kB(onboarding.settledJs)}`,
-        `    "/home"        ${kB(home.firstRouteJs).padStart(9)}   all screens once settled ${kB(home.settledJs)}`,
+        `    "/onboarding"  ${kB(onboarding.firstRouteJs).padStart(9)}   (${kB(onboarding.firstRouteTransfer)} with headers, ${onboarding.firstRouteFiles.length} files)   all screens once settled ${kB(onboarding.settledJs)}`,
+        `    "/home"        ${kB(home.firstRouteJs).padStart(9)}   (${kB(home.firstRouteTransfer)} with headers, ${home.firstRouteFiles.length} files)   all screens once settled ${kB(home.settledJs)}`,
         `    (budget: 200 kB for each first route; "/home" is ${home.firstRouteJs} bytes)`,
       );
       if (process.env['BENCH_VERBOSE']) {

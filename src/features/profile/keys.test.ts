@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { keyNamed, problemOf } from '../../core/services/keyTable';
+import { keyNamed } from '../../core/services/keyTable';
+import { problemOf } from '../../core/services/storedValueCheck';
 import type { BoxValue } from '../../core/services/boxDatabase';
 
 describe('profile keys', () => {

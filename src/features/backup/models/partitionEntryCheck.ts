@@ -1,10 +1,6 @@
 import type { BoxValue } from '../../../core/services/boxDatabase';
-import {
-  declarationOf,
-  declaredKeys,
-  isCalendarDay,
-  problemOf,
-} from '../../../core/services/keyTable';
+import { declarationOf, declaredKeys } from '../../../core/services/keyTable';
+import { isCalendarDay, problemOf } from '../../../core/services/storedValueCheck';
 
 /** Why one entry of a partition cannot be taken into the store. */
 export class EntryProblem extends Error {
