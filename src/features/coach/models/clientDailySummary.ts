@@ -1,13 +1,5 @@
 import { summaryDayKey } from '../../../core/util/dates';
-import {
-  finite,
-  flag,
-  maybe,
-  orDefault,
-  record,
-  text,
-  whole,
-} from '../../../core/util/recordSchema';
+import * as r from '../../../core/util/recordSchema';
 import { ancestorId, maybeTime, readDocument, type CloudDocument } from './cloudRecord';
 import { ClientStatusX, type ClientStatus } from './clientStatus';
 
@@ -16,65 +8,43 @@ import { ClientStatusX, type ClientStatus } from './clientStatus';
  * document's path, `date` and `lastUpdatedAt` the time of reading, `stepsGoal` 10000,
  * `clientStatus` `good` (also for an unknown text), everything else zero, false or nothing.
  */
-export const clientDailySummarySchema = record({
-  date: maybe(text()),
-  uid: maybe(text()),
-  caloriesConsumed: orDefault(finite(), 0),
-  caloriesGoal: orDefault(finite(), 0),
-  proteinConsumed: orDefault(finite(), 0),
-  proteinGoal: orDefault(finite(), 0),
-  carbsConsumed: orDefault(finite(), 0),
-  fatsConsumed: orDefault(finite(), 0),
-  workoutDone: orDefault(flag(), false),
-  workoutName: maybe(text()),
-  workoutBlocks: orDefault(whole(), 0),
-  stepsCount: orDefault(whole(), 0),
-  stepsGoal: orDefault(whole(), 10000),
-  clientStatus: maybe(text()),
-  statusScore: orDefault(whole(), 0),
+export const clientDailySummarySchema = r.record({
+  date: r.maybe(r.text()),
+  uid: r.maybe(r.text()),
+  caloriesConsumed: r.orDefault(r.finite(), 0),
+  caloriesGoal: r.orDefault(r.finite(), 0),
+  proteinConsumed: r.orDefault(r.finite(), 0),
+  proteinGoal: r.orDefault(r.finite(), 0),
+  carbsConsumed: r.orDefault(r.finite(), 0),
+  fatsConsumed: r.orDefault(r.finite(), 0),
+  workoutDone: r.orDefault(r.flag(), false),
+  workoutName: r.maybe(r.text()),
+  workoutBlocks: r.orDefault(r.integer(), 0),
+  stepsCount: r.orDefault(r.integer(), 0),
+  stepsGoal: r.orDefault(r.integer(), 10000),
+  clientStatus: r.maybe(r.text()),
+  statusScore: r.orDefault(r.integer(), 0),
   lastUpdatedAt: maybeTime(),
 });
 
-export interface ClientDailySummaryFields {
+type StoredSummary = r.Output<typeof clientDailySummarySchema>;
+
+export type ClientDailySummaryFields = Omit<
+  StoredSummary,
+  'uid' | 'date' | 'clientStatus' | 'lastUpdatedAt'
+> & {
   readonly uid: string;
   /** Local midnight of the day. */
   readonly date: Date;
-  readonly caloriesConsumed: number;
-  readonly caloriesGoal: number;
-  readonly proteinConsumed: number;
-  readonly proteinGoal: number;
-  readonly carbsConsumed: number;
-  readonly fatsConsumed: number;
-  readonly workoutDone: boolean;
-  readonly workoutName: string | undefined;
-  readonly workoutBlocks: number;
-  readonly stepsCount: number;
-  readonly stepsGoal: number;
   readonly clientStatus: ClientStatus;
-  readonly statusScore: number;
   /** When the client's device built the summary (its local time). */
   readonly lastUpdatedAt: Date;
-}
+};
+
+export interface ClientDailySummary extends ClientDailySummaryFields {}
 
 /** One client's scored day, as the coach sees it ("client_daily_summaries/{uid}/days"). */
-export class ClientDailySummary implements ClientDailySummaryFields {
-  readonly uid!: string;
-  readonly date!: Date;
-  readonly caloriesConsumed!: number;
-  readonly caloriesGoal!: number;
-  readonly proteinConsumed!: number;
-  readonly proteinGoal!: number;
-  readonly carbsConsumed!: number;
-  readonly fatsConsumed!: number;
-  readonly workoutDone!: boolean;
-  readonly workoutName!: string | undefined;
-  readonly workoutBlocks!: number;
-  readonly stepsCount!: number;
-  readonly stepsGoal!: number;
-  readonly clientStatus!: ClientStatus;
-  readonly statusScore!: number;
-  readonly lastUpdatedAt!: Date;
-
+export class ClientDailySummary {
   constructor(fields: ClientDailySummaryFields) {
     Object.assign(this, fields);
     Object.freeze(this);
@@ -84,22 +54,11 @@ export class ClientDailySummary implements ClientDailySummaryFields {
   static fromFirestore(document: CloudDocument): ClientDailySummary {
     const f = readDocument(clientDailySummarySchema, document, 'ClientDailySummary');
     return new ClientDailySummary({
+      ...f,
       uid: f.uid ?? ancestorId(document, 1),
       date:
         (f.date === undefined ? undefined : ClientDailySummary._parseDate(f.date)) ?? new Date(),
-      caloriesConsumed: f.caloriesConsumed,
-      caloriesGoal: f.caloriesGoal,
-      proteinConsumed: f.proteinConsumed,
-      proteinGoal: f.proteinGoal,
-      carbsConsumed: f.carbsConsumed,
-      fatsConsumed: f.fatsConsumed,
-      workoutDone: f.workoutDone,
-      workoutName: f.workoutName,
-      workoutBlocks: f.workoutBlocks,
-      stepsCount: f.stepsCount,
-      stepsGoal: f.stepsGoal,
       clientStatus: ClientStatusX.fromKey(f.clientStatus),
-      statusScore: f.statusScore,
       lastUpdatedAt: f.lastUpdatedAt ?? new Date(),
     });
   }
@@ -109,24 +68,15 @@ export class ClientDailySummary implements ClientDailySummaryFields {
    * Firestore stores as a timestamp.
    */
   toFirestore(): Record<string, unknown> {
-    return {
-      date: ClientDailySummary._dateKey(this.date),
-      uid: this.uid,
-      caloriesConsumed: this.caloriesConsumed,
-      caloriesGoal: this.caloriesGoal,
-      proteinConsumed: this.proteinConsumed,
-      proteinGoal: this.proteinGoal,
-      carbsConsumed: this.carbsConsumed,
-      fatsConsumed: this.fatsConsumed,
-      workoutDone: this.workoutDone,
-      workoutName: this.workoutName ?? null,
-      workoutBlocks: Math.trunc(this.workoutBlocks),
-      stepsCount: Math.trunc(this.stepsCount),
-      stepsGoal: Math.trunc(this.stepsGoal),
-      clientStatus: ClientStatusX.keyOf(this.clientStatus),
-      statusScore: Math.trunc(this.statusScore),
-      lastUpdatedAt: new Date(this.lastUpdatedAt.getTime()),
-    };
+    return r.toStored(clientDailySummarySchema, this, {
+      date: (day: Date) => ClientDailySummary._dateKey(day),
+      workoutBlocks: Math.trunc,
+      stepsCount: Math.trunc,
+      stepsGoal: Math.trunc,
+      clientStatus: (status: ClientStatus) => ClientStatusX.keyOf(status),
+      statusScore: Math.trunc,
+      lastUpdatedAt: (at: Date) => new Date(at.getTime()),
+    });
   }
 
   /** The summary day key: "2025-03-07" for 7 March 2025 (the year is not padded). */

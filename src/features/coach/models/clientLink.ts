@@ -1,17 +1,17 @@
-import { flag, maybe, orDefault, record, text } from '../../../core/util/recordSchema';
+import * as r from '../../../core/util/recordSchema';
 import { maybeTime, readDocument, type CloudDocument } from './cloudRecord';
 
 /** The fields of a "coach_client_links" document; the avatar, time and flag are only checked. */
-export const clientLinkSchema = record({
-  coachUid: orDefault(text(), ''),
-  coachName: orDefault(text(), 'Coach'),
-  coachAvatar: maybe(text()),
-  clientUid: orDefault(text(), ''),
-  clientName: orDefault(text(), 'Client'),
-  clientAvatar: orDefault(text(), ''),
-  clientVantuId: orDefault(text(), ''),
+export const clientLinkSchema = r.record({
+  coachUid: r.orDefault(r.text(), ''),
+  coachName: r.orDefault(r.text(), 'Coach'),
+  coachAvatar: r.maybe(r.text()),
+  clientUid: r.orDefault(r.text(), ''),
+  clientName: r.orDefault(r.text(), 'Client'),
+  clientAvatar: r.orDefault(r.text(), ''),
+  clientVantuId: r.orDefault(r.text(), ''),
   connectedAt: maybeTime(),
-  isActive: maybe(flag()),
+  isActive: r.maybe(r.flag()),
 });
 
 /** One coach-client link (a "coach_client_links" document). */

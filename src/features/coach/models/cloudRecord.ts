@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { isJsonMap, maybe, tryRecord, type JsonMap } from '../../../core/util/recordSchema';
+import * as r from '../../../core/util/recordSchema';
 
 /**
  * What the records read of a Cloud Firestore document snapshot. The SDK's snapshots have
@@ -36,7 +36,7 @@ export const timestamp = () =>
   );
 
 /** A timestamp that may be missing (a server time not yet written). */
-export const maybeTime = () => maybe(timestamp());
+export const maybeTime = () => r.maybe(timestamp());
 
 /**
  * The record of a document's fields; a document without data reads as an empty map. A field
@@ -49,8 +49,8 @@ export function readDocument<S extends v.GenericSchema>(
   record: string,
 ): v.InferOutput<S> {
   const data = document.data();
-  const fields: JsonMap = isJsonMap(data) ? data : {};
-  const read = tryRecord(schema, fields, record);
+  const fields: r.JsonMap = r.isJsonMap(data) ? data : {};
+  const read = r.tryRecord(schema, fields, record);
   if (!read.ok) throw new TypeError(read.reason);
   return read.value;
 }

@@ -1,11 +1,11 @@
-import { maybe, orDefault, record, text } from '../../../core/util/recordSchema';
+import * as r from '../../../core/util/recordSchema';
 import { maybeTime, readDocument, type CloudDocument } from './cloudRecord';
 
 /** The fields of a note document; the author's uid is only checked. */
-export const coachNoteSchema = record({
-  authorUid: maybe(text()),
-  authorName: orDefault(text(), 'Coach'),
-  text: orDefault(text(), ''),
+export const coachNoteSchema = r.record({
+  authorUid: r.maybe(r.text()),
+  authorName: r.orDefault(r.text(), 'Coach'),
+  text: r.orDefault(r.text(), ''),
   createdAt: maybeTime(),
 });
 

@@ -1,14 +1,14 @@
-import { maybe, orDefault, record, text } from '../../../core/util/recordSchema';
+import * as r from '../../../core/util/recordSchema';
 import { maybeTime, readDocument, type CloudDocument } from './cloudRecord';
 
 /** The fields of a "connection_requests" document; the status and its time are only checked. */
-export const connectionRequestSchema = record({
-  coachUid: orDefault(text(), ''),
-  coachName: orDefault(text(), 'Coach'),
-  coachAvatar: orDefault(text(), ''),
-  clientUid: orDefault(text(), ''),
-  clientVantuId: orDefault(text(), ''),
-  status: maybe(text()),
+export const connectionRequestSchema = r.record({
+  coachUid: r.orDefault(r.text(), ''),
+  coachName: r.orDefault(r.text(), 'Coach'),
+  coachAvatar: r.orDefault(r.text(), ''),
+  clientUid: r.orDefault(r.text(), ''),
+  clientVantuId: r.orDefault(r.text(), ''),
+  status: r.maybe(r.text()),
   createdAt: maybeTime(),
   resolvedAt: maybeTime(),
 });
