@@ -197,3 +197,20 @@ describe('import cycles', () => {
     expect(await cycleIds(file)).toEqual(ids);
   });
 });
+
+describe('the one owner of the partition', () => {
+  const assignment = [
+    "import { StorageService } from '../../../core/services/storageService';",
+    "StorageService.currentPartition = 'uid-1';",
+    '',
+  ].join('\n');
+
+  it.each([
+    { where: 'src/features/account/services/lintProbe.ts', denied: true },
+    { where: 'src/features/account/providers/sessionProvider.ts', denied: false },
+    { where: 'src/features/account/services/lintProbe.test.ts', denied: false },
+  ])('an assignment in $where is denied: $denied', async ({ where, denied }) => {
+    const ids = await ruleIds(assignment, where);
+    expect(ids.includes('no-restricted-syntax')).toBe(denied);
+  });
+});
