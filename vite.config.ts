@@ -312,6 +312,9 @@ export default defineConfig({
     setupFiles: ['src/testSetup.ts'],
     server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
     restoreMocks: true,
+    // The first test of a component file also pays for Ionic's on-demand modules; on a busy
+    // machine that alone can pass Vitest's 5 s default. Time goals live in the bench.
+    testTimeout: 15_000,
     // A zone with daylight saving, so day arithmetic is tested across its changes.
     // No test may reach the real Open Food Facts: the default host is a closed local port.
     env: { TZ: 'Europe/Berlin', VITE_OFF_HOST: 'http://127.0.0.1:9' },
