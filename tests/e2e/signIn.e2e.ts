@@ -80,6 +80,8 @@ test.describe('Google sign-in on the local cloud', () => {
     browser,
     baseURL,
   }) => {
+    // Two devices, each through sign-in, onboarding or restore and three meals: longer than one.
+    test.slow();
     const account = freshAccount('Bo');
     await page.goto('/');
     await signInAdding(page, account);
