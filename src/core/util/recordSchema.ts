@@ -159,6 +159,14 @@ export function makeRecord<S extends v.GenericSchema>(
   return complete(schema, result.output);
 }
 
+/**
+ * A record of class `type` holding `fields` its schema has just read: the checks of the
+ * class's constructor are not run again (a log of years is read at start).
+ */
+export function fromParsed<T extends object>(type: { readonly prototype: T }, fields: object): T {
+  return Object.freeze(Object.assign(Object.create(type.prototype) as T, fields));
+}
+
 export const isValid = <S extends v.GenericSchema>(
   schema: S,
   value: unknown,

@@ -50,6 +50,6 @@ export class FoodItem {
   }
 
   static fromMap(map: r.JsonMap): FoodItem {
-    return new FoodItem(r.readRecord(foodItemSchema, map, 'FoodItem'));
+    return r.fromParsed(FoodItem, r.readRecord(foodItemSchema, map, 'FoodItem'));
   }
 }

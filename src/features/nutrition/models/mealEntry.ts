@@ -90,6 +90,6 @@ export class MealEntry {
 
   static fromMap(map: r.JsonMap): MealEntry {
     const fields = r.readRecord(mealEntrySchema, map, 'MealEntry');
-    return new MealEntry({ ...fields, food: new FoodItem(fields.food) });
+    return r.fromParsed(MealEntry, { ...fields, food: r.fromParsed(FoodItem, fields.food) });
   }
 }

@@ -19,7 +19,6 @@ export class WeightEntry {
   }
 
   static fromMap(map: r.JsonMap): WeightEntry {
-    const { date, weightKg } = r.readRecord(weightEntrySchema, map, 'WeightEntry');
-    return new WeightEntry(date, weightKg);
+    return r.fromParsed(WeightEntry, r.readRecord(weightEntrySchema, map, 'WeightEntry'));
   }
 }

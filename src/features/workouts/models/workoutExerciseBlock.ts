@@ -45,8 +45,8 @@ export class WorkoutExerciseBlock implements WorkoutExerciseBlockFields {
 
   /** The block of fields read through its schema. */
   static fromFields(fields: r.Output<typeof workoutExerciseBlockSchema>): WorkoutExerciseBlock {
-    const exercise = new Exercise(fields.exercise);
-    const sets = fields.sets.map((set) => new WorkoutSet({ ...set, exercise }));
-    return new WorkoutExerciseBlock({ exercise, sets });
+    const exercise = r.fromParsed(Exercise, fields.exercise);
+    const sets = fields.sets.map((set) => r.fromParsed(WorkoutSet, { ...set, exercise }));
+    return r.fromParsed(WorkoutExerciseBlock, { exercise, sets: Object.freeze(sets) });
   }
 }

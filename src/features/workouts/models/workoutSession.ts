@@ -87,9 +87,7 @@ export class WorkoutSession {
 
   static fromMap(map: r.JsonMap): WorkoutSession {
     const fields = r.readRecord(workoutSessionSchema, map, 'WorkoutSession');
-    return new WorkoutSession({
-      ...fields,
-      blocks: fields.blocks.map((block) => WorkoutExerciseBlock.fromFields(block)),
-    });
+    const blocks = fields.blocks.map((block) => WorkoutExerciseBlock.fromFields(block));
+    return r.fromParsed(WorkoutSession, { ...fields, blocks: Object.freeze(blocks) });
   }
 }
