@@ -48,15 +48,13 @@ describe('the public profile publication', () => {
     expect(maps[1]).toEqual(StorageService.getProfile());
   });
 
-  it('publishes a restored profile and a sign-in on this device', async () => {
+  it('publishes on a sign-in on this device, not on a restore (its upload carries the profile)', async () => {
     await StorageService.replaceCurrentUserPartition({
       profile: JSON.stringify(storedProfile({ name: 'Restored' })),
     });
+    expect(await published()).toEqual([]);
     await StorageService.setSignedInUid('u1');
-    expect(await published()).toEqual([
-      storedProfile({ name: 'Restored' }),
-      storedProfile({ name: 'Restored' }),
-    ]);
+    expect(await published()).toEqual([storedProfile({ name: 'Restored' })]);
   });
 
   it.each<[string, () => Promise<void>]>([

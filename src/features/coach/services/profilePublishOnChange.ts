@@ -23,15 +23,18 @@ export function publishProfileInBackground(overrideProfile?: Record<string, unkn
 }
 
 /**
- * Publishes the public profile after the stored profile changed in this tab or was replaced
- * by a restore, and when an account signs in here. Another tab publishes its own changes,
+ * Publishes the public profile after the stored profile changed in this tab, and when an
+ * account signs in here. Another tab publishes its own changes,
  * and another device its own. Returns the way to stop.
  */
 export function watchProfileChanges(): () => void {
   return StorageService.onChange((keys, origin) => {
     const uid = FirebaseService.currentUid();
     if (uid === undefined) return;
-    const profileChanged = keys.includes(PROFILE) && (origin === 'local' || origin === 'restore');
+    // A restore (a backup, the guest's data carried into the account) reaches the public
+    // profile through the account upload it starts, which merges it into the same document;
+    // publishing it here as well would race that upload's transaction.
+    const profileChanged = keys.includes(PROFILE) && origin === 'local';
     const signedIn =
       keys.includes(SIGNED_IN_UID) && origin === 'local' && StorageService.getSignedInUid() === uid;
     if (!profileChanged && !signedIn) return;
