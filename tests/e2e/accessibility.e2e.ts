@@ -524,7 +524,8 @@ test.describe('with less motion asked for', () => {
                 opacity: Number(style.opacity),
               });
             }
-            if (performance.now() - start < 600) requestAnimationFrame(sample);
+            // Long enough for the pushed page's code to load on a busy machine, then its move.
+            if (performance.now() - start < 2000) requestAnimationFrame(sample);
             else resolve(seen);
           };
           requestAnimationFrame(sample);
