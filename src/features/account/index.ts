@@ -5,6 +5,7 @@ export * from './providers/sessionProvider';
 export * from './services/accountEntry';
 export * from './services/sessionRefreshService';
 export * from './services/signInMessage';
+export * from './services/syncStatus';
 /** The account's cloud mirror, loaded on demand: it brings the Firestore SDK into any chunk. */
 export const loadAccountCloud = () => import('./services/accountDataService');
 export * from './keys';
