@@ -34,6 +34,9 @@ test.describe('keyboard only', () => {
   test('onboarding as a guest, a food added by hand and removed without a swipe, the tabs switched', async ({
     page,
   }) => {
+    // Onboarding, a food and three tabs by key presses alone: well over a hundred presses,
+    // each waiting for the focus to move, which a busy machine stretches past 30 s.
+    test.slow();
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
     await page.goto('/');
