@@ -2,7 +2,7 @@ import './storeKeys';
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach } from 'vitest';
 
 // Every test starts with an empty database.
@@ -11,6 +11,10 @@ beforeEach(() => {
 });
 
 afterEach(() => cleanup());
+
+// A screen found by `findBy…`/`waitFor` may take longer than the 1 s default on a busy machine
+// (its code and Ionic's modules load on first use); waiting longer changes no outcome.
+configure({ asyncUtilTimeout: 4000 });
 
 // jsdom has no idle callbacks, so Ionic's ion-app falls back to a Node timer for its start-up
 // work, which could fire after the file's window was torn down and fail there. Idle work runs
