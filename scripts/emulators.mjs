@@ -175,18 +175,48 @@ function stopChild(child) {
   });
 }
 
+/** Start-ups tried when a port was taken between choosing it and binding it. */
+const PORT_ATTEMPTS = 4;
+const PORT_TAKEN = /port taken|address already in use|BindException|EADDRINUSE/i;
+
 /**
  * Starts both emulators and waits until both answer; resolves to their hosts and a stop
- * function. Throws with the reason when this machine cannot run them.
+ * function. Throws with the reason when this machine cannot run them. The hub and log server
+ * of firebase-tools get free ports; when one of them is taken by the time it binds (another
+ * program was quicker), the start is tried again on new ones, a few times. `hubPort` and
+ * `loggingPort` name the ports of the first try.
  */
 export async function startEmulators({
   authPort = DEFAULT_AUTH_PORT,
   firestorePort = DEFAULT_FIRESTORE_PORT,
+  hubPort,
+  loggingPort,
   log = () => {},
 } = {}) {
   const reason = cloudUnavailableReason();
   if (reason) throw new Error(`The local cloud cannot start: ${reason}.`);
   const jar = findFirestoreJar();
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnce({
+        jar,
+        authPort,
+        firestorePort,
+        hubPort: (attempt === 1 && hubPort) || (await freePort()),
+        loggingPort: (attempt === 1 && loggingPort) || (await freePort()),
+        log,
+      });
+    } catch (error) {
+      const taken = PORT_TAKEN.test(String(error instanceof Error ? error.message : error));
+      if (!taken || attempt >= PORT_ATTEMPTS) throw error;
+      log(
+        `A port was taken while the emulators started; trying again (${attempt + 1} of ${PORT_ATTEMPTS})`,
+      );
+    }
+  }
+}
+
+async function startOnce({ jar, authPort, firestorePort, hubPort, loggingPort, log }) {
   const authHost = `127.0.0.1:${authPort}`;
   const firestoreHost = `127.0.0.1:${firestorePort}`;
 
@@ -200,8 +230,8 @@ export async function startEmulators({
         auth: { host: '127.0.0.1', port: authPort },
         // The hub and the log server that firebase-tools always starts get free ports too,
         // so two runs on one machine never meet on their defaults (4400, 4500).
-        hub: { host: '127.0.0.1', port: await freePort() },
-        logging: { host: '127.0.0.1', port: await freePort() },
+        hub: { host: '127.0.0.1', port: hubPort },
+        logging: { host: '127.0.0.1', port: loggingPort },
         ui: { enabled: false },
         singleProjectMode: true,
       },

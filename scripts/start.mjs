@@ -4,10 +4,12 @@
 //   node scripts/start.mjs --dev    the dev server on 127.0.0.1:5173
 //
 // The Auth and Firestore emulators start next to the app (while the build runs) and stop when
-// the app's server stops or on Ctrl-C. The app is built for the demo project on those
-// emulators unless the build settings name a real project. Without Java 17 or the Firestore
-// emulator jar the app is served all the same and one line says why sign-in is off.
-import { spawn } from 'node:child_process';
+// the app's server stops or on Ctrl-C; the app's server starts once they answer. The app is
+// built for the demo project on those emulators unless the build settings name a real
+// project. A missing Java is installed first (scripts/ensure-java.sh, as CI does). Without
+// Java 17 or the Firestore emulator jar the app is served all the same and one line says why
+// sign-in is off.
+import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -101,8 +103,17 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => void shutdown(0));
 }
 
+/**
+ * Installs Java when it is missing, as `.ci/run` does; a failure leaves the app for guests
+ * (the reason follows below).
+ */
+function ensureJava() {
+  spawnSync('bash', [join(ROOT, 'scripts', 'ensure-java.sh')], { cwd: ROOT, stdio: 'inherit' });
+}
+
 const buildEnv = {};
 if (appUsesEmulators()) {
+  ensureJava();
   const reason = cloudUnavailableReason();
   if (reason) {
     console.log(`Sign-in is off: ${reason}; the app runs for guests only.`);
@@ -140,5 +151,8 @@ if (!dev) {
   const code = await current.exit;
   if (code !== 0 || stopping) await shutdown(code || 1);
 }
+// The app's address ("Local:") comes once the local cloud answers, so sign-in works from it.
+await emulators;
+if (stopping) await new Promise(() => {});
 current = run(dev ? hostArgs : ['preview', ...hostArgs], buildEnv);
 await shutdown(await current.exit);

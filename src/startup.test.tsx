@@ -132,7 +132,12 @@ describe('the session after the first screen', () => {
         .mockReturnValue(new Promise(() => {}));
       await confirmSessionInBackground({ kind: 'account', uid: 'u1' }, c);
       await vi.dynamicImportSettled();
-      expect(upload.mock.calls).toEqual(Array.from({ length: publications }, () => [{}]));
+      // Bound to the session it was asked for in.
+      expect(upload.mock.calls).toEqual(
+        Array.from({ length: publications }, () => [
+          { session: expect.objectContaining({ uid: 'u1' }) },
+        ]),
+      );
       if (publications === 0) return;
       upload.mockRejectedValue(new Error('offline'));
       await confirmSessionInBackground({ kind: 'account', uid: 'u1' }, c);

@@ -28,11 +28,14 @@ import {
   writeBatch,
   type Firestore,
 } from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { describeCloud, firestoreEmulatorHost } from '../support/cloudEmulators';
 
-/** The actors: `coach` coaches `client`; `other` coaches nobody yet; `stranger` is neither. */
-type Who = 'coach' | 'client' | 'other' | 'stranger' | 'nobody';
+/**
+ * The actors: `coach` coaches `client`; `other` coaches nobody yet; `stranger` is neither;
+ * `kim` is another client of `coach` where a case needs one.
+ */
+type Who = 'coach' | 'client' | 'other' | 'stranger' | 'kim' | 'nobody';
 
 const T = Timestamp.fromDate(new Date(2026, 0, 5, 9));
 const DAY = '2026-01-05';
@@ -359,6 +362,13 @@ const CASES: Case[] = [
   c('client', 'disconnect batch (client takes itself off)', 'coach_profiles/coach', true, (db) =>
     disconnect(db, 'coach', 'client'),
   ),
+  c('client', 'take itself off while the link stays active', 'coach_profiles/coach', false, (db) =>
+    setDoc(
+      doc(db, 'coach_profiles', 'coach'),
+      { clientIds: arrayRemove('client'), clientCount: increment(-1) },
+      { merge: true },
+    ),
+  ),
   c('client', 'raise the count without a link change', 'coach_profiles/coach', false, (db) =>
     setDoc(doc(db, 'coach_profiles', 'coach'), { clientCount: increment(1) }, { merge: true }),
   ),
@@ -642,6 +652,101 @@ describeCloud('coaching access rules', () => {
     const attempt = k.run(dbOf(k.who));
     if (k.allowed) await assertSucceeds(attempt);
     else await assertFails(attempt);
+  });
+
+  // After an account deletion removed the link of coach and client (the coach's list also
+  // holds kim, whose link stays).
+  describe('once the link of coach and client is deleted', () => {
+    beforeEach(() =>
+      env.withSecurityRulesDisabled(async (context) => {
+        const db = context.firestore() as unknown as Firestore;
+        await deleteDoc(doc(db, 'coach_client_links', 'coach_client'));
+        await setDoc(doc(db, 'coach_client_links', 'coach_kim'), link('coach', 'kim', true, 'k'));
+        await setDoc(doc(db, 'users', 'kim'), {
+          uid: 'kim',
+          vantuId: '#KIM0001',
+          coachId: 'coach',
+        });
+        await setDoc(doc(db, 'coach_profiles', 'coach'), {
+          uid: 'coach',
+          clientIds: ['client', 'kim'],
+          clientCount: 2,
+          createdAt: T,
+        });
+      }),
+    );
+
+    const clearCoach = (db: Firestore, uid: string, fields: Record<string, unknown> = {}) =>
+      setDoc(doc(db, 'users', uid), { coachId: null, ...fields }, { merge: true });
+    const takeOff = (
+      db: Firestore,
+      uid: string,
+      by: number,
+      fields: Record<string, unknown> = {},
+    ) =>
+      setDoc(
+        doc(db, 'coach_profiles', 'coach'),
+        { clientIds: arrayRemove(uid), clientCount: increment(-by), ...fields },
+        { merge: true },
+      );
+
+    const DELETION_CASES: Case[] = [
+      c('coach', 'clear the coachId naming it', 'users/client', true, (db) =>
+        clearCoach(db, 'client'),
+      ),
+      c('coach', 'clear it and rename the client', 'users/client', false, (db) =>
+        clearCoach(db, 'client', { displayName: 'X' }),
+      ),
+      c('coach', 'set another coach instead of null', 'users/client', false, (db) =>
+        setDoc(doc(db, 'users', 'client'), { coachId: 'other' }, { merge: true }),
+      ),
+      c('other', "clear another coach's client", 'users/client', false, (db) =>
+        clearCoach(db, 'client'),
+      ),
+      c('coach', 'clear a client whose link stays', 'users/kim', false, (db) =>
+        clearCoach(db, 'kim'),
+      ),
+      c('client', 'take itself off with one from the count', 'coach_profiles/coach', true, (db) =>
+        takeOff(db, 'client', 1),
+      ),
+      c('client', 'take another client off', 'coach_profiles/coach', false, (db) =>
+        takeOff(db, 'kim', 1),
+      ),
+      c('client', 'take itself off with two from the count', 'coach_profiles/coach', false, (db) =>
+        takeOff(db, 'client', 2),
+      ),
+      c('client', 'take itself off and rename the coach', 'coach_profiles/coach', false, (db) =>
+        takeOff(db, 'client', 1, { displayName: 'Mine' }),
+      ),
+      // No link of coach and other exists, so only the list decides.
+      c('other', 'take itself off a list it is not in', 'coach_profiles/coach', false, (db) =>
+        takeOff(db, 'other', 1),
+      ),
+      c('kim', 'take itself off while its link stays', 'coach_profiles/coach', false, (db) =>
+        takeOff(db, 'kim', 1),
+      ),
+    ];
+
+    it.each(
+      DELETION_CASES.map(
+        (k) => [k.who, k.op, k.document, k.allowed ? 'allowed' : 'denied', k] as const,
+      ),
+    )('%s: %s on %s → %s', async (_who, _op, _doc, _expect, k) => {
+      const attempt = k.run(dbOf(k.who));
+      if (k.allowed) await assertSucceeds(attempt);
+      else await assertFails(attempt);
+    });
+
+    it('the removal leaves exactly the other client and one less', async () => {
+      await assertSucceeds(takeOff(dbOf('client'), 'client', 1));
+      await env.withSecurityRulesDisabled(async (context) => {
+        const db = context.firestore() as unknown as Firestore;
+        expect((await getDoc(doc(db, 'coach_profiles', 'coach'))).data()).toMatchObject({
+          clientIds: ['kim'],
+          clientCount: 1,
+        });
+      });
+    });
   });
 
   it('the disconnect by the coach leaves the client without a coach and the count one lower', async () => {

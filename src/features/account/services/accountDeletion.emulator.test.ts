@@ -9,6 +9,7 @@ import {
   serverTimestamp,
   where,
   setDoc,
+  setLogLevel,
   type DocumentReference,
   type Firestore,
 } from 'firebase/firestore';
@@ -18,10 +19,23 @@ import {
   describeCloud,
   firestoreEmulatorHost,
   resetCloud,
+  testAccount,
 } from '../../../../tests/support/cloudEmulators';
+import {
+  client,
+  coach,
+  linkPair,
+  openCoachingCloud,
+  signInAs,
+  signOut,
+  stranger,
+  valueOf,
+  type Person,
+} from '../../../../tests/support/coachingCloud';
 import type { BoxValue } from '../../../core/services/boxDatabase';
 import { StorageService } from '../../../core/services/storageService';
 import { FirebaseService } from '../../../services/firebaseService';
+import { CoachFirestoreService } from '../../coach';
 import { AccountDataService } from './accountDataService';
 import { PARTITION_COLLECTION, PRIVATE_COLLECTION } from './partitionDocuments';
 
@@ -163,4 +177,103 @@ describeCloud('AccountDataService.deleteCurrentAccountData on the emulators', ()
       expect(await owned(name, 'clientUid', uid)).toEqual([]);
     }
   }, 60_000);
+});
+
+/** One document read past the rules as the emulator's admin; undefined when it is absent. */
+async function adminGet(path: string): Promise<Record<string, unknown> | undefined> {
+  const url = `http://${host()}/v1/projects/demo-vantu/databases/(default)/documents/${path}`;
+  const response = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
+  if (response.status === 404) return undefined;
+  expect(response.ok).toBe(true);
+  const body = (await response.json()) as { fields?: Record<string, Record<string, unknown>> };
+  // Only the kinds these documents hold: texts, nulls, whole numbers and lists of texts.
+  const plain = (value: Record<string, unknown>): unknown => {
+    if ('stringValue' in value) return value['stringValue'];
+    if ('nullValue' in value) return null;
+    if ('integerValue' in value) return Number(value['integerValue']);
+    if ('arrayValue' in value) {
+      const list = (value['arrayValue'] as { values?: Record<string, unknown>[] }).values ?? [];
+      return list.map(plain);
+    }
+    return value;
+  };
+  return Object.fromEntries(Object.entries(body.fields ?? {}).map(([k, v]) => [k, plain(v)]));
+}
+
+// The other side of each link after one party deleted its account, with the links made and
+// ended through the app's own coaching service, and the deletion running under the rules.
+describeCloud('the account deletion and the other party of its links', () => {
+  const kim: Person = { account: testAccount(24, 'Kim Coach'), vantuId: '#KIMCOA1', uid: '' };
+
+  beforeEach(async () => {
+    setLogLevel('silent');
+    await openCoachingCloud();
+    kim.uid = await signInAs(kim);
+    StorageService.saveProfile({ vantuId: kim.vantuId, name: '' });
+    await signOut();
+  });
+  afterAll(async () => {
+    await FirebaseService.close();
+    await StorageService.close();
+  });
+
+  /** Ends the active link of `clientPerson` from the client's side. */
+  async function endLinkAsClient(clientPerson: Person): Promise<void> {
+    await signInAs(clientPerson);
+    const [mine] = await valueOf(
+      CoachFirestoreService.watchMyCoachLinks(clientPerson.uid),
+      (l) => l.length > 0,
+    );
+    await CoachFirestoreService.disconnectLink(mine!);
+  }
+
+  it('a deleted coach leaves its clients free for another coach, and a former client’s new coach in place', async () => {
+    await linkPair(coach, client);
+    // The stranger was the coach's client once, and is kim's now.
+    await linkPair(coach, stranger);
+    await endLinkAsClient(stranger);
+    await linkPair(kim, stranger);
+
+    await signInAs(coach);
+    await AccountDataService.deleteCurrentAccountData();
+
+    expect(await adminGet(`users/${coach.uid}`)).toBeUndefined();
+    expect((await adminGet(`users/${client.uid}`))?.['coachId']).toBeNull();
+    expect((await adminGet(`users/${stranger.uid}`))?.['coachId']).toBe(kim.uid);
+    expect(await adminGet(`coach_profiles/${kim.uid}`)).toMatchObject({
+      clientIds: [stranger.uid],
+      clientCount: 1,
+    });
+    // Another coach can ask the client again.
+    await signInAs(kim);
+    await CoachFirestoreService.sendConnectionRequest(client.vantuId);
+    await signInAs(client);
+    const pending = await valueOf(CoachFirestoreService.watchPendingRequests(client.uid), (l) =>
+      l.some((r) => r.coachUid === kim.uid),
+    );
+    await CoachFirestoreService.acceptRequest(pending.find((r) => r.coachUid === kim.uid)!);
+    expect((await adminGet(`users/${client.uid}`))?.['coachId']).toBe(kim.uid);
+  }, 90_000);
+
+  it('a deleted client leaves its coach’s list and count, and a coach it left untouched', async () => {
+    // Kim coached the client once; ending that link took the client off kim's list.
+    await linkPair(kim, client);
+    await endLinkAsClient(client);
+    await linkPair(coach, client);
+    await linkPair(coach, stranger);
+    expect(await adminGet(`coach_profiles/${coach.uid}`)).toMatchObject({ clientCount: 2 });
+
+    await signInAs(client);
+    await AccountDataService.deleteCurrentAccountData();
+
+    expect(await adminGet(`users/${client.uid}`)).toBeUndefined();
+    expect(await adminGet(`coach_profiles/${coach.uid}`)).toMatchObject({
+      clientIds: [stranger.uid],
+      clientCount: 1,
+    });
+    expect(await adminGet(`coach_profiles/${kim.uid}`)).toMatchObject({
+      clientIds: [],
+      clientCount: 0,
+    });
+  }, 90_000);
 });

@@ -1,14 +1,20 @@
+import { FirebaseError } from 'firebase/app';
 import {
+  arrayRemove,
   collection,
   deleteDoc,
   doc,
   getDocsFromServer,
+  increment,
   query,
+  runTransaction,
+  setDoc,
   where,
   writeBatch,
   type DocumentReference,
   type Firestore,
   type Query,
+  type QuerySnapshot,
 } from 'firebase/firestore';
 import { PARTITION_COLLECTION, PRIVATE_COLLECTION } from './partitionDocuments';
 
@@ -27,6 +33,10 @@ export interface AccountDeletionStats {
  * document and coach profile. Deletes go in commits of at most 500. A failing query or
  * commit ends the deletion with its error; the three single documents are deleted on their
  * own, ignoring failures, as the last step.
+ *
+ * Once the links are gone, the other side of each is set right: every client it coached whose
+ * public profile still names it gets `coachId` null, so other coaches can ask them again, and
+ * every coach of an active link loses it from `clientIds` and one from `clientCount`.
  */
 export async function deleteAccountDocuments(
   db: Firestore,
@@ -43,17 +53,25 @@ export async function deleteAccountDocuments(
   };
   // From the server only: a cached answer could miss documents, and without a connection
   // the deletion fails at once instead of waiting for one.
+  const refsOf = (snapshot: QuerySnapshot): DocumentReference[] => snapshot.docs.map((d) => d.ref);
   const matches = async (q: Query): Promise<DocumentReference[]> =>
-    (await getDocsFromServer(q)).docs.map((d) => d.ref);
+    refsOf(await getDocsFromServer(q));
   const owned = (name: string, field: 'coachUid' | 'clientUid'): Query =>
     query(collection(db, name), where(field, '==', uid));
 
   await remove(await matches(owned('connection_requests', 'coachUid')));
   await remove(await matches(owned('connection_requests', 'clientUid')));
-  const coached = await matches(owned('coach_client_links', 'coachUid'));
-  for (const link of coached) await remove(await matches(collection(link, 'notes')));
-  await remove(coached);
-  await remove(await matches(owned('coach_client_links', 'clientUid')));
+  const coached = await getDocsFromServer(owned('coach_client_links', 'coachUid'));
+  for (const link of coached.docs) await remove(await matches(collection(link.ref, 'notes')));
+  await remove(refsOf(coached));
+  const coaching = await getDocsFromServer(owned('coach_client_links', 'clientUid'));
+  await remove(refsOf(coaching));
+  for (const client of partiesOf(coached, 'clientUid', false)) {
+    await clearCoachOf(db, client, uid);
+  }
+  for (const coach of partiesOf(coaching, 'coachUid', true)) {
+    await leaveClientList(db, coach, uid);
+  }
   await remove(await matches(owned('coach_workout_assignments', 'coachUid')));
   await remove(await matches(owned('coach_workout_assignments', 'clientUid')));
 
@@ -72,4 +90,51 @@ export async function deleteAccountDocuments(
     }
   }
   return { documentsDeleted: deleted };
+}
+
+/** The other party (`field`) of each link, of the active links only when `activeOnly`. */
+function partiesOf(
+  links: QuerySnapshot,
+  field: 'coachUid' | 'clientUid',
+  activeOnly: boolean,
+): string[] {
+  const parties = new Set<string>();
+  for (const link of links.docs) {
+    const party = link.get(field) as unknown;
+    if (typeof party !== 'string' || party === '') continue;
+    if (activeOnly && link.get('isActive') !== true) continue;
+    parties.add(party);
+  }
+  return [...parties];
+}
+
+/**
+ * Clears the client's `coachId` when it still names `coachUid` (an ended link has cleared it
+ * already, and the client may have another coach since); a client without a public profile
+ * is left alone.
+ */
+async function clearCoachOf(db: Firestore, clientUid: string, coachUid: string): Promise<void> {
+  const ref = doc(db, 'users', clientUid);
+  await runTransaction(db, async (tx) => {
+    const profile = await tx.get(ref);
+    if (profile.exists() && profile.get('coachId') === coachUid) tx.update(ref, { coachId: null });
+  });
+}
+
+/**
+ * Takes `clientUid` off the coach's client list and one off its count. The client cannot read
+ * the coach profile: a refusal means the list no longer holds the client (or the coach
+ * profile is gone), and the deletion goes on without it.
+ */
+async function leaveClientList(db: Firestore, coachUid: string, clientUid: string): Promise<void> {
+  try {
+    await setDoc(
+      doc(db, 'coach_profiles', coachUid),
+      { clientIds: arrayRemove(clientUid), clientCount: increment(-1) },
+      { merge: true },
+    );
+  } catch (error) {
+    if (!(error instanceof FirebaseError) || error.code !== 'permission-denied') throw error;
+    console.warn(`The client list of coach ${coachUid} does not hold ${clientUid}`, error);
+  }
 }

@@ -14,10 +14,13 @@ import type { ConnectionRequest } from '../models/connectionRequest';
 import type { CoachCloud } from './coachCloud';
 import type { CoachFailureCode, CoachResult } from './coachCollections';
 import { emptyListStream } from './firestoreSdk';
+import { currentPublishSession, type PublishSession } from './publishSession';
 
 export interface SyncProfileOptions {
   /** The profile map to publish instead of the stored one (a save passes its new map). */
   readonly overrideProfile?: JsonMap;
+  /** The session the publication is for; by default the one in force when it is asked for. */
+  readonly session?: PublishSession;
 }
 
 let loading: Promise<typeof CoachCloud> | undefined;
@@ -91,10 +94,13 @@ export class CoachFirestoreService {
    * Publishes the signed-in user's public profile (users/{uid}); does nothing when nobody is
    * signed in. A profile without a Vantu ID gets one, stored in the local profile first, so
    * the published ID never changes; `createdAt` is written only when the document has none.
+   * The publication belongs to the session it is asked for in (taken before the cloud work
+   * loads) and is dropped when another session is in force by the time it runs.
    */
   static async syncCurrentUserProfile(options: SyncProfileOptions = {}): Promise<void> {
-    if (CoachFirestoreService._uid() === undefined) return;
-    return (await cloud()).syncCurrentUserProfile(options);
+    const session = options.session ?? currentPublishSession();
+    if (session === undefined) return;
+    return (await cloud()).syncCurrentUserProfile({ ...options, session });
   }
 
   /**

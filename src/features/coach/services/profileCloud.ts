@@ -5,7 +5,12 @@ import type { JsonMap } from '../../../core/util/recordSchema';
 import { FirebaseService } from '../../../services/firebaseService';
 import { generateVantuId } from '../../profile';
 import type { SyncProfileOptions } from './coachFirestoreService';
-import { COLLECTIONS, displayNameOf, photoUrl, signedInUid } from './coachCollections';
+import { COLLECTIONS, displayNameOf, photoUrl } from './coachCollections';
+import {
+  currentPublishSession,
+  isCurrentPublishSession,
+  type PublishSession,
+} from './publishSession';
 
 /** Per Firestore connection, users whose public profile is known to carry `createdAt`. */
 const createdAtKnown = new WeakMap<Firestore, Set<string>>();
@@ -18,12 +23,16 @@ export const ProfileCloud = {
    * Publishes the signed-in user's public profile; does nothing when nobody is signed in.
    * The Vantu ID is the profile's own; a profile without one gets one, stored in the local
    * profile first, so the published ID never changes. `createdAt` is written only when the
-   * document has none.
+   * document has none. Each queued publication belongs to its session (`options.session`,
+   * else the one in force now) and is dropped, settling without a write, when another
+   * session is in force when its turn comes or while it reads.
    */
   syncCurrentUserProfile(options: SyncProfileOptions = {}): Promise<void> {
+    const session = options.session ?? currentPublishSession();
+    if (session === undefined) return Promise.resolve();
     const run = publishing.then(
-      () => publishProfile(options),
-      () => publishProfile(options),
+      () => publishProfile(session, options),
+      () => publishProfile(session, options),
     );
     publishing = run.catch(() => undefined);
     return run;
@@ -34,9 +43,12 @@ export const ProfileCloud = {
    * list and count are set only when the document is new; the name and photo every time.
    */
   async ensureCoachProfile(): Promise<void> {
-    const uid = signedInUid();
-    if (uid === undefined) return;
-    await ProfileCloud.syncCurrentUserProfile();
+    const session = currentPublishSession();
+    if (session === undefined) return;
+    const { uid } = session;
+    await ProfileCloud.syncCurrentUserProfile({ session });
+    // The name comes from the stored profile: only while it is still this account's.
+    if (!isCurrentPublishSession(session)) return;
     const db = FirebaseService.firestore;
     const ref = sdk.doc(db, COLLECTIONS.coachProfiles, uid);
     const fields: JsonMap = {
@@ -57,9 +69,10 @@ export const ProfileCloud = {
   },
 } as const;
 
-async function publishProfile(options: SyncProfileOptions): Promise<void> {
-  const uid = signedInUid();
-  if (uid === undefined) return;
+async function publishProfile(session: PublishSession, options: SyncProfileOptions): Promise<void> {
+  // The stored profile, the Vantu ID kept in it and the document are all the session's own.
+  if (!isCurrentPublishSession(session)) return;
+  const { uid } = session;
   const db = FirebaseService.firestore;
   const profile = options.overrideProfile ?? StorageService.getProfile() ?? {};
   const fields: JsonMap = {
@@ -75,6 +88,7 @@ async function publishProfile(options: SyncProfileOptions): Promise<void> {
   if (!known.has(uid)) {
     const current = await sdk.getDoc(ref);
     if (current.get('createdAt') == null) fields['createdAt'] = sdk.serverTimestamp();
+    if (!isCurrentPublishSession(session)) return;
   }
   await sdk.setDoc(ref, fields, { merge: true });
   known.add(uid);
