@@ -34,7 +34,10 @@ export async function replacePartition(
   }
   const changed = Object.keys(before).filter((key) => before[key] !== data[key]);
   for (const key of Object.keys(data)) if (!(key in before)) changed.push(key);
-  if (options.record !== false) journalChanges(partition, changed);
+  if (options.record !== false) {
+    const writes = changed.map((key) => ({ key, before: before[key], after: data[key] }));
+    journalChanges(partition, writes);
+  }
   emitOrNotify(changed, options.origin ?? 'restore');
 }
 
