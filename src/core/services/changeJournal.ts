@@ -27,6 +27,11 @@ export interface JournalEntry {
   readonly version: Version;
   readonly entries: Readonly<Record<string, Version>>;
   readonly gone: Readonly<Record<string, Version>>;
+  /**
+   * Some write could not be told entry by entry (a value unreadable by its rule, or a journal
+   * of the older form): every entry of the local value counts as changed at `version`.
+   */
+  readonly whole?: boolean;
 }
 
 /** One write the journal is told about: the key and its stored value before and after. */
@@ -72,7 +77,14 @@ export class ChangeJournal {
         gone[id] = version;
         delete entries[id];
       }
-      journal.set(write.key, { at: Math.max(at, before?.at ?? -Infinity), version, entries, gone });
+      const whole = before?.whole === true || diff === undefined;
+      journal.set(write.key, {
+        at: Math.max(at, before?.at ?? -Infinity),
+        version,
+        entries,
+        gone,
+        ...(whole ? { whole } : {}),
+      });
     }
     this.save(partition);
   }
@@ -203,6 +215,7 @@ function storedForm(journal: ReadonlyMap<string, JournalEntry>): Record<string, 
     const stored: Record<string, unknown> = { at: entry.at, v: entry.version };
     if (Object.keys(entry.entries).length > 0) stored['e'] = entry.entries;
     if (Object.keys(entry.gone).length > 0) stored['g'] = entry.gone;
+    if (entry.whole) stored['w'] = true;
     out[key] = stored;
   }
   return out;
@@ -211,17 +224,18 @@ function storedForm(journal: ReadonlyMap<string, JournalEntry>): Record<string, 
 function readEntry(stored: unknown): JournalEntry | undefined {
   if (typeof stored === 'number') {
     return Number.isFinite(stored)
-      ? { at: stored, version: versionAt(stored), entries: {}, gone: {} }
+      ? { at: stored, version: versionAt(stored), entries: {}, gone: {}, whole: true }
       : undefined;
   }
   if (typeof stored !== 'object' || stored === null) return undefined;
-  const { at, v, e, g } = stored as Record<string, unknown>;
+  const { at, v, e, g, w } = stored as Record<string, unknown>;
   if (typeof at !== 'number' || !Number.isFinite(at)) return undefined;
   return {
     at,
     version: isVersion(v) && v !== NO_VERSION ? v : versionAt(at),
     entries: readVersions(e),
     gone: readVersions(g),
+    ...(w === true ? { whole: true } : {}),
   };
 }
 
@@ -256,6 +270,7 @@ function joinEntries(a: JournalEntry, b: JournalEntry): JournalEntry {
     version: laterVersion(a.version, b.version),
     entries,
     gone,
+    ...(a.whole || b.whole ? { whole: true } : {}),
   };
 }
 
@@ -264,4 +279,23 @@ function sameEntry(a: JournalEntry, b: JournalEntry): boolean {
     JSON.stringify(storedForm(new Map([['k', a]]))) ===
     JSON.stringify(storedForm(new Map([['k', b]])))
   );
+}
+
+/** The local side of a merge for a key: its value with the versions the journal holds. */
+export function localSide(
+  value: BoxValue | undefined,
+  entry: JournalEntry | undefined,
+): {
+  value: BoxValue | undefined;
+  version: Version;
+  versions?: Record<string, Version>;
+  gone?: Record<string, Version>;
+} {
+  if (!entry) return { value, version: NO_VERSION, versions: {} };
+  return {
+    value,
+    version: entry.version,
+    ...(entry.whole ? {} : { versions: { ...entry.entries } }),
+    gone: { ...entry.gone },
+  };
 }

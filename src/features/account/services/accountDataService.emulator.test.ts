@@ -25,7 +25,9 @@ async function cloudPartition(uid: string): Promise<Record<string, BoxValue>> {
     snap.docs.map((d) => ({ id: d.id, data: d.data(), updatedAtMs: 0 })),
   );
   expect(missingChunks.size).toBe(0);
-  return Object.fromEntries(keys.map((k) => [k.key, k.value]));
+  return Object.fromEntries(
+    keys.filter((k) => k.value !== undefined).map((k) => [k.key, k.value as BoxValue]),
+  );
 }
 
 /** Each partition document's `updatedAt` in ms. */
