@@ -175,7 +175,12 @@ function mergeCollections(
   );
   for (const slot of cloudSlots) {
     if (slot.id === undefined) {
-      if (localUnreadable.has(JSON.stringify(slot.item))) continue;
+      const text = JSON.stringify(slot.item);
+      if (localUnreadable.has(text)) {
+        const at = merged.findIndex((s) => s.id === undefined && JSON.stringify(s.item) === text);
+        if (at >= 0) anchor = at;
+        continue;
+      }
       merged.splice(++anchor, 0, slot);
       sameAsLocal = false;
       continue;

@@ -85,7 +85,8 @@ describeCloud('AccountDataService on the emulators', () => {
       });
       expect(StorageService.currentPartition).toBe(uid);
       expect(StorageService.exportPartition(uid)).toEqual(GUEST);
-      expect(StorageService.exportPartition('guest')).toEqual(GUEST);
+      // Carried into the account once its upload landed: the guest starts afresh.
+      expect(StorageService.exportPartition('guest')).toEqual({});
       expect(await cloudPartition(uid)).toEqual(GUEST);
       expect(AccountDataService.holdsAccountLocally(uid)).toBe(true);
       const root = (await getDoc(AccountDataService._privateUserRef(uid))).data();
