@@ -358,6 +358,8 @@ export class AccountDataService {
     const uid = user.uid;
     AccountDataService._deleted.add(uid);
     AccountDataService._cancelTimer();
+    AccountDataService._stopListening?.();
+    AccountDataService._stopListening = undefined;
     try {
       await AccountDataService._uploading;
       await deleteAccountDocuments(AccountDataService._db, uid);
