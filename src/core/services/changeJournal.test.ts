@@ -46,12 +46,14 @@ describe('the store records what changed in an account partition', () => {
     expect(pending()).toEqual({ b: 3_000, c: 3_000, d: 3_000 });
   });
 
-  it('takes cloud changes in without recording them, readable at once, notifying once', async () => {
+  it('takes cloud changes in without recording them, readable at once, telling listeners once and never the upload', async () => {
     StorageService.currentPartition = 'uid-1';
     StorageService.saveWater('2025_03_07', 1);
     StorageService.acknowledgeChanges('uid-1', StorageService.pendingChanges('uid-1'));
+    const upload = vi.fn();
+    StorageService.onPartitionChanged = upload;
     const changed = vi.fn();
-    StorageService.onPartitionChanged = changed;
+    const stop = StorageService.onChange(changed);
     const applying = StorageService.applyCloudChanges({ profile: '{}', steps_2025_03_07: 10 }, [
       'water_2025_03_07',
     ]);
@@ -60,7 +62,11 @@ describe('the store records what changed in an account partition', () => {
       steps_2025_03_07: 10,
     });
     await applying;
+    stop();
     expect(changed).toHaveBeenCalledTimes(1);
+    expect(changed.mock.calls[0]?.[1]).toBe('cloud');
+    // What came from the cloud is there already: nothing to send back.
+    expect(upload).not.toHaveBeenCalled();
     expect(pending()).toEqual({});
     await reopenStore();
     expect(StorageService.exportPartition('uid-1')).toEqual({

@@ -95,7 +95,8 @@ export function journalChanges(partition: string, writes: readonly KeyWrite[]): 
 export function emit(keys: readonly string[], origin: ChangeOrigin, partition = true): void {
   if (keys.length === 0) return;
   store.changes.tell(keys, origin);
-  if (partition && origin !== 'tab') notifyPartitionChanged();
+  // Another tab uploads its own changes, and what came from the cloud is there already.
+  if (partition && origin !== 'tab' && origin !== 'cloud') notifyPartitionChanged();
 }
 
 /** Like `emit`, but the sync slot is called even when no key changed. */

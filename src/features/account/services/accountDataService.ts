@@ -51,6 +51,9 @@ export interface AccountReadReport {
 }
 
 const SYNC_DEBOUNCE_MS = 700;
+/** While the cloud cannot be reached, an upload is tried again after 5 s, then up to every minute. */
+const RETRY_FIRST_MS = 5_000;
+const RETRY_MAX_MS = 60_000;
 /** Device-wide: the account the guest's data was carried into, until its upload landed. */
 const GUEST_CARRIED_KEY = 'guest_carried_into';
 const TRANSIENT_CODES: ReadonlySet<string> = new Set([
@@ -75,6 +78,8 @@ const NO_SESSION: AccountBootstrapResult = {
  */
 export class AccountDataService {
   private static _syncTimer: ReturnType<typeof setTimeout> | undefined;
+  private static _retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private static _retryDelay = RETRY_FIRST_MS;
   private static _uploading: Promise<void> = Promise.resolve();
   private static readonly _deleted = new Set<string>();
   /** The latest upload's figures; undefined until one sent something or nothing. */
@@ -217,15 +222,34 @@ export class AccountDataService {
    */
   static startAutoSync(): void {
     StorageService.onPartitionChanged = AccountDataService.scheduleSync;
+    globalThis.addEventListener?.('online', AccountDataService._backOnline);
     if (StorageService.pendingChanges(StorageService.currentPartition).size > 0)
       AccountDataService.scheduleSync();
     AccountDataService._listen();
+  }
+
+  /** The device is online again: what waited for the connection goes up now. */
+  private static readonly _backOnline = (): void => {
+    if (StorageService.pendingChanges(StorageService.currentPartition).size > 0)
+      AccountDataService.scheduleSync();
+  };
+
+  /** The cloud could not be reached: try again later, each time a little later, while auto-sync is on. */
+  private static _retryLater(): void {
+    if (StorageService.onPartitionChanged !== AccountDataService.scheduleSync) return;
+    if (AccountDataService._retryTimer !== undefined) clearTimeout(AccountDataService._retryTimer);
+    AccountDataService._retryTimer = setTimeout(() => {
+      AccountDataService._retryTimer = undefined;
+      AccountDataService.scheduleSync();
+    }, AccountDataService._retryDelay);
+    AccountDataService._retryDelay = Math.min(AccountDataService._retryDelay * 2, RETRY_MAX_MS);
   }
 
   /** Cancels a pending upload, stops listening to changes here and in the cloud. */
   static stopAutoSync(): void {
     AccountDataService._cancelTimer();
     StorageService.onPartitionChanged = undefined;
+    globalThis.removeEventListener?.('online', AccountDataService._backOnline);
     AccountDataService._stopListening?.();
     AccountDataService._stopListening = undefined;
     SyncStatus.reset();
@@ -325,11 +349,13 @@ export class AccountDataService {
     } catch (error) {
       if (AccountDataService._isTransientFirestoreError(error)) {
         setWaiting(uid);
+        AccountDataService._retryLater();
         return;
       }
       setFailed(uid, error, 'sync');
       throw error;
     }
+    AccountDataService._retryDelay = RETRY_FIRST_MS;
     const left = StorageService.pendingChanges(uid).size;
     // An upload that ends after a sign-out leaves the state as the sign-out set it.
     const current = FirebaseService.currentUser?.uid === uid;
@@ -395,6 +421,8 @@ export class AccountDataService {
   private static _cancelTimer(): void {
     if (AccountDataService._syncTimer !== undefined) clearTimeout(AccountDataService._syncTimer);
     AccountDataService._syncTimer = undefined;
+    if (AccountDataService._retryTimer !== undefined) clearTimeout(AccountDataService._retryTimer);
+    AccountDataService._retryTimer = undefined;
   }
 }
 
