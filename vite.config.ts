@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import pkg from './package.json' with { type: 'json' };
 import type { Plugin } from 'vite';
+import { firstRouteChunks } from './scripts/firstRouteChunks';
 
 /**
  * The page's first script reads the local store and then imports the app; this tells the
@@ -36,17 +37,21 @@ function preloadAppChunk(): Plugin {
  * screen: the hook gets a define function that, on its first call (the first render of a
  * screen with sheets), fetches the component once the next frame is drawn, so the first
  * screen is never kept waiting for it (src/appRoutes.tsx prefetches it too). A sheet asked
- * for sooner opens as soon as the element is defined. An inline `<IonModal>` keeps the eager
- * define, since it renders the element at once.
+ * for sooner opens as soon as the element is defined. The static import of the modal goes
+ * too, so no chunk holds the modal's code with the first screen's: an inline `<IonModal>` (the
+ * app shows none) is defined the same way and upgraded once its code has come.
  */
 function lazyModalDefinition(): Plugin {
   const hookCall = /useOverlay\('IonModal', modalController, defineCustomElement\$\w+,/;
+  const staticImport =
+    /^import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '@ionic\/core\/components\/ion-modal\.js';$/m;
   return {
     name: 'vantu-lazy-modal-definition',
     apply: 'build',
     transform(code, id) {
       if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
-      if (!hookCall.test(code)) {
+      const imported = staticImport.exec(code);
+      if (!hookCall.test(code) || !imported) {
         this.error(
           'useIonModal changed shape: update vantu-lazy-modal-definition in vite.config.ts',
         );
@@ -71,8 +76,10 @@ function lazyModalDefinition(): Plugin {
       return {
         // Same lines as before, so the package's source map still fits.
         code:
-          code.replace(hookCall, "useOverlay('IonModal', modalController, vantuDefineModalLater,") +
-          `\n${defineLater}\n`,
+          code
+            .replace(staticImport, '')
+            .replace(hookCall, "useOverlay('IonModal', modalController, vantuDefineModalLater,")
+            .replaceAll(imported[1]!, 'vantuDefineModalLater') + `\n${defineLater}\n`,
         map: null,
       };
     },
@@ -198,6 +205,11 @@ function noIonIcon(): Plugin {
   };
 }
 
+const firstRoutes = firstRouteChunks({
+  home: ['src/features/shell/screens/ShellScreen.tsx', 'src/features/home/screens/HomeScreen.tsx'],
+  onboarding: ['src/features/onboarding/screens/OnboardingScreen.tsx'],
+});
+
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
@@ -207,6 +219,7 @@ export default defineConfig({
     pureIonicDefinitions(),
     iconsInline(),
     noIonIcon(),
+    firstRoutes.plugin,
     VitePWA({
       // A new version waits until the person reloads (src/core/widgets/UpdatePrompt.tsx); the
       // app registers the worker itself (src/core/services/appUpdateService.ts).
@@ -285,6 +298,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     rolldownOptions: {
+      output: { codeSplitting: { groups: firstRoutes.groups } },
       treeshake: {
         // Ionic's component modules (and the shared pieces they import) define their element
         // only when their define function is called; the React wrappers call it. Without this
