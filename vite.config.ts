@@ -5,7 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import pkg from './package.json' with { type: 'json' };
 import type { Plugin } from 'vite';
-import { firstRouteChunks } from './scripts/firstRouteChunks';
+import { firstRouteChunks } from './scripts/firstRouteChunks.ts';
 
 /**
  * The page's first script reads the local store and then imports the app; this tells the

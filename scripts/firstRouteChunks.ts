@@ -200,7 +200,11 @@ export async function firstRouteGroups(
  */
 export function firstRouteChunks(routes: Readonly<Record<string, readonly string[]>>): {
   readonly plugin: Plugin;
-  readonly groups: { name: (id: string) => string | null; test: (id: string) => boolean }[];
+  readonly groups: {
+    debugName: string;
+    name: (id: string) => string | null;
+    test: (id: string) => boolean;
+  }[];
 } {
   let groups = new Map<string, string>();
   let root = process.cwd();
@@ -229,6 +233,7 @@ export function firstRouteChunks(routes: Readonly<Record<string, readonly string
     },
     groups: [
       {
+        debugName: 'first routes',
         name: (id) => groups.get(id) ?? null,
         test: (id) => groups.has(id),
       },
