@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import pkg from './package.json' with { type: 'json' };
 import type { Plugin } from 'vite';
+import { firstRouteChunks } from './scripts/firstRouteChunks.ts';
 
 /**
  * The page's first script reads the local store and then imports the app; this tells the
@@ -36,17 +37,21 @@ function preloadAppChunk(): Plugin {
  * screen: the hook gets a define function that, on its first call (the first render of a
  * screen with sheets), fetches the component once the next frame is drawn, so the first
  * screen is never kept waiting for it (src/appRoutes.tsx prefetches it too). A sheet asked
- * for sooner opens as soon as the element is defined. An inline `<IonModal>` keeps the eager
- * define, since it renders the element at once.
+ * for sooner opens as soon as the element is defined. The static import of the modal goes
+ * too, so no chunk holds the modal's code with the first screen's: an inline `<IonModal>` (the
+ * app shows none) is defined the same way and upgraded once its code has come.
  */
 function lazyModalDefinition(): Plugin {
   const hookCall = /useOverlay\('IonModal', modalController, defineCustomElement\$\w+,/;
+  const staticImport =
+    /^import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '@ionic\/core\/components\/ion-modal\.js';$/m;
   return {
     name: 'vantu-lazy-modal-definition',
     apply: 'build',
     transform(code, id) {
       if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
-      if (!hookCall.test(code)) {
+      const imported = staticImport.exec(code);
+      if (!hookCall.test(code) || !imported) {
         this.error(
           'useIonModal changed shape: update vantu-lazy-modal-definition in vite.config.ts',
         );
@@ -71,10 +76,109 @@ function lazyModalDefinition(): Plugin {
       return {
         // Same lines as before, so the package's source map still fits.
         code:
-          code.replace(hookCall, "useOverlay('IonModal', modalController, vantuDefineModalLater,") +
-          `\n${defineLater}\n`,
+          code
+            .replace(staticImport, '')
+            .replace(hookCall, "useOverlay('IonModal', modalController, vantuDefineModalLater,")
+            .replaceAll(imported[1]!, 'vantuDefineModalLater') + `\n${defineLater}\n`,
         map: null,
       };
+    },
+  };
+}
+
+/**
+ * The sliding row's three elements (`ion-item-sliding`, `-options`, `-option`; about 5 kB
+ * gzipped) are defined when a row is first rendered, not with the app's code: an empty day's
+ * first screen shows none. Until the code has come (fetched once the next frame is drawn,
+ * and prefetched with the other screens by src/appRoutes.tsx), a row is drawn by the app's
+ * own styles and its options stay hidden (src/app.css); the browser then upgrades the
+ * elements in place, and Ionic takes over the properties already set on them.
+ *
+ * `@lit/react` passes a prop as a property when the element's class has it, so each wrapper
+ * gets a stand-in class naming the element's members, read from its module here.
+ */
+function lazySlidingRows(): Plugin {
+  const elements = [
+    { tag: 'ion-item-sliding', name: 'IonItemSliding' },
+    { tag: 'ion-item-options', name: 'IonItemOptions' },
+    { tag: 'ion-item-option', name: 'IonItemOption' },
+  ];
+  const staticImport = (name: string, file: string) =>
+    new RegExp(
+      `^import \\{ ${name} as ${name}\\$1(?:, defineCustomElement as (defineCustomElement\\$\\w+))? \\} from '@ionic/core/components/${file}\\.js';$`,
+      'm',
+    );
+  return {
+    name: 'vantu-lazy-sliding-rows',
+    apply: 'build',
+    async transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      let out = code;
+      for (const { tag, name } of elements) {
+        const resolved = await this.resolve(`@ionic/core/components/${tag}.js`, id);
+        const source = resolved ? readFileSync(resolved.id, 'utf8') : '';
+        const meta = new RegExp(`\\[\\d+,"${tag}",\\{([^}]*)\\}`).exec(source);
+        const imported = staticImport(name, tag).exec(out);
+        const wrapper =
+          tag === 'ion-item-option'
+            ? `createRoutingComponent('${tag}', ${name}$1)`
+            : `elementClass: ${name}$1,`;
+        if (!meta || !imported || !out.includes(wrapper)) {
+          this.error(`${tag} changed shape: update vantu-lazy-sliding-rows in vite.config.ts`);
+        }
+        const members = [...meta[1]!.matchAll(/(\w+):\[/g)].map((m) => m[1]!);
+        // Written where the wrapper is made: the module's own constants come after it.
+        const standIn = `{ name: '${name}', prototype: Object.fromEntries(${JSON.stringify(members)}.map((m) => [m, undefined])) }`;
+        out = out.replace(imported[0], '');
+        if (tag === 'ion-item-option') {
+          out = out.replace(
+            wrapper,
+            `vantuRowElement(createRoutingComponent('${tag}', undefined))`,
+          );
+        } else {
+          const define = imported[1]!;
+          out = out
+            .replace(wrapper, `elementClass: ${standIn},`)
+            .replace(`defineCustomElement: ${define}\n`, 'defineCustomElement: undefined\n');
+          const start = out.indexOf(`const ${name} = /*@__PURE__*/ createComponent(`);
+          const end = out.indexOf('});', start);
+          if (start < 0 || end < 0) this.error(`${name} changed shape in @ionic/react`);
+          out =
+            out.slice(0, start) +
+            out
+              .slice(start, end + 3)
+              .replace('createComponent(', 'vantuRowElement(createComponent(')
+              .replace(/\}\);$/, '}));') +
+            out.slice(end + 3);
+        }
+      }
+      const defineLater = [
+        'let vantuRowDefinition;',
+        'function vantuDefineRowsLater() {',
+        '  vantuRowDefinition ??= new Promise((drawn) => {',
+        '    const timer = setTimeout(drawn, 200);',
+        '    requestAnimationFrame(() => setTimeout(() => { clearTimeout(timer); drawn(); }));',
+        '  })',
+        '    .then(() => Promise.all([',
+        "      import('@ionic/core/components/ion-item-sliding.js'),",
+        "      import('@ionic/core/components/ion-item-options.js'),",
+        "      import('@ionic/core/components/ion-item-option.js'),",
+        '    ]))',
+        '    .then(',
+        '      (modules) => modules.forEach((m) => m.defineCustomElement()),',
+        '      () => { vantuRowDefinition = undefined; },',
+        '    );',
+        '}',
+        'function vantuRowElement(Inner) {',
+        '  const Row = React.forwardRef((props, ref) => {',
+        '    vantuDefineRowsLater();',
+        '    return jsx(Inner, { ...props, ref });',
+        '  });',
+        '  Row.displayName = Inner.displayName;',
+        '  return Row;',
+        '}',
+      ].join('\n');
+      return { code: `${out}\n${defineLater}\n`, map: null };
     },
   };
 }
@@ -198,15 +302,22 @@ function noIonIcon(): Plugin {
   };
 }
 
+const firstRoutes = firstRouteChunks({
+  home: ['src/features/shell/screens/ShellScreen.tsx', 'src/features/home/screens/HomeScreen.tsx'],
+  onboarding: ['src/features/onboarding/screens/OnboardingScreen.tsx'],
+});
+
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
     react(),
     preloadAppChunk(),
     lazyModalDefinition(),
+    lazySlidingRows(),
     pureIonicDefinitions(),
     iconsInline(),
     noIonIcon(),
+    firstRoutes.plugin,
     VitePWA({
       // A new version waits until the person reloads (src/core/widgets/UpdatePrompt.tsx); the
       // app registers the worker itself (src/core/services/appUpdateService.ts).
@@ -285,6 +396,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     rolldownOptions: {
+      output: { codeSplitting: { groups: firstRoutes.groups } },
       treeshake: {
         // Ionic's component modules (and the shared pieces they import) define their element
         // only when their define function is called; the React wrappers call it. Without this

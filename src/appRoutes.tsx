@@ -168,6 +168,10 @@ export function prefetchScreensSoon(): void {
     void loadAllScreens().catch(() => undefined);
     // The sheets' modal element is defined on first use from this module (vite.config.ts).
     void import('@ionic/core/components/ion-modal.js').catch(() => undefined);
+    // So are the sliding row's elements, on a row's first render.
+    void import('@ionic/core/components/ion-item-sliding.js').catch(() => undefined);
+    void import('@ionic/core/components/ion-item-options.js').catch(() => undefined);
+    void import('@ionic/core/components/ion-item-option.js').catch(() => undefined);
   };
   const whenIdle = (): void => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetch, { timeout: 500 });

@@ -72,3 +72,32 @@ test('a row swiped open closes when the day changes, and a swipe then removes fr
     ),
   ).toEqual(['t1']);
 });
+
+// The sliding row's elements are defined after the first screen is drawn: a row on the first
+// screen shows no options until swiped, and a swipe as soon as it shows still removes.
+for (const { path, region } of [
+  { path: '/home', region: 'Recent food' },
+  { path: '/nutrition', region: 'Lunch' },
+]) {
+  test(`a row on the first screen at ${path} is swiped away as soon as it shows`, async ({
+    page,
+  }) => {
+    await page.goto('/favicon.svg');
+    await seedBox(page, {
+      ...ENTERED_GUEST,
+      [`guest|meals_${dateKey(today)}`]: day(today, 't1', 'Rice'),
+    });
+    await page.goto(path);
+    const rows = page.getByRole('region', { name: region });
+    const row = rows.locator('ion-item-sliding', { hasText: 'Rice' });
+    await expect(row).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Remove Rice', exact: true })).toBeHidden();
+
+    // Below the cards on the home screen: the tab bar floats over the bottom of the page.
+    await row.scrollIntoViewIfNeeded();
+    await swipe(page, row, 340);
+    await expect(rows.getByText('Rice')).toHaveCount(0);
+    const left = (await readBox(page))[`guest|meals_${dateKey(today)}`];
+    expect(left === undefined ? [] : JSON.parse(left as string)).toEqual([]);
+  });
+}

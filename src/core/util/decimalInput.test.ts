@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   acceptNumberText,
@@ -124,8 +125,37 @@ describe('figures on screen', () => {
     [7, 1, '7.0'],
     [1e22, 1, '10000000000000000000000.0'],
     [-0.01, 1, '0.0'],
+    // Rounded as its shortest text is: 1.005 is stored as 1.00499…, toFixed says "1.00".
+    [1.005, 2, '1.01'],
+    [-1.005, 2, '-1.01'],
+    [9.995, 2, '10.00'],
+    [0.045, 2, '0.05'],
+    [-0.5, 0, '-1'],
+    [1e-7, 2, '0.00'],
+    [123456.0449, 2, '123456.04'],
   ])('fixed(%s, %i) is %j', (value, decimals, text) => {
     expect(fixed(value, decimals)).toBe(text);
+  });
+
+  it('fixed writes what Intl.NumberFormat writes for the same number and decimals', () => {
+    const intl = (value: number, decimals: number): string =>
+      new Intl.NumberFormat('en-US', {
+        useGrouping: false,
+        minimumFractionDigits: decimals,
+        maximumFractionDigits: decimals,
+        signDisplay: 'negative',
+      }).format(value);
+    const numbers = fc.oneof(
+      fc.double({ noNaN: true, noDefaultInfinity: true }),
+      fc.integer({ min: -2_000_000, max: 2_000_000 }).map((n) => n / 1000),
+      fc.integer({ min: -20_000, max: 20_000 }).map((n) => n / 8),
+    );
+    fc.assert(
+      fc.property(numbers, fc.integer({ min: 0, max: 3 }), (value, decimals) => {
+        expect(fixed(value, decimals)).toBe(intl(value, decimals));
+      }),
+      { numRuns: 5000 },
+    );
   });
 
   it.each<[number, string]>([

@@ -89,24 +89,31 @@ export function numberOf(text: string, rule: NumberRule): number | undefined {
   return check.ok ? check.value : undefined;
 }
 
-const fixedFormats = new Map<number, Intl.NumberFormat>();
-
 /**
  * `value` with exactly `decimals` decimals, rounded half away from zero, never in exponent
  * notation (`toFixed` writes 1e21 and more as "1e+21") and never "-0". Non-finite shows as 0.
+ * The rounding is that of the shortest text of the number, as `Intl.NumberFormat` rounds
+ * (1.005 gives "1.01", where `toFixed` gives "1.00"). Worked out on the digits, since making
+ * the first `Intl` formatter costs the first screen tens of milliseconds on a slow phone.
  */
 export function fixed(value: number, decimals: number): string {
-  let format = fixedFormats.get(decimals);
-  if (format === undefined) {
-    format = new Intl.NumberFormat('en-US', {
-      useGrouping: false,
-      minimumFractionDigits: decimals,
-      maximumFractionDigits: decimals,
-      signDisplay: 'negative',
-    });
-    fixedFormats.set(decimals, format);
-  }
-  return format.format(Number.isFinite(value) ? value : 0);
+  const plain = exact(Math.abs(value));
+  const point = plain.indexOf('.');
+  const whole = point < 0 ? plain : plain.slice(0, point);
+  const fraction = point < 0 ? '' : plain.slice(point + 1);
+  let digits = whole + fraction.slice(0, decimals).padEnd(decimals, '0');
+  if ((fraction[decimals] ?? '0') >= '5') digits = increment(digits);
+  const text =
+    decimals === 0 ? digits : `${digits.slice(0, -decimals) || '0'}.${digits.slice(-decimals)}`;
+  return value < 0 && /[1-9]/.test(digits) ? `-${text}` : text;
+}
+
+/** A string of decimal digits plus one. */
+function increment(digits: string): string {
+  let i = digits.length - 1;
+  while (i >= 0 && digits[i] === '9') i--;
+  if (i < 0) return '1' + '0'.repeat(digits.length);
+  return digits.slice(0, i) + String(Number(digits[i]) + 1) + '0'.repeat(digits.length - i - 1);
 }
 
 /** Whole number for display, as the screens show totals. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { argb } from '../theme/appColors';
 import './widgets.css';
 
@@ -29,33 +29,32 @@ export function noiseAlpha(x: number, y: number): number {
   return Math.round((Math.sin(0.12 * x + 0.31 * y) + 1) * 0.5 * 22);
 }
 
-function NoiseLayer(): ReactNode {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  useEffect(() => {
-    const el = canvas.current;
-    if (!el) return;
-    const paint = (): void => {
-      const width = el.clientWidth;
-      const height = el.clientHeight;
-      const scale = window.devicePixelRatio || 1;
-      el.width = Math.ceil(width * scale);
-      el.height = Math.ceil(height * scale);
-      const ctx = el.getContext('2d');
-      if (!ctx) return;
-      ctx.scale(scale, scale);
-      for (let y = 0; y <= height; y += 8) {
-        for (let x = 0; x <= width; x += 8) {
-          ctx.fillStyle = `rgba(255, 255, 255, ${noiseAlpha(x, y) / 255})`;
-          ctx.fillRect(x, y, 1.2, 1.2);
+/** Side of the noise tile in CSS pixels: 8 × 8 dots, one every 8 px. */
+const TILE = 64;
+let noiseTileUrl: string | undefined;
+
+/**
+ * The fine noise as a small tiled SVG, made once: a dot of 1.2 px every 8 px, each as light
+ * as `noiseAlpha` says. The browser draws it like any background, with no canvas to paint at
+ * mount; at this faintness the repeat every 64 px cannot be seen.
+ */
+export function noiseTile(): string {
+  if (noiseTileUrl === undefined) {
+    const dots: string[] = [];
+    for (let y = 0; y < TILE; y += 8) {
+      for (let x = 0; x < TILE; x += 8) {
+        const alpha = noiseAlpha(x, y) / 255;
+        if (alpha > 0) {
+          dots.push(
+            `<rect x="${x}" y="${y}" width="1.2" height="1.2" fill-opacity="${alpha.toFixed(4)}"/>`,
+          );
         }
       }
-    };
-    paint();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(paint);
-    observer?.observe(el);
-    return () => observer?.disconnect();
-  }, []);
-  return <canvas ref={canvas} className="vantu-noise" aria-hidden="true" />;
+    }
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE}" height="${TILE}" fill="#fff">${dots.join('')}</svg>`;
+    noiseTileUrl = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+  }
+  return noiseTileUrl;
 }
 
 /** The home screen's background: a dark gradient, three glow blobs and a fine noise. */
@@ -75,7 +74,7 @@ export function AmbientBackground(props: { children?: ReactNode }): ReactNode {
           }}
         />
       ))}
-      <NoiseLayer />
+      <div className="vantu-noise" aria-hidden="true" style={{ backgroundImage: noiseTile() }} />
       <div className="vantu-background-child">{props.children}</div>
     </div>
   );

@@ -23,12 +23,16 @@ export interface ScreenFrameProps {
 /**
  * A tab or full screen's scrolling page: the background, a column clear of the status bar,
  * its header and content, and what floats above it.
+ *
+ * The content is not `fullscreen`: that option makes `ion-content` measure the page's header
+ * and footer bars, which our pages do not have (the tab bar floats outside the page), so the
+ * measurement always found nothing while it forced a layout of the whole page in the frame
+ * before the first paint.
  */
 export function ScreenFrame(props: ScreenFrameProps): ReactNode {
   const Background = props.background === 'ambient' ? AmbientBackground : AppBackground;
   return (
     <IonContent
-      fullscreen
       scrollY
       {...(props.forceOverscroll === undefined ? {} : { forceOverscroll: props.forceOverscroll })}
     >

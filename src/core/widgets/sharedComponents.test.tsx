@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AmbientBackground, fadedColour, noiseAlpha } from './AmbientBackground';
+import { AmbientBackground, fadedColour, noiseAlpha, noiseTile } from './AmbientBackground';
 import { CalorieRing, ringProgress } from './CalorieRing';
 import { add } from 'ionicons/icons';
 import { AppIcon } from './AppIcon';
@@ -109,8 +109,6 @@ describe('AmbientBackground', () => {
   });
 
   it('draws each blob from its colour through the faded colour to transparent', () => {
-    // jsdom has no 2D canvas; the noise layer then paints nothing.
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     const { container } = render(
       <AmbientBackground>
         <p>Inside</p>
@@ -133,6 +131,23 @@ describe('AmbientBackground', () => {
       ),
     );
     expect(screen.getByText('Inside')).toBeInTheDocument();
+    // The noise is a tiled image, not a canvas painted at mount.
+    expect(container.querySelector('canvas')).toBeNull();
+    const noise = container.querySelector<HTMLElement>('.vantu-noise')!;
+    expect(noise.style.backgroundImage).toBe(noiseTile());
+  });
+
+  it('the noise tile draws a dot every 8 px, as light as noiseAlpha says', () => {
+    const svg = decodeURIComponent(/^url\("data:image\/svg\+xml,(.*)"\)$/.exec(noiseTile())![1]!);
+    const dots = [...svg.matchAll(/<rect x="(\d+)" y="(\d+)"[^>]*fill-opacity="([\d.]+)"/g)];
+    // 64 grid points, less the ones whose alpha is 0.
+    const expected = [];
+    for (let y = 0; y < 64; y += 8)
+      for (let x = 0; x < 64; x += 8) if (noiseAlpha(x, y) > 0) expected.push([x, y]);
+    expect(dots.map((d) => [Number(d[1]), Number(d[2])])).toEqual(expected);
+    for (const [, x, y, opacity] of dots) {
+      expect(Number(opacity)).toBeCloseTo(noiseAlpha(Number(x), Number(y)) / 255, 4);
+    }
   });
 
   it.each([

@@ -61,8 +61,9 @@ export function OnboardingScreen(): ReactNode {
     }
   };
 
+  // Not `fullscreen`: there is no header or footer bar to measure (see ScreenFrame).
   return (
-    <IonContent fullscreen scrollY>
+    <IonContent scrollY>
       <AppBackground>
         <div className="vantu-welcome">
           <div className="vantu-welcome-hero">

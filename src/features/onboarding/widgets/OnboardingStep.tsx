@@ -22,8 +22,9 @@ export interface OnboardingStepProps {
 
 /** The frame every step after the welcome screen shares. */
 export function OnboardingStep(props: OnboardingStepProps): ReactNode {
+  // Not `fullscreen`: there is no header or footer bar to measure (see ScreenFrame).
   return (
-    <IonContent fullscreen scrollY>
+    <IonContent scrollY>
       <AppBackground>
         <div className="vantu-onb-page">
           <div className="vantu-onb-top">
