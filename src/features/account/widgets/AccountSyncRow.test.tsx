@@ -46,6 +46,20 @@ describe('"Try again" of a failed sync', () => {
 });
 
 describe('the time of the last sync', () => {
+  it('"just now" turns into the time once a minute has passed', () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'Date'] });
+    try {
+      vi.setSystemTime(new Date(2025, 2, 7, 14, 5, 10));
+      SyncStatus.set({ kind: 'synced', at: new Date(2025, 2, 7, 14, 5, 0).getTime() });
+      render(<AccountSyncRow onMessage={() => {}} />);
+      expect(screen.getByRole('status')).toHaveTextContent('Synced just now');
+      act(() => vi.advanceTimersByTime(60_000));
+      expect(screen.getByRole('status')).toHaveTextContent('Synced 14:05');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   const at = (h: number, m: number, s = 0, day = 7) => new Date(2025, 2, day, h, m, s).getTime();
   it.each([
     { at: at(14, 5, 0), now: at(14, 5, 59), said: 'just now' },

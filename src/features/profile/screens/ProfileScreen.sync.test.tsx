@@ -91,19 +91,6 @@ describe('the account row', () => {
     await waitFor(() => expect(syncRow()).toBeNull());
   });
 
-  it('"just now" turns into the time once a minute has passed', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'Date'] });
-    try {
-      vi.setSystemTime(new Date(2025, 2, 7, 14, 5, 10));
-      await openAccountProfile({ kind: 'synced', at: new Date(2025, 2, 7, 14, 5, 0).getTime() });
-      expect(syncRow()).toHaveTextContent('Synced just now');
-      act(() => vi.advanceTimersByTime(60_000));
-      expect(syncRow()).toHaveTextContent('Synced 14:05');
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
   it('a failure is told once in a notice; a failure after a recovery is told again', async () => {
     await openAccountProfile({ kind: 'synced', at: wallClock.now() });
     act(() => SyncStatus.set({ kind: 'failed', reason: 'No room left', pending: 1 }));
