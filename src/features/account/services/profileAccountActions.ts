@@ -177,7 +177,9 @@ export async function uploadPendingChanges(): Promise<number> {
   return pendingUploadCount();
 }
 
-/** The "Try again" of a failed sync: one upload of what is waiting, at once. */
+/** The "Try again" of a failed sync: the account's own retry; the sync state tells the outcome. */
 export async function retrySync(): Promise<void> {
-  await uploadPendingChanges();
+  const cloud = await accountCloud();
+  await firebase();
+  await cloud.retrySync();
 }
