@@ -122,9 +122,15 @@ test.describe('the account row shows the sync', () => {
       await dialog.getByRole('button', { name: 'Cancel' }).click();
       await expect(page).toHaveURL(/\/profile$/);
 
+      // Back online, the sync tries again with the next change.
       await context.setOffline(false);
+      await openTab(page, 'Food');
+      await logMeal(page, 'Breakfast', 'Rye toast', '180');
+      await openTab(page, 'Profile');
       await expect(syncRow(page)).toContainText(/Synced/, { timeout: 30_000 });
-      await expect.poll(() => cloudCopyOf(uid), { timeout: 15_000 }).toContain('Baked trout');
+      const cloud = await cloudCopyOf(uid);
+      expect(cloud).toContain('Baked trout');
+      expect(cloud).toContain('Rye toast');
     });
 
     await test.step('failed while the cloud refuses the upload, with a notice once', async () => {
@@ -136,6 +142,13 @@ test.describe('the account row shows the sync', () => {
       await expect(snackBar(page)).toContainText('Sync failed');
       await expect(syncRow(page)).toContainText('1 change waiting');
       await shootRow(page, 'failed');
+      // With text half as large again, the reason wraps and "Try again" stays on the screen.
+      await syncRow(page).evaluate((row) => ((row as HTMLElement).style.zoom = '1.5'));
+      expect(await syncRow(page).evaluate((row) => row.scrollWidth <= row.clientWidth)).toBe(true);
+      const button = await syncRow(page).getByRole('button', { name: 'Try again' }).boundingBox();
+      expect(button!.x + button!.width).toBeLessThanOrEqual(390);
+      await shootRow(page, 'failed-large-text');
+      await syncRow(page).evaluate((row) => ((row as HTMLElement).style.zoom = ''));
       expect(await cloudCopyOf(uid)).not.toContain('Greek yogurt');
 
       // Still refused: the row stays failed.
