@@ -3,9 +3,14 @@
 // (home, onboarding, progress and coaching all build on the profile).
 import type { ReactNode } from 'react';
 import * as accountActions from './features/account/services/profileAccountActions';
+import { AccountSyncRow } from './features/account/widgets/AccountSyncRow';
 import { DataSettingsGroup } from './features/backup/widgets/DataSettingsGroup';
 import { profileCoach } from './features/coach/services/profileCoachState';
-import type { ProfileAccount, SettingsSlot } from './features/profile/models/profileSections';
+import type {
+  ProfileAccount,
+  SettingsSlot,
+  SyncNotice,
+} from './features/profile/models/profileSections';
 import { ProfileScreen } from './features/profile/screens/ProfileScreen';
 
 /** The foods this device kept from searches and scans go with the person's data. */
@@ -20,10 +25,22 @@ const account: ProfileAccount = {
   upgradeGuest: accountActions.upgradeGuest,
   logOut: (ref) => accountActions.logOut(ref, forgetFoodsSeen),
   deleteAccount: (ref) => accountActions.deleteAccount(ref, forgetFoodsSeen),
+  pendingUploadCount: accountActions.pendingUploadCount,
+  uploadPendingChanges: accountActions.uploadPendingChanges,
 };
 
 const dataSettings = (slot: SettingsSlot): ReactNode => <DataSettingsGroup {...slot} />;
+const accountSync = (parts: { onNotice: SyncNotice }): ReactNode => (
+  <AccountSyncRow onMessage={parts.onNotice} />
+);
 
 export function ProfileTab(): ReactNode {
-  return <ProfileScreen account={account} coach={profileCoach} dataSettings={dataSettings} />;
+  return (
+    <ProfileScreen
+      account={account}
+      coach={profileCoach}
+      dataSettings={dataSettings}
+      accountSync={accountSync}
+    />
+  );
 }

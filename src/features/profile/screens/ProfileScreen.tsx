@@ -15,7 +15,7 @@ import {
   shieldCheckmarkOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { mailLauncher } from '../../../core/platform/mailLink';
 import { languageName } from '../../../core/providers/languageProvider';
 import { useAppNavigation } from '../../../core/router/navigation';
@@ -37,7 +37,7 @@ import {
 } from '../models/profileFigures';
 import type { UserProfile } from '../models/userProfile';
 import { profileProvider } from '../providers/profileProvider';
-import type { ProfileAccount, ProfileSections } from '../models/profileSections';
+import type { ProfileAccount, ProfileSections, SyncNotice } from '../models/profileSections';
 import {
   CoachModeSwitch,
   FigureTile,
@@ -49,9 +49,16 @@ import {
   VantuIdCard,
 } from '../widgets/profileCards';
 import { useProfileSheets, type InfoSheetProps } from '../widgets/profileSheets';
+import { LogOutDialog, type LogOutChoice } from '../widgets/LogOutDialog';
 import '../widgets/profile.css';
 
 const SNACK_ANCHOR_ID = 'profile-snack-anchor';
+/** The class Ionic gives a page that another one covers. */
+const HIDDEN_PAGE = 'ion-page-hidden';
+
+/** The Ionic page the Profile is drawn in. */
+const profilePage = (): Element | null | undefined =>
+  document.getElementById(SNACK_ANCHOR_ID)?.closest('.ion-page');
 const GREEN = 'var(--vantu-accent-green)';
 const BLUE = 'var(--vantu-blue)';
 const AMBER = 'var(--vantu-amber)';
@@ -65,7 +72,7 @@ export const DIALOGS = {
   linkGuestData: {
     header: 'Link guest data?',
     message:
-      'If this Google account is new, your guest data will be moved into it. If the account already has cloud data, that account will open and your guest data will stay only on this device.',
+      'If this Google account is new, your guest data moves into it; this device then starts a fresh guest. If the account already has cloud data, that account will open and your guest data will stay only on this device.',
     confirm: 'Continue',
   },
   logOut: {
@@ -168,7 +175,7 @@ function infoSheets(profile: UserProfile): Record<'weight' | 'height' | 'bmi', I
  * account, coaching and data sections come from their features through the app's root.
  */
 export function ProfileScreen(props: ProfileSections): ReactNode {
-  const { account, coach, dataSettings } = props;
+  const { account, coach, dataSettings, accountSync } = props;
   const { useCoachMode, usePendingRequests, useMyCoachLinks } = coach;
   const profile = useWatch(profileProvider);
   const coachMode = useCoachMode();
@@ -184,6 +191,10 @@ export function ProfileScreen(props: ProfileSections): ReactNode {
   const { confirm, dialog: confirmDialog } = useConfirm();
   const photoUrl = useAccountPhoto(account, profile);
   const [busy, setBusy] = useState(false);
+  // The log-out question of an account with changes still on their way, while it is open.
+  const [logOutAsk, setLogOutAsk] = useState<
+    { readonly pending: number; readonly answer: (choice: LogOutChoice) => void } | undefined
+  >();
 
   const banner = pendingRequestsBanner(requests);
   const info = infoSheets(profile);
@@ -216,9 +227,25 @@ export function ProfileScreen(props: ProfileSections): ReactNode {
     });
   };
 
+  /** Asks about the changes that have not reached the cloud: true to log out. */
+  const askWithPending = (pending: number): Promise<boolean> =>
+    new Promise((resolve) =>
+      setLogOutAsk({
+        pending,
+        answer: (choice) => {
+          setLogOutAsk(undefined);
+          resolve(choice === 'log-out');
+        },
+      }),
+    );
+
   const askLogOut = async (): Promise<void> => {
     if (busy) return;
-    const yes = await confirm(isGuest ? DIALOGS.guestLogOut : DIALOGS.logOut, isGuest);
+    const pending = isGuest ? 0 : account.pendingUploadCount();
+    const yes =
+      pending > 0
+        ? await askWithPending(pending)
+        : await confirm(isGuest ? DIALOGS.guestLogOut : DIALOGS.logOut, isGuest);
     if (!yes) return;
     await run(async () => {
       await account.logOut(container);
@@ -260,6 +287,34 @@ export function ProfileScreen(props: ProfileSections): ReactNode {
       }
     });
   };
+
+  // A sync notice that came while another screen was shown, told when this one shows again.
+  const laterNotice = useRef<{ text: string; stillTrue: () => boolean } | undefined>(undefined);
+  const showSnack = snackBar.show;
+  const syncNotice = useCallback<SyncNotice>(
+    (text, stillTrue = () => true) => {
+      if (isShown() && !profilePage()?.classList.contains(HIDDEN_PAGE)) {
+        laterNotice.current = undefined;
+        showSnack(text);
+      } else {
+        laterNotice.current = { text, stillTrue };
+      }
+    },
+    [isShown, showSnack],
+  );
+  // Another tab hides this page without leaving it: the page's class tells when it shows again.
+  useEffect(() => {
+    const page = profilePage();
+    if (!page) return;
+    const observer = new MutationObserver(() => {
+      if (page.classList.contains(HIDDEN_PAGE) || !isShown()) return;
+      const notice = laterNotice.current;
+      laterNotice.current = undefined;
+      if (notice?.stillTrue()) showSnack(notice.text);
+    });
+    observer.observe(page, { attributes: true, attributeFilter: ['class'] });
+    return () => observer.disconnect();
+  }, [isShown, showSnack]);
 
   const copyFailed = (error: unknown): void =>
     snackBar.show(`Could not copy: ${failureText(error)}`);
@@ -312,6 +367,7 @@ export function ProfileScreen(props: ProfileSections): ReactNode {
             {isGuest && <GuestUpgradeCard busy={busy} onUpgrade={() => void upgrade()} />}
 
             <SettingsGroup caption="ACCOUNT">
+              {accountSync({ onNotice: syncNotice })}
               <SettingsTile
                 icon={personOutline}
                 title="Personal details"
@@ -431,6 +487,14 @@ export function ProfileScreen(props: ProfileSections): ReactNode {
         />
       </AppBackground>
       <ConfirmDialog request={confirmDialog.request} onDismissed={confirmDialog.dismissed} />
+      {logOutAsk !== undefined && (
+        <LogOutDialog
+          pending={logOutAsk.pending}
+          pendingNow={account.pendingUploadCount}
+          upload={account.uploadPendingChanges}
+          onDone={logOutAsk.answer}
+        />
+      )}
     </IonContent>
   );
 }
