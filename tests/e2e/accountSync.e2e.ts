@@ -137,15 +137,15 @@ test.describe('the account row shows the sync', () => {
       await dialog.getByRole('button', { name: 'Cancel' }).click();
       await expect(page).toHaveURL(/\/profile$/);
 
-      // Back online, the sync tries again with the next change.
+      // Back online, what waited goes up by itself, and the next change follows it.
       await context.setOffline(false);
+      await expect(syncRow(page)).toContainText(/Synced/, { timeout: 30_000 });
+      await expect.poll(() => cloudCopyOf(uid), { timeout: 15_000 }).toContain('Baked trout');
       await openTab(page, 'Food');
       await logMeal(page, 'Breakfast', 'Rye toast', '180');
       await openTab(page, 'Profile');
-      await expect(syncRow(page)).toContainText(/Synced/, { timeout: 30_000 });
-      const cloud = await cloudCopyOf(uid);
-      expect(cloud).toContain('Baked trout');
-      expect(cloud).toContain('Rye toast');
+      await expect.poll(() => cloudCopyOf(uid), { timeout: 15_000 }).toContain('Rye toast');
+      await expect(syncRow(page)).toContainText(/Synced/);
     });
 
     await test.step('failed while the cloud refuses the upload, with a notice once', async () => {

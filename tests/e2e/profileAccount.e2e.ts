@@ -1,4 +1,5 @@
 import { newPhonePage } from '../support/phonePage';
+import { watchProblems } from '../support/pageProblems';
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { dateKey } from '../../src/core/util/dates';
 import { UserProfile } from '../../src/features/profile/models/userProfile';
@@ -55,16 +56,6 @@ function firebaseUsersOnDevice(page: Page): Promise<string[]> {
   });
 }
 
-/** Collects every console error and uncaught error of the page. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
 async function openTab(page: Page, tab: 'Profile' | 'Food'): Promise<void> {
   await page.locator('.vantu-nav-bar').getByRole('button', { name: tab }).click();
   const heading = tab === 'Profile' ? 'Profile' : 'Nutrition';
@@ -104,7 +95,7 @@ test.describe('the profile screen signed in', () => {
     page,
   }) => {
     test.setTimeout(120_000);
-    const errors = watchErrors(page);
+    const errors = watchProblems(page);
     const account = freshAccount('Mia');
 
     await guestWithFood(page, 'Mia Sol', VANTU_ID, FOOD);
@@ -222,11 +213,11 @@ test.describe('the profile screen signed in', () => {
       await page.keyboard.press('Escape');
     });
 
-    expect(errors).toEqual([]);
+    expect(await errors()).toEqual([]);
   });
 
   test('a sign-in canceled in the chooser leaves the guest with the data', async ({ page }) => {
-    const errors = watchErrors(page);
+    const errors = watchProblems(page);
     await guestWithFood(page, 'Ivo', VANTU_ID, FOOD);
     const before = await readBox(page);
     await startUpgrade(page);
@@ -236,7 +227,7 @@ test.describe('the profile screen signed in', () => {
     await expect(guestCard(page)).toBeVisible();
     expect(await readBox(page)).toEqual(before);
     await expectFoodLogged(page);
-    expect(errors).toEqual([]);
+    expect(await errors()).toEqual([]);
   });
 
   test('a guest who picks an account with cloud data opens that account; the guest data stays on the device', async ({
@@ -256,7 +247,7 @@ test.describe('the profile screen signed in', () => {
     await expect.poll(() => cloudCopyOf(uid), { timeout: 15_000 }).toContain('Miso soup');
     await other.context().close();
 
-    const errors = watchErrors(page);
+    const errors = watchProblems(page);
     await guestWithFood(page, 'Guest Here', VANTU_ID, FOOD);
     await startUpgrade(page);
     await pickInChooser(page, account.email);
@@ -282,7 +273,7 @@ test.describe('the profile screen signed in', () => {
     await expect(page).toHaveURL(/\/profile$/);
     await expect(page.locator('.vantu-profile-name')).toHaveText('Noa Berg');
     await expect(guestCard(page)).toHaveCount(0);
-    expect(errors).toEqual([]);
+    expect(await errors()).toEqual([]);
   });
 
   test('deleting the account without a connection says so and keeps the account', async ({
