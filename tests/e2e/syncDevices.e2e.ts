@@ -19,8 +19,10 @@ import {
   openHomeTab,
   publicVantuId,
   reloadFoodTab,
+  reloadHomeTab,
   removeFood,
   setWater,
+  showWater,
   signedInUid,
   storedFoodNames,
   twoDevicesOnOneAccount,
@@ -202,7 +204,7 @@ test.describe('two devices on one account', () => {
       },
       held: async (b) => {
         await openHomeTab(b);
-        await b.getByRole('tab', { name: 'Water' }).click();
+        await showWater(b);
         await expect(waterShown(b)).toHaveText(/^1\.5 \//);
       },
       remove: async (a, uid, day) => {
@@ -237,11 +239,9 @@ test.describe('two devices on one account', () => {
       cloudGone: (uid, day) =>
         expect.poll(() => cloudValue(uid, `water_${day}`), CLOUD).toBeUndefined(),
       goneOn: async (b, reload) => {
-        if (reload) {
-          await b.reload();
-          await expect(b.getByRole('heading', { name: 'Today', exact: true })).toBeVisible();
-        } else await openHomeTab(b);
-        await b.getByRole('tab', { name: 'Water' }).click();
+        if (reload) await reloadHomeTab(b);
+        else await openHomeTab(b);
+        await showWater(b);
         await expect(waterShown(b)).toHaveText(/^0\.0 \//, LIVE);
       },
     },
@@ -298,26 +298,24 @@ test.describe('two devices on one account', () => {
       await setWater(first, 1000);
       await expect.poll(() => cloudValue(uid, key), CLOUD).toBe(1000);
       // The device that writes last has seen the first value (its start reads it).
-      await last.reload();
-      await expect(last.getByRole('heading', { name: 'Today', exact: true })).toBeVisible();
-      await last.getByRole('tab', { name: 'Water' }).click();
+      await reloadHomeTab(last);
+      await showWater(last);
       await expect(waterShown(last)).toHaveText(/^1\.0 \//, CLOUD);
 
-      if (skew.offline) await last.context().setOffline(true);
-      await setWater(last, 1500);
+      await setWater(last, 1500, async () => {
+        if (skew.offline) await last.context().setOffline(true);
+      });
       await expect(waterShown(last)).toHaveText(/^1\.5 \//);
       if (skew.offline) {
         await last.waitForTimeout(1500);
         await last.context().setOffline(false);
-        await last.reload();
-        await expect(last.getByRole('heading', { name: 'Today', exact: true })).toBeVisible();
+        await reloadHomeTab(last);
       }
 
       await expect.poll(() => cloudValue(uid, key), CLOUD).toBe(1500);
       for (const page of [a, b]) {
-        await page.reload();
-        await expect(page.getByRole('heading', { name: 'Today', exact: true })).toBeVisible();
-        await page.getByRole('tab', { name: 'Water' }).click();
+        await reloadHomeTab(page);
+        await showWater(page);
         await expect(waterShown(page)).toHaveText(/^1\.5 \//, LIVE);
         expect((await readBox(page))[`${uid}|${key}`]).toBe(1500);
       }

@@ -80,10 +80,14 @@ export async function clockOffsetOf(page: Page): Promise<number> {
   return seen - before;
 }
 
-/** The uid the device is signed in to. */
+/** The uid the device is signed in to (waits for the device to remember one). */
 export async function signedInUid(page: Page): Promise<string> {
-  const uid = (await readBox(page))['signed_in_uid'];
-  expect(typeof uid, 'the device remembers a signed-in account').toBe('string');
+  let uid: unknown;
+  await expect
+    .poll(async () => typeof (uid = (await readBox(page))['signed_in_uid']), {
+      message: 'the device remembers a signed-in account',
+    })
+    .toBe('string');
   return String(uid);
 }
 
@@ -188,12 +192,40 @@ export async function removeFood(page: Page, mealName: string, food: string): Pr
   await expect(meal(page, mealName).getByText(food)).toHaveCount(0);
 }
 
-/** On the Home tab: the water card's "Custom" sheet, saved with `ml`. */
-export async function setWater(page: Page, ml: number): Promise<void> {
+/** Reloads the page on the Home tab. */
+export async function reloadHomeTab(page: Page): Promise<void> {
+  await page.goto('/home');
+  await expect(page.getByRole('heading', { name: 'Today', exact: true })).toBeVisible();
+}
+
+/** On the Home tab: swipes the figures card to its water page and waits for it to settle. */
+export async function showWater(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Water' }).click();
+  await expect(page.getByRole('tab', { name: 'Water' })).toHaveAttribute('aria-selected', 'true');
+  await expect
+    .poll(() =>
+      page
+        .locator('.vantu-home-swipe-track:visible')
+        .evaluate((el) => el.scrollLeft / el.clientWidth),
+    )
+    .toBeCloseTo(1, 1);
+}
+
+/**
+ * On the Home tab: the water card's "Custom" sheet, saved with `ml`. `onceOpen` runs when
+ * the sheet shows (the sheet's code loads on demand, and these tests run without the
+ * service worker that would hold it offline: go offline there).
+ */
+export async function setWater(
+  page: Page,
+  ml: number,
+  onceOpen?: () => Promise<void>,
+): Promise<void> {
+  await showWater(page);
   const water = page.getByRole('region', { name: 'Water' });
   await water.getByRole('button', { name: 'Custom' }).click();
   await expect(page.getByRole('heading', { name: 'Set water amount' })).toBeVisible();
+  await onceOpen?.();
   await page.getByRole('textbox', { name: 'Water' }).fill(String(ml));
   await page.getByRole('button', { name: 'Save amount' }).click();
   await expect(page.getByRole('heading', { name: 'Set water amount' })).toHaveCount(0);
