@@ -22,6 +22,7 @@ import {
   reloadHomeTab,
   removeFood,
   setWater,
+  SIGN_IN,
   showWater,
   signedInUid,
   storedFoodNames,
@@ -366,6 +367,7 @@ test('guest, then two accounts: a guest carried into account A, A logs out, a ne
   await page.getByRole('alertdialog').getByRole('button', { name: 'Continue' }).click();
   await expect(chooser(page)).toBeVisible();
   await addInChooser(page, freshAccount('Gil'));
+  await expect(page.locator('.vantu-snack-bar')).toHaveText('Signed in with Google', SIGN_IN);
   await expect(page).toHaveURL(/\/profile$/);
   const uidA = await signedInUid(page);
   await nav('Food').click();
@@ -382,7 +384,7 @@ test('guest, then two accounts: a guest carried into account A, A logs out, a ne
   // A new account on the same device starts with nothing: its own onboarding, no food.
   await page.getByRole('button', { name: 'Continue with Google' }).click();
   await addInChooser(page, freshAccount('Hana'));
-  await expect(page).toHaveURL(/\/onboarding\/name$/);
+  await expect(page).toHaveURL(/\/onboarding\/name$/, SIGN_IN);
   await finishOnboarding(page, 'Hana New');
   const uidB = await signedInUid(page);
   expect(uidB).not.toBe(uidA);

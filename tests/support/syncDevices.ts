@@ -91,6 +91,9 @@ export async function signedInUid(page: Page): Promise<string> {
   return String(uid);
 }
 
+/** How long a sign-in may take to land on its next screen on a busy machine. */
+export const SIGN_IN = { timeout: 30_000 };
+
 export interface TwoDevices {
   readonly a: Page;
   readonly b: Page;
@@ -112,6 +115,8 @@ export async function twoDevicesOnOneAccount(
   const a = await newDevice(browser, baseURL);
   await a.goto('/');
   await signInAdding(a, account);
+  // The sign-in's round trips to the Auth emulator and the first cloud read.
+  await expect(a).toHaveURL(/\/onboarding\/name$/, SIGN_IN);
   await finishOnboarding(a, `${name} Sync`);
   const uid = await signedInUid(a);
   await expect
@@ -123,7 +128,7 @@ export async function twoDevicesOnOneAccount(
   await b.goto('/');
   await expect(b.getByText('Your fitness assistant')).toBeVisible();
   await signInPicking(b, account.email);
-  await expect(b).toHaveURL(/\/home$/);
+  await expect(b).toHaveURL(/\/home$/, SIGN_IN);
   expect(await signedInUid(b)).toBe(uid);
   for (const page of [a, b]) await reloadFoodTab(page);
   return { a, b, uid };
