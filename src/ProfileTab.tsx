@@ -3,6 +3,7 @@
 // (home, onboarding, progress and coaching all build on the profile).
 import type { ReactNode } from 'react';
 import * as accountActions from './features/account/services/profileAccountActions';
+import { AccountSyncRow } from './features/account/widgets/AccountSyncRow';
 import { DataSettingsGroup } from './features/backup/widgets/DataSettingsGroup';
 import { profileCoach } from './features/coach/services/profileCoachState';
 import type { ProfileAccount, SettingsSlot } from './features/profile/models/profileSections';
@@ -20,10 +21,22 @@ const account: ProfileAccount = {
   upgradeGuest: accountActions.upgradeGuest,
   logOut: (ref) => accountActions.logOut(ref, forgetFoodsSeen),
   deleteAccount: (ref) => accountActions.deleteAccount(ref, forgetFoodsSeen),
+  pendingUploadCount: accountActions.pendingUploadCount,
+  uploadPendingChanges: accountActions.uploadPendingChanges,
 };
 
 const dataSettings = (slot: SettingsSlot): ReactNode => <DataSettingsGroup {...slot} />;
+const accountSync = (parts: { onMessage: (text: string) => void }): ReactNode => (
+  <AccountSyncRow onMessage={parts.onMessage} />
+);
 
 export function ProfileTab(): ReactNode {
-  return <ProfileScreen account={account} coach={profileCoach} dataSettings={dataSettings} />;
+  return (
+    <ProfileScreen
+      account={account}
+      coach={profileCoach}
+      dataSettings={dataSettings}
+      accountSync={accountSync}
+    />
+  );
 }

@@ -158,3 +158,28 @@ export async function accountPhotoUrl(): Promise<string | undefined> {
   const url = service.currentUser?.photoURL;
   return typeof url === 'string' && url !== '' ? url : undefined;
 }
+
+/** The changes of the signed-in account that have not reached the cloud yet (0 for a guest). */
+export function pendingUploadCount(): number {
+  const partition = StorageService.currentPartition;
+  if (StorageService.isGuestMode() || partition === GUEST_PARTITION) return 0;
+  return StorageService.pendingChanges(partition).size;
+}
+
+/**
+ * Sends the account's waiting changes now and gives how many are still waiting after it (an
+ * upload without a connection ends with them kept). A refused upload is thrown.
+ */
+export async function uploadPendingChanges(): Promise<number> {
+  const cloud = await accountCloud();
+  await firebase();
+  await cloud.syncCurrentAccountFromLocal();
+  return pendingUploadCount();
+}
+
+/** The "Try again" of a failed sync: the account's own retry; the sync state tells the outcome. */
+export async function retrySync(): Promise<void> {
+  const cloud = await accountCloud();
+  await firebase();
+  await cloud.retrySync();
+}

@@ -26,6 +26,10 @@ export interface ProfileAccount {
   upgradeGuest(ref: Ref, snapshot: Record<string, BoxValue>): Promise<UpgradeOutcome>;
   logOut(ref: Ref): Promise<void>;
   deleteAccount(ref: Ref): Promise<void>;
+  /** The signed-in account's changes that have not reached the cloud yet (0 for a guest). */
+  pendingUploadCount(): number;
+  /** Sends the waiting changes now; gives how many still wait after it. A refusal is thrown. */
+  uploadPendingChanges(): Promise<number>;
 }
 
 /** The coaching state: hooks read it while the screen renders, the operations change it. */
@@ -52,4 +56,6 @@ export interface ProfileSections {
   readonly coach: ProfileCoach;
   /** The "Data" settings group, drawn with the screen's snack bar and settings list. */
   readonly dataSettings: (parts: SettingsSlot) => ReactNode;
+  /** The account's sync state, the first row of the "Account" group; its notices go to `onMessage`. */
+  readonly accountSync: (parts: { readonly onMessage: (text: string) => void }) => ReactNode;
 }

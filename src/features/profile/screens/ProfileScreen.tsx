@@ -49,6 +49,7 @@ import {
   VantuIdCard,
 } from '../widgets/profileCards';
 import { useProfileSheets, type InfoSheetProps } from '../widgets/profileSheets';
+import { LogOutDialog, type LogOutChoice } from '../widgets/LogOutDialog';
 import '../widgets/profile.css';
 
 const SNACK_ANCHOR_ID = 'profile-snack-anchor';
@@ -65,7 +66,7 @@ export const DIALOGS = {
   linkGuestData: {
     header: 'Link guest data?',
     message:
-      'If this Google account is new, your guest data will be moved into it. If the account already has cloud data, that account will open and your guest data will stay only on this device.',
+      'If this Google account is new, your guest data moves into it; this device then starts a fresh guest. If the account already has cloud data, that account will open and your guest data will stay only on this device.',
     confirm: 'Continue',
   },
   logOut: {
@@ -168,7 +169,7 @@ function infoSheets(profile: UserProfile): Record<'weight' | 'height' | 'bmi', I
  * account, coaching and data sections come from their features through the app's root.
  */
 export function ProfileScreen(props: ProfileSections): ReactNode {
-  const { account, coach, dataSettings } = props;
+  const { account, coach, dataSettings, accountSync } = props;
   const { useCoachMode, usePendingRequests, useMyCoachLinks } = coach;
   const profile = useWatch(profileProvider);
   const coachMode = useCoachMode();
@@ -184,6 +185,10 @@ export function ProfileScreen(props: ProfileSections): ReactNode {
   const { confirm, dialog: confirmDialog } = useConfirm();
   const photoUrl = useAccountPhoto(account, profile);
   const [busy, setBusy] = useState(false);
+  // The log-out question of an account with changes still on their way, while it is open.
+  const [logOutAsk, setLogOutAsk] = useState<
+    { readonly pending: number; readonly answer: (choice: LogOutChoice) => void } | undefined
+  >();
 
   const banner = pendingRequestsBanner(requests);
   const info = infoSheets(profile);
@@ -216,9 +221,25 @@ export function ProfileScreen(props: ProfileSections): ReactNode {
     });
   };
 
+  /** Asks about the changes that have not reached the cloud: true to log out. */
+  const askWithPending = (pending: number): Promise<boolean> =>
+    new Promise((resolve) =>
+      setLogOutAsk({
+        pending,
+        answer: (choice) => {
+          setLogOutAsk(undefined);
+          resolve(choice === 'log-out');
+        },
+      }),
+    );
+
   const askLogOut = async (): Promise<void> => {
     if (busy) return;
-    const yes = await confirm(isGuest ? DIALOGS.guestLogOut : DIALOGS.logOut, isGuest);
+    const pending = isGuest ? 0 : account.pendingUploadCount();
+    const yes =
+      pending > 0
+        ? await askWithPending(pending)
+        : await confirm(isGuest ? DIALOGS.guestLogOut : DIALOGS.logOut, isGuest);
     if (!yes) return;
     await run(async () => {
       await account.logOut(container);
@@ -260,6 +281,14 @@ export function ProfileScreen(props: ProfileSections): ReactNode {
       }
     });
   };
+
+  const showSnack = snackBar.show;
+  const showIfShown = useCallback(
+    (text: string): void => {
+      if (isShown()) showSnack(text);
+    },
+    [isShown, showSnack],
+  );
 
   const copyFailed = (error: unknown): void =>
     snackBar.show(`Could not copy: ${failureText(error)}`);
@@ -312,6 +341,7 @@ export function ProfileScreen(props: ProfileSections): ReactNode {
             {isGuest && <GuestUpgradeCard busy={busy} onUpgrade={() => void upgrade()} />}
 
             <SettingsGroup caption="ACCOUNT">
+              {accountSync({ onMessage: showIfShown })}
               <SettingsTile
                 icon={personOutline}
                 title="Personal details"
@@ -431,6 +461,14 @@ export function ProfileScreen(props: ProfileSections): ReactNode {
         />
       </AppBackground>
       <ConfirmDialog request={confirmDialog.request} onDismissed={confirmDialog.dismissed} />
+      {logOutAsk !== undefined && (
+        <LogOutDialog
+          pending={logOutAsk.pending}
+          pendingNow={account.pendingUploadCount}
+          upload={account.uploadPendingChanges}
+          onDone={logOutAsk.answer}
+        />
+      )}
     </IonContent>
   );
 }
