@@ -234,7 +234,7 @@ test.describe('two devices on one account', () => {
           buffer: Buffer.from(backup),
         });
         await a.getByRole('alertdialog').getByRole('button', { name: 'Restore' }).click();
-        await expect(a.getByRole('status')).toHaveText('Backup restored');
+        await expect(a.locator('.vantu-snack-bar')).toHaveText('Backup restored');
         expect((await readBox(a))[`${uid}|water_${day}`]).toBeUndefined();
       },
       cloudGone: (uid, day) =>
