@@ -256,7 +256,7 @@ export class AccountDataService {
   /** After a start that failed: the state says why, and the next change tries again. */
   static startFailed(uid: string, error: unknown): void {
     setFailed(uid, error, 'start');
-    if (FirebaseService.currentUid() === uid && StorageService.currentPartition === uid) {
+    if (StorageService.currentPartition === uid) {
       StorageService.onPartitionChanged = AccountDataService.scheduleSync;
     }
   }
@@ -358,6 +358,8 @@ export class AccountDataService {
     const uid = user.uid;
     AccountDataService._deleted.add(uid);
     AccountDataService._cancelTimer();
+    AccountDataService._stopListening?.();
+    AccountDataService._stopListening = undefined;
     try {
       await AccountDataService._uploading;
       await deleteAccountDocuments(AccountDataService._db, uid);

@@ -205,9 +205,10 @@ export async function uploadPartition(
         queue.unshift(batch.slice(0, half), batch.slice(half));
         continue;
       }
-      outcomes = [await uploadLargeKey(db, uid, root, batch[0]!, writeId)];
-      seenForeign = true;
-      known = null;
+      const large = await uploadLargeKey(db, uid, root, batch[0]!, writeId, expected);
+      outcomes = [large.outcome];
+      seenForeign = foreign || large.foreign;
+      known = seenForeign ? null : large.known;
     }
     first = false;
     foreign = seenForeign;
@@ -436,7 +437,8 @@ async function uploadLargeKey(
   root: DocumentReference,
   key: string,
   writeId: string,
-): Promise<KeyOutcome> {
+  expected: string | null,
+): Promise<{ outcome: KeyOutcome; foreign: boolean; known: ServerTime | null }> {
   const id = documentIdOf(key);
   for (let attempt = 0; ; attempt++) {
     const main = await getDoc(partitionRef(root, id));
@@ -454,7 +456,7 @@ async function uploadLargeKey(
     const cloud = cloudReadsOf([key], docs);
     const [outcome] = mergeBatch(uid, [key], cloud);
     if (!outcome) throw new Error(`The cloud copy of "${key}" is incomplete`);
-    if (outcome.writes.length === 0) return outcome;
+    if (outcome.writes.length === 0) return { outcome, foreign: true, known: null };
     const seen = main.exists() ? (main.get('version') as unknown) : undefined;
     const [ownDocument] = outcome.writes.splice(
       outcome.writes.findIndex((w) => w.id === id),
@@ -471,7 +473,12 @@ async function uploadLargeKey(
         }
       });
     }
+    let foreign = true;
+    let known: ServerTime | null = null;
     const landed = await runTransaction(db, async (tx) => {
+      const current = await tx.get(root);
+      foreign = (current.exists() ? (current.get('writeId') as unknown) : null) !== expected;
+      known = serverTime(current.get('updatedAt'));
       const now = await tx.get(partitionRef(root, id));
       if ((now.exists() ? (now.get('version') as unknown) : undefined) !== seen) return false;
       if (ownDocument?.kind === 'set') {
@@ -485,7 +492,7 @@ async function uploadLargeKey(
       return true;
     });
     if (ownDocument) outcome.writes.push(ownDocument);
-    if (landed) return outcome;
+    if (landed) return { outcome, foreign, known };
     if (attempt >= 3) throw new Error(`The cloud copy of "${key}" kept changing during its upload`);
   }
 }
