@@ -89,6 +89,10 @@ test.describe('the account row shows the sync', () => {
     await test.step('synced', async () => {
       await expect(syncRow(page)).toContainText(/Synced (just now|\d\d:\d\d)/, { timeout: 15_000 });
       await expect(syncRow(page).getByRole('button')).toHaveCount(0);
+      // As the sign-in dialog said: the guest went into the account, and the device keeps no guest.
+      await expect
+        .poll(async () => Object.keys(await readBox(page)).filter((k) => k.startsWith('guest|')))
+        .toEqual([]);
       await expect(snackBar(page)).toHaveCount(0, { timeout: 7000 });
       await shootRow(page, 'synced');
     });

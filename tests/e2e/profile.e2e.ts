@@ -258,7 +258,7 @@ test.describe('the profile screen of a guest', () => {
     await expect(dialog.getByText('Link guest data?')).toBeVisible();
     await expect(
       dialog.getByText(
-        'If this Google account is new, your guest data will be moved into it. If the account already has cloud data, that account will open and your guest data will stay only on this device.',
+        'If this Google account is new, your guest data moves into it; this device then starts a fresh guest. If the account already has cloud data, that account will open and your guest data will stay only on this device.',
       ),
     ).toBeVisible();
     await page.screenshot({ path: `${SCRATCH}/profile-link-guest-data.png` });
