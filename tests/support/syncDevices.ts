@@ -103,7 +103,7 @@ export interface TwoDevices {
 /**
  * A new account: device A signs in, onboards and its profile reaches the cloud; `beforeB`
  * runs on A then; then device B signs in to the same account and restores it. Both end on
- * the Food tab.
+ * the Food tab, still open from their sign-in.
  */
 export async function twoDevicesOnOneAccount(
   browser: Browser,
@@ -130,7 +130,9 @@ export async function twoDevicesOnOneAccount(
   await signInPicking(b, account.email);
   await expect(b).toHaveURL(/\/home$/, SIGN_IN);
   expect(await signedInUid(b)).toBe(uid);
-  for (const page of [a, b]) await reloadFoodTab(page);
+  // Through the tab bar: a reload would load the cloud's code again after its first screen,
+  // and a test that goes offline at once would find it missing.
+  for (const page of [a, b]) await openFoodTab(page);
   return { a, b, uid };
 }
 
