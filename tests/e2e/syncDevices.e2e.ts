@@ -134,6 +134,24 @@ test.describe('two devices on one account', () => {
     });
   }
 
+  test('B logs offline and nothing else changes; B reconnects → its meal reaches the cloud and A', async ({
+    browser,
+    baseURL,
+  }) => {
+    // Nothing arrives from the cloud after the reconnect to set off an upload by the way:
+    // the reconnect itself has to send what waits.
+    const { a, b, uid } = await twoDevicesOnOneAccount(browser, baseURL, 'Cleo');
+    const day = deviceToday();
+    await b.context().setOffline(true);
+    await logFood(b, 'Lunch', 'Toast logged alone', '160');
+    await b.waitForTimeout(15_000);
+    await b.context().setOffline(false);
+
+    await expectCloudFoods(uid, day, ['Toast logged alone']);
+    await expect(meal(a, 'Lunch').getByText('Toast logged alone')).toBeVisible(LIVE);
+    await closeAll(a, b);
+  });
+
   test('A deletes a meal while B (not reloaded) logs something → the deleted meal stays deleted on both', async ({
     browser,
     baseURL,
