@@ -6,7 +6,11 @@ import * as accountActions from './features/account/services/profileAccountActio
 import { AccountSyncRow } from './features/account/widgets/AccountSyncRow';
 import { DataSettingsGroup } from './features/backup/widgets/DataSettingsGroup';
 import { profileCoach } from './features/coach/services/profileCoachState';
-import type { ProfileAccount, SettingsSlot } from './features/profile/models/profileSections';
+import type {
+  ProfileAccount,
+  SettingsSlot,
+  SyncNotice,
+} from './features/profile/models/profileSections';
 import { ProfileScreen } from './features/profile/screens/ProfileScreen';
 
 /** The foods this device kept from searches and scans go with the person's data. */
@@ -26,8 +30,8 @@ const account: ProfileAccount = {
 };
 
 const dataSettings = (slot: SettingsSlot): ReactNode => <DataSettingsGroup {...slot} />;
-const accountSync = (parts: { onMessage: (text: string) => void }): ReactNode => (
-  <AccountSyncRow onMessage={parts.onMessage} />
+const accountSync = (parts: { onNotice: SyncNotice }): ReactNode => (
+  <AccountSyncRow onMessage={parts.onNotice} />
 );
 
 export function ProfileTab(): ReactNode {

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { UserProfile } from '../../src/features/profile/models/userProfile';
+import { analyzeWithAxe } from '../support/axe';
 import { ENTERED_GUEST, readBox, seedBox } from '../support/boxInPage';
 import {
   addInChooser,
@@ -34,6 +35,15 @@ async function strayFieldInPublicProfile(uid: string, present: boolean): Promise
   });
   if (!response.ok)
     throw new Error(`PATCH users/${uid}: ${response.status} ${await response.text()}`);
+}
+
+/** The serious and critical axe findings on the page as shown, with where they are. */
+async function seriousAxeFindings(page: Page): Promise<string[]> {
+  await page.waitForTimeout(300);
+  const results = await analyzeWithAxe(page);
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
 }
 
 const syncRow = (page: Page): Locator => page.locator('[data-row="Cloud sync"]');
@@ -123,6 +133,7 @@ test.describe('the account row shows the sync', () => {
       );
       await page.evaluate(() => document.fonts.ready);
       await page.screenshot({ path: 'scratch/sync-logout-could-not-finish.png' });
+      expect(await seriousAxeFindings(page)).toEqual([]);
       await dialog.getByRole('button', { name: 'Cancel' }).click();
       await expect(page).toHaveURL(/\/profile$/);
 
@@ -146,6 +157,7 @@ test.describe('the account row shows the sync', () => {
       await expect(snackBar(page)).toContainText('Sync failed');
       await expect(syncRow(page)).toContainText('1 change waiting');
       await shootRow(page, 'failed');
+      expect(await seriousAxeFindings(page)).toEqual([]);
       // With text half as large again, the reason wraps and "Try again" stays on the screen.
       await syncRow(page).evaluate((row) => ((row as HTMLElement).style.zoom = '1.5'));
       expect(await syncRow(page).evaluate((row) => row.scrollWidth <= row.clientWidth)).toBe(true);
@@ -197,4 +209,23 @@ test.describe('the account row shows the sync', () => {
     await openTab(page, 'Food');
     await expect(meal(page, 'Dinner').getByText('Mushroom risotto')).toBeVisible();
   });
+});
+
+test('"Wait and log out" sends the waiting changes, then logs out', async ({ page, context }) => {
+  test.setTimeout(120_000);
+  const { uid } = await guestSignsIn(page, 'Ola');
+  await context.setOffline(true);
+  await openTab(page, 'Food');
+  await logMeal(page, 'Breakfast', 'Buckwheat pancakes', '380');
+  await openTab(page, 'Profile');
+  await page.locator('[data-row="Log out"]').click();
+  const dialog = page.getByRole('alertdialog', { name: 'Log out?' });
+  await expect(dialog).toContainText('1 change has not reached the cloud yet.');
+
+  // The connection is back while the question is open.
+  await context.setOffline(false);
+  await dialog.getByRole('button', { name: 'Wait and log out' }).click();
+  await expect(page).toHaveURL(/\/onboarding$/, { timeout: 30_000 });
+  expect(await cloudCopyOf(uid)).toContain('Buckwheat pancakes');
+  expect((await readBox(page))['signed_in_uid']).toBeUndefined();
 });

@@ -31,8 +31,11 @@ function useNow(ticking: boolean): number {
 }
 
 export interface AccountSyncRowProps {
-  /** Shows a notice: a failure as it happens, and a retry that could not start. */
-  readonly onMessage: (text: string) => void;
+  /**
+   * Shows a notice: a failure as it happens (`stillTrue` tells whether it is still going on,
+   * for a notice shown later), and a retry that could not start.
+   */
+  readonly onMessage: (text: string, stillTrue?: () => boolean) => void;
   /** Runs the upload again; the account's own retry unless a test gives one. */
   readonly retry?: () => Promise<void>;
 }
@@ -64,7 +67,7 @@ export function AccountSyncRow({ onMessage, retry = retrySync }: AccountSyncRowP
     told.add(state);
     // A failure that follows a failure is the same trouble going on: told already.
     if (before?.kind === 'failed') return;
-    onMessage(syncFailedNotice(state.reason));
+    onMessage(syncFailedNotice(state.reason), () => SyncStatus.current().kind === 'failed');
   }, [state, onMessage]);
 
   const text = syncRowText(state, now);

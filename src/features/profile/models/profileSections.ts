@@ -50,12 +50,19 @@ export interface SettingsSlot {
   readonly Tile: (props: SettingsTileProps) => ReactNode;
 }
 
+/**
+ * Shows a notice of the account's sync. One that comes while the screen is not shown waits
+ * for the screen to show again, and is shown then only while `stillTrue` says so (a failure
+ * that has passed meanwhile is not told late).
+ */
+export type SyncNotice = (text: string, stillTrue?: () => boolean) => void;
+
 /** Everything the Profile screen is given by the app's root. */
 export interface ProfileSections {
   readonly account: ProfileAccount;
   readonly coach: ProfileCoach;
   /** The "Data" settings group, drawn with the screen's snack bar and settings list. */
   readonly dataSettings: (parts: SettingsSlot) => ReactNode;
-  /** The account's sync state, the first row of the "Account" group; its notices go to `onMessage`. */
-  readonly accountSync: (parts: { readonly onMessage: (text: string) => void }) => ReactNode;
+  /** The account's sync state, the first row of the "Account" group; its notices go to `onNotice`. */
+  readonly accountSync: (parts: { readonly onNotice: SyncNotice }) => ReactNode;
 }

@@ -110,6 +110,36 @@ describe('the account row', () => {
   });
 });
 
+describe('a failure while another tab is shown', () => {
+  const openTab = async (name: string, heading: string): Promise<void> => {
+    fireEvent.click(
+      within(document.querySelector<HTMLElement>('.vantu-nav-bar')!).getByRole('button', { name }),
+    );
+    await screen.findByRole('heading', { name: heading, level: 1 }, { timeout: 5000 });
+  };
+
+  it.each([
+    { meanwhile: [], told: true },
+    // It passed before the Profile showed again: not told late.
+    { meanwhile: [{ kind: 'synced', at: 1 }], told: false },
+  ] as const)('back on the Profile, told: $told after $meanwhile', async ({ meanwhile, told }) => {
+    await openAccountProfile({ kind: 'synced', at: wallClock.now() });
+    await openTab('Food', 'Nutrition');
+    act(() => SyncStatus.set({ kind: 'failed', reason: 'Refused', pending: 1 }));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Not told over another tab, where the Profile's notice has no place.
+    expect(document.querySelector('.vantu-snack-bar')).toBeNull();
+    for (const state of meanwhile) act(() => SyncStatus.set(state));
+    await openTab('Profile', 'Profile');
+    if (told) {
+      expect((await openSnackBar()).message).toBe('Sync failed: Refused');
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(document.querySelector('.vantu-snack-bar')).toBeNull();
+    }
+  });
+});
+
 describe('log out of an account with changes not in the cloud', () => {
   const logOutDialog = async (): Promise<HTMLElement> => {
     fireEvent.click(document.querySelector('[data-row="Log out"]')!);

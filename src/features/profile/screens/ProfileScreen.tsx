@@ -15,7 +15,7 @@ import {
   shieldCheckmarkOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { mailLauncher } from '../../../core/platform/mailLink';
 import { languageName } from '../../../core/providers/languageProvider';
 import { useAppNavigation } from '../../../core/router/navigation';
@@ -37,7 +37,7 @@ import {
 } from '../models/profileFigures';
 import type { UserProfile } from '../models/userProfile';
 import { profileProvider } from '../providers/profileProvider';
-import type { ProfileAccount, ProfileSections } from '../models/profileSections';
+import type { ProfileAccount, ProfileSections, SyncNotice } from '../models/profileSections';
 import {
   CoachModeSwitch,
   FigureTile,
@@ -53,6 +53,12 @@ import { LogOutDialog, type LogOutChoice } from '../widgets/LogOutDialog';
 import '../widgets/profile.css';
 
 const SNACK_ANCHOR_ID = 'profile-snack-anchor';
+/** The class Ionic gives a page that another one covers. */
+const HIDDEN_PAGE = 'ion-page-hidden';
+
+/** The Ionic page the Profile is drawn in. */
+const profilePage = (): Element | null | undefined =>
+  document.getElementById(SNACK_ANCHOR_ID)?.closest('.ion-page');
 const GREEN = 'var(--vantu-accent-green)';
 const BLUE = 'var(--vantu-blue)';
 const AMBER = 'var(--vantu-amber)';
@@ -282,13 +288,33 @@ export function ProfileScreen(props: ProfileSections): ReactNode {
     });
   };
 
+  // A sync notice that came while another screen was shown, told when this one shows again.
+  const laterNotice = useRef<{ text: string; stillTrue: () => boolean } | undefined>(undefined);
   const showSnack = snackBar.show;
-  const showIfShown = useCallback(
-    (text: string): void => {
-      if (isShown()) showSnack(text);
+  const syncNotice = useCallback<SyncNotice>(
+    (text, stillTrue = () => true) => {
+      if (isShown() && !profilePage()?.classList.contains(HIDDEN_PAGE)) {
+        laterNotice.current = undefined;
+        showSnack(text);
+      } else {
+        laterNotice.current = { text, stillTrue };
+      }
     },
     [isShown, showSnack],
   );
+  // Another tab hides this page without leaving it: the page's class tells when it shows again.
+  useEffect(() => {
+    const page = profilePage();
+    if (!page) return;
+    const observer = new MutationObserver(() => {
+      if (page.classList.contains(HIDDEN_PAGE) || !isShown()) return;
+      const notice = laterNotice.current;
+      laterNotice.current = undefined;
+      if (notice?.stillTrue()) showSnack(notice.text);
+    });
+    observer.observe(page, { attributes: true, attributeFilter: ['class'] });
+    return () => observer.disconnect();
+  }, [isShown, showSnack]);
 
   const copyFailed = (error: unknown): void =>
     snackBar.show(`Could not copy: ${failureText(error)}`);
@@ -341,7 +367,7 @@ export function ProfileScreen(props: ProfileSections): ReactNode {
             {isGuest && <GuestUpgradeCard busy={busy} onUpgrade={() => void upgrade()} />}
 
             <SettingsGroup caption="ACCOUNT">
-              {accountSync({ onMessage: showIfShown })}
+              {accountSync({ onNotice: syncNotice })}
               <SettingsTile
                 icon={personOutline}
                 title="Personal details"
