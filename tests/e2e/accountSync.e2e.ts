@@ -152,9 +152,17 @@ test.describe('the account row shows the sync', () => {
       await strayFieldInPublicProfile(uid, true);
       await openTab(page, 'Food');
       await logMeal(page, 'Snacks', 'Greek yogurt', '150');
-      await openTab(page, 'Profile');
+      // The refusal comes while the Food tab is shown (the Profile's row, kept hidden, says it);
+      // its notice waits for the Profile and is then shown on the screen.
       await expect(syncRow(page)).toContainText('Sync failed', { timeout: 15_000 });
-      await expect(snackBar(page)).toContainText('Sync failed');
+      await expect(snackBar(page)).toHaveCount(0);
+      await openTab(page, 'Profile');
+      await expect(snackBar(page)).toHaveText(
+        'Sync failed: The cloud refused the change (permission denied)',
+      );
+      const notice = (await snackBar(page).boundingBox())!;
+      expect(notice.y).toBeGreaterThan(0);
+      expect(notice.y + notice.height).toBeLessThanOrEqual(844);
       await expect(syncRow(page)).toContainText('1 change waiting');
       await shootRow(page, 'failed');
       expect(await seriousAxeFindings(page)).toEqual([]);

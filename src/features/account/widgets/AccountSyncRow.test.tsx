@@ -10,7 +10,7 @@ describe('"Try again" of a failed sync', () => {
   it('runs one retry at a time, and a retry that throws is told', async () => {
     let fail: (error: Error) => void = () => {};
     const retry = vi.fn(() => new Promise<void>((_, reject) => (fail = reject)));
-    const onMessage = vi.fn();
+    const onMessage = vi.fn<(text: string, stillTrue?: () => boolean) => void>();
     SyncStatus.set({
       kind: 'failed',
       reason: 'Could not reach the cloud to start sync',
@@ -18,9 +18,14 @@ describe('"Try again" of a failed sync', () => {
     });
     render(<AccountSyncRow onMessage={onMessage} retry={retry} />);
     // Failed before the row was drawn: told once when it first shows it.
-    expect(onMessage).toHaveBeenCalledExactlyOnceWith(
-      'Sync failed: Could not reach the cloud to start sync',
-    );
+    const told = (): unknown[] => onMessage.mock.calls.map((call) => call[0]);
+    expect(told()).toEqual(['Sync failed: Could not reach the cloud to start sync']);
+    // A notice kept for later asks whether the failure still goes on.
+    const stillTrue = onMessage.mock.calls[0]![1] as () => boolean;
+    expect(stillTrue()).toBe(true);
+    act(() => SyncStatus.set({ kind: 'waiting', pending: 0 }));
+    expect(stillTrue()).toBe(false);
+    act(() => SyncStatus.set({ kind: 'failed', reason: 'Refused', pending: 0 }));
     const button = screen.getByRole('button', { name: 'Try again' });
     fireEvent.click(button);
     fireEvent.click(button);
@@ -29,9 +34,11 @@ describe('"Try again" of a failed sync', () => {
     expect(button).toHaveAttribute('aria-busy', 'true');
 
     await act(async () => fail(new Error('The cloud refused the change (permission denied)')));
-    expect(onMessage).toHaveBeenLastCalledWith(
+    expect(told()).toEqual([
+      'Sync failed: Could not reach the cloud to start sync',
+      'Sync failed: Refused',
       'Sync failed: The cloud refused the change (permission denied)',
-    );
+    ]);
     await waitFor(() => expect(button).toBeEnabled());
   });
 
