@@ -3,6 +3,7 @@ import { freshStore } from '../tests/support/storeFixtures';
 import { threeYearsOfData } from '../tests/support/syntheticData';
 import type { BoxValue } from './core/services/boxDatabase';
 import { declarationOf } from './core/services/keyTable';
+import { migrateLogs } from './core/services/logPieces';
 import { problemOf } from './core/services/storedValueCheck';
 import { StorageService, type JsonMap } from './core/services/storageService';
 import { FoodItem, MealEntry } from './features/nutrition';
@@ -75,6 +76,8 @@ describe('the stored form of three years of data', () => {
         assignedToClientUid: workout['assignedToClientUid'] ?? null,
       })),
     );
+    // The logs are kept month by month now; the store moves the old one-key form there.
+    stored = { ...migrateLogs(stored) };
     await StorageService.replaceCurrentUserPartition(stored);
   });
 

@@ -14,8 +14,23 @@ export type MergeRule = 'entries-by-id' | 'newest-value' | 'field-by-field' | 'd
  */
 export type StoredForm = 'list' | 'json' | 'value';
 
+/**
+ * A log kept in pieces, one key per month of its entries ("workouts_{month}"), so that a save
+ * writes only the month it changes. `whole` names the single key the log was kept under
+ * before; `aside` the key that keeps what cannot be put in a month (an entry without a
+ * readable date, a damaged old value), exactly as it was.
+ */
+export interface LogPieces {
+  readonly whole: string;
+  readonly aside: string;
+  /** Whether the log reads newest month first (as the workout log, newest first). */
+  readonly newestFirst?: boolean;
+  /** The month ("2026_03") of a stored entry, undefined when it cannot be told. */
+  monthOf(item: unknown): string | undefined;
+}
+
 export interface KeyDeclaration<T> {
-  /** The key, with `{day}` for a date key ("meals_{day}"). */
+  /** The key, with `{day}` for a date key ("meals_{day}") or `{month}` for a month key. */
   readonly pattern: string;
   /** Global keys are shared by every partition (the language, guest mode). */
   readonly scope: 'partition' | 'global';
@@ -36,6 +51,8 @@ export interface KeyDeclaration<T> {
    * exactly as it was stored).
    */
   readonly anyValue?: boolean;
+  /** For a month key: the log it is a piece of. */
+  readonly pieces?: LogPieces;
 }
 
 /** A cell's value: a text, or a number written without exponent notation. */
@@ -59,19 +76,25 @@ export interface TableColumn<T> {
 
 /** A declared key: its declaration, and its full name for a parameter. */
 export interface StoreKey<T> extends KeyDeclaration<T> {
-  /** The key for `day` (a date key) when the pattern has one, else the key itself. */
-  key(day?: string): string;
+  /**
+   * The key for `part` (a date key "2026_03_07", or a month "2026_03") when the pattern has a
+   * slot for one, else the key itself.
+   */
+  key(part?: string): string;
   /** Whether `key` (without the partition prefix) is one of this declaration's keys. */
   matches(key: string): boolean;
   /** The date key inside `key`, for a pattern with `{day}`. */
   dayOf(key: string): string | undefined;
+  /** The month ("2026_03") inside `key`, for a pattern with `{month}`. */
+  monthOf(key: string): string | undefined;
 }
 
 const DAY = '(\\d{4,}_\\d{2}_\\d{2})';
+const MONTH = '(\\d{4,}_\\d{2})';
 
 function patternRegExp(pattern: string): RegExp {
   const escaped = pattern.replace(/[.*+?^$()|[\]\\]/g, '\\$&');
-  return new RegExp('^' + escaped.replace('{day}', DAY) + '$');
+  return new RegExp('^' + escaped.replace('{day}', DAY).replace('{month}', MONTH) + '$');
 }
 
 const table = new Map<string, StoreKey<unknown>>();
@@ -88,15 +111,18 @@ export function declareKey<T>(declaration: KeyDeclaration<T>): StoreKey<T> {
   }
   const regExp = patternRegExp(declaration.pattern);
   const hasDay = declaration.pattern.includes('{day}');
+  const hasMonth = declaration.pattern.includes('{month}');
   const key: StoreKey<T> = Object.freeze({
     ...declaration,
-    key(day?: string): string {
-      if (!hasDay) return declaration.pattern;
-      if (day === undefined) throw new Error(`The key "${declaration.pattern}" needs a day`);
-      return declaration.pattern.replace('{day}', day);
+    key(part?: string): string {
+      if (!hasDay && !hasMonth) return declaration.pattern;
+      const slot = hasDay ? '{day}' : '{month}';
+      if (part === undefined) throw new Error(`The key "${declaration.pattern}" needs a ${slot}`);
+      return declaration.pattern.replace(slot, part);
     },
     matches: (candidate: string) => regExp.test(candidate),
     dayOf: (candidate: string) => (hasDay ? regExp.exec(candidate)?.[1] : undefined),
+    monthOf: (candidate: string) => (hasMonth ? regExp.exec(candidate)?.[1] : undefined),
   });
   table.set(declaration.pattern, key as StoreKey<unknown>);
   return key;

@@ -1,4 +1,5 @@
 import type { BoxValue } from './boxDatabase';
+import { migrateLogs, migrateStoredLogs } from './logPieces';
 import type { ChangeOrigin } from './storeChanges';
 import { emit, emitOrNotify, journalChanges, partitionKey, store, theBox } from './storeState';
 
@@ -19,9 +20,11 @@ export function exportPartition(partition: string): Record<string, BoxValue> {
  * `origin` ("restore" unless said otherwise).
  */
 export async function replacePartition(
-  data: Readonly<Record<string, BoxValue>>,
+  given: Readonly<Record<string, BoxValue>>,
   options: { readonly record?: boolean; readonly origin?: ChangeOrigin } = {},
 ): Promise<void> {
+  // A backup or cloud copy of an older version may keep a log under its one old key.
+  const data = migrateLogs(given);
   const partition = store.partition;
   const prefix = partition + '|';
   const before = exportPartition(partition);
@@ -52,6 +55,8 @@ export async function applyCloudChanges(
   for (const key of removed) writes.push(box.delete(partitionKey(key)));
   if (writes.length === 0) return;
   emit([...Object.keys(values), ...removed], 'cloud');
+  // A device of an older version may still send a log under its one old key.
+  migrateStoredLogs('cloud');
   await Promise.all(writes);
 }
 

@@ -1,16 +1,25 @@
 import { declareKey } from '../../core/services/keyTable';
+import { monthOfDateField } from '../../core/services/logPieces';
 import { summaryDayKey } from '../../core/util/dates';
 import { weightEntrySchema } from './models/weightEntry';
 
-/** The body weight log, one entry per calendar day, merged entry by entry across devices. */
+/**
+ * The body weight log, one entry per calendar day, one key per month of the entries, merged
+ * entry by entry across devices.
+ */
 export const weightHistoryKey = declareKey({
-  pattern: 'weight_history',
+  pattern: 'weight_history_{month}',
   scope: 'partition',
   form: 'list',
   schema: weightEntrySchema,
   record: 'WeightEntry',
   fallback: [],
   merge: 'entries-by-id',
+  pieces: {
+    whole: 'weight_history',
+    aside: 'weight_history_unsorted',
+    monthOf: monthOfDateField('date'),
+  },
   table: {
     name: 'weight-log',
     columns: [
@@ -19,4 +28,16 @@ export const weightHistoryKey = declareKey({
     ],
     order: (entry) => entry.date.getTime(),
   },
+});
+
+/** Stored weights that belong to no month (no readable date), kept exactly as they were. */
+export const weightHistoryAsideKey = declareKey({
+  pattern: 'weight_history_unsorted',
+  scope: 'partition',
+  form: 'list',
+  schema: weightEntrySchema,
+  record: 'WeightEntry',
+  fallback: [],
+  merge: 'newest-value',
+  anyValue: true,
 });

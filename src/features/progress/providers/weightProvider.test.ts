@@ -141,7 +141,7 @@ describe('WeightNotifier loading', () => {
   ])(
     'skips %s, counts it and keeps it as stored through a new weight',
     async (_label, stored, readable, shown) => {
-      await StorageService.replaceCurrentUserPartition({ weight_history: stored });
+      await StorageService.replaceCurrentUserPartition({ weight_history_2025_03: stored });
       // The item that cannot be read, as it comes back from the store.
       const bad = StorageService.getWeightList().items.filter(
         (item) => JSON.stringify(item) !== JSON.stringify(good),

@@ -50,8 +50,8 @@ describe('WorkoutHistoryNotifier loading', () => {
     expect(c.read(workoutHistoryProvider)[1]!.date).toEqual(march(16));
   });
 
-  it('fails to build when the stored log is no JSON list', async () => {
-    await StorageService.replaceCurrentUserPartition({ workouts: '{"id": "1"' });
+  it('fails to build when a stored month of the log is no JSON list', async () => {
+    await StorageService.replaceCurrentUserPartition({ workouts_2025_03: '{"id": "1"' });
     expect(() => new Container().read(workoutHistoryProvider)).toThrow(TypeError);
   });
 });
@@ -104,7 +104,7 @@ describe('WorkoutHistoryNotifier changes', () => {
     expect(storedIds()).toEqual(['2']);
   });
 
-  it('delete of an unknown id changes nothing visible but still rewrites the log', () => {
+  it('delete of an unknown id changes nothing, in the store neither', () => {
     const c = withStored([workout('1', march(10)).toMap()]);
     const before = c.read(workoutHistoryProvider);
     const listener = vi.fn();
@@ -114,7 +114,7 @@ describe('WorkoutHistoryNotifier changes', () => {
     c.notifier(workoutHistoryProvider).delete('nope');
     expect(c.read(workoutHistoryProvider)).toBe(before);
     expect(listener).not.toHaveBeenCalled();
-    expect(written).toHaveBeenCalledTimes(1);
+    expect(written).not.toHaveBeenCalled();
     expect(storedIds()).toEqual(['1']);
   });
 });
@@ -140,7 +140,8 @@ describe('WorkoutHistoryNotifier with unreadable stored workouts', () => {
   const unreadable: JsonMap = {
     id: '2',
     name: 'Broken',
-    blocks: [{ exercise: { id: 'e1', name: 'Bench Press' }, sets: [] }],
+    date: '2025-03-11T12:00:00.000',
+    blocks: [{ exercise: { id: 'e1', name: 'Bench Press' } }],
     extra: { kept: [1, 2, 3] },
   };
 
