@@ -7,7 +7,8 @@ import { Exercise } from '../models/exercise';
 import { WorkoutExerciseBlock } from '../models/workoutExerciseBlock';
 import { WorkoutSession } from '../models/workoutSession';
 import { WorkoutSet } from '../models/workoutSet';
-import { workoutHistoryProvider } from './workoutHistoryProvider';
+import { BoxDatabase } from '../../../core/services/boxDatabase';
+import { workoutHistoryProvider, type WorkoutHistoryNotifier } from './workoutHistoryProvider';
 
 const bench = new Exercise({ id: 'e1', name: 'Bench Press' });
 
@@ -84,6 +85,41 @@ describe('WorkoutHistoryNotifier changes', () => {
       'Workout 2',
       'Edited',
     ]);
+  });
+
+  it.each<[string, (log: WorkoutHistoryNotifier) => void, string[]]>([
+    ['add', (log) => log.add(workout('3', march(30))), ['workouts_2025_03']],
+    [
+      'update moving a workout to another month',
+      (log) => log.update(workout('2', new Date(2025, 4, 2))),
+      ['workouts_2025_04', 'workouts_2025_05'],
+    ],
+    ['delete', (log) => log.delete('1'), ['workouts_2025_03']],
+  ])('%s writes only the months it changes', async (_label, change, written) => {
+    const c = withStored([
+      workout('1', march(10)).toMap(),
+      workout('2', new Date(2025, 3, 2)).toMap(),
+    ]);
+    c.notifier(workoutHistoryProvider);
+    await StorageService.flush();
+    const keys: string[] = [];
+    const write = BoxDatabase.prototype.write;
+    vi.spyOn(BoxDatabase.prototype, 'write').mockImplementation(function (this: BoxDatabase, w) {
+      keys.push(...w.map((one) => one.key));
+      return write.call(this, w);
+    });
+    change(c.notifier(workoutHistoryProvider));
+    await StorageService.flush();
+    expect(keys.sort()).toEqual(written.map((key) => `guest|${key}`));
+    // What the log shows is what a restart reads.
+    const shown = c.read(workoutHistoryProvider).map((w) => [w.id, w.date.getTime()]);
+    await reopenStore();
+    expect(
+      new Container()
+        .read(workoutHistoryProvider)
+        .map((w) => [w.id, w.date.getTime()])
+        .sort(),
+    ).toEqual(shown.sort());
   });
 
   it('update of a workout not in the log (an assigned one) adds it first', () => {
