@@ -1,5 +1,6 @@
-// Opening the box database and reading all of it, in plain IndexedDB with no imports, so the
-// page can start this before the app's code has loaded (see src/preload.ts).
+// Opening the box database and reading its keys, in plain IndexedDB with no imports, so the
+// page can start this before the app's code has loaded (see src/preload.ts); the store then
+// reads the values it needs first, and the rest after the first screen.
 
 /** The app's one database, and its one object store. */
 export const BOX_NAME = 'vantu';
@@ -40,10 +41,21 @@ export function readBoxEntries(db: IDBDatabase): Promise<Map<string, unknown>> {
   });
 }
 
-/** A read of the box started early: the open database and all its entries. */
+/** Every string key of the box, read in one transaction. */
+export function readBoxKeys(db: IDBDatabase): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(BOX_STORE, 'readonly');
+    const keys = tx.objectStore(BOX_STORE).getAllKeys();
+    tx.oncomplete = () => resolve(keys.result.filter((key) => typeof key === 'string'));
+    tx.onerror = () => reject(tx.error ?? new Error('Reading the box failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('Reading the box was aborted'));
+  });
+}
+
+/** A read of the box started early: the open database and all its keys. */
 export interface BoxPreload {
   readonly name: string;
-  readonly opened: Promise<{ db: IDBDatabase; entries: Map<string, unknown> }>;
+  readonly opened: Promise<{ db: IDBDatabase; keys: string[] }>;
 }
 
 declare global {
@@ -52,10 +64,7 @@ declare global {
 }
 
 export function startBoxPreload(name: string): BoxPreload {
-  const opened = openBoxDatabase(name).then(async (db) => ({
-    db,
-    entries: await readBoxEntries(db),
-  }));
+  const opened = openBoxDatabase(name).then(async (db) => ({ db, keys: await readBoxKeys(db) }));
   // A failure is reported when the store takes the preload; nobody may be listening yet.
   opened.catch(() => undefined);
   return { name, opened };

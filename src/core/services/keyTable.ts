@@ -53,6 +53,13 @@ export interface KeyDeclaration<T> {
   readonly anyValue?: boolean;
   /** For a month key: the log it is a piece of. */
   readonly pieces?: LogPieces;
+  /**
+   * When the store reads the key at its start: with the first screen (`start`), after it
+   * (`later`), or with the first screen only for days and months near today (`recent`: the
+   * days of the week before and after today, the month before, of and after today). Keys of
+   * a day or month are `recent` unless said otherwise, other keys `start`.
+   */
+  readonly load?: 'start' | 'later' | 'recent';
 }
 
 /** A cell's value: a text, or a number written without exponent notation. */
@@ -126,6 +133,34 @@ export function declareKey<T>(declaration: KeyDeclaration<T>): StoreKey<T> {
   });
   table.set(declaration.pattern, key as StoreKey<unknown>);
   return key;
+}
+
+/** How far from today a `recent` day key is read with the first screen, in days. */
+const RECENT_DAYS = 7;
+
+/**
+ * Whether the store reads `key` (with or without its partition prefix) with the first
+ * screen on `today`, by its declaration's `load`; keys nobody declared are read then too.
+ */
+export function isStartKey(fullKey: string, today: Date): boolean {
+  const key = fullKey.slice(fullKey.indexOf('|') + 1);
+  const declared = declarationOf(key);
+  if (!declared) return true;
+  const load = declared.load ?? (/\{(day|month)\}/.test(declared.pattern) ? 'recent' : 'start');
+  if (load !== 'recent') return load === 'start';
+  const day = declared.dayOf(key);
+  if (day !== undefined) {
+    const [y, m, d] = day.split('_').map(Number) as [number, number, number];
+    const from = new Date(today.getFullYear(), today.getMonth(), today.getDate() - RECENT_DAYS);
+    const to = new Date(today.getFullYear(), today.getMonth(), today.getDate() + RECENT_DAYS);
+    const date = new Date(y, m - 1, d);
+    return date >= from && date <= to;
+  }
+  const month = declared.monthOf(key);
+  if (month === undefined) return true;
+  const [y, m] = month.split('_').map(Number) as [number, number];
+  const distance = (y - today.getFullYear()) * 12 + (m - 1 - today.getMonth());
+  return Math.abs(distance) <= 1;
 }
 
 /** Every declared key, in declaration order. */

@@ -94,11 +94,14 @@ function changedKeys(
 
 /**
  * Moves the old one-key logs of every partition on this device into pieces (see
- * `migrateLogs`). The changes of an account's partition are journaled for its upload; those
+ * `migrateLogs`), once the whole box is read. The changes of an account's partition are journaled for its upload; those
  * of the partition in force are told with `origin`. Returns the keys changed there.
  */
 export function migrateStoredLogs(origin: 'local' | 'cloud' = 'local'): string[] {
   const box = theBox();
+  // Before the whole box is read, a month may be stored and not read yet: the store moves the
+  // logs once it has read all (see storeLoading.ts).
+  if (!box.complete) return [];
   const wholes = new Set(piecedKeys().map((key) => key.pieces.whole));
   const partitions = new Set<string>();
   for (const fullKey of box.keys()) {

@@ -1,10 +1,12 @@
 import type { BoxValue } from './boxDatabase';
 import { migrateLogs, migrateStoredLogs } from './logPieces';
+import { assertLoaded, loadRest } from './storeLoading';
 import type { ChangeOrigin } from './storeChanges';
 import { emit, emitOrNotify, journalChanges, partitionKey, store, theBox } from './storeState';
 
 /** A partition's entries, keys without the prefix, values exactly as stored. */
 export function exportPartition(partition: string): Record<string, BoxValue> {
+  assertLoaded();
   const prefix = partition + '|';
   const out: Record<string, BoxValue> = {};
   for (const [key, value] of theBox().entriesWithPrefix(prefix)) {
@@ -23,6 +25,7 @@ export async function replacePartition(
   given: Readonly<Record<string, BoxValue>>,
   options: { readonly record?: boolean; readonly origin?: ChangeOrigin } = {},
 ): Promise<void> {
+  if (!theBox().complete) await loadRest();
   // A backup or cloud copy of an older version may keep a log under its one old key.
   const data = migrateLogs(given);
   const partition = store.partition;
@@ -62,6 +65,7 @@ export async function applyCloudChanges(
 
 /** Deletes every key of the current partition (one transaction); global keys survive. */
 export async function clearPartition(): Promise<void> {
+  if (!theBox().complete) await loadRest();
   const partition = store.partition;
   const removed = Object.keys(exportPartition(partition));
   await theBox().replacePrefix(partition + '|', new Map());

@@ -6,7 +6,8 @@ import { BOX_NAME } from './boxReader';
 import { keyNamed, type StoreKey } from './keyTable';
 import { BoxWriteError } from './localBox';
 import { decodeJson, encoded, typeError } from './storedValueCodec';
-import { logMaps, migrateStoredLogs, readLog, saveLog } from './logPieces';
+import { logMaps, readLog, saveLog } from './logPieces';
+import { initStore, loadRest } from './storeLoading';
 import {
   applyCloudChanges,
   clearPartition,
@@ -19,7 +20,6 @@ import {
   closeStore,
   emit,
   fullKeyOf,
-  openStore,
   putInPartition,
   store,
   theBox,
@@ -55,8 +55,10 @@ export class StorageService {
 
   // ---- lifecycle ----
 
-  /** Opens the box; a log still kept under its one old key is moved into its months. */
-  static init = (): Promise<void> => openStore().then(() => void migrateStoredLogs());
+  /** Opens the box: all of it, or for the app's first screen its start keys (see storeLoading). */
+  static init = (options?: { readonly firstScreen?: boolean }): Promise<void> => initStore(options);
+  /** Reads what the start left out; what needs the whole partition waits for it. */
+  static loadRest = loadRest;
 
   /** Closes the box after its queued writes; rejects with a `BoxWriteError` if some failed. */
   static close(): Promise<void> {

@@ -40,6 +40,7 @@ export class BackupService {
    */
   static async unrestorableEntry(sliceMs = 12): Promise<string | undefined> {
     const slices = new TimeSlices(sliceMs);
+    await StorageService.loadRest();
     for (const [key, value] of Object.entries(StorageService.exportCurrentUserPartition())) {
       try {
         checkBackupEntry(key, value);

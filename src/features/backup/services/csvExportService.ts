@@ -70,6 +70,7 @@ function sourcesOf(key: StoreKey<unknown>, entries: Readonly<Record<string, BoxV
 export async function exportCsv(options: CsvExportOptions = {}): Promise<CsvExport> {
   const now = options.now ?? new Date();
   const slices = new TimeSlices(options.sliceMs ?? 12);
+  await StorageService.loadRest();
   const entries = StorageService.exportCurrentUserPartition();
   const keys = declaredKeys().filter((key) => key.table !== undefined);
   const work = keys.map((key) => sourcesOf(key, entries));
