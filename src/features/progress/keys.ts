@@ -40,4 +40,5 @@ export const weightHistoryAsideKey = declareKey({
   fallback: [],
   merge: 'newest-value',
   anyValue: true,
+  load: 'later',
 });

@@ -32,4 +32,5 @@ export const workoutsAsideKey = declareKey({
   fallback: [],
   merge: 'newest-value',
   anyValue: true,
+  load: 'later',
 });
