@@ -142,9 +142,9 @@ function storedPieces(key: StoreKey<unknown>): Map<string, BoxValue> {
 
 /**
  * A pieced log's items read item by item, month by month (oldest month first, or newest
- * first when the log is declared so); only the `months` given when there are some. The aside
- * key is not part of the log. `damaged` when some piece is not the JSON text of a list (its
- * value is then an item, exactly as stored).
+ * first when the log is declared so), then what the aside key keeps; only the `months` given
+ * when there are some (without the aside key). `damaged` when some piece is not the JSON text
+ * of a list (its value is then an item, exactly as stored).
  */
 export function readLog(key: StoreKey<unknown>, months?: readonly string[]): StoredList {
   const box = theBox();
@@ -156,6 +156,7 @@ export function readLog(key: StoreKey<unknown>, months?: readonly string[]): Sto
   if (key.pieces?.newestFirst) found.reverse();
   const items: unknown[] = [];
   let damaged = false;
+  if (!months && key.pieces) found.push(['', box.get(prefix + key.pieces.aside)]);
   for (const [, value] of found) {
     const list = readStoredList(value);
     damaged ||= list.damaged;
