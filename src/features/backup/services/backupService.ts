@@ -23,6 +23,9 @@ export interface CheckedBackup {
 
 /** Backup and restore of the partition in force, as one JSON file. */
 export class BackupService {
+  /** Settles once the store has read the whole partition, which a backup holds. */
+  static whenRead = (): Promise<void> => StorageService.loadRest();
+
   /** The backup file of the partition in force: every key exactly as stored. */
   static exportBackup(now: Date = new Date()): ExportFile {
     const kind = StorageService.currentPartition === 'guest' ? 'guest' : 'account';
