@@ -41,7 +41,7 @@ export class BoxDatabase {
     name: string,
     pick?: (key: string) => boolean,
   ): Promise<{ db: BoxDatabase; entries: Map<string, BoxValue>; keys: readonly string[] }> {
-    let opened: { db: IDBDatabase; keys: string[] } | undefined;
+    let opened: { db: IDBDatabase; keys: string[]; entries?: Map<string, unknown> } | undefined;
     const preload = takeBoxPreload(name);
     if (preload) {
       try {
@@ -59,9 +59,15 @@ export class BoxDatabase {
       opened = { db: raw, keys: await readBoxKeys(raw) };
     }
     const db = new BoxDatabase(name, opened.db);
-    const entries = pick
-      ? await db.readKeys(opened.keys.filter(pick))
-      : ((await readBoxEntries(opened.db)) as Map<string, BoxValue>);
+    if (!pick) {
+      const entries = (await readBoxEntries(opened.db)) as Map<string, BoxValue>;
+      return { db, entries, keys: [...entries.keys()] };
+    }
+    // What the early read has is kept; what `pick` wants beyond it is read now.
+    const entries = new Map(opened.entries as Map<string, BoxValue> | undefined);
+    const missing = opened.keys.filter((key) => !entries.has(key) && pick(key));
+    if (missing.length > 0)
+      for (const [key, value] of await db.readKeys(missing)) entries.set(key, value);
     return { db, entries, keys: opened.keys };
   }
 

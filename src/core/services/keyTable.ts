@@ -1,4 +1,5 @@
 import type { Schema } from '../util/recordSchema';
+import { DATED_KEY, isRecentDate } from './boxReader';
 
 /**
  * How the account sync joins two versions of a key: a list of records with ids entry by entry,
@@ -135,32 +136,21 @@ export function declareKey<T>(declaration: KeyDeclaration<T>): StoreKey<T> {
   return key;
 }
 
-/** How far from today a `recent` day key is read with the first screen, in days. */
-const RECENT_DAYS = 7;
-
 /**
  * Whether the store reads `key` (with or without its partition prefix) with the first
  * screen on `today`, by its declaration's `load`; keys nobody declared are read then too.
  */
 export function isStartKey(fullKey: string, today: Date): boolean {
   const key = fullKey.slice(fullKey.indexOf('|') + 1);
-  const declared = declarationOf(key);
+  // The declaration by the pattern the key's ending names ("meals_{day}"): one lookup per key,
+  // for the thousands of keys a start sorts.
+  const dated = DATED_KEY.exec(key);
+  const pattern = dated ? dated[1] + (dated[4] === undefined ? '{month}' : '{day}') : key;
+  const declared = table.get(pattern) ?? declarationOf(key);
   if (!declared) return true;
   const load = declared.load ?? (/\{(day|month)\}/.test(declared.pattern) ? 'recent' : 'start');
   if (load !== 'recent') return load === 'start';
-  const day = declared.dayOf(key);
-  if (day !== undefined) {
-    const [y, m, d] = day.split('_').map(Number) as [number, number, number];
-    const from = new Date(today.getFullYear(), today.getMonth(), today.getDate() - RECENT_DAYS);
-    const to = new Date(today.getFullYear(), today.getMonth(), today.getDate() + RECENT_DAYS);
-    const date = new Date(y, m - 1, d);
-    return date >= from && date <= to;
-  }
-  const month = declared.monthOf(key);
-  if (month === undefined) return true;
-  const [y, m] = month.split('_').map(Number) as [number, number];
-  const distance = (y - today.getFullYear()) * 12 + (m - 1 - today.getMonth());
-  return Math.abs(distance) <= 1;
+  return dated ? isRecentDate(dated, today) : true;
 }
 
 /** Every declared key, in declaration order. */
