@@ -18,6 +18,7 @@ import { AppTheme, installTheme } from './core/theme/appTheme';
 import {
   applySystemUi,
   confirmSessionInBackground,
+  loadRestAfterFirstFrame,
   restoreBeforeFirstScreen,
   startServices,
   type StartupFailure,
@@ -66,6 +67,7 @@ export async function main(): Promise<void> {
   SessionRefreshService.followRestores(container);
   root.render(<StrictMode>{rootFor(failure, container)}</StrictMode>);
   if (failure || !outcome.plan) return;
+  void loadRestAfterFirstFrame();
   prefetchScreensSoon();
   void confirmSessionInBackground(outcome.plan, container);
 }

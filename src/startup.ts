@@ -35,12 +35,15 @@ export async function startServices(
 ): Promise<StartOutcome> {
   try {
     performance.mark('vantu:store-open');
-    await StorageService.init();
+    // The keys of the first screen now; the rest after its first frame (`loadRestAfterFirstFrame`).
+    await StorageService.init({ firstScreen: true });
     performance.measure('vantu:store', 'vantu:store-open');
     installAccountSignIn();
     coachingInstalled ??= installCoaching();
     const plan = await SessionStartup.plan(options.prefetchFirstScreen);
     if (plan.kind !== 'restore') decideStartLocation();
+    // A restore merges the cloud's copy into the whole partition before the first screen.
+    else await StorageService.loadRest();
     return { plan };
   } catch (error) {
     return { failure: failureOf(error) };
@@ -69,25 +72,43 @@ export async function restoreBeforeFirstScreen(uid: string): Promise<StartupFail
 export function confirmSessionInBackground(plan: StartPlan, ref: Ref): Promise<void> {
   if (plan.kind !== 'account') return Promise.resolve();
   const { uid } = plan;
-  return new Promise((resolve) => {
-    // After the first frame, so the cloud's code does not compete with it; a hidden page
-    // draws no frame, so a timer starts it too.
+  // The account's reads and upload see the whole partition.
+  return loadRestAfterFirstFrame().then(async () => {
+    // The confirmed account's public profile follows what this device holds.
+    if (await SessionStartup.confirm(uid, ref)) publishProfileInBackground();
+  });
+}
+
+/**
+ * Reads the rest of the store after the first screen's first frame, so it does not compete
+ * with it; a hidden page draws no frame, so a timer starts it too. Once for every caller.
+ */
+export function loadRestAfterFirstFrame(): Promise<void> {
+  restLoaded ??= new Promise<void>((resolve) => {
     let started = false;
     const start = (): void => {
       if (started) return;
       started = true;
-      void SessionStartup.confirm(uid, ref).then((confirmed) => {
-        // The confirmed account's public profile follows what this device holds.
-        if (confirmed) publishProfileInBackground();
-        resolve();
-      });
+      resolve(
+        StorageService.loadRest().catch((error: unknown) => {
+          console.error('Reading the rest of the local store failed', error);
+        }),
+      );
     };
     if (typeof requestAnimationFrame === 'function') {
       requestAnimationFrame(() => setTimeout(start));
     }
     setTimeout(start, 250);
   });
+  const loaded = restLoaded;
+  // A later start (a test's next app) schedules its own read.
+  void loaded.then(() => {
+    if (restLoaded === loaded) restLoaded = undefined;
+  });
+  return loaded;
 }
+
+let restLoaded: Promise<void> | undefined;
 
 /** Portrait only, transparent status bar with light icons; a refusal does not stop the app. */
 export async function applySystemUi(): Promise<void> {

@@ -1,14 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStore } from '../tests/support/storeFixtures';
 import { threeYearsOfData } from '../tests/support/syntheticData';
 import type { BoxValue } from './core/services/boxDatabase';
 import { declarationOf } from './core/services/keyTable';
+import { migrateLogs } from './core/services/logPieces';
 import { problemOf } from './core/services/storedValueCheck';
 import { StorageService, type JsonMap } from './core/services/storageService';
 import { FoodItem, MealEntry } from './features/nutrition';
 import { UserProfile } from './features/profile';
-import { WeightEntry } from './features/progress';
-import { WorkoutSession } from './features/workouts';
+import { Container } from './core/state';
+import { WeightEntry, weightProvider } from './features/progress';
+import { WorkoutSession, workoutHistoryProvider } from './features/workouts';
 
 /** A profile as the app has always written it: every field, in its order. */
 const PROFILE = JSON.stringify({
@@ -75,6 +77,8 @@ describe('the stored form of three years of data', () => {
         assignedToClientUid: workout['assignedToClientUid'] ?? null,
       })),
     );
+    // The logs are kept month by month now; the store moves the old one-key form there.
+    stored = { ...migrateLogs(stored) };
     await StorageService.replaceCurrentUserPartition(stored);
   });
 
@@ -95,5 +99,29 @@ describe('the stored form of three years of data', () => {
     const changed = Object.keys(stored).filter((key) => after[key] !== stored[key]);
     expect(changed).toEqual([]);
     expect(Object.keys(after).sort()).toEqual(Object.keys(stored).sort());
+  });
+});
+
+describe('a start that reads the first screen first', () => {
+  it('gives holders made before the rest is read all of it once it is', async () => {
+    await freshStore();
+    const data = threeYearsOfData({ end: new Date(2026, 11, 31, 12) });
+    const entries = Object.fromEntries(Object.entries(data).map(([k, v]) => [k.slice(6), v]));
+    await StorageService.replaceCurrentUserPartition(migrateLogs(entries));
+    await StorageService.close();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 31, 9));
+    try {
+      await StorageService.init({ firstScreen: true });
+      const c = new Container();
+      // Only the months around today are read before the first screen.
+      expect(c.read(weightProvider).length).toBeLessThan(62);
+      expect(c.read(workoutHistoryProvider)).toEqual([]);
+      await StorageService.loadRest();
+      expect(c.read(weightProvider)).toHaveLength(3 * 365);
+      expect(c.read(workoutHistoryProvider)).toHaveLength(500);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

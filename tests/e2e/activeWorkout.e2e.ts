@@ -1,6 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { isSameDay } from 'date-fns';
-import { ENTERED_GUEST, readBox, seedBox } from '../support/boxInPage';
+import { ENTERED_GUEST, readBox, seedBox, storedLog } from '../support/boxInPage';
 import { startWorkoutFromTab } from '../support/activeWorkoutPage';
 
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
@@ -84,7 +84,7 @@ test.describe('the active workout screen', () => {
 
     const check = async (): Promise<void> => {
       const box = await readBox(page);
-      const log = JSON.parse(box['guest|workouts'] as string) as {
+      const log = storedLog(box, 'guest|workouts') as {
         name: string;
         date: string;
         blocks: { exercise: { name: string }; sets: unknown[] }[];
@@ -161,7 +161,7 @@ test.describe('the active workout screen', () => {
     await page.getByRole('button', { name: 'Discard' }).click();
     await expect(page).toHaveURL(/\/workouts$/);
     const box = await readBox(page);
-    expect(box['guest|workouts']).toBeUndefined();
+    expect(storedLog(box, 'guest|workouts')).toBeUndefined();
   });
 
   test('a set is swiped away, but never the last one of its block', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { startOfDay, subDays, subMinutes } from 'date-fns';
-import { ENTERED_GUEST, readBox, seedBox, type BoxEntries } from '../support/boxInPage';
+import { ENTERED_GUEST, readBox, seedBox, storedLog, type BoxEntries } from '../support/boxInPage';
 import { meal } from '../support/foodTabPage';
 import { entryMap, foodMap } from '../support/storeFixtures';
 import { dateKey, toLocalIsoString } from '../../src/core/util/dates';
@@ -132,7 +132,7 @@ test.describe('the Stats tab', () => {
     await expect(card.getByText('-0.6 kg')).toBeVisible();
 
     await expect
-      .poll(async () => JSON.parse(String((await readBox(page))['guest|weight_history'])))
+      .poll(async () => storedLog(await readBox(page), 'guest|weight_history'))
       .toContainEqual({ date: toLocalIsoString(today), weightKg: 72.4 });
 
     // Scrolled to the end, the last row stays clear of the floating bar.
@@ -176,7 +176,7 @@ test.describe('the Stats tab', () => {
     await expect(weightField(page)).toHaveValue('');
     await page.getByRole('button', { name: 'Log weight' }).click();
     await expect(weightCard(page).getByTestId('current-weight')).toHaveText('—');
-    expect((await readBox(page))['guest|weight_history']).toBeUndefined();
+    expect(storedLog(await readBox(page), 'guest|weight_history')).toBeUndefined();
   });
 
   test('a damaged weight log, day of steps or streak shows a message in its own card only', async ({
@@ -205,7 +205,7 @@ test.describe('the Stats tab', () => {
     await weightField(page).press('Enter');
     await expect(weightCard(page).getByTestId('current-weight')).toHaveText('80.5');
     await expect
-      .poll(async () => JSON.parse(String((await readBox(page))['guest|weight_history'])))
+      .poll(async () => storedLog(await readBox(page), 'guest|weight_history'))
       .toContainEqual({ date: 'soon' });
   });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ENTERED_GUEST, readBox, seedBox } from '../support/boxInPage';
+import { ENTERED_GUEST, readBox, seedBox, storedLog } from '../support/boxInPage';
 import { exerciseCatalog } from '../../src/features/workouts/models/exerciseCatalog';
 import { WorkoutExerciseBlock } from '../../src/features/workouts/models/workoutExerciseBlock';
 import { WorkoutSession } from '../../src/features/workouts/models/workoutSession';
@@ -190,7 +190,7 @@ test.describe('the Workouts tab', () => {
     await expect(card(page, 'Morning Pull').getByText('60 kg x 10')).toBeVisible();
     await expect(card(page, 'Morning Pull').getByText('60 kg x 8')).toHaveCount(1);
 
-    const stored = JSON.parse((await readBox(page))['guest|workouts'] as string) as {
+    const stored = storedLog(await readBox(page), 'guest|workouts') as {
       id: string;
       name: string;
       date: string;

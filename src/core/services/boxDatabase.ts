@@ -1,5 +1,11 @@
 import { wrap, type IDBPDatabase, type IDBPTransaction } from 'idb';
-import { BOX_STORE, openBoxDatabase, readBoxEntries, takeBoxPreload } from './boxReader';
+import {
+  BOX_STORE,
+  openBoxDatabase,
+  readBoxEntries,
+  readBoxKeys,
+  takeBoxPreload,
+} from './boxReader';
 
 /** A value kept in the box: stored exactly as given. */
 export type BoxValue = string | number | boolean | null;
@@ -27,24 +33,47 @@ export class BoxDatabase {
   }
 
   /**
-   * Opens the box and reads all of it: from the read the page started before the app's
-   * code loaded when there is one, otherwise now.
+   * Opens the box and reads all of it, or with `pick` only the values of the keys it picks
+   * (and the names of all keys): from the read the page started before the app's code loaded
+   * when there is one, otherwise now.
    */
   static async openAndRead(
     name: string,
-  ): Promise<{ db: BoxDatabase; entries: Map<string, BoxValue> }> {
+    pick?: (key: string) => boolean,
+  ): Promise<{ db: BoxDatabase; entries: Map<string, BoxValue>; keys: readonly string[] }> {
+    let opened: { db: IDBDatabase; keys: string[]; entries?: Map<string, unknown> } | undefined;
     const preload = takeBoxPreload(name);
     if (preload) {
       try {
-        const { db, entries } = await preload.opened;
-        return { db: new BoxDatabase(name, db), entries: entries as Map<string, BoxValue> };
+        opened = await preload.opened;
       } catch {
         // Read again below: the error, if it persists, is the one to report.
       }
     }
-    const raw = await openBoxDatabase(name);
-    const entries = (await readBoxEntries(raw)) as Map<string, BoxValue>;
-    return { db: new BoxDatabase(name, raw), entries };
+    if (!opened) {
+      const raw = await openBoxDatabase(name);
+      if (!pick) {
+        const entries = (await readBoxEntries(raw)) as Map<string, BoxValue>;
+        return { db: new BoxDatabase(name, raw), entries, keys: [...entries.keys()] };
+      }
+      opened = { db: raw, keys: await readBoxKeys(raw) };
+    }
+    const db = new BoxDatabase(name, opened.db);
+    if (!pick) {
+      const entries = (await readBoxEntries(opened.db)) as Map<string, BoxValue>;
+      return { db, entries, keys: [...entries.keys()] };
+    }
+    // What the early read has is kept; what `pick` wants beyond it is read now.
+    const entries = new Map(opened.entries as Map<string, BoxValue> | undefined);
+    const missing = opened.keys.filter((key) => !entries.has(key) && pick(key));
+    if (missing.length > 0)
+      for (const [key, value] of await db.readKeys(missing)) entries.set(key, value);
+    return { db, entries, keys: opened.keys };
+  }
+
+  /** Every stored entry, read in one transaction. */
+  async readAll(): Promise<Map<string, BoxValue>> {
+    return this.readPrefix('');
   }
 
   /** Applies the writes in order in one transaction. */

@@ -22,6 +22,23 @@ describe('reading the box before the app has loaded', () => {
     expect(StorageService.getWater('2025_03_07')).toBe(800);
   });
 
+  it('for the first screen, hands over the recent values and leaves the older for later', async () => {
+    await StorageService.init();
+    StorageService.saveWater(StorageService.todayKey, 300);
+    StorageService.saveWorkouts([{ id: 'old', date: '2020-01-05T10:00:00.000' }]);
+    await StorageService.close();
+    globalThis.__vantuBoxPreload = startBoxPreload('vantu');
+    const open = vi.spyOn(indexedDB, 'open');
+    await StorageService.init({ firstScreen: true });
+    expect(open).not.toHaveBeenCalled();
+    expect(StorageService.getWater(StorageService.todayKey)).toBe(300);
+    expect(StorageService.getWater('2025_03_07')).toBe(0);
+    expect(StorageService.getWorkouts()).toEqual([]);
+    await StorageService.loadRest();
+    expect(StorageService.getWater('2025_03_07')).toBe(750);
+    expect(StorageService.getWorkouts()).toEqual([{ id: 'old', date: '2020-01-05T10:00:00.000' }]);
+  });
+
   it('is not taken for another database', () => {
     const preload = startBoxPreload('vantu');
     globalThis.__vantuBoxPreload = preload;

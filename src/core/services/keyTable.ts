@@ -1,4 +1,5 @@
 import type { Schema } from '../util/recordSchema';
+import { DATED_KEY, isRecentDate } from './boxReader';
 
 /**
  * How the account sync joins two versions of a key: a list of records with ids entry by entry,
@@ -14,8 +15,23 @@ export type MergeRule = 'entries-by-id' | 'newest-value' | 'field-by-field' | 'd
  */
 export type StoredForm = 'list' | 'json' | 'value';
 
+/**
+ * A log kept in pieces, one key per month of its entries ("workouts_{month}"), so that a save
+ * writes only the month it changes. `whole` names the single key the log was kept under
+ * before; `aside` the key that keeps what cannot be put in a month (an entry without a
+ * readable date, a damaged old value), exactly as it was.
+ */
+export interface LogPieces {
+  readonly whole: string;
+  readonly aside: string;
+  /** Whether the log reads newest month first (as the workout log, newest first). */
+  readonly newestFirst?: boolean;
+  /** The month ("2026_03") of a stored entry, undefined when it cannot be told. */
+  monthOf(item: unknown): string | undefined;
+}
+
 export interface KeyDeclaration<T> {
-  /** The key, with `{day}` for a date key ("meals_{day}"). */
+  /** The key, with `{day}` for a date key ("meals_{day}") or `{month}` for a month key. */
   readonly pattern: string;
   /** Global keys are shared by every partition (the language, guest mode). */
   readonly scope: 'partition' | 'global';
@@ -38,6 +54,15 @@ export interface KeyDeclaration<T> {
    * exactly as it was stored).
    */
   readonly anyValue?: boolean;
+  /** For a month key: the log it is a piece of. */
+  readonly pieces?: LogPieces;
+  /**
+   * When the store reads the key at its start: with the first screen (`start`), after it
+   * (`later`), or with the first screen only for days and months near today (`recent`: the
+   * days of the week before and after today, the month before, of and after today). Keys of
+   * a day or month are `recent` unless said otherwise, other keys `start`.
+   */
+  readonly load?: 'start' | 'later' | 'recent';
 }
 
 /** A cell's value: a text, or a number written without exponent notation. */
@@ -61,19 +86,25 @@ export interface TableColumn<T> {
 
 /** A declared key: its declaration, and its full name for a parameter. */
 export interface StoreKey<T> extends KeyDeclaration<T> {
-  /** The key for `day` (a date key) when the pattern has one, else the key itself. */
-  key(day?: string): string;
+  /**
+   * The key for `part` (a date key "2026_03_07", or a month "2026_03") when the pattern has a
+   * slot for one, else the key itself.
+   */
+  key(part?: string): string;
   /** Whether `key` (without the partition prefix) is one of this declaration's keys. */
   matches(key: string): boolean;
   /** The date key inside `key`, for a pattern with `{day}`. */
   dayOf(key: string): string | undefined;
+  /** The month ("2026_03") inside `key`, for a pattern with `{month}`. */
+  monthOf(key: string): string | undefined;
 }
 
 const DAY = '(\\d{4,}_\\d{2}_\\d{2})';
+const MONTH = '(\\d{4,}_\\d{2})';
 
 function patternRegExp(pattern: string): RegExp {
   const escaped = pattern.replace(/[.*+?^$()|[\]\\]/g, '\\$&');
-  return new RegExp('^' + escaped.replace('{day}', DAY) + '$');
+  return new RegExp('^' + escaped.replace('{day}', DAY).replace('{month}', MONTH) + '$');
 }
 
 const table = new Map<string, StoreKey<unknown>>();
@@ -90,18 +121,38 @@ export function declareKey<T>(declaration: KeyDeclaration<T>): StoreKey<T> {
   }
   const regExp = patternRegExp(declaration.pattern);
   const hasDay = declaration.pattern.includes('{day}');
+  const hasMonth = declaration.pattern.includes('{month}');
   const key: StoreKey<T> = Object.freeze({
     ...declaration,
-    key(day?: string): string {
-      if (!hasDay) return declaration.pattern;
-      if (day === undefined) throw new Error(`The key "${declaration.pattern}" needs a day`);
-      return declaration.pattern.replace('{day}', day);
+    key(part?: string): string {
+      if (!hasDay && !hasMonth) return declaration.pattern;
+      const slot = hasDay ? '{day}' : '{month}';
+      if (part === undefined) throw new Error(`The key "${declaration.pattern}" needs a ${slot}`);
+      return declaration.pattern.replace(slot, part);
     },
     matches: (candidate: string) => regExp.test(candidate),
     dayOf: (candidate: string) => (hasDay ? regExp.exec(candidate)?.[1] : undefined),
+    monthOf: (candidate: string) => (hasMonth ? regExp.exec(candidate)?.[1] : undefined),
   });
   table.set(declaration.pattern, key as StoreKey<unknown>);
   return key;
+}
+
+/**
+ * Whether the store reads `key` (with or without its partition prefix) with the first
+ * screen on `today`, by its declaration's `load`; keys nobody declared are read then too.
+ */
+export function isStartKey(fullKey: string, today: Date): boolean {
+  const key = fullKey.slice(fullKey.indexOf('|') + 1);
+  // The declaration by the pattern the key's ending names ("meals_{day}"): one lookup per key,
+  // for the thousands of keys a start sorts.
+  const dated = DATED_KEY.exec(key);
+  const pattern = dated ? dated[1] + (dated[4] === undefined ? '{month}' : '{day}') : key;
+  const declared = table.get(pattern) ?? declarationOf(key);
+  if (!declared) return true;
+  const load = declared.load ?? (/\{(day|month)\}/.test(declared.pattern) ? 'recent' : 'start');
+  if (load !== 'recent') return load === 'start';
+  return dated ? isRecentDate(dated, today) : true;
 }
 
 /** Every declared key, in declaration order. */

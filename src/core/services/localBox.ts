@@ -66,13 +66,18 @@ export class LocalBox {
   private readonly channel: BroadcastChannel | undefined;
   private readonly changeListeners = new Set<(fullKeys: readonly string[]) => void>();
   private readonly problemListeners = new Set<(failing: boolean) => void>();
+  /** Keys stored but not read yet (see `open` with `pick`); undefined once all are read. */
+  private unread: Set<string> | undefined;
+  private loading: Promise<readonly string[]> | undefined;
 
   private constructor(
     private readonly db: BoxDatabase,
     entries: Map<string, BoxValue>,
     name: string,
+    unread?: Set<string>,
   ) {
     this.entries = entries;
+    this.unread = unread && unread.size > 0 ? unread : undefined;
     this.detachLifecycle = attachLifecycle(() => this.flushNow());
     this.channel = openChannel(name + '-box', (data) => {
       const change = this.closing ? undefined : parseChange(data);
@@ -80,9 +85,39 @@ export class LocalBox {
     });
   }
 
-  static async open(name: string): Promise<LocalBox> {
-    const { db, entries } = await BoxDatabase.openAndRead(name);
-    return new LocalBox(db, entries, name);
+  /**
+   * Opens the box and reads all of it; with `pick`, only the keys it picks, and the rest
+   * with `loadRest`. Until then the others read as absent.
+   */
+  static async open(name: string, pick?: (key: string) => boolean): Promise<LocalBox> {
+    const { db, entries, keys } = await BoxDatabase.openAndRead(name, pick);
+    const unread = pick ? new Set(keys.filter((key) => !entries.has(key))) : undefined;
+    return new LocalBox(db, entries, name, unread);
+  }
+
+  /** Whether every stored key has been read. */
+  get complete(): boolean {
+    return this.unread === undefined;
+  }
+
+  /**
+   * Reads the keys `open` left out, once; keys written or deleted here meanwhile keep what
+   * was written. Settles with the keys it added.
+   */
+  loadRest(): Promise<readonly string[]> {
+    if (!this.unread) return this.loading ?? Promise.resolve([]);
+    this.loading ??= this.db.readAll().then((stored) => {
+      const added: string[] = [];
+      for (const key of this.unread ?? []) {
+        const value = stored.get(key);
+        if (value === undefined) continue;
+        this.entries.set(key, value);
+        added.push(key);
+      }
+      this.unread = undefined;
+      return added;
+    });
+    return this.loading;
   }
 
   get(key: string): BoxValue | undefined {
@@ -107,11 +142,13 @@ export class LocalBox {
    * database, and rejects when IndexedDB refused it (the value stays and is written again).
    */
   put(key: string, value: BoxValue): Promise<void> {
+    this.unread?.delete(key);
     this.entries.set(key, value);
     return this.enqueue({ key, value });
   }
 
   delete(key: string): Promise<void> {
+    this.unread?.delete(key);
     this.entries.delete(key);
     return this.enqueue({ key, delete: true });
   }
@@ -133,6 +170,8 @@ export class LocalBox {
         }
       }
       for (const [key, value] of next) if (!active.touched.has(key)) this.entries.set(key, value);
+      for (const key of [...(this.unread ?? [])])
+        if (key.startsWith(prefix)) this.unread?.delete(key);
       // A refused write under the prefix that nobody repeated is now replaced.
       for (const key of [...this.failed]) {
         if (key.startsWith(prefix) && !active.touched.has(key)) this.failed.delete(key);
@@ -286,6 +325,7 @@ export class LocalBox {
       if (queued.has(key) || this.failed.has(key) || later.some((tx) => tx.covers(key))) continue;
       const next = stored.get(key);
       if (next === this.entries.get(key)) continue;
+      this.unread?.delete(key);
       if (next === undefined) this.entries.delete(key);
       else this.entries.set(key, next);
       changed.push(key);

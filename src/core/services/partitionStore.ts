@@ -1,9 +1,12 @@
 import type { BoxValue } from './boxDatabase';
+import { migrateLogs, migrateStoredLogs } from './logPieces';
+import { assertLoaded, loadRest } from './storeLoading';
 import type { ChangeOrigin } from './storeChanges';
 import { emit, emitOrNotify, journalChanges, partitionKey, store, theBox } from './storeState';
 
 /** A partition's entries, keys without the prefix, values exactly as stored. */
 export function exportPartition(partition: string): Record<string, BoxValue> {
+  assertLoaded();
   const prefix = partition + '|';
   const out: Record<string, BoxValue> = {};
   for (const [key, value] of theBox().entriesWithPrefix(prefix)) {
@@ -19,9 +22,12 @@ export function exportPartition(partition: string): Record<string, BoxValue> {
  * `origin` ("restore" unless said otherwise).
  */
 export async function replacePartition(
-  data: Readonly<Record<string, BoxValue>>,
+  given: Readonly<Record<string, BoxValue>>,
   options: { readonly record?: boolean; readonly origin?: ChangeOrigin } = {},
 ): Promise<void> {
+  if (!theBox().complete) await loadRest();
+  // A backup or cloud copy of an older version may keep a log under its one old key.
+  const data = migrateLogs(given);
   const partition = store.partition;
   const prefix = partition + '|';
   const before = exportPartition(partition);
@@ -55,6 +61,8 @@ export async function applyCloudChanges(
   for (const key of removed) writes.push(box.delete(partitionKey(key)));
   if (writes.length === 0) return;
   emit([...Object.keys(values), ...removed], 'cloud');
+  // A device of an older version may still send a log under its one old key.
+  migrateStoredLogs('cloud');
   await Promise.all(writes);
 }
 
@@ -63,6 +71,7 @@ export async function applyCloudChanges(
  * keys survive. Listeners hear it only for the current partition.
  */
 export async function clearPartition(partition: string = store.partition): Promise<void> {
+  if (!theBox().complete) await loadRest();
   const removed = Object.keys(exportPartition(partition));
   await theBox().replacePrefix(partition + '|', new Map());
   // The partition is gone from this device: none of its changes is due anywhere.

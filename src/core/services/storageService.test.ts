@@ -92,8 +92,8 @@ describe('partitions and defaults', () => {
     StorageService.saveSteps('2025_03_07', 8000);
     StorageService.saveFavoriteFoods([foodMap()]);
     StorageService.saveProfile({ name: 'Ada', age: 30 });
-    StorageService.saveWorkouts([{ id: 'w1' }]);
-    StorageService.saveWeightHistory([{ weight: 70.5 }]);
+    StorageService.saveWorkouts([{ id: 'w1', date: '2025-03-07T18:00:00.000' }]);
+    StorageService.saveWeightHistory([{ date: '2025-03-07T00:00:00.000', weight: 70.5 }]);
     StorageService.saveStreak(4, '2025-03-07T08:00:00.000');
     StorageService.saveCoachMode(true);
     StorageService.setEnteredApp();
@@ -103,8 +103,10 @@ describe('partitions and defaults', () => {
     expect(StorageService.getSteps('2025_03_07')).toBe(8000);
     expect(StorageService.getFavoriteFoods()).toEqual([foodMap()]);
     expect(StorageService.getProfile()).toEqual({ name: 'Ada', age: 30 });
-    expect(StorageService.getWorkouts()).toEqual([{ id: 'w1' }]);
-    expect(StorageService.getWeightHistory()).toEqual([{ weight: 70.5 }]);
+    expect(StorageService.getWorkouts()).toEqual([{ id: 'w1', date: '2025-03-07T18:00:00.000' }]);
+    expect(StorageService.getWeightHistory()).toEqual([
+      { date: '2025-03-07T00:00:00.000', weight: 70.5 },
+    ]);
     expect(StorageService.getStreakCount()).toBe(4);
     expect(StorageService.getStreakDate()).toBe('2025-03-07T08:00:00.000');
     expect(StorageService.isCoachMode()).toBe(true);

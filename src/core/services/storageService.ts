@@ -5,6 +5,9 @@ import type { BoxValue } from './boxDatabase';
 import { BOX_NAME } from './boxReader';
 import { keyNamed, type StoreKey } from './keyTable';
 import { BoxWriteError } from './localBox';
+import { decodeJson, encoded, typeError } from './storedValueCodec';
+import { logMaps, readLog, saveLog } from './logPieces';
+import { initStore, loadRest } from './storeLoading';
 import {
   applyCloudChanges,
   clearPartition,
@@ -17,7 +20,6 @@ import {
   closeStore,
   emit,
   fullKeyOf,
-  openStore,
   putInPartition,
   store,
   theBox,
@@ -52,7 +54,12 @@ export class StorageService {
 
   private static readonly _totals = new Map<string, { raw: BoxValue; total: number }>();
 
-  static init = (): Promise<void> => openStore();
+  // ---- lifecycle ----
+
+  /** Opens the box: all of it, or for the app's first screen its start keys (see storeLoading). */
+  static init = (options?: { readonly firstScreen?: boolean }): Promise<void> => initStore(options);
+  /** Reads what the start left out; what needs the whole partition waits for it. */
+  static loadRest = loadRest;
 
   /** Closes the box after its queued writes; rejects with a `BoxWriteError` if some failed. */
   static close(): Promise<void> {
@@ -194,13 +201,18 @@ export class StorageService {
   }
   static getProfileBackup = (): BoxValue | undefined =>
     StorageService.raw(keyNamed('profile_backup'));
-  static getWorkouts = (): JsonMap[] => StorageService.items(keyNamed('workouts'));
-  static saveWorkouts = (workouts: readonly JsonMap[]): void =>
-    StorageService.save(keyNamed('workouts'), workouts);
-  static getWeightHistory = (): JsonMap[] => StorageService.items(keyNamed('weight_history'));
-  static getWeightList = (): StoredList => StorageService.list(keyNamed('weight_history'));
-  static saveWeightHistory = (entries: readonly unknown[]): void =>
-    StorageService.save(keyNamed('weight_history'), entries);
+  // The logs kept one key per month (see logPieces.ts); `months` ("2026_03") reads or writes
+  // only those, a save writes only the pieces whose text changes.
+  static getWorkouts = (months?: readonly string[]): JsonMap[] =>
+    logMaps(readLog(keyNamed('workouts_{month}'), months), 'workouts');
+  static saveWorkouts = (workouts: readonly JsonMap[], months?: readonly string[]): void =>
+    saveLog(keyNamed('workouts_{month}'), workouts, months);
+  static getWeightHistory = (): JsonMap[] =>
+    logMaps(readLog(keyNamed('weight_history_{month}')), 'weight_history');
+  static getWeightList = (months?: readonly string[]): StoredList =>
+    readLog(keyNamed('weight_history_{month}'), months);
+  static saveWeightHistory = (entries: readonly unknown[], months?: readonly string[]): void =>
+    saveLog(keyNamed('weight_history_{month}'), entries, months);
   static getStreakCount = (): number => StorageService.value(keyNamed('streak_count'));
   static getStreakDate = (): string | undefined =>
     StorageService.value(keyNamed('streak_last_date'));
@@ -280,21 +292,3 @@ function deviceKey(key: string): string {
   if (key.includes('|')) throw new Error(`Not a device-wide key: ${key}`);
   return key;
 }
-
-function typeError(fullKey: string, expected: string): TypeError {
-  return new TypeError(`Stored value of "${fullKey}" is not ${expected}`);
-}
-
-/** The decoded JSON text stored under `fullKey`; undefined when absent or null. */
-function decodeJson(fullKey: string, raw: BoxValue | undefined): unknown {
-  if (raw === undefined || raw === null) return undefined;
-  if (typeof raw !== 'string') throw typeError(fullKey, 'a text');
-  try {
-    return JSON.parse(raw) as unknown;
-  } catch {
-    throw typeError(fullKey, 'valid JSON');
-  }
-}
-
-const encoded = (key: StoreKey<unknown>, value: unknown): BoxValue =>
-  key.form === 'value' ? (value as BoxValue) : JSON.stringify(value);

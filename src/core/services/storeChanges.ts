@@ -1,9 +1,10 @@
 /**
  * Where a change of stored keys came from: a write of this tab, a write another tab of this
- * browser made, the account's cloud copy, or a whole-partition replace or clear (a restore, an
- * adopted guest, deleted data).
+ * browser made, the account's cloud copy, a whole-partition replace or clear (a restore, an
+ * adopted guest, deleted data), or the store's read, after the first screen, of the keys it
+ * did not read before it.
  */
-export type ChangeOrigin = 'local' | 'tab' | 'cloud' | 'restore';
+export type ChangeOrigin = 'local' | 'tab' | 'cloud' | 'restore' | 'load';
 /** Keys are those of the current partition without its prefix, or global keys as they are. */
 export type ChangeListener = (keys: readonly string[], origin: ChangeOrigin) => void;
 

@@ -25,9 +25,10 @@ export const store = {
   writeProblemListeners: new Set<(failing: boolean) => void>(),
 };
 
-export async function openStore(): Promise<void> {
+/** With `pick`, only the keys it picks are read now (see `LocalBox.open`). */
+export async function openStore(pick?: (fullKey: string) => boolean): Promise<void> {
   if (store.box) return;
-  const box = await LocalBox.open(BOX_NAME);
+  const box = await LocalBox.open(BOX_NAME, pick);
   if (store.box) return box.close();
   store.box = box;
   const clock = new HybridClock(box);

@@ -10,7 +10,8 @@ function matcher(keys: WatchedKeys): (key: string) => boolean {
 }
 
 /**
- * Calls `reload` when another tab or the cloud changed one of `keys`: the holder that wrote a
+ * Calls `reload` when another tab or the cloud changed one of `keys`, or when the store read
+ * them after the first screen (a holder made before sees the older data): the holder that wrote a
  * key here already holds its value, and a restore or a clear builds every holder anew. Keys are
  * unprefixed keys of the current partition, or global keys. The memory copy already holds the
  * new values. A reload that fails (a damaged value) keeps what is shown and is logged.
@@ -19,7 +20,7 @@ function matcher(keys: WatchedKeys): (key: string) => boolean {
 export function watchStoreKeys(keys: WatchedKeys, reload: () => void): () => void {
   const matches = matcher(keys);
   return StorageService.onChange((changed, origin) => {
-    if ((origin !== 'tab' && origin !== 'cloud') || !changed.some(matches)) return;
+    if (origin === 'local' || origin === 'restore' || !changed.some(matches)) return;
     try {
       reload();
     } catch (error) {

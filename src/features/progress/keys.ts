@@ -1,10 +1,14 @@
 import { declareKey } from '../../core/services/keyTable';
+import { monthOfDateField } from '../../core/services/logPieces';
 import { summaryDayKey } from '../../core/util/dates';
 import { weightEntrySchema } from './models/weightEntry';
 
-/** The body weight log, one entry per calendar day, merged entry by entry across devices. */
+/**
+ * The body weight log, one entry per calendar day, one key per month of the entries, merged
+ * entry by entry across devices.
+ */
 export const weightHistoryKey = declareKey({
-  pattern: 'weight_history',
+  pattern: 'weight_history_{month}',
   scope: 'partition',
   form: 'list',
   schema: weightEntrySchema,
@@ -12,6 +16,11 @@ export const weightHistoryKey = declareKey({
   fallback: [],
   merge: 'entries-by-id',
   entryId: (item) => (typeof item['date'] === 'string' ? item['date'].slice(0, 10) : undefined),
+  pieces: {
+    whole: 'weight_history',
+    aside: 'weight_history_unsorted',
+    monthOf: monthOfDateField('date'),
+  },
   table: {
     name: 'weight-log',
     columns: [
@@ -20,4 +29,17 @@ export const weightHistoryKey = declareKey({
     ],
     order: (entry) => entry.date.getTime(),
   },
+});
+
+/** Stored weights that belong to no month (no readable date), kept exactly as they were. */
+export const weightHistoryAsideKey = declareKey({
+  pattern: 'weight_history_unsorted',
+  scope: 'partition',
+  form: 'list',
+  schema: weightEntrySchema,
+  record: 'WeightEntry',
+  fallback: [],
+  merge: 'newest-value',
+  anyValue: true,
+  load: 'later',
 });

@@ -66,7 +66,9 @@ const cases: Record<string, Case> = {
   'weight log': {
     provider: weightProvider,
     write: () => ({
-      'guest|weight_history': JSON.stringify([new WeightEntry(new Date(2025, 2, 7), 71.5).toMap()]),
+      'guest|weight_history_2025_03': JSON.stringify([
+        new WeightEntry(new Date(2025, 2, 7), 71.5).toMap(),
+      ]),
     }),
     shown: (log: readonly WeightEntry[]) => log.map((e) => e.weightKg),
     expected: [71.5],
@@ -91,7 +93,7 @@ const cases: Record<string, Case> = {
   },
   'workout history': {
     provider: workoutHistoryProvider,
-    write: () => ({ 'guest|workouts': JSON.stringify([workout.toMap()]) }),
+    write: () => ({ 'guest|workouts_2025_03': JSON.stringify([workout.toMap()]) }),
     shown: (log: readonly WorkoutSession[]) => log.map((w) => w.name),
     expected: ['Legs'],
   },

@@ -1,13 +1,36 @@
 import { declareKey } from '../../core/services/keyTable';
+import { monthOfDateField } from '../../core/services/logPieces';
 import { workoutSessionSchema } from './models/workoutSession';
 
-/** The workout log, newest addition first, merged workout by workout across devices. */
+/**
+ * The workout log, one key per month of the workouts' dates (newest month first, each month
+ * newest addition first), merged workout by workout across devices.
+ */
 export const workoutsKey = declareKey({
-  pattern: 'workouts',
+  pattern: 'workouts_{month}',
   scope: 'partition',
   form: 'list',
   schema: workoutSessionSchema,
   record: 'WorkoutSession',
   fallback: [],
   merge: 'entries-by-id',
+  pieces: {
+    whole: 'workouts',
+    aside: 'workouts_unsorted',
+    newestFirst: true,
+    monthOf: monthOfDateField('date'),
+  },
+});
+
+/** Stored workouts that belong to no month (no readable date), kept exactly as they were. */
+export const workoutsAsideKey = declareKey({
+  pattern: 'workouts_unsorted',
+  scope: 'partition',
+  form: 'list',
+  schema: workoutSessionSchema,
+  record: 'WorkoutSession',
+  fallback: [],
+  merge: 'newest-value',
+  anyValue: true,
+  load: 'later',
 });

@@ -1,4 +1,5 @@
 import type { BoxValue } from '../../../core/services/boxDatabase';
+import { declarationOf } from '../../../core/services/keyTable';
 import { APP_NAME } from '../../../core/util/appInfo';
 import { isJsonMap } from '../../../core/util/recordSchema';
 import { checkPartitionEntry, EntryProblem } from './partitionEntryCheck';
@@ -143,6 +144,15 @@ const listLength = (value: BoxValue | undefined): number => {
   return Array.isArray(list) ? list.length : 0;
 };
 
+/** The entries of the log once kept under `whole`: under that key, or in its month pieces. */
+function logLength(entries: Readonly<Record<string, BoxValue>>, whole: string): number {
+  let count = 0;
+  for (const [key, value] of Object.entries(entries)) {
+    if (key === whole || declarationOf(key)?.pieces?.whole === whole) count += listLength(value);
+  }
+  return count;
+}
+
 /** The counts shown before a restore; `file` has passed `parseBackupFile`. */
 export function summarizeBackup(file: BackupFile): BackupSummary {
   let foodDays = 0;
@@ -153,7 +163,7 @@ export function summarizeBackup(file: BackupFile): BackupSummary {
     exportedAt: new Date(file.exportedAt),
     partitionKind: file.partitionKind,
     foodDays,
-    workouts: listLength(file.entries['workouts']),
-    weights: listLength(file.entries['weight_history']),
+    workouts: logLength(file.entries, 'workouts'),
+    weights: logLength(file.entries, 'weight_history'),
   };
 }

@@ -38,6 +38,9 @@ function dayKeyPrefix(key: string): string | undefined {
   return undefined;
 }
 
+/** For a log's old one-key form ("workouts", of an older backup): the key of its months. */
+const pieceOfWhole = (key: string) => declaredKeys().find((k) => k.pieces?.whole === key);
+
 /**
  * Checks one entry of a partition (key without the prefix) the way the holder of its key
  * reads it, by the key's declaration: item by item for lists. Throws an `EntryProblem` naming
@@ -50,7 +53,7 @@ export function checkPartitionEntry(key: string, value: unknown): asserts value 
   };
   if (!isBoxValue(value)) fail(`must be a text, a number, a boolean or null, got ${kindOf(value)}`);
   const stored = value as BoxValue;
-  const declared = declarationOf(key);
+  const declared = declarationOf(key) ?? pieceOfWhole(key);
   if (declared && declared.scope === 'partition') {
     const day = declared.dayOf(key);
     if (day !== undefined && !isCalendarDay(day)) fail('is not a calendar day');

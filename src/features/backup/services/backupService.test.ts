@@ -19,6 +19,7 @@ import {
   MAX_BACKUP_BYTES,
   parseBackupFile,
 } from '../models/backupFile';
+import { migrateLogs } from '../../../core/services/logPieces';
 import { BackupService } from './backupService';
 
 const END = new Date(2026, 11, 31, 12);
@@ -36,7 +37,7 @@ function threeYears(): Record<string, BoxValue> {
 const SMALL: Record<string, BoxValue> = {
   meals_2025_03_07: JSON.stringify([entryMap(), entryMap({ id: '2', mealType: 'Dinner' })]),
   water_2025_03_07: 1500,
-  weight_history: JSON.stringify([{ date: '2025-03-07T00:00:00.000', weightKg: 80.5 }]),
+  weight_history_2025_03: JSON.stringify([{ date: '2025-03-07T00:00:00.000', weightKg: 80.5 }]),
   entered_app: true,
 };
 
@@ -60,7 +61,8 @@ beforeEach(async () => {
 
 describe('export and restore', () => {
   it('round-trips three years of data: every key equal, after a reload too', async () => {
-    const data = threeYears();
+    // Kept as the store keeps it: the logs month by month.
+    const data = migrateLogs(threeYears());
     await StorageService.replaceCurrentUserPartition(data);
     const file = BackupService.exportBackup(new Date(2026, 11, 31, 20));
     expect(file.name).toBe('vantu-backup-2026-12-31.json');
@@ -131,7 +133,7 @@ describe('export and restore', () => {
       'coach_mode',
       'entered_app',
       'meals_2025_03_07',
-      'weight_history',
+      'weight_history_2025_03',
     ]);
   });
 });
@@ -302,6 +304,17 @@ describe('the check of each entry', () => {
       meals([{ date: '2025-03-07T00:00:00.000' }]),
       /item 1: WeightEntry: "weightKg"/,
     ],
+    [
+      'workouts_2025_03',
+      meals([{ id: 'w', name: 'W', date: '2025-03-07T18:00:00.000', blocks: 1 }]),
+      /item 1: WorkoutSession: "blocks"/,
+    ],
+    [
+      'weight_history_2025_03',
+      meals([{ date: '2025-03-07T00:00:00.000', weightKg: 80 }]),
+      undefined,
+    ],
+    ['workouts_unsorted', '{"damaged', undefined],
     ['streak_count', 2.5, /must be an integer, got 2.5/],
     ['streak_last_date', null, undefined],
     ['coach_mode', 'true', /must be a boolean, got string/],

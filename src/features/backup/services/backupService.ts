@@ -23,6 +23,9 @@ export interface CheckedBackup {
 
 /** Backup and restore of the partition in force, as one JSON file. */
 export class BackupService {
+  /** Settles once the store has read the whole partition, which a backup holds. */
+  static whenRead = (): Promise<void> => StorageService.loadRest();
+
   /** The backup file of the partition in force: every key exactly as stored. */
   static exportBackup(now: Date = new Date()): ExportFile {
     const kind = StorageService.currentPartition === 'guest' ? 'guest' : 'account';
@@ -40,6 +43,7 @@ export class BackupService {
    */
   static async unrestorableEntry(sliceMs = 12): Promise<string | undefined> {
     const slices = new TimeSlices(sliceMs);
+    await StorageService.loadRest();
     for (const [key, value] of Object.entries(StorageService.exportCurrentUserPartition())) {
       try {
         checkBackupEntry(key, value);

@@ -45,11 +45,14 @@ interface Source {
   readonly value: BoxValue;
 }
 
-/** The stored values of `key` in calendar order of their days. */
+/**
+ * The stored values of `key` in calendar order of their days; for a log kept by month, with
+ * what it keeps aside (so an item no month could take is counted as skipped, as before).
+ */
 function sourcesOf(key: StoreKey<unknown>, entries: Readonly<Record<string, BoxValue>>): Source[] {
   const sources: Source[] = [];
   for (const [name, value] of Object.entries(entries)) {
-    if (!key.matches(name)) continue;
+    if (!key.matches(name) && name !== key.pieces?.aside) continue;
     const day = key.dayOf(name);
     const [y, mo, d] = day?.split('_') ?? [];
     const iso = day === undefined ? undefined : `${y!.padStart(4, '0')}-${mo}-${d}`;
@@ -67,6 +70,7 @@ function sourcesOf(key: StoreKey<unknown>, entries: Readonly<Record<string, BoxV
 export async function exportCsv(options: CsvExportOptions = {}): Promise<CsvExport> {
   const now = options.now ?? new Date();
   const slices = new TimeSlices(options.sliceMs ?? 12);
+  await StorageService.loadRest();
   const entries = StorageService.exportCurrentUserPartition();
   const keys = declaredKeys().filter((key) => key.table !== undefined);
   const work = keys.map((key) => sourcesOf(key, entries));

@@ -98,6 +98,7 @@ export function DataSettingsGroup(props: DataSettingsGroupProps): ReactNode {
   const exportBackup = (): Promise<void> =>
     run('export', async () => {
       const { BackupService } = await backupModule();
+      await BackupService.whenRead();
       await fileExporter().exportFiles([BackupService.exportBackup()], 'Vantu backup');
       // The file holds every entry as stored, also one the app could not read; a restore
       // would refuse it, so the person hears of it now rather than on the day they need it.

@@ -1,3 +1,4 @@
+import { declarationOf } from '../../../core/services/keyTable';
 import { StorageService } from '../../../core/services/storageService';
 import { runInBackground } from '../../../core/util/background';
 import { FirebaseService } from '../../../services/firebaseService';
@@ -32,7 +33,8 @@ export function watchDailySummaryChanges(): () => void {
     const partition = StorageService.currentPartition;
     // A guest's changes never reach a coach.
     if (partition === GUEST_PARTITION) return;
-    const logChanged = keys.includes(WORKOUTS);
+    // The log is kept one key per month ("workouts_2025_03").
+    const logChanged = keys.some((key) => declarationOf(key)?.pieces?.whole === WORKOUTS);
     let log: WorkoutLogChange | undefined;
     if (logChanged || !seenLogs.has(partition)) {
       const before = seenLogs.get(partition);

@@ -16,7 +16,8 @@ export function todaysWorkoutIn(
   now: Date = new Date(),
 ): WorkoutSession | undefined {
   return (
-    log.on(now)[0] ?? assigned.find((workout) => sameDay(workout.date, now) && !log.has(workout.id))
+    log.on(now)[0] ??
+    assigned.find((workout) => sameDay(workout.date, now) && !log.has(workout.id, workout.date))
   );
 }
 

@@ -2,6 +2,7 @@ import { add, scanOutline } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { useAppNavigation } from '../../../core/router/navigation';
 import { useScreenShown } from '../../../core/router/useScreenShown';
+import { StorageService } from '../../../core/services/storageService';
 import { useContainer, useNotifier, useWatch } from '../../../core/state';
 import { ScreenFrame } from '../../../core/widgets/ScreenFrame';
 import { DarkButton } from '../../../core/widgets/DarkButton';
@@ -52,8 +53,8 @@ function DayRecentFood(props: { onAdd: () => void }): ReactNode {
 }
 
 /**
- * The home screen shows only today's workouts; the whole log is read once the page is idle
- * after it, so the Workout and Stats tabs open without reading it first.
+ * The home screen shows only today's workouts; the whole log is read once the store has read
+ * all of it and the page is idle, so the Workout and Stats tabs open without reading it first.
  */
 function useWorkoutLogWhenIdle(): void {
   const ref = useContainer();
@@ -65,12 +66,24 @@ function useWorkoutLogWhenIdle(): void {
         // A log that cannot be read is reported by the screens that show it.
       }
     };
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(read, { timeout: 2000 });
-      return () => cancelIdleCallback(id);
-    }
-    const timer = setTimeout(read, 200);
-    return () => clearTimeout(timer);
+    let cancel: (() => void) | undefined;
+    let stopped = false;
+    void StorageService.loadRest()
+      .catch(() => undefined)
+      .then(() => {
+        if (stopped) return;
+        if (typeof requestIdleCallback === 'function') {
+          const id = requestIdleCallback(read, { timeout: 2000 });
+          cancel = () => cancelIdleCallback(id);
+        } else {
+          const timer = setTimeout(read, 200);
+          cancel = () => clearTimeout(timer);
+        }
+      });
+    return () => {
+      stopped = true;
+      cancel?.();
+    };
   }, [ref]);
 }
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStore, reopenStore } from '../../../../tests/support/storeFixtures';
+import { BoxDatabase } from '../../../core/services/boxDatabase';
 import { StorageService } from '../../../core/services/storageService';
+import { toLocalIsoString } from '../../../core/util/dates';
 import { Container } from '../../../core/state';
 import { profileProvider } from '../../profile';
 import { weightProvider } from './weightProvider';
@@ -141,7 +143,7 @@ describe('WeightNotifier loading', () => {
   ])(
     'skips %s, counts it and keeps it as stored through a new weight',
     async (_label, stored, readable, shown) => {
-      await StorageService.replaceCurrentUserPartition({ weight_history: stored });
+      await StorageService.replaceCurrentUserPartition({ weight_history_2025_03: stored });
       // The item that cannot be read, as it comes back from the store.
       const bad = StorageService.getWeightList().items.filter(
         (item) => JSON.stringify(item) !== JSON.stringify(good),
@@ -158,6 +160,32 @@ describe('WeightNotifier loading', () => {
       expect(c.notifier(weightProvider).unreadableCount).toBe(1);
     },
   );
+
+  it('writes only the month of today, with the bytes of that month', async () => {
+    const year = Array.from({ length: 365 }, (_, i) => ({
+      date: toLocalIsoString(new Date(2025, 0, 1 + i)),
+      weightKg: 70 + (i % 10),
+    }));
+    StorageService.saveWeightHistory(year);
+    await StorageService.flush();
+    const c = new Container();
+    expect(c.read(weightProvider)).toHaveLength(365);
+    const writes: [string, number][] = [];
+    const write = BoxDatabase.prototype.write;
+    vi.spyOn(BoxDatabase.prototype, 'write').mockImplementation(function (this: BoxDatabase, w) {
+      for (const one of w) writes.push([one.key, 'value' in one ? String(one.value).length : 0]);
+      return write.call(this, w);
+    });
+    logAll(c, [[at(2025, 12, 31, 20), 71.5]]);
+    await StorageService.flush();
+    const december = String(StorageService.exportCurrentUserPartition()['weight_history_2025_12']);
+    expect(writes).toEqual([['guest|weight_history_2025_12', december.length]]);
+    expect(JSON.parse(december)).toHaveLength(31);
+    expect(JSON.parse(december).at(-1)).toEqual({
+      date: '2025-12-31T00:00:00.000',
+      weightKg: 71.5,
+    });
+  });
 
   it('finds the logged weights in the database after a reopen', async () => {
     logAll(new Container(), [[at(2025, 3, 7), 78.4]]);

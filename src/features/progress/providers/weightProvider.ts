@@ -1,4 +1,5 @@
 import { isSameDay, startOfDay } from 'date-fns';
+import { monthKeyOf } from '../../../core/services/logPieces';
 import { StorageService } from '../../../core/services/storageService';
 import { readSlots, readValues, type StoredSlot } from '../../../core/services/storedList';
 import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
@@ -57,7 +58,11 @@ export class WeightNotifier extends Notifier<readonly WeightEntry[]> {
     const kept = this.state.filter((entry) => !isSameDay(entry.date, today));
     const next = Object.freeze(sortedByDate([...kept, new WeightEntry(today, weightKg)]));
     this.setState(next);
-    StorageService.saveWeightHistory([...next.map((entry) => entry.toMap()), ...this._unreadable]);
+    // Only today's month is written: the other months hold what they held.
+    StorageService.saveWeightHistory(
+      [...next.map((entry) => entry.toMap()), ...this._unreadable],
+      [monthKeyOf(today)],
+    );
   }
 }
 

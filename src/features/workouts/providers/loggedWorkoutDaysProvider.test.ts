@@ -57,7 +57,10 @@ const readable = LOG.flatMap((raw) => {
 });
 
 describe.each([
-  ['the stored log', () => LoggedWorkoutDays.fromStored(LOG)],
+  [
+    'the stored log',
+    () => LoggedWorkoutDays.fromStored((month) => (month === '2025_03' ? LOG : [])),
+  ],
   ['the log once read', () => LoggedWorkoutDays.of(readable)],
 ])('LoggedWorkoutDays from %s', (_from, make) => {
   it.each([
@@ -74,7 +77,7 @@ describe.each([
     ['bad', false],
     ['missing', false],
   ])('has %s: %s', (id, expected) => {
-    expect(make().has(id)).toBe(expected);
+    expect(make().has(id, march(20))).toBe(expected);
   });
 
   it.each([
@@ -98,12 +101,12 @@ describe.each([
 describe('LoggedWorkoutDays from the stored log', () => {
   it('reads only the workouts of the day and the ids asked for, each day once', () => {
     const read = vi.spyOn(WorkoutSession, 'fromMap');
-    const days = LoggedWorkoutDays.fromStored(LOG);
+    const days = LoggedWorkoutDays.fromStored((month) => (month === '2025_03' ? LOG : []));
     expect(read).not.toHaveBeenCalled();
     days.on(march(19));
     days.on(march(19, 20));
     expect(read.mock.calls.map(([raw]) => raw['id'])).toEqual(['b']);
-    days.has('c');
+    days.has('c', march(20));
     expect(read.mock.calls.map(([raw]) => raw['id'])).toEqual(['b', 'c']);
   });
 });
@@ -140,11 +143,13 @@ describe('loggedWorkoutDaysProvider', () => {
     other = await openOtherTab();
     const c = new Container();
     expect(c.read(loggedWorkoutDaysProvider).on(march(20))).toEqual([]);
-    await other.write({ 'guest|workouts': JSON.stringify([workout('t', march(20)).toMap()]) });
+    await other.write({
+      'guest|workouts_2025_03': JSON.stringify([workout('t', march(20)).toMap()]),
+    });
     expect(ids(c.read(loggedWorkoutDaysProvider).on(march(20)))).toEqual(['t']);
     const notifier = c.notifier(loggedWorkoutDaysProvider);
     c.invalidate(loggedWorkoutDaysProvider);
-    await other.write({ 'guest|workouts': '[]' });
+    await other.write({ 'guest|workouts_2025_03': '[]' });
     expect(ids(notifier.state.on(march(20)))).toEqual(['t']);
     expect(c.read(loggedWorkoutDaysProvider).on(march(20))).toEqual([]);
   });

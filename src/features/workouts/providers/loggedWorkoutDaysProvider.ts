@@ -1,4 +1,4 @@
-import { StorageService } from '../../../core/services/storageService';
+import { StorageService, type JsonMap } from '../../../core/services/storageService';
 import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../../../core/state';
 import { LoggedWorkoutDays } from '../models/loggedWorkoutDays';
@@ -7,8 +7,8 @@ import { workoutsKey } from '../keys';
 
 /**
  * The workout log by day, for screens that show one day (the home screen's workout card):
- * made from the stored log without reading all of it, and made again from the log whenever
- * it changes, here or in another tab.
+ * made from the stored months of the days asked for, without reading the rest of the log,
+ * and made again whenever the log changes, here or in another tab.
  */
 export class LoggedWorkoutDaysNotifier extends Notifier<LoggedWorkoutDays> {
   private readonly _stopWatching: () => void;
@@ -16,12 +16,12 @@ export class LoggedWorkoutDaysNotifier extends Notifier<LoggedWorkoutDays> {
 
   /** `scope`: the container whose workout log it follows. */
   constructor(scope: object) {
-    super(LoggedWorkoutDays.fromStored(StorageService.getWorkouts()));
+    super(LoggedWorkoutDays.fromStored(storedMonth));
     this._stopListening = onWorkoutLogChange(scope, (log) =>
       this.setState(LoggedWorkoutDays.of(log)),
     );
     this._stopWatching = watchStoreKeys([workoutsKey], () =>
-      this.setState(LoggedWorkoutDays.fromStored(StorageService.getWorkouts())),
+      this.setState(LoggedWorkoutDays.fromStored(storedMonth)),
     );
   }
 
@@ -30,6 +30,8 @@ export class LoggedWorkoutDaysNotifier extends Notifier<LoggedWorkoutDays> {
     this._stopWatching();
   }
 }
+
+const storedMonth = (month: string): JsonMap[] => StorageService.getWorkouts([month]);
 
 export const loggedWorkoutDaysProvider = notifierProvider(
   'loggedWorkoutDays',

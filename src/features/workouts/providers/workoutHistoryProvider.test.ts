@@ -7,7 +7,8 @@ import { Exercise } from '../models/exercise';
 import { WorkoutExerciseBlock } from '../models/workoutExerciseBlock';
 import { WorkoutSession } from '../models/workoutSession';
 import { WorkoutSet } from '../models/workoutSet';
-import { workoutHistoryProvider } from './workoutHistoryProvider';
+import { BoxDatabase } from '../../../core/services/boxDatabase';
+import { workoutHistoryProvider, type WorkoutHistoryNotifier } from './workoutHistoryProvider';
 
 const bench = new Exercise({ id: 'e1', name: 'Bench Press' });
 
@@ -50,8 +51,8 @@ describe('WorkoutHistoryNotifier loading', () => {
     expect(c.read(workoutHistoryProvider)[1]!.date).toEqual(march(16));
   });
 
-  it('fails to build when the stored log is no JSON list', async () => {
-    await StorageService.replaceCurrentUserPartition({ workouts: '{"id": "1"' });
+  it('fails to build when a stored month of the log is no JSON list', async () => {
+    await StorageService.replaceCurrentUserPartition({ workouts_2025_03: '{"id": "1"' });
     expect(() => new Container().read(workoutHistoryProvider)).toThrow(TypeError);
   });
 });
@@ -86,6 +87,41 @@ describe('WorkoutHistoryNotifier changes', () => {
     ]);
   });
 
+  it.each<[string, (log: WorkoutHistoryNotifier) => void, string[]]>([
+    ['add', (log) => log.add(workout('3', march(30))), ['workouts_2025_03']],
+    [
+      'update moving a workout to another month',
+      (log) => log.update(workout('2', new Date(2025, 4, 2))),
+      ['workouts_2025_04', 'workouts_2025_05'],
+    ],
+    ['delete', (log) => log.delete('1'), ['workouts_2025_03']],
+  ])('%s writes only the months it changes', async (_label, change, written) => {
+    const c = withStored([
+      workout('1', march(10)).toMap(),
+      workout('2', new Date(2025, 3, 2)).toMap(),
+    ]);
+    c.notifier(workoutHistoryProvider);
+    await StorageService.flush();
+    const keys: string[] = [];
+    const write = BoxDatabase.prototype.write;
+    vi.spyOn(BoxDatabase.prototype, 'write').mockImplementation(function (this: BoxDatabase, w) {
+      keys.push(...w.map((one) => one.key));
+      return write.call(this, w);
+    });
+    change(c.notifier(workoutHistoryProvider));
+    await StorageService.flush();
+    expect(keys.sort()).toEqual(written.map((key) => `guest|${key}`));
+    // What the log shows is what a restart reads.
+    const shown = c.read(workoutHistoryProvider).map((w) => [w.id, w.date.getTime()]);
+    await reopenStore();
+    expect(
+      new Container()
+        .read(workoutHistoryProvider)
+        .map((w) => [w.id, w.date.getTime()])
+        .sort(),
+    ).toEqual(shown.sort());
+  });
+
   it('update of a workout not in the log (an assigned one) adds it first', () => {
     const c = withStored([workout('1', march(10)).toMap()]);
     c.notifier(workoutHistoryProvider).update(workout('coach_9', march(18)));
@@ -104,7 +140,7 @@ describe('WorkoutHistoryNotifier changes', () => {
     expect(storedIds()).toEqual(['2']);
   });
 
-  it('delete of an unknown id changes nothing visible but still rewrites the log', () => {
+  it('delete of an unknown id changes nothing, in the store neither', () => {
     const c = withStored([workout('1', march(10)).toMap()]);
     const before = c.read(workoutHistoryProvider);
     const listener = vi.fn();
@@ -114,7 +150,7 @@ describe('WorkoutHistoryNotifier changes', () => {
     c.notifier(workoutHistoryProvider).delete('nope');
     expect(c.read(workoutHistoryProvider)).toBe(before);
     expect(listener).not.toHaveBeenCalled();
-    expect(written).toHaveBeenCalledTimes(1);
+    expect(written).not.toHaveBeenCalled();
     expect(storedIds()).toEqual(['1']);
   });
 });
@@ -140,7 +176,8 @@ describe('WorkoutHistoryNotifier with unreadable stored workouts', () => {
   const unreadable: JsonMap = {
     id: '2',
     name: 'Broken',
-    blocks: [{ exercise: { id: 'e1', name: 'Bench Press' }, sets: [] }],
+    date: '2025-03-11T12:00:00.000',
+    blocks: [{ exercise: { id: 'e1', name: 'Bench Press' } }],
     extra: { kept: [1, 2, 3] },
   };
 

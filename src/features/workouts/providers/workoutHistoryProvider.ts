@@ -6,10 +6,20 @@ import type { JsonMap } from '../../../core/util/recordSchema';
 import { WorkoutSession } from '../models/workoutSession';
 import { workoutsKey } from '../keys';
 
-/** A stored workout: read, or kept exactly as stored because it could not be read. */
-type LogEntry =
+/**
+ * A stored workout: read, or kept exactly as stored because it could not be read; with the
+ * month of the piece it is stored in.
+ */
+type LogEntry = { readonly month: string | undefined } & (
   | { readonly workout: WorkoutSession }
-  | { readonly workout?: undefined; readonly unreadable: JsonMap };
+  | { readonly workout?: undefined; readonly unreadable: JsonMap }
+);
+
+const monthOf = (stored: JsonMap): string | undefined => workoutsKey.pieces?.monthOf(stored);
+const entryOf = (workout: WorkoutSession): LogEntry => ({
+  workout,
+  month: monthOf(workout.toMap()),
+});
 
 /** Who hears of every change this container's log makes (see `onWorkoutLogChange`). */
 const logListeners = new WeakMap<object, Set<(log: readonly WorkoutSession[]) => void>>();
@@ -33,7 +43,8 @@ export function onWorkoutLogChange(
 }
 
 /**
- * The workout log, newest addition first. Every change rewrites the whole stored log.
+ * The workout log, newest month first, each month newest addition first. A change writes
+ * only the months of the workouts it adds, changes or removes.
  */
 export class WorkoutHistoryNotifier extends Notifier<readonly WorkoutSession[]> {
   private _entries: readonly LogEntry[];
@@ -56,27 +67,29 @@ export class WorkoutHistoryNotifier extends Notifier<readonly WorkoutSession[]> 
   }
 
   add(workout: WorkoutSession): void {
-    this._commit([{ workout }, ...this._entries]);
+    const entry = entryOf(workout);
+    this._commit([entry, ...this._entries], [entry]);
   }
 
   /** Replaces every logged workout with the same id in place; adds it first if none has. */
   update(workout: WorkoutSession): void {
-    let matched = false;
+    const updated = entryOf(workout);
+    const touched = [updated];
     const entries = this._entries.map((entry): LogEntry => {
       if (entry.workout?.id !== workout.id) return entry;
-      matched = true;
-      return { workout };
+      touched.push(entry);
+      return updated;
     });
-    this._commit(matched ? entries : [{ workout }, ...entries]);
+    this._commit(touched.length > 1 ? entries : [updated, ...entries], touched);
   }
 
   delete(workoutId: string): void {
     const removed = this._entries.filter((entry) => entry.workout?.id === workoutId);
-    if (removed.length === 0) {
-      this._persist();
-      return;
-    }
-    this._commit(this._entries.filter((entry) => entry.workout?.id !== workoutId));
+    if (removed.length === 0) return;
+    this._commit(
+      this._entries.filter((entry) => entry.workout?.id !== workoutId),
+      removed,
+    );
   }
 
   /** Whether a logged workout falls on the local calendar day of `date`. */
@@ -84,9 +97,11 @@ export class WorkoutHistoryNotifier extends Notifier<readonly WorkoutSession[]> 
     return this.state.some((workout) => isSameDay(workout.date, date));
   }
 
-  private _commit(entries: readonly LogEntry[]): void {
+  /** Keeps `entries` and writes the months of the `touched` entries (old and new). */
+  private _commit(entries: readonly LogEntry[], touched: readonly LogEntry[]): void {
     this._entries = Object.freeze(entries);
-    this._persist();
+    const months = touched.flatMap((entry) => (entry.month === undefined ? [] : [entry.month]));
+    this._persist(months);
     this._publish();
   }
 
@@ -97,10 +112,14 @@ export class WorkoutHistoryNotifier extends Notifier<readonly WorkoutSession[]> 
     for (const listener of [...(logListeners.get(this._scope) ?? [])]) listener(log);
   }
 
-  /** Writes the whole log in its order, unreadable workouts as they were stored. */
-  private _persist(): void {
+  /**
+   * Writes the log in its order (only the pieces of `months` when given), unreadable
+   * workouts as they were stored.
+   */
+  private _persist(months: readonly string[]): void {
     StorageService.saveWorkouts(
       this._entries.map((entry) => (entry.workout ? entry.workout.toMap() : entry.unreadable)),
+      months,
     );
   }
 }
@@ -113,10 +132,10 @@ export const workoutHistoryProvider = notifierProvider(
 function loadEntries(): readonly LogEntry[] {
   const entries = StorageService.getWorkouts().map((raw, index): LogEntry => {
     try {
-      return { workout: WorkoutSession.fromMap(raw) };
+      return { workout: WorkoutSession.fromMap(raw), month: monthOf(raw) };
     } catch (error) {
       console.warn(`Workout log: the stored workout at position ${index} is unreadable`, error);
-      return { unreadable: raw };
+      return { unreadable: raw, month: monthOf(raw) };
     }
   });
   return Object.freeze(entries);
