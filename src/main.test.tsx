@@ -1,4 +1,5 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BoxValue } from './core/services/boxDatabase';
 import { BOX_NAME } from './core/services/boxReader';
@@ -44,7 +45,12 @@ beforeEach(async () => {
   vi.spyOn(FirebaseService, 'init').mockResolvedValue();
   vi.spyOn(FirebaseService, 'currentUid').mockReturnValue('u1');
 });
+// The app renders into its own root, outside the testing library's cleanup: it is ended here,
+// or its rendering would go on after the file's window is gone.
+let root: Root | undefined;
 afterEach(() => {
+  act(() => root?.unmount());
+  root = undefined;
   AccountDataService.stopAutoSync();
   vi.restoreAllMocks();
 });
@@ -59,7 +65,7 @@ describe('main', () => {
       'u1|profile': JSON.stringify(storedProfile({ name: 'Ana' })),
     });
     const answer = heldBootstrap();
-    await main();
+    root = await main();
     expect(await screen.findByRole('heading', { level: 1, name: 'Today' })).toBeInTheDocument();
     expect(screen.queryByText('Restoring your account…')).toBeNull();
     expect(StorageService.currentPartition).toBe('u1');
@@ -73,7 +79,7 @@ describe('main', () => {
       StorageService.saveProfile(storedProfile({ name: 'Ana' }));
       StorageService.setEnteredApp();
     });
-    const started = main();
+    const started = main().then((made) => (root = made));
     expect(await screen.findByText('Restoring your account…')).toBeInTheDocument();
     expect(screen.getByRole('status')).toBeInTheDocument();
     answer();

@@ -7,7 +7,7 @@ import './core/theme/theme.css';
 
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { StartupErrorApp, StartupLoadingApp, VantuApp } from './app';
 import { loadScreensAt, prefetchScreensSoon } from './appRoutes';
 import { startFlagsFromStore, startLocation } from './core/router/initialLocation';
@@ -33,7 +33,8 @@ export function rootFor(failure: StartupFailure | undefined, container: Containe
   );
 }
 
-export async function main(): Promise<void> {
+/** Starts the app in #root; the root is returned for a caller that ends it (a test). */
+export async function main(): Promise<Root> {
   setupIonicReact({ mode: 'md' });
   installTheme(AppTheme.darkTheme);
   const element = document.getElementById('root');
@@ -66,10 +67,11 @@ export async function main(): Promise<void> {
   const container = new Container(StorageService.currentPartition);
   SessionRefreshService.followRestores(container);
   root.render(<StrictMode>{rootFor(failure, container)}</StrictMode>);
-  if (failure || !outcome.plan) return;
+  if (failure || !outcome.plan) return root;
   void loadRestAfterFirstFrame();
   prefetchScreensSoon();
   void confirmSessionInBackground(outcome.plan, container);
+  return root;
 }
 
 // A page without the root (a test importing this module) starts nothing by itself.
