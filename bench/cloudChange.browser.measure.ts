@@ -7,7 +7,7 @@
 // each against the JSON bytes of the new entry. Also the time from a change on one device to
 // its display on another device signed in to the same account (two browser contexts).
 // Figures only: nothing here asserts a time.
-import { chromium, type Browser, type Page, type Request } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -73,19 +73,41 @@ afterAll(async () => {
   await emulators?.stop();
 });
 
-/** The request bodies a page sends to the Firestore emulator, by channel. */
+/** The fields of `Network.requestWillBeSent` read here. */
+interface RequestWillBeSent {
+  readonly requestId: string;
+  readonly request: {
+    readonly url: string;
+    readonly method: string;
+    readonly postData?: string;
+    readonly hasPostData?: boolean;
+    readonly postDataEntries?: readonly { readonly bytes?: string }[];
+  };
+}
+
+/**
+ * The request bodies a page sends to the Firestore emulator, by channel, from the DevTools
+ * protocol's `Network.requestWillBeSent` (bodies whole, fetched when the event leaves them out).
+ */
 class WireMeter {
   bytes = new Map<string, number>();
   requests = 0;
   lastAt = 0;
 
-  constructor(page: Page) {
-    page.on('request', (request) => this.seen(request));
+  static async attach(page: Page): Promise<WireMeter> {
+    const meter = new WireMeter();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable', { maxPostDataSize: 64 * 1024 * 1024 });
+    cdp.on('Network.requestWillBeSent', (event) => {
+      void meter.seen(cdp, event as RequestWillBeSent);
+    });
+    return meter;
   }
 
-  private seen(request: Request): void {
-    const url = new URL(request.url());
-    if (url.host !== FIRESTORE || request.method() === 'OPTIONS') return;
+  private async seen(cdp: CDPSession, event: RequestWillBeSent) {
+    const { request } = event;
+    const url = new URL(request.url);
+    if (url.host !== FIRESTORE || request.method === 'OPTIONS') return;
     const channel = url.pathname.includes('/Listen/')
       ? 'listen'
       : url.pathname.includes('/Write/')
@@ -95,7 +117,19 @@ class WireMeter {
       this.requests++;
       this.lastAt = Date.now();
     }
-    const body = request.postDataBuffer()?.length ?? 0;
+    let body = 0;
+    if (request.postDataEntries?.length) {
+      for (const entry of request.postDataEntries) {
+        body += entry.bytes ? Buffer.from(entry.bytes, 'base64').length : 0;
+      }
+    } else if (request.postData !== undefined) {
+      body = Buffer.byteLength(request.postData);
+    } else if (request.hasPostData) {
+      const { postData } = await cdp.send('Network.getRequestPostData', {
+        requestId: event.requestId,
+      });
+      body = Buffer.byteLength(postData);
+    }
     this.bytes.set(channel, (this.bytes.get(channel) ?? 0) + body);
   }
 
@@ -144,7 +178,7 @@ async function signedInDevice(
   });
   await context.addInitScript(countIndexedDbPuts);
   const page = await context.newPage();
-  const wire = new WireMeter(page);
+  const wire = await WireMeter.attach(page);
   await page.goto(server!.url + '/');
   await page.getByRole('button', { name: 'Continue with Google' }).click();
   const chooser = page.getByRole('dialog', { name: 'Choose an account' });

@@ -34,7 +34,12 @@ export interface ColdPage {
 export async function coldPage(
   base: string,
   entries: BoxEntries | undefined,
-  options: { cpu?: number; browser?: Browser } = {},
+  options: {
+    cpu?: number;
+    browser?: Browser;
+    /** Cookies, local storage and IndexedDB saved from another context. */
+    storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
+  } = {},
 ): Promise<ColdPage> {
   const ownBrowser = options.browser === undefined;
   const browser =
@@ -43,6 +48,7 @@ export async function coldPage(
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
+    ...(options.storageState ? { storageState: options.storageState } : {}),
   });
   await context.addInitScript(countIndexedDbPuts);
   await context.addInitScript(watchPaint);
