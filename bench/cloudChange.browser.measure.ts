@@ -21,7 +21,14 @@ import {
   twoWeeksOfData,
   type BoxEntries,
 } from '../tests/support/syntheticData';
-import { countIndexedDbPuts, median, newEntries, readBoxKey, readPuts } from './coldBrowser';
+import {
+  countIndexedDbPuts,
+  median,
+  newEntries,
+  readBoxKey,
+  readPuts,
+  yesterdayNoon,
+} from './coldBrowser';
 import { startGzipStaticServer, type StaticServer } from './gzipStaticServer';
 
 const PORT = Number(process.env['VANTU_BENCH_PORT'] ?? 6110) + 40;
@@ -32,7 +39,7 @@ const DIST = 'node_modules/.cache/vantu-bench-cloud-change';
 const LATENCY_RUNS = Number(process.env['BENCH_RUNS'] ?? 8);
 const unavailable = (cloudUnavailableReason as () => string | undefined)();
 
-type Generator = (options: { partition?: string }) => BoxEntries;
+type Generator = (options: { partition?: string; end?: Date }) => BoxEntries;
 const STORES: readonly (readonly [string, Generator])[] = [
   ['two weeks', twoWeeksOfData],
   ['three years', threeYearsOfData],
@@ -193,7 +200,11 @@ async function signedInDevice(
   const uid = (await readBox(page))['signed_in_uid'];
   if (typeof uid !== 'string') throw new Error('The sign-in remembered no account');
   if (seed) {
-    await seedBox(page, { ...seed({ partition: uid }), guest_mode: false, signed_in_uid: uid });
+    await seedBox(page, {
+      ...seed({ partition: uid, end: yesterdayNoon() }),
+      guest_mode: false,
+      signed_in_uid: uid,
+    });
     wire.reset();
     await page.goto(server!.url + '/home');
     // The first upload of everything the device holds.

@@ -80,22 +80,26 @@ interface PutMeter {
  * IndexedDB: the UTF-8 bytes of each key and value (a text as it is, anything else as JSON).
  */
 export function countIndexedDbPuts(): void {
-  const meter: PutMeter = { puts: 0, bytes: 0, keys: [] };
-  (window as unknown as { __idbPuts: PutMeter }).__idbPuts = meter;
+  const w = window as unknown as { __idbPuts: PutMeter };
+  w.__idbPuts = { puts: 0, bytes: 0, keys: [] };
   const encoder = new TextEncoder();
   const size = (v: unknown): number =>
     v === undefined ? 0 : encoder.encode(typeof v === 'string' ? v : JSON.stringify(v)).length;
-  const put = IDBObjectStore.prototype.put;
-  IDBObjectStore.prototype.put = function (
-    this: IDBObjectStore,
-    value: unknown,
-    key?: IDBValidKey,
-  ) {
-    meter.puts++;
-    meter.bytes += size(value) + size(key);
-    meter.keys.push(String(key));
-    return put.call(this, value, key);
-  };
+  for (const method of ['put', 'add'] as const) {
+    const original = IDBObjectStore.prototype[method];
+    IDBObjectStore.prototype[method] = function (
+      this: IDBObjectStore,
+      value: unknown,
+      key?: IDBValidKey,
+    ) {
+      // The meter in force now: a reset replaces it.
+      const meter = w.__idbPuts;
+      meter.puts++;
+      meter.bytes += size(value) + size(key);
+      meter.keys.push(String(key));
+      return original.call(this, value, key);
+    };
+  }
 }
 
 /** The IndexedDB put meter now; `reset` starts it again from zero. */
@@ -302,10 +306,23 @@ export function readBoxKey(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
-/** The entries of a stored JSON list that `after` holds and `before` did not, as JSON texts. */
+/**
+ * The entries of a stored JSON list that `after` holds and `before` did not, as JSON texts.
+ * Entries are told apart by their `id`, else their `date` (the app may write the others back
+ * in another form, so their texts are no guide).
+ */
 export function newEntries(before: unknown, after: unknown): string[] {
-  const list = (v: unknown): string[] =>
-    typeof v === 'string' ? (JSON.parse(v) as unknown[]).map((e) => JSON.stringify(e)) : [];
-  const old = new Set(list(before));
-  return list(after).filter((e) => !old.has(e));
+  const list = (v: unknown): Record<string, unknown>[] =>
+    typeof v === 'string' ? (JSON.parse(v) as Record<string, unknown>[]) : [];
+  const identity = (e: Record<string, unknown>): string => String(e['id'] ?? e['date']);
+  const old = new Set(list(before).map(identity));
+  return list(after)
+    .filter((e) => !old.has(identity(e)))
+    .map((e) => JSON.stringify(e));
+}
+
+/** Noon of the day before today: data that ends there leaves today to be logged. */
+export function yesterdayNoon(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
 }

@@ -31,6 +31,7 @@ import {
   timedNavigation,
   timedTapUntil,
   timeLine,
+  yesterdayNoon,
 } from './coldBrowser';
 import { startGzipStaticServer, type StaticServer } from './gzipStaticServer';
 import { MINIMAL_IONIC_DIST } from './minimalIonic/vite.config';
@@ -49,11 +50,13 @@ const EMPTY: Store = {
   label: 'empty',
   entries: { guest_mode: true, 'guest|entered_app': true },
 };
+// The data ends yesterday, so that what the bench logs today is new on the day.
+const end = yesterdayNoon();
 const STORES: readonly Store[] = [
   EMPTY,
-  { label: 'two weeks', entries: twoWeeksOfData() },
-  { label: 'three years', entries: threeYearsOfData() },
-  { label: 'ten years', entries: tenYearsOfData() },
+  { label: 'two weeks', entries: twoWeeksOfData({ end }) },
+  { label: 'three years', entries: threeYearsOfData({ end }) },
+  { label: 'ten years', entries: tenYearsOfData({ end }) },
 ];
 const sizeOf = (store: Store): string =>
   `${Object.keys(store.entries).length} keys, ${(boxBytes(store.entries) / 1e6).toFixed(2)} MB`;
