@@ -210,7 +210,20 @@ async function signedInDevice(
     // The first upload of everything the device holds.
     await wire.settled(5000);
   }
-  await page.getByRole('heading', { level: 1, name: 'Today' }).waitFor({ timeout: 120_000 });
+  if (!seed && page.url().endsWith('/onboarding/name')) {
+    // A second device of an account whose data came from a seeded store, not through the
+    // app's onboarding, opens at the name step; the bench only needs it on its screens.
+    await seedBox(page, { [`${uid}|entered_app`]: true });
+    await page.goto(server!.url + '/home');
+  }
+  try {
+    await page.getByRole('heading', { level: 1, name: 'Today' }).waitFor({ timeout: 60_000 });
+  } catch (error) {
+    const headings = await page.locator('h1, h2').allTextContents();
+    throw new Error(`No home screen at ${page.url()} (headings: ${headings.join(' | ')})`, {
+      cause: error,
+    });
+  }
   return { page, wire, uid, close: () => context.close() };
 }
 
