@@ -256,7 +256,7 @@ describe('the app in a cold Chromium, production build served gzipped', () => {
   it('first-route JavaScript', async () => {
     const base = await app();
     const lines = [
-      'First-route JavaScript (gzip bodies of the scripts fetched before the first screen painted; with response headers beside):',
+      'First-route JavaScript (gzip bodies of the scripts requested before the first screen was in the document; with response headers beside):',
     ];
     for (const [route, path, entries, heading] of [
       ['"/onboarding"', '/', undefined, 'Your fitness assistant'],
@@ -264,7 +264,9 @@ describe('the app in a cold Chromium, production build served gzipped', () => {
     ] as const) {
       const cold = await coldPage(base, entries, { cpu: 1 });
       try {
-        const { painted } = await timedNavigation(cold.page, base + path, heading);
+        // Up to the first render, not its paint: the screens prefetched after the first render
+        // may start before its frame is drawn, and they are not the first route's code.
+        const { inDocument } = await timedNavigation(cold.page, base + path, heading);
         await cold.page.waitForLoadState('networkidle');
         const js = await cold.page.evaluate((at) => {
           const scripts = performance
@@ -278,7 +280,7 @@ describe('the app in a cold Chromium, production build served gzipped', () => {
             settled: scripts.reduce((t, e) => t + e.encodedBodySize, 0),
             settledFiles: scripts.length,
           };
-        }, painted);
+        }, inDocument);
         lines.push(
           `  ${route.padEnd(14)} ${kB(js.body).padStart(9)} in ${js.files.length} requests   (${kB(js.transfer)} with headers)   all scripts once settled ${kB(js.settled)} in ${js.settledFiles} requests`,
         );
