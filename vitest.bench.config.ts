@@ -6,6 +6,8 @@ export default defineConfig({
     include: [],
     setupFiles: ['tests/support/declaredKeys.ts'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
+    fileParallelism: false,
+    maxWorkers: 1,
     hookTimeout: 120_000,
   },
 });

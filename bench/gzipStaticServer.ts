@@ -1,6 +1,8 @@
 // A small static server for a production build, sending text files gzipped as a real host
 // would (`vite preview` sends them uncompressed), so the browser reports the bytes a phone
 // would download. Unknown paths without a file extension get index.html, as the app's host does.
+// `BLANK_PAGE_PATH` answers an empty page of the origin, on which a bench seeds the store
+// before the app's code ever runs.
 import { createServer, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -31,6 +33,8 @@ const COMPRESSED = new Set([
   '.wasm',
 ]);
 
+export const BLANK_PAGE_PATH = '/__bench-blank';
+
 export interface StaticServer {
   readonly url: string;
   close(): Promise<void>;
@@ -43,6 +47,15 @@ export async function startGzipStaticServer(root: string, port: number): Promise
   const server: Server = createServer((request, response) => {
     void (async () => {
       const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+      if (path === BLANK_PAGE_PATH) {
+        response
+          .writeHead(200, {
+            'content-type': 'text/html; charset=utf-8',
+            'cache-control': 'no-store',
+          })
+          .end('<!doctype html><title>blank</title>');
+        return;
+      }
       let file = normalize(join(base, path));
       if (file !== base && !file.startsWith(base + sep)) {
         response.writeHead(403).end();

@@ -64,10 +64,11 @@ function workout(rand: () => number, day: Date, n: number): Record<string, unkno
  * day, daily water and steps, a weight a day, 500 workouts, a profile and favourites.
  */
 export function threeYearsOfData(
-  options: { partition?: string; end?: Date; days?: number } = {},
+  options: { partition?: string; end?: Date; days?: number; maxWorkouts?: number } = {},
 ): BoxEntries {
   const partition = options.partition ?? 'guest';
   const days = options.days ?? 3 * 365;
+  const maxWorkouts = options.maxWorkouts ?? 500;
   const end = options.end ?? new Date(2026, 11, 31, 12);
   const rand = random(42);
   const entries: BoxEntries = { guest_mode: true };
@@ -95,7 +96,8 @@ export function threeYearsOfData(
       date: toLocalIsoString(day),
       weightKg: Math.round((70 + rand() * 10) * 10) / 10,
     });
-    if (workouts.length < 500 && i % 2 === 0) workouts.push(workout(rand, day, workouts.length));
+    if (workouts.length < maxWorkouts && i % 2 === 0)
+      workouts.push(workout(rand, day, workouts.length));
   }
   entries[k('weight_history')] = JSON.stringify(weights);
   entries[k('workouts')] = JSON.stringify(workouts);
@@ -107,4 +109,17 @@ export function threeYearsOfData(
   entries[k('streak_last_date')] = toLocalIsoString(end);
   entries[k('entered_app')] = true;
   return entries;
+}
+
+/** Two weeks of the same person's data: a new user's store (7 workouts). */
+export function twoWeeksOfData(options: { partition?: string; end?: Date } = {}): BoxEntries {
+  return threeYearsOfData({ ...options, days: 14 });
+}
+
+/**
+ * Ten years of the same person's data, workouts at the three-year rate (500 in three years,
+ * so 1,667 in ten).
+ */
+export function tenYearsOfData(options: { partition?: string; end?: Date } = {}): BoxEntries {
+  return threeYearsOfData({ ...options, days: 10 * 365, maxWorkouts: Math.round((500 * 10) / 3) });
 }
