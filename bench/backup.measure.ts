@@ -10,13 +10,13 @@ import { StorageService } from '../src/core/services/storageService';
 import { utf8Bytes } from '../src/core/util/utf8';
 import { BackupService } from '../src/features/backup/services/backupService';
 import { exportCsv } from '../src/features/backup/services/csvExportService';
-import { threeYearsOfData } from '../tests/support/syntheticData';
+import { threeYearsOfData, inStoredForm } from '../tests/support/syntheticData';
 
 const RUNS = 5;
 
 function threeYears(): Record<string, BoxValue> {
   const data: Record<string, BoxValue> = {};
-  for (const [key, value] of Object.entries(threeYearsOfData({ partition: 'p' }))) {
+  for (const [key, value] of Object.entries(inStoredForm(threeYearsOfData({ partition: 'p' })))) {
     if (key.startsWith('p|')) data[key.slice(2)] = value;
   }
   return data;

@@ -19,6 +19,7 @@ import {
   threeYearsOfData,
   tenYearsOfData,
   twoWeeksOfData,
+  inStoredForm,
   type BoxEntries,
 } from '../tests/support/syntheticData';
 import {
@@ -41,9 +42,9 @@ const unavailable = (cloudUnavailableReason as () => string | undefined)();
 
 type Generator = (options: { partition?: string; end?: Date }) => BoxEntries;
 const STORES: readonly (readonly [string, Generator])[] = [
-  ['two weeks', twoWeeksOfData],
-  ['three years', threeYearsOfData],
-  ['ten years', tenYearsOfData],
+  ['two weeks', (options) => inStoredForm(twoWeeksOfData(options))],
+  ['three years', (options) => inStoredForm(threeYearsOfData(options))],
+  ['ten years', (options) => inStoredForm(tenYearsOfData(options))],
 ];
 
 let emulators: { stop(): Promise<void> } | undefined;
@@ -353,7 +354,7 @@ describe.skipIf(unavailable !== undefined)('one change on a signed-in account', 
 
   it('a change on one device shown on the other', async () => {
     const account = { email: 'bench-two-devices@example.com', name: 'Bench' };
-    const phone = await signedInDevice(account, twoWeeksOfData);
+    const phone = await signedInDevice(account, (options) => inStoredForm(twoWeeksOfData(options)));
     const tablet = await signedInDevice(account);
     const lines = ['A weight logged on one device until the other shows it (two weeks of data):'];
     try {

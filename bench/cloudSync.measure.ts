@@ -18,7 +18,7 @@ import { utf8Bytes } from '../src/core/util/utf8';
 import { FirebaseService } from '../src/services/firebaseService';
 import { CloudDevice } from '../tests/support/cloudDevices';
 import { entryMap } from '../tests/support/storeFixtures';
-import { threeYearsOfData } from '../tests/support/syntheticData';
+import { threeYearsOfData, inStoredForm } from '../tests/support/syntheticData';
 
 const meter = vi.hoisted(() => ({ reads: 0 }));
 
@@ -96,7 +96,7 @@ interface Emulators {
 
 function threeYears(): Record<string, BoxValue> {
   const data: Record<string, BoxValue> = {};
-  for (const [key, value] of Object.entries(threeYearsOfData({ partition: 'p' }))) {
+  for (const [key, value] of Object.entries(inStoredForm(threeYearsOfData({ partition: 'p' })))) {
     if (key.startsWith('p|')) data[key.slice(2)] = value;
   }
   return data;

@@ -16,7 +16,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cloudUnavailableReason, startEmulators } from '../scripts/emulators.mjs';
 import { readBox, seedBox } from '../tests/support/boxInPage';
 import { CHROMIUM_ARGS, findChromium } from '../tests/support/chromium';
-import { threeYearsOfData, type BoxEntries } from '../tests/support/syntheticData';
+import { threeYearsOfData, type BoxEntries, inStoredForm } from '../tests/support/syntheticData';
 import { coldPage, median, timedNavigation, timeLine } from './coldBrowser';
 import { startGzipStaticServer, type StaticServer } from './gzipStaticServer';
 
@@ -91,7 +91,10 @@ async function signedInDevice(account: { email: string; name: string }): Promise
     await page.waitForURL(/\/onboarding\/name$|\/home$/);
     const uid = (await readBox(page))['signed_in_uid'];
     if (typeof uid !== 'string') throw new Error('The sign-in remembered no account');
-    const data: BoxEntries = { ...threeYearsOfData({ partition: uid }), guest_mode: false };
+    const data: BoxEntries = {
+      ...inStoredForm(threeYearsOfData({ partition: uid })),
+      guest_mode: false,
+    };
     await seedBox(page, { ...data, signed_in_uid: uid });
     await page.goto(server!.url + '/home');
     await page.getByRole('heading', { level: 1, name: 'Today' }).waitFor();
@@ -105,7 +108,7 @@ async function signedInDevice(account: { email: string; name: string }): Promise
 }
 
 async function guestStart(): Promise<number> {
-  const cold = await coldPage(server!.url, threeYearsOfData(), { cpu: 4 });
+  const cold = await coldPage(server!.url, inStoredForm(threeYearsOfData()), { cpu: 4 });
   try {
     return (await timedNavigation(cold.page, server!.url + '/home', 'Today')).painted;
   } finally {

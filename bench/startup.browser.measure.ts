@@ -17,6 +17,7 @@ import {
   threeYearsOfData,
   tenYearsOfData,
   twoWeeksOfData,
+  inStoredForm,
   type BoxEntries,
 } from '../tests/support/syntheticData';
 import {
@@ -54,9 +55,9 @@ const EMPTY: Store = {
 const end = yesterdayNoon();
 const STORES: readonly Store[] = [
   EMPTY,
-  { label: 'two weeks', entries: twoWeeksOfData({ end }) },
-  { label: 'three years', entries: threeYearsOfData({ end }) },
-  { label: 'ten years', entries: tenYearsOfData({ end }) },
+  { label: 'two weeks', entries: inStoredForm(twoWeeksOfData({ end })) },
+  { label: 'three years', entries: inStoredForm(threeYearsOfData({ end })) },
+  { label: 'ten years', entries: inStoredForm(tenYearsOfData({ end })) },
 ];
 const sizeOf = (store: Store): string =>
   `${Object.keys(store.entries).length} keys, ${(boxBytes(store.entries) / 1e6).toFixed(2)} MB`;

@@ -7,10 +7,10 @@ import { StorageService } from '../src/core/services/storageService';
 import { Container } from '../src/core/state';
 import { FoodItem } from '../src/features/nutrition/models/foodItem';
 import { nutritionProvider } from '../src/features/nutrition/providers/nutritionProvider';
-import { threeYearsOfData } from '../tests/support/syntheticData';
+import { threeYearsOfData, inStoredForm } from '../tests/support/syntheticData';
 
 const END = new Date(2026, 11, 31, 12);
-const BIG = threeYearsOfData({ end: END });
+const BIG = inStoredForm(threeYearsOfData({ end: END }));
 
 /** A database factory whose box holds `entries` of the guest partition. */
 async function bulkFactory(

@@ -1,5 +1,6 @@
 import { addDays } from 'date-fns';
 import { dateKey, toLocalIsoString } from '../../src/core/util/dates';
+import { migrateLogs } from '../../src/core/services/logPieces';
 
 export type BoxEntries = Record<string, string | number | boolean | null>;
 
@@ -122,4 +123,31 @@ export function twoWeeksOfData(options: { partition?: string; end?: Date } = {})
  */
 export function tenYearsOfData(options: { partition?: string; end?: Date } = {}): BoxEntries {
   return threeYearsOfData({ ...options, days: 10 * 365, maxWorkouts: Math.round((500 * 10) / 3) });
+}
+
+/**
+ * `entries` as today's app stores them: each partition's logs in their monthly pieces (the
+ * generators write the one-key form of earlier versions, which a start migrates once). The
+ * stored keys must be declared (the declared-keys set-up file).
+ */
+export function inStoredForm(entries: BoxEntries): BoxEntries {
+  const partitions = new Map<string, BoxEntries>();
+  const out: BoxEntries = {};
+  for (const [fullKey, value] of Object.entries(entries)) {
+    const bar = fullKey.indexOf('|');
+    if (bar < 0) {
+      out[fullKey] = value;
+      continue;
+    }
+    const name = fullKey.slice(0, bar);
+    const partition = partitions.get(name) ?? {};
+    partition[fullKey.slice(bar + 1)] = value;
+    partitions.set(name, partition);
+  }
+  for (const [name, partition] of partitions) {
+    for (const [key, value] of Object.entries(migrateLogs(partition))) {
+      out[`${name}|${key}`] = value;
+    }
+  }
+  return out;
 }
