@@ -27,6 +27,7 @@ import {
   median,
   newEntries,
   readBoxKey,
+  thisMonthsPiece,
   readPuts,
   yesterdayNoon,
 } from './coldBrowser';
@@ -268,7 +269,7 @@ async function saveWorkout(device: Device): Promise<Change> {
   const { page } = device;
   return measureChange(
     device,
-    'workouts',
+    thisMonthsPiece('workouts'),
     async () => {
       await page
         .getByRole('navigation', { name: 'Main' })
@@ -308,7 +309,7 @@ async function logWeight(device: Device, kg: string): Promise<Change> {
   const { page } = device;
   return measureChange(
     device,
-    'weight_history',
+    thisMonthsPiece('weight_history'),
     async () => {
       await page.goto(server!.url + '/progress');
       await page.getByRole('heading', { level: 1, name: 'Progress' }).waitFor();

@@ -326,3 +326,12 @@ export function yesterdayNoon(): Date {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
 }
+
+/**
+ * The stored key of this month's piece of a log kept by month ("workouts_2026_12"): where a
+ * workout saved or a weight logged today goes.
+ */
+export function thisMonthsPiece(log: 'workouts' | 'weight_history'): string {
+  const now = new Date();
+  return `${log}_${now.getFullYear()}_${String(now.getMonth() + 1).padStart(2, '0')}`;
+}

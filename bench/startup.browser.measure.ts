@@ -28,6 +28,7 @@ import {
   median,
   newEntries,
   readBoxKey,
+  thisMonthsPiece,
   readPuts,
   timedNavigation,
   timedTapUntil,
@@ -177,7 +178,7 @@ async function workoutSave(base: string, entries: BoxEntries): Promise<SavedChan
     await page.getByText('1/1 sets').waitFor();
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
-    const before = await readBoxKey(page, 'guest|workouts');
+    const before = await readBoxKey(page, `guest|${thisMonthsPiece('workouts')}`);
     await readPuts(page, true);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const ms = await timedTapUntil(
@@ -189,7 +190,10 @@ async function workoutSave(base: string, entries: BoxEntries): Promise<SavedChan
     // Queued writes go out within a tick; a second is plenty.
     await page.waitForTimeout(1000);
     const puts = await readPuts(page);
-    const added = newEntries(before, await readBoxKey(page, 'guest|workouts'));
+    const added = newEntries(
+      before,
+      await readBoxKey(page, `guest|${thisMonthsPiece('workouts')}`),
+    );
     expect(added).toHaveLength(1);
     return {
       ms,
@@ -212,7 +216,7 @@ async function weightLog(base: string, entries: BoxEntries, kg: string): Promise
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
     await page.getByLabel("Log today's weight").fill(kg);
-    const before = await readBoxKey(page, 'guest|weight_history');
+    const before = await readBoxKey(page, `guest|${thisMonthsPiece('weight_history')}`);
     await readPuts(page, true);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const ms = await timedTapUntil(
@@ -223,7 +227,10 @@ async function weightLog(base: string, entries: BoxEntries, kg: string): Promise
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.waitForTimeout(1000);
     const puts = await readPuts(page);
-    const added = newEntries(before, await readBoxKey(page, 'guest|weight_history'));
+    const added = newEntries(
+      before,
+      await readBoxKey(page, `guest|${thisMonthsPiece('weight_history')}`),
+    );
     expect(added).toHaveLength(1);
     return {
       ms,
