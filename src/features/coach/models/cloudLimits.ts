@@ -43,3 +43,27 @@ export function clipped(text: string, limit: CloudLimit): string {
 export function fits(text: string, limit: CloudLimit): boolean {
   return text.length <= CLOUD_LIMITS[limit];
 }
+
+export const LIMIT_MESSAGES = {
+  noteText: `A note can have at most ${CLOUD_LIMITS.noteText} characters.`,
+  workoutName: `A workout name can have at most ${CLOUD_LIMITS.workoutName} characters.`,
+  blocks: `A workout can have at most ${CLOUD_LIMITS.blocks} exercises.`,
+  setsPerBlock: `An exercise can have at most ${CLOUD_LIMITS.setsPerBlock} sets.`,
+} as const;
+
+/** Why a note cannot be saved, if it cannot. */
+export function noteProblem(text: string): string | undefined {
+  return fits(text, 'noteText') ? undefined : LIMIT_MESSAGES.noteText;
+}
+
+/** Why a workout cannot be assigned, if it cannot. */
+export function assignedWorkoutProblem(workout: {
+  readonly name: string;
+  readonly blocks: readonly { readonly sets: readonly unknown[] }[];
+}): string | undefined {
+  if (!fits(workout.name, 'workoutName')) return LIMIT_MESSAGES.workoutName;
+  if (workout.blocks.length > CLOUD_LIMITS.blocks) return LIMIT_MESSAGES.blocks;
+  if (workout.blocks.some((block) => block.sets.length > CLOUD_LIMITS.setsPerBlock))
+    return LIMIT_MESSAGES.setsPerBlock;
+  return undefined;
+}

@@ -3,6 +3,7 @@ import type { StreamSource } from '../../../core/state';
 import { isJsonMap } from '../../../core/util/recordSchema';
 import { FirebaseService } from '../../../services/firebaseService';
 import { WorkoutSession } from '../../workouts';
+import { assignedWorkoutProblem, clipped } from '../models/cloudLimits';
 import { PlainException, SIGN_IN_REQUIRED } from '../models/coachErrors';
 import { cloudDb, cloudStream } from './firestoreSdk';
 
@@ -17,9 +18,11 @@ export class CoachWorkoutAssignmentService {
   static async assignWorkout(clientUid: string, workout: WorkoutSession): Promise<void> {
     const me = FirebaseService.currentUid();
     if (me === undefined) throw new PlainException(SIGN_IN_REQUIRED);
+    const problem = assignedWorkoutProblem(workout);
+    if (problem !== undefined) throw new PlainException(problem);
     const assigned = workout.copyWith({
       assignedByCoachUid: me,
-      assignedByCoachName: coachName(),
+      assignedByCoachName: clipped(coachName(), 'name'),
       assignedToClientUid: clientUid,
     });
     const { sdk, db } = await cloudDb();

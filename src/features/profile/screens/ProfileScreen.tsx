@@ -49,6 +49,7 @@ import {
   VantuIdCard,
 } from '../widgets/profileCards';
 import { useProfileSheets, type InfoSheetProps } from '../widgets/profileSheets';
+import { VantuIdReplacedNotice } from '../widgets/VantuIdReplacedNotice';
 import '../widgets/profile.css';
 
 const SNACK_ANCHOR_ID = 'profile-snack-anchor';
@@ -309,6 +310,7 @@ export function ProfileScreen(props: ProfileSections): ReactNode {
             {profile.vantuId !== '' && (
               <VantuIdCard vantuId={profile.vantuId} onCopyFailed={copyFailed} />
             )}
+            <VantuIdReplacedNotice />
             {isGuest && <GuestUpgradeCard busy={busy} onUpgrade={() => void upgrade()} />}
 
             <SettingsGroup caption="ACCOUNT">
