@@ -21,7 +21,6 @@ import {
 import { ProfileCloud } from './profileCloud';
 import { watchQuery } from './watchQuery';
 
-
 /** The outcome of a connection request operation. */
 export type RequestResult = CoachResult<undefined, AddClientRequestErrorCode>;
 
