@@ -42,6 +42,8 @@ const SEED: Record<string, Fields> = {
   'vantu_ids/#CORA001': { uid: 'cora', createdAt: T },
   'vantu_ids/#CAL0001': { uid: 'cal', createdAt: T },
   'vantu_ids/#KIM0001': { uid: 'kim', createdAt: T },
+  // A reservation of an ID of another form, as one from before the rules checked forms.
+  'vantu_ids/kim-text': { uid: 'kim', createdAt: T },
   'connection_requests/otoAsksKim': {
     coachUid: 'oto',
     coachName: 'Oto',
@@ -64,6 +66,8 @@ const SEED: Record<string, Fields> = {
     isActive: true,
     requestId: 'old',
   },
+  // Oto coached Cal once; the link has ended.
+  'coach_client_links/oto_cal': { coachUid: 'oto', clientUid: 'cal', isActive: false },
   'coach_profiles/cora': { uid: 'cora', clientIds: ['cal'], clientCount: 1, createdAt: T },
   'coach_profiles/oto': { uid: 'oto', clientIds: [], clientCount: 0, createdAt: T },
 };
@@ -382,6 +386,12 @@ const ROWS: readonly Row[] = [
   ],
   [
     'kim',
+    'publication of an ID of another form reserved long ago',
+    false,
+    publish({ vantuId: 'kim-text' }),
+  ],
+  [
+    'kim',
     'publication with a display name too long',
     false,
     publish({ displayName: text(L.name + 1) }),
@@ -410,7 +420,7 @@ const ROWS: readonly Row[] = [
   ],
   [
     'cal',
-    'profile naming another coach',
+    'profile naming the coach of an ended link',
     false,
     (db) => setDoc(doc(db, 'users', 'cal'), { coachId: 'oto' }, { merge: true }),
   ],
