@@ -323,8 +323,11 @@ const CASES: Case[] = [
   ),
 
   // users/{uid}: coachId
-  c('client', 'set own coachId', 'users/client', true, (db) =>
+  c('client', 'set own coachId to a coach without a link', 'users/client', false, (db) =>
     setDoc(doc(db, 'users', 'client'), { coachId: 'other' }, { merge: true }),
+  ),
+  c('client', 'set own coachId to the coach of its link', 'users/client', true, (db) =>
+    setDoc(doc(db, 'users', 'client'), { coachId: 'coach' }, { merge: true }),
   ),
   c('other', "set a client's coachId", 'users/stranger', false, (db) =>
     setDoc(doc(db, 'users', 'stranger'), { coachId: 'other' }, { merge: true }),
@@ -535,7 +538,13 @@ const CASES: Case[] = [
   c('coach', 'assign to a linked client', 'coach_workout_assignments/coach_2', true, (db) =>
     setDoc(
       doc(db, 'coach_workout_assignments', 'coach_2'),
-      { ...assignment('coach', 'client', 'assigned'), assignmentId: 'coach_2' },
+      {
+        ...assignment('coach', 'client', 'assigned'),
+        assignmentId: 'coach_2',
+        workout: { ...assignment('coach', 'client', 'assigned').workout, id: 'coach_2' },
+        createdAt: serverTimestamp(),
+        updatedAt: serverTimestamp(),
+      },
       { merge: true },
     ),
   ),

@@ -11,5 +11,6 @@ export * from './providers/profileProvider';
 export * from './providers/userGoalsProvider';
 export * from './providers/weightUnitProvider';
 export * from './services/generateVantuId';
+export { noteVantuIdReplaced, vantuIdReplacement } from './services/vantuIdNotice';
 export * from './services/nutritionGoalCalculator';
 export * from './widgets/BodyMetricsForm';

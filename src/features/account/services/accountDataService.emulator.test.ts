@@ -1,10 +1,12 @@
 import {
   collection,
+  doc,
   getDoc,
   getDocs,
   serverTimestamp,
   setDoc,
   Timestamp,
+  writeBatch,
 } from 'firebase/firestore';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CloudDevice, sleep, unreachableFirestore } from '../../../../tests/support/cloudDevices';
@@ -138,12 +140,19 @@ describeCloud('AccountDataService on the emulators', () => {
 
     it('merges a complete public profile when there is no partition copy', async () => {
       const uid = (await phone.open({ account: 3 }))!;
-      await setDoc(AccountDataService._publicUserRef(uid), {
+      // A Vantu ID is published with its reservation.
+      const batch = writeBatch(FirebaseService.firestore);
+      batch.set(doc(FirebaseService.firestore, 'vantu_ids', '#A3K9TZ2'), {
+        uid,
+        createdAt: serverTimestamp(),
+      });
+      batch.set(AccountDataService._publicUserRef(uid), {
         uid,
         displayName: 'Ana',
         vantuId: '#A3K9TZ2',
         onboardingComplete: true,
       });
+      await batch.commit();
       const result = await AccountDataService.bootstrapCurrentSession();
       expect(result).toMatchObject({
         hasCloudData: false,
@@ -299,14 +308,17 @@ describeCloud('AccountDataService on the emulators', () => {
       expect(first).toMatchObject({
         uid,
         displayName: 'Tester 9',
-        vantuId: '',
         onboardingComplete: false,
       });
-      await setDoc(
-        AccountDataService._publicUserRef(uid),
-        { vantuId: '#A3K9TZ2' },
-        { merge: true },
-      );
+      // The sync writes no Vantu ID of its own; the profile publication reserves and sets one.
+      expect(first['vantuId']).toBeUndefined();
+      const batch = writeBatch(FirebaseService.firestore);
+      batch.set(doc(FirebaseService.firestore, 'vantu_ids', '#A3K9TZ2'), {
+        uid,
+        createdAt: serverTimestamp(),
+      });
+      batch.set(AccountDataService._publicUserRef(uid), { vantuId: '#A3K9TZ2' }, { merge: true });
+      await batch.commit();
       StorageService.saveProfile({ name: 'Ana', vantuId: '   ' });
       await sleep(20);
       await AccountDataService.syncCurrentAccountFromLocal();

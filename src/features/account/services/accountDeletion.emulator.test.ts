@@ -112,6 +112,21 @@ describeCloud('AccountDataService.deleteCurrentAccountData on the emulators', ()
     expect(await exists(AccountDataService._publicUserRef(uid))).toBe(false);
   }, 60_000);
 
+  it('frees the Vantu ID reserved for the account, and only that one', async () => {
+    const uid = (await new CloudDevice().open({ account: 4 }))!;
+    await AccountDataService.bootstrapAfterGoogleSignIn({
+      profile: '{"name":"Ida","vantuId":"#IDA0001"}',
+    });
+    await CoachFirestoreService.syncCurrentUserProfile();
+    const reservation = doc(db(), 'vantu_ids', '#IDA0001');
+    expect((await getDoc(reservation)).get('uid')).toBe(uid);
+    await seed((admin) => setDoc(doc(admin, 'vantu_ids', '#OTHER01'), { uid: 'someone' }));
+
+    await AccountDataService.deleteCurrentAccountData();
+    expect(await exists(reservation)).toBe(false);
+    expect(await exists(doc(db(), 'vantu_ids', '#OTHER01'))).toBe(true);
+  });
+
   it('deletes the coaching documents, the notes of coached links and the daily summaries', async () => {
     const device = new CloudDevice();
     // Another coach of this account, who also coaches somebody else.

@@ -4,6 +4,7 @@ import {
   collection,
   deleteDoc,
   doc,
+  getDoc,
   getDocsFromServer,
   increment,
   query,
@@ -81,6 +82,7 @@ export async function deleteAccountDocuments(
   const mirror = doc(db, PRIVATE_COLLECTION, uid);
   await remove(await matches(collection(mirror, PARTITION_COLLECTION)));
 
+  await freeVantuId(db, uid);
   for (const ref of [doc(db, 'users', uid), mirror, doc(db, 'coach_profiles', uid)]) {
     try {
       await deleteDoc(ref);
@@ -90,6 +92,21 @@ export async function deleteAccountDocuments(
     }
   }
   return { documentsDeleted: deleted };
+}
+
+/**
+ * Deletes the reservation of the Vantu ID the public profile shows, when it is this
+ * account's, so the ID is free again; a failure is logged and the deletion goes on.
+ */
+async function freeVantuId(db: Firestore, uid: string): Promise<void> {
+  try {
+    const vantuId = (await getDoc(doc(db, 'users', uid))).get('vantuId') as unknown;
+    if (typeof vantuId !== 'string' || vantuId === '') return;
+    const reservation = doc(db, 'vantu_ids', vantuId);
+    if ((await getDoc(reservation)).get('uid') === uid) await deleteDoc(reservation);
+  } catch (error) {
+    console.warn('Freeing the Vantu ID failed', error);
+  }
 }
 
 /** The other party (`field`) of each link, of the active links only when `activeOnly`. */

@@ -22,14 +22,21 @@ describe('the public profile an upload merges', () => {
     ],
     ['then the document', {}, user(null), { displayName: 'Cloud' }, 'Cloud'],
     ['then "Athlete"', {}, user(''), {}, 'Athlete'],
+    ['cut to 100 characters', { name: 'n'.repeat(150) }, user(null), {}, 'n'.repeat(100)],
   ])('display name: %s', (_name, local, firebaseUser, remote, expected) => {
     expect(publicProfileFields(firebaseUser, local, remote, flags)['displayName']).toBe(expected);
   });
 
   it.each([
-    ['local Vantu ID', { vantuId: '#LOCAL01' }, { vantuId: '#A3K9TZ2' }, '#LOCAL01'],
+    // The publication reserves and sets a new ID; the sync never changes the published one.
+    [
+      'a local Vantu ID leaves the cloud one',
+      { vantuId: '#LOCAL01' },
+      { vantuId: '#A3K9TZ2' },
+      '#A3K9TZ2',
+    ],
     ['blank local keeps the cloud one', { vantuId: '   ' }, { vantuId: '#A3K9TZ2' }, '#A3K9TZ2'],
-    ['none anywhere', {}, {}, ''],
+    ['none in the cloud: none written', { vantuId: '#LOCAL01' }, {}, undefined],
   ])('Vantu ID: %s', (_name, local, remote, expected) => {
     expect(publicProfileFields(user(null), local, remote, flags)['vantuId']).toBe(expected);
   });
@@ -37,7 +44,6 @@ describe('the public profile an upload merges', () => {
   it('takes the photo from Firebase, then the document, and carries the two flags', () => {
     expect(publicProfileFields(user(null, 'https://p/1'), {}, { avatarUrl: 'x' }, flags)).toEqual({
       uid: 'u1',
-      vantuId: '',
       displayName: 'Athlete',
       avatarUrl: 'https://p/1',
       isCoachMode: false,

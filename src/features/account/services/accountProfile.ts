@@ -15,10 +15,14 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** The longest name the public profile takes (the rules refuse a longer one). */
+const MAX_NAME = 100;
+
 /**
  * The fields the account sync merges into users/{uid}, apart from the two times: the local
- * profile's Vantu ID and name win when not blank, the Firebase user's name and photo next,
- * then the document's current values, then the defaults.
+ * profile's name wins when not blank (cut to 100 characters), the Firebase user's name and
+ * photo next, then the document's current values, then the defaults. The Vantu ID is the
+ * document's own: only the profile publication sets one, in the transaction that reserves it.
  */
 export function publicProfileFields(
   user: ProfileUser,
@@ -26,12 +30,14 @@ export function publicProfileFields(
   remote: JsonMap,
   flags: { readonly isCoachMode: boolean; readonly onboardingComplete: boolean },
 ): JsonMap {
+  const vantuId = remote['vantuId'];
+  const name = nonBlank(local['name'])
+    ? local['name']
+    : user.displayName || (text(remote['displayName']) ?? 'Athlete');
   return {
     uid: user.uid,
-    vantuId: nonBlank(local['vantuId']) ? local['vantuId'] : (text(remote['vantuId']) ?? ''),
-    displayName: nonBlank(local['name'])
-      ? local['name']
-      : user.displayName || (text(remote['displayName']) ?? 'Athlete'),
+    ...(nonBlank(vantuId) ? { vantuId } : {}),
+    displayName: name.slice(0, MAX_NAME),
     avatarUrl: user.photoURL || (text(remote['avatarUrl']) ?? ''),
     isCoachMode: flags.isCoachMode,
     onboardingComplete: flags.onboardingComplete,

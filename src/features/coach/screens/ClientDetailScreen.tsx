@@ -25,6 +25,7 @@ import { CoachFirestoreService } from '../services/coachFirestoreService';
 import { AssignWorkoutSheet, type AssignWorkoutSheetProps } from '../widgets/AssignWorkoutSheet';
 import { ClientStatusBadge, PersonAvatar } from '../widgets/coachComponents';
 import { useCloudReady } from '../widgets/useCloudReady';
+import { UnreadableNotice } from '../../../core/widgets/UnreadableNotice';
 import '../widgets/coach.css';
 
 const SNACK_ANCHOR_ID = 'client-detail-snack-anchor';
@@ -251,6 +252,7 @@ function NotesTab(props: {
           />
         </div>
       </AppCard>
+      <UnreadableNotice list={props.notes.latest} />
       {list}
     </>
   );
@@ -388,7 +390,12 @@ function ClientDetail(props: { clientUid: string }): ReactNode {
                 className="vantu-coach-centre"
                 errorView={coachFailureText}
               >
-                {(summaries) => <WeekTab summaries={summaries} />}
+                {(summaries) => (
+                  <>
+                    <UnreadableNotice list={summaries} />
+                    <WeekTab summaries={summaries} />
+                  </>
+                )}
               </LoadStateView>
             )}
             {t.id === 'notes' && (

@@ -30,6 +30,7 @@ import {
 import { pendingRequestsProvider } from '../providers/coachStateProviders';
 import { AddClientSheet, type AddClientResult } from '../widgets/AddClientSheet';
 import { ClientProgressCard, TodayOverviewHeader } from '../widgets/coachComponents';
+import { UnreadableNotice } from '../../../core/widgets/UnreadableNotice';
 import '../widgets/coach.css';
 
 const SNACK_ANCHOR_ID = 'coach-clients-snack-anchor';
@@ -183,7 +184,10 @@ export function CoachClientsScreen(): ReactNode {
         />
       }
     >
-      <div className="vantu-coach-column">{body}</div>
+      <div className="vantu-coach-column">
+        <UnreadableNotice list={links.latest} />
+        {body}
+      </div>
       <div id={SNACK_ANCHOR_ID} className="vantu-coach-snack-anchor" aria-hidden="true" />
     </ScreenFrame>
   );

@@ -15,6 +15,7 @@ import { CoachFirestoreService } from '../services/coachFirestoreService';
 import { DailySyncService } from '../services/dailySyncService';
 import { PersonAvatar } from '../widgets/coachComponents';
 import '../widgets/coach.css';
+import { UnreadableNotice } from '../../../core/widgets/UnreadableNotice';
 import { Spinner } from '../../../core/widgets/Spinner';
 
 const SNACK_ANCHOR_ID = 'coach-requests-snack-anchor';
@@ -149,7 +150,10 @@ export function PendingRequestsScreen(): ReactNode {
         />
       }
     >
-      <div className="vantu-coach-column">{body}</div>
+      <div className="vantu-coach-column">
+        <UnreadableNotice list={requests.latest} />
+        {body}
+      </div>
       <div id={SNACK_ANCHOR_ID} className="vantu-coach-snack-anchor root" aria-hidden="true" />
     </ScreenFrame>
   );

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { addDays, startOfDay } from 'date-fns';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { currentPath, openAt, storedProfile } from '../../../../tests/support/openOnboarding';
 import { TestStream, TestStreams } from '../../../../tests/support/testStreams';
 import { StorageService } from '../../../core/services/storageService';
@@ -13,6 +13,10 @@ import { ConnectionRequest } from '../models/connectionRequest';
 import { CoachFirestoreService } from '../services/coachFirestoreService';
 import { CoachWorkoutAssignmentService } from '../services/coachWorkoutAssignmentService';
 import { DailySyncService } from '../services/dailySyncService';
+import { readEach } from '../services/watchQuery';
+import { assignedWorkoutsFrom } from '../services/coachWorkoutAssignmentService';
+import { provideAssignedWorkoutSource } from '../../workouts';
+import { toLocalIsoString } from '../../../core/util/dates';
 
 // Each test renders the whole app; on a busy machine that alone can take seconds.
 vi.setConfig({ testTimeout: 20_000 });
@@ -640,5 +644,141 @@ describe('the client detail screen', () => {
     push(links, []);
     expect(screen.queryByRole('button', { name: 'Remove Client' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Assign Workout' })).toBeNull();
+  });
+});
+
+describe('a list with one document that cannot be read', () => {
+  /** A stored document as a query snapshot hands it over. */
+  const stored = (path: string, data: Record<string, unknown>) => ({
+    id: path.split('/').at(-1)!,
+    ref: { path },
+    data: () => data,
+    get: (field: string) => data[field],
+  });
+  const readDocs = <T,>(
+    docs: ReturnType<typeof stored>[],
+    read: (d: never) => T,
+    what: string,
+  ): readonly T[] => readEach({ docs } as never, read as never, what);
+  const notice = (): Promise<HTMLElement> =>
+    screen.findByText('1 item could not be read', {}, { timeout: 5000 });
+  let warn: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  const warnedAbout = (path: string) =>
+    expect(warn.mock.calls.some((call: unknown[]) => String(call[0]).includes(path))).toBe(true);
+
+  it('requests: the good one shows and can be accepted, the notice says one was left out', async () => {
+    const accept = vi.spyOn(CoachFirestoreService, 'acceptRequest').mockResolvedValue(undefined);
+    vi.spyOn(DailySyncService, 'syncIfNeeded').mockResolvedValue(undefined);
+    await open('/coach-requests');
+    await screen.findByRole('heading', { name: 'Coach Requests' }, { timeout: 5000 });
+    push(
+      requests,
+      readDocs(
+        [
+          stored('connection_requests/bad', { coachUid: 'c2', coachName: { first: 'Eve' } }),
+          stored('connection_requests/good', {
+            coachUid: 'c1',
+            coachName: 'Sam',
+            clientUid: COACH,
+            clientVantuId: '#ME12345',
+            status: 'pending',
+          }),
+        ],
+        (d) => ConnectionRequest.fromFirestore(d),
+        'Pending requests',
+      ),
+    );
+    await notice();
+    expect(screen.getByText('Sam wants to be your coach')).toBeInTheDocument();
+    expect(document.querySelectorAll('[data-request]')).toHaveLength(1);
+    warnedAbout('connection_requests/bad');
+    fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
+    await waitFor(() => expect(accept).toHaveBeenCalledTimes(1));
+    expect(accept.mock.calls[0]![0].id).toBe('good');
+  });
+
+  it('the clients list: the readable clients show, with the notice', async () => {
+    await open('/clients');
+    await screen.findByRole('heading', { name: 'Clients', level: 1 }, { timeout: 5000 });
+    const linkDoc = (id: string, clientName: unknown) =>
+      stored(`coach_client_links/${COACH}_${id}`, {
+        coachUid: COACH,
+        clientUid: id,
+        clientName,
+        isActive: true,
+      });
+    push(
+      links,
+      readDocs(
+        [linkDoc('u1', 'Ana'), linkDoc('u2', 42), linkDoc('u3', 'Ben')],
+        (d) => ClientLink.fromFirestore(d),
+        'Coach clients',
+      ),
+    );
+    await notice();
+    expect(cardNames()).toEqual(['Ana', 'Ben']);
+    warnedAbout(`coach_client_links/${COACH}_u2`);
+  });
+
+  it("a client's week: the readable days make the figures, with the notice", async () => {
+    await open('/clients/u1');
+    await screen.findByRole('tablist', {}, { timeout: 5000 });
+    fireEvent.click(screen.getByRole('tab', { name: 'Week' }));
+    const dayDoc = (key: string, fields: Record<string, unknown>) =>
+      stored(`client_daily_summaries/u1/days/${key}`, { date: key, uid: 'u1', ...fields });
+    push(
+      week.of('u1'),
+      readDocs(
+        [
+          dayDoc('2026-03-07', { caloriesConsumed: 2000, statusScore: 90 }),
+          dayDoc('2026-03-08', { caloriesConsumed: '1500', statusScore: 10 }),
+          dayDoc('2026-03-09', { caloriesConsumed: 1000, statusScore: 80 }),
+        ],
+        (d) => ClientDailySummary.fromFirestore(d),
+        'Week summaries',
+      ),
+    );
+    const weekPanel = screen.getByRole('tabpanel', { name: 'Week', hidden: true });
+    expect(await within(weekPanel).findByText('1 item could not be read')).toBeInTheDocument();
+    // Two days of 2000 and 1000 kcal, both good: the unreadable day counts for nothing.
+    const figures = [...weekPanel.querySelectorAll('[data-figure]')].map((f) => f.textContent);
+    expect(figures).toContain('Avg calories1500 kcal');
+    expect(figures).toContain('Good days2 /7');
+    warnedAbout('client_daily_summaries/u1/days/2026-03-08');
+  });
+
+  it('assigned workouts: the readable one shows on the workouts screen, with the notice', async () => {
+    const good = {
+      id: 'coach_1',
+      name: 'Coach Legs',
+      date: toLocalIsoString(new Date()),
+      blocks: [],
+      isPlanned: true,
+      assignedByCoachUid: 'c1',
+      assignedByCoachName: 'Sam',
+      assignedToClientUid: COACH,
+    };
+    const assigned = assignedWorkoutsFrom([
+      stored('coach_workout_assignments/bad', {
+        workout: { ...good, id: 'bad', name: 7, blocks: 'x' },
+      }),
+      stored('coach_workout_assignments/coach_1', { workout: good }),
+    ] as never);
+    onTestFinished(
+      provideAssignedWorkoutSource({
+        watch: () => (observer) => {
+          observer.next(assigned);
+          return () => undefined;
+        },
+        markCompleted: vi.fn(),
+      }),
+    );
+    await open('/workouts');
+    await notice();
+    expect(await screen.findByText('Coach Legs')).toBeInTheDocument();
+    warnedAbout('coach_workout_assignments/bad');
   });
 });

@@ -12,6 +12,7 @@ export const COLLECTIONS = {
   requests: 'connection_requests',
   summaries: 'client_daily_summaries',
   days: 'days',
+  vantuIds: 'vantu_ids',
 } as const;
 
 /** Why a coaching operation did not happen, when that is to be expected. */

@@ -3,15 +3,15 @@ import {
   doc,
   getDoc,
   serverTimestamp,
-  setDoc,
   setLogLevel,
   updateDoc,
   writeBatch,
 } from 'firebase/firestore';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageService } from '../../../core/services/storageService';
+import { unreadableCount } from '../../../core/util/unreadableItems';
 import { FirebaseService } from '../../../services/firebaseService';
-import { describeCloud } from '../../../../tests/support/cloudEmulators';
+import { describeCloud, firestoreEmulatorHost } from '../../../../tests/support/cloudEmulators';
 import {
   client,
   coach,
@@ -27,6 +27,13 @@ import type { ClientLink } from '../models/clientLink';
 import type { AddClientRequestException } from '../models/coachErrors';
 import { ConnectionRequest } from '../models/connectionRequest';
 import { CoachFirestoreService } from './coachFirestoreService';
+import { writeWithoutRules } from '../../../../tests/support/writeWithoutRules';
+import { vantuIdReplacement } from '../../profile';
+
+const cloudHost = (): string => {
+  const { host, port } = firestoreEmulatorHost();
+  return `${host}:${port}`;
+};
 
 const db = () => FirebaseService.firestore;
 const read = async (path: string) => (await getDoc(doc(db(), path))).data();
@@ -98,7 +105,7 @@ describeCloud('CoachFirestoreService on the emulators', () => {
     it('keeps a creation time written before this connection', async () => {
       const uid = await signInAs(client);
       const earlier = new Date(2025, 0, 1);
-      await setDoc(doc(db(), 'users', uid), { uid, createdAt: earlier });
+      await writeWithoutRules(cloudHost(), `users/${uid}`, { uid, createdAt: earlier });
       await CoachFirestoreService.syncCurrentUserProfile();
       const stored = (await getDoc(doc(db(), 'users', uid))).get('createdAt') as { toDate(): Date };
       expect(stored.toDate()).toEqual(earlier);
@@ -121,6 +128,44 @@ describeCloud('CoachFirestoreService on the emulators', () => {
 
     it('does nothing when nobody is signed in', async () => {
       await expect(CoachFirestoreService.syncCurrentUserProfile()).resolves.toBeUndefined();
+    });
+  });
+
+  describe('Vantu ID reservations', () => {
+    it('the first publication reserves the ID for the account; later ones keep it', async () => {
+      const uid = await signInAs(client);
+      await CoachFirestoreService.syncCurrentUserProfile();
+      expect(await read(`vantu_ids/${client.vantuId}`)).toMatchObject({ uid });
+      await CoachFirestoreService.syncCurrentUserProfile();
+      expect((await read(`users/${uid}`))?.['vantuId']).toBe(client.vantuId);
+      expect(StorageService.getProfile()?.['vantuId']).toBe(client.vantuId);
+    });
+
+    it('an ID another account holds (a copy carried over from a guest) is replaced and said so', async () => {
+      const strangerUid = await signInAs(stranger);
+      await CoachFirestoreService.syncCurrentUserProfile();
+      const uid = await signInAs(client);
+      StorageService.saveProfile({ name: 'Ana', vantuId: stranger.vantuId });
+      await CoachFirestoreService.syncCurrentUserProfile();
+      const drawn = StorageService.getProfile()?.['vantuId'];
+      expect(drawn).toMatch(/^#[A-Z0-9]{7}$/);
+      expect(drawn).not.toBe(stranger.vantuId);
+      expect((await read(`users/${uid}`))?.['vantuId']).toBe(drawn);
+      expect(await read(`vantu_ids/${String(drawn)}`)).toMatchObject({ uid });
+      expect(await read(`vantu_ids/${stranger.vantuId}`)).toMatchObject({ uid: strangerUid });
+      expect(vantuIdReplacement()).toEqual({ from: stranger.vantuId, to: drawn });
+    });
+
+    it("a coach's request goes to the account the ID is reserved for, not to a copy of it", async () => {
+      const clientUid = await signInAs(client);
+      await CoachFirestoreService.syncCurrentUserProfile();
+      // A profile showing the client's ID, as one written before reservations could hold.
+      await writeWithoutRules(cloudHost(), 'users/aaa-impostor', {
+        uid: 'aaa-impostor',
+        vantuId: client.vantuId,
+      });
+      await signInAs(coach);
+      expect(await CoachFirestoreService.findClientUid(client.vantuId)).toBe(clientUid);
     });
   });
 
@@ -465,17 +510,24 @@ describeCloud('CoachFirestoreService on the emulators', () => {
       await signInAs(client);
       await CoachFirestoreService.writeDailySummary(summary(daysBack(0), 90));
       const bad = summary(daysBack(1), 50).toFirestore();
-      await setDoc(doc(db(), `client_daily_summaries/${client.uid}/days/${bad['date']}`), {
-        ...bad,
-        stepsCount: 'lots',
-      });
+      // The rules refuse such a day: it stands for one written before they checked kinds.
+      await writeWithoutRules(
+        cloudHost(),
+        `client_daily_summaries/${client.uid}/days/${bad['date']}`,
+        {
+          ...bad,
+          stepsCount: 'lots',
+        },
+      );
       await signInAs(coach);
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const week = await valueOf(
         CoachFirestoreService.watchWeekSummaries(client.uid),
-        (w) => w.length > 0,
+        // The server's answer: the cache of this connection holds only the readable day.
+        (w) => unreadableCount(w) > 0,
       );
       expect(week.map((s) => s.statusScore)).toEqual([90]);
+      expect(unreadableCount(week)).toBe(1);
       expect(warn).toHaveBeenCalledWith(
         `Week summaries: the document client_daily_summaries/${client.uid}/days/${bad['date']} is left out`,
         new TypeError('ClientDailySummary: "stepsCount" must be an integer, got string'),

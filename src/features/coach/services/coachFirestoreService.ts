@@ -4,6 +4,7 @@ import { FirebaseService } from '../../../services/firebaseService';
 import type { ClientDailySummary } from '../models/clientDailySummary';
 import type { ClientLink } from '../models/clientLink';
 import type { CoachNote } from '../models/coachNote';
+import { noteProblem } from '../models/cloudLimits';
 import {
   AddClientRequestException,
   CONNECTION_NOT_FOUND,
@@ -153,6 +154,8 @@ export class CoachFirestoreService {
   }
 
   static async addCoachNote(clientUid: string, text: string): Promise<void> {
+    const problem = noteProblem(text.trim());
+    if (problem !== undefined) throw new PlainException(problem);
     return orThrow((await cloud()).addCoachNote(clientUid, text));
   }
 

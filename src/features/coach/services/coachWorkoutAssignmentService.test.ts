@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { StreamObserver } from '../../../core/state';
 import { FirebaseService } from '../../../services/firebaseService';
+import { unreadableCount } from '../../../core/util/unreadableItems';
 import { WorkoutSession } from '../../workouts';
 import {
   assignedWorkoutsFrom,
@@ -41,33 +42,41 @@ describe('CoachWorkoutAssignmentService.watchAssignedWorkouts', () => {
   });
 });
 
+/** An assignment document as a snapshot gives it: its path and its `workout` field. */
+const assignmentDoc = (id: string, workout: unknown) => ({
+  ref: { path: `coach_workout_assignments/${id}` },
+  get: (field: string) => (field === 'workout' ? workout : undefined),
+});
+
 describe('assignedWorkoutsFrom', () => {
-  it('reads the workout maps, oldest date first', () => {
+  it('reads the workout maps, oldest date first, with nothing left out', () => {
     const workouts = assignedWorkoutsFrom([
-      workoutMap('coach_2', '2025-03-12T18:00:00.000'),
-      workoutMap('coach_1', '2025-03-10T07:30:00.000'),
-      workoutMap('coach_3', '2025-03-10T19:00:00.000'),
-    ]);
+      assignmentDoc('coach_2', workoutMap('coach_2', '2025-03-12T18:00:00.000')),
+      assignmentDoc('coach_1', workoutMap('coach_1', '2025-03-10T07:30:00.000')),
+      assignmentDoc('coach_3', workoutMap('coach_3', '2025-03-10T19:00:00.000')),
+    ] as never);
     expect(workouts.map((w) => w.id)).toEqual(['coach_1', 'coach_3', 'coach_2']);
     expect(workouts[0]).toBeInstanceOf(WorkoutSession);
     expect(workouts[0]!.assignedByCoachName).toBe('Sam');
+    expect(unreadableCount(workouts)).toBe(0);
   });
 
-  it('skips documents whose workout is missing or not a map', () => {
+  it('leaves out, counts and logs each document it cannot read; the rest stay', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const good = workoutMap('coach_1', '2025-03-10T07:30:00.000');
     const workouts = assignedWorkoutsFrom([
-      undefined,
-      null,
-      'Push Day',
-      42,
-      [workoutMap('in_a_list', '2025-03-01T00:00:00.000')],
-      workoutMap('coach_1', '2025-03-10T07:30:00.000'),
-    ]);
+      assignmentDoc('nameNumber', { ...good, id: 'nameNumber', name: 7 }),
+      assignmentDoc('blocksText', { ...good, id: 'blocksText', blocks: 'Bench' }),
+      assignmentDoc('noDate', { ...good, id: 'noDate', date: undefined }),
+      assignmentDoc('notAMap', 'Push Day'),
+      assignmentDoc('missing', undefined),
+      assignmentDoc('coach_1', good),
+    ] as never);
     expect(workouts.map((w) => w.id)).toEqual(['coach_1']);
-  });
-
-  it('fails on a workout map that cannot be read', () => {
-    const broken: Record<string, unknown> = workoutMap('coach_1', '2025-03-10T07:30:00.000');
-    delete broken['date'];
-    expect(() => assignedWorkoutsFrom([broken])).toThrow(TypeError);
+    expect(unreadableCount(workouts)).toBe(5);
+    const logged = warn.mock.calls.map((call) => String(call[0]));
+    expect(logged).toHaveLength(5);
+    expect(logged[0]).toContain('coach_workout_assignments/nameNumber');
+    expect(logged[3]).toContain('coach_workout_assignments/notAMap');
   });
 });

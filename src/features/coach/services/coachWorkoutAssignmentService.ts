@@ -1,10 +1,13 @@
+import type { DocumentSnapshot } from 'firebase/firestore';
 import { StorageService } from '../../../core/services/storageService';
 import type { StreamSource } from '../../../core/state';
 import { isJsonMap } from '../../../core/util/recordSchema';
 import { FirebaseService } from '../../../services/firebaseService';
 import { WorkoutSession } from '../../workouts';
+import { assignedWorkoutProblem, clipped } from '../models/cloudLimits';
 import { PlainException, SIGN_IN_REQUIRED } from '../models/coachErrors';
 import { cloudDb, cloudStream } from './firestoreSdk';
+import { readEach } from './watchQuery';
 
 const ASSIGNMENTS = 'coach_workout_assignments';
 
@@ -17,9 +20,11 @@ export class CoachWorkoutAssignmentService {
   static async assignWorkout(clientUid: string, workout: WorkoutSession): Promise<void> {
     const me = FirebaseService.currentUid();
     if (me === undefined) throw new PlainException(SIGN_IN_REQUIRED);
+    const problem = assignedWorkoutProblem(workout);
+    if (problem !== undefined) throw new PlainException(problem);
     const assigned = workout.copyWith({
       assignedByCoachUid: me,
-      assignedByCoachName: coachName(),
+      assignedByCoachName: clipped(coachName(), 'name'),
       assignedToClientUid: clientUid,
     });
     const { sdk, db } = await cloudDb();
@@ -56,16 +61,7 @@ export class CoachWorkoutAssignmentService {
           sdk.where('clientUid', '==', clientUid),
           sdk.where('status', '==', 'assigned'),
         ),
-        (snapshot) => {
-          let workouts: WorkoutSession[];
-          try {
-            workouts = assignedWorkoutsFrom(snapshot.docs.map((d) => d.get('workout') as unknown));
-          } catch (error) {
-            observer.error(error);
-            return;
-          }
-          observer.next(Object.freeze(workouts));
-        },
+        (snapshot) => observer.next(assignedWorkoutsFrom(snapshot.docs)),
         (error) => observer.error(error),
       ),
     );
@@ -95,13 +91,21 @@ function coachName(): string {
 }
 
 /**
- * The workouts of one query snapshot, given each assignment document's `workout` field:
- * values that are not maps are skipped, the rest are read (a map that cannot be read fails
- * the whole snapshot) and sorted by workout date, oldest first.
+ * The workouts of one query snapshot's assignment documents, read one by one: a document
+ * whose `workout` is not a readable workout map is left out, counted on the list and logged
+ * with its path. Sorted by workout date, oldest first.
  */
-export function assignedWorkoutsFrom(workoutFields: readonly unknown[]): WorkoutSession[] {
-  return workoutFields
-    .filter(isJsonMap)
-    .map((map) => WorkoutSession.fromMap(map))
-    .sort((a, b) => a.date.getTime() - b.date.getTime());
+export function assignedWorkoutsFrom(
+  documents: readonly Pick<DocumentSnapshot, 'get' | 'ref'>[],
+): readonly WorkoutSession[] {
+  return readEach(
+    { docs: documents as readonly DocumentSnapshot[] },
+    (document) => {
+      const workout = document.get('workout') as unknown;
+      if (!isJsonMap(workout)) throw new TypeError('Assignment: "workout" must be a map');
+      return WorkoutSession.fromMap(workout);
+    },
+    'Assigned workouts',
+    (a, b) => a.date.getTime() - b.date.getTime(),
+  );
 }

@@ -5,6 +5,7 @@ import type { StreamSource } from '../../../core/state';
 import { FirebaseService } from '../../../services/firebaseService';
 import { ClientLink, linkIdOf } from '../models/clientLink';
 import type { AddClientRequestErrorCode } from '../models/coachErrors';
+import { clipped, VANTU_ID_FORM } from '../models/cloudLimits';
 import { ConnectionRequest } from '../models/connectionRequest';
 import { activeLinkQuery } from './activeLinkQuery';
 import {
@@ -20,9 +21,6 @@ import {
 import { ProfileCloud } from './profileCloud';
 import { watchQuery } from './watchQuery';
 
-/** "#" and seven capital letters or digits, after trimming and upper-casing. */
-const VANTU_ID_PATTERN = /^#[A-Z0-9]{7}$/;
-
 /** The outcome of a connection request operation. */
 export type RequestResult = CoachResult<undefined, AddClientRequestErrorCode>;
 
@@ -37,13 +35,23 @@ const liveCoachLinks = new Map<string, LiveCoachLinks>();
 
 /** Connection requests and coach-client links. */
 export const ConnectionCloud = {
-  /** The uid of the user with this Vantu ID (trimmed, upper-cased), if there is one. */
+  /**
+   * The uid of the user with this Vantu ID (trimmed, upper-cased), if there is one: the
+   * account the ID is reserved for; an ID nobody reserved yet (an account that has not
+   * published since reservations began) is looked up on the public profiles.
+   */
   async findClientUid(vantuId: string): Promise<string | undefined> {
     const normalized = vantuId.trim().toUpperCase();
     if (normalized === '') return undefined;
+    const db = FirebaseService.firestore;
+    if (VANTU_ID_FORM.test(normalized)) {
+      const reservation = await sdk.getDoc(sdk.doc(db, COLLECTIONS.vantuIds, normalized));
+      const owner = reservation.get('uid') as unknown;
+      if (typeof owner === 'string') return owner;
+    }
     const found = await sdk.getDocs(
       sdk.query(
-        sdk.collection(FirebaseService.firestore, COLLECTIONS.users),
+        sdk.collection(db, COLLECTIONS.users),
         sdk.where('vantuId', '==', normalized),
         sdk.limit(1),
       ),
@@ -60,7 +68,7 @@ export const ConnectionCloud = {
     const me = signedInUid();
     if (me === undefined) return failed('unauthorized');
     const normalized = vantuId.trim().toUpperCase();
-    if (!VANTU_ID_PATTERN.test(normalized)) return failed('invalidUserId');
+    if (!VANTU_ID_FORM.test(normalized)) return failed('invalidUserId');
     await ProfileCloud.ensureCoachProfile();
     await ProfileCloud.syncCurrentUserProfile();
     const clientUid = await ConnectionCloud.findClientUid(normalized);
@@ -86,8 +94,8 @@ export const ConnectionCloud = {
     if (!pending.empty) return failed('duplicateRequest');
     await sdk.addDoc(requests, {
       coachUid: me,
-      coachName: displayNameOf(StorageService.getProfile() ?? {}, 'Coach'),
-      coachAvatar: photoUrl(),
+      coachName: clipped(displayNameOf(StorageService.getProfile() ?? {}, 'Coach'), 'name'),
+      coachAvatar: clipped(photoUrl(), 'avatarUrl'),
       clientUid,
       clientVantuId: normalized,
       status: 'pending',
@@ -138,17 +146,17 @@ export const ConnectionCloud = {
         if ((await tx.get(ref)).get('isActive') === true) return failed('alreadyLinked');
       }
       const coach = await tx.get(coachRef);
-      const coachName = textOr(coach.get('displayName'), request.coachName);
-      const coachAvatar = textOr(coach.get('avatarUrl'), request.coachAvatar);
+      const coachName = clipped(textOr(coach.get('displayName'), request.coachName), 'name');
+      const coachAvatar = clipped(textOr(coach.get('avatarUrl'), request.coachAvatar), 'avatarUrl');
       tx.update(requestRef, { status: 'accepted', resolvedAt: sdk.serverTimestamp() });
       tx.set(linkRef, {
         coachUid,
         coachName,
         coachAvatar,
         clientUid: me,
-        clientName: textOr(client.get('displayName'), 'Client'),
-        clientAvatar: textOr(client.get('avatarUrl'), ''),
-        clientVantuId: textOr(client.get('vantuId'), request.clientVantuId),
+        clientName: clipped(textOr(client.get('displayName'), 'Client'), 'name'),
+        clientAvatar: clipped(textOr(client.get('avatarUrl'), ''), 'avatarUrl'),
+        clientVantuId: clipped(textOr(client.get('vantuId'), request.clientVantuId), 'name'),
         connectedAt: sdk.serverTimestamp(),
         isActive: true,
         requestId: request.id,

@@ -4,6 +4,7 @@ import { FirebaseService } from '../../../services/firebaseService';
 import { WorkoutSession } from '../../workouts';
 import { ClientDailySummary } from '../models/clientDailySummary';
 import type { ClientStatus } from '../models/clientStatus';
+import { clipped } from '../models/cloudLimits';
 import { CoachFirestoreService } from './coachFirestoreService';
 
 export interface SyncOptions {
@@ -178,7 +179,7 @@ export class DailySyncService {
       carbsConsumed: carbs,
       fatsConsumed: fats,
       workoutDone: workout !== undefined,
-      workoutName: workout?.name,
+      workoutName: workout === undefined ? undefined : clipped(workout.name, 'workoutName'),
       workoutBlocks: workout?.blocks.length ?? 0,
       stepsCount: steps,
       stepsGoal,

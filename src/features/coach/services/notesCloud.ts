@@ -93,9 +93,7 @@ export const NotesCloud = {
             ),
             (notes) => {
               if (!stopped) {
-                observer.next(
-                  Object.freeze(readEach(notes, (d) => CoachNote.fromFirestore(d), 'Coach notes')),
-                );
+                observer.next(readEach(notes, (d) => CoachNote.fromFirestore(d), 'Coach notes'));
               }
             },
             (error) => {

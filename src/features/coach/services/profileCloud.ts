@@ -1,10 +1,11 @@
 import * as sdk from 'firebase/firestore';
-import type { Firestore } from 'firebase/firestore';
+import type { DocumentReference, Firestore } from 'firebase/firestore';
 import { StorageService } from '../../../core/services/storageService';
 import type { JsonMap } from '../../../core/util/recordSchema';
 import { FirebaseService } from '../../../services/firebaseService';
-import { generateVantuId } from '../../profile';
+import { generateVantuId, noteVantuIdReplaced } from '../../profile';
 import type { SyncProfileOptions } from './coachFirestoreService';
+import { clipped, VANTU_ID_FORM } from '../models/cloudLimits';
 import { COLLECTIONS, displayNameOf, photoUrl } from './coachCollections';
 import {
   currentPublishSession,
@@ -22,7 +23,9 @@ export const ProfileCloud = {
   /**
    * Publishes the signed-in user's public profile; does nothing when nobody is signed in.
    * The Vantu ID is the profile's own; a profile without one gets one, stored in the local
-   * profile first, so the published ID never changes. `createdAt` is written only when the
+   * profile first, so the published ID never changes. It is reserved for the account
+   * (vantu_ids/{id}) in the transaction that publishes it; one another account holds gets
+   * replaced by a new draw, stored and noted for the profile screen. `createdAt` is written only when the
    * document has none. Each queued publication belongs to its session (`options.session`,
    * else the one in force now) and is dropped, settling without a write, when another
    * session is in force when its turn comes or while it reads.
@@ -53,8 +56,8 @@ export const ProfileCloud = {
     const ref = sdk.doc(db, COLLECTIONS.coachProfiles, uid);
     const fields: JsonMap = {
       uid,
-      displayName: displayNameOf(StorageService.getProfile() ?? {}, 'Coach'),
-      avatarUrl: photoUrl(),
+      displayName: clipped(displayNameOf(StorageService.getProfile() ?? {}, 'Coach'), 'name'),
+      avatarUrl: clipped(photoUrl(), 'avatarUrl'),
     };
     await sdk.runTransaction(db, async (tx) => {
       const current = await tx.get(ref);
@@ -77,9 +80,8 @@ async function publishProfile(session: PublishSession, options: SyncProfileOptio
   const profile = options.overrideProfile ?? StorageService.getProfile() ?? {};
   const fields: JsonMap = {
     uid,
-    vantuId: publicVantuId(profile),
-    displayName: displayNameOf(profile, 'Athlete'),
-    avatarUrl: photoUrl(),
+    displayName: clipped(displayNameOf(profile, 'Athlete'), 'name'),
+    avatarUrl: clipped(photoUrl(), 'avatarUrl'),
     isCoachMode: StorageService.isCoachMode(),
   };
   const ref = sdk.doc(db, COLLECTIONS.users, uid);
@@ -90,8 +92,51 @@ async function publishProfile(session: PublishSession, options: SyncProfileOptio
     if (current.get('createdAt') == null) fields['createdAt'] = sdk.serverTimestamp();
     if (!isCurrentPublishSession(session)) return;
   }
-  await sdk.setDoc(ref, fields, { merge: true });
-  known.add(uid);
+  let vantuId = publicVantuId(profile);
+  for (let attempt = 0; attempt < MAX_ID_DRAWS; attempt++) {
+    const outcome = await publishWithReservation(session, ref, vantuId, fields);
+    if (outcome === 'dropped') return;
+    if (outcome === 'written') {
+      known.add(uid);
+      return;
+    }
+    // Another account holds the ID (a copy carried over from a guest), or it is not of the
+    // app's form: this account draws a new one and says so.
+    const replaced = vantuId;
+    vantuId = generateVantuId();
+    StorageService.saveProfile({ ...(StorageService.getProfile() ?? {}), vantuId });
+    noteVantuIdReplaced(replaced, vantuId);
+  }
+  throw new Error(`No free Vantu ID after ${MAX_ID_DRAWS} draws`);
+}
+
+/** Draws of a new Vantu ID before a publication gives up (a clash is one in 78 billion). */
+const MAX_ID_DRAWS = 5;
+
+/**
+ * One transaction: the reservation of `vantuId` (made when free) and the profile with it.
+ * "taken" when the ID belongs to another account or has another form.
+ */
+async function publishWithReservation(
+  session: PublishSession,
+  ref: DocumentReference,
+  vantuId: string,
+  fields: JsonMap,
+): Promise<'written' | 'taken' | 'dropped'> {
+  if (!VANTU_ID_FORM.test(vantuId)) return 'taken';
+  const db = FirebaseService.firestore;
+  const reservationRef = sdk.doc(db, COLLECTIONS.vantuIds, vantuId);
+  return sdk.runTransaction(db, async (tx) => {
+    const reservation = await tx.get(reservationRef);
+    if (!isCurrentPublishSession(session)) return 'dropped';
+    if (reservation.exists()) {
+      if (reservation.get('uid') !== session.uid) return 'taken';
+    } else {
+      tx.set(reservationRef, { uid: session.uid, createdAt: sdk.serverTimestamp() });
+    }
+    tx.set(ref, { ...fields, vantuId }, { merge: true });
+    return 'written';
+  });
 }
 
 /**

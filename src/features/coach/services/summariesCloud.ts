@@ -20,18 +20,21 @@ export const SummariesCloud = {
     );
   },
 
-  /** One day's summary of a client, live; `null` while there is no document for that day. */
+  /**
+   * One day's summary of a client, live; `null` while there is no document for that day or
+   * it cannot be read.
+   */
   watchSummaryForDate(uid: string, date: Date): StreamSource<ClientDailySummary | null> {
     return cloudStream((_sdk, db, observer) =>
       sdk.onSnapshot(
         dayRef(db, uid, date),
         (snapshot) => {
-          let summary: ClientDailySummary | null;
+          // A day that cannot be read shows as no day; its reason is logged.
+          let summary: ClientDailySummary | null = null;
           try {
-            summary = snapshot.exists() ? ClientDailySummary.fromFirestore(snapshot) : null;
+            if (snapshot.exists()) summary = ClientDailySummary.fromFirestore(snapshot);
           } catch (error) {
-            observer.error(error);
-            return;
+            console.warn(`Day summary: the document ${snapshot.ref.path} is left out`, error);
           }
           observer.next(summary);
         },

@@ -1,25 +1,31 @@
 import type { DocumentSnapshot, Firestore, Query, QuerySnapshot } from 'firebase/firestore';
+import { withUnreadable } from '../../../core/util/unreadableItems';
 import type { StreamSource } from '../../../core/state';
 import { cloudStream } from './firestoreSdk';
 
 /**
- * The documents of a snapshot read one by one: a document that cannot be read is left out
- * and its reason logged, so one bad document never blanks the list.
+ * The documents of a snapshot read one by one: a document that cannot be read is left out,
+ * counted on the list (see `unreadableCount`) and logged with its path, so one bad document
+ * never blanks the list.
  */
 export function readEach<T>(
-  snapshot: QuerySnapshot,
+  snapshot: { readonly docs: readonly DocumentSnapshot[] },
   read: (document: DocumentSnapshot) => T,
   what: string,
-): T[] {
+  order?: (a: T, b: T) => number,
+): readonly T[] {
   const out: T[] = [];
+  let unreadable = 0;
   for (const document of snapshot.docs) {
     try {
       out.push(read(document));
     } catch (error) {
+      unreadable += 1;
       console.warn(`${what}: the document ${document.ref.path} is left out`, error);
     }
   }
-  return out;
+  if (order) out.sort(order);
+  return withUnreadable(out, unreadable);
 }
 
 export interface WatchQueryOptions<T> {
@@ -48,9 +54,7 @@ export function watchQuery<T>(
       query(db),
       (snapshot) => {
         options.onSnapshot?.(snapshot);
-        const list = readEach(snapshot, options.read, options.what);
-        if (options.order) list.sort(options.order);
-        observer.next(Object.freeze(list));
+        observer.next(readEach(snapshot, options.read, options.what, options.order));
       },
       (error) => {
         options.onError?.(error);

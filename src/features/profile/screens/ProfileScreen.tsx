@@ -50,6 +50,7 @@ import {
 } from '../widgets/profileCards';
 import { useProfileSheets, type InfoSheetProps } from '../widgets/profileSheets';
 import { LogOutDialog, type LogOutChoice } from '../widgets/LogOutDialog';
+import { VantuIdReplacedNotice } from '../widgets/VantuIdReplacedNotice';
 import '../widgets/profile.css';
 
 const SNACK_ANCHOR_ID = 'profile-snack-anchor';
@@ -364,6 +365,7 @@ export function ProfileScreen(props: ProfileSections): ReactNode {
             {profile.vantuId !== '' && (
               <VantuIdCard vantuId={profile.vantuId} onCopyFailed={copyFailed} />
             )}
+            <VantuIdReplacedNotice />
             {isGuest && <GuestUpgradeCard busy={busy} onUpgrade={() => void upgrade()} />}
 
             <SettingsGroup caption="ACCOUNT">

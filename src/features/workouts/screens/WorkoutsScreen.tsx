@@ -22,6 +22,7 @@ import { WeeklyCalendar } from '../widgets/WeeklyCalendar';
 import { WorkoutHistoryTile } from '../widgets/WorkoutHistoryTile';
 import { WorkoutLogCard } from '../widgets/WorkoutLogCard';
 import '../widgets/workoutsWidgets.css';
+import { UnreadableNotice } from '../../../core/widgets/UnreadableNotice';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 
 const ACTIVE_ROUTE = '/workouts/active';
@@ -137,6 +138,7 @@ export function WorkoutsScreen(): ReactNode {
       <div className="vantu-workouts-column">
         {active.isActive && <ActiveBanner onContinue={() => go(ACTIVE_ROUTE)} />}
         <WeeklyCalendar />
+        <UnreadableNotice list={assignedValue.latest} />
         <section className="vantu-day-header" aria-label="Selected day">
           <h2 className="vantu-day-header-label">{label}</h2>
           <p className="vantu-day-header-count">{loggedCountLabel(lists.day.length)}</p>
