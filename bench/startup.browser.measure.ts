@@ -416,16 +416,13 @@ describe('the app in a cold Chromium, production build served gzipped', () => {
 
   it('switching days in the Food tab, three years, 4× CPU', async () => {
     const base = await app();
-    // Three years that end today: the week shown then holds logged days whatever the weekday.
-    const now = new Date();
-    const untilToday = inStoredForm(
-      threeYearsOfData({ end: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12) }),
-    );
-    const cold = await coldPage(base, untilToday, { cpu: 1 });
+    const cold = await coldPage(base, STORES[2]!.entries, { cpu: 1 });
     try {
       const { page, cdp } = cold;
       await page.goto(base + '/nutrition');
       await page.getByRole('heading', { level: 1, name: 'Nutrition' }).waitFor();
+      // The walk goes through last week: every day of it is logged, whatever today's weekday.
+      await page.getByRole('button', { name: 'Previous week' }).click();
       await page.waitForLoadState('networkidle');
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
       const times: number[] = [];
