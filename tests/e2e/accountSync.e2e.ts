@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { UserProfile } from '../../src/features/profile/models/userProfile';
+import { generateVantuId } from '../../src/features/profile/services/generateVantuId';
 import { analyzeWithAxe } from '../support/axe';
 import { ENTERED_GUEST, readBox, seedBox } from '../support/boxInPage';
 import {
@@ -69,7 +70,13 @@ async function guestSignsIn(page: Page, name: string): Promise<{ uid: string; em
   await page.goto('/');
   await seedBox(page, {
     ...ENTERED_GUEST,
-    'guest|profile': JSON.stringify({ ...UserProfile.defaults.toMap(), name, vantuId: '#S4Y9NC2' }),
+    // A Vantu ID of its own: one another test's account reserved would be drawn anew at the
+    // sign-in, a change of its own that the counts below would see.
+    'guest|profile': JSON.stringify({
+      ...UserProfile.defaults.toMap(),
+      name,
+      vantuId: generateVantuId(),
+    }),
   });
   await page.goto('/nutrition');
   await expect(page.getByRole('heading', { name: 'Nutrition', level: 1 })).toBeVisible();

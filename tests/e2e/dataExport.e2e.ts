@@ -350,7 +350,7 @@ test.describe('a signed-in account', () => {
       buffer: Buffer.from(backup),
     });
     await page.getByRole('alertdialog').getByRole('button', { name: 'Restore' }).click();
-    await expect(page.getByRole('status')).toHaveText('Backup restored');
+    await expect(page.locator('.vantu-snack-bar')).toHaveText('Backup restored');
     await expect.poll(() => cloudCopyOf(uid), { timeout: 15_000 }).toContain('Restored lentils');
   });
 });
