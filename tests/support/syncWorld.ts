@@ -94,62 +94,6 @@ export function readAllLogs(): Map<string, string> {
   return all;
 }
 
-/**
- * What a correct sync must end with, built from what each device did and saw. Every entry
- * added and not deleted is kept and every deleted one stays gone. An edit replaces the
- * version its device showed, and so every version before that one: the final version of an
- * entry is one that no later edit replaced (of two concurrent edits either may win).
- */
-export class SyncModel {
-  /** Per entry: each version written, with the versions it replaced. */
-  private readonly versions = new Map<string, Map<string, Set<string>>>();
-  private readonly deleted = new Set<string>();
-
-  /** A version written on a device that showed `shown` of the entry (nothing for an add). */
-  write(entry: string, version: string, shown?: string): void {
-    const versions = this.versions.get(entry) ?? new Map<string, Set<string>>();
-    this.versions.set(entry, versions);
-    const replaced = new Set<string>();
-    if (shown !== undefined) {
-      replaced.add(shown);
-      for (const older of versions.get(shown) ?? []) replaced.add(older);
-    }
-    versions.set(version, replaced);
-  }
-
-  delete(entry: string): void {
-    this.deleted.add(entry);
-  }
-
-  isDeleted(entry: string): boolean {
-    return this.deleted.has(entry);
-  }
-
-  /** The problems of one device's (or the cloud's) final logs; empty when they are right. */
-  problems(where: string, seen: ReadonlyMap<string, string>): string[] {
-    const found: string[] = [];
-    for (const [entry, versions] of this.versions) {
-      const version = seen.get(entry);
-      if (this.deleted.has(entry)) {
-        if (version !== undefined) found.push(`${where}: deleted ${entry} came back (${version})`);
-        continue;
-      }
-      if (version === undefined) {
-        found.push(`${where}: ${entry} is lost`);
-        continue;
-      }
-      const replaced = new Set([...versions.values()].flatMap((r) => [...r]));
-      if (!versions.has(version)) found.push(`${where}: ${entry} shows ${version}, never written`);
-      else if (replaced.has(version))
-        found.push(`${where}: ${entry} shows ${version}, which a later edit replaced`);
-    }
-    for (const [entry, version] of seen) {
-      if (!this.versions.has(entry)) found.push(`${where}: ${entry} (${version}) was never added`);
-    }
-    return found;
-  }
-}
-
 interface DeviceState {
   readonly device: CloudDevice;
   online: boolean;

@@ -3,7 +3,6 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { describeCloud, resetCloud } from '../../../../tests/support/cloudEmulators';
 import {
   MEAL_DAYS,
-  SyncModel,
   SyncWorld,
   WEIGHT_DAYS,
   logItems,
@@ -13,6 +12,7 @@ import {
   seenEntry,
   type LogName,
 } from '../../../../tests/support/syncWorld';
+import { SyncModel } from '../../../../tests/support/syncModel';
 import { StorageService } from '../../../core/services/storageService';
 import { wallClock } from '../../../core/util/wallClock';
 import { FirebaseService } from '../../../services/firebaseService';
@@ -69,15 +69,44 @@ const opArb: fc.Arbitrary<Op> = fc.oneof(
   },
 );
 
+type Scenario = { devices: number; sessions: Session[] };
+
 const sessionArb: fc.Arbitrary<Session> = fc.record({
   device: fc.nat({ max: 2 }),
   ops: fc.array(opArb, { minLength: 1, maxLength: 5 }),
 });
 
-const scenarioArb = fc.record({
+const scenarioArb: fc.Arbitrary<Scenario> = fc.record({
   devices: fc.integer({ min: 2, max: 3 }),
   sessions: fc.array(sessionArb, { minLength: 1, maxLength: 10 }),
 });
+
+const meal = (kind: LogOp['do'], pick = 0): Op => ({ do: kind, log: 'meals', day: 0, pick });
+
+/** Histories run before the random ones, each a fault a sync may have. */
+const EXAMPLES: Scenario[] = [
+  // A device that held an entry changes its day offline while the entry is deleted elsewhere:
+  // its upload must not bring the entry back.
+  {
+    devices: 2,
+    sessions: [
+      { device: 0, ops: [meal('add'), { do: 'sync' }] },
+      { device: 1, ops: [{ do: 'offline' }, meal('add')] },
+      { device: 0, ops: [meal('delete'), { do: 'sync' }] },
+      { device: 1, ops: [{ do: 'online' }, { do: 'sync' }] },
+    ],
+  },
+  // A clock ten minutes fast edits an entry; a device with the right time that has seen that
+  // edit edits the entry again: the later edit wins, whatever the clocks say.
+  {
+    devices: 2,
+    sessions: [
+      { device: 0, ops: [meal('add'), { do: 'sync' }] },
+      { device: 1, ops: [{ do: 'skew', ms: TEN_MINUTES }, meal('edit'), { do: 'sync' }] },
+      { device: 0, ops: [{ do: 'skew', ms: -TEN_MINUTES }, meal('edit'), { do: 'sync' }] },
+    ],
+  },
+];
 
 /** Does one thing on the open device and tells the model what it did and what it showed. */
 function applyLogOp(op: LogOp, model: SyncModel, next: () => number): void {
@@ -173,7 +202,11 @@ describeCloud('the account sync across devices', () => {
         }
         expect(problems).toEqual([]);
       }),
-      { numRuns: RUNS, ...(SEED ? { seed: Number(SEED) } : {}) },
+      {
+        numRuns: RUNS,
+        examples: EXAMPLES.map((scenario): [Scenario] => [scenario]),
+        ...(SEED ? { seed: Number(SEED) } : {}),
+      },
     );
   }, 600_000);
 });
