@@ -124,7 +124,8 @@ const OFFLINE_SETTLE_MS = 2_000;
  * Two or three devices of one account, one open at a time as in `CloudDevice`: switching to
  * another device closes the open one, and opening a device is an app start (sign-in the first
  * time, the session bootstrap after). Each device keeps whether it is online and its clock's
- * skew across restarts.
+ * skew across restarts. With `autoSync` a start turns on the app's automatic sync as the app's
+ * start does, so uploads also run on their own timer while the device is open.
  */
 export class SyncWorld {
   private readonly devices: DeviceState[];
@@ -134,6 +135,8 @@ export class SyncWorld {
   constructor(
     count: number,
     private readonly account: number,
+    /** Starts run the app's automatic sync (debounced uploads, the cloud listener) too. */
+    private readonly autoSync = false,
   ) {
     this.devices = Array.from({ length: count }, () => ({
       device: new CloudDevice(),
@@ -169,6 +172,7 @@ export class SyncWorld {
         : AccountDataService.bootstrapAfterGoogleSignIn({}),
     );
     state.signedIn = true;
+    if (this.autoSync) AccountDataService.startAutoSync();
   }
 
   async setOnline(index: number, online: boolean): Promise<void> {

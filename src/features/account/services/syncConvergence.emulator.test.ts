@@ -69,7 +69,7 @@ const opArb: fc.Arbitrary<Op> = fc.oneof(
   },
 );
 
-type Scenario = { devices: number; sessions: Session[] };
+type Scenario = { devices: number; autoSync?: boolean; sessions: Session[] };
 
 const sessionArb: fc.Arbitrary<Session> = fc.record({
   device: fc.nat({ max: 2 }),
@@ -78,6 +78,7 @@ const sessionArb: fc.Arbitrary<Session> = fc.record({
 
 const scenarioArb: fc.Arbitrary<Scenario> = fc.record({
   devices: fc.integer({ min: 2, max: 3 }),
+  autoSync: fc.boolean(),
   sessions: fc.array(sessionArb, { minLength: 1, maxLength: 10 }),
 });
 
@@ -166,9 +167,10 @@ describeCloud('the account sync across devices', () => {
 
   it('brings every device and the cloud to the same logs, none lost and none deleted coming back', async () => {
     await fc.assert(
-      fc.asyncProperty(scenarioArb, async ({ devices, sessions }) => {
+      fc.asyncProperty(scenarioArb, async ({ devices, autoSync, sessions }) => {
         // A new account for every case, so no case sees another's data.
-        const world = new SyncWorld(devices, (account += 1));
+        trace(`case: ${devices} devices, auto sync ${autoSync ? 'on' : 'off'}`);
+        const world = new SyncWorld(devices, (account += 1), autoSync);
         const model = new SyncModel();
         let counter = 0;
         const next = () => (counter += 1);
