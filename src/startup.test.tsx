@@ -12,6 +12,7 @@ import { CoachFirestoreService } from './features/coach/services/coachFirestoreS
 import { confirmSessionInBackground, restoreBeforeFirstScreen, startServices } from './startup';
 import type { AccountBootstrapResult } from './features/account/services/accountDataService';
 import { SessionStartup, type StartPlan } from './features/account/services/sessionStartup';
+import { SyncStatus } from './features/account/services/syncStatus';
 import { sessionProvider } from './features/account/providers/sessionProvider';
 import { profileProvider } from './features/profile/providers/profileProvider';
 import { pendingRequestsProvider } from './features/coach/providers/coachStateProviders';
@@ -183,7 +184,7 @@ describe('the session after the first screen', () => {
     expect(StorageService.exportPartition('u1')['entered_app']).toBe(true);
   });
 
-  it('carries on with auto-sync off when the bootstrap throws', async () => {
+  it('carries on when the bootstrap throws, says so, and tries again with the next change', async () => {
     const c = await startedAs({ ...HOLDS_U1, signed_in_uid: 'u1', 'u1|entered_app': true });
     vi.spyOn(AccountDataService, 'bootstrapCurrentSession').mockRejectedValue(
       new Error('permission-denied'),
@@ -191,7 +192,12 @@ describe('the session after the first screen', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const restart = vi.fn();
     await SessionStartup.confirm('u1', c, { onSessionChanged: restart });
-    expect(StorageService.onPartitionChanged).toBeUndefined();
+    expect(StorageService.onPartitionChanged).toBe(AccountDataService.scheduleSync);
+    expect(SyncStatus.current()).toEqual({
+      kind: 'failed',
+      reason: 'Could not reach the cloud to start sync',
+      pending: 0,
+    });
     expect(StorageService.currentPartition).toBe('u1');
     expect(restart).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith('Session bootstrap failed', expect.any(Error));

@@ -107,3 +107,84 @@ describe('the store records what changed in an account partition', () => {
     expect(pending()).toEqual({ profile: 7_000, water_2025_03_07: 1_000 });
   });
 });
+
+describe('the journal keeps versions of the entries each write changed', () => {
+  const DAY = '2025_03_07';
+  const meal = (id: string, amount = 1) => ({ id, amount });
+  const change = (key = `meals_${DAY}`) => StorageService.journal().changes('uid-1').get(key);
+
+  it.each([
+    ['a new entry', [meal('a')], [meal('a'), meal('b')], ['b'], []],
+    ['an edited entry', [meal('a'), meal('b')], [meal('a', 2), meal('b')], ['a'], []],
+    ['a removed entry', [meal('a'), meal('b')], [meal('b')], [], ['a']],
+    ['the same list again', [meal('a')], [meal('a')], [], []],
+  ])('%s', async (_name, before, after, written, removed) => {
+    StorageService.currentPartition = 'uid-1';
+    await StorageService.replaceCurrentUserPartition(
+      { [`meals_${DAY}`]: JSON.stringify(before) },
+      { record: false },
+    );
+    StorageService.saveMeals(DAY, after);
+    const entry = change();
+    expect(Object.keys(entry!.entries)).toEqual(written);
+    expect(Object.keys(entry!.gone)).toEqual(removed);
+    for (const version of [...Object.values(entry!.entries), ...Object.values(entry!.gone)])
+      expect(version).toBe(entry!.version);
+  });
+
+  it('gives each write a later version, forgets a tombstone when the entry is back, survives a reopen', async () => {
+    StorageService.currentPartition = 'uid-1';
+    StorageService.saveMeals(DAY, [meal('a'), meal('b')]);
+    const first = change()!;
+    StorageService.saveMeals(DAY, [meal('b')]);
+    const second = change()!;
+    expect(second.version > first.version).toBe(true);
+    expect(second.gone).toEqual({ a: second.version });
+    StorageService.saveMeals(DAY, [meal('b'), meal('a', 3)]);
+    const third = change()!;
+    expect(third.gone).toEqual({});
+    expect(third.entries).toEqual({ a: third.version, b: first.version });
+    await reopenStore();
+    expect(change()).toEqual(third);
+  });
+
+  it('settles a key only up to the version sent', () => {
+    StorageService.currentPartition = 'uid-1';
+    StorageService.saveWater(DAY, 1);
+    StorageService.saveSteps(DAY, 1);
+    const sent = new Map(
+      [...StorageService.journal().changes('uid-1')].map(([key, e]) => [key, e.version]),
+    );
+    StorageService.saveSteps(DAY, 2);
+    StorageService.journal().settle('uid-1', sent);
+    expect([...StorageService.pendingChanges('uid-1').keys()]).toEqual([`steps_${DAY}`]);
+  });
+
+  it('joins entry by entry with the journal another tab wrote', async () => {
+    StorageService.currentPartition = 'uid-1';
+    StorageService.saveMeals(DAY, [meal('a')]);
+    const mine = change()!;
+    const theirs = '009999999999999.000000.tab2';
+    const tab = await openOtherTab();
+    try {
+      await tab.write({
+        [journalKey('uid-1')]: JSON.stringify({
+          [`meals_${DAY}`]: {
+            at: 9_000,
+            v: theirs,
+            e: { b: theirs },
+            g: { a: '000000000000001.000000.tab2' },
+          },
+        }),
+      });
+    } finally {
+      await tab.close();
+    }
+    expect(change()).toEqual({
+      at: 9_000,
+      version: theirs,
+      entries: { a: mine.version, b: theirs },
+      gone: {},
+    });
+  });
+});

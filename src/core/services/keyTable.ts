@@ -29,6 +29,8 @@ export interface KeyDeclaration<T> {
   /** For a list: what one readable item adds to the list's total (a day's calories). */
   total?(item: T): number;
   readonly merge: MergeRule;
+  /** For `entries-by-id`: an item's id when it is not its `id` (the weight log's calendar day). */
+  entryId?(item: Readonly<Record<string, unknown>>): string | undefined;
   /** The table this key's records export to (a CSV file of the data export), if any. */
   readonly table?: ExportTable<T>;
   /**

@@ -34,7 +34,10 @@ export async function replacePartition(
   }
   const changed = Object.keys(before).filter((key) => before[key] !== data[key]);
   for (const key of Object.keys(data)) if (!(key in before)) changed.push(key);
-  if (options.record !== false) journalChanges(partition, changed);
+  if (options.record !== false) {
+    const writes = changed.map((key) => ({ key, before: before[key], after: data[key] }));
+    journalChanges(partition, writes);
+  }
   emitOrNotify(changed, options.origin ?? 'restore');
 }
 
@@ -55,12 +58,14 @@ export async function applyCloudChanges(
   await Promise.all(writes);
 }
 
-/** Deletes every key of the current partition (one transaction); global keys survive. */
-export async function clearPartition(): Promise<void> {
-  const partition = store.partition;
+/**
+ * Deletes every key of a partition, the current one unless named (one transaction); global
+ * keys survive. Listeners hear it only for the current partition.
+ */
+export async function clearPartition(partition: string = store.partition): Promise<void> {
   const removed = Object.keys(exportPartition(partition));
   await theBox().replacePrefix(partition + '|', new Map());
   // The partition is gone from this device: none of its changes is due anywhere.
   store.journal?.drop(partition);
-  emitOrNotify(removed, 'restore');
+  if (partition === store.partition) emitOrNotify(removed, 'restore');
 }

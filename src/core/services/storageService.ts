@@ -21,6 +21,7 @@ import {
   putInPartition,
   store,
   theBox,
+  theClock,
   theJournal,
 } from './storeState';
 
@@ -50,8 +51,6 @@ export class StorageService {
   }
 
   private static readonly _totals = new Map<string, { raw: BoxValue; total: number }>();
-
-  // ---- lifecycle ----
 
   static init = (): Promise<void> => openStore();
 
@@ -254,10 +253,12 @@ export class StorageService {
   /** Keys of an account partition changed here and not yet acknowledged, with their times. */
   static pendingChanges = (partition: string): ReadonlyMap<string, number> =>
     theJournal().entries(partition);
-  /** Acknowledges the changes of `done` (key → time); a key changed again after stays due. */
   static acknowledgeChanges = (partition: string, done: ReadonlyMap<string, number>): void =>
     theJournal().acknowledge(partition, done);
   static forgetChanges = (partition: string): void => theJournal().drop(partition);
+  /** The journal with its versions entry by entry, and the clock that versions changes. */
+  static journal = theJournal;
+  static clock = theClock;
 
   // ---- device-wide bookkeeping (no "|" in the key; never exported or told) ----
 

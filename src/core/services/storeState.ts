@@ -1,6 +1,7 @@
 import { BOX_NAME } from './boxReader';
 import type { BoxValue } from './boxDatabase';
-import { ChangeJournal } from './changeJournal';
+import { ChangeJournal, type KeyWrite } from './changeJournal';
+import { HybridClock } from './hybridClock';
 import type { StoreKey } from './keyTable';
 import { LocalBox } from './localBox';
 import { StoreChanges, visibleKeys, type ChangeOrigin } from './storeChanges';
@@ -13,6 +14,8 @@ import { StoreChanges, visibleKeys, type ChangeOrigin } from './storeChanges';
 export const store = {
   box: undefined as LocalBox | undefined,
   journal: undefined as ChangeJournal | undefined,
+  /** The device's clock for the versions of changes (kept device-wide in the box). */
+  clock: undefined as HybridClock | undefined,
   partition: 'guest',
   /** The account sync's slot, called after each change of the partition on this device. */
   onPartitionChanged: undefined as (() => void) | undefined,
@@ -27,7 +30,9 @@ export async function openStore(): Promise<void> {
   const box = await LocalBox.open(BOX_NAME);
   if (store.box) return box.close();
   store.box = box;
-  store.journal = new ChangeJournal(box);
+  const clock = new HybridClock(box);
+  store.clock = clock;
+  store.journal = new ChangeJournal(box, () => clock.now());
   box.onExternalChange((fullKeys) => {
     for (const key of fullKeys) store.journal?.mergeStored(key);
     emit(visibleKeys(store.partition, fullKeys), 'tab');
@@ -40,6 +45,7 @@ export async function closeStore(): Promise<void> {
   store.journal?.flush();
   store.box = undefined;
   store.journal = undefined;
+  store.clock = undefined;
   setWriteProblem(false);
   await box?.close();
 }
@@ -54,6 +60,11 @@ export function theJournal(): ChangeJournal {
   return store.journal;
 }
 
+export function theClock(): HybridClock {
+  if (!store.clock) throw new Error('StorageService: the box is not yet set (call init first)');
+  return store.clock;
+}
+
 export const partitionKey = (key: string): string => store.partition + '|' + key;
 
 export function fullKeyOf(key: StoreKey<unknown>, day?: string): string {
@@ -63,20 +74,21 @@ export function fullKeyOf(key: StoreKey<unknown>, day?: string): string {
 
 /** Writes a key of the current partition: journaled for the account sync, then told. */
 export function putInPartition(fullKey: string, value: BoxValue): void {
+  const before = theBox().get(fullKey);
   // A refused write stays in memory, is retried with the next one and shown through the
   // write-problem listeners; nobody waits for this one.
   theBox()
     .put(fullKey, value)
     .catch(() => undefined);
   const key = fullKey.slice(store.partition.length + 1);
-  journalChanges(store.partition, [key]);
+  journalChanges(store.partition, [{ key, before, after: value }]);
   emit([key], 'local');
 }
 
-/** Records changed keys of an account partition; the guest's never leave the device. */
-export function journalChanges(partition: string, keys: readonly string[]): void {
-  if (partition === 'guest' || keys.length === 0) return;
-  store.journal?.record(partition, keys, Date.now());
+/** Records writes of an account partition (versions, entry by entry); the guest's stay here. */
+export function journalChanges(partition: string, writes: readonly KeyWrite[]): void {
+  if (partition === 'guest' || writes.length === 0) return;
+  store.journal?.recordWrites(partition, writes, Date.now());
 }
 
 /** Tells the listeners, then the sync slot for a change of the partition on this device. */

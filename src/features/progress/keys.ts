@@ -11,6 +11,7 @@ export const weightHistoryKey = declareKey({
   record: 'WeightEntry',
   fallback: [],
   merge: 'entries-by-id',
+  entryId: (item) => (typeof item['date'] === 'string' ? item['date'].slice(0, 10) : undefined),
   table: {
     name: 'weight-log',
     columns: [

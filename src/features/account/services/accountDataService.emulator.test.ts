@@ -25,7 +25,9 @@ async function cloudPartition(uid: string): Promise<Record<string, BoxValue>> {
     snap.docs.map((d) => ({ id: d.id, data: d.data(), updatedAtMs: 0 })),
   );
   expect(missingChunks.size).toBe(0);
-  return Object.fromEntries(keys.map((k) => [k.key, k.value]));
+  return Object.fromEntries(
+    keys.filter((k) => k.value !== undefined).map((k) => [k.key, k.value as BoxValue]),
+  );
 }
 
 /** Each partition document's `updatedAt` in ms. */
@@ -83,7 +85,8 @@ describeCloud('AccountDataService on the emulators', () => {
       });
       expect(StorageService.currentPartition).toBe(uid);
       expect(StorageService.exportPartition(uid)).toEqual(GUEST);
-      expect(StorageService.exportPartition('guest')).toEqual(GUEST);
+      // Carried into the account once its upload landed: the guest starts afresh.
+      expect(StorageService.exportPartition('guest')).toEqual({});
       expect(await cloudPartition(uid)).toEqual(GUEST);
       expect(AccountDataService.holdsAccountLocally(uid)).toBe(true);
       const root = (await getDoc(AccountDataService._privateUserRef(uid))).data();

@@ -7,6 +7,8 @@ import {
   type DocumentSnapshot,
   type Firestore,
 } from 'firebase/firestore';
+import { listenToPartition } from './partitionListener';
+import { SyncStatus } from './syncStatus';
 import type { BoxValue } from '../../../core/services/boxDatabase';
 import { StorageService } from '../../../core/services/storageService';
 import { runInBackground } from '../../../core/util/background';
@@ -49,6 +51,8 @@ export interface AccountReadReport {
 }
 
 const SYNC_DEBOUNCE_MS = 700;
+/** Device-wide: the account the guest's data was carried into, until its upload landed. */
+const GUEST_CARRIED_KEY = 'guest_carried_into';
 const TRANSIENT_CODES: ReadonlySet<string> = new Set([
   'unavailable',
   'failed-precondition',
@@ -84,13 +88,17 @@ export class AccountDataService {
     const user = FirebaseService.currentUser;
     if (!user) {
       SessionNotifier.enterPartition(GUEST_PARTITION);
+      SyncStatus.reset();
       if (!StorageService.isGuestMode()) return NO_SESSION;
       return { ...NO_SESSION, isGuest: true, hasEnteredApp: StorageService.hasEnteredApp() };
     }
     const uid = user.uid;
     await StorageService.setGuestMode(false);
     SessionNotifier.enterPartition(uid);
-    const offline = (): AccountBootstrapResult => signedIn(false, false);
+    const offline = (): AccountBootstrapResult => {
+      setWaiting(uid);
+      return signedIn(false, false);
+    };
 
     let root: DocumentSnapshot;
     let publicDoc: DocumentSnapshot;
@@ -138,6 +146,8 @@ export class AccountDataService {
       const record = readLedger(uid).holds;
       await StorageService.replaceCurrentUserPartition(guestPartition, { record });
       if (guestPartition['entered_app'] === true) StorageService.setEnteredApp();
+      // Once the upload of it has reached the cloud, the guest's data leaves this device.
+      await StorageService.setDeviceValue(GUEST_CARRIED_KEY, uid);
       return true;
     };
 
@@ -149,6 +159,7 @@ export class AccountDataService {
     } catch (error) {
       if (!AccountDataService._isTransientFirestoreError(error)) throw error;
       const adopted = await adoptGuest();
+      setWaiting(uid);
       return signedIn(false, adopted);
     }
     const remote = publicDoc.exists() ? publicDoc.data() : undefined;
@@ -160,7 +171,9 @@ export class AccountDataService {
         restore = await restorePartition(AccountDataService._db, uid, root);
       } catch (error) {
         if (!AccountDataService._isTransientFirestoreError(error)) throw error;
-        return signedIn(false, await adoptGuest());
+        const adopted = await adoptGuest();
+        setWaiting(uid);
+        return signedIn(false, adopted);
       }
       AccountDataService.lastRead = { documentsRead: 2 + restore.documentsRead };
     }
@@ -206,12 +219,57 @@ export class AccountDataService {
     StorageService.onPartitionChanged = AccountDataService.scheduleSync;
     if (StorageService.pendingChanges(StorageService.currentPartition).size > 0)
       AccountDataService.scheduleSync();
+    AccountDataService._listen();
   }
 
-  /** Cancels a pending upload and stops listening to changes. */
+  /** Cancels a pending upload, stops listening to changes here and in the cloud. */
   static stopAutoSync(): void {
     AccountDataService._cancelTimer();
     StorageService.onPartitionChanged = undefined;
+    AccountDataService._stopListening?.();
+    AccountDataService._stopListening = undefined;
+    SyncStatus.reset();
+  }
+
+  /**
+   * The "Try again" of a failed sync: reads what changed in the cloud, merges it in, sends
+   * what is due, and turns automatic sync on. Never throws; the sync state tells the outcome.
+   */
+  static async retrySync(): Promise<void> {
+    const user = FirebaseService.currentUser;
+    if (!user || StorageService.currentPartition !== user.uid) return;
+    const uid = user.uid;
+    try {
+      const root = await getDoc(AccountDataService._privateUserRef(uid));
+      await restorePartition(AccountDataService._db, uid, root);
+      await AccountDataService.syncCurrentAccountFromLocal();
+    } catch (error) {
+      if (AccountDataService._isTransientFirestoreError(error)) setWaiting(uid);
+      else setFailed(uid, error, 'sync');
+      return;
+    } finally {
+      if (StorageService.onPartitionChanged !== AccountDataService.scheduleSync)
+        AccountDataService.startAutoSync();
+    }
+  }
+
+  /** After a start that failed: the state says why, and the next change tries again. */
+  static startFailed(uid: string, error: unknown): void {
+    setFailed(uid, error, 'start');
+    if (StorageService.currentPartition === uid) {
+      StorageService.onPartitionChanged = AccountDataService.scheduleSync;
+    }
+  }
+
+  private static _stopListening: (() => void) | undefined;
+
+  /** Merges in the partition documents other devices write, as they come. */
+  private static _listen(): void {
+    AccountDataService._stopListening?.();
+    AccountDataService._stopListening = undefined;
+    const uid = FirebaseService.currentUser?.uid;
+    if (!uid || StorageService.currentPartition !== uid || !readLedger(uid).holds) return;
+    AccountDataService._stopListening = listenToPartition(AccountDataService._db, uid);
   }
 
   /**
@@ -265,9 +323,27 @@ export class AccountDataService {
         }),
       };
     } catch (error) {
-      if (AccountDataService._isTransientFirestoreError(error)) return;
+      if (AccountDataService._isTransientFirestoreError(error)) {
+        setWaiting(uid);
+        return;
+      }
+      setFailed(uid, error, 'sync');
       throw error;
     }
+    const left = StorageService.pendingChanges(uid).size;
+    if (left > 0) {
+      SyncStatus.set({ kind: 'waiting', pending: left });
+      return;
+    }
+    SyncStatus.set({ kind: 'synced', at: Date.now() });
+    if (StorageService.getDeviceValue(GUEST_CARRIED_KEY) === uid) {
+      // The guest's data is in the account's cloud copy: it is the account's now, and a later
+      // account signed in here starts from nothing of it.
+      await StorageService.clearCurrentUserData(GUEST_PARTITION);
+      await StorageService.setDeviceValue(GUEST_CARRIED_KEY, undefined);
+    }
+    if (!AccountDataService._stopListening && StorageService.onPartitionChanged)
+      AccountDataService._listen();
   }
 
   // ---- deletion ----
@@ -282,6 +358,8 @@ export class AccountDataService {
     const uid = user.uid;
     AccountDataService._deleted.add(uid);
     AccountDataService._cancelTimer();
+    AccountDataService._stopListening?.();
+    AccountDataService._stopListening = undefined;
     try {
       await AccountDataService._uploading;
       await deleteAccountDocuments(AccountDataService._db, uid);
@@ -316,6 +394,28 @@ export class AccountDataService {
     if (AccountDataService._syncTimer !== undefined) clearTimeout(AccountDataService._syncTimer);
     AccountDataService._syncTimer = undefined;
   }
+}
+
+function setWaiting(uid: string): void {
+  SyncStatus.set({ kind: 'waiting', pending: StorageService.pendingChanges(uid).size });
+}
+
+function setFailed(uid: string, error: unknown, during: 'start' | 'sync'): void {
+  SyncStatus.set({
+    kind: 'failed',
+    reason: failureReason(error, during),
+    pending: StorageService.pendingChanges(uid).size,
+  });
+}
+
+/** A short reason in plain words, for the account row. */
+export function failureReason(error: unknown, during: 'start' | 'sync'): string {
+  if (error instanceof FirebaseError && !TRANSIENT_CODES.has(error.code)) {
+    return `The cloud refused the change (${error.code.replace(/-/g, ' ')})`;
+  }
+  return during === 'start'
+    ? 'Could not reach the cloud to start sync'
+    : 'Could not send the changes to the cloud';
 }
 
 function signedIn(hasCloudData: boolean, localDataChanged: boolean): AccountBootstrapResult {

@@ -133,13 +133,12 @@ describe('a key as documents and back', () => {
     expect(result.chunks).toBe(chunks);
     expect(result.writes.at(-1)).toMatchObject({ kind: 'set', id: documentIdOf(key) });
     apply(docs, result.writes, 5);
-    expect(assembleKeys(docs.values())).toEqual({
-      keys: [{ key, value, updatedAtMs: 5, chunks }],
-      missingChunks: new Map(),
-    });
+    const { keys, missingChunks } = assembleKeys(docs.values());
+    expect(keys).toMatchObject([{ key, value, updatedAtMs: 5, chunks }]);
+    expect(missingChunks).toEqual(new Map());
   });
 
-  it('deletes the chunks a shorter value no longer needs, and all of them for a removed key', () => {
+  it('deletes the chunks a shorter value no longer needs, and leaves a tombstone for a removed key', () => {
     expect(big.length).toBeGreaterThan(2 * MAX_INLINE_BYTES);
     const docs = new Map<string, StoredPartitionDocument>();
     const first = writesForKey('workouts', big, 0, 'rev1');
@@ -153,9 +152,17 @@ describe('a key as documents and back', () => {
     expect([...docs.keys()].sort()).toEqual(['workouts', 'workouts#0', 'workouts#1']);
     expect(assembleKeys(docs.values()).keys[0]?.value).toBe(shorter);
 
-    const removed = writesForKey('workouts', undefined, second.chunks, 'rev3');
+    const removed = writesForKey('workouts', undefined, second.chunks, 'rev3', {
+      version: '000000000000003.000000.d',
+    });
     apply(docs, removed.writes, 3);
-    expect(docs.size).toBe(0);
+    expect([...docs.keys()]).toEqual(['workouts']);
+    const [tombstone] = assembleKeys(docs.values()).keys;
+    expect(tombstone).toMatchObject({ key: 'workouts', value: undefined });
+    expect(tombstone?.versioned).toEqual({
+      value: undefined,
+      version: '000000000000003.000000.d',
+    });
   });
 
   it('asks for chunks it was not given or that belong to another upload', () => {

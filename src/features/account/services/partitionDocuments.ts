@@ -1,4 +1,6 @@
 import type { BoxValue } from '../../../core/services/boxDatabase';
+import { isVersion, NO_VERSION, versionAt, type Version } from '../../../core/services/hybridClock';
+import type { VersionedValue } from '../../../core/services/keyMerge';
 import { isLowSurrogate, utf8Bytes } from '../../../core/util/utf8';
 
 // The cloud copy of an account's partition: user_private_data/{uid} holds `uid`,
@@ -7,6 +9,18 @@ import { isLowSurrogate, utf8Bytes } from '../../../core/util/utf8';
 // `value`; a text too large for one document is split over chunk documents "<id>#0",
 // "<id>#1", … (`part`, `rev`), and the key's own document names their count (`chunks`) and
 // the upload they belong to (`rev`). Every document carries `updatedAt` (server time).
+//
+// Versions (hybrid clock texts that sort in version order, see hybridClock.ts) go on the key's
+// own document beside the value:
+// - `version`: the version of the key's latest change, on every key document;
+// - `versions`: for a list of records (entry id → version) or the profile (field → version),
+//   the version of each entry or field;
+// - `gone`: tombstones of removed entries or fields (id → version of the removal), kept for
+//   at least 90 days so a device that still holds an older entry cannot bring it back;
+// - `removed: true` (and no `value`): the key itself was removed. The document stays as a
+//   tombstone, so an incremental read (`updatedAt >` what a device read last) sees it.
+// A document written before versions were kept has none of them: its `changedAt` (the
+// writing device's time in ms) stands for the version of the key and of every entry.
 
 export const PRIVATE_COLLECTION = 'user_private_data';
 export const PARTITION_COLLECTION = 'partition';
@@ -145,7 +159,7 @@ export type PartitionWrite =
   | {
       readonly kind: 'set';
       readonly id: string;
-      readonly fields: Readonly<Record<string, BoxValue>>;
+      readonly fields: Readonly<Record<string, unknown>>;
     }
   | { readonly kind: 'delete'; readonly id: string };
 
@@ -161,13 +175,14 @@ export function writesForKey(
   value: BoxValue | undefined,
   knownChunks: number,
   rev: string,
+  meta: Readonly<Record<string, unknown>> = {},
 ): { readonly writes: PartitionWrite[]; readonly chunks: number } {
   const id = documentIdOf(key);
-  const named: Record<string, BoxValue> = isHashedId(id) ? { key } : {};
+  const named: Record<string, unknown> = isHashedId(id) ? { key, ...meta } : { ...meta };
   const writes: PartitionWrite[] = [];
   let chunks = 0;
   if (value === undefined) {
-    writes.push({ kind: 'delete', id });
+    writes.push({ kind: 'set', id, fields: { ...named, removed: true } });
   } else if (typeof value === 'string' && utf8Bytes(value) > MAX_INLINE_BYTES) {
     const parts = splitText(value);
     chunks = parts.length;
@@ -204,10 +219,48 @@ export interface StoredPartitionDocument {
 /** One key's cloud copy put back together. */
 export interface CloudKey {
   readonly key: string;
-  readonly value: BoxValue;
+  /** Undefined for a removed key (a tombstone document). */
+  readonly value: BoxValue | undefined;
   readonly updatedAtMs: number;
   /** The chunk count it is stored with (0: whole). */
   readonly chunks: number;
+  /** The value with its versions, as the merge takes it. */
+  readonly versioned: VersionedValue;
+}
+
+/** The versions a key document carries (see the top of this file). */
+export function versionedOf(
+  data: Readonly<Record<string, unknown>>,
+  value: BoxValue | undefined,
+  changedAtMs: number,
+): VersionedValue {
+  const version = isVersion(data['version']) ? data['version'] : versionAt(changedAtMs);
+  const versions = versionMap(data['versions']);
+  const gone = versionMap(data['gone']);
+  return {
+    value,
+    version,
+    ...(versions ? { versions } : {}),
+    ...(gone ? { gone } : {}),
+  };
+}
+
+function versionMap(value: unknown): Record<string, Version> | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const out: Record<string, Version> = {};
+  for (const [id, version] of Object.entries(value as Record<string, unknown>)) {
+    if (isVersion(version) && version !== NO_VERSION) out[id] = version;
+  }
+  return out;
+}
+
+/** Every version a cloud key names, for the clock to observe. */
+export function versionsNamed(value: VersionedValue): Version[] {
+  return [
+    value.version,
+    ...Object.values(value.versions ?? {}),
+    ...Object.values(value.gone ?? {}),
+  ];
 }
 
 /**
@@ -243,14 +296,28 @@ export function assembleKeys(docs: Iterable<StoredPartitionDocument>): {
         } else pieces.push(part);
       }
       if (missing.length > 0) missingChunks.set(id, missing);
-      else keys.push({ key, value: pieces.join(''), updatedAtMs: changedAtOf(doc), chunks: count });
+      else keys.push(cloudKey(key, pieces.join(''), doc, count));
+      continue;
+    }
+    if (doc.data['removed'] === true) {
+      keys.push(cloudKey(key, undefined, doc, 0));
       continue;
     }
     const value = doc.data['value'];
     if (!isBoxValue(value)) throw new TypeError(`Partition document ${id} holds no stored value`);
-    keys.push({ key, value, updatedAtMs: changedAtOf(doc), chunks: 0 });
+    keys.push(cloudKey(key, value, doc, 0));
   }
   return { keys, missingChunks };
+}
+
+function cloudKey(
+  key: string,
+  value: BoxValue | undefined,
+  doc: StoredPartitionDocument,
+  chunks: number,
+): CloudKey {
+  const updatedAtMs = changedAtOf(doc);
+  return { key, value, updatedAtMs, chunks, versioned: versionedOf(doc.data, value, updatedAtMs) };
 }
 
 export function isBoxValue(value: unknown): value is BoxValue {

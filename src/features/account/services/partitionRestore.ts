@@ -11,7 +11,12 @@ import {
 } from 'firebase/firestore';
 import type { BoxValue } from '../../../core/services/boxDatabase';
 import { StorageService } from '../../../core/services/storageService';
+import { localSide } from '../../../core/services/changeJournal';
+import { versionAt, type Version } from '../../../core/services/hybridClock';
+import { mergeKey } from '../../../core/services/keyMerge';
+import { declarationOf } from '../../../core/services/keyTable';
 import { isJsonMap } from '../../../core/util/recordSchema';
+import { wallClock } from '../../../core/util/wallClock';
 import {
   assembleKeys,
   isBoxValue,
@@ -20,6 +25,7 @@ import {
   SCHEMA_VERSION,
   type CloudKey,
   type StoredPartitionDocument,
+  versionsNamed,
 } from './partitionDocuments';
 import { laterTime, readLedger, updateLedger, type ServerTime } from './syncLedger';
 
@@ -47,8 +53,8 @@ export function cloudCopyKind(root: DocumentSnapshot): 'current' | 'legacy' | 'n
  * `uid`), given the private document just read. A device that never held the account reads
  * every document and makes the partition the cloud's; one that holds it reads only the
  * documents changed since it last read (nothing when the private document still carries the
- * `writeId` it knows) and takes those in. Either way a key changed here and not uploaded yet
- * keeps its local value unless the cloud's copy is newer; it stays due for the next upload.
+ * `writeId` it knows) and takes those in. Either way each key is merged with the local one by
+ * its rule; a key changed here stays due until the cloud holds the merge.
  */
 export async function restorePartition(
   db: Firestore,
@@ -68,7 +74,14 @@ export async function restorePartition(
     for (const [key, value] of Object.entries(map)) {
       if (!isBoxValue(value))
         throw new TypeError(`Cloud partition value of "${key}" is not stored data`);
-      keys.push({ key, value, updatedAtMs: timeOf(root.get('updatedAt')), chunks: 0 });
+      const updatedAtMs = timeOf(root.get('updatedAt'));
+      keys.push({
+        key,
+        value,
+        updatedAtMs,
+        chunks: 0,
+        versioned: { value, version: versionAt(updatedAtMs) },
+      });
     }
     const changed = await replaceFromCloud(uid, keys);
     // The next upload rewrites the copy in the current form and removes the map.
@@ -150,7 +163,7 @@ async function readDocuments(
 }
 
 /** Joins chunked keys, fetching chunks the query did not return (written before its window). */
-async function assemble(
+export async function assemble(
   db: Firestore,
   uid: string,
   docs: StoredPartitionDocument[],
@@ -172,54 +185,75 @@ async function assemble(
   return { keys: result.keys, incomplete: result.missingChunks.size };
 }
 
-/** A local key changed here after the cloud's copy was written keeps its local value. */
-function localIsNewer(pending: ReadonlyMap<string, number>, key: CloudKey): boolean {
-  const changedAt = pending.get(key.key);
-  return changedAt !== undefined && changedAt > key.updatedAtMs;
+/**
+ * Each cloud key merged with the local one by its rule (see keyMerge.ts), the local side with
+ * the versions of this device's unsent changes. The clock observes every version read. Keys
+ * the merge leaves as the cloud holds them are acknowledged; the others stay due, so the next
+ * upload sends the merge.
+ */
+export function mergeCloudKeys(
+  uid: string,
+  keys: readonly CloudKey[],
+  local: Readonly<Record<string, BoxValue>>,
+): { merged: Map<string, BoxValue | undefined>; settled: Map<string, Version> } {
+  const pending = StorageService.journal().changes(uid);
+  const clock = StorageService.clock();
+  const now = wallClock.now();
+  const merged = new Map<string, BoxValue | undefined>();
+  const settled = new Map<string, Version>();
+  for (const key of keys) {
+    for (const version of versionsNamed(key.versioned)) clock.observe(version);
+    const entry = pending.get(key.key);
+    const result = mergeKey(
+      declarationOf(key.key),
+      localSide(local[key.key], entry),
+      key.versioned,
+      now,
+    );
+    merged.set(key.key, result.value);
+    if (entry && result.value === key.value && result.version === key.versioned.version) {
+      settled.set(key.key, entry.version);
+    }
+  }
+  return { merged, settled };
 }
 
-/** Makes the partition the cloud's copy, except keys changed here later (or never uploaded). */
+/** Makes the partition the cloud's copy, merged with the keys changed here and not sent. */
 async function replaceFromCloud(uid: string, keys: readonly CloudKey[]): Promise<boolean> {
   const pending = StorageService.pendingChanges(uid);
   const local = StorageService.exportPartition(uid);
+  const { merged, settled } = mergeCloudKeys(uid, keys, local);
   const next: Record<string, BoxValue> = {};
-  const taken = new Map<string, number>();
-  for (const key of keys) {
-    if (localIsNewer(pending, key)) continue;
-    next[key.key] = key.value;
-    const changedAt = pending.get(key.key);
-    if (changedAt !== undefined) taken.set(key.key, changedAt);
-  }
-  // A key changed here later than the cloud's copy, or not in the cloud at all, keeps its
-  // local state: its value, or its absence.
+  for (const [key, value] of merged) if (value !== undefined) next[key] = value;
+  // A key changed here and not in the cloud at all keeps its local state: its value, or its
+  // absence.
   for (const key of pending.keys()) {
-    if (!taken.has(key) && key in local) next[key] = local[key]!;
+    if (!merged.has(key) && key in local) next[key] = local[key]!;
   }
   const changed =
     Object.keys(local).length !== Object.keys(next).length ||
     Object.entries(next).some(([key, value]) => local[key] !== value);
   if (changed) await StorageService.replaceCurrentUserPartition(next, { record: false });
-  StorageService.acknowledgeChanges(uid, taken);
+  StorageService.journal().settle(uid, settled);
   return changed;
 }
 
-/** Takes the cloud's changed keys into the partition, except keys changed here later. */
-async function mergeFromCloud(uid: string, keys: readonly CloudKey[]): Promise<boolean> {
+/** Takes the cloud's changed keys into the partition, each merged with the local one. */
+export async function mergeFromCloud(uid: string, keys: readonly CloudKey[]): Promise<boolean> {
   // Decided and applied in one step: a write made meanwhile would be lost otherwise.
-  const pending = StorageService.pendingChanges(uid);
   const local = StorageService.exportPartition(uid);
+  const { merged, settled } = mergeCloudKeys(uid, keys, local);
   const values: Record<string, BoxValue> = {};
-  const taken = new Map<string, number>();
-  for (const key of keys) {
-    if (localIsNewer(pending, key)) continue;
-    const changedAt = pending.get(key.key);
-    if (changedAt !== undefined) taken.set(key.key, changedAt);
-    if (local[key.key] !== key.value) values[key.key] = key.value;
+  const removed: string[] = [];
+  for (const [key, value] of merged) {
+    if (value === undefined) {
+      if (key in local) removed.push(key);
+    } else if (local[key] !== value) values[key] = value;
   }
-  const applying = StorageService.applyCloudChanges(values);
-  StorageService.acknowledgeChanges(uid, taken);
+  const applying = StorageService.applyCloudChanges(values, removed);
+  StorageService.journal().settle(uid, settled);
   await applying;
-  return Object.keys(values).length > 0;
+  return Object.keys(values).length + removed.length > 0;
 }
 
 function timeOf(stamp: unknown): number {

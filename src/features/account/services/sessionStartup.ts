@@ -107,9 +107,18 @@ export class SessionStartup {
       if (result.localDataChanged && ref) SessionRefreshService.refreshAll(ref);
       return true;
     } catch (error) {
-      // The app goes on from whatever the store holds, without automatic sync.
+      // The app goes on from whatever the store holds; the sync state says the start failed,
+      // and the next change (or "Try again") tries once more.
       console.warn('Session bootstrap failed', error);
-      service?.stopAutoSync();
+      if (service) service.startFailed(uid, error);
+      else {
+        const { SyncStatus } = await import('./syncStatus');
+        SyncStatus.set({
+          kind: 'failed',
+          reason: 'Could not reach the cloud to start sync',
+          pending: StorageService.pendingChanges(uid).size,
+        });
+      }
     }
     return false;
   }

@@ -1,0 +1,256 @@
+import type { BoxValue } from './boxDatabase';
+import { laterVersion, NO_VERSION, parseVersion, type Version } from './hybridClock';
+import type { KeyDeclaration } from './keyTable';
+
+/**
+ * One key as one side of a merge holds it: its value (undefined: the key is absent or was
+ * removed), the version of its latest change, and for a list of records or a map the
+ * versions of single entries (or fields) and the tombstones of removed ones (id → version).
+ * An entry without a version of its own is as old as can be, unless the side keeps no entry
+ * versions at all (`versions` undefined): then every entry carries the key's version.
+ */
+export interface VersionedValue {
+  readonly value: BoxValue | undefined;
+  readonly version: Version;
+  readonly versions?: Readonly<Record<string, Version>>;
+  readonly gone?: Readonly<Record<string, Version>>;
+}
+
+/** How long a tombstone is kept: longer than any device stays away unsynced (90 days). */
+export const TOMBSTONE_KEEP_MS = 120 * 24 * 60 * 60 * 1000;
+
+type Declaration = Pick<KeyDeclaration<unknown>, 'merge' | 'entryId'>;
+
+type JsonItem = Record<string, unknown>;
+
+/** The id of a list item under `declaration`; undefined for an item that cannot be read. */
+export function entryIdOf(declaration: Declaration | undefined, item: unknown): string | undefined {
+  if (typeof item !== 'object' || item === null || Array.isArray(item)) return undefined;
+  const id = declaration?.entryId
+    ? declaration.entryId(item as JsonItem)
+    : (item as JsonItem)['id'];
+  if (typeof id === 'string' && id !== '') return id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return undefined;
+}
+
+/**
+ * Joins the local and the cloud side of one key by its declared rule: a list of records
+ * entry by entry, a map field by field, anything else (and a value neither rule can read) by
+ * the newer version. `nowMs` prunes tombstones older than `TOMBSTONE_KEEP_MS`.
+ */
+export function mergeKey(
+  declaration: Declaration | undefined,
+  local: VersionedValue,
+  cloud: VersionedValue,
+  nowMs: number,
+): VersionedValue {
+  const rule = declaration?.merge;
+  if (rule === 'entries-by-id' || rule === 'field-by-field') {
+    const list = rule === 'entries-by-id';
+    const mine = parseCollection(local.value, list);
+    const theirs = parseCollection(cloud.value, list);
+    if (mine && theirs) return mergeCollections(declaration, local, cloud, mine, theirs, nowMs);
+  }
+  return newer(local, cloud);
+}
+
+/** The side with the later version; on a tie the cloud's, unless it holds nothing. */
+function newer(local: VersionedValue, cloud: VersionedValue): VersionedValue {
+  if (local.version > cloud.version) return local;
+  if (local.version < cloud.version) return cloud;
+  return cloud.value === undefined ? local : cloud;
+}
+
+/** A parsed list (or map, as [field, value] pairs); undefined when the value is neither. */
+type Collection = { readonly list: boolean; readonly items: unknown[] | [string, unknown][] };
+
+function parseCollection(value: BoxValue | undefined, list: boolean): Collection | undefined {
+  if (value === undefined || value === null) return { list, items: [] };
+  if (typeof value !== 'string') return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    return undefined;
+  }
+  if (list) return Array.isArray(parsed) ? { list, items: parsed as unknown[] } : undefined;
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+  return { list, items: Object.entries(parsed as JsonItem) };
+}
+
+interface Slot {
+  readonly id: string | undefined;
+  readonly item: unknown;
+}
+
+function slotsOf(declaration: Declaration | undefined, collection: Collection): Slot[] {
+  if (collection.list) {
+    return (collection.items as unknown[]).map((item) => ({
+      id: entryIdOf(declaration, item),
+      item,
+    }));
+  }
+  return (collection.items as [string, unknown][]).map(([field, item]) => ({ id: field, item }));
+}
+
+function versionOf(side: VersionedValue, id: string): Version {
+  if (!side.versions) return side.value === undefined ? NO_VERSION : side.version;
+  return side.versions[id] ?? NO_VERSION;
+}
+
+function mergeCollections(
+  declaration: Declaration | undefined,
+  local: VersionedValue,
+  cloud: VersionedValue,
+  mine: Collection,
+  theirs: Collection,
+  nowMs: number,
+): VersionedValue {
+  const localSlots = slotsOf(declaration, mine);
+  const cloudSlots = slotsOf(declaration, theirs);
+  const cloudById = new Map<string, unknown>();
+  for (const slot of cloudSlots) if (slot.id !== undefined) cloudById.set(slot.id, slot.item);
+  const localIds = new Set<string>();
+  for (const slot of localSlots) if (slot.id !== undefined) localIds.add(slot.id);
+
+  const gone: Record<string, Version> = {};
+  for (const side of [local.gone, cloud.gone]) {
+    for (const [id, version] of Object.entries(side ?? {})) {
+      gone[id] = laterVersion(gone[id] ?? NO_VERSION, version);
+    }
+  }
+  const versions: Record<string, Version> = {};
+  let version = laterVersion(local.version, cloud.version);
+  let sameAsLocal = true;
+  let sameAsCloud = true;
+
+  /** The winning item of `id`, or undefined when a tombstone removes it. */
+  const decide = (id: string, localItem: unknown, hasLocal: boolean): unknown => {
+    const lv = hasLocal ? versionOf(local, id) : NO_VERSION;
+    const hasCloud = cloudById.has(id);
+    const cv = hasCloud ? versionOf(cloud, id) : NO_VERSION;
+    const takeLocal = hasLocal && (!hasCloud || lv > cv);
+    const winner = takeLocal ? localItem : cloudById.get(id);
+    const wv = takeLocal ? lv : cv;
+    const tomb = gone[id];
+    if (tomb !== undefined && tomb >= wv) return undefined;
+    if (tomb !== undefined) delete gone[id];
+    if (wv !== NO_VERSION) {
+      versions[id] = wv;
+      version = laterVersion(version, wv);
+    }
+    return winner === undefined ? null : winner;
+  };
+
+  const merged: Slot[] = [];
+  const decided = new Map<string, unknown>();
+  for (const slot of localSlots) {
+    if (slot.id === undefined) {
+      merged.push(slot);
+      sameAsCloud = false;
+      continue;
+    }
+    if (decided.has(slot.id)) {
+      // A second item with an id already placed: one entry, kept once.
+      sameAsLocal = false;
+      continue;
+    }
+    const item = decide(slot.id, slot.item, true);
+    decided.set(slot.id, item);
+    if (item === undefined) {
+      sameAsLocal = false;
+      continue;
+    }
+    if (item !== slot.item) sameAsLocal = false;
+    if (item !== cloudById.get(slot.id)) sameAsCloud = false;
+    merged.push({ id: slot.id, item });
+  }
+
+  // Entries new from the cloud go after the cloud entry before them that is kept here (at
+  // the start when there is none), in the cloud's order.
+  let anchor = -1;
+  const localUnreadable = new Set(
+    localSlots.filter((s) => s.id === undefined).map((s) => JSON.stringify(s.item)),
+  );
+  for (const slot of cloudSlots) {
+    if (slot.id === undefined) {
+      const text = JSON.stringify(slot.item);
+      if (localUnreadable.has(text)) {
+        const at = merged.findIndex((s) => s.id === undefined && JSON.stringify(s.item) === text);
+        if (at >= 0) anchor = at;
+        continue;
+      }
+      merged.splice(++anchor, 0, slot);
+      sameAsLocal = false;
+      continue;
+    }
+    if (localIds.has(slot.id)) {
+      const at = merged.findIndex((s) => s.id === slot.id);
+      if (at >= 0) anchor = at;
+      else sameAsCloud = false;
+      continue;
+    }
+    if (decided.has(slot.id)) continue;
+    const item = decide(slot.id, undefined, false);
+    decided.set(slot.id, item);
+    if (item === undefined) {
+      sameAsCloud = false;
+      continue;
+    }
+    merged.splice(++anchor, 0, { id: slot.id, item });
+    sameAsLocal = false;
+  }
+  if (sameAsCloud && merged.length !== cloudSlots.length) sameAsCloud = false;
+  if (sameAsCloud && !merged.every((s, i) => s.item === cloudSlots[i]!.item)) sameAsCloud = false;
+
+  const limit = nowMs - TOMBSTONE_KEEP_MS;
+  for (const [id, tomb] of Object.entries(gone)) {
+    const wall = parseVersion(tomb)?.wallMs;
+    if (wall === undefined || wall < limit) delete gone[id];
+    else version = laterVersion(version, tomb);
+  }
+
+  let value: BoxValue | undefined;
+  if (merged.length === 0) {
+    // Nothing left: absent when the newer side removed the key, an empty collection otherwise.
+    const side = newer(local, cloud);
+    value = side.value === undefined ? undefined : mine.list ? '[]' : '{}';
+  } else if (sameAsLocal && typeof local.value === 'string') value = local.value;
+  else if (sameAsCloud && typeof cloud.value === 'string') value = cloud.value;
+  else if (mine.list) value = JSON.stringify(merged.map((s) => s.item));
+  else value = JSON.stringify(Object.fromEntries(merged.map((s) => [s.id!, s.item])));
+
+  return { value, version, versions, gone };
+}
+
+/**
+ * What one write of a key changed, entry by entry (field by field for a map): the ids whose
+ * item is new or different, and the ids that are gone. Undefined for a key of another rule,
+ * or a value neither before nor after readable by its rule.
+ */
+export function changedEntries(
+  declaration: Declaration | undefined,
+  before: BoxValue | undefined,
+  after: BoxValue | undefined,
+): { readonly changed: string[]; readonly removed: string[] } | undefined {
+  const rule = declaration?.merge;
+  if (rule !== 'entries-by-id' && rule !== 'field-by-field') return undefined;
+  const list = rule === 'entries-by-id';
+  const old = parseCollection(before, list);
+  const next = parseCollection(after, list);
+  if (!old || !next) return undefined;
+  const oldItems = new Map<string, string>();
+  for (const slot of slotsOf(declaration, old)) {
+    if (slot.id !== undefined) oldItems.set(slot.id, JSON.stringify(slot.item));
+  }
+  const changed: string[] = [];
+  const seen = new Set<string>();
+  for (const slot of slotsOf(declaration, next)) {
+    if (slot.id === undefined || seen.has(slot.id)) continue;
+    seen.add(slot.id);
+    if (oldItems.get(slot.id) !== JSON.stringify(slot.item)) changed.push(slot.id);
+  }
+  const removed = [...oldItems.keys()].filter((id) => !seen.has(id));
+  return { changed, removed };
+}
