@@ -19,7 +19,7 @@ import { FirebaseService } from '../../../services/firebaseService';
 import { AccountDataService } from './accountDataService';
 
 /** Cases per run; VANTU_SYNC_RUNS=200 for a longer search, VANTU_SYNC_SEED to replay one. */
-const RUNS = Number(process.env['VANTU_SYNC_RUNS'] ?? 12);
+const RUNS = Number(process.env['VANTU_SYNC_RUNS'] ?? 40);
 const SEED = process.env['VANTU_SYNC_SEED'];
 const TRACE = process.env['VANTU_SYNC_TRACE'] === '1';
 const trace = (line: string) => {
@@ -93,6 +93,17 @@ const EXAMPLES: Scenario[] = [
     sessions: [
       { device: 0, ops: [meal('add'), { do: 'sync' }] },
       { device: 1, ops: [{ do: 'offline' }, meal('add')] },
+      { device: 0, ops: [meal('delete'), { do: 'sync' }] },
+      { device: 1, ops: [{ do: 'online' }, { do: 'sync' }] },
+    ],
+  },
+  // A device whose clock is ten minutes fast edits an entry offline, before another device
+  // deletes it: the deletion still wins when the edit comes in.
+  {
+    devices: 2,
+    sessions: [
+      { device: 0, ops: [meal('add'), { do: 'sync' }] },
+      { device: 1, ops: [{ do: 'skew', ms: TEN_MINUTES }, { do: 'offline' }, meal('edit')] },
       { device: 0, ops: [meal('delete'), { do: 'sync' }] },
       { device: 1, ops: [{ do: 'online' }, { do: 'sync' }] },
     ],
