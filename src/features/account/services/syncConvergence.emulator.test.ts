@@ -26,6 +26,8 @@ const trace = (line: string) => {
   if (TRACE) console.log(`${new Date().toISOString().slice(11, 23)} ${line}`);
 };
 const TEN_MINUTES = 10 * 60_000;
+/** The test's time: a case takes about a second, one that hangs 20 s per step it waits on. */
+const TEST_MS = Math.max(600_000, RUNS * 10_000);
 
 interface LogOp {
   readonly do: 'add' | 'edit' | 'delete';
@@ -176,50 +178,57 @@ describeCloud('the account sync across devices', () => {
     await StorageService.close();
   });
 
-  it('brings every device and the cloud to the same logs, none lost and none deleted coming back', async () => {
-    await fc.assert(
-      fc.asyncProperty(scenarioArb, async ({ devices, autoSync, sessions }) => {
-        // A new account for every case, so no case sees another's data.
-        trace(`case: ${devices} devices, auto sync ${autoSync ? 'on' : 'off'}`);
-        const world = new SyncWorld(devices, (account += 1), autoSync);
-        const model = new SyncModel();
-        let counter = 0;
-        const next = () => (counter += 1);
-        for (const { device: pick, ops } of sessions) {
-          const device = pick % devices;
-          await world.activate(device);
-          for (const op of ops) {
-            trace(`device ${device}: ${JSON.stringify(op)}`);
-            if ('log' in op) applyLogOp(op, model, next);
-            else if (op.do === 'sync') await world.sync(device);
-            else if (op.do === 'offline') await world.setOnline(device, false);
-            else if (op.do === 'online') await world.setOnline(device, true);
-            else if (op.do === 'reload') await world.reload(device);
-            else if (op.do === 'skew') await world.setSkew(device, op.ms);
+  it(
+    'brings every device and the cloud to the same logs, none lost and none deleted coming back',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(scenarioArb, async ({ devices, autoSync, sessions }) => {
+          // A new account for every case, so no case sees another's data.
+          trace(`case: ${devices} devices, auto sync ${autoSync ? 'on' : 'off'}`);
+          const world = new SyncWorld(devices, (account += 1), autoSync);
+          const model = new SyncModel();
+          let counter = 0;
+          const next = () => (counter += 1);
+          for (const { device: pick, ops } of sessions) {
+            const device = pick % devices;
+            await world.activate(device);
+            for (const op of ops) {
+              trace(`device ${device}: ${JSON.stringify(op)}`);
+              if ('log' in op) applyLogOp(op, model, next);
+              else if (op.do === 'sync') await world.sync(device);
+              else if (op.do === 'offline') await world.setOnline(device, false);
+              else if (op.do === 'online') await world.setOnline(device, true);
+              else if (op.do === 'reload') await world.reload(device);
+              else if (op.do === 'skew') await world.setSkew(device, op.ms);
+            }
           }
-        }
-        trace('settle');
-        await world.settle();
-        const finals = await world.finalLogs();
-        const problems: string[] = [];
-        const [first, ...others] = [...finals];
-        for (const [where, logs] of finals) problems.push(...model.problems(where, logs));
-        for (const [where, logs] of others) {
-          const entries = new Set([...first![1].keys(), ...logs.keys()]);
-          for (const entry of entries) {
-            if (first![1].get(entry) !== logs.get(entry))
-              problems.push(
-                `${first![0]} and ${where} differ on ${entry}: ${first![1].get(entry)} / ${logs.get(entry)}`,
-              );
+          trace('settle');
+          await world.settle();
+          const finals = await world.finalLogs();
+          const problems: string[] = [];
+          const [first, ...others] = [...finals];
+          for (const [where, logs] of finals) problems.push(...model.problems(where, logs));
+          for (const [where, logs] of others) {
+            const entries = new Set([...first![1].keys(), ...logs.keys()]);
+            for (const entry of entries) {
+              if (first![1].get(entry) !== logs.get(entry))
+                problems.push(
+                  `${first![0]} and ${where} differ on ${entry}: ${first![1].get(entry)} / ${logs.get(entry)}`,
+                );
+            }
           }
-        }
-        expect(problems).toEqual([]);
-      }),
-      {
-        numRuns: RUNS,
-        examples: EXAMPLES.map((scenario): [Scenario] => [scenario]),
-        ...(SEED ? { seed: Number(SEED) } : {}),
-      },
-    );
-  }, 600_000);
+          expect(problems).toEqual([]);
+        }),
+        {
+          numRuns: RUNS,
+          // Stops in time to report what it found; cases left unrun make the test fail.
+          interruptAfterTimeLimit: TEST_MS - 60_000,
+          markInterruptAsFailure: true,
+          examples: EXAMPLES.map((scenario): [Scenario] => [scenario]),
+          ...(SEED ? { seed: Number(SEED) } : {}),
+        },
+      );
+    },
+    TEST_MS,
+  );
 });
