@@ -331,11 +331,13 @@ export class AccountDataService {
       throw error;
     }
     const left = StorageService.pendingChanges(uid).size;
+    // An upload that ends after a sign-out leaves the state as the sign-out set it.
+    const current = FirebaseService.currentUser?.uid === uid;
     if (left > 0) {
-      SyncStatus.set({ kind: 'waiting', pending: left });
+      if (current) SyncStatus.set({ kind: 'waiting', pending: left });
       return;
     }
-    SyncStatus.set({ kind: 'synced', at: Date.now() });
+    if (current) SyncStatus.set({ kind: 'synced', at: Date.now() });
     if (StorageService.getDeviceValue(GUEST_CARRIED_KEY) === uid) {
       // The guest's data is in the account's cloud copy: it is the account's now, and a later
       // account signed in here starts from nothing of it.

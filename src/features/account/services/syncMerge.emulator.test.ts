@@ -209,6 +209,24 @@ describeCloud('two devices of one account merge instead of overwriting', () => {
     AccountDataService.stopAutoSync();
   });
 
+  it('"Try again" takes in what changed elsewhere, sends what is due and turns auto sync on', async () => {
+    const uid = await bothHold(31);
+    logMeal('tablet-4');
+    await AccountDataService.syncCurrentAccountFromLocal();
+
+    await phone.open({ account: 31 });
+    StorageService.currentPartition = uid;
+    StorageService.saveWater(DAY, 700);
+    expect(StorageService.onPartitionChanged).toBeUndefined();
+    await AccountDataService.retrySync();
+    expect(mealIds()).toEqual(['m0', 'tablet-4']);
+    expect(StorageService.pendingChanges(uid).size).toBe(0);
+    expect(SyncStatus.current()).toMatchObject({ kind: 'synced' });
+    expect(StorageService.onPartitionChanged).toBe(AccountDataService.scheduleSync);
+    AccountDataService.stopAutoSync();
+    expect(SyncStatus.current()).toEqual({ kind: 'off' });
+  });
+
   describe('a guest carried into an account', () => {
     it('leaves the device once uploaded, so the next account starts empty', async () => {
       const uidA = (await phone.open({ account: 28 }))!;
