@@ -88,6 +88,23 @@ const meal = (kind: LogOp['do'], pick = 0): Op => ({ do: kind, log: 'meals', day
 
 /** Histories run before the random ones, each a fault a sync may have. */
 const EXAMPLES: Scenario[] = [
+  // A weight deleted on a device that then goes offline, and edited afterwards on another
+  // that has not seen the deletion yet: the deletion wins once both are back.
+  {
+    devices: 2,
+    sessions: [
+      {
+        device: 0,
+        ops: [
+          { do: 'add', log: 'weight', day: 0, pick: 0 },
+          { do: 'sync' },
+          { do: 'delete', log: 'weight', day: 0, pick: 0 },
+          { do: 'offline' },
+        ],
+      },
+      { device: 1, ops: [{ do: 'edit', log: 'weight', day: 0, pick: 0 }] },
+    ],
+  },
   // A device that held an entry changes its day offline while the entry is deleted elsewhere:
   // its upload must not bring the entry back.
   {
@@ -127,6 +144,7 @@ function applyLogOp(op: LogOp, model: SyncModel, next: () => number): void {
   const day = op.log === 'meals' ? MEAL_DAYS[op.day % MEAL_DAYS.length] : undefined;
   const items = logItems(op.log, day);
   const shown = [...readLog(op.log, day).values()];
+  trace(`  shows ${shown.map((e) => `${e.entry} = ${e.version}`).join(', ') || 'nothing'}`);
   const entryOf = (item: Record<string, unknown>) => seenEntry(op.log, item, day).entry;
 
   if (op.do === 'add') {
