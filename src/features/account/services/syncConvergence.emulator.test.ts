@@ -185,6 +185,13 @@ function applyLogOp(op: LogOp, model: SyncModel, next: () => number): void {
   model.write(target.entry, seenEntry(op.log, after, day).version, target.version);
 }
 
+/**
+ * Two or three devices of one account (tests/support/syncWorld.ts) log, edit and delete food,
+ * workouts and weights, go offline and online, restart, sync and run with skewed clocks, in a
+ * random order. Then every device comes online and syncs twice over, and each device's store
+ * and a new device restoring the cloud copy must hold the same entries: every one added and
+ * not deleted, none deleted, each at a version no edit replaced (tests/support/syncModel.ts).
+ */
 describeCloud('the account sync across devices', () => {
   let account = 40_000 + (Date.now() % 10_000) * 10;
 
