@@ -15,6 +15,10 @@ import { isLowSurrogate, utf8Bytes } from '../../../core/util/utf8';
 // - `version`: the version of the key's latest change, on every key document;
 // - `versions`: for a list of records (entry id → version) or the profile (field → version),
 //   the version of each entry or field;
+// - `added`: of those, the entries (fields) whose addition is known, with its version: the
+//   write that put the entry where its id was absent, kept through later edits. A tombstone
+//   removes an entry unless its addition is later (see keyMerge.ts); an entry not named here
+//   (also on every document written before additions were kept) counts as an edit;
 // - `gone`: tombstones of removed entries or fields (id → version of the removal), kept for
 //   at least 90 days so a device that still holds an older entry cannot bring it back;
 // - `removed: true` (and no `value`): the key itself was removed. The document stays as a
@@ -236,11 +240,13 @@ export function versionedOf(
 ): VersionedValue {
   const version = isVersion(data['version']) ? data['version'] : versionAt(changedAtMs);
   const versions = versionMap(data['versions']);
+  const added = versionMap(data['added']);
   const gone = versionMap(data['gone']);
   return {
     value,
     version,
     ...(versions ? { versions } : {}),
+    ...(added ? { added } : {}),
     ...(gone ? { gone } : {}),
   };
 }
@@ -259,6 +265,7 @@ export function versionsNamed(value: VersionedValue): Version[] {
   return [
     value.version,
     ...Object.values(value.versions ?? {}),
+    ...Object.values(value.added ?? {}),
     ...Object.values(value.gone ?? {}),
   ];
 }

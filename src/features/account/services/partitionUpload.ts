@@ -394,6 +394,7 @@ function documentMeta(merged: VersionedValue, changedAt: number): Record<string,
   const meta: Record<string, unknown> = { changedAt };
   if (merged.version !== NO_VERSION) meta['version'] = merged.version;
   if (merged.versions) meta['versions'] = merged.versions;
+  if (merged.added && Object.keys(merged.added).length > 0) meta['added'] = merged.added;
   if (merged.gone && Object.keys(merged.gone).length > 0) meta['gone'] = merged.gone;
   return meta;
 }
