@@ -215,6 +215,32 @@ describe('a tombstone against an edit or an addition of the same entry', () => {
     expect(mergeKey(entries, removal, afterEdit, NOW).value).toBe('[]');
   });
 
+  it('an edit of an entry added again takes the later addition, which outlives an older tombstone', () => {
+    // This device once added "a" at 2; the cloud holds it added again at 12, after a deletion
+    // at 10 that another device still holds; this device edits it at 20.
+    const edited: VersionedValue = {
+      value: list(m('a', 7)),
+      version: v(20, 'z'),
+      versions: { a: v(20, 'z') },
+      added: { a: v(2, 'z') },
+    };
+    const cloud: VersionedValue = {
+      value: list(m('a', 3)),
+      version: v(12),
+      versions: { a: v(12) },
+      added: { a: v(12) },
+    };
+    const afterEdit = mergeKey(entries, edited, cloud, NOW);
+    expect(afterEdit.added).toEqual({ a: v(12) });
+    const removal: VersionedValue = {
+      value: list(),
+      version: v(10),
+      versions: {},
+      gone: { a: v(10) },
+    };
+    expect(ids(mergeKey(entries, removal, afterEdit, NOW).value)).toEqual(['a:7']);
+  });
+
   it.each([
     // The weight log's id is its day: a day's weight deleted, then that day logged again.
     ['on the deleting device, its clock slow', true, -600_000],

@@ -159,17 +159,16 @@ function mergeCollections(
     const takeLocal = hasLocal && (!hasCloud || lv > cv);
     const winner = takeLocal ? localItem : cloudById.get(id);
     const wv = takeLocal ? lv : cv;
-    // An edit keeps the addition of the entry it replaced: the other side's, when its own
-    // side knows none.
+    // An edit keeps the addition of the entry it replaced: the later addition either side
+    // holding the entry knows.
+    const localBirth = hasLocal ? local.added?.[id] : undefined;
+    const cloudBirth = hasCloud ? cloud.added?.[id] : undefined;
     const birth =
-      (takeLocal ? local.added?.[id] : cloud.added?.[id]) ??
-      (takeLocal
-        ? hasCloud
-          ? cloud.added?.[id]
-          : undefined
-        : hasLocal
-          ? local.added?.[id]
-          : undefined);
+      localBirth === undefined
+        ? cloudBirth
+        : cloudBirth === undefined
+          ? localBirth
+          : laterVersion(localBirth, cloudBirth);
     const tomb = gone[id];
     if (tomb !== undefined && (birth === undefined || birth <= tomb)) return undefined;
     if (tomb !== undefined) delete gone[id];
