@@ -154,6 +154,37 @@ describe('the journal keeps versions of the entries each write changed', () => {
     expect(change()).toEqual(third);
   });
 
+  it.each([
+    ['a new entry is an addition', [[meal('a')], [meal('a'), meal('b')]], { b: 1 }, {}],
+    ['an edit is none', [[meal('a')], [meal('a', 2)]], {}, {}],
+    ['an added entry edited keeps its addition', [[], [meal('a')], [meal('a', 2)]], { a: 1 }, {}],
+    ['a removal leaves a tombstone, no addition', [[], [meal('a')], []], {}, { a: 2 }],
+    [
+      'an undo of a removal is an addition and clears the tombstone',
+      [[meal('a')], [], [meal('a')]],
+      { a: 2 },
+      {},
+    ],
+  ])('%s', async (_name, writes, added, gone) => {
+    // The first list is stored as from the cloud; each later one is a write here, numbered 1…
+    StorageService.currentPartition = 'uid-1';
+    await StorageService.replaceCurrentUserPartition(
+      { [`meals_${DAY}`]: JSON.stringify(writes[0]) },
+      { record: false },
+    );
+    const versions: string[] = [];
+    for (const list of writes.slice(1)) {
+      StorageService.saveMeals(DAY, list);
+      versions.push(change()!.version);
+    }
+    const at = (n: Record<string, number>) =>
+      Object.fromEntries(Object.entries(n).map(([id, i]) => [id, versions[i - 1]]));
+    expect(change()!.added ?? {}).toEqual(at(added));
+    expect(change()!.gone).toEqual(at(gone));
+    await reopenStore();
+    expect(change()!.added ?? {}).toEqual(at(added));
+  });
+
   it('settles a key only up to the version sent', () => {
     StorageService.currentPartition = 'uid-1';
     StorageService.saveWater(DAY, 1);
@@ -190,6 +221,7 @@ describe('the journal keeps versions of the entries each write changed', () => {
       at: 9_000,
       version: theirs,
       entries: { a: mine.version, b: theirs },
+      added: { a: mine.version },
       gone: {},
     });
   });

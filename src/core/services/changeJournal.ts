@@ -26,6 +26,11 @@ export interface JournalEntry {
   readonly at: number;
   readonly version: Version;
   readonly entries: Readonly<Record<string, Version>>;
+  /**
+   * Of the entries written, those this device added (absent from the value before it), with
+   * the version of the addition: a later edit here keeps it. Omitted when there are none.
+   */
+  readonly added?: Readonly<Record<string, Version>>;
   readonly gone: Readonly<Record<string, Version>>;
   /**
    * Some write could not be told entry by entry (a value unreadable by its rule, or a journal
@@ -46,7 +51,7 @@ export interface KeyWrite {
  * acknowledged yet, each with the time and version of its latest change (entry by entry for
  * lists and maps). The account sync acknowledges keys once the cloud holds them. Kept in the
  * box under a device-wide key, outside every partition, so it survives a reload and is never
- * exported with the partition. Stored as JSON: key → `{ at, v, e?, g? }`; a journal in the
+ * exported with the partition. Stored as JSON: key → `{ at, v, e?, a?, g? }`; a journal in the
  * older form key → time is read as changes of the whole key at that time.
  */
 export class ChangeJournal {
@@ -68,20 +73,24 @@ export class ChangeJournal {
       const before = journal.get(write.key);
       const diff = changedEntries(declarationOf(write.key), write.before, write.after);
       const entries = { ...before?.entries };
+      const added = { ...before?.added };
       const gone = { ...before?.gone };
       for (const id of diff?.changed ?? []) {
         entries[id] = version;
         delete gone[id];
       }
+      for (const id of diff?.added ?? []) added[id] = version;
       for (const id of diff?.removed ?? []) {
         gone[id] = version;
         delete entries[id];
+        delete added[id];
       }
       const whole = before?.whole === true || diff === undefined;
       journal.set(write.key, {
         at: Math.max(at, before?.at ?? -Infinity),
         version,
         entries,
+        ...(Object.keys(added).length > 0 ? { added } : {}),
         gone,
         ...(whole ? { whole } : {}),
       });
@@ -214,6 +223,7 @@ function storedForm(journal: ReadonlyMap<string, JournalEntry>): Record<string, 
   for (const [key, entry] of journal) {
     const stored: Record<string, unknown> = { at: entry.at, v: entry.version };
     if (Object.keys(entry.entries).length > 0) stored['e'] = entry.entries;
+    if (entry.added && Object.keys(entry.added).length > 0) stored['a'] = entry.added;
     if (Object.keys(entry.gone).length > 0) stored['g'] = entry.gone;
     if (entry.whole) stored['w'] = true;
     out[key] = stored;
@@ -228,12 +238,16 @@ function readEntry(stored: unknown): JournalEntry | undefined {
       : undefined;
   }
   if (typeof stored !== 'object' || stored === null) return undefined;
-  const { at, v, e, g, w } = stored as Record<string, unknown>;
+  const { at, v, e, a, g, w } = stored as Record<string, unknown>;
   if (typeof at !== 'number' || !Number.isFinite(at)) return undefined;
+  const entries = readVersions(e);
+  const added = readVersions(a);
+  for (const id of Object.keys(added)) if (entries[id] === undefined) delete added[id];
   return {
     at,
     version: isVersion(v) && v !== NO_VERSION ? v : versionAt(at),
-    entries: readVersions(e),
+    entries,
+    ...(Object.keys(added).length > 0 ? { added } : {}),
     gone: readVersions(g),
     ...(w === true ? { whole: true } : {}),
   };
@@ -265,10 +279,20 @@ function joinEntries(a: JournalEntry, b: JournalEntry): JournalEntry {
     if (entries[id] !== undefined && entries[id] > gone[id]!) delete gone[id];
     else delete entries[id];
   }
+  // An addition stays with the entry: the earlier one where both tabs added it.
+  const added: Record<string, Version> = {};
+  for (const side of [a.added, b.added]) {
+    for (const [id, version] of Object.entries(side ?? {})) {
+      if (entries[id] === undefined) continue;
+      const known = added[id];
+      added[id] = known === undefined || version < known ? version : known;
+    }
+  }
   return {
     at: Math.max(a.at, b.at),
     version: laterVersion(a.version, b.version),
     entries,
+    ...(Object.keys(added).length > 0 ? { added } : {}),
     gone,
     ...(a.whole || b.whole ? { whole: true } : {}),
   };
@@ -289,6 +313,7 @@ export function localSide(
   value: BoxValue | undefined;
   version: Version;
   versions?: Record<string, Version>;
+  added?: Record<string, Version>;
   gone?: Record<string, Version>;
 } {
   if (!entry) return { value, version: NO_VERSION, versions: {} };
@@ -296,6 +321,7 @@ export function localSide(
     value,
     version: entry.version,
     ...(entry.whole ? {} : { versions: { ...entry.entries } }),
+    ...(entry.added ? { added: { ...entry.added } } : {}),
     gone: { ...entry.gone },
   };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatVersion } from './hybridClock';
+import { formatVersion, HybridClock } from './hybridClock';
+import { wallClock } from '../util/wallClock';
 import { changedEntries, mergeKey, TOMBSTONE_KEEP_MS, type VersionedValue } from './keyMerge';
 
 const NOW = 1_750_000_000_000;
@@ -59,8 +60,8 @@ describe('merging a list of records entry by entry', () => {
       ['b:1'],
     ],
     [
-      'an entry written after its tombstone comes back',
-      { value: list(m('a', 5)), version: v(9), versions: { a: v(9) } },
+      'an entry added again after its tombstone comes back',
+      { value: list(m('a', 5)), version: v(9), versions: { a: v(9) }, added: { a: v(9) } },
       { value: list(), version: v(3), versions: {}, gone: { a: v(3) } },
       ['a:5'],
     ],
@@ -145,6 +146,145 @@ describe('merging a list of records entry by entry', () => {
   });
 });
 
+describe('a tombstone against an edit or an addition of the same entry', () => {
+  // One meal "a" deleted on one side at minute 10; the other side holds it as given.
+  const deleted: VersionedValue = {
+    value: list(m('b')),
+    version: v(10),
+    versions: { b: v(1) },
+    gone: { a: v(10) },
+  };
+  const held = (version: number, added?: number): VersionedValue => ({
+    value: list(m('a', version), m('b')),
+    version: v(version, 'z'),
+    versions: { a: v(version, 'z'), b: v(1) },
+    ...(added === undefined ? {} : { added: { a: v(added, 'z') } }),
+  });
+  const cases: [string, VersionedValue, unknown[]][] = [
+    ['an edit older than the deletion', held(5), ['b:1']],
+    ['an edit newer than the deletion (a clock running fast)', held(20), ['b:1']],
+    ['an edit of an entry added before the deletion', held(20, 2), ['b:1']],
+    ['an addition older than the deletion (the entry it removed)', held(5, 5), ['b:1']],
+    ['an addition after the deletion (a re-add, an undo)', held(11, 11), ['a:11', 'b:1']],
+    ['an edit of an entry added again after the deletion', held(30, 11), ['a:30', 'b:1']],
+    [
+      'an entry of an old document (no entry versions)',
+      { ...held(20), versions: undefined },
+      ['b:1'],
+    ],
+  ];
+  it.each(cases)('%s', (_name, other, expected) => {
+    const kept = expected.length === 2;
+    for (const [local, cloud] of [
+      [deleted, other],
+      [other, deleted],
+    ] as const) {
+      const merged = mergeKey(entries, local, cloud, NOW);
+      expect(ids(merged.value)).toEqual(expected);
+      // A kept entry clears the tombstone and keeps its addition; a removed one keeps it.
+      expect(merged.gone).toEqual(kept ? {} : { a: v(10) });
+      if (kept) expect(merged.added).toEqual(other.added);
+      // A third side holding the old entry unchanged cannot undo the outcome.
+      const stale: VersionedValue = { value: list(m('a', 1), m('b')), version: '', versions: {} };
+      expect(ids(mergeKey(entries, stale, merged, NOW).value)).toEqual(expected);
+    }
+  });
+
+  it('an edit takes the addition of the entry it replaces, so the tombstone still removes it', () => {
+    // Device 1 edits meal "a" (added at 2) without having seen its deletion at 10.
+    const edited: VersionedValue = {
+      value: list(m('a', 7)),
+      version: v(20, 'z'),
+      versions: { a: v(20, 'z') },
+    };
+    const cloud: VersionedValue = {
+      value: list(m('a', 1)),
+      version: v(2),
+      versions: { a: v(2) },
+      added: { a: v(2) },
+    };
+    const afterEdit = mergeKey(entries, edited, cloud, NOW);
+    expect(ids(afterEdit.value)).toEqual(['a:7']);
+    expect(afterEdit.added).toEqual({ a: v(2) });
+    const removal: VersionedValue = {
+      value: list(),
+      version: v(10),
+      versions: {},
+      gone: { a: v(10) },
+    };
+    expect(mergeKey(entries, removal, afterEdit, NOW).value).toBe('[]');
+  });
+
+  it('an edit of an entry added again takes the later addition, which outlives an older tombstone', () => {
+    // This device once added "a" at 2; the cloud holds it added again at 12, after a deletion
+    // at 10 that another device still holds; this device edits it at 20.
+    const edited: VersionedValue = {
+      value: list(m('a', 7)),
+      version: v(20, 'z'),
+      versions: { a: v(20, 'z') },
+      added: { a: v(2, 'z') },
+    };
+    const cloud: VersionedValue = {
+      value: list(m('a', 3)),
+      version: v(12),
+      versions: { a: v(12) },
+      added: { a: v(12) },
+    };
+    const afterEdit = mergeKey(entries, edited, cloud, NOW);
+    expect(afterEdit.added).toEqual({ a: v(12) });
+    const removal: VersionedValue = {
+      value: list(),
+      version: v(10),
+      versions: {},
+      gone: { a: v(10) },
+    };
+    expect(ids(mergeKey(entries, removal, afterEdit, NOW).value)).toEqual(['a:7']);
+  });
+
+  it.each([
+    // The weight log's id is its day: a day's weight deleted, then that day logged again.
+    ['on the deleting device, its clock slow', true, -600_000],
+    ['on the deleting device, its clock fast', true, 600_000],
+    ['on another device that has seen the deletion, its clock slow', false, -600_000],
+    ['on another device that has seen the deletion, its clock fast', false, 600_000],
+  ])('a day logged again after its deletion is kept: %s', (_name, same, skewMs) => {
+    const day = '2025-03-07';
+    const weight = { date: `${day}T00:00:00.000`, weightKg: 72 };
+    const deleter = new HybridClock();
+    const removedAt = deleter.now();
+    const deletion: VersionedValue = {
+      value: list(),
+      version: removedAt,
+      versions: {},
+      gone: { [day]: removedAt },
+    };
+    let loggedAt: string;
+    try {
+      wallClock.offsetMs = skewMs;
+      const logger = same ? deleter : new HybridClock();
+      // Having seen the deletion, the logging device's clock observed its version.
+      logger.observe(removedAt);
+      loggedAt = logger.now();
+    } finally {
+      wallClock.offsetMs = 0;
+    }
+    const logged: VersionedValue = {
+      value: list(weight),
+      version: loggedAt,
+      versions: { [day]: loggedAt },
+      added: { [day]: loggedAt },
+    };
+    for (const [local, cloud] of [
+      [logged, deletion],
+      [deletion, logged],
+    ] as const) {
+      const merged = mergeKey(weights, local, cloud, NOW);
+      expect(JSON.parse(merged.value as string)).toEqual([weight]);
+      expect(merged.gone).toEqual({});
+    }
+  });
+});
+
 describe('merging a map field by field, and plain values', () => {
   it.each([
     [
@@ -201,18 +341,20 @@ describe('what one write changed, entry by entry', () => {
       list(m('a'), m('b')),
       list(m('a', 2), m('b'), m('c')),
       ['a', 'c'],
+      ['c'],
       [],
     ],
-    ['a removed entry', list(m('a'), m('b')), list(m('b')), [], ['a']],
-    ['the key written for the first time', undefined, list(m('a')), ['a'], []],
-    ['the key removed', list(m('a')), undefined, [], ['a']],
-  ])('%s', (_name, before, after, changed, removed) => {
-    expect(changedEntries(entries, before, after)).toEqual({ changed, removed });
+    ['a removed entry', list(m('a'), m('b')), list(m('b')), [], [], ['a']],
+    ['the key written for the first time', undefined, list(m('a')), ['a'], ['a'], []],
+    ['the key removed', list(m('a')), undefined, [], [], ['a']],
+  ])('%s', (_name, before, after, changed, added, removed) => {
+    expect(changedEntries(entries, before, after)).toEqual({ changed, added, removed });
   });
 
   it('tells fields of a map, and nothing for a plain value or an unreadable list', () => {
     expect(changedEntries(fields, '{"a":1,"b":2}', '{"a":1,"b":3,"c":4}')).toEqual({
       changed: ['b', 'c'],
+      added: ['c'],
       removed: [],
     });
     expect(changedEntries(scalar, 1, 2)).toBeUndefined();

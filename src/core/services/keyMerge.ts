@@ -2,17 +2,42 @@ import type { BoxValue } from './boxDatabase';
 import { laterVersion, NO_VERSION, parseVersion, type Version } from './hybridClock';
 import type { KeyDeclaration } from './keyTable';
 
+/*
+ * How two sides of a list of records (or a map) are joined, entry by entry:
+ * - An entry held on one side only is kept; held on both, the later version wins.
+ * - Removing an entry leaves a tombstone (id → version of the removal). A tombstone removes
+ *   the entry whatever the entry's version, unless the entry was added after the tombstone:
+ *   an edit made on a device that had not seen the removal yet (say one whose clock runs
+ *   fast) never brings the entry back.
+ * - So each entry also carries, where known, the version of its addition (`added`, id →
+ *   version): the write that put it where the id was absent (a new entry, logging a day's
+ *   weight again after deleting it, the undo of a delete). The addition stays with the entry
+ *   through later edits: an edit takes the addition of the entry it replaces. The clock gives
+ *   a device that has seen a removal only later versions, so whoever adds an id again after
+ *   seeing it removed wins over the tombstone, and the tombstone is cleared.
+ * - An entry with no known addition (a copy written before additions were kept, or an entry
+ *   this device only edited) counts as added at the start of time: every tombstone removes it.
+ * - Two tombstones of one id: the later.
+ * What this cannot tell: an id added on a device that never saw the removal, whose clock is
+ * behind the removing one by more than the time between the two. Its addition counts as
+ * older and the tombstone removes it; with ids that are random this needs the same id made
+ * twice, with ids that are days (the weight log) two devices logging one day at nearly the
+ * same time as one of them deletes it.
+ */
+
 /**
  * One key as one side of a merge holds it: its value (undefined: the key is absent or was
  * removed), the version of its latest change, and for a list of records or a map the
- * versions of single entries (or fields) and the tombstones of removed ones (id → version).
- * An entry without a version of its own is as old as can be, unless the side keeps no entry
- * versions at all (`versions` undefined): then every entry carries the key's version.
+ * versions of single entries (or fields), the versions of their additions where known, and
+ * the tombstones of removed ones (id → version). An entry without a version of its own is as
+ * old as can be, unless the side keeps no entry versions at all (`versions` undefined): then
+ * every entry carries the key's version.
  */
 export interface VersionedValue {
   readonly value: BoxValue | undefined;
   readonly version: Version;
   readonly versions?: Readonly<Record<string, Version>>;
+  readonly added?: Readonly<Record<string, Version>>;
   readonly gone?: Readonly<Record<string, Version>>;
 }
 
@@ -121,6 +146,7 @@ function mergeCollections(
     }
   }
   const versions: Record<string, Version> = {};
+  const added: Record<string, Version> = {};
   let version = laterVersion(local.version, cloud.version);
   let sameAsLocal = true;
   let sameAsCloud = true;
@@ -133,9 +159,20 @@ function mergeCollections(
     const takeLocal = hasLocal && (!hasCloud || lv > cv);
     const winner = takeLocal ? localItem : cloudById.get(id);
     const wv = takeLocal ? lv : cv;
+    // An edit keeps the addition of the entry it replaced: the later addition either side
+    // holding the entry knows.
+    const localBirth = hasLocal ? local.added?.[id] : undefined;
+    const cloudBirth = hasCloud ? cloud.added?.[id] : undefined;
+    const birth =
+      localBirth === undefined
+        ? cloudBirth
+        : cloudBirth === undefined
+          ? localBirth
+          : laterVersion(localBirth, cloudBirth);
     const tomb = gone[id];
-    if (tomb !== undefined && tomb >= wv) return undefined;
+    if (tomb !== undefined && (birth === undefined || birth <= tomb)) return undefined;
     if (tomb !== undefined) delete gone[id];
+    if (birth !== undefined) added[id] = birth;
     if (wv !== NO_VERSION) {
       versions[id] = wv;
       version = laterVersion(version, wv);
@@ -221,19 +258,20 @@ function mergeCollections(
   else if (mine.list) value = JSON.stringify(merged.map((s) => s.item));
   else value = JSON.stringify(Object.fromEntries(merged.map((s) => [s.id!, s.item])));
 
-  return { value, version, versions, gone };
+  return { value, version, versions, added, gone };
 }
 
 /**
  * What one write of a key changed, entry by entry (field by field for a map): the ids whose
- * item is new or different, and the ids that are gone. Undefined for a key of another rule,
+ * item is new or different, those of them that were absent before, and the ids that are gone. Undefined for a key of another rule,
  * or a value neither before nor after readable by its rule.
  */
 export function changedEntries(
   declaration: Declaration | undefined,
   before: BoxValue | undefined,
   after: BoxValue | undefined,
-): { readonly changed: string[]; readonly removed: string[] } | undefined {
+):
+  { readonly changed: string[]; readonly added: string[]; readonly removed: string[] } | undefined {
   const rule = declaration?.merge;
   if (rule !== 'entries-by-id' && rule !== 'field-by-field') return undefined;
   const list = rule === 'entries-by-id';
@@ -245,12 +283,16 @@ export function changedEntries(
     if (slot.id !== undefined) oldItems.set(slot.id, JSON.stringify(slot.item));
   }
   const changed: string[] = [];
+  const added: string[] = [];
   const seen = new Set<string>();
   for (const slot of slotsOf(declaration, next)) {
     if (slot.id === undefined || seen.has(slot.id)) continue;
     seen.add(slot.id);
-    if (oldItems.get(slot.id) !== JSON.stringify(slot.item)) changed.push(slot.id);
+    const old = oldItems.get(slot.id);
+    if (old === JSON.stringify(slot.item)) continue;
+    changed.push(slot.id);
+    if (old === undefined) added.push(slot.id);
   }
   const removed = [...oldItems.keys()].filter((id) => !seen.has(id));
-  return { changed, removed };
+  return { changed, added, removed };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  addedField,
   assembleKeys,
   chunkIdOf,
   documentIdOf,
@@ -9,6 +10,7 @@ import {
   MAX_INLINE_BYTES,
   parseChunkId,
   splitText,
+  versionedOf,
   writesForKey,
   type PartitionWrite,
   type StoredPartitionDocument,
@@ -180,5 +182,31 @@ describe('a key as documents and back', () => {
     const { writes } = writesForKey('workouts', big, 0, 'rev1');
     apply(docs, writes.slice(0, -1), 1);
     expect(assembleKeys(docs.values()).keys).toEqual([]);
+  });
+});
+
+describe('the versions of a key document', () => {
+  const v = (n: number) => `00175000000000${n}.000000.dev1`;
+
+  it('writes an addition as true where it is the entry version, and reads both forms back', () => {
+    const versions = { a: v(1), b: v(3), c: v(4) };
+    const added = { a: v(1), b: v(2) };
+    const field = addedField({ versions, added });
+    expect(field).toEqual({ a: true, b: v(2) });
+    expect(versionedOf({ version: v(4), versions, added: field }, '[]', 0)).toEqual({
+      value: '[]',
+      version: v(4),
+      versions,
+      added,
+    });
+  });
+
+  it('reads a document without additions as edits, and skips what is no version', () => {
+    expect(versionedOf({ version: v(4), versions: { a: v(1) } }, '[]', 0).added).toBeUndefined();
+    // `true` for an entry with no version of its own, or a text that is no version: dropped.
+    expect(
+      versionedOf({ versions: { a: v(1) }, added: { a: true, b: true, c: 'soon' } }, '[]', 0).added,
+    ).toEqual({ a: v(1) });
+    expect(addedField({ versions: { a: v(1) }, added: {} })).toBeUndefined();
   });
 });

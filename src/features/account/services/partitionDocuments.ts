@@ -15,6 +15,11 @@ import { isLowSurrogate, utf8Bytes } from '../../../core/util/utf8';
 // - `version`: the version of the key's latest change, on every key document;
 // - `versions`: for a list of records (entry id → version) or the profile (field → version),
 //   the version of each entry or field;
+// - `added`: of those, the entries (fields) whose addition is known, with its version (`true`
+//   when that is the entry's own version, not edited since): the write that put the entry
+//   where its id was absent, kept through later edits. A tombstone removes an entry unless
+//   its addition is later (see keyMerge.ts); an entry not named here (also on every document
+//   written before additions were kept) counts as an edit;
 // - `gone`: tombstones of removed entries or fields (id → version of the removal), kept for
 //   at least 90 days so a device that still holds an older entry cannot bring it back;
 // - `removed: true` (and no `value`): the key itself was removed. The document stays as a
@@ -236,11 +241,13 @@ export function versionedOf(
 ): VersionedValue {
   const version = isVersion(data['version']) ? data['version'] : versionAt(changedAtMs);
   const versions = versionMap(data['versions']);
+  const added = addedMap(data['added'], versions);
   const gone = versionMap(data['gone']);
   return {
     value,
     version,
     ...(versions ? { versions } : {}),
+    ...(added ? { added } : {}),
     ...(gone ? { gone } : {}),
   };
 }
@@ -254,11 +261,36 @@ function versionMap(value: unknown): Record<string, Version> | undefined {
   return out;
 }
 
+function addedMap(
+  value: unknown,
+  versions: Readonly<Record<string, Version>> | undefined,
+): Record<string, Version> | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const out: Record<string, Version> = {};
+  for (const [id, added] of Object.entries(value as Record<string, unknown>)) {
+    const version = added === true ? versions?.[id] : added;
+    if (isVersion(version) && version !== NO_VERSION) out[id] = version;
+  }
+  return out;
+}
+
+/** The `added` field of a key document: `true` where the addition is the entry's version. */
+export function addedField(
+  value: Pick<VersionedValue, 'versions' | 'added'>,
+): Record<string, Version | true> | undefined {
+  const entries = Object.entries(value.added ?? {});
+  if (entries.length === 0) return undefined;
+  return Object.fromEntries(
+    entries.map(([id, added]) => [id, value.versions?.[id] === added ? true : added]),
+  );
+}
+
 /** Every version a cloud key names, for the clock to observe. */
 export function versionsNamed(value: VersionedValue): Version[] {
   return [
     value.version,
     ...Object.values(value.versions ?? {}),
+    ...Object.values(value.added ?? {}),
     ...Object.values(value.gone ?? {}),
   ];
 }

@@ -3,28 +3,37 @@ import { CloudDevice } from '../../../../tests/support/cloudDevices';
 import { describeCloud, resetCloud } from '../../../../tests/support/cloudEmulators';
 import { threeYearsOfData } from '../../../../tests/support/syntheticData';
 import type { BoxValue } from '../../../core/services/boxDatabase';
+import { migrateLogs } from '../../../core/services/logPieces';
 import { StorageService } from '../../../core/services/storageService';
 import { FirebaseService } from '../../../services/firebaseService';
 import { AccountDataService } from './accountDataService';
-import { MAX_INLINE_BYTES } from './partitionDocuments';
+import { splitText } from './partitionDocuments';
 
-/** Ten years of one person's data, with a workout log too large for one document. */
+/** Ten years of one person's data as a guest keeps it, with its logs still under one key each. */
 function tenYears(): Record<string, BoxValue> {
   const entries = threeYearsOfData({ partition: 'p', days: 3650 });
   const data: Record<string, BoxValue> = {};
   for (const [key, value] of Object.entries(entries)) {
     if (key.startsWith('p|')) data[key.slice(2)] = value;
   }
-  const workouts = JSON.parse(data['workouts'] as string) as Record<string, unknown>[];
-  const log = Array.from({ length: 6 }, (_, round) =>
-    workouts.map((w) => ({
-      ...w,
-      id: `${String(w['id'])}${round}`,
-      name: `${String(w['name'])} ✓`,
-    })),
-  ).flat();
-  data['workouts'] = JSON.stringify(log);
   return data;
+}
+
+/** A favourites list too large for one document (several chunks), every name non-ASCII. */
+function manyFavorites(count: number): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `fav-${i}`,
+    name: `Lieblingsessen Nummer ${i} – grüner Salat mit Kürbiskernen ✓`,
+    calories: 100 + (i % 400),
+    protein: 10,
+    carbs: 20,
+    fats: 5,
+    fiber: 1,
+    sugar: 2,
+    sodium: 30,
+    servingSize: 100,
+    servingUnit: 'g',
+  }));
 }
 
 describeCloud('the partition mirror on the emulators', () => {
@@ -34,15 +43,26 @@ describeCloud('the partition mirror on the emulators', () => {
     await StorageService.close();
   });
 
-  it('uploads ten years and restores every key on a fresh store, chunks included', async () => {
+  it('uploads ten years in monthly pieces and restores every key on a fresh store, chunks included', async () => {
     const data = tenYears();
-    expect((data['workouts'] as string).length).toBeGreaterThan(2 * MAX_INLINE_BYTES);
-    expect(Object.keys(data).length).toBeGreaterThan(3 * 3650);
+    expect(data).toHaveProperty('workouts');
+    expect(data).toHaveProperty('weight_history');
+    data['favorite_foods'] = JSON.stringify(manyFavorites(9_000));
+    const favorites = data['favorite_foods'];
+    const chunks = splitText(favorites).length;
+    expect(chunks).toBeGreaterThanOrEqual(2);
+    // What the account holds once signed in: the logs moved into their months.
+    const expected = migrateLogs(data);
+    expect(expected).not.toHaveProperty('workouts');
+    expect(Object.keys(expected).some((key) => key.startsWith('workouts_'))).toBe(true);
+    expect(Object.keys(expected).some((key) => key.startsWith('weight_history_'))).toBe(true);
+    expect(Object.keys(expected).length).toBeGreaterThan(3 * 3650);
 
     const phone = new CloudDevice();
     const uid = (await phone.open({ account: 1 }))!;
     await AccountDataService.bootstrapAfterGoogleSignIn(data);
-    expect(AccountDataService.lastSync?.keysSent).toBe(Object.keys(data).length);
+    expect(StorageService.exportPartition(uid)).toEqual(expected);
+    expect(AccountDataService.lastSync?.keysSent).toBe(Object.keys(expected).length);
     expect(AccountDataService.lastSync?.batches).toBeGreaterThan(20);
 
     const tablet = new CloudDevice();
@@ -50,24 +70,27 @@ describeCloud('the partition mirror on the emulators', () => {
     const start = await AccountDataService.bootstrapCurrentSession();
     expect(start).toMatchObject({ isSignedIn: true, hasCloudData: true, localDataChanged: true });
     const restored = StorageService.exportPartition(uid);
-    expect(Object.keys(restored).length).toBe(Object.keys(data).length);
-    for (const [key, value] of Object.entries(data)) expect(restored[key], key).toBe(value);
+    expect(Object.keys(restored).sort()).toEqual(Object.keys(expected).sort());
+    for (const [key, value] of Object.entries(expected)) expect(restored[key], key).toBe(value);
 
-    // The phone shortens the log to one document; the tablet takes it in at its next start.
+    // The phone shortens the favourites to one document; its chunks go, and the tablet takes
+    // the short list in at its next start.
     await phone.open({ account: 1 });
     await AccountDataService.bootstrapCurrentSession();
     expect(AccountDataService.lastRead).toEqual({ documentsRead: 2 });
-    const shorter = JSON.stringify(
-      (JSON.parse(data['workouts'] as string) as unknown[]).slice(0, 10),
-    );
-    StorageService.saveWorkouts(JSON.parse(shorter) as Record<string, unknown>[]);
+    const shorter = (JSON.parse(favorites as string) as Record<string, unknown>[]).slice(0, 10);
+    StorageService.saveFavoriteFoods(shorter);
     await AccountDataService.syncCurrentAccountFromLocal();
-    expect(AccountDataService.lastSync).toMatchObject({ keysSent: 1, documentsWritten: 1 });
-    expect(AccountDataService.lastSync?.documentsDeleted).toBeGreaterThanOrEqual(3);
+    expect(AccountDataService.lastSync).toMatchObject({
+      keysSent: 1,
+      documentsWritten: 1,
+      documentsDeleted: chunks,
+    });
 
     await tablet.open({ account: 1 });
     await AccountDataService.bootstrapCurrentSession();
-    expect(StorageService.getWorkouts()).toEqual(JSON.parse(shorter));
+    expect(StorageService.getFavoriteFoods()).toEqual(shorter);
+    expect(StorageService.exportPartition(uid)['favorite_foods']).toBe(JSON.stringify(shorter));
     expect(AccountDataService.lastRead).toEqual({ documentsRead: 3 });
   }, 240_000);
 });

@@ -19,6 +19,7 @@ import { mergeKey, type VersionedValue } from '../../../core/services/keyMerge';
 import { declarationOf } from '../../../core/services/keyTable';
 import { wallClock } from '../../../core/util/wallClock';
 import {
+  addedField,
   assembleKeys,
   chunkIdOf,
   documentIdOf,
@@ -394,6 +395,8 @@ function documentMeta(merged: VersionedValue, changedAt: number): Record<string,
   const meta: Record<string, unknown> = { changedAt };
   if (merged.version !== NO_VERSION) meta['version'] = merged.version;
   if (merged.versions) meta['versions'] = merged.versions;
+  const added = addedField(merged);
+  if (added) meta['added'] = added;
   if (merged.gone && Object.keys(merged.gone).length > 0) meta['gone'] = merged.gone;
   return meta;
 }
