@@ -384,7 +384,12 @@ test.describe('the profile screen signed in', () => {
     await page.reload();
     await expect(page.locator('.vantu-profile-name')).toHaveText('Una');
     await row(page, 'Log out').click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Log out' }).click();
+    // Changes may still wait for the cloud (the cloud code is held back): then the question
+    // offers "Log out anyway".
+    await page
+      .getByRole('alertdialog')
+      .getByRole('button', { name: /^Log out( anyway)?$/ })
+      .click();
     release();
     await expect(page).toHaveURL(/\/onboarding$/);
     await expect.poll(async () => (await readBox(page))['signed_in_uid']).toBeUndefined();
