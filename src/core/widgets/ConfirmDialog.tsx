@@ -1,18 +1,9 @@
-import {
-  useCallback,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type ReactNode,
-} from 'react';
+import { useCallback, useId, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useDialogKeys } from './useDialogKeys';
 import './widgets.css';
 
-/** The priority Ionic gives open overlays on the system back button: above every screen's. */
-export const DIALOG_BACK_BUTTON_PRIORITY = 100;
+export { DIALOG_BACK_BUTTON_PRIORITY } from './useDialogKeys';
 
 export interface ConfirmDialogButton {
   readonly text: string;
@@ -104,51 +95,7 @@ function DialogPanel(props: {
     close('backdrop', cancel?.handler);
   }, [close, request]);
 
-  // The focus moves in while the dialog is open and goes back where it was afterwards.
-  useLayoutEffect(() => {
-    const before = document.activeElement;
-    panel.current?.focus({ preventScroll: true });
-    return () => {
-      if (before instanceof HTMLElement && before.isConnected)
-        before.focus({ preventScroll: true });
-    };
-  }, []);
-
-  useEffect(() => {
-    const onKey = (event: globalThis.KeyboardEvent): void => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      closeThroughCancel();
-    };
-    const onBack = (event: Event): void => {
-      (
-        event as CustomEvent<{ register: (priority: number, run: () => void) => void }>
-      ).detail.register(DIALOG_BACK_BUTTON_PRIORITY, closeThroughCancel);
-    };
-    document.addEventListener('keydown', onKey);
-    document.addEventListener('ionBackButton', onBack);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      document.removeEventListener('ionBackButton', onBack);
-    };
-  }, [closeThroughCancel]);
-
-  // Tab and Shift+Tab go round the buttons and never leave the dialog.
-  const keepFocusInside = (event: KeyboardEvent<HTMLDivElement>): void => {
-    if (event.key !== 'Tab') return;
-    const buttons = [...(panel.current?.querySelectorAll('button') ?? [])];
-    if (buttons.length === 0) return;
-    const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
-    const next = event.shiftKey
-      ? at <= 0
-        ? buttons.length - 1
-        : at - 1
-      : at === -1 || at === buttons.length - 1
-        ? 0
-        : at + 1;
-    event.preventDefault();
-    buttons[next]!.focus();
-  };
+  const keepFocusInside = useDialogKeys(panel, closeThroughCancel);
 
   return (
     <div className={['vantu-dialog', request.cssClass ?? ''].filter(Boolean).join(' ')}>

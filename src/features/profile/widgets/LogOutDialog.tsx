@@ -1,16 +1,7 @@
-import {
-  useCallback,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { failureText } from '../../../core/util/failureText';
-import { DIALOG_BACK_BUTTON_PRIORITY } from '../../../core/widgets/ConfirmDialog';
+import { useDialogKeys } from '../../../core/widgets/useDialogKeys';
 import { Spinner } from '../../../core/widgets/Spinner';
 import './profile.css';
 
@@ -90,34 +81,14 @@ function LogOutPanel(props: LogOutDialogProps): ReactNode {
   );
   const cancel = useCallback(() => finish('cancel'), [finish]);
 
-  useLayoutEffect(() => {
-    const before = document.activeElement;
-    panel.current?.focus({ preventScroll: true });
+  const keepFocusInside = useDialogKeys(panel, cancel);
+  // A choice made after the dialog has gone counts for nothing.
+  useEffect(() => {
+    open.current = true;
     return () => {
       open.current = false;
-      if (before instanceof HTMLElement && before.isConnected)
-        before.focus({ preventScroll: true });
     };
   }, []);
-
-  useEffect(() => {
-    const onKey = (event: globalThis.KeyboardEvent): void => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      cancel();
-    };
-    const onBack = (event: Event): void => {
-      (
-        event as CustomEvent<{ register: (priority: number, run: () => void) => void }>
-      ).detail.register(DIALOG_BACK_BUTTON_PRIORITY, cancel);
-    };
-    document.addEventListener('keydown', onKey);
-    document.addEventListener('ionBackButton', onBack);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      document.removeEventListener('ionBackButton', onBack);
-    };
-  }, [cancel]);
 
   // While the upload runs, the number of changes still waiting goes down as they arrive.
   useEffect(() => {
@@ -151,25 +122,6 @@ function LogOutPanel(props: LogOutDialogProps): ReactNode {
       return;
     }
     setStep({ kind: 'stuck', problem: problem ?? LOG_OUT_WAITING.stillWaiting(left) });
-  };
-
-  // Tab and Shift+Tab go round the buttons and never leave the dialog.
-  const keepFocusInside = (event: KeyboardEvent<HTMLDivElement>): void => {
-    if (event.key !== 'Tab') return;
-    const buttons = [
-      ...(panel.current?.querySelectorAll<HTMLButtonElement>('button:not(:disabled)') ?? []),
-    ];
-    if (buttons.length === 0) return;
-    const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
-    const next = event.shiftKey
-      ? at <= 0
-        ? buttons.length - 1
-        : at - 1
-      : at === -1 || at === buttons.length - 1
-        ? 0
-        : at + 1;
-    event.preventDefault();
-    buttons[next]!.focus();
   };
 
   const waiting = step.kind === 'waiting';
