@@ -16,6 +16,7 @@ import { CardBoundary } from '../../../core/widgets/CardBoundary';
 import { AverageCaloriesCard, KpiCard, SectionLabel, StreakBanner } from '../widgets/ProgressCards';
 import { CalorieChart, StepsChart } from '../widgets/WeekCharts';
 import { WeightCard } from '../widgets/WeightCard';
+import { EnergySection } from '../widgets/EnergySection';
 import '../widgets/progressScreen.css';
 
 const GREEN = 'var(--vantu-accent-green)';
@@ -149,6 +150,10 @@ export function ProgressScreen(): ReactNode {
         <SectionLabel>Weight history</SectionLabel>
         <CardBoundary message="The weight history could not be read">
           <WeightSection now={now} />
+        </CardBoundary>
+        <SectionLabel>Energy use</SectionLabel>
+        <CardBoundary message="The energy use could not be worked out">
+          <EnergySection now={now} />
         </CardBoundary>
         <div className="vantu-progress-end" aria-hidden="true" />
       </div>
