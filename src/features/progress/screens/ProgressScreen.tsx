@@ -147,13 +147,13 @@ export function ProgressScreen(): ReactNode {
             <StreakKpi />
           </CardBoundary>
         </div>
-        <SectionLabel>Weight history</SectionLabel>
-        <CardBoundary message="The weight history could not be read">
-          <WeightSection now={now} />
-        </CardBoundary>
         <SectionLabel>Energy use</SectionLabel>
         <CardBoundary message="The energy use could not be worked out">
           <EnergySection now={now} />
+        </CardBoundary>
+        <SectionLabel>Weight history</SectionLabel>
+        <CardBoundary message="The weight history could not be read">
+          <WeightSection now={now} />
         </CardBoundary>
         <div className="vantu-progress-end" aria-hidden="true" />
       </div>

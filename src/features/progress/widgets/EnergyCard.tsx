@@ -6,7 +6,7 @@ import { DarkButton } from '../../../core/widgets/DarkButton';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { chevronForwardIcon } from '../../../core/widgets/sharedIcons';
 import type { ExpenditureEstimate } from '../models/energyBalance';
-import { estimateLine, kcalText, neededLine, type TargetSuggestion } from '../models/energyFigures';
+import { estimateLine, neededLine, type TargetSuggestion } from '../models/energyFigures';
 
 export interface EnergyCardProps {
   /** The estimate, or undefined while the log is too short for one. */
@@ -45,21 +45,13 @@ export function EnergyCard(props: EnergyCardProps): ReactNode {
           <AppIcon icon={flash} />
         </span>
         <span className="vantu-energy-text">
-          {estimate ? (
-            <>
-              <span className="vantu-energy-figure">
-                {kcalText(estimate.kcal)}
-                <small>kcal a day</small>
-              </span>
-              <span className="vantu-energy-detail" data-testid="energy-line">
-                {line}
-              </span>
-            </>
-          ) : (
-            <span className="vantu-energy-detail" data-testid="energy-line">
-              {line}
-            </span>
-          )}
+          <span className="vantu-energy-title">Energy use</span>
+          <span
+            className={estimate ? 'vantu-energy-figure' : 'vantu-energy-detail'}
+            data-testid="energy-line"
+          >
+            {line}
+          </span>
         </span>
         <AppIcon icon={chevronForwardIcon} className="vantu-energy-chevron" aria-hidden="true" />
       </button>
