@@ -23,7 +23,7 @@ export interface EnergyExplanationProps {
 }
 
 const signed = (value: number, text: string): string =>
-  `${value > 0 ? '+' : value < 0 ? '−' : ''}${text}`;
+  `${value > 0 ? '+' : value < 0 ? '-' : ''}${text}`;
 
 function Row(props: { name: string; note?: string; value: string; testId?: string }): ReactNode {
   return (
@@ -73,8 +73,8 @@ export function EnergyExplanationSheet(
         )}
         {perDay !== undefined && stored !== undefined && (
           <Row
-            name="Weight trend"
-            note={`${signed(perDay, kgText(Math.abs(perDay * 7)))} a week from ${estimate!.weighIns} weigh-ins; at ${grouped(KCAL_PER_KG)} kcal a kg the body ${stored <= 0 ? 'gave up' : 'stored'} ${kcalText(Math.abs(stored))} kcal a day`}
+            name="Weight change"
+            note={`${signed(perDay, kgText(Math.abs(perDay * 7)))} a week along a line through ${estimate!.weighIns} weigh-ins; at ${grouped(KCAL_PER_KG)} kcal a kg the body ${stored <= 0 ? 'gave up' : 'stored'} ${kcalText(Math.abs(stored))} kcal a day`}
             value={`${signed(-stored, kcalText(Math.abs(stored)))} kcal a day`}
             testId="energy-trend"
           />
