@@ -211,6 +211,16 @@ const VIEWS: readonly View[] = [
     },
   },
   {
+    name: 'energy use explanation',
+    store: GUEST,
+    location: '/progress',
+    ready: statsReady,
+    open: async (page) => {
+      await page.getByTestId('energy-card').click();
+      await heading('Your energy use')(page);
+    },
+  },
+  {
     name: 'steps sheet',
     store: GUEST,
     location: '/home',

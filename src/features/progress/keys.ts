@@ -1,6 +1,7 @@
 import { declareKey } from '../../core/services/keyTable';
 import { monthOfDateField } from '../../core/services/logPieces';
 import { summaryDayKey } from '../../core/util/dates';
+import { energyPlanSchema } from './models/energyPlan';
 import { weightEntrySchema } from './models/weightEntry';
 
 /**
@@ -42,4 +43,14 @@ export const weightHistoryAsideKey = declareKey({
   merge: 'newest-value',
   anyValue: true,
   load: 'later',
+});
+
+/** The pace chosen for the suggested calorie target and when a dismissed suggestion returns. */
+export const energyPlanKey = declareKey({
+  pattern: 'energy_plan',
+  scope: 'partition',
+  form: 'json',
+  schema: energyPlanSchema,
+  record: 'EnergyPlan',
+  merge: 'field-by-field',
 });

@@ -48,8 +48,11 @@ const MIN_CARBS = 50;
 export class NutritionGoalCalculator {
   private constructor() {}
 
-  /** A pure computation: bounded inputs, Mifflin–St Jeor, then the goal's split. */
-  static calculate(inputs: NutritionGoalInputs): NutritionGoalTargets {
+  /**
+   * The energy the formula expects the person to use a day, kcal: Mifflin–St Jeor resting
+   * energy on the bounded inputs, times the activity factor with its training adjustment.
+   */
+  static maintenance(inputs: Omit<NutritionGoalInputs, 'fitnessGoal'>): number {
     const age = clamp(inputs.age, 14, 100);
     const weight = clamp(inputs.weightKg, 35.0, 350.0);
     const height = clamp(inputs.heightCm, 130.0, 240.0);
@@ -59,9 +62,15 @@ export class NutritionGoalCalculator {
     const genderOffset = gender === 'male' ? 5 : gender === 'female' ? -161 : -78;
     const restingEnergy = 10 * weight + 6.25 * height - 5 * age + genderOffset;
     const trainingAdjustment = clamp((trainingDays - 3) * 0.015, -0.03, 0.06);
-    const maintenance = roundHalfAway(
+    return roundHalfAway(
       restingEnergy * (ACTIVITY_FACTORS[inputs.activityLevel] + trainingAdjustment),
     );
+  }
+
+  /** A pure computation: bounded inputs, Mifflin–St Jeor, then the goal's split. */
+  static calculate(inputs: NutritionGoalInputs): NutritionGoalTargets {
+    const weight = clamp(inputs.weightKg, 35.0, 350.0);
+    const maintenance = NutritionGoalCalculator.maintenance(inputs);
 
     const rule = GOAL_RULES[inputs.fitnessGoal];
     const calories = clamp(

@@ -225,6 +225,15 @@ describe('the weight chart', () => {
     const chart = weightChartGeometry([80, 80.5], 216, 110)!;
     expect(chart.points.map((p) => p.y)).toEqual([88, 50]);
   });
+
+  it('draws the trend at the same positions, in a band that holds both lines', () => {
+    // The trend reaches 79 under the lightest weigh-in: the band is 79 to 82.
+    const chart = weightChartGeometry([82, 80, 81], 216, 110, [82, 81.5, 79])!;
+    expect(chart.points.map((p) => Math.round(p.y * 100) / 100)).toEqual([12, 62.67, 37.33]);
+    expect(chart.trendLine).toBe('M8 12 L108 24.67 L208 88');
+    // A trend of another length than the log is not drawn.
+    expect(weightChartGeometry([82, 80, 81], 216, 110, [82])!.trendLine).toBeUndefined();
+  });
 });
 
 describe('bar growth', () => {

@@ -120,33 +120,42 @@ export interface WeightChartGeometry {
   readonly area: string;
   /** The y of the plot's bottom; the date labels sit 6 below it. */
   readonly bottom: number;
+  /** The trend through the same positions, as SVG path data, when a trend was given. */
+  readonly trendLine?: string;
 }
 
 /**
  * The weight line in a `width` × `height` box: entries evenly spaced by position, heavier
  * higher, in a band of at least 1 kg from the lightest. Nothing for fewer than two weights.
+ * A `trend` (one value per entry) is drawn at the same positions, and the band holds it too.
  */
 export function weightChartGeometry(
   weights: readonly number[],
   width: number,
   height: number,
+  trend?: readonly number[],
 ): WeightChartGeometry | undefined {
   const n = weights.length;
   if (n < 2) return undefined;
-  const min = Math.min(...weights);
-  const range = Math.max(Math.max(...weights) - min, 1);
+  const all = trend && trend.length === n ? [...weights, ...trend] : weights;
+  const min = Math.min(...all);
+  const range = Math.max(Math.max(...all) - min, 1);
   const plotWidth = width - 2 * SIDE;
   const plotHeight = height - TOP - BOTTOM;
   const bottom = height - BOTTOM;
-  const points = weights.map((w, i) => ({
+  const place = (w: number, i: number): ChartPoint => ({
     x: SIDE + (i / (n - 1)) * plotWidth,
     y: TOP + (1 - (w - min) / range) * plotHeight,
-  }));
-  const line = points.map((p, i) => `${i === 0 ? 'M' : 'L'}${round(p.x)} ${round(p.y)}`).join(' ');
+  });
+  const path = (at: readonly ChartPoint[]): string =>
+    at.map((p, i) => `${i === 0 ? 'M' : 'L'}${round(p.x)} ${round(p.y)}`).join(' ');
+  const points = weights.map(place);
+  const line = path(points);
   const first = points[0]!;
   const last = points[n - 1]!;
   const area = `M${round(first.x)} ${bottom} ${line.replace(/^M/, 'L')} L${round(last.x)} ${bottom} Z`;
-  return { points, line, area, bottom };
+  const trendLine = trend && trend.length === n ? path(trend.map(place)) : undefined;
+  return { points, line, area, bottom, ...(trendLine === undefined ? {} : { trendLine }) };
 }
 
 const round = (value: number): number => Math.round(value * 100) / 100;

@@ -16,6 +16,7 @@ import { CardBoundary } from '../../../core/widgets/CardBoundary';
 import { AverageCaloriesCard, KpiCard, SectionLabel, StreakBanner } from '../widgets/ProgressCards';
 import { CalorieChart, StepsChart } from '../widgets/WeekCharts';
 import { WeightCard } from '../widgets/WeightCard';
+import { EnergySection } from '../widgets/EnergySection';
 import '../widgets/progressScreen.css';
 
 const GREEN = 'var(--vantu-accent-green)';
@@ -146,6 +147,10 @@ export function ProgressScreen(): ReactNode {
             <StreakKpi />
           </CardBoundary>
         </div>
+        <SectionLabel>Energy use</SectionLabel>
+        <CardBoundary message="The energy use could not be worked out">
+          <EnergySection now={now} />
+        </CardBoundary>
         <SectionLabel>Weight history</SectionLabel>
         <CardBoundary message="The weight history could not be read">
           <WeightSection now={now} />

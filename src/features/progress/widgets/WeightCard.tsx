@@ -1,10 +1,12 @@
 import { add, alertCircleOutline } from 'ionicons/icons';
-import { useState, type FormEvent, type ReactNode } from 'react';
+import { useMemo, useState, type FormEvent, type ReactNode } from 'react';
 import { checkNumber, fixed, type NumberRule } from '../../../core/util/decimalInput';
 import { AppCard } from '../../../core/widgets/AppCard';
 import { NumberField } from '../../../core/widgets/NumberField';
 import type { WeightEntry } from '../models/weightEntry';
 import { weightChange, weightDayLabel } from '../models/progressFigures';
+import { trendChangePerWeek, trendWeights } from '../models/energyBalance';
+import { summaryDayKey } from '../../../core/util/dates';
 import { WeightChart } from './WeightChart';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 
@@ -16,6 +18,12 @@ export const WEIGHT_RULE: NumberRule = {
   unit: 'kg',
   message: 'Enter a weight above 0 and at most 500 kg',
 };
+
+/** The trend's change a week: "Trend -0.4 kg a week", "+0.0" for none. */
+export function trendWeekText(kgPerWeek: number): string {
+  const sign = kgPerWeek >= 0 || fixed(Math.abs(kgPerWeek), 1) === '0.0' ? '+' : '-';
+  return `Trend ${sign}${fixed(Math.abs(kgPerWeek), 1)} kg a week`;
+}
 
 function unreadableNotice(count: number): string {
   return count === 1
@@ -35,6 +43,15 @@ export function WeightCard(props: {
   const [text, setText] = useState('');
   const newest = entries[entries.length - 1];
   const change = weightChange(entries.map((entry) => entry.weightKg));
+  const trend = useMemo(
+    () =>
+      trendWeights(
+        entries.map((entry) => ({ date: summaryDayKey(entry.date), kg: entry.weightKg })),
+      ),
+    [entries],
+  );
+  const trendKg = useMemo(() => trend.map((point) => point.kg), [trend]);
+  const weekly = trendChangePerWeek(trend);
 
   const submit = (event?: FormEvent): void => {
     event?.preventDefault();
@@ -64,6 +81,11 @@ export function WeightCard(props: {
               </span>
             )}
           </p>
+          {weekly !== undefined && (
+            <p className="vantu-weight-trend-text" data-testid="weight-trend-week">
+              {trendWeekText(weekly)}
+            </p>
+          )}
         </div>
         <div className="vantu-weight-target">
           <p className="vantu-weight-caption">Target</p>
@@ -76,7 +98,20 @@ export function WeightCard(props: {
           <span>{unreadableNotice(props.unreadableCount)}</span>
         </p>
       )}
-      {entries.length >= 2 && <WeightChart entries={entries} />}
+      {entries.length >= 2 && (
+        <>
+          <WeightChart
+            entries={entries}
+            trend={trend.length === entries.length ? trendKg : undefined}
+          />
+          <p className="vantu-weight-legend" aria-hidden="true">
+            <span className="vantu-weight-legend-dot" />
+            <span>Weigh-ins</span>
+            <span className="vantu-weight-legend-line" />
+            <span>Trend</span>
+          </p>
+        </>
+      )}
       <form className="vantu-weight-form" onSubmit={submit} noValidate>
         <NumberField
           className="vantu-weight-field"

@@ -39,12 +39,15 @@ export function weightChartName(entries: readonly WeightEntry[]): string {
  * The whole weight log as a green line over a fading area, a dot on every entry and the first
  * and last dates under it; nothing with fewer than two entries. Drawn again only for another
  * log (or another width), and first drawn at the measured width, so a long log's dots are
- * made once. A dot is one circle whose edge is a ring in the page colour.
+ * made once. A dot is one circle whose edge is a ring in the page colour. The trend, when
+ * given, is a blue line through the same positions.
  */
 export const WeightChart = memo(function WeightChart(props: {
   entries: readonly WeightEntry[];
+  /** The trend at each entry, drawn as a second line beside the weigh-ins. */
+  trend?: readonly number[];
 }): ReactNode {
-  const { entries } = props;
+  const { entries, trend } = props;
   const [ref, width] = useWidth(300);
   const fadeId = useId();
   const chart =
@@ -54,6 +57,7 @@ export const WeightChart = memo(function WeightChart(props: {
           entries.map((entry) => entry.weightKg),
           width,
           HEIGHT,
+          trend,
         );
   return (
     <div ref={ref} className="vantu-weight-chart">
@@ -88,6 +92,18 @@ export const WeightChart = memo(function WeightChart(props: {
             strokeLinecap="round"
             strokeLinejoin="round"
           />
+          {chart.trendLine !== undefined && (
+            <path
+              className="vantu-weight-trend"
+              d={chart.trendLine}
+              fill="none"
+              stroke="var(--vantu-blue)"
+              strokeWidth={2.5}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+              data-testid="weight-trend"
+            />
+          )}
           {chart.points.map((point, i) => (
             <circle
               key={i}
