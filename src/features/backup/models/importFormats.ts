@@ -35,6 +35,8 @@ export interface FoodRow {
   readonly fiber: number;
   readonly sugar: number;
   readonly sodium: number;
+  /** The grams eaten, when the file gives the amount in grams. */
+  readonly grams?: number;
   /** Whether the row is a meal's total (MyFitnessPal) rather than one food. */
   readonly mealTotal?: boolean;
 }
@@ -269,6 +271,9 @@ function fitNotesSet(cells: Cells, row: number): RowResult {
 
 interface FoodColumns {
   readonly name: string;
+  /** The amount eaten with its unit ("50.00 g"), or the amount and the column of its unit. */
+  readonly amount?: string;
+  readonly units?: string;
   readonly calories: string;
   readonly protein: string;
   readonly carbs: string;
@@ -288,6 +293,9 @@ function foodOf(
   mealTotal = false,
 ): RowResult {
   const timed = time === '' ? undefined : atTime(day, time);
+  const grams = columns.amount
+    ? gramsOf(cells(columns.amount), cells(columns.units ?? ''))
+    : undefined;
   return {
     food: {
       row,
@@ -303,8 +311,19 @@ function foodOf(
       sugar: optionalNumber(cells, columns.sugar, 'sugar'),
       sodium: optionalNumber(cells, columns.sodium, 'sodium'),
       ...(mealTotal ? { mealTotal } : {}),
+      ...(grams !== undefined ? { grams } : {}),
     },
   };
+}
+
+/** The grams of an amount ("50.00 g", or "50" with the unit "Grams"); undefined for other units. */
+function gramsOf(amount: string, unit: string): number | undefined {
+  const m = /^(\d+(?:[.,]\d+)?)\s*([a-z]*)$/i.exec(amount.trim());
+  if (!m) return undefined;
+  const name = (m[2] || unit).trim().toLowerCase();
+  if (name !== 'g' && name !== 'gram' && name !== 'grams') return undefined;
+  const check = checkNumber(m[1]!, { min: 0, max: 1e6, unit: '', minExclusive: true });
+  return check.ok ? check.value : undefined;
 }
 
 function weightOf(row: number, date: Date, value: number, unit: string): RowResult {
@@ -414,6 +433,7 @@ export const FILE_FORMATS: readonly FileFormat[] = [
     read: (cells, row) =>
       foodOf(cells, row, dateCell(cells, 'day', isoDate), cells('time'), cells('group'), {
         name: 'food name',
+        amount: 'amount',
         calories: 'energy (kcal)',
         protein: 'protein (g)',
         carbs: 'carbs (g)',
@@ -447,6 +467,8 @@ export const FILE_FORMATS: readonly FileFormat[] = [
       if (isTrue(cells('deleted'))) return { skip: 'deleted in Lose It!' };
       return foodOf(cells, row, dateCell(cells, 'date', usDate), '', cells('type'), {
         name: 'name',
+        amount: 'quantity',
+        units: 'units',
         calories: 'calories',
         protein: 'protein (g)',
         carbs: 'carbohydrates (g)',

@@ -176,7 +176,14 @@ export class ImportCollector {
             : `Meal "${row.meal}" goes to ${match.meal}`,
         );
       }
-      const entry = totalsEntry({ id, name: row.name, meal: match.meal, at: row.at, totals: row });
+      const entry = totalsEntry({
+        id,
+        name: row.name,
+        meal: match.meal,
+        at: row.at,
+        totals: row,
+        ...(row.grams !== undefined ? { grams: row.grams } : {}),
+      });
       const list = meals.get(day);
       if (list) list.push(entry);
       else meals.set(day, [entry]);

@@ -46,9 +46,9 @@ export interface PortionTotals {
 }
 
 /**
- * A food log entry that holds totals and no food of the catalogue: a food of 100 g carrying
- * those totals, eaten 100 g. Meal totals from another app (and one food eaten there) are
- * logged this way.
+ * A food log entry that holds totals: a food whose serving carries those totals, eaten one
+ * serving, of the grams eaten when known and otherwise 100 g. Meal totals from another app
+ * (and one food eaten there) are logged this way.
  */
 export function totalsEntry(fields: {
   readonly id: string;
@@ -56,8 +56,22 @@ export function totalsEntry(fields: {
   readonly meal: string;
   readonly at: Date;
   readonly totals: PortionTotals;
+  readonly grams?: number;
 }): MealEntry {
-  const food = new FoodItem({ id: fields.id, name: fields.name, brand: null, ...fields.totals });
+  const t = fields.totals;
+  const food = new FoodItem({
+    id: fields.id,
+    name: fields.name,
+    brand: null,
+    calories: t.calories,
+    protein: t.protein,
+    carbs: t.carbs,
+    fats: t.fats,
+    fiber: t.fiber,
+    sugar: t.sugar,
+    sodium: t.sodium,
+    servingSize: fields.grams ?? 100,
+  });
   return new MealEntry({
     id: fields.id,
     food,

@@ -40,7 +40,8 @@ function logs() {
       food[key.slice(6)] = (JSON.parse(value as string) as Record<string, unknown>[]).map(
         (entry) => {
           const item = entry['food'] as Record<string, number | string>;
-          return `${entry['mealType'] as string}: ${item['name']} ${item['calories']} kcal ${item['protein']}/${item['carbs']}/${item['fats']}`;
+          const eaten = entry['amount'] === 100 ? '' : ` (${entry['amount'] as number} g)`;
+          return `${entry['mealType'] as string}: ${item['name']} ${item['calories']} kcal ${item['protein']}/${item['carbs']}/${item['fats']}${eaten}`;
         },
       );
     }
@@ -249,10 +250,10 @@ const CASES: readonly FormatCase[] = [
     stored: {
       food: {
         '2024_04_01': [
-          'Breakfast: Oats, rolled 190 kcal 6.6/33.5/3.5',
+          'Breakfast: Oats, rolled 190 kcal 6.6/33.5/3.5 (50 g)',
           'Lunch: Apple 95 kcal 0.5/25.1/0.3',
         ],
-        '2024_04_02': ['Dinner: Chicken Breast 248 kcal 46.5/0/5.4'],
+        '2024_04_02': ['Dinner: Chicken Breast 248 kcal 46.5/0/5.4 (150 g)'],
       },
     },
   },
@@ -265,7 +266,7 @@ const CASES: readonly FormatCase[] = [
     stored: {
       food: {
         '2019_11_20': ['Lunch: Banana 105 kcal 1.3/27/0.4'],
-        '2019_11_21': ['Lunch: Greek Yogurt 100 kcal 17/6/0.7'],
+        '2019_11_21': ['Lunch: Greek Yogurt 100 kcal 17/6/0.7 (170 g)'],
       },
     },
   },
