@@ -2,7 +2,7 @@ import { unzipSync } from 'fflate';
 import Papa from 'papaparse';
 import { StorageService } from '../../../core/services/storageService';
 import { monthKeyOf } from '../../../core/services/logPieces';
-import { isJsonMap } from '../../../core/util/recordSchema';
+import { isJsonMap, type JsonMap } from '../../../core/util/recordSchema';
 import {
   cellsOf,
   detectFormat,
@@ -10,6 +10,7 @@ import {
   readsUnitlessWeights,
   type ReadContext,
 } from '../models/importFormats';
+import type { MealEntry } from '../../nutrition';
 import { ImportCollector, type ExistingLog, type ImportPlan } from '../models/importPlan';
 import { TimeSlices } from './timeSlices';
 
@@ -131,7 +132,7 @@ const dayKeyOfIso = (iso: string): string => iso.slice(0, 10).replace(/-/g, '_')
  */
 export async function planImport(file: Blob, options: ImportOptions = {}): Promise<ImportPlan> {
   const sliceMs = options.sliceMs ?? 12;
-  const pieceChars = options.pieceChars ?? 64 * 1024;
+  const pieceChars = options.pieceChars ?? 16 * 1024;
   let sliceStart = performance.now();
   const slices = new TimeSlices(sliceMs);
   const turn = async (done?: number): Promise<void> => {
@@ -206,40 +207,69 @@ export interface ImportResult {
  * so the store commits them in one transaction: a refused write leaves none of them stored
  * (the store keeps them and tries again, and this rejects). Nothing logged here is replaced.
  */
-export async function applyImport(plan: ImportPlan): Promise<ImportResult> {
+export async function applyImport(
+  plan: ImportPlan,
+  options: Pick<ImportOptions, 'sliceMs' | 'onSlice'> = {},
+): Promise<ImportResult> {
+  let sliceStart = performance.now();
+  const slices = new TimeSlices(options.sliceMs ?? 12);
+  const turn = async (): Promise<void> => {
+    if (!slices.due) return;
+    options.onSlice?.(performance.now() - sliceStart);
+    await slices.next();
+    sliceStart = performance.now();
+  };
   await StorageService.loadRest();
   const existing = existingLog();
   const workouts = plan.workouts.filter((workout) => !existing.workoutIds.has(workout.id));
   const weights = plan.weights.filter(
     (entry) => !existing.weightDays.has(dayKeyOfIso(entry.toMap()['date'] as string)),
   );
-  const days: [string, unknown[]][] = [];
-  let foodEntries = 0;
+  const days: [string, readonly MealEntry[]][] = [];
   for (const [day, entries] of plan.meals) {
+    const ids = existing.mealIds(day);
+    const added = entries.filter((entry) => !ids.has(entry.id));
+    if (added.length > 0) days.push([day, added]);
+  }
+  // The stored maps are made in slices beforehand; only the writes run in one step.
+  const workoutMaps: JsonMap[] = [];
+  for (const workout of workouts) {
+    workoutMaps.push(workout.toMap());
+    await turn();
+  }
+  const weightMaps = weights.map((entry) => entry.toMap());
+  const dayMaps: [string, unknown[]][] = [];
+  for (const [day, entries] of days) {
+    dayMaps.push([day, entries.map((entry) => entry.toMap())]);
+    await turn();
+  }
+  const workoutMonths = [...new Set(workouts.map((workout) => monthKeyOf(workout.date)))];
+  const weightMonths = [...new Set(weights.map((entry) => monthKeyOf(entry.date)))];
+
+  // From here to the flush nothing awaits: the writes go to the device as one batch. What
+  // was logged meanwhile (in another tab) is read again first, so nothing of it is lost.
+  await turn();
+  if (workoutMonths.length > 0) {
+    StorageService.saveWorkouts(
+      [...workoutMaps, ...StorageService.getWorkouts(workoutMonths)],
+      workoutMonths,
+    );
+  }
+  if (weightMonths.length > 0) {
+    StorageService.saveWeightHistory(
+      [...StorageService.getWeightList(weightMonths).items, ...weightMaps],
+      weightMonths,
+    );
+  }
+  let foodEntries = 0;
+  for (const [day, added] of dayMaps) {
     const stored = StorageService.getMealDay(day);
     // A day whose stored log is not a list could not take an entry without losing it.
     if (stored.damaged) continue;
-    const ids = existing.mealIds(day);
-    const added = entries.filter((entry) => !ids.has(entry.id)).map((entry) => entry.toMap());
-    if (added.length === 0) continue;
     foodEntries += added.length;
-    days.push([day, [...stored.items, ...added]]);
+    StorageService.saveMeals(day, [...stored.items, ...added]);
   }
-  const workoutMaps = workouts.map((workout) => workout.toMap());
-  const weightMaps = weights.map((entry) => entry.toMap());
-  const workoutMonths = [...new Set(workouts.map((workout) => monthKeyOf(workout.date)))];
-  const weightMonths = [...new Set(weights.map((entry) => monthKeyOf(entry.date)))];
-  const storedWorkouts = workoutMonths.length > 0 ? StorageService.getWorkouts() : [];
-  const storedWeights = weightMonths.length > 0 ? StorageService.getWeightList().items : [];
-
-  // From here to the flush nothing awaits: the writes go to the device as one batch.
-  if (workoutMonths.length > 0) {
-    StorageService.saveWorkouts([...workoutMaps, ...storedWorkouts], workoutMonths);
-  }
-  if (weightMonths.length > 0) {
-    StorageService.saveWeightHistory([...storedWeights, ...weightMaps], weightMonths);
-  }
-  for (const [day, items] of days) StorageService.saveMeals(day, items);
+  options.onSlice?.(performance.now() - sliceStart);
   await StorageService.flush();
   return { foodEntries, weights: weights.length, workouts: workouts.length };
 }
