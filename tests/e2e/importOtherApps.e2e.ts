@@ -6,6 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type Download, type Page } from '@playwright/test';
 import { ENTERED_GUEST, readBox, seedBox, storedLog } from '../support/boxInPage';
 import { meal } from '../support/foodTabPage';
+import { animationsSettled } from '../support/settledAnimations';
 
 /** The browser's clock: Wednesday 12 March 2025, 14:20 local time. */
 const NOW = new Date(2025, 2, 12, 14, 20);
@@ -28,6 +29,7 @@ const CRONOMETER =
 const row = (page: Page, title: string) => page.locator(`[data-row="${title}"]`);
 
 async function shot(page: Page, name: string): Promise<void> {
+  await animationsSettled(page);
   await page.screenshot({ path: `scratch/${name}.png` });
 }
 
