@@ -2,7 +2,7 @@ import { dateKey, toLocalIsoString } from '../../../core/util/dates';
 import type { MealEntry } from '../../nutrition';
 import { WeightEntry } from '../../progress';
 import { WorkoutExerciseBlock, WorkoutSession, WorkoutSet } from '../../workouts';
-import type { FoodRow, ImportKind, RowResult, SetRow, WeightRow } from './importFormats';
+import type { FoodRow, RowResult, SetRow, WeightRow } from './importFormats';
 import { contentHash, importedExercise, matchMeal, totalsEntry } from './importedRecords';
 
 /** A row left out, and why: "Row 17: the date "31/02/2024" is not a date". */
@@ -74,11 +74,10 @@ export class ImportCollector {
   private currentFile: string | undefined;
 
   /** The rows that follow come from `file` (named when the import reads several) of `app`. */
-  startFile(app: string, kind: ImportKind, file: string | undefined): void {
+  startFile(app: string, file: string | undefined): void {
     if (!this.apps.includes(app)) this.apps.push(app);
     this.currentApp = app;
     this.currentFile = file;
-    void kind;
   }
 
   note(text: string): void {

@@ -3,7 +3,8 @@ import { strToU8, zipSync } from 'fflate';
 import { IDBDatabase } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { entryMap, foodMap, freshStore } from '../../../../tests/support/storeFixtures';
-import { StorageService } from '../../../core/services/storageService';
+import { breakStore } from '../../../../tests/support/brokenBox';
+import { BoxWriteError, StorageService } from '../../../core/services/storageService';
 import { toLocalIsoString } from '../../../core/util/dates';
 import { isJsonMap } from '../../../core/util/recordSchema';
 import { WorkoutSession } from '../../workouts';
@@ -386,6 +387,14 @@ describe('importing the files of other apps', () => {
     expect(writes).toHaveLength(1);
     expect(logs().workouts).toHaveLength(2);
     expect(Object.keys(logs().food)).toHaveLength(2);
+  });
+
+  it('is not reported as saved when the device refuses the writes', async () => {
+    const plan = await planImport(blob(fixture('strong-numbered.csv')));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { mend } = await breakStore();
+    await expect(applyImport(plan)).rejects.toBeInstanceOf(BoxWriteError);
+    await mend();
   });
 });
 

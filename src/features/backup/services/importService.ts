@@ -164,7 +164,7 @@ export async function planImport(file: Blob, options: ImportOptions = {}): Promi
       continue;
     }
     known++;
-    collector.startFile(format.app, format.kind, texts.length > 1 ? name : undefined);
+    collector.startFile(format.app, texts.length > 1 ? name : undefined);
     if (readsUnitlessWeights(format)) {
       collector.note(`The ${format.app} weights give no unit: read as ${unit} (your unit)`);
     }
