@@ -279,10 +279,10 @@ const CASES: readonly FormatCase[] = [
     stored: { weights: { '2024-04-01': 80.01, '2024-04-03': 79.8 } },
   },
   {
-    name: 'Lose It! ZIP: deleted rows, a bad date, the same food twice, weights in lbs',
+    name: 'Lose It! ZIP: deleted rows, a bad date, the same food twice, grams, weights in lbs',
     file: () => zipOf('loseit', ['food-logs.csv', 'weights.csv']),
     weightUnit: 'lbs',
-    found: '3 food entries on 2 days, 2 weights from Lose It!',
+    found: '4 food entries on 3 days, 2 weights from Lose It!',
     skipped: [
       'food-logs.csv, row 3: deleted in Lose It!',
       'food-logs.csv, row 4: the date "31/02/2024" is not a date',
@@ -295,6 +295,7 @@ const CASES: readonly FormatCase[] = [
           'Breakfast: Banana 105 kcal 1.3/27/0.4',
           'Breakfast: Banana 105 kcal 1.3/27/0.4',
         ],
+        '2024_03_17': ['Lunch: Rice 195 kcal 4/43/0.4 (150 g)'],
       },
       weights: { '2024-03-15': 81.65, '2024-03-17': 81.19 },
     },
