@@ -167,7 +167,7 @@ test('Export CSV downloads the food log and the weight log with their headers an
   page.on('download', (d) => downloads.push(d));
   await row(page, 'Export CSV').click();
   await expect(page.getByRole('status')).toHaveText('CSV exported');
-  await expect.poll(() => downloads.length).toBe(2);
+  await expect.poll(() => downloads.length).toBe(3);
   const byName = new Map(
     downloads.map((d) => [d.suggestedFilename().replace(/-\d{4}-\d{2}-\d{2}/, ''), d]),
   );

@@ -18,16 +18,17 @@ export function csvNumber(value: number): string {
  * quote or a line break. A text that a spreadsheet would run as a formula gets a leading "'",
  * so a food name from a product database stays a name.
  */
-export function csvField(value: CsvValue): string {
+export function csvField(value: CsvValue, separator: ',' | ';' = ','): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'number') return csvNumber(value);
   const text = FORMULA_START.test(value) ? `'${value}` : value;
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+  const quoted = separator === ';' ? /[";\r\n]/ : /[",\r\n]/;
+  return quoted.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
-/** One record, ended by CRLF. */
-export function csvRow(values: readonly CsvValue[]): string {
-  return values.map(csvField).join(',') + '\r\n';
+/** One record, ended by CRLF; fields apart by `separator` (a comma unless said). */
+export function csvRow(values: readonly CsvValue[], separator: ',' | ';' = ','): string {
+  return values.map((value) => csvField(value, separator)).join(separator) + '\r\n';
 }
 
 /** Marks the file as UTF-8 for spreadsheets that would otherwise guess another code page. */

@@ -4,6 +4,7 @@ import { parseCsv } from '../../../../tests/support/csvParse';
 import { entryMap, foodMap, freshStore } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
 import { csvField, csvNumber } from '../models/csv';
+import { STRONG_WORKOUT_HEADER } from '../models/strongWorkoutCsv';
 import { exportCsv, FOOD_LOG_HEADER, WEIGHT_LOG_HEADER } from './csvExportService';
 
 beforeEach(async () => {
@@ -104,10 +105,11 @@ describe('exportCsv', () => {
 
   it('writes only the header rows for an empty partition', async () => {
     const { files } = await exportCsv();
-    expect(files.map((f) => parseCsv(f.text))).toEqual([
+    expect(files.slice(0, 2).map((f) => parseCsv(f.text))).toEqual([
       [[...FOOD_LOG_HEADER]],
       [[...WEIGHT_LOG_HEADER]],
     ]);
+    expect(files[2]!.text).toBe('\uFEFF' + STRONG_WORKOUT_HEADER.join(';') + '\r\n');
   });
 
   it('a long export reports its progress and lets other work run before it ends', async () => {

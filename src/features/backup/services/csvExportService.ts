@@ -5,7 +5,10 @@ import { StorageService } from '../../../core/services/storageService';
 import { declaredKeys, type ExportTable, type StoreKey } from '../../../core/services/keyTable';
 import { readStoredList } from '../../../core/services/storedList';
 import { summaryDayKey } from '../../../core/util/dates';
+import { isJsonMap } from '../../../core/util/recordSchema';
+import { WorkoutSession } from '../../workouts';
 import { csvRow, UTF8_BOM } from '../models/csv';
+import { strongHeaderRow, strongRows } from '../models/strongWorkoutCsv';
 import { TimeSlices } from './timeSlices';
 
 /** The header row of the exported table `name`, as its key declares it. */
@@ -20,12 +23,17 @@ export const WEIGHT_LOG_HEADER = tableOf('weight-log').columns.map((column) => c
 
 /** What a CSV export made. */
 export interface CsvExport {
-  /** One file per exported table, in the order the keys are declared. */
+  /**
+   * One file per exported table, in the order the keys are declared, then the workout log in
+   * Strong's layout (which other apps import).
+   */
   readonly files: readonly ExportFile[];
   /** The rows of each table, by its name ("food-log"). */
   readonly rows: Readonly<Record<string, number>>;
   readonly foodRows: number;
   readonly weightRows: number;
+  /** Sets written to the workout log. */
+  readonly workoutRows: number;
   /** Stored items that could not be read as records and were left out. */
   readonly skipped: number;
 }
@@ -74,7 +82,8 @@ export async function exportCsv(options: CsvExportOptions = {}): Promise<CsvExpo
   const entries = StorageService.exportCurrentUserPartition();
   const keys = declaredKeys().filter((key) => key.table !== undefined);
   const work = keys.map((key) => sourcesOf(key, entries));
-  const total = work.reduce((sum, sources) => sum + sources.length, 0) + 1;
+  const storedWorkouts = StorageService.getWorkouts();
+  const total = work.reduce((sum, sources) => sum + sources.length, 0) + storedWorkouts.length + 1;
   const stamp = summaryDayKey(now);
   const files: ExportFile[] = [];
   const rows: Record<string, number> = {};
@@ -109,12 +118,42 @@ export async function exportCsv(options: CsvExportOptions = {}): Promise<CsvExpo
       text: text.join(''),
     });
   }
+  // The workout log, oldest workout first, as Strong writes it.
+  const workoutText = [strongHeaderRow()];
+  const workouts: WorkoutSession[] = [];
+  for (const stored of storedWorkouts) {
+    try {
+      if (!isJsonMap(stored)) throw new TypeError('not a map');
+      workouts.push(WorkoutSession.fromMap(stored));
+    } catch {
+      skipped++;
+    }
+    done++;
+    if (slices.due) {
+      options.onProgress?.(done / total);
+      await slices.next();
+    }
+  }
+  workouts.sort((a, b) => a.date.getTime() - b.date.getTime());
+  let workoutRows = 0;
+  for (const workout of workouts) {
+    const lines = strongRows(workout);
+    workoutRows += lines.length;
+    workoutText.push(...lines);
+  }
+  rows['workout-log'] = workoutRows;
+  files.push({
+    name: `vantu-workouts-strong-${stamp}.csv`,
+    mimeType: 'text/csv;charset=utf-8',
+    text: workoutText.join(''),
+  });
   options.onProgress?.(1);
   return {
     files,
     rows,
     foodRows: rows['food-log'] ?? 0,
     weightRows: rows['weight-log'] ?? 0,
+    workoutRows,
     skipped,
   };
 }

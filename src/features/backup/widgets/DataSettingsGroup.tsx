@@ -1,16 +1,25 @@
 import { format } from 'date-fns';
-import { archiveOutline, gridOutline, refreshOutline } from 'ionicons/icons';
+import { archiveOutline, enterOutline, gridOutline, refreshOutline } from 'ionicons/icons';
 import { useCallback, useState, type ReactNode } from 'react';
 import { fileExporter } from '../../../core/platform/fileExport';
 import { filePicker } from '../../../core/platform/filePicker';
 import { useScreenShown } from '../../../core/router/useScreenShown';
+import { useContainer } from '../../../core/state';
 import { ConfirmDialog, useConfirmDialog } from '../../../core/widgets/ConfirmDialog';
 import { failureText } from '../../../core/util/failureText';
+import { SessionRefreshService } from '../../account';
 import type { BackupSummary } from '../models/backupFile';
+import type { ImportPlan } from '../models/importPlan';
+import './dataSettings.css';
 
-/** The backup and CSV code comes on first use: the profile screen's first load does without. */
+/** The backup, CSV and import code comes on first use: the profile screen's first load does without. */
 const backupModule = () => import('../services/backupService');
 const csvModule = () => import('../services/csvExportService');
+const importModule = () => import('../services/importService');
+const importPlanModule = () => import('../models/importPlan');
+
+/** How many skipped rows the preview names one by one. */
+const SKIPPED_SHOWN = 30;
 
 const plural = (count: number, one: string, many: string): string =>
   `${count.toLocaleString('en-US')} ${count === 1 ? one : many}`;
@@ -29,7 +38,23 @@ export function restoreQuestion(summary: BackupSummary): string {
   );
 }
 
-type Busy = 'export' | 'restore' | 'csv' | undefined;
+/** The preview of an import: what it found, what it skips and why, what is there already. */
+export async function importPreview(plan: ImportPlan): Promise<string> {
+  const { existingText, foundText, skippedText } = await importPlanModule();
+  const lines = [foundText(plan) + '.'];
+  const existing = existingText(plan);
+  if (existing) lines.push(existing + '.');
+  lines.push(...plan.notes.map((note) => note + '.'));
+  if (plan.skipped.length > 0) {
+    lines.push('', `Skipped: ${plural(plan.skipped.length, 'row', 'rows')}`);
+    lines.push(...plan.skipped.slice(0, SKIPPED_SHOWN).map(skippedText));
+    const more = plan.skipped.length - SKIPPED_SHOWN;
+    if (more > 0) lines.push(`and ${plural(more, 'more row', 'more rows')}`);
+  }
+  return lines.join('\n');
+}
+
+type Busy = 'export' | 'restore' | 'csv' | 'import' | undefined;
 
 /** The screen that shows the group gives its snack bar and its settings list's group and tile. */
 export interface DataSettingsGroupProps {
@@ -51,6 +76,7 @@ export interface DataSettingsGroupProps {
 export function DataSettingsGroup(props: DataSettingsGroupProps): ReactNode {
   const { onMessage, Group: SettingsGroup, Tile: SettingsTile } = props;
   const isShown = useScreenShown();
+  const container = useContainer();
   const dialog = useConfirmDialog();
   const { present } = dialog;
   const [busy, setBusy] = useState<Busy>();
@@ -152,6 +178,67 @@ export function DataSettingsGroup(props: DataSettingsGroupProps): ReactNode {
         : 'CSV exported';
     });
 
+  const previewImport = (plan: ImportPlan, message: string, adds: number): Promise<boolean> =>
+    new Promise((resolve) => {
+      let confirmed = false;
+      present({
+        header: adds > 0 ? 'Import from another app' : 'Nothing new to import',
+        message,
+        cssClass: 'vantu-alert vantu-import-preview',
+        buttons:
+          adds > 0
+            ? [
+                { text: 'Cancel', role: 'cancel' },
+                { text: 'Import', handler: () => (confirmed = true) },
+              ]
+            : [{ text: 'OK', role: 'cancel' }],
+        onDidDismiss: () => resolve(confirmed),
+      });
+    });
+
+  const importFile = async (): Promise<void> => {
+    if (busy) return;
+    const file = await filePicker().pickFile(
+      '.csv,.zip,text/csv,text/plain,application/zip,application/x-zip-compressed,application/octet-stream',
+    );
+    if (!file) return;
+    await run('import', async () => {
+      const [{ planImport, applyImport, ImportProblem }, { addedCount }] = await Promise.all([
+        importModule(),
+        importPlanModule(),
+      ]);
+      setProgress(0);
+      let plan: ImportPlan;
+      try {
+        plan = await planImport(file, { onProgress: setProgress });
+      } catch (error) {
+        if (!(error instanceof ImportProblem)) throw error;
+        await ask('Nothing imported', error.message);
+        return undefined;
+      }
+      setProgress(undefined);
+      const adds = addedCount(plan);
+      if (!(await previewImport(plan, await importPreview(plan), adds)) || adds === 0) {
+        return undefined;
+      }
+      let result;
+      try {
+        result = await applyImport(plan);
+      } catch (error) {
+        return `Import not saved: ${failureText(error)}`;
+      } finally {
+        // The holders read the log again, with what was added.
+        SessionRefreshService.refreshAll(container);
+      }
+      const parts = [
+        plural(result.foodEntries, 'food entry', 'food entries'),
+        plural(result.weights, 'weight', 'weights'),
+        plural(result.workouts, 'workout', 'workouts'),
+      ];
+      return `Imported ${parts[0]}, ${parts[1]} and ${parts[2]}`;
+    });
+  };
+
   return (
     <>
       <SettingsGroup caption="Data">
@@ -174,6 +261,18 @@ export function DataSettingsGroup(props: DataSettingsGroupProps): ReactNode {
             busy === 'csv' && progress !== undefined ? `${Math.round(progress * 100)} %` : undefined
           }
           onTap={() => void exportCsv()}
+        />
+        <SettingsTile
+          icon={enterOutline}
+          title="Import from another app"
+          value={
+            busy === 'import'
+              ? progress !== undefined
+                ? `${Math.round(progress * 100)} %`
+                : 'Importing…'
+              : undefined
+          }
+          onTap={() => void importFile()}
         />
       </SettingsGroup>
       <ConfirmDialog request={dialog.request} onDismissed={dialog.dismissed} />

@@ -1,0 +1,50 @@
+import type { WorkoutSession } from '../../workouts';
+import { csvRow, UTF8_BOM } from './csv';
+
+/**
+ * The workout log in the layout Strong exports (its newer one, fields apart by ";"), which
+ * the apps that take Strong files import: one row per set, weights in kilograms.
+ */
+export const STRONG_WORKOUT_HEADER = [
+  'Date',
+  'Workout Name',
+  'Exercise Name',
+  'Set Order',
+  'Weight',
+  'Weight Unit',
+  'Reps',
+  'RPE',
+  'Distance',
+  'Distance Unit',
+  'Seconds',
+  'Notes',
+  'Workout Notes',
+  'Workout Duration',
+] as const;
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** "2025-03-07 18:05:00", the local time as Strong writes it. */
+export function strongDate(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ` +
+    `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`
+  );
+}
+
+/** The rows of one workout: each set of each exercise, sets numbered from 1 in their block. */
+export function strongRows(workout: WorkoutSession): string[] {
+  const date = strongDate(workout.date);
+  const rows: string[] = [];
+  for (const block of workout.blocks) {
+    block.sets.forEach((set, i) => {
+      const cells = [date, workout.name, block.exercise.name, i + 1, set.weight, 'kg', set.reps];
+      // RPE, distance, time and notes: a set here holds none of them.
+      rows.push(csvRow([...cells, '', '', '', '', '', '', ''], ';'));
+    });
+  }
+  return rows;
+}
+
+/** The header row, with the byte order mark that tells spreadsheets the text is UTF-8. */
+export const strongHeaderRow = (): string => UTF8_BOM + csvRow([...STRONG_WORKOUT_HEADER], ';');
