@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { StorageService } from '../../../core/services/storageService';
 import { profileProvider } from '../../profile';
@@ -44,13 +44,12 @@ describe('BodyMetricsScreen', () => {
     expect(screen.getByRole('radio', { name: 'Lightly active' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Moderately active' })).not.toBeChecked();
     expect(screen.getByText('5 days / week')).toBeInTheDocument();
-    expect(screen.getAllByRole('radio').map((chip) => chip.textContent)).toEqual([
-      'Sedentary',
-      'Lightly active',
-      'Moderately active',
-      'Very active',
-      'Athlete',
-    ]);
+    const activity = screen.getByRole('radiogroup', { name: 'Activity level' });
+    expect(
+      within(activity)
+        .getAllByRole('radio')
+        .map((chip) => chip.textContent),
+    ).toEqual(['Sedentary', 'Lightly active', 'Moderately active', 'Very active', 'Athlete']);
   });
 
   it.each([
