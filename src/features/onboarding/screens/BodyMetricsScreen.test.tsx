@@ -204,4 +204,30 @@ describe('BodyMetricsScreen', () => {
     await waitFor(() => expect(currentPath()).toBe('/language'));
     expect(StorageService.getProfile()).toEqual(before);
   });
+
+  it('takes pounds and feet and inches, stores kilograms and centimetres, and starts the weight log', async () => {
+    await openBody({ heightCm: 180, weightKg: 80 });
+    fireEvent.click(screen.getByRole('radio', { name: 'lbs' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'ft' }));
+    // What was there is shown again in the new units.
+    await waitFor(() => expect(screen.getByLabelText('Weight')).toHaveValue('176.4'));
+    expect(screen.getByLabelText('Height')).toHaveValue('5');
+    expect(screen.getByLabelText('Inches')).toHaveValue('10.9');
+    type('Weight', '180');
+    type('Height', '4');
+    type('Inches', '2');
+    tapContinue();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Enter a valid height between 4 ft 3.2 in and 7 ft 10.5 in.',
+    );
+    type('Height', '6');
+    tapContinue();
+    await waitFor(() => expect(currentPath()).toBe('/setup'));
+    expect(StorageService.getProfile()).toMatchObject({ weightKg: 81.647, heightCm: 188 });
+    expect(StorageService.getWeightUnit()).toBe('lbs');
+    expect(StorageService.getHeightUnit()).toBe('ft');
+    expect(StorageService.getWeightList().items).toEqual([
+      expect.objectContaining({ weightKg: 81.647 }),
+    ]);
+  });
 });
