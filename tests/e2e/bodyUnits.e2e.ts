@@ -68,7 +68,8 @@ test('pounds and feet and inches change the Stats tab, the profile and personal 
   await expect(details.getByLabel('Target weight')).toHaveValue('165.3');
   await expect(details.getByLabel('Height', { exact: true })).toHaveValue('5');
   await expect(details.getByLabel('Inches')).toHaveValue('10.9');
-  await expect(details.locator('.vantu-input-suffix').first()).toHaveText('lb');
+  await expect(details.locator('#vantu-details-weight-unit')).toHaveText('lb');
+  await expect(details.locator('#vantu-details-height-inches-unit')).toHaveText('in');
   await page.screenshot({ path: `${SCRATCH}/body-details-imperial.png` });
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'Personal Details' })).toBeHidden();

@@ -207,8 +207,7 @@ describe('BodyMetricsScreen', () => {
 
   it('takes pounds and feet and inches, stores kilograms and centimetres, and starts the weight log', async () => {
     await openBody({ heightCm: 180, weightKg: 80 });
-    fireEvent.click(screen.getByRole('radio', { name: 'lbs' }));
-    fireEvent.click(screen.getByRole('radio', { name: 'ft' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'lb · ft' }));
     // What was there is shown again in the new units.
     await waitFor(() => expect(screen.getByLabelText('Weight')).toHaveValue('176.4'));
     expect(screen.getByLabelText('Height')).toHaveValue('5');

@@ -8,18 +8,14 @@ import {
   bodyUnitsProvider,
   checkHeight,
   checkWeight,
-  HEIGHT_UNITS,
   heightFieldTexts,
   heightUnitProvider,
   profileProvider,
   UnitChoice,
   weightFieldText,
   weightRule,
-  WEIGHT_UNITS,
   weightUnitProvider,
   type BodyUnits,
-  type HeightUnit,
-  type WeightUnit,
 } from '../../profile';
 import { BodyMetricsForm, type BodyMetricsInputs, type BodyMetricsLook } from '../../profile';
 import { weightProvider } from '../../progress';
@@ -34,7 +30,8 @@ import { OnboardingStep } from '../widgets/OnboardingStep';
 import '../widgets/onboarding.css';
 
 const ONBOARDING_LOOK: BodyMetricsLook = {
-  rows: [['age'], ['gender'], ['height', 'weight'], ['activity'], ['training']],
+  // Age and gender share a row, which leaves room for the units above them.
+  rows: [['age', 'gender'], ['height', 'weight'], ['activity'], ['training']],
   idPrefix: 'vantu',
   classPrefix: 'vantu-onb',
   numberFieldClass: 'vantu-onb-field',
@@ -47,8 +44,13 @@ const ONBOARDING_LOOK: BodyMetricsLook = {
 /** Feet and inches take a row of their own. */
 const FEET_LOOK: BodyMetricsLook = {
   ...ONBOARDING_LOOK,
-  rows: [['age'], ['gender'], ['height'], ['weight'], ['activity'], ['training']],
+  rows: [['age', 'gender'], ['height'], ['weight'], ['activity'], ['training']],
 };
+
+/** The two ways of measuring offered here; Preferences sets weight and height apart. */
+const METRIC = 'kg · cm';
+const IMPERIAL = 'lb · ft';
+const UNIT_SYSTEMS = [METRIC, IMPERIAL] as const;
 
 type BodyTexts = Pick<BodyMetricsInputs, 'height' | 'heightInches' | 'weight'>;
 
@@ -165,22 +167,16 @@ export function BodyMetricsScreen(): ReactNode {
       onAction={submit}
     >
       <AppCard padding={18} className="vantu-onb-metrics">
-        <div className="vantu-onb-units">
-          <UnitChoice
-            label="Weight unit"
-            units={WEIGHT_UNITS}
-            chosen={units.weight === 'lb' ? 'lbs' : 'kg'}
-            onChoose={(unit) =>
-              switchUnits({ ...units, weight: unit === 'lbs' ? 'lb' : ('kg' as WeightUnit) })
-            }
-          />
-          <UnitChoice
-            label="Height unit"
-            units={HEIGHT_UNITS}
-            chosen={units.height}
-            onChoose={(unit) => switchUnits({ ...units, height: unit as HeightUnit })}
-          />
-        </div>
+        <UnitChoice
+          label="Units"
+          units={UNIT_SYSTEMS}
+          chosen={units.weight === 'lb' ? IMPERIAL : METRIC}
+          onChoose={(choice) =>
+            switchUnits(
+              choice === IMPERIAL ? { weight: 'lb', height: 'ft' } : { weight: 'kg', height: 'cm' },
+            )
+          }
+        />
         <BodyMetricsForm
           look={units.height === 'ft' ? FEET_LOOK : ONBOARDING_LOOK}
           rules={rules}
