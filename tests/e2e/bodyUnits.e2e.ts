@@ -123,6 +123,7 @@ test('a weight is logged for an earlier day, edited, removed and put back', asyn
   const sheet = page.locator('.vantu-weight-sheet');
   await sheet.getByLabel('Day').fill(toLocalIsoString(threeDaysAgo).slice(0, 10));
   await sheet.getByLabel('Weight').fill('81,2');
+  await page.screenshot({ path: `${SCRATCH}/body-weight-earlier-day.png` });
   await sheet.getByRole('button', { name: 'Save' }).click();
   await expect(weightCard(page).locator('.vantu-weight-row')).toHaveCount(2);
   await expect(weightCard(page).locator('.vantu-weight-row').last()).toContainText('81.2 kg');
@@ -158,5 +159,67 @@ test('a weight is logged for an earlier day, edited, removed and put back', asyn
     .poll(async () => (await storedWeights(page)).map((entry) => entry.weightKg))
     .toEqual([81.2, 79.6]);
   expect(await storedProfile(page)).toMatchObject({ weightKg: 79.6 });
+  expect(await problems()).toEqual([]);
+});
+
+test("a weight typed in personal details is logged as today's, and hand-set targets stay unless taken", async ({
+  page,
+}) => {
+  const problems = watchProblems(page);
+  await page.goto('/');
+  await seedBox(page, {
+    ...ENTERED_GUEST,
+    'guest|profile': JSON.stringify({ ...UserProfile.defaults.toMap(), goalCalories: 1750 }),
+  });
+  await page.goto('/profile');
+  await page.getByRole('button', { name: 'Edit personal details' }).click();
+  const details = page.locator('.vantu-profile-sheet');
+  await details.getByLabel('Current weight').fill('77,4');
+  await details.getByLabel('Height', { exact: true }).fill('182,5');
+  await details.getByRole('button', { name: 'Save' }).click();
+  const ask = page.locator('.vantu-profile-sheet').filter({
+    has: page.getByRole('heading', { name: 'Recalculate your targets?' }),
+  });
+  await expect(ask.getByText(/^Calories: 1750 → \d+ kcal$/)).toBeVisible();
+  await ask.getByRole('button', { name: 'Keep my targets' }).click();
+  await expect(ask).toBeHidden();
+  await expect(page.locator('[data-row="Nutrition goals"]')).toContainText('1750 kcal');
+  expect(await storedProfile(page)).toMatchObject({
+    weightKg: 77.4,
+    heightCm: 182.5,
+    goalCalories: 1750,
+  });
+  await nav(page, 'Stats').click();
+  await expect(weightCard(page).getByTestId('current-weight')).toHaveText('77.4');
+  await expect(weightCard(page).locator('.vantu-weight-row').first()).toHaveText('Today77.4 kg');
+  expect((await storedWeights(page)).map((entry) => entry.weightKg)).toEqual([77.4]);
+  expect(await problems()).toEqual([]);
+});
+
+test('the weight given in onboarding, in pounds, is the first entry of the weight log', async ({
+  page,
+}) => {
+  const problems = watchProblems(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Continue as Guest' }).click();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(page).toHaveURL(/\/onboarding\/body$/);
+  await page.getByRole('radio', { name: 'lb · ft' }).click();
+  await expect(page.getByLabel('Weight', { exact: true })).toHaveValue('176.4');
+  await page.getByLabel('Weight', { exact: true }).fill('180');
+  await page.getByLabel('Height', { exact: true }).fill('5');
+  await page.getByLabel('Inches').fill('9');
+  await page.screenshot({ path: `${SCRATCH}/body-onboarding-imperial.png` });
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(page).toHaveURL(/\/setup$/);
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  expect(await storedProfile(page)).toMatchObject({ weightKg: 81.647, heightCm: 175.3 });
+  expect((await storedWeights(page)).map((entry) => entry.weightKg)).toEqual([81.647]);
+  await nav(page, 'Stats').click();
+  await expect(weightCard(page).getByTestId('current-weight')).toHaveText('180.0');
+  await expect(weightCard(page).locator('.vantu-weight-row')).toHaveText(['Today180.0 lb']);
   expect(await problems()).toEqual([]);
 });
