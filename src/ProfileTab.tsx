@@ -12,6 +12,8 @@ import type {
   SyncNotice,
 } from './features/profile/models/profileSections';
 import { ProfileScreen } from './features/profile/screens/ProfileScreen';
+import { weightProvider } from './features/progress';
+import { useNotifier } from './core/state';
 
 /** The foods this device kept from searches and scans go with the person's data. */
 async function forgetFoodsSeen(): Promise<void> {
@@ -35,8 +37,10 @@ const accountSync = (parts: { onNotice: SyncNotice }): ReactNode => (
 );
 
 export function ProfileTab(): ReactNode {
+  const weights = useNotifier(weightProvider);
   return (
     <ProfileScreen
+      logWeight={(kg) => weights.logWeight(kg)}
       account={account}
       coach={profileCoach}
       dataSettings={dataSettings}

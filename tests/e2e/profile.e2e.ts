@@ -129,7 +129,7 @@ test.describe('the profile screen of a guest', () => {
     expect(problems).toEqual([]);
   });
 
-  test('personal details recompute the four targets and keep the water target', async ({
+  test('personal details recompute the four targets when asked and keep the water target', async ({
     page,
   }) => {
     await openProfile(page, { ...GUEST, 'guest|profile': storedProfile({ goalWaterMl: 3100 }) });
@@ -146,6 +146,12 @@ test.describe('the profile screen of a guest', () => {
     await details.getByRole('button', { name: 'More training days' }).click();
     await expect(details.getByText('4 days')).toBeVisible();
     await details.getByRole('button', { name: 'Save' }).click();
+    // Saved at once; the targets change only once the person takes the new ones.
+    await expect(row(page, 'Nutrition goals')).toContainText('2200 kcal');
+    const ask = sheet(page);
+    await expect(ask.getByRole('heading', { name: 'Recalculate your targets?' })).toBeVisible();
+    await page.screenshot({ path: `${SCRATCH}/profile-sheet-recalculate.png` });
+    await ask.getByRole('button', { name: 'Recalculate' }).click();
 
     const expected = NutritionGoalCalculator.calculate(
       UserProfile.defaults.copyWith({
@@ -340,8 +346,11 @@ test.describe('the profile screen of a guest', () => {
         return [box['guest|pref_weight_unit'], box['guest|pref_height_unit']];
       })
       .toEqual(['lbs', 'ft']);
-    // Display only: the weight stays in kilograms.
+    // Shown in pounds; the stored weight stays in kilograms.
     await page.keyboard.press('Escape');
-    await expect(page.locator('.vantu-figure-tile').first()).toHaveText('80 kgWeight');
+    await expect(page.locator('.vantu-figure-tile').first()).toHaveText('176 lbWeight');
+    expect(JSON.parse(String((await readBox(page))['guest|profile']))).toMatchObject({
+      weightKg: 80,
+    });
   });
 });

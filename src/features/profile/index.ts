@@ -14,3 +14,6 @@ export * from './services/generateVantuId';
 export { noteVantuIdReplaced, vantuIdReplacement } from './services/vantuIdNotice';
 export * from './services/nutritionGoalCalculator';
 export * from './widgets/BodyMetricsForm';
+export * from './models/bodyUnits';
+export * from './providers/bodyUnitsProvider';
+export * from './widgets/UnitChoice';

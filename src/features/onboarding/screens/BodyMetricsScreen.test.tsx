@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { StorageService } from '../../../core/services/storageService';
 import { profileProvider } from '../../profile';
@@ -44,13 +44,12 @@ describe('BodyMetricsScreen', () => {
     expect(screen.getByRole('radio', { name: 'Lightly active' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Moderately active' })).not.toBeChecked();
     expect(screen.getByText('5 days / week')).toBeInTheDocument();
-    expect(screen.getAllByRole('radio').map((chip) => chip.textContent)).toEqual([
-      'Sedentary',
-      'Lightly active',
-      'Moderately active',
-      'Very active',
-      'Athlete',
-    ]);
+    const activity = screen.getByRole('radiogroup', { name: 'Activity level' });
+    expect(
+      within(activity)
+        .getAllByRole('radio')
+        .map((chip) => chip.textContent),
+    ).toEqual(['Sedentary', 'Lightly active', 'Moderately active', 'Very active', 'Athlete']);
   });
 
   it.each([
@@ -204,5 +203,30 @@ describe('BodyMetricsScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(currentPath()).toBe('/language'));
     expect(StorageService.getProfile()).toEqual(before);
+  });
+
+  it('takes pounds and feet and inches, stores kilograms and centimetres, and starts the weight log', async () => {
+    await openBody({ heightCm: 180, weightKg: 80 });
+    fireEvent.click(screen.getByRole('radio', { name: 'lb · ft' }));
+    // What was there is shown again in the new units.
+    await waitFor(() => expect(screen.getByLabelText('Weight')).toHaveValue('176.4'));
+    expect(screen.getByLabelText('Height')).toHaveValue('5');
+    expect(screen.getByLabelText('Inches')).toHaveValue('10.9');
+    type('Weight', '180');
+    type('Height', '4');
+    type('Inches', '2');
+    tapContinue();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Enter a valid height between 4 ft 3.2 in and 7 ft 10.5 in.',
+    );
+    type('Height', '6');
+    tapContinue();
+    await waitFor(() => expect(currentPath()).toBe('/setup'));
+    expect(StorageService.getProfile()).toMatchObject({ weightKg: 81.647, heightCm: 188 });
+    expect(StorageService.getWeightUnit()).toBe('lbs');
+    expect(StorageService.getHeightUnit()).toBe('ft');
+    expect(StorageService.getWeightList().items).toEqual([
+      expect.objectContaining({ weightKg: 81.647 }),
+    ]);
   });
 });

@@ -1,25 +1,37 @@
 import { arrowForward } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { useAppNavigation } from '../../../core/router/navigation';
-import { useNotifier } from '../../../core/state';
+import { useNotifier, useWatch } from '../../../core/state';
 import { AppCard } from '../../../core/widgets/AppCard';
 import { exact } from '../../../core/util/decimalInput';
-import { profileProvider } from '../../profile';
+import {
+  bodyUnitsProvider,
+  checkHeight,
+  checkWeight,
+  heightFieldTexts,
+  heightUnitProvider,
+  profileProvider,
+  UnitChoice,
+  weightFieldText,
+  weightRule,
+  weightUnitProvider,
+  type BodyUnits,
+} from '../../profile';
 import { BodyMetricsForm, type BodyMetricsInputs, type BodyMetricsLook } from '../../profile';
+import { weightProvider } from '../../progress';
 import {
   AGE_RULE,
   checkBodyMetrics,
   HEIGHT_RULE,
-  WEIGHT_RULE,
+  WEIGHT_RANGE,
   type BodyField,
 } from '../services/bodyMetricsForm';
 import { OnboardingStep } from '../widgets/OnboardingStep';
 import '../widgets/onboarding.css';
 
-const BODY_RULES = { age: AGE_RULE, height: HEIGHT_RULE, weight: WEIGHT_RULE };
-
 const ONBOARDING_LOOK: BodyMetricsLook = {
-  rows: [['age'], ['gender'], ['height', 'weight'], ['activity'], ['training']],
+  // Age and gender share a row, which leaves room for the units above them.
+  rows: [['age', 'gender'], ['height', 'weight'], ['activity'], ['training']],
   idPrefix: 'vantu',
   classPrefix: 'vantu-onb',
   numberFieldClass: 'vantu-onb-field',
@@ -29,17 +41,49 @@ const ONBOARDING_LOOK: BodyMetricsLook = {
   trainingText: (days) => `${days} days / week`,
 };
 
+/** Feet and inches take a row of their own. */
+const FEET_LOOK: BodyMetricsLook = {
+  ...ONBOARDING_LOOK,
+  rows: [['age', 'gender'], ['height'], ['weight'], ['activity'], ['training']],
+};
+
+/** The two ways of measuring offered here; Preferences sets weight and height apart. */
+const METRIC = 'kg · cm';
+const IMPERIAL = 'lb · ft';
+const UNIT_SYSTEMS = [METRIC, IMPERIAL] as const;
+
+type BodyTexts = Pick<BodyMetricsInputs, 'height' | 'heightInches' | 'weight'>;
+
+/**
+ * The height and weight fields for the given units. In centimetres and kilograms stored values
+ * come back exactly (175.5 stays 175.5); pounds and feet and inches to a tenth.
+ */
+function bodyTexts(heightCm: number, weightKg: number, units: BodyUnits): BodyTexts {
+  const height = heightFieldTexts(heightCm, units.height);
+  return {
+    height: units.height === 'cm' ? exact(heightCm) : height.main,
+    heightInches: height.inches,
+    weight: units.weight === 'kg' ? exact(weightKg) : weightFieldText(weightKg, units.weight),
+  };
+}
+
 /** The body data step: age, gender, height, weight, activity and training frequency. */
 export function BodyMetricsScreen(): ReactNode {
   const { go } = useAppNavigation();
   const profile = useNotifier(profileProvider);
+  const weightLog = useNotifier(weightProvider);
+  const units = useWatch(bodyUnitsProvider);
+  const weightUnits = useNotifier(weightUnitProvider);
+  const heightUnits = useNotifier(heightUnitProvider);
   // The inputs start from the profile as it is when the screen opens.
   const [start] = useState(() => profile.state);
-  // Stored values come back exactly (175.5 stays 175.5), so saving unchanged keeps them.
+  // The fields as they opened: left so, they keep the stored values unrounded.
+  const [opened] = useState(() => ({ units, ...bodyTexts(start.heightCm, start.weightKg, units) }));
   const [inputs, setInputs] = useState<BodyMetricsInputs>(() => ({
     age: exact(start.age),
-    height: exact(start.heightCm),
-    weight: exact(start.weightKg),
+    height: opened.height,
+    heightInches: opened.heightInches,
+    weight: opened.weight,
     gender: start.gender,
     activityLevel: start.activityLevel,
     trainingDays: start.trainingDaysPerWeek,
@@ -52,21 +96,65 @@ export function BodyMetricsScreen(): ReactNode {
     weight: useRef<HTMLInputElement>(null),
   };
 
+  const sameHeight =
+    units.height === opened.units.height &&
+    inputs.height === opened.height &&
+    inputs.heightInches === opened.heightInches;
+  const sameWeight = units.weight === opened.units.weight && inputs.weight === opened.weight;
+
+  /** The typed height and weight again in the newly chosen units; an unreadable one empties. */
+  const switchUnits = (next: BodyUnits): void => {
+    const height = sameHeight
+      ? { ok: true as const, value: start.heightCm }
+      : checkHeight({ main: inputs.height, inches: inputs.heightInches ?? '' }, units.height);
+    const weight = sameWeight
+      ? { ok: true as const, value: start.weightKg }
+      : checkWeight(inputs.weight, WEIGHT_RANGE, units.weight);
+    const texts = bodyTexts(
+      height.ok ? height.value : start.heightCm,
+      weight.ok ? weight.value : start.weightKg,
+      next,
+    );
+    setInputs((previous) => ({
+      ...previous,
+      ...(height.ok ? { height: texts.height, heightInches: texts.heightInches } : {}),
+      ...(height.ok || next.height === units.height ? {} : { height: '', heightInches: '' }),
+      ...(weight.ok
+        ? { weight: texts.weight }
+        : next.weight === units.weight
+          ? {}
+          : { weight: '' }),
+    }));
+    if (next.weight !== units.weight) weightUnits.setUnit(next.weight === 'lb' ? 'lbs' : 'kg');
+    if (next.height !== units.height) heightUnits.setUnit(next.height);
+  };
+
   const submit = (): void => {
-    const check = checkBodyMetrics(inputs);
+    const check = checkBodyMetrics(inputs, units);
     if (!check.ok) {
       setFailed(check.field);
       fields[check.field].current?.focus();
       return;
     }
     setFailed(undefined);
+    const weightKg = sameWeight ? start.weightKg : check.values.weightKg;
     profile.updateOnboarding({
       ...check.values,
+      heightCm: sameHeight ? start.heightCm : check.values.heightCm,
+      weightKg,
       gender: inputs.gender,
       activityLevel: inputs.activityLevel,
       trainingDaysPerWeek: inputs.trainingDays,
     });
+    // The weight given here starts the weight log.
+    weightLog.logWeight(weightKg);
     go('/setup');
+  };
+
+  const rules = {
+    age: AGE_RULE,
+    height: HEIGHT_RULE,
+    weight: weightRule(WEIGHT_RANGE, units.weight),
   };
 
   return (
@@ -79,9 +167,20 @@ export function BodyMetricsScreen(): ReactNode {
       onAction={submit}
     >
       <AppCard padding={18} className="vantu-onb-metrics">
+        <UnitChoice
+          label="Units"
+          units={UNIT_SYSTEMS}
+          chosen={units.weight === 'lb' ? IMPERIAL : METRIC}
+          onChoose={(choice) =>
+            switchUnits(
+              choice === IMPERIAL ? { weight: 'lb', height: 'ft' } : { weight: 'kg', height: 'cm' },
+            )
+          }
+        />
         <BodyMetricsForm
-          look={ONBOARDING_LOOK}
-          rules={BODY_RULES}
+          look={units.height === 'ft' ? FEET_LOOK : ONBOARDING_LOOK}
+          rules={rules}
+          heightUnit={units.height}
           inputs={inputs}
           onChange={(changes) => setInputs((previous) => ({ ...previous, ...changes }))}
           storedGender={start.gender}

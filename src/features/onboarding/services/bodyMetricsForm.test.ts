@@ -70,3 +70,34 @@ describe('what the fields take as typed', () => {
     expect(acceptNumberText(before, typed, rule)).toBe(after);
   });
 });
+
+describe('in pounds and feet and inches', () => {
+  const IMPERIAL = { weight: 'lb', height: 'ft' } as const;
+  it.each([
+    [
+      { age: '30', height: '5', heightInches: '11', weight: '180' },
+      { age: 30, heightCm: 180.3, weightKg: 81.647 },
+    ],
+    [
+      { age: '30', height: '6', weight: '77.2' },
+      { age: 30, heightCm: 182.9, weightKg: 35.017 },
+    ],
+  ])('reads %o in centimetres and kilograms', (texts, values) => {
+    expect(checkBodyMetrics(texts, IMPERIAL)).toEqual({ ok: true, values });
+  });
+
+  it.each([
+    [
+      { age: '30', height: '4', heightInches: '2', weight: '180' },
+      'height',
+      'Enter a valid height between 4 ft 3.2 in and 7 ft 10.5 in.',
+    ],
+    [
+      { age: '30', height: '5', heightInches: '11', weight: '77' },
+      'weight',
+      'Enter a valid weight between 77.2 and 771.6 lb.',
+    ],
+  ] as const)('refuses %o with the range in those units', (texts, field, message) => {
+    expect(checkBodyMetrics(texts, IMPERIAL)).toEqual({ ok: false, field, message });
+  });
+});

@@ -1,4 +1,13 @@
 import { checkNumber, type NumberRule } from '../../../core/util/decimalInput';
+import {
+  checkHeight,
+  checkWeight,
+  HEIGHT_RULE,
+  heightMessage,
+  weightRule,
+  type BodyUnits,
+  type WeightRange,
+} from '../../profile';
 
 /** What the body data step collects besides the three typed values. */
 export interface BodyMetricsValues {
@@ -12,7 +21,7 @@ export type BodyMetricsCheck =
   | { readonly ok: false; readonly field: BodyField; readonly message: string };
 
 export const AGE_MESSAGE = 'Enter a valid age between 14 and 100.';
-export const HEIGHT_MESSAGE = 'Enter a valid height between 130 and 240 cm.';
+export const HEIGHT_MESSAGE = heightMessage('cm');
 export const WEIGHT_MESSAGE = 'Enter a valid weight between 35 and 350 kg.';
 
 /** Whole years from 14 to 100. */
@@ -23,20 +32,36 @@ export const AGE_RULE: NumberRule = {
   unit: 'yrs',
   message: AGE_MESSAGE,
 };
-/** Centimetres from 130 to 240, "," or "." as the decimal mark. */
-export const HEIGHT_RULE: NumberRule = { min: 130, max: 240, unit: 'cm', message: HEIGHT_MESSAGE };
-/** Kilograms from 35 to 350, "," or "." as the decimal mark. */
-export const WEIGHT_RULE: NumberRule = { min: 35, max: 350, unit: 'kg', message: WEIGHT_MESSAGE };
+/** The one height rule of the app: 130 to 240 cm, "," or "." as the decimal mark. */
+export { HEIGHT_RULE };
+/** 35 to 350 kg, "," or "." as the decimal mark; in pounds the same weights. */
+export const WEIGHT_RANGE: WeightRange = {
+  minKg: 35,
+  maxKg: 350,
+  message: (min, max, unit) => `Enter a valid weight between ${min} and ${max} ${unit}.`,
+};
+export const WEIGHT_RULE: NumberRule = weightRule(WEIGHT_RANGE, 'kg');
 
 export type BodyField = 'age' | 'height' | 'weight';
 
-/** Checks age, height and weight in that order; the first failure's field and message. */
-export function checkBodyMetrics(texts: Readonly<Record<BodyField, string>>): BodyMetricsCheck {
+/** The typed texts; `heightInches` only for feet and inches. */
+export type BodyTexts = Readonly<Record<BodyField, string>> & { readonly heightInches?: string };
+
+const METRIC: BodyUnits = { weight: 'kg', height: 'cm' };
+
+/**
+ * Checks age, height and weight in that order, heights and weights in the shown units; the
+ * values are in centimetres and kilograms, or the first failure's field and message.
+ */
+export function checkBodyMetrics(texts: BodyTexts, units: BodyUnits = METRIC): BodyMetricsCheck {
   const age = checkNumber(texts.age, AGE_RULE);
   if (!age.ok) return { ok: false, field: 'age', message: age.message };
-  const height = checkNumber(texts.height, HEIGHT_RULE);
+  const height = checkHeight(
+    { main: texts.height, inches: texts.heightInches ?? '' },
+    units.height,
+  );
   if (!height.ok) return { ok: false, field: 'height', message: height.message };
-  const weight = checkNumber(texts.weight, WEIGHT_RULE);
+  const weight = checkWeight(texts.weight, WEIGHT_RANGE, units.weight);
   if (!weight.ok) return { ok: false, field: 'weight', message: weight.message };
   return { ok: true, values: { age: age.value, heightCm: height.value, weightKg: weight.value } };
 }

@@ -1,4 +1,5 @@
 import { fixed, whole } from '../../../core/util/decimalInput';
+import { heightWithUnit, type HeightUnit } from './bodyUnits';
 
 /** Body-mass index: kilograms over the square of metres; 0 without a height. */
 export function bodyMassIndex(weightKg: number, heightCm: number): number {
@@ -18,9 +19,9 @@ export const heightText = (heightCm: number): string =>
 /** The weight rounded to whole kilograms. */
 export const weightText = (weightKg: number): string => whole(weightKg);
 
-/** The line under the name: "25 yrs · 180 cm". */
-export const ageAndHeight = (age: number, heightCm: number): string =>
-  `${age} yrs · ${heightText(heightCm)} cm`;
+/** The line under the name: "25 yrs · 180 cm", "25 yrs · 5 ft 11 in". */
+export const ageAndHeight = (age: number, heightCm: number, unit: HeightUnit = 'cm'): string =>
+  `${age} yrs · ${heightWithUnit(heightCm, unit)}`;
 
 /** What the banner of pending coach requests needs of each request. */
 export interface RequestPreview {

@@ -65,4 +65,6 @@ export interface ProfileSections {
   readonly dataSettings: (parts: SettingsSlot) => ReactNode;
   /** The account's sync state, the first row of the "Account" group; its notices go to `onNotice`. */
   readonly accountSync: (parts: { readonly onNotice: SyncNotice }) => ReactNode;
+  /** Logs a weight typed in personal details in the weight log (the progress feature's). */
+  readonly logWeight?: (weightKg: number) => void;
 }

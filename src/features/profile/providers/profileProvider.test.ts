@@ -180,8 +180,13 @@ describe('ProfileNotifier changes', () => {
     });
   });
 
-  it('updatePersonalDetails keeps absent values, applies the choices and recomputes', () => {
-    const { notifier, c } = holder({ name: 'Mira', age: 41, targetWeightKg: 60 });
+  it('updatePersonalDetails keeps absent values and the targets, and offers the new ones', () => {
+    const { notifier, c } = holder({
+      name: 'Mira',
+      age: 41,
+      targetWeightKg: 60,
+      goalCalories: 1850,
+    });
     notifier.updatePersonalDetails({
       weightKg: 100,
       heightCm: 130,
@@ -199,13 +204,27 @@ describe('ProfileNotifier changes', () => {
       trainingDaysPerWeek: 0,
     });
     expect(inStore()).toMatchObject({ name: 'M', age: 100, weightKg: 100, targetWeightKg: 90 });
+    // The targets set before are kept until the person takes the calculated ones.
+    expect(inStore()).toMatchObject({ goalCalories: 1850 });
     // 100 kg, 130 cm, 100 years, female, sedentary, no training, recomposition.
+    const offered = { calories: 1320, protein: 200, carbs: 50, fats: 36 };
+    expect(notifier.calculatedTargets()).toMatchObject(offered);
+    notifier.applyCalculatedTargets();
     expect(inStore()).toMatchObject({
       goalCalories: 1320,
       goalProtein: 200,
       goalCarbs: 50,
       goalFats: 36,
     });
+    expect(notifier.calculatedTargets()).toBeUndefined();
+  });
+
+  it('followLoggedWeight sets the weight and nothing else', () => {
+    const { notifier } = holder({ weightKg: 80, goalCalories: 1850 });
+    notifier.followLoggedWeight(81.647);
+    expect(inStore()).toMatchObject({ weightKg: 81.647, goalCalories: 1850 });
+    notifier.followLoggedWeight(Number.NaN);
+    expect(inStore()).toMatchObject({ weightKg: 81.647 });
   });
 
   it('updateGoals with only calories changes only the calorie target', () => {

@@ -5,6 +5,7 @@ import type { JsonMap } from '../../../core/util/recordSchema';
 import { UserProfile, type UserProfileFields } from '../models/userProfile';
 import { generateVantuId } from '../services/generateVantuId';
 import { NutritionGoalCalculator } from '../services/nutritionGoalCalculator';
+import type { NutritionGoalTargets } from '../models/nutritionGoalTargets';
 import { profileKey } from '../keys';
 
 type Optional<K extends keyof UserProfileFields> = Partial<Pick<UserProfileFields, K>>;
@@ -67,7 +68,11 @@ export class ProfileNotifier extends Notifier<UserProfile> {
     this._publish(ProfileNotifier._applyCalculatedGoals(next));
   }
 
-  /** Applies the personal details sheet and recomputes the four calculated targets. */
+  /**
+   * Applies the personal details sheet. The targets stay as they are: they may have been set
+   * by hand, so recalculating them is the person's choice (`calculatedTargets`,
+   * `applyCalculatedTargets`).
+   */
   updatePersonalDetails(changes: PersonalDetailsChanges): void {
     const next = this.state.copyWith({
       name: changes.name,
@@ -79,7 +84,36 @@ export class ProfileNotifier extends Notifier<UserProfile> {
       activityLevel: changes.activityLevel,
       trainingDaysPerWeek: changes.trainingDaysPerWeek,
     });
-    this._publish(ProfileNotifier._applyCalculatedGoals(next));
+    this._publish(next);
+  }
+
+  /**
+   * The four targets the calculator gives for the profile as it is, or undefined when they
+   * are the targets already set.
+   */
+  calculatedTargets(): NutritionGoalTargets | undefined {
+    const targets = NutritionGoalCalculator.calculate(this.state);
+    const p = this.state;
+    const same =
+      targets.calories === p.goalCalories &&
+      targets.protein === p.goalProtein &&
+      targets.carbs === p.goalCarbs &&
+      targets.fats === p.goalFats;
+    return same ? undefined : targets;
+  }
+
+  /** Replaces the four calculated targets with the calculator's; water stays. */
+  applyCalculatedTargets(): void {
+    this._publish(ProfileNotifier._applyCalculatedGoals(this.state));
+  }
+
+  /**
+   * Follows the newest entry of the weight log: the profile's weight is the last one logged.
+   * The targets stay (a change of them is asked for where the weight is typed).
+   */
+  followLoggedWeight(weightKg: number): void {
+    if (!Number.isFinite(weightKg) || weightKg === this.state.weightKg) return;
+    this._publish(this.state.copyWith({ weightKg }));
   }
 
   /** Sets targets by hand; nothing is recomputed. */

@@ -13,8 +13,8 @@ export interface UnitPreferenceStore {
 }
 
 /**
- * One stored display unit ("cm"/"ft", "kg"/"lbs"). It converts nothing: every value is
- * still shown in centimetres and kilograms.
+ * One stored display unit ("cm"/"ft", "kg"/"lbs"). It converts nothing itself: the store keeps
+ * centimetres and kilograms, and `bodyUnits` shows and reads them in the chosen unit.
  */
 export class UnitPreferenceNotifier extends Notifier<string> {
   private readonly _store: UnitPreferenceStore;

@@ -129,8 +129,12 @@ describe('the preferences sheet', () => {
     expect(lbs).toHaveClass('chosen');
     expect(StorageService.getWeightUnit()).toBe('lbs');
     expect(StorageService.getHeightUnit()).toBe('ft');
-    // Display only: weights stay in kilograms.
-    expect(document.querySelector('.vantu-figure-tile')).toHaveTextContent('80 kgWeight');
+    // Shown in pounds and feet and inches; stored in kilograms and centimetres.
+    const tiles = document.querySelectorAll('.vantu-figure-tile');
+    await waitFor(() => expect(tiles[0]).toHaveTextContent('176 lbWeight'));
+    expect(tiles[1]).toHaveTextContent('5 ft 11 inHeight');
+    expect(screen.getByText('25 yrs · 5 ft 11 in')).toBeInTheDocument();
+    expect(StorageService.getProfile()).toMatchObject({ weightKg: 80, heightCm: 180 });
   });
 });
 
@@ -194,7 +198,7 @@ describe('the sheets and the on-screen keyboard', () => {
 });
 
 describe('the personal details sheet', () => {
-  it('saves an age of 5 as typed and recomputes the four targets as for 14; water stays', async () => {
+  it('saves an age of 5 as typed, then asks before taking the targets of 14; water stays', async () => {
     const { container } = await openProfile({ goalWaterMl: 3100, goalCalories: 1500 });
     fireEvent.click(screen.getByRole('button', { name: 'Edit personal details' }));
     const sheet = await openSheet('Personal Details');
@@ -207,20 +211,47 @@ describe('the personal details sheet', () => {
       UserProfile.defaults.copyWith({ age: 14, gender: 'Female' }),
     );
     await waitFor(() => expect(container.read(profileProvider).age).toBe(5));
+    // Saved, with the hand-set calories kept until the person answers.
+    expect(StorageService.getProfile()).toMatchObject({ age: 5, goalCalories: 1500 });
+    const ask = await openSheet('Recalculate your targets?');
+    expect(ask).toHaveTextContent(`Calories: 1500 → ${expected.calories} kcal`);
+    fireEvent.click(within(ask).getByRole('button', { name: 'Recalculate' }));
+    await waitFor(() =>
+      expect(container.read(profileProvider)).toMatchObject({
+        name: 'Athlete',
+        gender: 'Female',
+        goalCalories: expected.calories,
+        goalProtein: expected.protein,
+        goalCarbs: expected.carbs,
+        goalFats: expected.fats,
+        goalWaterMl: 3100,
+      }),
+    );
+  });
+
+  it('keeps targets set by hand when the person says so, and asks nothing for a new name', async () => {
+    const { container } = await openProfile({ goalCalories: 1500 });
+    fireEvent.click(row('Personal details'));
+    let sheet = await openSheet('Personal Details');
+    fireEvent.click(within(sheet).getByRole('radio', { name: 'Athlete' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Save' }));
+    const ask = await openSheet('Recalculate your targets?');
+    fireEvent.click(within(ask).getByRole('button', { name: 'Keep my targets' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Recalculate your targets?' })).toBeNull(),
+    );
     expect(container.read(profileProvider)).toMatchObject({
-      name: 'Athlete',
-      gender: 'Female',
-      goalCalories: expected.calories,
-      goalProtein: expected.protein,
-      goalCarbs: expected.carbs,
-      goalFats: expected.fats,
-      goalWaterMl: 3100,
+      activityLevel: 'athlete',
+      goalCalories: 1500,
     });
-    expect(
-      JSON.parse(
-        String(StorageService.getProfile() && JSON.stringify(StorageService.getProfile())),
-      ),
-    ).toMatchObject({ age: 5 });
+
+    fireEvent.click(row('Personal details'));
+    sheet = await openSheet('Personal Details');
+    fireEvent.change(within(sheet).getByLabelText('Display name'), { target: { value: 'Ana' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(container.read(profileProvider).name).toBe('Ana'));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.queryByRole('heading', { name: 'Recalculate your targets?' })).toBeNull();
   });
 
   it('the training days stop at 0 and 14', async () => {

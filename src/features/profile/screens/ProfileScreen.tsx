@@ -33,8 +33,9 @@ import {
   heightText,
   myCoachValue,
   pendingRequestsBanner,
-  weightText,
 } from '../models/profileFigures';
+import { heightWithUnit, weightNumber, weightWithUnit } from '../models/bodyUnits';
+import { bodyUnitsProvider, type BodyUnits } from '../providers/bodyUnitsProvider';
 import type { UserProfile } from '../models/userProfile';
 import { profileProvider } from '../providers/profileProvider';
 import type { ProfileAccount, ProfileSections, SyncNotice } from '../models/profileSections';
@@ -145,20 +146,23 @@ function useAccountPhoto(account: ProfileAccount, profile: UserProfile): string 
   return url;
 }
 
-function infoSheets(profile: UserProfile): Record<'weight' | 'height' | 'bmi', InfoSheetProps> {
+function infoSheets(
+  profile: UserProfile,
+  units: BodyUnits,
+): Record<'weight' | 'height' | 'bmi', InfoSheetProps> {
   return {
     weight: {
       title: 'Body weight',
       text: 'Your current body weight helps Vantu calculate calorie and macro targets.',
       cards: [
-        `Current weight: ${weightText(profile.weightKg)} kg`,
+        `Current weight: ${weightWithUnit(profile.weightKg, units.weight, 0)}`,
         'Use this value to keep your nutrition targets accurate.',
       ],
     },
     height: {
       title: 'Height',
       text: 'Height is used together with age and weight to estimate your baseline energy needs.',
-      cards: [`Height: ${heightText(profile.heightCm)} cm`],
+      cards: [`Height: ${heightWithUnit(profile.heightCm, units.height)}`],
     },
     bmi: {
       title: 'BMI',
@@ -188,7 +192,8 @@ export function ProfileScreen(props: ProfileSections): ReactNode {
   const { go, push } = useAppNavigation();
   const isShown = useScreenShown();
   const snackBar = useSnackBar();
-  const sheets = useProfileSheets();
+  const units = useWatch(bodyUnitsProvider);
+  const sheets = useProfileSheets({ logWeight: props.logWeight });
   const { confirm, dialog: confirmDialog } = useConfirm();
   const photoUrl = useAccountPhoto(account, profile);
   const [busy, setBusy] = useState(false);
@@ -198,7 +203,7 @@ export function ProfileScreen(props: ProfileSections): ReactNode {
   >();
 
   const banner = pendingRequestsBanner(requests);
-  const info = infoSheets(profile);
+  const info = infoSheets(profile, units);
   const support = supportEmail();
 
   /** Runs an account flow once at a time; its failure is shown, never lost in the console. */
@@ -330,6 +335,7 @@ export function ProfileScreen(props: ProfileSections): ReactNode {
               name={profile.name}
               age={profile.age}
               heightCm={profile.heightCm}
+              heightUnit={units.height}
               photoUrl={photoUrl}
               onEdit={() => void sheets.showPersonalDetailsSheet()}
             />
@@ -343,15 +349,19 @@ export function ProfileScreen(props: ProfileSections): ReactNode {
             <div className="vantu-figures-row">
               <FigureTile
                 label="Weight"
-                value={weightText(profile.weightKg)}
-                unit="kg"
+                value={weightNumber(profile.weightKg, units.weight, 0)}
+                unit={units.weight}
                 colour={GREEN}
                 onOpen={() => void sheets.showInfoSheet(info.weight)}
               />
               <FigureTile
                 label="Height"
-                value={heightText(profile.heightCm)}
-                unit="cm"
+                value={
+                  units.height === 'cm'
+                    ? heightText(profile.heightCm)
+                    : heightWithUnit(profile.heightCm, 'ft')
+                }
+                unit={units.height === 'cm' ? 'cm' : undefined}
                 colour={BLUE}
                 onOpen={() => void sheets.showInfoSheet(info.height)}
               />

@@ -65,14 +65,37 @@ describe('the goals edit sheet', () => {
 describe('the personal details sheet', () => {
   const opened = personalDetailsOf(profile);
 
-  it('opens with one decimal for the weights and a whole height', () => {
+  it('opens with one decimal for the weights and the height to a tenth', () => {
     expect(opened).toMatchObject({
       name: 'Ana',
       age: '25',
       weight: '80.3',
-      height: '176',
+      height: '175.5',
+      heightInches: '',
       targetWeight: '70.0',
     });
+  });
+
+  it('opens in pounds and feet and inches, and saves what is typed in kilograms and centimetres', () => {
+    const units = { weight: 'lb', height: 'ft' } as const;
+    const inLb = personalDetailsOf(profile, units);
+    expect(inLb).toMatchObject({ weight: '176.9', height: '5', heightInches: '9.1' });
+    expect(personalDetailsChangesOf(inLb, inLb, units)).toEqual({
+      name: 'Ana',
+      gender: 'Male',
+      activityLevel: 'moderate',
+      trainingDaysPerWeek: 3,
+    });
+    expect(
+      personalDetailsChangesOf(
+        { ...inLb, weight: '180', height: '6', heightInches: '' },
+        inLb,
+        units,
+      ),
+    ).toMatchObject({ weightKg: 81.647, heightCm: 182.9 });
+    expect(
+      personalDetailsChangesOf({ ...inLb, height: '8', heightInches: '1' }, inLb, units),
+    ).toBeUndefined();
   });
 
   it.each([
@@ -116,12 +139,16 @@ describe('the personal details sheet', () => {
     });
   });
 
-  it.each([{ age: '130' }, { weight: '600' }, { height: '0' }, { targetWeight: '9'.repeat(400) }])(
-    'refuses %o (the button stays off)',
-    (changes) => {
-      expect(personalDetailsChangesOf({ ...opened, ...changes }, opened)).toBeUndefined();
-    },
-  );
+  it.each([
+    { age: '130' },
+    { weight: '600' },
+    { height: '0' },
+    { height: '129.9' },
+    { height: '240.1' },
+    { targetWeight: '9'.repeat(400) },
+  ])('refuses %o (the button stays off)', (changes) => {
+    expect(personalDetailsChangesOf({ ...opened, ...changes }, opened)).toBeUndefined();
+  });
 
   it('always gives the three choices', () => {
     expect(

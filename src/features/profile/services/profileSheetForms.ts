@@ -1,4 +1,14 @@
-import { checkNumber, fixed, type NumberRule } from '../../../core/util/decimalInput';
+import { checkNumber, type NumberCheck, type NumberRule } from '../../../core/util/decimalInput';
+import {
+  checkHeight,
+  checkWeight,
+  HEIGHT_RULE,
+  heightFieldTexts,
+  weightFieldText,
+  weightRule,
+  type WeightRange,
+} from '../models/bodyUnits';
+import type { BodyUnits } from '../providers/bodyUnitsProvider';
 import type { ActivityLevel } from '../models/activityLevel';
 import type { UserProfile } from '../models/userProfile';
 import type { GoalChanges, PersonalDetailsChanges } from '../providers/profileProvider';
@@ -71,10 +81,8 @@ export const GENDERS = ['Male', 'Female', 'Other'] as const;
 
 /** Whole years. */
 export const DETAILS_AGE_RULE: NumberRule = { min: 1, max: 120, integer: true, unit: 'yrs' };
-/** Kilograms, one decimal mark. */
-export const DETAILS_WEIGHT_RULE: NumberRule = { min: 1, max: 500, unit: 'kg' };
-/** Whole centimetres. */
-export const DETAILS_HEIGHT_RULE: NumberRule = { min: 1, max: 300, integer: true, unit: 'cm' };
+/** Current and target weight: 1 to 500 kg, or the same weights in pounds. */
+export const DETAILS_WEIGHT_RANGE: WeightRange = { minKg: 1, maxKg: 500 };
 
 /** The genders to choose from: a stored one the list does not offer is kept as a choice of its own. */
 export function gendersOffered(stored: string): readonly string[] {
@@ -89,65 +97,106 @@ export function stepTrainingDays(days: number, step: -1 | 1): number {
   return Math.min(MAX_TRAINING_DAYS, Math.max(MIN_TRAINING_DAYS, days + step));
 }
 
-/** The personal details sheet's inputs. */
+/** The personal details sheet's inputs: numbers as typed, in the shown units. */
 export interface PersonalDetailsInputs {
   readonly name: string;
   readonly age: string;
   readonly weight: string;
+  /** Centimetres, or the feet of feet and inches. */
   readonly height: string;
+  readonly heightInches: string;
   readonly targetWeight: string;
   readonly gender: string;
   readonly activityLevel: ActivityLevel;
   readonly trainingDays: number;
 }
 
-export type DetailsField = 'age' | 'weight' | 'height' | 'targetWeight';
+const METRIC: BodyUnits = { weight: 'kg', height: 'cm' };
 
-export const DETAILS_RULES: Readonly<Record<DetailsField, NumberRule>> = {
-  age: DETAILS_AGE_RULE,
-  weight: DETAILS_WEIGHT_RULE,
-  height: DETAILS_HEIGHT_RULE,
-  targetWeight: DETAILS_WEIGHT_RULE,
-};
+/** The sheet's field rules in the shown units (the height's is the app's one height rule). */
+export function detailsRules(units: BodyUnits): {
+  readonly age: NumberRule;
+  readonly weight: NumberRule;
+  readonly height: NumberRule;
+  readonly targetWeight: NumberRule;
+} {
+  const weight = weightRule(DETAILS_WEIGHT_RANGE, units.weight);
+  return { age: DETAILS_AGE_RULE, weight, height: HEIGHT_RULE, targetWeight: weight };
+}
 
-/** The sheet as it opens: weights with one decimal, the height as a whole number. */
-export function personalDetailsOf(profile: UserProfile): PersonalDetailsInputs {
+/** The sheet as it opens: weights with one decimal, the height to a tenth, in the shown units. */
+export function personalDetailsOf(
+  profile: UserProfile,
+  units: BodyUnits = METRIC,
+): PersonalDetailsInputs {
+  const height = heightFieldTexts(profile.heightCm, units.height);
   return {
     name: profile.name,
     age: String(profile.age),
-    weight: fixed(profile.weightKg, 1),
-    height: fixed(profile.heightCm, 0),
-    targetWeight: fixed(profile.targetWeightKg, 1),
+    weight: weightFieldText(profile.weightKg, units.weight),
+    height: height.main,
+    heightInches: height.inches,
+    targetWeight: weightFieldText(profile.targetWeightKg, units.weight),
     gender: profile.gender,
     activityLevel: profile.activityLevel,
     trainingDays: profile.trainingDaysPerWeek,
   };
 }
 
+/** One typed number: unchanged, its value, nothing typed, or refused (out of range). */
+type Read = 'same' | 'none' | 'refused' | number;
+
+function read(changed: boolean, check: NumberCheck): Read {
+  if (!changed) return 'same';
+  if (check.ok) return check.value;
+  return check.problem === 'below' || check.problem === 'above' ? 'refused' : 'none';
+}
+
 /**
- * What "Save" writes: the trimmed name (none when empty), each readable number, and the three
- * choices. A number that cannot be read (an empty field) gives none and keeps the current
- * value, and so does a field left as it opened: 80.25 kg shows as "80.3" and stays 80.25.
- * Undefined while a typed number is out of its range.
+ * What "Save" writes: the trimmed name (none when empty), each readable number in kilograms
+ * and centimetres, and the three choices. A number that cannot be read (an empty field) gives
+ * none and keeps the current value, and so does a field left as it opened: 80.25 kg shows as
+ * "80.3" and stays 80.25. Undefined while a typed number is out of its range.
  */
 export function personalDetailsChangesOf(
   inputs: PersonalDetailsInputs,
   opened: PersonalDetailsInputs,
+  units: BodyUnits = METRIC,
 ): PersonalDetailsChanges | undefined {
-  const values: Partial<Record<DetailsField, number>> = {};
-  for (const field of Object.keys(DETAILS_RULES) as DetailsField[]) {
-    if (inputs[field] === opened[field]) continue;
-    const check = checkNumber(inputs[field], DETAILS_RULES[field]);
-    if (check.ok) values[field] = check.value;
-    else if (check.problem === 'below' || check.problem === 'above') return undefined;
-  }
+  const values = {
+    age: read(inputs.age !== opened.age, checkNumber(inputs.age, DETAILS_AGE_RULE)),
+    weight: read(
+      inputs.weight !== opened.weight,
+      checkWeight(inputs.weight, DETAILS_WEIGHT_RANGE, units.weight),
+    ),
+    height: read(
+      inputs.height !== opened.height || inputs.heightInches !== opened.heightInches,
+      // Emptying the feet empties the height, whatever the inches say.
+      inputs.height.trim() === ''
+        ? checkNumber('', HEIGHT_RULE)
+        : checkHeight({ main: inputs.height, inches: inputs.heightInches }, units.height),
+    ),
+    targetWeight: read(
+      inputs.targetWeight !== opened.targetWeight,
+      checkWeight(inputs.targetWeight, DETAILS_WEIGHT_RANGE, units.weight),
+    ),
+  };
+  if (Object.values(values).includes('refused')) return undefined;
+  const value = (field: keyof typeof values): number | undefined => {
+    const v = values[field];
+    return typeof v === 'number' ? v : undefined;
+  };
+  const age = value('age');
+  const weight = value('weight');
+  const height = value('height');
+  const targetWeight = value('targetWeight');
   const name = inputs.name.trim();
   return {
     ...(name === '' ? {} : { name }),
-    ...(values.age === undefined ? {} : { age: values.age }),
-    ...(values.weight === undefined ? {} : { weightKg: values.weight }),
-    ...(values.height === undefined ? {} : { heightCm: values.height }),
-    ...(values.targetWeight === undefined ? {} : { targetWeightKg: values.targetWeight }),
+    ...(age === undefined ? {} : { age }),
+    ...(weight === undefined ? {} : { weightKg: weight }),
+    ...(height === undefined ? {} : { heightCm: height }),
+    ...(targetWeight === undefined ? {} : { targetWeightKg: targetWeight }),
     gender: inputs.gender,
     activityLevel: inputs.activityLevel,
     trainingDaysPerWeek: inputs.trainingDays,

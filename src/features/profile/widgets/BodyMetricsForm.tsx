@@ -1,10 +1,11 @@
 import { add, chevronDown, remove } from 'ionicons/icons';
 import type { ReactNode, RefObject } from 'react';
-import type { NumberRule } from '../../../core/util/decimalInput';
+import { checkNumber, type NumberRule } from '../../../core/util/decimalInput';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 import { ChoiceChips } from '../../../core/widgets/ChoiceChips';
 import { NumberField } from '../../../core/widgets/NumberField';
 import { ActivityLevel } from '../models/activityLevel';
+import { checkHeight, FEET_RULE, INCHES_RULE, type HeightUnit } from '../models/bodyUnits';
 import {
   gendersOffered,
   MAX_TRAINING_DAYS,
@@ -21,7 +22,10 @@ export type BodyMetricsPart = BodyMetricsField | 'gender' | 'activity' | 'traini
 /** The form's inputs: numbers as typed, the choices as chosen. */
 export interface BodyMetricsInputs {
   readonly age: string;
+  /** Centimetres, or the feet of a height in feet and inches. */
   readonly height: string;
+  /** The inches beside the feet; unused for centimetres. */
+  readonly heightInches?: string;
   readonly weight: string;
   readonly targetWeight?: string;
   readonly gender: string;
@@ -47,7 +51,10 @@ export interface BodyMetricsLook {
 
 export interface BodyMetricsFormProps {
   readonly look: BodyMetricsLook;
+  /** The weight rules in the shown unit; the height in centimetres (feet and inches bring their own). */
   readonly rules: Readonly<Partial<Record<BodyMetricsField, NumberRule>>>;
+  /** How the height is typed; centimetres unless given. */
+  readonly heightUnit?: HeightUnit;
   readonly inputs: BodyMetricsInputs;
   readonly onChange: (changes: Partial<BodyMetricsInputs>) => void;
   /** The gender stored when the form opened: offered even when the list lacks it. */
@@ -84,6 +91,49 @@ export function BodyMetricsForm(props: BodyMetricsFormProps): ReactNode {
         reveal={props.reveal === field}
         inputRef={props.inputRefs?.[field]}
       />
+    );
+  };
+
+  // Feet and inches: two fields, and the one height range checked on their sum.
+  const feetAndInchesField = (): ReactNode => {
+    const label = look.labels.height ?? 'Height';
+    const texts = { main: inputs.height, inches: inputs.heightInches ?? '' };
+    const check = checkHeight(texts, 'ft');
+    // Each field says what it takes itself; this message is for a sum out of the range.
+    const partsRead =
+      checkNumber(texts.main, FEET_RULE).ok && checkNumber(texts.inches, INCHES_RULE).ok;
+    const message =
+      !check.ok && partsRead && (props.reveal === 'height' || check.problem === 'above')
+        ? check.message
+        : undefined;
+    return (
+      <div key="height" className={css('field')}>
+        <div className={css('feet-inches')}>
+          <NumberField
+            id={id('height')}
+            className={look.numberFieldClass}
+            label={label}
+            rule={FEET_RULE}
+            text={inputs.height}
+            onText={(text) => onChange({ height: text })}
+            reveal={props.reveal === 'height'}
+            inputRef={props.inputRefs?.height}
+          />
+          <NumberField
+            id={id('height-inches')}
+            className={look.numberFieldClass}
+            label="Inches"
+            rule={INCHES_RULE}
+            text={inputs.heightInches ?? ''}
+            onText={(text) => onChange({ heightInches: text })}
+          />
+        </div>
+        {message !== undefined && (
+          <p className="vantu-number-message" role="alert">
+            {message}
+          </p>
+        )}
+      </div>
     );
   };
 
@@ -159,6 +209,8 @@ export function BodyMetricsForm(props: BodyMetricsFormProps): ReactNode {
             </div>
           </div>
         );
+      case 'height':
+        return props.heightUnit === 'ft' ? feetAndInchesField() : numberField(name);
       default:
         return numberField(name);
     }

@@ -2,8 +2,9 @@ import { useState, type ReactNode } from 'react';
 import type { SheetControls } from '../../../core/widgets/useSheet';
 import type { UserProfile } from '../models/userProfile';
 import type { PersonalDetailsChanges } from '../providers/profileProvider';
+import type { BodyUnits } from '../providers/bodyUnitsProvider';
 import {
-  DETAILS_RULES,
+  detailsRules,
   personalDetailsChangesOf,
   personalDetailsOf,
   type PersonalDetailsInputs,
@@ -24,20 +25,30 @@ const DETAILS_LOOK: BodyMetricsLook = {
   trainingText: (days) => `${days} days`,
 };
 
+/** Feet and inches take a row of their own. */
+const DETAILS_FEET_LOOK: BodyMetricsLook = {
+  ...DETAILS_LOOK,
+  rows: [['age', 'gender'], ['weight', 'targetWeight'], ['height'], ['activity'], ['training']],
+};
+
 export interface PersonalDetailsSheetProps {
   /** The profile as the sheet opened. */
   readonly profile: UserProfile;
+  /** The units weights and heights are shown and typed in. */
+  readonly units: BodyUnits;
 }
 
 /** Name, body metrics, activity and training days; "Save" hands back what to change. */
 export function PersonalDetailsSheet(
   props: PersonalDetailsSheetProps & SheetControls<PersonalDetailsChanges>,
 ): ReactNode {
-  const [opened] = useState(() => personalDetailsOf(props.profile));
+  // The units are those of the moment the sheet opened: the fields' texts are in them.
+  const [units] = useState(() => props.units);
+  const [opened] = useState(() => personalDetailsOf(props.profile, units));
   const [inputs, setInputs] = useState<PersonalDetailsInputs>(opened);
   const set = (changes: Partial<PersonalDetailsInputs>): void =>
     setInputs((previous) => ({ ...previous, ...changes }));
-  const changes = personalDetailsChangesOf(inputs, opened);
+  const changes = personalDetailsChangesOf(inputs, opened, units);
 
   return (
     <ProfileSheetFrame
@@ -63,8 +74,9 @@ export function PersonalDetailsSheet(
       </div>
 
       <BodyMetricsForm
-        look={DETAILS_LOOK}
-        rules={DETAILS_RULES}
+        look={units.height === 'ft' ? DETAILS_FEET_LOOK : DETAILS_LOOK}
+        rules={detailsRules(units)}
+        heightUnit={units.height}
         inputs={inputs}
         onChange={set}
         storedGender={opened.gender}

@@ -12,6 +12,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { systemClipboard } from '../../../core/platform/clipboard';
 import { AppCard } from '../../../core/widgets/AppCard';
 import { ageAndHeight, avatarLetter } from '../models/profileFigures';
+import type { HeightUnit } from '../models/bodyUnits';
 import './profile.css';
 
 /** How long the copy button says "Copied". */
@@ -37,6 +38,7 @@ export function ProfileHeaderCard(props: {
   name: string;
   age: number;
   heightCm: number;
+  heightUnit: HeightUnit;
   photoUrl: string | undefined;
   onEdit: () => void;
 }): ReactNode {
@@ -45,7 +47,9 @@ export function ProfileHeaderCard(props: {
       <ProfileAvatar name={props.name} photoUrl={props.photoUrl} />
       <div className="vantu-profile-header-texts">
         <span className="vantu-profile-name">{props.name}</span>
-        <span className="vantu-profile-meta">{ageAndHeight(props.age, props.heightCm)}</span>
+        <span className="vantu-profile-meta">
+          {ageAndHeight(props.age, props.heightCm, props.heightUnit)}
+        </span>
       </div>
       <button
         type="button"

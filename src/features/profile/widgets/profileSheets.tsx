@@ -2,7 +2,11 @@ import { AppIcon } from '../../../core/widgets/AppIcon';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useNotifier, useWatch } from '../../../core/state';
+import { DarkButton } from '../../../core/widgets/DarkButton';
 import { GlowButton } from '../../../core/widgets/GlowButton';
+import { NutritionGoalTargets } from '../models/nutritionGoalTargets';
+import { bodyUnitsProvider } from '../providers/bodyUnitsProvider';
+import { NutritionGoalCalculator } from '../services/nutritionGoalCalculator';
 import { useSheet, type SheetControls } from '../../../core/widgets/useSheet';
 import { HEIGHT_UNITS, heightUnitProvider } from '../providers/heightUnitProvider';
 import {
@@ -15,6 +19,7 @@ import type { CoachLinkPreview } from '../models/profileSections';
 import { GoalsEditSheet, type GoalsEditSheetProps } from './GoalsEditSheet';
 import { PersonalDetailsSheet, type PersonalDetailsSheetProps } from './PersonalDetailsSheet';
 import { CoachModeSwitch } from './profileCards';
+import { UnitChoice } from './UnitChoice';
 import './profile.css';
 
 const AUTO = { autoHeight: true } as const;
@@ -37,34 +42,6 @@ function InfoSheet(props: InfoSheetProps & SheetControls<undefined>): ReactNode 
           <div key={line} className="vantu-info-card">
             {line}
           </div>
-        ))}
-      </div>
-    </div>
-  );
-}
-
-/** A two-way unit choice; the chosen one green and bold. */
-function UnitChoice(props: {
-  label: string;
-  units: readonly string[];
-  chosen: string;
-  onChoose: (unit: string) => void;
-}): ReactNode {
-  return (
-    <div className="vantu-unit-row">
-      <span className="vantu-unit-label">{props.label}</span>
-      <div className="vantu-unit-choice" role="radiogroup" aria-label={props.label}>
-        {props.units.map((unit) => (
-          <button
-            key={unit}
-            type="button"
-            role="radio"
-            aria-checked={unit === props.chosen}
-            className={unit === props.chosen ? 'vantu-unit-option chosen' : 'vantu-unit-option'}
-            onClick={() => props.onChoose(unit)}
-          >
-            {unit}
-          </button>
         ))}
       </div>
     </div>
@@ -104,7 +81,9 @@ function PreferencesSheet(props: PreferencesSheetProps & SheetControls<undefined
       />
       <div className="vantu-units-note">
         <AppIcon icon={informationCircleOutline} aria-hidden="true" />
-        <span>Note: changing units updates display only</span>
+        <span>
+          Weights and heights are kept in kg and cm; units change how they are shown and typed
+        </span>
       </div>
       <div className="vantu-prefs-coach">
         <div className="vantu-prefs-coach-texts">
@@ -121,6 +100,40 @@ function PreferencesSheet(props: PreferencesSheetProps & SheetControls<undefined
           onChange={props.onCoachMode}
         />
       </div>
+    </div>
+  );
+}
+
+interface RecalculateSheetProps {
+  /** The targets set now, and those the new body data gives. */
+  readonly current: NutritionGoalTargets;
+  readonly calculated: NutritionGoalTargets;
+}
+
+/** Whether to take the targets the changed body data gives; the current ones stay otherwise. */
+function RecalculateTargetsSheet(props: RecalculateSheetProps & SheetControls<boolean>): ReactNode {
+  const rows: readonly [string, keyof NutritionGoalTargets, string][] = [
+    ['Calories', 'calories', 'kcal'],
+    ['Protein', 'protein', 'g'],
+    ['Carbs', 'carbs', 'g'],
+    ['Fats', 'fats', 'g'],
+  ];
+  return (
+    <div className="vantu-profile-sheet">
+      <div className="vantu-sheet-handle" aria-hidden="true" />
+      <h2 className="vantu-profile-sheet-title">Recalculate your targets?</h2>
+      <p className="vantu-profile-sheet-subtitle">
+        Your body data changed. Your current targets stay unless you take the new ones.
+      </p>
+      <div className="vantu-info-cards" aria-label="New targets">
+        {rows.map(([name, key, unit]) => (
+          <div key={key} className="vantu-info-card vantu-recalc-row">
+            {`${name}: ${props.current[key]} → ${props.calculated[key]} ${unit}`}
+          </div>
+        ))}
+      </div>
+      <GlowButton label="Recalculate" onTap={() => props.close(true)} />
+      <DarkButton label="Keep my targets" onTap={() => props.close(false)} />
     </div>
   );
 }
@@ -193,7 +206,10 @@ function MyCoachSheet(props: MyCoachSheetProps & SheetControls<undefined>): Reac
 export interface ProfileSheets {
   /** The goals edit sheet; "Save Goals" sets the targets by hand. */
   showGoalsEditSheet(): Promise<void>;
-  /** The personal details sheet; "Save" recomputes the four calculated targets. */
+  /**
+   * The personal details sheet; after "Save", the targets the new data gives are offered and
+   * taken only when the person says so. A changed weight is logged as today's.
+   */
   showPersonalDetailsSheet(): Promise<void>;
   showInfoSheet(info: InfoSheetProps): Promise<void>;
   showPreferencesSheet(props: PreferencesSheetProps): Promise<void>;
@@ -206,8 +222,19 @@ export interface ProfileSheets {
   ): Promise<void>;
 }
 
-export function useProfileSheets(): ProfileSheets {
+const sameTargets = (a: NutritionGoalTargets, b: NutritionGoalTargets): boolean =>
+  a.calories === b.calories && a.protein === b.protein && a.carbs === b.carbs && a.fats === b.fats;
+
+/** What the profile's sheets hand to other features, bound at the app's root. */
+export interface ProfileSheetsOptions {
+  /** Logs a weight typed in personal details as today's entry of the weight log. */
+  readonly logWeight?: (weightKg: number) => void;
+}
+
+export function useProfileSheets(options: ProfileSheetsOptions = {}): ProfileSheets {
   const profile = useNotifier(profileProvider);
+  const units = useWatch(bodyUnitsProvider);
+  const openRecalculate = useSheet<RecalculateSheetProps, boolean>(RecalculateTargetsSheet, AUTO);
   const openGoals = useSheet<GoalsEditSheetProps, GoalChanges>(GoalsEditSheet, AUTO);
   const openDetails = useSheet<PersonalDetailsSheetProps, PersonalDetailsChanges>(
     PersonalDetailsSheet,
@@ -223,8 +250,29 @@ export function useProfileSheets(): ProfileSheets {
       if (changes !== undefined) profile.updateGoals(changes);
     },
     async showPersonalDetailsSheet() {
-      const changes = await openDetails({ profile: profile.state });
-      if (changes !== undefined) profile.updatePersonalDetails(changes);
+      const before = profile.state;
+      const changes = await openDetails({ profile: before, units });
+      if (changes === undefined) return;
+      profile.updatePersonalDetails(changes);
+      if (changes.weightKg !== undefined && changes.weightKg !== before.weightKg) {
+        options.logWeight?.(changes.weightKg);
+      }
+      const calculated = profile.calculatedTargets();
+      // Asked only when what the targets are worked out from changed (not for a new name).
+      if (
+        calculated === undefined ||
+        sameTargets(calculated, NutritionGoalCalculator.calculate(before))
+      ) {
+        return;
+      }
+      const p = profile.state;
+      const current = new NutritionGoalTargets(
+        p.goalCalories,
+        p.goalProtein,
+        p.goalCarbs,
+        p.goalFats,
+      );
+      if (await openRecalculate({ current, calculated })) profile.applyCalculatedTargets();
     },
     async showInfoSheet(info) {
       await openInfo(info);

@@ -186,6 +186,10 @@ describe('the weight card', () => {
     expect(weightChange(weights)).toEqual(change);
   });
 
+  it('gives the change in pounds when they are shown', () => {
+    expect(weightChange([84, 81.647], 'lb')).toEqual({ text: '-5.2 lb', down: true });
+  });
+
   it.each<[Date, string]>([
     [new Date(2025, 2, 14, 0, 0), 'Today'],
     [new Date(2025, 2, 13, 0, 0), '13 Mar'],

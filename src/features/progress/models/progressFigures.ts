@@ -1,6 +1,7 @@
 import { MONTH_ABBREVIATIONS } from '../../../core/widgets/compactCalendarModel';
 import { differenceInDays, isSameDay, subDays } from 'date-fns';
 import { fixed } from '../../../core/util/decimalInput';
+import { weightIn, type WeightUnit } from '../../profile';
 
 /** The seven days shown, oldest first: now minus 6, 5, … 0 whole days (the last is today). */
 export function progressWeek(now: Date): Date[] {
@@ -95,11 +96,14 @@ export interface WeightChange {
   readonly down: boolean;
 }
 
-export function weightChange(weights: readonly number[]): WeightChange | undefined {
+export function weightChange(
+  weights: readonly number[],
+  unit: WeightUnit = 'kg',
+): WeightChange | undefined {
   if (weights.length < 2) return undefined;
-  const change = weights[weights.length - 1]! - weights[0]!;
+  const change = weightIn(weights[weights.length - 1]! - weights[0]!, unit);
   const sign = change >= 0 ? '+' : '-';
-  return { text: `${sign}${fixed(Math.abs(change), 1)} kg`, down: change <= 0 };
+  return { text: `${sign}${fixed(Math.abs(change), 1)} ${unit}`, down: change <= 0 };
 }
 
 /** The weight chart's margins. */

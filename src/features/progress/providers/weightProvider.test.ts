@@ -99,15 +99,6 @@ describe('WeightNotifier.logWeight', () => {
     expect(c.read(weightProvider)).toBe(before);
     expect(changed).not.toHaveBeenCalled();
   });
-
-  it('changes neither the profile weight nor its targets', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const c = new Container();
-    const profile = c.read(profileProvider);
-    logAll(c, [[at(2025, 3, 7), 95]]);
-    expect(c.read(profileProvider)).toBe(profile);
-    expect(StorageService.getProfile()).toEqual(profile.toMap());
-  });
 });
 
 describe('WeightNotifier loading', () => {
@@ -179,7 +170,10 @@ describe('WeightNotifier loading', () => {
     logAll(c, [[at(2025, 12, 31, 20), 71.5]]);
     await StorageService.flush();
     const december = String(StorageService.exportCurrentUserPartition()['weight_history_2025_12']);
-    expect(writes).toEqual([['guest|weight_history_2025_12', december.length]]);
+    // Of the log, only December is written (the profile follows the newest weight).
+    expect(writes.filter(([key]) => key.includes('weight_history'))).toEqual([
+      ['guest|weight_history_2025_12', december.length],
+    ]);
     expect(JSON.parse(december)).toHaveLength(31);
     expect(JSON.parse(december).at(-1)).toEqual({
       date: '2025-12-31T00:00:00.000',
@@ -199,5 +193,77 @@ describe('WeightNotifier loading', () => {
     StorageService.currentPartition = 'uid-1';
     c.invalidate(weightProvider);
     expect(c.read(weightProvider)).toEqual([]);
+  });
+});
+
+describe('earlier days, edits and removals', () => {
+  const stored = () =>
+    StorageService.getWeightList().items.map((item) => [
+      (item as { date: string }).date.slice(0, 10),
+      (item as { weightKg: number }).weightKg,
+    ]);
+
+  it('logs an earlier day in its own month, and refuses a day after today', () => {
+    vi.setSystemTime(at(2025, 4, 2));
+    const c = new Container();
+    const log = c.notifier(weightProvider);
+    log.logWeight(80);
+    log.logWeight(81.5, at(2025, 3, 28));
+    log.logWeight(79, at(2025, 4, 3));
+    expect(stored()).toEqual([
+      ['2025-03-28', 81.5],
+      ['2025-04-02', 80],
+    ]);
+    expect(StorageService.getWeightList(['2025_03']).items).toHaveLength(1);
+  });
+
+  it('edits the weight and the day of an entry, replacing one already on that day', () => {
+    vi.setSystemTime(at(2025, 4, 2));
+    const c = new Container();
+    const log = c.notifier(weightProvider);
+    log.logWeight(81, at(2025, 3, 30));
+    log.logWeight(80, at(2025, 4, 1));
+    log.logWeight(79.4);
+    log.editWeight(at(2025, 4, 2), at(2025, 4, 2), 79.8);
+    log.editWeight(at(2025, 3, 30), at(2025, 4, 1), 80.6);
+    expect(stored()).toEqual([
+      ['2025-04-01', 80.6],
+      ['2025-04-02', 79.8],
+    ]);
+    // Editing a day with no entry changes nothing.
+    log.editWeight(at(2025, 3, 1), at(2025, 3, 2), 70);
+    expect(stored()).toHaveLength(2);
+  });
+
+  it('removes an entry and puts it back as it was', () => {
+    vi.setSystemTime(at(2025, 4, 2));
+    const c = new Container();
+    const log = c.notifier(weightProvider);
+    log.logWeight(81, at(2025, 3, 30));
+    log.logWeight(80);
+    const removed = log.removeWeight(at(2025, 3, 30, 18));
+    expect(stored()).toEqual([['2025-04-02', 80]]);
+    expect(log.removeWeight(at(2025, 3, 30))).toBeUndefined();
+    log.logWeight(removed!.weightKg, removed!.date);
+    expect(stored()).toEqual([
+      ['2025-03-30', 81],
+      ['2025-04-02', 80],
+    ]);
+  });
+
+  it("keeps the profile's weight at the newest entry and leaves the targets alone", () => {
+    vi.setSystemTime(at(2025, 4, 2));
+    const c = new Container();
+    c.notifier(profileProvider).updateGoals({ goalCalories: 1900 });
+    const log = c.notifier(weightProvider);
+    log.logWeight(82);
+    expect(c.read(profileProvider)).toMatchObject({ weightKg: 82, goalCalories: 1900 });
+    // An earlier day is not the newest weight.
+    log.logWeight(85, at(2025, 3, 1));
+    expect(c.read(profileProvider).weightKg).toBe(82);
+    log.removeWeight(at(2025, 4, 2));
+    expect(c.read(profileProvider).weightKg).toBe(85);
+    log.editWeight(at(2025, 3, 1), at(2025, 3, 1), 84.2);
+    expect(c.read(profileProvider).weightKg).toBe(84.2);
   });
 });

@@ -7,6 +7,7 @@ import { Notifier, notifierProvider } from '../../../core/state';
 import { isJsonMap } from '../../../core/util/recordSchema';
 import { WeightEntry } from '../models/weightEntry';
 import { weightHistoryKey } from '../keys';
+import { profileProvider } from '../../profile';
 
 type WeightSlot = StoredSlot<WeightEntry>;
 
@@ -25,12 +26,15 @@ function storedWeights(): WeightSlot[] {
 export class WeightNotifier extends Notifier<readonly WeightEntry[]> {
   private _unreadable: readonly unknown[];
   private readonly _stopWatching: () => void;
+  private readonly _onNewest: ((weightKg: number) => void) | undefined;
 
-  constructor() {
+  /** `onNewest` hears the newest weight after each change made here. */
+  constructor(options: { readonly onNewest?: (weightKg: number) => void } = {}) {
     const slots = storedWeights();
     super(Object.freeze(sortedByDate(readValues(slots))));
     this._unreadable = unreadableItems(slots);
     this._stopWatching = watchStoreKeys([weightHistoryKey], () => this._load());
+    this._onNewest = options.onNewest;
   }
 
   /** How many stored entries could not be read (0 for a log the app wrote itself). */
@@ -49,20 +53,54 @@ export class WeightNotifier extends Notifier<readonly WeightEntry[]> {
   }
 
   /**
-   * Records `weightKg` as today's weight, replacing any entry of today. A non-finite value
-   * is ignored: JSON would store it as null and the log could not be loaded again.
+   * Records `weightKg` as the weight of `day` (today unless given), replacing any entry of that
+   * day. A non-finite value is ignored: JSON would store it as null and the log could not be
+   * loaded again; so is a day after today.
    */
-  logWeight(weightKg: number): void {
+  logWeight(weightKg: number, day: Date = new Date()): void {
     if (!Number.isFinite(weightKg)) return;
-    const today = startOfDay(new Date());
-    const kept = this.state.filter((entry) => !isSameDay(entry.date, today));
-    const next = Object.freeze(sortedByDate([...kept, new WeightEntry(today, weightKg)]));
+    const date = startOfDay(day);
+    if (date.getTime() > startOfDay(new Date()).getTime()) return;
+    const kept = this.state.filter((entry) => !isSameDay(entry.date, date));
+    this._save(sortedByDate([...kept, new WeightEntry(date, weightKg)]), [date]);
+  }
+
+  /**
+   * Moves the entry of `from` to `to` with `weightKg` (an edit of its day, its weight or
+   * both); an entry already on `to` is replaced. Nothing happens when `from` has no entry.
+   */
+  editWeight(from: Date, to: Date, weightKg: number): void {
+    if (!Number.isFinite(weightKg)) return;
+    const date = startOfDay(to);
+    if (date.getTime() > startOfDay(new Date()).getTime()) return;
+    if (!this.state.some((entry) => isSameDay(entry.date, from))) return;
+    const kept = this.state.filter(
+      (entry) => !isSameDay(entry.date, from) && !isSameDay(entry.date, date),
+    );
+    this._save(sortedByDate([...kept, new WeightEntry(date, weightKg)]), [from, date]);
+  }
+
+  /** Removes the entry of `day`; gives it back (to restore with `logWeight`), or undefined. */
+  removeWeight(day: Date): WeightEntry | undefined {
+    const removed = this.state.find((entry) => isSameDay(entry.date, day));
+    if (removed === undefined) return undefined;
+    this._save(
+      this.state.filter((entry) => entry !== removed),
+      [removed.date],
+    );
+    return removed;
+  }
+
+  /** Publishes and stores the log; only the months of `days` are written, the others hold what they held. */
+  private _save(entries: WeightEntry[], days: readonly Date[]): void {
+    const next = Object.freeze(entries);
     this.setState(next);
-    // Only today's month is written: the other months hold what they held.
     StorageService.saveWeightHistory(
       [...next.map((entry) => entry.toMap()), ...this._unreadable],
-      [monthKeyOf(today)],
+      [...new Set(days.map(monthKeyOf))],
     );
+    const newest = next[next.length - 1];
+    if (newest !== undefined) this._onNewest?.(newest.weightKg);
   }
 }
 
@@ -74,4 +112,11 @@ function sortedByDate(entries: readonly WeightEntry[]): WeightEntry[] {
   return [...entries].sort((a, b) => a.date.getTime() - b.date.getTime());
 }
 
-export const weightProvider = notifierProvider('weight', () => new WeightNotifier());
+/** The profile's weight follows the newest entry logged. */
+export const weightProvider = notifierProvider(
+  'weight',
+  (ref) =>
+    new WeightNotifier({
+      onNewest: (weightKg) => ref.notifier(profileProvider).followLoggedWeight(weightKg),
+    }),
+);

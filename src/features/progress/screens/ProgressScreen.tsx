@@ -1,12 +1,14 @@
 import { useIonViewWillEnter } from '@ionic/react';
 import { barbell, flame, restaurant, trophy } from 'ionicons/icons';
-import { useEffect, useReducer, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useSheet } from '../../../core/widgets/useSheet';
 import { StorageService } from '../../../core/services/storageService';
 import { useNotifier, useWatch } from '../../../core/state';
 import { stepsProvider } from '../../home';
 import { userGoalsProvider } from '../../profile';
 import { nutritionProvider } from '../../nutrition';
-import { profileProvider } from '../../profile';
+import { bodyUnitsProvider, profileProvider } from '../../profile';
+import type { WeightEntry } from '../models/weightEntry';
 import { streakProvider } from '../../streak';
 import { workoutHistoryProvider } from '../../workouts';
 import { progressWeek, weekCalories, workoutsThisWeek } from '../models/progressFigures';
@@ -17,6 +19,11 @@ import { AverageCaloriesCard, KpiCard, SectionLabel, StreakBanner } from '../wid
 import { CalorieChart, StepsChart } from '../widgets/WeekCharts';
 import { WeightCard } from '../widgets/WeightCard';
 import { EnergySection } from '../widgets/EnergySection';
+import {
+  WeightEntrySheet,
+  type WeightEntryResult,
+  type WeightEntrySheetProps,
+} from '../widgets/WeightEntrySheet';
 import '../widgets/progressScreen.css';
 
 const GREEN = 'var(--vantu-accent-green)';
@@ -83,17 +90,50 @@ function AverageAndCalories(props: {
   );
 }
 
+/** How long a removed weight can be put back. */
+const UNDO_MS = 8000;
+
 function WeightSection({ now }: { now: Date }): ReactNode {
   const entries = useWatch(weightProvider);
   const log = useNotifier(weightProvider);
   const target = useWatch(profileProvider).targetWeightKg;
+  const unit = useWatch(bodyUnitsProvider).weight;
+  const openEntry = useSheet<WeightEntrySheetProps, WeightEntryResult>(WeightEntrySheet, {
+    autoHeight: true,
+  });
+  const [removed, setRemoved] = useState<WeightEntry | undefined>();
+  useEffect(() => {
+    if (removed === undefined) return undefined;
+    const timer = setTimeout(() => setRemoved(undefined), UNDO_MS);
+    return () => clearTimeout(timer);
+  }, [removed]);
+
+  const open = async (entry?: WeightEntry): Promise<void> => {
+    const result = await openEntry({ entry, unit, today: new Date() });
+    if (result === undefined) return;
+    if (result.kind === 'remove') {
+      if (entry !== undefined) setRemoved(log.removeWeight(entry.date));
+    } else if (entry === undefined) {
+      log.logWeight(result.weightKg, result.date);
+    } else {
+      log.editWeight(entry.date, result.date, result.weightKg);
+    }
+  };
+
   return (
     <WeightCard
       entries={entries}
       targetWeightKg={target}
       unreadableCount={log.unreadableCount}
       now={now}
+      unit={unit}
       onLog={(kg) => log.logWeight(kg)}
+      onOpen={(entry) => void open(entry)}
+      removed={removed}
+      onUndo={() => {
+        if (removed !== undefined) log.logWeight(removed.weightKg, removed.date);
+        setRemoved(undefined);
+      }}
     />
   );
 }

@@ -1,28 +1,29 @@
 import { add, alertCircleOutline } from 'ionicons/icons';
 import { useMemo, useState, type FormEvent, type ReactNode } from 'react';
-import { checkNumber, fixed, type NumberRule } from '../../../core/util/decimalInput';
+import { fixed } from '../../../core/util/decimalInput';
 import { AppCard } from '../../../core/widgets/AppCard';
 import { NumberField } from '../../../core/widgets/NumberField';
+import {
+  checkWeight,
+  weightIn,
+  weightNumber,
+  weightRule,
+  weightWithUnit,
+  type WeightUnit,
+} from '../../profile';
 import type { WeightEntry } from '../models/weightEntry';
 import { weightChange, weightDayLabel } from '../models/progressFigures';
+import { WEIGHT_RANGE } from '../models/weightRange';
 import { trendChangePerWeek, trendWeights } from '../models/energyBalance';
 import { summaryDayKey } from '../../../core/util/dates';
 import { WeightChart } from './WeightChart';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 
-/** Today's weight: more than 0 kg, "72,4" and "72.4" alike. */
-export const WEIGHT_RULE: NumberRule = {
-  min: 0,
-  minExclusive: true,
-  max: 500,
-  unit: 'kg',
-  message: 'Enter a weight above 0 and at most 500 kg',
-};
-
-/** The trend's change a week: "Trend -0.4 kg a week", "+0.0" for none. */
-export function trendWeekText(kgPerWeek: number): string {
-  const sign = kgPerWeek >= 0 || fixed(Math.abs(kgPerWeek), 1) === '0.0' ? '+' : '-';
-  return `Trend ${sign}${fixed(Math.abs(kgPerWeek), 1)} kg a week`;
+/** The trend's change a week in the person's unit: "Trend -0.4 kg a week", "+0.0" for none. */
+export function trendWeekText(kgPerWeek: number, unit: WeightUnit = 'kg'): string {
+  const amount = weightIn(Math.abs(kgPerWeek), unit);
+  const sign = kgPerWeek >= 0 || fixed(amount, 1) === '0.0' ? '+' : '-';
+  return `Trend ${sign}${fixed(amount, 1)} ${unit} a week`;
 }
 
 function unreadableNotice(count: number): string {
@@ -31,18 +32,31 @@ function unreadableNotice(count: number): string {
     : `${count} stored weights could not be read`;
 }
 
-/** The current weight and its change, the chart, the input for today and the newest rows. */
+/**
+ * The current weight and its change, the chart, the input for today and the newest rows, in
+ * the shown unit. A row opens its entry to edit or remove; "Earlier day" logs another day.
+ */
 export function WeightCard(props: {
   entries: readonly WeightEntry[];
   targetWeightKg: number;
   unreadableCount: number;
   now: Date;
+  unit: WeightUnit;
   onLog: (weightKg: number) => void;
+  /** Opens an entry (or, without one, a new weigh-in on a day of one's choice). */
+  onOpen: (entry?: WeightEntry) => void;
+  /** The entry just removed, while it can be put back. */
+  removed?: WeightEntry;
+  onUndo: () => void;
 }): ReactNode {
-  const { entries, now } = props;
+  const { entries, now, unit } = props;
   const [text, setText] = useState('');
   const newest = entries[entries.length - 1];
-  const change = weightChange(entries.map((entry) => entry.weightKg));
+  const change = weightChange(
+    entries.map((entry) => entry.weightKg),
+    unit,
+  );
+  const rule = weightRule(WEIGHT_RANGE, unit);
   const trend = useMemo(
     () =>
       trendWeights(
@@ -55,7 +69,7 @@ export function WeightCard(props: {
 
   const submit = (event?: FormEvent): void => {
     event?.preventDefault();
-    const check = checkNumber(text, WEIGHT_RULE);
+    const check = checkWeight(text, WEIGHT_RANGE, unit);
     if (!check.ok) return;
     props.onLog(check.value);
     setText('');
@@ -68,9 +82,9 @@ export function WeightCard(props: {
           <p className="vantu-weight-caption">Current</p>
           <p className="vantu-weight-current">
             <span className="vantu-weight-value" data-testid="current-weight">
-              {newest === undefined ? '—' : fixed(newest.weightKg, 1)}
+              {newest === undefined ? '—' : weightNumber(newest.weightKg, unit)}
             </span>
-            <span className="vantu-weight-unit">kg</span>
+            <span className="vantu-weight-unit">{unit}</span>
             {change !== undefined && (
               <span
                 className="vantu-weight-change"
@@ -83,13 +97,13 @@ export function WeightCard(props: {
           </p>
           {weekly !== undefined && (
             <p className="vantu-weight-trend-text" data-testid="weight-trend-week">
-              {trendWeekText(weekly)}
+              {trendWeekText(weekly, unit)}
             </p>
           )}
         </div>
         <div className="vantu-weight-target">
           <p className="vantu-weight-caption">Target</p>
-          <p className="vantu-weight-target-value">{`${fixed(props.targetWeightKg, 1)} kg`}</p>
+          <p className="vantu-weight-target-value">{weightWithUnit(props.targetWeightKg, unit)}</p>
         </div>
       </div>
       {props.unreadableCount > 0 && (
@@ -102,6 +116,7 @@ export function WeightCard(props: {
         <>
           <WeightChart
             entries={entries}
+            unit={unit}
             trend={trend.length === entries.length ? trendKg : undefined}
           />
           <p className="vantu-weight-legend" aria-hidden="true">
@@ -117,7 +132,7 @@ export function WeightCard(props: {
           className="vantu-weight-field"
           label="Log today's weight"
           hint="Log today's weight"
-          rule={WEIGHT_RULE}
+          rule={rule}
           text={text}
           onText={setText}
           beside={
@@ -127,6 +142,19 @@ export function WeightCard(props: {
           }
         />
       </form>
+      <div className="vantu-weight-actions">
+        <button type="button" className="vantu-weight-link" onClick={() => props.onOpen()}>
+          Log an earlier day
+        </button>
+      </div>
+      {props.removed !== undefined && (
+        <div className="vantu-weight-undo" role="status">
+          <span>{`Removed ${weightDayLabel(props.removed.date, now)}, ${weightWithUnit(props.removed.weightKg, unit)}`}</span>
+          <button type="button" className="vantu-weight-link" onClick={props.onUndo}>
+            Undo
+          </button>
+        </div>
+      )}
       {entries.length === 0 ? (
         <p className="vantu-weight-empty">No weight logged yet. Add your first entry above.</p>
       ) : (
@@ -138,8 +166,17 @@ export function WeightCard(props: {
               .slice(0, 7)
               .map((entry, i) => (
                 <li key={`${entry.date.getTime()}-${i}`} className="vantu-weight-row">
-                  <span>{weightDayLabel(entry.date, now)}</span>
-                  <span className="vantu-weight-row-value">{`${fixed(entry.weightKg, 1)} kg`}</span>
+                  <button
+                    type="button"
+                    className="vantu-weight-row-button"
+                    aria-label={`Edit ${weightDayLabel(entry.date, now)}, ${weightWithUnit(entry.weightKg, unit)}`}
+                    onClick={() => props.onOpen(entry)}
+                  >
+                    <span>{weightDayLabel(entry.date, now)}</span>
+                    <span className="vantu-weight-row-value">
+                      {weightWithUnit(entry.weightKg, unit)}
+                    </span>
+                  </button>
                 </li>
               ))}
           </ul>

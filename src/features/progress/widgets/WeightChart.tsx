@@ -1,4 +1,5 @@
 import { memo, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { weightIn, type WeightUnit } from '../../profile';
 import type { WeightEntry } from '../models/weightEntry';
 import { dayAndMonth, weightChartGeometry } from '../models/progressFigures';
 
@@ -27,11 +28,12 @@ function useWidth(fallback: number): [React.RefObject<HTMLDivElement | null>, nu
 }
 
 /** The chart as a screen reader says it: where the line starts and where it ends. */
-export function weightChartName(entries: readonly WeightEntry[]): string {
+export function weightChartName(entries: readonly WeightEntry[], unit: WeightUnit = 'kg'): string {
   const first = entries[0];
   const last = entries[entries.length - 1];
   if (!first || !last) return 'Weight over time';
-  const kg = (entry: WeightEntry): string => `${Number(entry.weightKg.toFixed(1))} kg`;
+  const kg = (entry: WeightEntry): string =>
+    `${Number(weightIn(entry.weightKg, unit).toFixed(1))} ${unit}`;
   return `Weight over time: ${kg(first)} on ${dayAndMonth(first.date)}, ${kg(last)} on ${dayAndMonth(last.date)}`;
 }
 
@@ -46,6 +48,7 @@ export const WeightChart = memo(function WeightChart(props: {
   entries: readonly WeightEntry[];
   /** The trend at each entry, drawn as a second line beside the weigh-ins. */
   trend?: readonly number[];
+  unit?: WeightUnit;
 }): ReactNode {
   const { entries, trend } = props;
   const [ref, width] = useWidth(300);
@@ -67,7 +70,7 @@ export const WeightChart = memo(function WeightChart(props: {
           height={HEIGHT}
           viewBox={`0 0 ${width} ${HEIGHT}`}
           role="img"
-          aria-label={weightChartName(entries)}
+          aria-label={weightChartName(entries, props.unit)}
         >
           <defs>
             <linearGradient

@@ -1,0 +1,9 @@
+import type { WeightRange } from '../../profile';
+
+/** A logged weight: more than 0 and at most 500 kg (or the same in pounds), "72,4" and "72.4" alike. */
+export const WEIGHT_RANGE: WeightRange = {
+  minKg: 0,
+  maxKg: 500,
+  minExclusive: true,
+  message: (_min, max, unit) => `Enter a weight above 0 and at most ${max} ${unit}`,
+};
