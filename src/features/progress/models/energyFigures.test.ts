@@ -78,6 +78,15 @@ describe('the suggested target', () => {
     expect(suggestTarget(estimate(2430), 'lose', 0.5, 1830)).toBeDefined();
   });
 
+  it('says the pace in the unit the person reads weights in', () => {
+    expect(suggestTarget(estimate(2430), 'lose', 0.5, 2200, 'lb')?.text).toBe(
+      'Set your target to 1,880 kcal to lose 1.1 lb a week?',
+    );
+    expect(suggestTarget(estimate(2430), 'gain', 0.25, 2000, 'lb')?.text).toBe(
+      'Set your target to 2,710 kcal to gain 0.6 lb a week?',
+    );
+  });
+
   it('keeps the macronutrients at their shares of the energy', () => {
     // 160 g protein (640 kcal), 373 g carbohydrates (1,492), 68 g fat (612): 2,744 kcal.
     const goals = { goalCalories: 2742, goalProtein: 160, goalCarbs: 373, goalFats: 68 };

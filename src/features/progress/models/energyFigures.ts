@@ -1,5 +1,6 @@
 import { fixed, whole } from '../../../core/util/decimalInput';
 import { KCAL_PER_KG, type ExpenditureEstimate } from './energyBalance';
+import { weightIn, type WeightUnit } from '../../profile';
 
 /** Which way the person wants their weight to go. */
 export type WeightDirection = 'lose' | 'keep' | 'gain';
@@ -27,8 +28,9 @@ export function grouped(value: number): string {
 /** A figure of kcal as shown: to the nearest 10, grouped ("2,430"). */
 export const kcalText = (kcal: number): string => grouped(Math.round(kcal / 10) * 10);
 
-/** A weight as shown beside the energy figures: "0.5 kg". */
-export const kgText = (kg: number): string => `${Number(fixed(kg, 2))} kg`;
+/** A weight as shown beside the energy figures, in the person's unit: "0.5 kg", "1.1 lb". */
+export const kgText = (kg: number, unit: WeightUnit = 'kg'): string =>
+  `${Number(fixed(weightIn(kg, unit), unit === 'kg' ? 2 : 1))} ${unit}`;
 
 /** "2,430 kcal a day, 2,300–2,560, from 41 days". */
 export function estimateLine(estimate: ExpenditureEstimate): string {
@@ -75,13 +77,14 @@ export function suggestTarget(
   direction: WeightDirection,
   paceKgPerWeek: number,
   currentCalories: number,
+  unit: WeightUnit = 'kg',
 ): TargetSuggestion | undefined {
   const kcal = targetFor(estimate.kcal, direction, paceKgPerWeek);
   if (Math.abs(kcal - currentCalories) < WORTH_SUGGESTING_KCAL) return undefined;
   const aim =
     direction === 'keep'
       ? 'to keep your weight'
-      : `to ${direction} ${kgText(paceKgPerWeek)} a week`;
+      : `to ${direction} ${kgText(paceKgPerWeek, unit)} a week`;
   return { kcal, text: `Set your target to ${grouped(kcal)} kcal ${aim}?` };
 }
 

@@ -13,6 +13,7 @@ import {
   type WeightDirection,
 } from '../models/energyFigures';
 import { energyPlanProvider } from '../providers/energyPlanProvider';
+import type { WeightUnit } from '../../profile';
 
 export interface EnergyExplanationProps {
   readonly estimate: ExpenditureEstimate | undefined;
@@ -20,6 +21,8 @@ export interface EnergyExplanationProps {
   /** The formula's figure from the profile, kcal a day. */
   readonly formulaKcal: number;
   readonly direction: WeightDirection;
+  /** The unit the person reads weights in. */
+  readonly unit: WeightUnit;
 }
 
 const signed = (value: number, text: string): string =>
@@ -74,7 +77,7 @@ export function EnergyExplanationSheet(
         {perDay !== undefined && stored !== undefined && (
           <Row
             name="Weight change"
-            note={`${signed(perDay, kgText(Math.abs(perDay * 7)))} a week along a line through ${estimate!.weighIns} weigh-ins; at ${grouped(KCAL_PER_KG)} kcal a kg the body ${stored <= 0 ? 'gave up' : 'stored'} ${kcalText(Math.abs(stored))} kcal a day`}
+            note={`${signed(perDay, kgText(Math.abs(perDay * 7), props.unit))} a week along a line through ${estimate!.weighIns} weigh-ins; at ${grouped(KCAL_PER_KG)} kcal a kg the body ${stored <= 0 ? 'gave up' : 'stored'} ${kcalText(Math.abs(stored))} kcal a day`}
             value={`${signed(-stored, kcalText(Math.abs(stored)))} kcal a day`}
             testId="energy-trend"
           />
@@ -111,7 +114,7 @@ export function EnergyExplanationSheet(
             selected={String(plan.paceKgPerWeek)}
             onSelect={(pace) => planner.setPace(Number(pace))}
             labelledBy="vantu-energy-pace-label"
-            labelOf={(pace) => kgText(Number(pace))}
+            labelOf={(pace) => kgText(Number(pace), props.unit)}
           />
         )}
       </div>

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { summaryDayKey } from '../../../core/util/dates';
 import { useNotifier, useWatch } from '../../../core/state';
 import { useSheet } from '../../../core/widgets/useSheet';
-import { NutritionGoalCalculator, profileProvider } from '../../profile';
+import { bodyUnitsProvider, NutritionGoalCalculator, profileProvider } from '../../profile';
 import { estimateExpenditure, stillNeeded } from '../models/energyBalance';
 import { directionOf, goalsAtCalories, grouped, suggestTarget } from '../models/energyFigures';
 import { suggestionQuiet } from '../models/energyPlan';
@@ -26,6 +26,7 @@ export function EnergySection({ now }: { now: Date }): ReactNode {
   const profile = useWatch(profileProvider);
   const profiles = useNotifier(profileProvider);
   const plan = useWatch(energyPlanProvider);
+  const unit = useWatch(bodyUnitsProvider).weight;
   const planner = useNotifier(energyPlanProvider);
   const explain = useSheet<EnergyExplanationProps>(EnergyExplanationSheet, SHEET);
   const [accepted, setAccepted] = useState<number | undefined>();
@@ -39,7 +40,7 @@ export function EnergySection({ now }: { now: Date }): ReactNode {
   const direction = directionOf(profile.fitnessGoal);
   const suggestion =
     estimate && !suggestionQuiet(plan, summaryDayKey(now))
-      ? suggestTarget(estimate, direction, plan.paceKgPerWeek, profile.goalCalories)
+      ? suggestTarget(estimate, direction, plan.paceKgPerWeek, profile.goalCalories, unit)
       : undefined;
 
   return (
@@ -48,7 +49,7 @@ export function EnergySection({ now }: { now: Date }): ReactNode {
         estimate={estimate}
         needed={needed}
         suggestion={suggestion}
-        onExplain={() => void explain({ estimate, needed, formulaKcal, direction })}
+        onExplain={() => void explain({ estimate, needed, formulaKcal, direction, unit })}
         onAccept={(kcal) => {
           profiles.updateGoals(goalsAtCalories(profile, kcal));
           setAccepted(kcal);
