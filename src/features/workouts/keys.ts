@@ -1,5 +1,6 @@
 import { declareKey } from '../../core/services/keyTable';
 import { monthOfDateField } from '../../core/services/logPieces';
+import { exerciseSchema } from './models/exercise';
 import { workoutSessionSchema } from './models/workoutSession';
 
 /**
@@ -33,4 +34,15 @@ export const workoutsAsideKey = declareKey({
   merge: 'newest-value',
   anyValue: true,
   load: 'later',
+});
+
+/** The exercises a person made up, offered again by the exercise picker; merged by id. */
+export const customExercisesKey = declareKey({
+  pattern: 'custom_exercises',
+  scope: 'partition',
+  form: 'list',
+  schema: exerciseSchema,
+  record: 'Exercise',
+  fallback: [],
+  merge: 'entries-by-id',
 });
