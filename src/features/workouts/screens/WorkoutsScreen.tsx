@@ -10,7 +10,7 @@ import { DarkButton } from '../../../core/widgets/DarkButton';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { SnackBar, useSnackBar } from '../../../core/widgets/SnackBar';
 import { pastedWorkout, workoutDayLists } from '../models/workoutDayLists';
-import { dayLabel, isAfterToday, loggedCountLabel } from '../models/workoutLabels';
+import { dayCountLabel, dayLabel, isAfterToday } from '../models/workoutLabels';
 import type { WorkoutSession } from '../models/workoutSession';
 import { activeWorkoutProvider } from '../providers/activeWorkoutProvider';
 import { assignedWorkoutsProvider } from '../providers/assignedWorkoutsProvider';
@@ -141,7 +141,7 @@ export function WorkoutsScreen(): ReactNode {
         <UnreadableNotice list={assignedValue.latest} />
         <section className="vantu-day-header" aria-label="Selected day">
           <h2 className="vantu-day-header-label">{label}</h2>
-          <p className="vantu-day-header-count">{loggedCountLabel(lists.day.length)}</p>
+          <p className="vantu-day-header-count">{dayCountLabel(lists.day)}</p>
         </section>
         {active.isActive ? (
           <DarkButton
