@@ -9,7 +9,12 @@ import { AppBackground } from '../../../core/widgets/AppBackground';
 import { ConfirmDialog, useConfirmDialog } from '../../../core/widgets/ConfirmDialog';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { useSheet, type SheetControls } from '../../../core/widgets/useSheet';
-import { recordLabel, recordsBeaten, type RecordKind } from '../models/exerciseRecords';
+import {
+  recordLabel,
+  recordsBeaten,
+  type RecordKind,
+  type SetFigure,
+} from '../models/exerciseRecords';
 import type { WorkoutSession } from '../models/workoutSession';
 import { activeWorkoutProvider } from '../providers/activeWorkoutProvider';
 import { exerciseRecordsProvider } from '../providers/exerciseRecordsProvider';
@@ -147,14 +152,21 @@ export function ActiveWorkoutScreen(): ReactNode {
   const pickExercise = async (): Promise<void> => {
     const selection = await openPicker({});
     if (!selection) return;
-    const last = records.of(selection.exercise.id)?.last?.sets ?? [];
-    // A chosen exercise done before starts as it was done last time, unless numbers were typed.
+    // A chosen exercise done before starts as it was done last time, unless numbers were typed;
+    // a set not done last time takes the one before it.
+    const done = records.of(selection.exercise.id)?.last?.sets ?? [];
+    const last: SetFigure[] = [];
+    for (const set of done) {
+      const figure = set ?? last[last.length - 1];
+      if (figure) last.push(figure);
+    }
+    const fromLast = !selection.typed && last.length > 0;
     active.addExercise(
       selection.exercise,
       selection.reps,
-      selection.typed ? selection.sets : Math.max(selection.sets, last.length),
+      fromLast ? done.length : selection.sets,
       selection.weight,
-      selection.typed ? [] : last.map((set) => set ?? undefined),
+      fromLast ? last : [],
     );
   };
 
