@@ -135,7 +135,7 @@ test.describe('lifting', () => {
       'Bench Press: Heaviest weight, Best est. 1RM, Best set volume',
     );
     // The sheet sits over the finished workout, not a blank page.
-    await expect(block(page, 'Bench Press')).toBeVisible();
+    await expect(page.locator('.vantu-active-exercise', { hasText: 'Bench Press' })).toBeVisible();
     await page.screenshot({ path: 'scratch/lift-saved-records.png' });
     await page.getByRole('button', { name: 'Home' }).click();
     await expect(page).toHaveURL(/\/home$/);
@@ -154,7 +154,7 @@ test.describe('lifting', () => {
       .getByRole('button', { name: 'History of Bench Press' })
       .click();
     const records = page.getByRole('definition');
-    await expect(page.getByText('2 workouts')).toBeVisible();
+    await expect(page.locator('.vantu-history .vantu-active-sheet-text')).toHaveText('2 workouts');
     await expect(records.first()).toHaveText('62.5 kg');
     await expect(page.getByRole('img', { name: /^Estimated one-rep max from/ })).toBeVisible();
     await page.screenshot({ path: 'scratch/lift-exercise-history.png' });
@@ -194,8 +194,13 @@ test.describe('lifting', () => {
     await page.getByRole('button', { name: 'Fewer 15 kg plates' }).click();
     await expect(page.getByTestId('plate-answer')).toHaveText('Per side: 25 + 10 + 5');
     await expect
-      .poll(async () => JSON.parse(String((await readBox(page))['guest|workout_prefs'])))
-      .toMatchObject({ barKg: 20, plates: expect.arrayContaining([{ kg: 15, pairs: 0 }]) });
+      .poll(async () => {
+        const prefs = JSON.parse(String((await readBox(page))['guest|workout_prefs'] ?? '{}')) as {
+          plates?: { kg: number }[];
+        };
+        return prefs.plates?.map((plate) => plate.kg);
+      })
+      .toEqual([25, 20, 10, 5, 2.5, 1.25]);
   });
 
   test('a workout pasted onto tomorrow is a plan', async ({ page }) => {
@@ -256,7 +261,9 @@ test.describe('lifting', () => {
       return performance.now() - start;
     });
     console.log(`exercise history with three years of workouts shown in ${opened.toFixed(0)} ms`);
-    await expect(page.getByText(/\d+ workouts/).first()).toBeVisible();
+    await expect(page.locator('.vantu-history .vantu-active-sheet-text')).toHaveText(
+      /^\d+ workouts$/,
+    );
     expect(opened).toBeLessThan(2000);
   });
 });

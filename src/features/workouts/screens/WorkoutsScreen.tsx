@@ -15,6 +15,7 @@ import type { WorkoutSession } from '../models/workoutSession';
 import { activeWorkoutProvider } from '../providers/activeWorkoutProvider';
 import { assignedWorkoutsProvider } from '../providers/assignedWorkoutsProvider';
 import { copiedWorkoutProvider } from '../providers/copiedWorkoutProvider';
+import { exerciseRecordsProvider } from '../providers/exerciseRecordsProvider';
 import { selectedDateProvider } from '../providers/selectedDateProvider';
 import { workoutHistoryProvider } from '../providers/workoutHistoryProvider';
 import { useAddWorkoutSheet } from '../widgets/AddWorkoutSheet';
@@ -72,6 +73,9 @@ export function WorkoutsScreen(): ReactNode {
   const openAddWorkout = useAddWorkoutSheet();
   const dialog = useConfirmDialog();
   const snackBar = useSnackBar();
+  // Made here so that a missing records index is made in the background before a workout
+  // needs its last-time figures.
+  useNotifier(exerciseRecordsProvider);
 
   const assigned = assignedValue.status === 'data' ? assignedValue.data : NO_WORKOUTS;
   const lists = useMemo(() => workoutDayLists(log, assigned, selected), [log, assigned, selected]);

@@ -140,9 +140,7 @@ describe('finishActiveWorkout', () => {
     });
     expect(StorageService.raw(activeWorkoutKey)).toBeDefined();
     const finished = finishActiveWorkout(c);
-    expect(finished.records).toEqual([
-      { exercise: 'Squat', kinds: ['weight', 'oneRepMax'] },
-    ]);
+    expect(finished.records).toEqual([{ exercise: 'Squat', kinds: ['weight', 'oneRepMax'] }]);
     expect(StorageService.raw(activeWorkoutKey)).toBeUndefined();
     expect(stored()).toEqual([finished.workout!.id, 'a']);
   });
