@@ -20,6 +20,7 @@ const TOOLS_NS = 'http://schemas.android.com/tools';
 const NATIVE_PLUGINS = [
   '@capacitor-firebase/authentication',
   '@capacitor/filesystem',
+  '@capacitor/local-notifications',
   '@capacitor/screen-orientation',
   '@capacitor/share',
   '@capacitor/status-bar',
