@@ -45,14 +45,14 @@ export function loggedCountLabel(count: number): string {
   return `${count} ${count === 1 ? 'workout' : 'workouts'} logged`;
 }
 
-/** Whether a workout of the log was done: it has a completed set and is no plan. */
+/** Whether a workout counts as logged: anything but a plan (pasted or assigned) with nothing done yet. */
 export function isLogged(workout: WorkoutSession): boolean {
-  return workout.completedSets > 0;
+  return !workout.isPlanned || workout.completedSets > 0;
 }
 
 /**
  * A day's count: "1 workout logged", "1 workout planned", "1 workout logged · 2 planned";
- * "No workout logged yet" for none. A workout without a completed set is a plan.
+ * "No workout logged yet" for none. A plan with nothing done yet counts as planned.
  */
 export function dayCountLabel(workouts: readonly WorkoutSession[]): string {
   const logged = workouts.filter(isLogged).length;

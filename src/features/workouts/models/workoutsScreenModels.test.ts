@@ -168,16 +168,32 @@ describe('pasting a copied workout', () => {
     },
   );
 
-  it.each<[string, boolean[], string]>([
+  it.each<[string, [done: boolean, planned: boolean][], string]>([
     ['nothing', [], 'No workout logged yet'],
-    ['one done', [true], '1 workout logged'],
-    ['two plans', [false, false], '2 workouts planned'],
-    ['one done and one plan', [true, false], '1 workout logged · 1 planned'],
-  ])('a day with %s counts %j', (_case, done, label) => {
-    const day = done.map((isDone, i) => {
+    ['one logged without ticks', [[false, false]], '1 workout logged'],
+    ['one plan done', [[true, true]], '1 workout logged'],
+    [
+      'two plans',
+      [
+        [false, true],
+        [false, true],
+      ],
+      '2 workouts planned',
+    ],
+    [
+      'one logged and one plan',
+      [
+        [true, false],
+        [false, true],
+      ],
+      '1 workout logged · 1 planned',
+    ],
+  ])('a day with %s counts %j', (_case, rows, label) => {
+    const day = rows.map(([isDone, isPlanned], i) => {
       const w = workout(String(i), march(12, 7));
       return new WorkoutSession({
         ...w,
+        isPlanned,
         blocks: w.blocks.map((b) =>
           b.copyWith({ sets: b.sets.map((set) => set.copyWith({ isCompleted: isDone })) }),
         ),
