@@ -104,6 +104,7 @@ export function ActiveWorkoutScreen(): ReactNode {
   const active = useNotifier(activeWorkoutProvider);
   const records = useWatch(exerciseRecordsProvider);
   const prefs = useWatch(workoutPrefsProvider);
+  const prefsNotifier = useNotifier(workoutPrefsProvider);
   const container = useContainer();
   const { go } = useAppNavigation();
   const isShown = useScreenShown();
@@ -335,6 +336,7 @@ export function ActiveWorkoutScreen(): ReactNode {
             alerts={prefs.restAlerts}
             onAdjust={(seconds) => active.adjustRest(seconds)}
             onSkip={() => active.skipRest()}
+            onAlerts={(on) => prefsNotifier.setRestAlerts(on)}
           />
         )}
         <div className="vantu-active-bottom">

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { notificationsOffOutline, notificationsOutline } from 'ionicons/icons';
 import { restAlerts } from '../../../core/platform/restAlerts';
+import { AppIcon } from '../../../core/widgets/AppIcon';
 import type { RestTimer } from '../models/activeWorkoutState';
 import './ActiveWorkout.css';
 
@@ -59,6 +61,8 @@ export function RestTimerBar(props: {
   readonly alerts: boolean;
   readonly onAdjust: (seconds: number) => void;
   readonly onSkip: () => void;
+  /** Turns the vibration and notification at the end on or off. */
+  readonly onAlerts?: (on: boolean) => void;
 }): ReactNode {
   const now = useNow(true);
   const left = props.rest.endsAt - now;
@@ -76,6 +80,20 @@ export function RestTimerBar(props: {
       <span className="vantu-rest-clock" aria-live={ended ? 'assertive' : 'off'}>
         {ended ? 'Rest over' : restClock(left)}
       </span>
+      {props.onAlerts && (
+        <button
+          type="button"
+          className="vantu-rest-button alerts"
+          aria-label="Vibrate and notify at the end"
+          aria-pressed={props.alerts}
+          onClick={() => props.onAlerts?.(!props.alerts)}
+        >
+          <AppIcon
+            icon={props.alerts ? notificationsOutline : notificationsOffOutline}
+            aria-hidden="true"
+          />
+        </button>
+      )}
       {!ended && (
         <button type="button" className="vantu-rest-button" onClick={() => props.onAdjust(-15)}>
           −15 s
