@@ -1,7 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { isSameDay } from 'date-fns';
 import { ENTERED_GUEST, readBox, seedBox, storedLog } from '../support/boxInPage';
-import { startWorkoutFromTab } from '../support/activeWorkoutPage';
+import { addExercise, startWorkoutFromTab } from '../support/activeWorkoutPage';
 
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   const path = info.outputPath(`${name}.png`);
@@ -10,26 +10,6 @@ async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
 }
 
 const block = (page: Page, name: string) => page.getByRole('region', { name });
-
-async function addExercise(
-  page: Page,
-  pick: string,
-  numbers: Record<string, string>,
-  shoot?: () => Promise<void>,
-) {
-  await page.getByRole('button', { name: 'Add Exercise' }).first().click();
-  const name = page.getByRole('textbox', { name: 'Exercise name' });
-  await expect(name).toBeVisible();
-  await name.fill(pick.slice(0, 4));
-  await page.getByRole('button', { name: new RegExp(`^${pick}`) }).click();
-  await expect(page.getByText(`Selected from suggestions: ${pick}`)).toBeVisible();
-  for (const [label, value] of Object.entries(numbers)) {
-    await page.getByLabel(label, { exact: true }).fill(value);
-  }
-  await shoot?.();
-  await page.getByRole('button', { name: 'Add exercise' }).click();
-  await expect(block(page, pick)).toBeVisible();
-}
 
 test.describe('the active workout screen', () => {
   test('with no workout in progress it goes to the workouts tab', async ({ page }) => {
@@ -164,7 +144,7 @@ test.describe('the active workout screen', () => {
     expect(storedLog(box, 'guest|workouts')).toBeUndefined();
   });
 
-  test('a set is swiped away, but never the last one of its block', async ({ page }) => {
+  test('a set is swiped away, the last one of its block too', async ({ page }) => {
     await page.goto('/');
     await seedBox(page, ENTERED_GUEST);
     await startWorkoutFromTab(page, 'Arms');
@@ -185,7 +165,7 @@ test.describe('the active workout screen', () => {
     await expect(curl.getByTestId('set-row')).toHaveCount(1);
     await expect(page.getByText('0/1 sets')).toBeVisible();
     await swipe();
-    await expect(curl.getByTestId('set-row')).toHaveCount(1);
-    await expect(page.getByText('0/1 sets')).toBeVisible();
+    await expect(curl.getByTestId('set-row')).toHaveCount(0);
+    await expect(page.getByText('0/0 sets')).toBeVisible();
   });
 });

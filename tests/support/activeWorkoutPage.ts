@@ -12,3 +12,27 @@ export async function startWorkoutFromTab(page: Page, name: string): Promise<voi
   await field.press('Enter');
   await expect(page).toHaveURL(/\/workouts\/active$/);
 }
+
+/**
+ * Adds `pick` from the exercise picker of the active workout screen, typing `numbers` into
+ * its fields ("Sets", "Reps", "Weight"); `shoot` runs before the sheet is closed.
+ */
+export async function addExercise(
+  page: Page,
+  pick: string,
+  numbers: Record<string, string>,
+  shoot?: () => Promise<void>,
+): Promise<void> {
+  await page.getByRole('button', { name: 'Add Exercise' }).first().click();
+  const name = page.getByRole('textbox', { name: 'Exercise name' });
+  await expect(name).toBeVisible();
+  await name.fill(pick.slice(0, 4));
+  await page.getByRole('button', { name: new RegExp(`^${pick}`) }).click();
+  await expect(page.getByText(`Selected from suggestions: ${pick}`)).toBeVisible();
+  for (const [label, value] of Object.entries(numbers)) {
+    await page.getByLabel(label, { exact: true }).fill(value);
+  }
+  await shoot?.();
+  await page.getByRole('button', { name: 'Add exercise' }).click();
+  await expect(page.getByRole('region', { name: pick })).toBeVisible();
+}

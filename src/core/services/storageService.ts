@@ -21,6 +21,7 @@ import {
   emit,
   fullKeyOf,
   putInPartition,
+  removeFromPartition,
   store,
   theBox,
   theClock,
@@ -154,6 +155,12 @@ export class StorageService {
   static save(key: StoreKey<unknown>, value: unknown, day?: string): void {
     if (key.scope === 'global') throw new Error(`"${key.pattern}" is global: use saveGlobal`);
     putInPartition(fullKeyOf(key, day), encoded(key, value));
+  }
+
+  /** Removes a partition key, so that it reads as its default again. */
+  static remove(key: StoreKey<unknown>, day?: string): void {
+    if (key.scope === 'global') throw new Error(`"${key.pattern}" is global: use saveGlobal`);
+    removeFromPartition(fullKeyOf(key, day));
   }
 
   /** Stores (or with undefined deletes) a global key; settles with the device write. */

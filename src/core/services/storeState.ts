@@ -86,6 +86,18 @@ export function putInPartition(fullKey: string, value: BoxValue): void {
   emit([key], 'local');
 }
 
+/** Removes `fullKey` of the current partition, as `putInPartition` writes one. */
+export function removeFromPartition(fullKey: string): void {
+  const before = theBox().get(fullKey);
+  if (before === undefined) return;
+  theBox()
+    .delete(fullKey)
+    .catch(() => undefined);
+  const key = fullKey.slice(store.partition.length + 1);
+  journalChanges(store.partition, [{ key, before, after: undefined }]);
+  emit([key], 'local');
+}
+
 /** Records writes of an account partition (versions, entry by entry); the guest's stay here. */
 export function journalChanges(partition: string, writes: readonly KeyWrite[]): void {
   if (partition === 'guest' || writes.length === 0) return;

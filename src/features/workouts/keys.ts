@@ -1,5 +1,8 @@
+import * as v from 'valibot';
 import { declareKey } from '../../core/services/keyTable';
 import { monthOfDateField } from '../../core/services/logPieces';
+import { activeWorkoutSchema, workoutPrefsSchema } from './models/activeWorkoutState';
+import { exerciseSchema } from './models/exercise';
 import { workoutSessionSchema } from './models/workoutSession';
 
 /**
@@ -32,5 +35,55 @@ export const workoutsAsideKey = declareKey({
   fallback: [],
   merge: 'newest-value',
   anyValue: true,
+  load: 'later',
+});
+
+/** The exercises a person made up, offered again by the exercise picker; merged by id. */
+export const customExercisesKey = declareKey({
+  pattern: 'custom_exercises',
+  scope: 'partition',
+  form: 'list',
+  schema: exerciseSchema,
+  record: 'Exercise',
+  fallback: [],
+  merge: 'entries-by-id',
+});
+
+/**
+ * The workout in progress (absent when none): every change is stored at once, so a reload
+ * or a killed app opens it where it was; read with the first screen for the home card.
+ */
+export const activeWorkoutKey = declareKey({
+  pattern: 'active_workout',
+  scope: 'partition',
+  form: 'json',
+  schema: activeWorkoutSchema,
+  record: 'ActiveWorkout',
+  merge: 'newest-value',
+  load: 'start',
+});
+
+/** The lifter's workout preferences (rest per exercise, bar, plates, rest alerts). */
+export const workoutPrefsKey = declareKey({
+  pattern: 'workout_prefs',
+  scope: 'partition',
+  form: 'json',
+  schema: workoutPrefsSchema,
+  record: 'WorkoutPrefs',
+  merge: 'field-by-field',
+  load: 'later',
+});
+
+/**
+ * Per exercise its records, its latest finished sets and its one-rep-max history, made from
+ * the workout log in the background, so no screen reads the whole log for them.
+ */
+export const exerciseRecordsKey = declareKey({
+  pattern: 'exercise_records',
+  scope: 'partition',
+  form: 'json',
+  schema: v.record(v.string(), v.unknown()),
+  record: 'ExerciseRecords',
+  merge: 'newest-value',
   load: 'later',
 });

@@ -1,39 +1,50 @@
 import * as v from 'valibot';
 import * as r from '../../../core/util/recordSchema';
 import { Exercise, exerciseSchema } from './exercise';
-import { WorkoutSet, workoutSetSchema } from './workoutSet';
+import { WorkoutSet, workoutSetSchema, withoutAbsent } from './workoutSet';
 
 /** The stored block map: the exercise and its sets, in order. */
 export const workoutExerciseBlockSchema = r.record({
   exercise: exerciseSchema,
   sets: v.array(workoutSetSchema, 'a list of maps'),
+  /** The rest between sets a coach's plan asks for, seconds. */
+  restSeconds: r.maybe(r.integer()),
+  /** A coach's note on the exercise. */
+  note: r.maybe(r.text()),
 });
 
 export interface WorkoutExerciseBlockFields {
   readonly exercise: Exercise;
   readonly sets: readonly WorkoutSet[];
+  readonly restSeconds?: number | undefined;
+  readonly note?: string | undefined;
 }
 
 /** One exercise of a workout with its sets, in order. */
 export class WorkoutExerciseBlock implements WorkoutExerciseBlockFields {
   readonly exercise: Exercise;
   readonly sets: readonly WorkoutSet[];
+  readonly restSeconds: number | undefined;
+  readonly note: string | undefined;
 
   constructor(fields: WorkoutExerciseBlockFields) {
     this.exercise = fields.exercise;
     this.sets = Object.freeze([...fields.sets]);
+    this.restSeconds = fields.restSeconds;
+    this.note = fields.note;
     Object.freeze(this);
   }
 
-  /** The same exercise with another list of sets. */
+  /** The same exercise (rest and note kept) with another list of sets. */
   copyWith(changes: Partial<Pick<WorkoutExerciseBlockFields, 'sets'>>): WorkoutExerciseBlock {
-    return new WorkoutExerciseBlock({ exercise: this.exercise, sets: changes.sets ?? this.sets });
+    return new WorkoutExerciseBlock({ ...this, sets: changes.sets ?? this.sets });
   }
 
   toMap(): r.JsonMap {
-    return r.toStored(workoutExerciseBlockSchema, this, {
+    const map = r.toStored(workoutExerciseBlockSchema, this, {
       sets: (sets: readonly WorkoutSet[]) => sets.map((set) => set.toMap()),
     });
+    return withoutAbsent(map, ['restSeconds', 'note']);
   }
 
   /** Reads a block; every set takes the block's exercise. */
@@ -47,6 +58,11 @@ export class WorkoutExerciseBlock implements WorkoutExerciseBlockFields {
   static fromFields(fields: r.Output<typeof workoutExerciseBlockSchema>): WorkoutExerciseBlock {
     const exercise = r.fromParsed(Exercise, fields.exercise);
     const sets = fields.sets.map((set) => r.fromParsed(WorkoutSet, { ...set, exercise }));
-    return r.fromParsed(WorkoutExerciseBlock, { exercise, sets: Object.freeze(sets) });
+    return r.fromParsed(WorkoutExerciseBlock, {
+      exercise,
+      sets: Object.freeze(sets),
+      restSeconds: fields.restSeconds,
+      note: fields.note,
+    });
   }
 }

@@ -1,5 +1,6 @@
 import { MONTH_ABBREVIATIONS } from '../../../core/widgets/compactCalendarModel';
 import { addDays, isSameDay, startOfDay } from 'date-fns';
+import { weightWithUnit } from './weightText';
 import type { WorkoutSession } from './workoutSession';
 import type { WorkoutSet } from './workoutSet';
 
@@ -44,9 +45,27 @@ export function loggedCountLabel(count: number): string {
   return `${count} ${count === 1 ? 'workout' : 'workouts'} logged`;
 }
 
+/** Whether a workout counts as logged: anything but a plan (pasted or assigned) with nothing done yet. */
+export function isLogged(workout: WorkoutSession): boolean {
+  return !workout.isPlanned || workout.completedSets > 0;
+}
+
+/**
+ * A day's count: "1 workout logged", "1 workout planned", "1 workout logged · 2 planned";
+ * "No workout logged yet" for none. A plan with nothing done yet counts as planned.
+ */
+export function dayCountLabel(workouts: readonly WorkoutSession[]): string {
+  const logged = workouts.filter(isLogged).length;
+  const planned = workouts.length - logged;
+  if (planned === 0) return loggedCountLabel(logged);
+  const plannedText = `${planned} ${planned === 1 ? 'workout' : 'workouts'} planned`;
+  if (logged === 0) return plannedText;
+  return `${loggedCountLabel(logged)} · ${planned} planned`;
+}
+
 /** A set's weight: "BW" at 0, else "60 kg" or "22.5 kg". */
 export function weightLabel(weight: number): string {
-  return weight === 0 ? 'BW' : `${weight} kg`;
+  return weight === 0 ? 'BW' : weightWithUnit(weight);
 }
 
 /** "60 kg x 8", "BW x 12". */
@@ -56,9 +75,12 @@ export function setLabel(set: WorkoutSet): string {
 
 /** The chips under a workout: "Coach plan" or "Planned" for a planned one, volume, sets, exercises. */
 export function workoutChips(workout: WorkoutSession): string[] {
-  const plan = workout.isPlanned
-    ? [workout.assignedByCoachName !== undefined ? 'Coach plan' : 'Planned']
-    : [];
+  const plan =
+    workout.assignedByCoachName !== undefined && workout.isPlanned
+      ? ['Coach plan']
+      : workout.isPlanned && !isLogged(workout)
+        ? ['Planned']
+        : [];
   return [
     ...plan,
     `${Math.round(workout.totalVolume)} kg`,

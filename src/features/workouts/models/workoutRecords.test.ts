@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/util/recordSchema';
 import { defaultTemplates } from './defaultTemplates';
 import { Exercise } from './exercise';
-import { exerciseCatalog } from './exerciseCatalog';
+import { exerciseCatalog, exerciseNameKey, findCatalogExercise } from './exerciseCatalog';
 import { MuscleGroup } from './muscleGroup';
 import { WorkoutExerciseBlock } from './workoutExerciseBlock';
 import { WorkoutSession } from './workoutSession';
@@ -317,7 +317,7 @@ describe('WorkoutSession copies', () => {
     expect(plain.isPlanned).toBe(false);
   });
 
-  it('copyWithDate of an assigned workout gives a plain new workout on that date', () => {
+  it('copyWithDate of an assigned workout gives a new plan of its own on that date', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 2, 20, 9, 30, 0, 250));
     const pasted = assigned.copyWithDate(new Date(2025, 2, 21, 7, 0));
@@ -325,14 +325,19 @@ describe('WorkoutSession copies', () => {
       id: String(new Date(2025, 2, 20, 9, 30, 0, 250).getTime()),
       name: 'Push Day',
       date: new Date(2025, 2, 21, 7, 0),
-      blocks: assigned.blocks,
-      isPlanned: false,
+      isPlanned: true,
       assignedByCoachUid: undefined,
       assignedByCoachName: undefined,
       assignedToClientUid: undefined,
     });
     expect(pasted.toMap()).toMatchObject({
-      isPlanned: false,
+      blocks: [
+        {
+          exercise: bench.toMap(),
+          sets: [{ id: 'e1_0', reps: 8, weight: 60, isCompleted: false }],
+        },
+      ],
+      isPlanned: true,
       assignedByCoachUid: null,
       assignedByCoachName: null,
       assignedToClientUid: null,
@@ -364,9 +369,35 @@ describe('built-in catalog and templates', () => {
     }
   });
 
-  it('has fourteen exercises with distinct ids, none of them cardio', () => {
-    expect(new Set(exerciseCatalog.map((e) => e.id)).size).toBe(14);
-    expect(exerciseCatalog.some((e) => e.muscleGroup === MuscleGroup.cardio)).toBe(false);
+  it('has at least 120 exercises with distinct ids and names, every equipment kind among them', () => {
+    expect(exerciseCatalog.length).toBeGreaterThanOrEqual(120);
+    expect(new Set(exerciseCatalog.map((e) => e.id)).size).toBe(exerciseCatalog.length);
+    expect(new Set(exerciseCatalog.map((e) => exerciseNameKey(e.name))).size).toBe(
+      exerciseCatalog.length,
+    );
+    for (const kind of ['Barbell', 'Dumbbell', 'Machine', 'Cable', 'Bodyweight'])
+      expect(exerciseCatalog.filter((e) => e.equipment === kind).length).toBeGreaterThan(10);
+    // Logged workouts name the first ones by these ids.
+    expect(exerciseCatalog.slice(0, 3).map((e) => [e.id, e.name])).toEqual([
+      ['e1', 'Bench Press'],
+      ['e2', 'Incline Dumbbell Press'],
+      ['e3', 'Pull-Up'],
+    ]);
+    expect(exerciseCatalog[13]).toMatchObject({ id: 'e14', name: 'Cable Row' });
+    expect(exerciseCatalog.some((e) => e.muscleGroup === MuscleGroup.cardio)).toBe(true);
+  });
+
+  it.each([
+    ['bench press', 'e1'],
+    ['  PULL UP ', 'e3'],
+    ['pullup', 'e3'],
+    ['Ez bar curl', 'EZ-Bar Curl'],
+    ['Squat (Barbell)', undefined],
+    ['', undefined],
+  ])('findCatalogExercise(%j) finds %j', (name, found) => {
+    const exercise = findCatalogExercise(name);
+    if (found === undefined) expect(exercise).toBeUndefined();
+    else expect([exercise?.id, exercise?.name]).toContain(found);
   });
 });
 

@@ -73,9 +73,15 @@ export class WorkoutSession {
     return new WorkoutSession({ ...this, ...assignment, isPlanned: true });
   }
 
-  /** The paste copy: a new workout on `date` with the same name and blocks, not assigned. */
+  /**
+   * The paste copy: a new plan on `date` with the same name and exercises, not assigned,
+   * with every set not done yet (a plan has nothing ticked).
+   */
   copyWithDate(date: Date): WorkoutSession {
-    return new WorkoutSession({ id: newTimeId(), name: this.name, date, blocks: this.blocks });
+    const blocks = this.blocks.map((block) =>
+      block.copyWith({ sets: block.sets.map((set) => set.copyWith({ isCompleted: false })) }),
+    );
+    return new WorkoutSession({ id: newTimeId(), name: this.name, date, blocks, isPlanned: true });
   }
 
   toMap(): r.JsonMap {

@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import * as r from '../../../core/util/recordSchema';
 import type { Exercise } from './exercise';
 
@@ -9,10 +10,32 @@ export const workoutSetSchema = r.record({
   /** Kilograms; 0 means body weight. */
   weight: r.measure(),
   isCompleted: r.orDefault(r.flag(), false),
+  /** "warmup" for a warm-up set, which counts for no record; absent for a working set. */
+  kind: v.pipe(
+    v.nullish(v.unknown()),
+    v.transform((value): 'warmup' | undefined => (value === 'warmup' ? 'warmup' : undefined)),
+  ),
+  /** The repetitions a coach's plan asks for. */
+  targetReps: r.maybe(r.integer()),
+  /** The weight a coach's plan asks for, kilograms; 0 means body weight. */
+  targetWeight: r.maybe(r.measure()),
 });
 
+/** Fields a set map holds only when they have a value, so older sets are stored as they were. */
+const OPTIONAL_SET_FIELDS = ['kind', 'targetReps', 'targetWeight'] as const;
+
+/** `map` without the `fields` that are null (absent on the record). */
+export function withoutAbsent(map: r.JsonMap, fields: readonly string[]): r.JsonMap {
+  for (const field of fields)
+    if (map[field] === null || map[field] === undefined) delete map[field];
+  return map;
+}
+
 export type WorkoutSetFields = r.Output<typeof workoutSetSchema> & { readonly exercise: Exercise };
-type WorkoutSetChanges = Partial<Pick<WorkoutSetFields, 'reps' | 'weight' | 'isCompleted'>>;
+type WorkoutSetChanges = Partial<Pick<WorkoutSetFields, 'reps' | 'weight' | 'isCompleted'>> & {
+  /** A set kind, or null for a working set. */
+  readonly kind?: 'warmup' | null;
+};
 
 // The set's fields: its stored ones and the block's exercise.
 export interface WorkoutSet extends WorkoutSetFields {}
@@ -26,13 +49,20 @@ export class WorkoutSet {
     Object.freeze(this);
   }
 
-  /** The same set (id and exercise kept) with other reps, weight or completion. */
+  /** The same set (id and exercise kept) with other reps, weight, completion or kind. */
   copyWith(changes: WorkoutSetChanges): WorkoutSet {
-    return new WorkoutSet(r.withChanges<WorkoutSetFields>(this, changes));
+    const { kind, ...rest } = changes;
+    const next = r.withChanges<WorkoutSetFields>(this, rest);
+    return new WorkoutSet(kind === undefined ? next : { ...next, kind: kind ?? undefined });
+  }
+
+  /** Whether the set is a warm-up (it counts for no record). */
+  get isWarmup(): boolean {
+    return this.kind === 'warmup';
   }
 
   toMap(): r.JsonMap {
-    return r.toStored(workoutSetSchema, this);
+    return withoutAbsent(r.toStored(workoutSetSchema, this), OPTIONAL_SET_FIELDS);
   }
 
   /** Reads a set of the block whose exercise is `exercise`. */

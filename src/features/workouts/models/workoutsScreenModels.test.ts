@@ -9,6 +9,7 @@ import {
   setLabel,
   shortDateLabel,
   workoutChips,
+  dayCountLabel,
 } from './workoutLabels';
 import { WorkoutExerciseBlock } from './workoutExerciseBlock';
 import { WorkoutSession } from './workoutSession';
@@ -138,19 +139,67 @@ describe('pasting a copied workout', () => {
   it.each<[string, WorkoutSession, Date]>([
     ['a logged workout onto tomorrow', workout('7', march(12, 7)), march(13, 14, 20)],
     ['a coach workout onto another day', coachWorkout, march(20, 6, 45)],
-  ])('%s gives a new plain workout at the selected date and time', (_case, copied, selected) => {
-    const pasted = pastedWorkout(copied, selected);
-    expect(pasted.id).not.toBe(copied.id);
-    expect(pasted).toMatchObject({
-      name: copied.name,
-      date: selected,
-      blocks: copied.blocks,
-      isPlanned: false,
-      assignedByCoachUid: undefined,
-      assignedByCoachName: undefined,
-      assignedToClientUid: undefined,
+  ])(
+    '%s gives a new plan at the selected date and time, nothing ticked',
+    (_case, copied, selected) => {
+      const ticked = new WorkoutSession({
+        ...copied,
+        blocks: copied.blocks.map((b) =>
+          b.copyWith({ sets: b.sets.map((set) => set.copyWith({ isCompleted: true })) }),
+        ),
+      });
+      const pasted = pastedWorkout(ticked, selected);
+      expect(pasted.id).not.toBe(copied.id);
+      expect(pasted).toMatchObject({
+        name: copied.name,
+        date: selected,
+        isPlanned: true,
+        assignedByCoachUid: undefined,
+        assignedByCoachName: undefined,
+        assignedToClientUid: undefined,
+      });
+      const figures = (w: WorkoutSession) =>
+        w.blocks.map((b) => [b.exercise.id, b.sets.map((set) => [set.weight, set.reps])]);
+      expect(figures(pasted)).toEqual(figures(copied));
+      expect(ticked.completedSets).toBeGreaterThan(0);
+      expect(pasted.completedSets).toBe(0);
+      expect(dayCountLabel([pasted])).toBe('1 workout planned');
+      expect(workoutChips(pasted)[0]).toBe('Planned');
+    },
+  );
+
+  it.each<[string, [done: boolean, planned: boolean][], string]>([
+    ['nothing', [], 'No workout logged yet'],
+    ['one logged without ticks', [[false, false]], '1 workout logged'],
+    ['one plan done', [[true, true]], '1 workout logged'],
+    [
+      'two plans',
+      [
+        [false, true],
+        [false, true],
+      ],
+      '2 workouts planned',
+    ],
+    [
+      'one logged and one plan',
+      [
+        [true, false],
+        [false, true],
+      ],
+      '1 workout logged · 1 planned',
+    ],
+  ])('a day with %s counts %j', (_case, rows, label) => {
+    const day = rows.map(([isDone, isPlanned], i) => {
+      const w = workout(String(i), march(12, 7));
+      return new WorkoutSession({
+        ...w,
+        isPlanned,
+        blocks: w.blocks.map((b) =>
+          b.copyWith({ sets: b.sets.map((set) => set.copyWith({ isCompleted: isDone })) }),
+        ),
+      });
     });
-    expect(pasted.totalSets).toBe(copied.totalSets);
+    expect(dayCountLabel(day)).toBe(label);
   });
 });
 

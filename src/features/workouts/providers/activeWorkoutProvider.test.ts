@@ -10,6 +10,8 @@ import { WorkoutSession } from '../models/workoutSession';
 import { WorkoutSet } from '../models/workoutSet';
 import { activeWorkoutProvider, type ActiveWorkoutNotifier } from './activeWorkoutProvider';
 import { workoutHistoryProvider } from './workoutHistoryProvider';
+import { workoutPrefsProvider } from './workoutPrefsProvider';
+import { activeWorkoutKey } from '../keys';
 
 const bench = exerciseCatalog[0]!;
 const squat = exerciseCatalog[4]!;
@@ -142,14 +144,34 @@ describe('ActiveWorkoutNotifier blocks and sets', () => {
     expect(setsOf(c, 1)).toHaveLength(2);
   });
 
-  it('addSet does nothing on a block without sets', () => {
+  it('addSet on a block without sets adds one, from last time when given', () => {
     const c = new Container();
     const empty = new WorkoutExerciseBlock({ exercise: bench, sets: [] });
-    const workout = new WorkoutSession({ id: 'w', name: 'W', date: now, blocks: [empty] });
+    const workout = new WorkoutSession({ id: 'w', name: 'W', date: now, blocks: [empty, empty] });
     c.notifier(activeWorkoutProvider).startEditing(workout);
-    const before = c.read(activeWorkoutProvider);
     c.notifier(activeWorkoutProvider).addSet(0);
-    expect(c.read(activeWorkoutProvider)).toBe(before);
+    c.notifier(activeWorkoutProvider).addSet(1, { weight: 62.5, reps: 6 });
+    expect(setsOf(c, 0)).toEqual([{ id: 'e1_0', reps: 10, weight: 0, done: false }]);
+    expect(setsOf(c, 1)).toEqual([{ id: 'e1_0', reps: 6, weight: 62.5, done: false }]);
+  });
+
+  it("addSet follows a coach's target over last time", () => {
+    const c = new Container();
+    const planned = new WorkoutSet({
+      id: 'e1_0',
+      exercise: bench,
+      reps: 8,
+      weight: 60,
+      targetReps: 8,
+      targetWeight: 60,
+    });
+    const block = new WorkoutExerciseBlock({ exercise: bench, sets: [planned], restSeconds: 120 });
+    const active = c.notifier(activeWorkoutProvider);
+    active.startEditing(new WorkoutSession({ id: 'w', name: 'W', date: now, blocks: [block] }));
+    active.updateSet(0, 0, 5, 55);
+    active.addSet(0, { weight: 70, reps: 3 });
+    const added = c.read(activeWorkoutProvider).workout!.blocks[0]!.sets[1]!;
+    expect(added).toMatchObject({ reps: 8, weight: 60, targetReps: 8, targetWeight: 60 });
   });
 
   it('updateSet changes reps and weight only; toggleSetComplete flips completion only', () => {
@@ -164,13 +186,29 @@ describe('ActiveWorkoutNotifier blocks and sets', () => {
     expect(setsOf(c, 1)[1]).toEqual({ id: 'e5_1', reps: 3, weight: 110, done: false });
   });
 
-  it('removeSet removes one of several sets but never the last one of a block', () => {
+  it('removeSet removes any set, the last one of a block too', () => {
     const { c, active } = inProgress();
     active.removeSet(1, 0);
     expect(setsOf(c, 1).map((s) => s.id)).toEqual(['e5_1']);
+    active.removeSet(1, 0);
+    expect(setsOf(c, 1)).toEqual([]);
     const before = c.read(activeWorkoutProvider);
     active.removeSet(1, 0);
     expect(c.read(activeWorkoutProvider)).toBe(before);
+  });
+
+  it('removes and moves exercises; moves past either end change nothing', () => {
+    const { c, active } = inProgress();
+    const names = () => c.read(activeWorkoutProvider).workout!.blocks.map((b) => b.exercise.name);
+    active.addExercise(exerciseCatalog[6]!, 5, 1, 40);
+    active.moveExercise(2, -1);
+    expect(names()).toEqual(['Bench Press', 'Overhead Press', 'Squat']);
+    const before = c.read(activeWorkoutProvider);
+    active.moveExercise(0, -1);
+    active.moveExercise(2, 1);
+    expect(c.read(activeWorkoutProvider)).toBe(before);
+    active.removeExercise(0);
+    expect(names()).toEqual(['Overhead Press', 'Squat']);
   });
 
   it('keeps id, name, date, coach fields and the edit flag through every change', () => {
@@ -278,10 +316,95 @@ describe('ActiveWorkoutNotifier never alters records it did not make', () => {
   });
 });
 
-describe('activeWorkoutProvider after an account change', () => {
-  it('drops the workout in progress when invalidated', () => {
+describe('the stored workout in progress', () => {
+  it('opens again where it was in a new container (a reload), ticks and rest included', () => {
+    const { active } = inProgress();
+    active.toggleSetComplete(0, 0);
+    active.toggleSetComplete(1, 1);
+    const shown = new Container().read(activeWorkoutProvider);
+    expect(shown.isActive).toBe(true);
+    expect(shown.workout!.toMap()).toEqual(active.state.workout!.toMap());
+    expect(shown.workout!.completedSets).toBe(2);
+    expect(shown.rest).toEqual({ endsAt: now.getTime() + 90_000, seconds: 90, exerciseId: 'e5' });
+  });
+
+  it('finishing or discarding removes it', () => {
+    for (const end of ['finish', 'discard'] as const) {
+      const { active } = inProgress();
+      expect(StorageService.map(activeWorkoutKey)).toBeDefined();
+      active[end]();
+      expect(StorageService.map(activeWorkoutKey)).toBeUndefined();
+      expect(new Container().read(activeWorkoutProvider)).toBe(ActiveWorkoutState.idle);
+    }
+  });
+
+  it('belongs to its account: another partition has none, and its own comes back', () => {
     const { c } = inProgress();
-    c.invalidate(activeWorkoutProvider);
+    StorageService.currentPartition = 'user_b';
+    c.renewScope('user_b');
     expect(c.read(activeWorkoutProvider)).toBe(ActiveWorkoutState.idle);
+    StorageService.currentPartition = 'guest';
+    c.renewScope('guest');
+    expect(c.read(activeWorkoutProvider).workout!.name).toBe('Morning');
+  });
+
+  it('an unreadable stored one reads as idle and stays stored until a new workout', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    StorageService.save(activeWorkoutKey, { workout: { id: 'w' } });
+    const c = new Container();
+    expect(c.read(activeWorkoutProvider)).toBe(ActiveWorkoutState.idle);
+    expect(StorageService.map(activeWorkoutKey)).toEqual({ workout: { id: 'w' } });
+  });
+});
+
+describe('the rest timer', () => {
+  it('completing a set starts the rest: the block rest, else the exercise rest; unticking does not', () => {
+    const c = new Container();
+    const prefs = c.notifier(workoutPrefsProvider);
+    prefs.setRest('e1', 120);
+    const active = c.notifier(activeWorkoutProvider);
+    active.startEmpty('Morning', now);
+    active.addExercise(bench, 8, 2, 60);
+    active.toggleSetComplete(0, 0);
+    expect(c.read(activeWorkoutProvider).rest).toEqual({
+      endsAt: now.getTime() + 120_000,
+      seconds: 120,
+      exerciseId: 'e1',
+    });
+    active.skipRest();
+    active.toggleSetComplete(0, 0);
+    expect(c.read(activeWorkoutProvider).rest).toBeUndefined();
+  });
+
+  it('+15 s and -15 s move the end and become the exercise rest, within 15 s to 10 min', () => {
+    const c = new Container();
+    const active = c.notifier(activeWorkoutProvider);
+    active.startEmpty('Morning', now);
+    active.addExercise(squat, 5, 2, 100);
+    active.toggleSetComplete(0, 0);
+    active.adjustRest(15);
+    expect(c.read(activeWorkoutProvider).rest).toMatchObject({
+      endsAt: now.getTime() + 105_000,
+      seconds: 105,
+    });
+    expect(c.read(workoutPrefsProvider).restSeconds).toEqual({ e5: 105 });
+    for (let i = 0; i < 10; i++) active.adjustRest(-15);
+    expect(c.read(activeWorkoutProvider).rest).toMatchObject({
+      endsAt: now.getTime() + 15_000,
+      seconds: 15,
+    });
+    // The next set rests as long as set last time.
+    active.toggleSetComplete(0, 1);
+    expect(c.read(activeWorkoutProvider).rest!.seconds).toBe(15);
+  });
+});
+
+describe('activeWorkoutProvider after an account change', () => {
+  it('is made again from the store when invalidated', () => {
+    const { c, active } = inProgress();
+    const before = active.state.workout!.toMap();
+    c.invalidate(activeWorkoutProvider);
+    expect(c.notifier(activeWorkoutProvider)).not.toBe(active);
+    expect(c.read(activeWorkoutProvider).workout!.toMap()).toEqual(before);
   });
 });

@@ -116,13 +116,13 @@ describe('ActiveWorkoutScreen: the workout in progress', () => {
   });
 
   it.each([
-    ['the swipe option', () => within(block('Bench Press')).getByLabelText('Remove set 2')],
+    ['the swipe option', (name: string) => within(block(name)).getByLabelText('Remove set 1')],
     [
       'the row button, without a swipe',
-      () =>
-        within(block('Bench Press')).getByRole('button', { name: 'Remove set 2 of Bench Press' }),
+      (name: string) =>
+        within(block(name)).getByRole('button', { name: `Remove set 1 of ${name}` }),
     ],
-  ])('offers removal only in blocks of two or more sets: %s', async (_way, removeButton) => {
+  ])('removes any set, the last one of a block too: %s', async (_way, removeButton) => {
     const c = await openActive((c) => {
       const active = c.notifier(activeWorkoutProvider);
       active.startEmpty('Morning', new Date());
@@ -130,13 +130,70 @@ describe('ActiveWorkoutScreen: the workout in progress', () => {
       active.addExercise(squat, 5, 1, 100);
     });
     await screen.findByText('0/3 sets');
-    expect(within(block('Squat')).queryByLabelText(/Remove set/)).toBeNull();
-    expect(within(block('Squat')).queryByRole('button', { name: /^Remove set/ })).toBeNull();
-    fireEvent.click(removeButton());
+    fireEvent.click(removeButton('Bench Press'));
     expect(setsOf(c, 0)).toHaveLength(1);
+    fireEvent.click(removeButton('Squat'));
+    expect(setsOf(c, 1)).toEqual([]);
+    await waitFor(() => expect(within(block('Squat')).queryAllByTestId('set-row')).toHaveLength(0));
+  });
+
+  it('moves exercises up and down, and removes one without ticked sets at once', async () => {
+    const c = await openActive();
+    await screen.findByText('0/5 sets');
+    const names = () => c.read(activeWorkoutProvider).workout!.blocks.map((b) => b.exercise.name);
+    expect(screen.getByRole('button', { name: 'Move Bench Press up' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Move Squat down' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Move Squat up' }));
+    expect(names()).toEqual(['Squat', 'Bench Press']);
     await waitFor(() =>
-      expect(within(block('Bench Press')).queryByLabelText(/Remove set/)).toBeNull(),
+      expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+        'Squat',
+        'Bench Press',
+      ]),
     );
+    fireEvent.click(screen.getByRole('button', { name: 'Remove Bench Press' }));
+    expect(names()).toEqual(['Squat']);
+  });
+
+  it('asks before removing an exercise with a ticked set', async () => {
+    const c = await openActive();
+    await screen.findByText('0/5 sets');
+    fireEvent.click(within(block('Squat')).getByRole('button', { name: 'Set 1 done' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Remove Squat' }));
+    expect(await screen.findByText('Remove Squat?')).toBeInTheDocument();
+    expect(c.read(activeWorkoutProvider).workout!.blocks).toHaveLength(2);
+    fireEvent.click(await screen.findByRole('button', { name: 'Remove' }));
+    await waitFor(() => expect(c.read(activeWorkoutProvider).workout!.blocks).toHaveLength(1));
+  });
+
+  it('ticking a set starts the rest timer; +15 s, -15 s and skip change it', async () => {
+    const c = await openActive();
+    await screen.findByText('0/5 sets');
+    expect(screen.queryByTestId('rest-timer')).toBeNull();
+    fireEvent.click(within(block('Bench Press')).getByRole('button', { name: 'Set 1 done' }));
+    const timer = await screen.findByTestId('rest-timer');
+    expect(timer).toHaveTextContent(/1:(30|29)/);
+    fireEvent.click(within(timer).getByRole('button', { name: '+15 s' }));
+    expect(c.read(activeWorkoutProvider).rest!.seconds).toBe(105);
+    fireEvent.click(within(timer).getByRole('button', { name: '−15 s' }));
+    fireEvent.click(within(timer).getByRole('button', { name: '−15 s' }));
+    expect(c.read(activeWorkoutProvider).rest!.seconds).toBe(75);
+    fireEvent.click(within(timer).getByRole('button', { name: 'Skip' }));
+    await waitFor(() => expect(screen.queryByTestId('rest-timer')).toBeNull());
+  });
+
+  it('switches a set to a warm-up and back from its number', async () => {
+    const c = await openActive();
+    await screen.findByText('0/5 sets');
+    const number = within(block('Bench Press')).getByRole('button', {
+      name: 'Set 2 is a working set',
+    });
+    fireEvent.click(number);
+    expect(c.read(activeWorkoutProvider).workout!.blocks[0]!.sets[1]!.isWarmup).toBe(true);
+    fireEvent.click(
+      await within(block('Bench Press')).findByRole('button', { name: 'Set 2 is a warm-up' }),
+    );
+    expect(c.read(activeWorkoutProvider).workout!.blocks[0]!.sets[1]!.isWarmup).toBe(false);
   });
 
   it('with no workout in progress goes to the workouts tab', async () => {
@@ -202,13 +259,13 @@ describe('ActiveWorkoutScreen: the set fields take what a set can hold', () => {
     expect(within(benchBlock).queryByRole('alert')).toBeNull();
   });
 
-  it('shows a set of 22.4 kg as 22 and keeps 22.4 kg', async () => {
+  it('shows a set of 22.4 kg as 22.4 and keeps it', async () => {
     const c = await openActive((c) => {
       const active = c.notifier(activeWorkoutProvider);
       active.startEmpty('Morning', new Date());
       active.addExercise(bench, 8, 1, 22.4);
     });
-    expect(await screen.findByLabelText('Set 1 weight')).toHaveValue('22');
+    expect(await screen.findByLabelText('Set 1 weight')).toHaveValue('22.4');
     typeInto('Set 1 reps', '9');
     expect(setsOf(c, 0)).toEqual([{ reps: 9, weight: 22.4, done: false }]);
   });
@@ -219,7 +276,7 @@ describe('ActiveWorkoutScreen: the set fields take what a set can hold', () => {
     c.notifier(activeWorkoutProvider).updateSet(0, 0, 12, 72.5);
     const benchBlock = block('Bench Press');
     await waitFor(() =>
-      expect(within(benchBlock).getByLabelText('Set 1 weight')).toHaveValue('73'),
+      expect(within(benchBlock).getByLabelText('Set 1 weight')).toHaveValue('72.5'),
     );
     expect(within(benchBlock).getByLabelText('Set 1 reps')).toHaveValue('12');
     expect(setsOf(c, 0)[0]).toEqual({ reps: 12, weight: 72.5, done: false });

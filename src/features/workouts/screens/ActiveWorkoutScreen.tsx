@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
-import { add, barbellOutline, checkmarkCircle, close } from 'ionicons/icons';
+import { add, barbellOutline, checkmarkCircle, close, trophy } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppNavigation } from '../../../core/router/navigation';
 import { useScreenShown } from '../../../core/router/useScreenShown';
@@ -9,10 +9,21 @@ import { AppBackground } from '../../../core/widgets/AppBackground';
 import { ConfirmDialog, useConfirmDialog } from '../../../core/widgets/ConfirmDialog';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { useSheet, type SheetControls } from '../../../core/widgets/useSheet';
+import {
+  recordLabel,
+  recordsBeaten,
+  type RecordKind,
+  type SetFigure,
+} from '../models/exerciseRecords';
 import type { WorkoutSession } from '../models/workoutSession';
 import { activeWorkoutProvider } from '../providers/activeWorkoutProvider';
+import { exerciseRecordsProvider } from '../providers/exerciseRecordsProvider';
+import { workoutPrefsProvider } from '../providers/workoutPrefsProvider';
 import { ActiveExerciseBlock, type ActiveBlockActions } from '../widgets/ActiveExerciseBlock';
-import { finishActiveWorkout } from '../widgets/ActiveFinish';
+import { finishActiveWorkout, type FinishedWorkout } from '../widgets/ActiveFinish';
+import { ExerciseHistorySheet } from '../widgets/ExerciseHistorySheet';
+import { PlateCalculatorSheet } from '../widgets/PlateCalculatorSheet';
+import { RestTimerBar } from '../widgets/RestTimerBar';
 import { ActiveExercisePicker, type ExerciseSelection } from '../widgets/ActiveExercisePicker';
 import '../widgets/ActiveWorkout.css';
 import { AppIcon } from '../../../core/widgets/AppIcon';
@@ -32,8 +43,20 @@ export function savedSummary(workout: WorkoutSession): string {
   return `${workout.totalSets} sets · ${workout.blocks.length} exercises`;
 }
 
+/** "Bench Press: Heaviest weight, Best est. 1RM": the records a finished exercise beat. */
+export function recordSummary(record: {
+  readonly exercise: string;
+  readonly kinds: readonly RecordKind[];
+}): string {
+  return `${record.exercise}: ${record.kinds.map(recordLabel).join(', ')}`;
+}
+
 function SaveSheet(
-  props: { workout: WorkoutSession; edited: boolean } & SheetControls<undefined>,
+  props: {
+    workout: WorkoutSession;
+    edited: boolean;
+    records: FinishedWorkout['records'];
+  } & SheetControls<undefined>,
 ): ReactNode {
   return (
     <div className="vantu-active-sheet vantu-active-saved">
@@ -43,6 +66,16 @@ function SaveSheet(
         {props.edited ? 'Workout Updated!' : 'Workout Saved!'}
       </h2>
       <p className="vantu-active-sheet-text">{savedSummary(props.workout)}</p>
+      {props.records.length > 0 && (
+        <ul className="vantu-active-saved-records" aria-label="New records">
+          {props.records.map((record) => (
+            <li key={record.exercise} data-testid="summary-record">
+              <AppIcon icon={trophy} aria-hidden="true" />
+              <span>{recordSummary(record)}</span>
+            </li>
+          ))}
+        </ul>
+      )}
       <div className="vantu-active-saved-button">
         <GlowButton label="Home" onTap={() => props.close()} />
       </div>
@@ -69,6 +102,9 @@ const ACTIVE_PATH = '/workouts/active';
 export function ActiveWorkoutScreen(): ReactNode {
   const state = useWatch(activeWorkoutProvider);
   const active = useNotifier(activeWorkoutProvider);
+  const records = useWatch(exerciseRecordsProvider);
+  const prefs = useWatch(workoutPrefsProvider);
+  const prefsNotifier = useNotifier(workoutPrefsProvider);
   const container = useContainer();
   const { go } = useAppNavigation();
   const isShown = useScreenShown();
@@ -85,10 +121,25 @@ export function ActiveWorkoutScreen(): ReactNode {
     initialBreakpoint: 0.82,
     label: 'Add Exercise',
   });
-  const openSaved = useSheet<{ workout: WorkoutSession; edited: boolean }, undefined>(SaveSheet, {
-    autoHeight: true,
+  const openSaved = useSheet<
+    { workout: WorkoutSession; edited: boolean; records: FinishedWorkout['records'] },
+    undefined
+  >(SaveSheet, { autoHeight: true });
+  const openPlates = useSheet<{ weight: number }, undefined>(PlateCalculatorSheet, {
+    breakpoints: [0, 0.7, 0.95],
+    initialBreakpoint: 0.7,
+    label: 'Plate calculator',
   });
-  const workout = state.workout;
+  const openHistory = useSheet<{ exerciseId: string; name: string }, undefined>(
+    ExerciseHistorySheet,
+    { breakpoints: [0, 0.8, 1], initialBreakpoint: 0.8, label: 'Exercise history' },
+  );
+  // The finished workout stays on screen under the saved sheet.
+  const [finished, setFinished] = useState<WorkoutSession | undefined>(undefined);
+  useEffect(() => {
+    if (!here) setFinished(undefined);
+  }, [here]);
+  const workout = state.workout ?? (closing ? finished : undefined);
 
   // Nothing to log here: back to the workouts tab, unless finishing or discarding leads on.
   const idle = workout === undefined && !closing;
@@ -101,8 +152,23 @@ export function ActiveWorkoutScreen(): ReactNode {
 
   const pickExercise = async (): Promise<void> => {
     const selection = await openPicker({});
-    if (selection)
-      active.addExercise(selection.exercise, selection.reps, selection.sets, selection.weight);
+    if (!selection) return;
+    // A chosen exercise done before starts as it was done last time, unless numbers were typed;
+    // a set not done last time takes the one before it.
+    const done = records.of(selection.exercise.id)?.last?.sets ?? [];
+    const last: SetFigure[] = [];
+    for (const set of done) {
+      const figure = set ?? last[last.length - 1];
+      if (figure) last.push(figure);
+    }
+    const fromLast = !selection.typed && last.length > 0;
+    active.addExercise(
+      selection.exercise,
+      selection.reps,
+      fromLast ? done.length : selection.sets,
+      selection.weight,
+      fromLast ? last : [],
+    );
   };
 
   // One dialog at a time: a second one asked for while the first is closing would be lost.
@@ -148,9 +214,10 @@ export function ActiveWorkoutScreen(): ReactNode {
   const finish = async (): Promise<void> => {
     const shown = workout;
     setClosing(true);
-    const finished = finishActiveWorkout(container);
-    const summary = finished.workout ?? shown;
-    if (summary) await openSaved({ workout: summary, edited: finished.edited });
+    setFinished(shown);
+    const done = finishActiveWorkout(container);
+    const summary = done.workout ?? shown;
+    if (summary) await openSaved({ workout: summary, edited: done.edited, records: done.records });
     if (isShown()) go('/home');
   };
 
@@ -163,11 +230,48 @@ export function ActiveWorkoutScreen(): ReactNode {
       </>
     );
 
+  const confirmRemoveExercise = (blockIndex: number): void => {
+    const block = workout.blocks[blockIndex];
+    if (!block) return;
+    if (!block.sets.some((set) => set.isCompleted)) {
+      active.removeExercise(blockIndex);
+      return;
+    }
+    if (dialogOpen.current) return;
+    dialogOpen.current = true;
+    dialog.present({
+      onDidDismiss: () => {
+        dialogOpen.current = false;
+      },
+      header: `Remove ${block.exercise.name}?`,
+      message: 'Its sets, done ones too, are removed from this workout.',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Remove',
+          role: 'destructive',
+          cssClass: 'vantu-alert-danger',
+          handler: () => active.removeExercise(blockIndex),
+        },
+      ],
+    });
+  };
   const actions: ActiveBlockActions = {
     onUpdateSet: (b, s, reps, weight) => active.updateSet(b, s, reps, weight),
     onToggleSet: (b, s) => active.toggleSetComplete(b, s),
     onRemoveSet: (b, s) => active.removeSet(b, s),
-    onAddSet: (b) => active.addSet(b),
+    onAddSet: (b) => {
+      const block = workout.blocks[b];
+      active.addSet(b, block && records.lastSet(block.exercise.id, block.sets.length));
+    },
+    onWarmup: (b, s, warmup) => active.setWarmup(b, s, warmup),
+    onRemoveExercise: confirmRemoveExercise,
+    onMoveExercise: (b, by) => active.moveExercise(b, by),
+    onPlates: (weight) => void openPlates({ weight }),
+    onHistory: (b) => {
+      const exercise = workout.blocks[b]?.exercise;
+      if (exercise) void openHistory({ exerciseId: exercise.id, name: exercise.name });
+    },
   };
   const title = state.isEditing ? `Edit: ${workout.name}` : workout.name;
   const progress = setsProgress(workout);
@@ -211,27 +315,44 @@ export function ActiveWorkoutScreen(): ReactNode {
                   key={`${index}_${block.exercise.id}`}
                   block={block}
                   blockIndex={index}
+                  blockCount={workout.blocks.length}
                   actions={actions}
+                  last={(position) => records.lastSet(block.exercise.id, position)}
+                  records={recordsBeaten(block, records.of(block.exercise.id)?.bests)}
                 />
               ))
             )}
-            <div className="vantu-active-bottom">
-              <button
-                type="button"
-                className="vantu-active-outlined"
-                onClick={() => void pickExercise()}
-              >
-                <AppIcon icon={add} aria-hidden="true" />
-                <span>Add Exercise</span>
-              </button>
-              <button type="button" className="vantu-active-finish" onClick={() => void finish()}>
-                Finish
-              </button>
-            </div>
-            <div className="vantu-active-end" aria-hidden="true" />
+            <div
+              className={state.rest ? 'vantu-active-end with-rest' : 'vantu-active-end'}
+              aria-hidden="true"
+            />
           </div>
         </AppBackground>
       </IonContent>
+      <div className="vantu-active-dock">
+        {state.rest && (
+          <RestTimerBar
+            rest={state.rest}
+            alerts={prefs.restAlerts}
+            onAdjust={(seconds) => active.adjustRest(seconds)}
+            onSkip={() => active.skipRest()}
+            onAlerts={(on) => prefsNotifier.setRestAlerts(on)}
+          />
+        )}
+        <div className="vantu-active-bottom">
+          <button
+            type="button"
+            className="vantu-active-outlined"
+            onClick={() => void pickExercise()}
+          >
+            <AppIcon icon={add} aria-hidden="true" />
+            <span>Add Exercise</span>
+          </button>
+          <button type="button" className="vantu-active-finish" onClick={() => void finish()}>
+            Finish
+          </button>
+        </div>
+      </div>
       {confirmDialog}
     </>
   );

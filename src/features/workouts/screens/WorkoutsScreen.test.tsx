@@ -138,6 +138,9 @@ describe('WorkoutsScreen copy, paste and delete', () => {
     expect(dotOf('Thu 13')).toBe('empty');
     fireEvent.click(await screen.findByRole('button', { name: 'Paste to Tomorrow' }));
     await waitFor(() => expect(cardNames()).toEqual(['Morning Pull']));
+    // A pasted workout is a plan: nothing ticked, not counted as logged.
+    expect(screen.getByText('1 workout planned')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Completed')).toBeNull();
     expect(dotOf('Thu 13')).toBe('goalHit');
     expect(screen.queryByRole('button', { name: /^Paste to/ })).toBeNull();
     expect(container.read(copiedWorkoutProvider)).toBeUndefined();

@@ -10,11 +10,12 @@ import { DarkButton } from '../../../core/widgets/DarkButton';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { SnackBar, useSnackBar } from '../../../core/widgets/SnackBar';
 import { pastedWorkout, workoutDayLists } from '../models/workoutDayLists';
-import { dayLabel, isAfterToday, loggedCountLabel } from '../models/workoutLabels';
+import { dayCountLabel, dayLabel, isAfterToday } from '../models/workoutLabels';
 import type { WorkoutSession } from '../models/workoutSession';
 import { activeWorkoutProvider } from '../providers/activeWorkoutProvider';
 import { assignedWorkoutsProvider } from '../providers/assignedWorkoutsProvider';
 import { copiedWorkoutProvider } from '../providers/copiedWorkoutProvider';
+import { exerciseRecordsProvider } from '../providers/exerciseRecordsProvider';
 import { selectedDateProvider } from '../providers/selectedDateProvider';
 import { workoutHistoryProvider } from '../providers/workoutHistoryProvider';
 import { useAddWorkoutSheet } from '../widgets/AddWorkoutSheet';
@@ -72,6 +73,9 @@ export function WorkoutsScreen(): ReactNode {
   const openAddWorkout = useAddWorkoutSheet();
   const dialog = useConfirmDialog();
   const snackBar = useSnackBar();
+  // Made here so that a missing records index is made in the background before a workout
+  // needs its last-time figures.
+  useNotifier(exerciseRecordsProvider);
 
   const assigned = assignedValue.status === 'data' ? assignedValue.data : NO_WORKOUTS;
   const lists = useMemo(() => workoutDayLists(log, assigned, selected), [log, assigned, selected]);
@@ -141,7 +145,7 @@ export function WorkoutsScreen(): ReactNode {
         <UnreadableNotice list={assignedValue.latest} />
         <section className="vantu-day-header" aria-label="Selected day">
           <h2 className="vantu-day-header-label">{label}</h2>
-          <p className="vantu-day-header-count">{loggedCountLabel(lists.day.length)}</p>
+          <p className="vantu-day-header-count">{dayCountLabel(lists.day)}</p>
         </section>
         {active.isActive ? (
           <DarkButton

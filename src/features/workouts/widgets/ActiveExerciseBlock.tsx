@@ -1,9 +1,21 @@
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { add, checkmarkCircle, ellipseOutline } from 'ionicons/icons';
+import {
+  add,
+  arrowDown,
+  arrowUp,
+  barbellOutline,
+  checkmarkCircle,
+  ellipseOutline,
+  statsChartOutline,
+  trashOutline,
+  trophy,
+} from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { numberOf } from '../../../core/util/decimalInput';
 import { AppCard } from '../../../core/widgets/AppCard';
 import { NumberField } from '../../../core/widgets/NumberField';
+import { recordLabel, type RecordKind, type SetFigure } from '../models/exerciseRecords';
+import { WEIGHT_UNIT, weightNumber, weightWithUnit } from '../models/weightText';
 import type { WorkoutExerciseBlock } from '../models/workoutExerciseBlock';
 import type { WorkoutSet } from '../models/workoutSet';
 import {
@@ -28,22 +40,49 @@ export interface ActiveBlockActions {
   readonly onToggleSet: (blockIndex: number, setIndex: number) => void;
   readonly onRemoveSet: (blockIndex: number, setIndex: number) => void;
   readonly onAddSet: (blockIndex: number) => void;
+  readonly onWarmup?: (blockIndex: number, setIndex: number, warmup: boolean) => void;
+  readonly onRemoveExercise?: (blockIndex: number) => void;
+  readonly onMoveExercise?: (blockIndex: number, by: -1 | 1) => void;
+  /** Opens the plate calculator for a weight; `apply` takes a weight chosen there. */
+  readonly onPlates?: (weight: number) => void;
+  readonly onHistory?: (blockIndex: number) => void;
+}
+
+/** "60 × 8", "BW × 12": a set as it was done. */
+export function figureLabel(figure: SetFigure): string {
+  return `${figure.weight === 0 ? 'BW' : weightNumber(figure.weight)} × ${figure.reps}`;
+}
+
+/** "Target 8 × 60 kg" for a set with a coach's target, else undefined. */
+export function targetLabel(set: WorkoutSet): string | undefined {
+  if (set.targetReps === undefined) return undefined;
+  const weight = set.targetWeight;
+  const load = weight === undefined ? '' : weight === 0 ? ' × BW' : ` × ${weightWithUnit(weight)}`;
+  return `Target ${set.targetReps}${load}`;
 }
 
 interface SetRowProps {
   readonly set: WorkoutSet;
   readonly blockIndex: number;
   readonly setIndex: number;
-  readonly canRemove: boolean;
   readonly actions: ActiveBlockActions;
+  readonly last: SetFigure | undefined;
+  readonly records: readonly RecordKind[];
 }
 
 /**
- * One set: its number, weight and reps fields and the completion toggle. The fields keep
- * what was typed; a text the field's rule refuses (empty, out of range) leaves the set's
- * value as it was.
+ * One set: its number (tap: warm-up or working set), weight and reps fields and the completion
+ * toggle, with what was done here last time, a coach's target and the records it beat. The
+ * fields keep what was typed; a text the field's rule refuses leaves the set's value as it was.
  */
-function ActiveSetRow({ set, blockIndex, setIndex, canRemove, actions }: SetRowProps): ReactNode {
+function ActiveSetRow({
+  set,
+  blockIndex,
+  setIndex,
+  actions,
+  last,
+  records,
+}: SetRowProps): ReactNode {
   const [weightText, setWeightText] = useState(() => weightFieldText(set.weight));
   const [repsText, setRepsText] = useState(() => String(set.reps));
   const number = setIndex + 1;
@@ -52,8 +91,6 @@ function ActiveSetRow({ set, blockIndex, setIndex, canRemove, actions }: SetRowP
   useEffect(() => setWeightText((typed) => weightTextFor(typed, set.weight)), [set.weight]);
   useEffect(() => setRepsText((typed) => repsTextFor(typed, set.reps)), [set.reps]);
 
-  // Only the field typed in is read: the other one may show a rounded weight (22 for a set
-  // of 22.4 kg) that must not replace the set's own.
   const changeWeight = (text: string): void => {
     setWeightText(text);
     actions.onUpdateSet(blockIndex, setIndex, set.reps, numberOf(text, weightRule) ?? set.weight);
@@ -63,72 +100,172 @@ function ActiveSetRow({ set, blockIndex, setIndex, canRemove, actions }: SetRowP
     actions.onUpdateSet(blockIndex, setIndex, numberOf(text, repsRule) ?? set.reps, set.weight);
   };
   const remove = (): void => actions.onRemoveSet(blockIndex, setIndex);
+  const target = targetLabel(set);
+  const classes = ['vantu-active-set', set.isCompleted ? 'done' : '', set.isWarmup ? 'warmup' : '']
+    .filter((name) => name !== '')
+    .join(' ');
 
   return (
-    <IonItemSliding className="vantu-active-sliding" disabled={!canRemove}>
+    <IonItemSliding className="vantu-active-sliding">
       <IonItem lines="none" className="vantu-active-item">
-        <div
-          className={set.isCompleted ? 'vantu-active-set done' : 'vantu-active-set'}
-          data-testid="set-row"
-        >
-          <span className="vantu-active-set-number">{number}</span>
-          <NumberField
-            className="vantu-active-set-field"
-            label={`Set ${number} weight`}
-            rule={weightRule}
-            text={weightText}
-            hint="0"
-            onText={changeWeight}
-          />
-          <NumberField
-            className="vantu-active-set-field"
-            label={`Set ${number} reps`}
-            rule={repsRule}
-            text={repsText}
-            hint="0"
-            onText={changeReps}
-          />
-          <button
-            type="button"
-            className="vantu-active-toggle"
-            aria-label={`Set ${number} done`}
-            aria-pressed={set.isCompleted}
-            onClick={() => actions.onToggleSet(blockIndex, setIndex)}
-          >
-            <AppIcon icon={set.isCompleted ? checkmarkCircle : ellipseOutline} aria-hidden="true" />
-          </button>
+        <div className="vantu-active-set-wrap">
+          <div className={classes} data-testid="set-row">
+            <button
+              type="button"
+              className="vantu-active-set-number"
+              aria-label={
+                set.isWarmup ? `Set ${number} is a warm-up` : `Set ${number} is a working set`
+              }
+              aria-pressed={set.isWarmup}
+              onClick={() => actions.onWarmup?.(blockIndex, setIndex, !set.isWarmup)}
+            >
+              {set.isWarmup ? 'W' : number}
+            </button>
+            <NumberField
+              className="vantu-active-set-field"
+              label={`Set ${number} weight`}
+              rule={weightRule}
+              text={weightText}
+              hint="0"
+              onText={changeWeight}
+              beside={
+                actions.onPlates && (
+                  <button
+                    type="button"
+                    className="vantu-active-plates"
+                    aria-label={`Plates for set ${number}`}
+                    onClick={() => actions.onPlates?.(set.weight)}
+                  >
+                    <AppIcon icon={barbellOutline} aria-hidden="true" />
+                  </button>
+                )
+              }
+            />
+            <NumberField
+              className="vantu-active-set-field"
+              label={`Set ${number} reps`}
+              rule={repsRule}
+              text={repsText}
+              hint="0"
+              onText={changeReps}
+            />
+            <button
+              type="button"
+              className="vantu-active-toggle"
+              aria-label={`Set ${number} done`}
+              aria-pressed={set.isCompleted}
+              onClick={() => actions.onToggleSet(blockIndex, setIndex)}
+            >
+              <AppIcon
+                icon={set.isCompleted ? checkmarkCircle : ellipseOutline}
+                aria-hidden="true"
+              />
+            </button>
+          </div>
+          {(last || target || records.length > 0) && (
+            <p className="vantu-active-set-notes">
+              {last && (
+                <span className="vantu-active-last" data-testid="last-time">
+                  {`Last ${figureLabel(last)}`}
+                </span>
+              )}
+              {target && <span className="vantu-active-target">{target}</span>}
+              {records.map((kind) => (
+                <span key={kind} className="vantu-active-record" data-testid="record-badge">
+                  <AppIcon icon={trophy} aria-hidden="true" />
+                  {recordLabel(kind)}
+                </span>
+              ))}
+            </p>
+          )}
         </div>
-        {canRemove && (
-          <RemoveRowButton label={`Remove set ${number} of ${set.exercise.name}`} onTap={remove} />
-        )}
+        <RemoveRowButton label={`Remove set ${number} of ${set.exercise.name}`} onTap={remove} />
       </IonItem>
-      {canRemove && (
-        <IonItemOptions side="end" onIonSwipe={remove}>
-          <IonItemOption color="danger" expandable onClick={remove}>
-            <RemoveRowIcon label={`Remove set ${number}`} />
-          </IonItemOption>
-        </IonItemOptions>
-      )}
+      <IonItemOptions side="end" onIonSwipe={remove}>
+        <IonItemOption color="danger" expandable onClick={remove}>
+          <RemoveRowIcon label={`Remove set ${number}`} />
+        </IonItemOption>
+      </IonItemOptions>
     </IonItemSliding>
   );
 }
 
-/** One exercise of the workout in progress: its sets, editable, and "Add Set". */
+/**
+ * One exercise of the workout in progress: its sets, editable, "Add Set", and the way to move
+ * it, remove it and see its history.
+ */
 export function ActiveExerciseBlock(props: {
   readonly block: WorkoutExerciseBlock;
   readonly blockIndex: number;
+  readonly blockCount?: number;
   readonly actions: ActiveBlockActions;
+  /** What was done at each position last time. */
+  readonly last?: (position: number) => SetFigure | undefined;
+  /** The records each set beats, by position. */
+  readonly records?: ReadonlyMap<number, readonly RecordKind[]>;
 }): ReactNode {
   const { block, blockIndex, actions } = props;
-  const canRemove = block.sets.length >= 2;
+  const count = props.blockCount ?? 1;
+  const name = block.exercise.name;
   return (
     <AppCard padding="14px 14px 8px" className="vantu-active-block">
-      <section aria-label={block.exercise.name}>
-        <h2 className="vantu-active-exercise">{block.exercise.name}</h2>
-        <p className="vantu-active-equipment">{block.exercise.equipment}</p>
+      <section aria-label={name}>
+        <div className="vantu-active-block-head">
+          <div className="vantu-active-block-names">
+            <h2 className="vantu-active-exercise">{name}</h2>
+            <p className="vantu-active-equipment">
+              {block.exercise.equipment}
+              {block.note !== undefined && ` · ${block.note}`}
+            </p>
+          </div>
+          <div className="vantu-active-block-tools">
+            {actions.onHistory && (
+              <button
+                type="button"
+                className="vantu-active-tool"
+                aria-label={`History of ${name}`}
+                onClick={() => actions.onHistory?.(blockIndex)}
+              >
+                <AppIcon icon={statsChartOutline} aria-hidden="true" />
+              </button>
+            )}
+            {actions.onMoveExercise && (
+              <>
+                <button
+                  type="button"
+                  className="vantu-active-tool"
+                  aria-label={`Move ${name} up`}
+                  disabled={blockIndex === 0}
+                  onClick={() => actions.onMoveExercise?.(blockIndex, -1)}
+                >
+                  <AppIcon icon={arrowUp} aria-hidden="true" />
+                </button>
+                <button
+                  type="button"
+                  className="vantu-active-tool"
+                  aria-label={`Move ${name} down`}
+                  disabled={blockIndex >= count - 1}
+                  onClick={() => actions.onMoveExercise?.(blockIndex, 1)}
+                >
+                  <AppIcon icon={arrowDown} aria-hidden="true" />
+                </button>
+              </>
+            )}
+            {actions.onRemoveExercise && (
+              <button
+                type="button"
+                className="vantu-active-tool danger"
+                aria-label={`Remove ${name}`}
+                onClick={() => actions.onRemoveExercise?.(blockIndex)}
+              >
+                <AppIcon icon={trashOutline} aria-hidden="true" />
+              </button>
+            )}
+          </div>
+        </div>
         <div className="vantu-active-headings" aria-hidden="true">
           <span>SET</span>
-          <span>KG</span>
+          <span>{WEIGHT_UNIT.toUpperCase()}</span>
           <span>REPS</span>
           <span />
         </div>
@@ -138,8 +275,9 @@ export function ActiveExerciseBlock(props: {
             set={set}
             blockIndex={blockIndex}
             setIndex={setIndex}
-            canRemove={canRemove}
             actions={actions}
+            last={props.last?.(setIndex)}
+            records={props.records?.get(setIndex) ?? []}
           />
         ))}
         <button

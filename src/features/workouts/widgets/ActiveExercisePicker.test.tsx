@@ -1,27 +1,53 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshStore } from '../../../../tests/support/storeFixtures';
+import { Container, ContainerScope } from '../../../core/state';
+import { Exercise } from '../models/exercise';
 import { exerciseCatalog } from '../models/exerciseCatalog';
+import { customExercisesProvider } from '../providers/customExercisesProvider';
 import { ActiveExercisePicker, filterExercises, selectionFrom } from './ActiveExercisePicker';
 
-const names = (query: string) => filterExercises(query).map((e) => e.name);
+const names = (query: string, filter = {}, custom: Exercise[] = []) =>
+  filterExercises(query, filter, custom).map((e) => e.name);
 const squat = exerciseCatalog[4]!;
+const sled = new Exercise({ id: 'custom_1', name: 'Sled Push', muscleGroup: 'legs' });
 
 describe('filterExercises', () => {
   it.each([
-    { query: '', expected: exerciseCatalog.map((e) => e.name) },
-    { query: '   ', expected: exerciseCatalog.map((e) => e.name) },
+    { query: '', filter: {}, expected: exerciseCatalog.map((e) => e.name) },
+    { query: '   ', filter: {}, expected: exerciseCatalog.map((e) => e.name) },
     {
-      query: 'press',
-      expected: ['Bench Press', 'Incline Dumbbell Press', 'Overhead Press', 'Leg Press'],
+      query: 'bench press',
+      filter: {},
+      expected: [
+        'Bench Press',
+        'Incline Bench Press',
+        'Decline Bench Press',
+        'Close-Grip Bench Press',
+        'Dumbbell Bench Press',
+        'Smith Machine Bench Press',
+      ],
     },
-    { query: 'legs', expected: ['Squat', 'Romanian Deadlift', 'Leg Press'] },
-    { query: 'row', expected: ['Barbell Row', 'Cable Row'] },
-    { query: 'LEG', expected: names('leg') },
-    { query: ' back ', expected: ['Pull-Up', 'Barbell Row', 'Deadlift', 'Cable Row'] },
-    { query: 'cardio', expected: [] },
-    { query: 'zumba', expected: [] },
-  ])('"$query" lists $expected', ({ query, expected }) => {
-    expect(names(query)).toEqual(expected);
+    { query: 'CABLE row', filter: {}, expected: ['Cable Row', 'Seated Cable Row'] },
+    {
+      query: 'curl',
+      filter: { muscle: 'legs', equipment: 'Machine' },
+      expected: ['Lying Leg Curl', 'Seated Leg Curl'],
+    },
+    {
+      query: '',
+      filter: { muscle: 'cardio', equipment: 'Bodyweight' },
+      expected: ['Burpee', 'Jumping Jack', 'Jump Rope', 'Box Jump'],
+    },
+    { query: 'zumba', filter: {}, expected: [] },
+  ])('"$query" with $filter lists $expected', ({ query, filter, expected }) => {
+    expect(names(query, filter)).toEqual(expected);
+  });
+
+  it('lists custom exercises first, filtered like the catalog', () => {
+    expect(names('push', { muscle: 'legs' }, [sled])).toEqual(['Sled Push']);
+    expect(names('', { muscle: 'legs' }, [sled])[0]).toBe('Sled Push');
+    expect(names('', { muscle: 'chest' }, [sled])).not.toContain('Sled Push');
   });
 });
 
@@ -31,7 +57,7 @@ describe('selectionFrom', () => {
     {
       what: 'a catalog exercise keeps its own record',
       input: { ...typed, name: 'Squat', selected: squat, weightText: '100' },
-      expected: { exercise: squat, sets: 3, reps: 10, weight: 100 },
+      expected: { exercise: squat, sets: 3, reps: 10, weight: 100, typed: true },
     },
     {
       what: 'a custom exercise with weight is "Custom"',
@@ -70,15 +96,28 @@ describe('selectionFrom', () => {
     expect(selection.exercise.id).toMatch(/^custom_\d+$/);
   });
 
+  it('a typed name of a catalog or custom exercise picks that one (case and spaces aside)', () => {
+    const none = { ...typed, weightText: '' };
+    expect(selectionFrom({ ...none, name: 'pull up' })!.exercise).toBe(exerciseCatalog[2]);
+    expect(selectionFrom({ ...none, name: 'sled  PUSH', custom: [sled] })!.exercise).toBe(sled);
+  });
+
   it('gives nothing for a blank name', () => {
     expect(selectionFrom({ ...typed, name: '  ', weightText: '' })).toBeUndefined();
   });
 });
 
 describe('ActiveExercisePicker', () => {
+  beforeEach(() => freshStore());
+  let container: Container;
   function openPicker() {
     const close = vi.fn();
-    render(<ActiveExercisePicker close={close} />);
+    container = new Container();
+    render(
+      <ContainerScope container={container}>
+        <ActiveExercisePicker close={close} />
+      </ContainerScope>,
+    );
     const name = screen.getByRole('textbox', { name: 'Exercise name' });
     return { close, name };
   }
@@ -91,7 +130,7 @@ describe('ActiveExercisePicker', () => {
     expect(screen.getByPlaceholderText('Exercise name...')).toBeInTheDocument();
     const list = screen.getByRole('list', { name: 'Suggestions' });
     expect(within(list).getAllByRole('button')).toHaveLength(exerciseCatalog.length);
-    expect(within(list).getByText('chest / Barbell')).toBeInTheDocument();
+    expect(within(list).getAllByText('chest / Barbell')[0]).toBeInTheDocument();
     expect(
       screen.getByText('Write your own exercise or choose one from the suggestions.'),
     ).toBeInTheDocument();
@@ -112,12 +151,45 @@ describe('ActiveExercisePicker', () => {
     const selection = close.mock.calls[0]![0] as { exercise: { id: string; name: string } };
     expect(selection.exercise.name).toBe('Squats');
     expect(selection.exercise.id).toMatch(/^custom_/);
+    // Saved, and offered again the next time.
+    expect(container.read(customExercisesProvider).map((e) => e.name)).toEqual(['Squats']);
+    render(
+      <ContainerScope container={container}>
+        <ActiveExercisePicker close={vi.fn()} />
+      </ContainerScope>,
+    );
+    expect(screen.getAllByRole('button', { name: /^Squats/ })[0]).toBeInTheDocument();
+  });
+
+  it('narrows the list by muscle group and equipment', () => {
+    openPicker();
+    fireEvent.click(
+      within(screen.getByRole('radiogroup', { name: 'Muscle group' })).getByRole('radio', {
+        name: 'arms',
+      }),
+    );
+    fireEvent.click(
+      within(screen.getByRole('radiogroup', { name: 'Equipment' })).getByRole('radio', {
+        name: 'Cable',
+      }),
+    );
+    const list = screen.getByRole('list', { name: 'Suggestions' });
+    expect(
+      within(list)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([
+      'Tricep Pushdownarms / Cable',
+      'Cable Curlarms / Cable',
+      'Overhead Cable Extensionarms / Cable',
+      'Rope Pushdownarms / Cable',
+    ]);
   });
 
   it('Enter in the name field adds the selected exercise with the typed numbers', () => {
     const { close, name } = openPicker();
     fireEvent.change(name, { target: { value: 'bench' } });
-    expect(within(screen.getByRole('list')).getAllByRole('button')).toHaveLength(1);
+    expect(within(screen.getByRole('list')).getAllByRole('button')).toHaveLength(7);
     fireEvent.click(screen.getByRole('button', { name: /^Bench Press/ }));
     fireEvent.change(screen.getByLabelText('Sets'), { target: { value: '4' } });
     fireEvent.change(screen.getByLabelText('Reps'), { target: { value: '6' } });
@@ -128,6 +200,7 @@ describe('ActiveExercisePicker', () => {
       sets: 4,
       reps: 6,
       weight: 82.5,
+      typed: true,
     });
   });
 

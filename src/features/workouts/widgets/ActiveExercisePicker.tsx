@@ -2,12 +2,15 @@ import { checkmark, checkmarkCircle, createOutline, search } from 'ionicons/icon
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { checkNumber, numberOf, type NumberRule } from '../../../core/util/decimalInput';
 import { newTimeId } from '../../../core/util/ids';
+import { useNotifier, useWatch } from '../../../core/state';
+import { ChoiceChips } from '../../../core/widgets/ChoiceChips';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { NumberField } from '../../../core/widgets/NumberField';
 import type { SheetControls } from '../../../core/widgets/useSheet';
 import { Exercise } from '../models/exercise';
-import { exerciseCatalog } from '../models/exerciseCatalog';
-import { MuscleGroup } from '../models/muscleGroup';
+import { EQUIPMENT, exerciseCatalog, findCatalogExercise } from '../models/exerciseCatalog';
+import { MUSCLE_GROUPS, MuscleGroup } from '../models/muscleGroup';
+import { customExercisesProvider } from '../providers/customExercisesProvider';
 import { pickerRepsRule, setCountRule, weightRule } from './ActiveNumberRules';
 import './ActiveWorkout.css';
 import { AppIcon } from '../../../core/widgets/AppIcon';
@@ -21,18 +24,39 @@ export interface ExerciseSelection {
   readonly reps: number;
   /** Kilograms, at least 0. */
   readonly weight: number;
+  /** Whether any of the numbers was changed from what the picker offered. */
+  readonly typed?: boolean;
 }
 
+/** What the list may be narrowed to: a muscle group or a kind of equipment, or everything. */
+export interface ExerciseFilter {
+  readonly muscle?: string;
+  readonly equipment?: string;
+}
+
+const ALL = 'All';
+
 /**
- * The catalog exercises matching a typed name, in catalog order: all of them for a blank
- * query, otherwise those whose name or muscle group contains it, in any case.
+ * The exercises matching a typed name and the filter: the custom ones first (newest first),
+ * then the catalog in its order; for a blank query all of them, otherwise those whose name or
+ * muscle group contains every typed word, in any case.
  */
-export function filterExercises(query: string): readonly Exercise[] {
-  const q = query.trim().toLowerCase();
-  if (q === '') return exerciseCatalog;
-  return exerciseCatalog.filter(
-    (exercise) => exercise.name.toLowerCase().includes(q) || exercise.muscleGroup.includes(q),
-  );
+export function filterExercises(
+  query: string,
+  filter: ExerciseFilter = {},
+  custom: readonly Exercise[] = [],
+): readonly Exercise[] {
+  const words = query
+    .trim()
+    .toLowerCase()
+    .split(/\s+/)
+    .filter((word) => word !== '');
+  return [...[...custom].reverse(), ...exerciseCatalog].filter((exercise) => {
+    if (filter.muscle !== undefined && exercise.muscleGroup !== filter.muscle) return false;
+    if (filter.equipment !== undefined && exercise.equipment !== filter.equipment) return false;
+    const name = exercise.name.toLowerCase();
+    return words.every((word) => name.includes(word) || exercise.muscleGroup.includes(word));
+  });
 }
 
 /**
@@ -46,6 +70,8 @@ export function selectionFrom(input: {
   readonly setsText: string;
   readonly repsText: string;
   readonly weightText: string;
+  /** The saved custom exercises, one of which a typed name may name again. */
+  readonly custom?: readonly Exercise[];
 }): ExerciseSelection | undefined {
   const name = input.name.trim();
   if (name === '') return undefined;
@@ -54,6 +80,7 @@ export function selectionFrom(input: {
   const weight = numberOf(input.weightText, weightRule) ?? 0;
   const exercise =
     input.selected ??
+    findCatalogExercise(name, input.custom) ??
     new Exercise({
       id: `custom_${newTimeId()}`,
       name,
@@ -65,6 +92,7 @@ export function selectionFrom(input: {
     sets: Math.max(sets, 1),
     reps: Math.max(reps, 1),
     weight: Math.max(weight, 0),
+    typed: input.setsText !== '3' || input.repsText !== '10' || input.weightText !== '',
   };
 }
 
@@ -80,6 +108,10 @@ export function ActiveExercisePicker(props: SheetControls<ExerciseSelection>): R
   const [repsText, setRepsText] = useState('10');
   const [weightText, setWeightText] = useState('');
   const nameField = useRef<HTMLInputElement>(null);
+  const [muscle, setMuscle] = useState<string>(ALL);
+  const [equipment, setEquipment] = useState<string>(ALL);
+  const custom = useWatch(customExercisesProvider);
+  const customExercises = useNotifier(customExercisesProvider);
 
   useEffect(() => {
     // The sheet is still sliding in on the first frame; focus once it can take it.
@@ -93,8 +125,17 @@ export function ActiveExercisePicker(props: SheetControls<ExerciseSelection>): R
     usable(weightText, weightRule);
   const submit = (): void => {
     if (!numbersOk) return;
-    const selection = selectionFrom({ name, selected, setsText, repsText, weightText });
-    if (selection) props.close(selection);
+    const selection = selectionFrom({ name, selected, setsText, repsText, weightText, custom });
+    if (!selection) return;
+    // A new exercise is kept, to be offered again.
+    const exercise = selection.exercise.id.startsWith('custom_')
+      ? customExercises.add({
+          name: selection.exercise.name,
+          muscleGroup: muscle === ALL ? undefined : (muscle as MuscleGroup),
+          equipment: equipment === ALL ? selection.exercise.equipment : equipment,
+        })
+      : selection.exercise;
+    props.close({ ...selection, exercise });
   };
   const changeName = (text: string): void => {
     setName(text);
@@ -109,7 +150,14 @@ export function ActiveExercisePicker(props: SheetControls<ExerciseSelection>): R
       field.setSelectionRange(field.value.length, field.value.length);
     });
   };
-  const suggestions = filterExercises(name);
+  const suggestions = filterExercises(
+    name,
+    {
+      muscle: muscle === ALL ? undefined : muscle,
+      equipment: equipment === ALL ? undefined : equipment,
+    },
+    custom,
+  );
 
   return (
     <div className="vantu-active-sheet vantu-active-picker">
@@ -144,6 +192,18 @@ export function ActiveExercisePicker(props: SheetControls<ExerciseSelection>): R
             : 'Write your own exercise or choose one from the suggestions.'}
         </span>
       </p>
+      <ChoiceChips
+        label="Muscle group"
+        options={[ALL, ...MUSCLE_GROUPS]}
+        selected={muscle}
+        onSelect={setMuscle}
+      />
+      <ChoiceChips
+        label="Equipment"
+        options={[ALL, ...EQUIPMENT]}
+        selected={equipment}
+        onSelect={setEquipment}
+      />
       <ul className="vantu-active-suggestions" aria-label="Suggestions">
         {suggestions.map((exercise) => {
           const isSelected = selected?.id === exercise.id;

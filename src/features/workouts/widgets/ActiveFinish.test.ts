@@ -7,7 +7,9 @@ import { exerciseCatalog } from '../models/exerciseCatalog';
 import { WorkoutExerciseBlock } from '../models/workoutExerciseBlock';
 import { WorkoutSession } from '../models/workoutSession';
 import { WorkoutSet } from '../models/workoutSet';
+import { activeWorkoutKey } from '../keys';
 import { activeWorkoutProvider } from '../providers/activeWorkoutProvider';
+import { exerciseRecordsProvider } from '../providers/exerciseRecordsProvider';
 import { workoutHistoryProvider } from '../providers/workoutHistoryProvider';
 import { provideAssignedWorkoutSource } from '../services/assignedWorkoutSource';
 import { finishActiveWorkout } from './ActiveFinish';
@@ -112,9 +114,34 @@ describe('finishActiveWorkout', () => {
 
   it('with nothing in progress keeps nothing and reports nothing', () => {
     const c = withLog([workout('a')], () => undefined);
-    expect(finishActiveWorkout(c)).toEqual({ workout: undefined, edited: false });
+    expect(finishActiveWorkout(c)).toEqual({ workout: undefined, edited: false, records: [] });
     expect(ids(c)).toEqual(['a']);
     expect(c.read(streakProvider).count).toBe(0);
     expect(report).not.toHaveBeenCalled();
+  });
+
+  it('names the records the finished sets beat against the log before it, and forgets the workout in progress', () => {
+    const done = (weight: number, reps: number, kind?: 'warmup') =>
+      new WorkoutSet({ id: 'e5_0', exercise: squat, reps, weight, isCompleted: true, kind });
+    const before = workout('a', {
+      blocks: [new WorkoutExerciseBlock({ exercise: squat, sets: [done(100, 5), done(90, 8)] })],
+    });
+    const c = withLog([before], (c) => {
+      c.notifier(exerciseRecordsProvider).rebuild();
+      const active = c.notifier(activeWorkoutProvider);
+      active.startEmpty('Legs', new Date(2025, 2, 10, 18, 0));
+      active.addExercise(squat, 5, 1, 102.5);
+      active.toggleSetComplete(0, 0);
+      // A heavier warm-up counts for nothing.
+      active.addSet(0);
+      active.updateSet(0, 1, 1, 140);
+      active.setWarmup(0, 1, true);
+      active.toggleSetComplete(0, 1);
+    });
+    expect(StorageService.raw(activeWorkoutKey)).toBeDefined();
+    const finished = finishActiveWorkout(c);
+    expect(finished.records).toEqual([{ exercise: 'Squat', kinds: ['weight', 'oneRepMax'] }]);
+    expect(StorageService.raw(activeWorkoutKey)).toBeUndefined();
+    expect(stored()).toEqual([finished.workout!.id, 'a']);
   });
 });

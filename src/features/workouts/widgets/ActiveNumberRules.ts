@@ -1,7 +1,7 @@
 import { numberOf, type NumberRule } from '../../../core/util/decimalInput';
+import { weightNumber, weightRule } from '../models/weightText';
 
-/** A set's weight: kilograms, 0 for body weight. */
-export const weightRule: NumberRule = { min: 0, max: 1000, unit: 'kg' };
+export { weightRule };
 /** A set's repetitions. */
 export const repsRule: NumberRule = { min: 1, max: 1000, integer: true, unit: '' };
 /** The picker's set count; 0 is taken and becomes one set. */
@@ -9,9 +9,9 @@ export const setCountRule: NumberRule = { min: 0, max: 50, integer: true, unit: 
 /** The picker's repetitions; 0 is taken and becomes one repetition. */
 export const pickerRepsRule: NumberRule = { min: 0, max: 1000, integer: true, unit: '' };
 
-/** The weight as its field shows it: rounded to a whole number, empty for body weight. */
+/** The weight as its field shows it: with its decimals ("60.5"), empty for body weight. */
 export function weightFieldText(weight: number): string {
-  return weight > 0 ? String(Math.round(weight)) : '';
+  return weight > 0 ? weightNumber(weight) : '';
 }
 
 /**
