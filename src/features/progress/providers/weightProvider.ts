@@ -1,5 +1,4 @@
 import { isSameDay, startOfDay } from 'date-fns';
-import { monthKeyOf } from '../../../core/services/logPieces';
 import { StorageService } from '../../../core/services/storageService';
 import { readSlots, readValues, type StoredSlot } from '../../../core/services/storedList';
 import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
@@ -56,13 +55,18 @@ export class WeightNotifier extends Notifier<readonly WeightEntry[]> {
     if (!Number.isFinite(weightKg)) return;
     const today = startOfDay(new Date());
     const kept = this.state.filter((entry) => !isSameDay(entry.date, today));
-    const next = Object.freeze(sortedByDate([...kept, new WeightEntry(today, weightKg)]));
-    this.setState(next);
-    // Only today's month is written: the other months hold what they held.
-    StorageService.saveWeightHistory(
-      [...next.map((entry) => entry.toMap()), ...this._unreadable],
-      [monthKeyOf(today)],
+    const added = new WeightEntry(today, weightKg);
+    const last = kept.at(-1);
+    // The log is sorted already: today's entry goes last unless a later one is logged.
+    const next = Object.freeze(
+      !last || last.date < today ? [...kept, added] : sortedByDate([...kept, added]),
     );
+    this.setState(next);
+    // Only today's piece is written, from today's entry and what could not be read (kept
+    // where it is stored): the other days hold what they held.
+    const entry = added.toMap();
+    const day = StorageService.weightDayOf(entry);
+    if (day !== undefined) StorageService.saveWeightHistory([entry, ...this._unreadable], [day]);
   }
 }
 
