@@ -27,7 +27,7 @@ import {
   median,
   newEntries,
   readBoxKey,
-  thisMonthsPiece,
+  todaysPiece,
   readPuts,
   yesterdayNoon,
 } from './coldBrowser';
@@ -269,7 +269,7 @@ async function saveWorkout(device: Device): Promise<Change> {
   const { page } = device;
   return measureChange(
     device,
-    thisMonthsPiece('workouts'),
+    todaysPiece('workouts'),
     async () => {
       await page
         .getByRole('navigation', { name: 'Main' })
@@ -309,7 +309,7 @@ async function logWeight(device: Device, kg: string): Promise<Change> {
   const { page } = device;
   return measureChange(
     device,
-    thisMonthsPiece('weight_history'),
+    todaysPiece('weight_history'),
     async () => {
       await page.goto(server!.url + '/progress');
       await page.getByRole('heading', { level: 1, name: 'Progress' }).waitFor();

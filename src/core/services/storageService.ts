@@ -260,6 +260,9 @@ export class StorageService {
   // ---- partition-wide operations (see partitionStore.ts) ----
 
   static exportPartition = exportPartition;
+  /** One key of a partition (without the prefix), exactly as stored; read from memory. */
+  static partitionValue = (partition: string, key: string): BoxValue | undefined =>
+    theBox().get(partition + '|' + key);
   static exportCurrentUserPartition = (): Record<string, BoxValue> =>
     exportPartition(store.partition);
   static replaceCurrentUserPartition = replacePartition;

@@ -45,6 +45,26 @@ export function publicProfileFields(
 }
 
 /**
+ * What `publicProfileFields` takes from this device, as one text: equal texts give the same
+ * fields over the same document, so an upload that finds the text it sent last sends none.
+ */
+export function publicProfileInputs(
+  user: ProfileUser,
+  local: JsonMap,
+  flags: { readonly isCoachMode: boolean; readonly onboardingComplete: boolean },
+): string {
+  const name = nonBlank(local['name']) ? local['name'] : null;
+  return JSON.stringify([
+    user.uid,
+    name,
+    user.displayName,
+    user.photoURL,
+    flags.isCoachMode,
+    flags.onboardingComplete,
+  ]);
+}
+
+/**
  * The local profile with the cloud's public identity merged in: the document's Vantu ID,
  * name and photo win whenever present, else the local ones, else the defaults.
  */

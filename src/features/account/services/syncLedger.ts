@@ -24,6 +24,11 @@ export interface SyncLedger {
   readonly chunks: Readonly<Record<string, number>>;
   /** The private document still carries a version 1 `partition` map. */
   readonly legacy: boolean;
+  /**
+   * What the public profile (users/{uid}) was last made from here, as `publicProfileInputs`
+   * gives it; an upload sends the profile again only when this changes.
+   */
+  readonly publicSent?: string;
 }
 
 export const EMPTY_LEDGER: SyncLedger = {
@@ -52,6 +57,7 @@ export function readLedger(uid: string): SyncLedger {
       writeId: typeof parsed.writeId === 'string' ? parsed.writeId : null,
       chunks: readChunks(parsed.chunks),
       legacy: parsed.legacy === true,
+      ...(typeof parsed.publicSent === 'string' ? { publicSent: parsed.publicSent } : {}),
     };
   } catch {
     return EMPTY_LEDGER;
