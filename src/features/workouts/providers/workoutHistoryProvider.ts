@@ -1,7 +1,7 @@
-import { isSameDay } from 'date-fns';
 import { StorageService } from '../../../core/services/storageService';
 import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../../../core/state';
+import { dateKey } from '../../../core/util/dates';
 import type { JsonMap } from '../../../core/util/recordSchema';
 import { WorkoutSession } from '../models/workoutSession';
 import { workoutsKey } from '../keys';
@@ -49,6 +49,8 @@ export function onWorkoutLogChange(
 export class WorkoutHistoryNotifier extends Notifier<readonly WorkoutSession[]> {
   private _entries: readonly LogEntry[];
   private readonly _stopWatching: () => void;
+  private _days = new Set<string>();
+  private _daysOf: readonly WorkoutSession[] | undefined;
 
   /** `scope`: the container it lives in, whose listeners hear of its changes. */
   constructor(private readonly _scope?: object) {
@@ -94,7 +96,12 @@ export class WorkoutHistoryNotifier extends Notifier<readonly WorkoutSession[]> 
 
   /** Whether a logged workout falls on the local calendar day of `date`. */
   hasWorkout(date: Date): boolean {
-    return this.state.some((workout) => isSameDay(workout.date, date));
+    // The days of the log, made once per state (a calendar asks for every day it shows).
+    if (this._daysOf !== this.state) {
+      this._days = new Set(this.state.map((workout) => dateKey(workout.date)));
+      this._daysOf = this.state;
+    }
+    return this._days.has(dateKey(date));
   }
 
   /** Keeps `entries` and writes the days of the `touched` entries (old and new). */
