@@ -45,8 +45,9 @@ export function publicProfileFields(
 }
 
 /**
- * What `publicProfileFields` takes from this device, as one text: equal texts give the same
- * fields over the same document, so an upload that finds the text it sent last sends none.
+ * What `publicProfileFields` takes from this device, as a short digest: equal digests give
+ * the same fields over the same document, so an upload that finds the digest it sent last
+ * sends none.
  */
 export function publicProfileInputs(
   user: ProfileUser,
@@ -54,7 +55,7 @@ export function publicProfileInputs(
   flags: { readonly isCoachMode: boolean; readonly onboardingComplete: boolean },
 ): string {
   const name = nonBlank(local['name']) ? local['name'] : null;
-  return JSON.stringify([
+  const text = JSON.stringify([
     user.uid,
     name,
     user.displayName,
@@ -62,6 +63,15 @@ export function publicProfileInputs(
     flags.isCoachMode,
     flags.onboardingComplete,
   ]);
+  // Two 32-bit FNV-1a hashes of the text (from two offsets), in base 36.
+  let a = 0x811c9dc5;
+  let b = 0x01000193;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    a = Math.imul(a ^ c, 0x01000193) >>> 0;
+    b = Math.imul(b ^ c, 0x811c9dc5) >>> 0;
+  }
+  return a.toString(36) + b.toString(36);
 }
 
 /**

@@ -201,7 +201,14 @@ export async function uploadPartition(
           if (write.kind === 'delete') tx.delete(ref);
           else tx.set(ref, { ...write.fields, updatedAt: serverTimestamp() });
         }
-        tx.set(root, rootFields, { merge: true });
+        // A document that names its account and version already takes only the new times.
+        const holds =
+          !ledger.legacy &&
+          current.get('uid') === uid &&
+          current.get('schemaVersion') === SCHEMA_VERSION;
+        tx.set(root, holds ? { updatedAt: rootFields['updatedAt'], writeId } : rootFields, {
+          merge: true,
+        });
         return merged;
       });
     } catch (error) {

@@ -64,9 +64,11 @@ export function readLedger(uid: string): SyncLedger {
   }
 }
 
-/** Stores the ledger of `uid`; the box writes it in the background. */
+/** Stores the ledger of `uid` when it changed; the box writes it in the background. */
 export function writeLedger(uid: string, ledger: SyncLedger): void {
-  StorageService.setDeviceValue(ledgerKey(uid), JSON.stringify(ledger)).catch(() => undefined);
+  const text = JSON.stringify(ledger);
+  if (StorageService.getDeviceValue(ledgerKey(uid)) === text) return;
+  StorageService.setDeviceValue(ledgerKey(uid), text).catch(() => undefined);
 }
 
 /** Changes some fields of the ledger of `uid` and returns the result. */
