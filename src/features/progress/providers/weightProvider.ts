@@ -1,4 +1,4 @@
-import { isSameDay, startOfDay } from 'date-fns';
+import { addDays, startOfDay } from 'date-fns';
 import { StorageService } from '../../../core/services/storageService';
 import { readSlots, readValues, type StoredSlot } from '../../../core/services/storedList';
 import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
@@ -54,7 +54,13 @@ export class WeightNotifier extends Notifier<readonly WeightEntry[]> {
   logWeight(weightKg: number): void {
     if (!Number.isFinite(weightKg)) return;
     const today = startOfDay(new Date());
-    const kept = this.state.filter((entry) => !isSameDay(entry.date, today));
+    // Today's local day as times: the log is compared by numbers, not day by day.
+    const from = today.getTime();
+    const to = addDays(today, 1).getTime();
+    const kept = this.state.filter((entry) => {
+      const at = entry.date.getTime();
+      return at < from || at >= to;
+    });
     const added = new WeightEntry(today, weightKg);
     const last = kept.at(-1);
     // The log is sorted already: today's entry goes last unless a later one is logged.
