@@ -190,10 +190,7 @@ async function workoutSave(base: string, entries: BoxEntries): Promise<SavedChan
     // Queued writes go out within a tick; a second is plenty.
     await page.waitForTimeout(1000);
     const puts = await readPuts(page);
-    const added = newEntries(
-      before,
-      await readBoxKey(page, `guest|${todaysPiece('workouts')}`),
-    );
+    const added = newEntries(before, await readBoxKey(page, `guest|${todaysPiece('workouts')}`));
     expect(added).toHaveLength(1);
     return {
       ms,
