@@ -25,8 +25,10 @@ afterAll(async () => server?.close());
 
 async function app(): Promise<string> {
   if (!process.env['BENCH_REUSE_BUILD'] || !existsSync(`${DIST}/index.html`)) {
+    // Without minification the build takes React's development files unless told otherwise.
     execFileSync('npx', ['vite', 'build', '--minify', 'false', '--outDir', DIST], {
       stdio: 'ignore',
+      env: { ...process.env, NODE_ENV: 'production' },
     });
   }
   server ??= await startGzipStaticServer(DIST, PORT);
