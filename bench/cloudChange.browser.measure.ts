@@ -272,7 +272,7 @@ async function measureChange(
     mkdirSync(DUMP, { recursive: true });
     writeFileSync(
       `${DUMP}/${key.replace(/_\d.*/, '')}-${dumps++}.txt`,
-      device.wire.bodies.join('\n'),
+      [`local puts: ${puts.keys.join(', ')}`, ...device.wire.bodies].join('\n'),
     );
   }
   return {
