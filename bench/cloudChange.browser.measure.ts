@@ -9,7 +9,7 @@
 // Figures only: nothing here asserts a time.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error: a plain ES module script without type declarations
 import { cloudUnavailableReason, startEmulators } from '../scripts/emulators.mjs';
@@ -27,7 +27,7 @@ import {
   median,
   newEntries,
   readBoxKey,
-  thisMonthsPiece,
+  todaysPiece,
   readPuts,
   yesterdayNoon,
 } from './coldBrowser';
@@ -39,6 +39,8 @@ const FIRESTORE_PORT = PORT + 9;
 const FIRESTORE = `127.0.0.1:${FIRESTORE_PORT}`;
 const DIST = 'node_modules/.cache/vantu-bench-cloud-change';
 const LATENCY_RUNS = Number(process.env['BENCH_RUNS'] ?? 8);
+/** A folder to write each measured change's request bodies to, for reading them. */
+const DUMP = process.env['BENCH_WIRE_DUMP'];
 const unavailable = (cloudUnavailableReason as () => string | undefined)();
 
 type Generator = (options: { partition?: string; end?: Date }) => BoxEntries;
@@ -100,6 +102,8 @@ interface RequestWillBeSent {
  */
 class WireMeter {
   bytes = new Map<string, number>();
+  /** The bodies sent since the last reset, by channel (with BENCH_WIRE_DUMP set). */
+  bodies: string[] = [];
   requests = 0;
   lastAt = 0;
 
@@ -127,23 +131,30 @@ class WireMeter {
       this.lastAt = Date.now();
     }
     let body = 0;
+    let text = '';
     if (request.postDataEntries?.length) {
       for (const entry of request.postDataEntries) {
-        body += entry.bytes ? Buffer.from(entry.bytes, 'base64').length : 0;
+        const bytes = entry.bytes ? Buffer.from(entry.bytes, 'base64') : Buffer.alloc(0);
+        body += bytes.length;
+        text += bytes.toString('utf8');
       }
     } else if (request.postData !== undefined) {
       body = Buffer.byteLength(request.postData);
+      text = request.postData;
     } else if (request.hasPostData) {
       const { postData } = await cdp.send('Network.getRequestPostData', {
         requestId: event.requestId,
       });
       body = Buffer.byteLength(postData);
+      text = postData;
     }
+    if (DUMP && channel !== 'listen') this.bodies.push(`${channel} ${body} B\n${text}\n`);
     this.bytes.set(channel, (this.bytes.get(channel) ?? 0) + body);
   }
 
   reset(): void {
     this.bytes = new Map();
+    this.bodies = [];
     this.requests = 0;
     this.lastAt = Date.now();
   }
@@ -229,6 +240,8 @@ async function signedInDevice(
   return { page, wire, uid, close: () => context.close() };
 }
 
+let dumps = 0;
+
 interface Change {
   readonly local: number;
   readonly puts: number;
@@ -255,6 +268,13 @@ async function measureChange(
   const puts = await readPuts(device.page);
   const added = newEntries(before, await readBoxKey(device.page, `${device.uid}|${key}`));
   expect(added).toHaveLength(1);
+  if (DUMP) {
+    mkdirSync(DUMP, { recursive: true });
+    writeFileSync(
+      `${DUMP}/${key.replace(/_\d.*/, '')}-${dumps++}.txt`,
+      [`local puts: ${puts.keys.join(', ')}`, ...device.wire.bodies].join('\n'),
+    );
+  }
   return {
     local: puts.bytes,
     puts: puts.puts,
@@ -269,7 +289,7 @@ async function saveWorkout(device: Device): Promise<Change> {
   const { page } = device;
   return measureChange(
     device,
-    thisMonthsPiece('workouts'),
+    todaysPiece('workouts'),
     async () => {
       await page
         .getByRole('navigation', { name: 'Main' })
@@ -309,7 +329,7 @@ async function logWeight(device: Device, kg: string): Promise<Change> {
   const { page } = device;
   return measureChange(
     device,
-    thisMonthsPiece('weight_history'),
+    todaysPiece('weight_history'),
     async () => {
       await page.goto(server!.url + '/progress');
       await page.getByRole('heading', { level: 1, name: 'Progress' }).waitFor();

@@ -328,10 +328,12 @@ export function yesterdayNoon(): Date {
 }
 
 /**
- * The stored key of this month's piece of a log kept by month ("workouts_2026_12"): where a
+ * The stored key of today's piece of a log kept by day ("workouts_2026_12_21"): where a
  * workout saved or a weight logged today goes.
  */
-export function thisMonthsPiece(log: 'workouts' | 'weight_history'): string {
+export function todaysPiece(log: 'workouts' | 'weight_history'): string {
   const now = new Date();
-  return `${log}_${now.getFullYear()}_${String(now.getMonth() + 1).padStart(2, '0')}`;
+  const mm = String(now.getMonth() + 1).padStart(2, '0');
+  const dd = String(now.getDate()).padStart(2, '0');
+  return `${log}_${now.getFullYear()}_${mm}_${dd}`;
 }

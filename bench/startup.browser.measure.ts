@@ -28,7 +28,7 @@ import {
   median,
   newEntries,
   readBoxKey,
-  thisMonthsPiece,
+  todaysPiece,
   readPuts,
   timedNavigation,
   timedTapUntil,
@@ -178,7 +178,7 @@ async function workoutSave(base: string, entries: BoxEntries): Promise<SavedChan
     await page.getByText('1/1 sets').waitFor();
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
-    const before = await readBoxKey(page, `guest|${thisMonthsPiece('workouts')}`);
+    const before = await readBoxKey(page, `guest|${todaysPiece('workouts')}`);
     await readPuts(page, true);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const ms = await timedTapUntil(
@@ -190,10 +190,7 @@ async function workoutSave(base: string, entries: BoxEntries): Promise<SavedChan
     // Queued writes go out within a tick; a second is plenty.
     await page.waitForTimeout(1000);
     const puts = await readPuts(page);
-    const added = newEntries(
-      before,
-      await readBoxKey(page, `guest|${thisMonthsPiece('workouts')}`),
-    );
+    const added = newEntries(before, await readBoxKey(page, `guest|${todaysPiece('workouts')}`));
     expect(added).toHaveLength(1);
     return {
       ms,
@@ -216,7 +213,7 @@ async function weightLog(base: string, entries: BoxEntries, kg: string): Promise
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
     await page.getByLabel("Log today's weight").fill(kg);
-    const before = await readBoxKey(page, `guest|${thisMonthsPiece('weight_history')}`);
+    const before = await readBoxKey(page, `guest|${todaysPiece('weight_history')}`);
     await readPuts(page, true);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const ms = await timedTapUntil(
@@ -229,7 +226,7 @@ async function weightLog(base: string, entries: BoxEntries, kg: string): Promise
     const puts = await readPuts(page);
     const added = newEntries(
       before,
-      await readBoxKey(page, `guest|${thisMonthsPiece('weight_history')}`),
+      await readBoxKey(page, `guest|${todaysPiece('weight_history')}`),
     );
     expect(added).toHaveLength(1);
     return {

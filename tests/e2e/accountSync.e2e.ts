@@ -156,9 +156,14 @@ test.describe('the account row shows the sync', () => {
     });
 
     await test.step('failed while the cloud refuses the upload, with a notice once', async () => {
+      // The public profile goes up with a change of what it shows (an upload that changes
+      // nothing of it leaves it alone): a new name, refused for the field a stray writer left.
       await strayFieldInPublicProfile(uid, true);
+      await page.locator('[data-row="Personal details"]').click();
+      const details = page.locator('ion-modal.vantu-sheet').last();
+      await details.getByLabel('Display name').fill('Sia Ortiz');
+      await details.getByRole('button', { name: 'Save' }).click();
       await openTab(page, 'Food');
-      await logMeal(page, 'Snacks', 'Greek yogurt', '150');
       // The refusal comes while the Food tab is shown (the Profile's row, kept hidden, says it);
       // its notice waits for the Profile and is then shown on the screen.
       await expect(syncRow(page)).toContainText('Sync failed', { timeout: 15_000 });
@@ -180,7 +185,7 @@ test.describe('the account row shows the sync', () => {
       expect(button!.x + button!.width).toBeLessThanOrEqual(390);
       await shootRow(page, 'failed-large-text');
       await syncRow(page).evaluate((row) => ((row as HTMLElement).style.zoom = ''));
-      expect(await cloudCopyOf(uid)).not.toContain('Greek yogurt');
+      expect(await cloudCopyOf(uid)).not.toContain('Sia Ortiz');
 
       // Still refused: the row stays failed.
       await syncRow(page).getByRole('button', { name: 'Try again' }).click();
@@ -193,7 +198,7 @@ test.describe('the account row shows the sync', () => {
       await syncRow(page).getByRole('button', { name: 'Try again' }).click();
       await expect(syncRow(page)).toContainText(/Synced/, { timeout: 15_000 });
       await expect(syncRow(page).getByRole('button')).toHaveCount(0);
-      await expect.poll(() => cloudCopyOf(uid), { timeout: 15_000 }).toContain('Greek yogurt');
+      await expect.poll(() => cloudCopyOf(uid), { timeout: 15_000 }).toContain('Sia Ortiz');
     });
   });
 

@@ -195,12 +195,13 @@ test.describe('the Workouts tab', () => {
       name: string;
       date: string;
     }[];
+    // One key per day, read in key order: the 12th, the pasted 13th, the 14th.
     expect(stored.map((w) => [w.name, w.date])).toEqual([
-      ['Morning Pull', '2025-03-13T14:20:00.000'],
       ['Evening Push', '2025-03-12T19:00:00.000'],
+      ['Morning Pull', '2025-03-13T14:20:00.000'],
       ['Friday Legs', '2025-03-14T08:00:00.000'],
     ]);
-    expect(stored[0]!.id).not.toBe('1');
+    expect(stored[1]!.id).not.toBe('1');
   });
 
   test('without workouts shows the empty day and starts a workout for the selected day', async ({

@@ -215,6 +215,65 @@ const CASES: readonly Case[] = [
     allowed: NOBODY,
     data: { value: { amount: 1 }, updatedAt: serverTimestamp() },
   },
+  {
+    what: 'day of the workout log',
+    path: `${partition}/workouts_2026_01_05`,
+    operation: 'create',
+    allowed: OWNER_ONLY,
+    data: {
+      value: '[{"id":"w1","date":"2026-01-05T18:00:00.000"}]',
+      version: '001767571200000.000000.d1',
+      versions: { w1: '001767571200000.000000.d1' },
+      updatedAt: serverTimestamp(),
+    },
+  },
+  {
+    what: 'day of the weight log',
+    path: `${partition}/weight_history_2026_01_05`,
+    operation: 'create',
+    allowed: OWNER_ONLY,
+    data: {
+      value: '[{"date":"2026-01-05T00:00:00.000","weightKg":80}]',
+      updatedAt: serverTimestamp(),
+    },
+  },
+  {
+    what: 'day of the weight log whose value is a number',
+    path: `${partition}/weight_history_2026_01_05`,
+    operation: 'create',
+    allowed: NOBODY,
+    data: { value: 80, updatedAt: serverTimestamp() },
+  },
+  {
+    what: 'day of the weight log larger than a day holds',
+    path: `${partition}/weight_history_2026_01_05`,
+    operation: 'create',
+    allowed: NOBODY,
+    data: {
+      value: `[${'{"date":"2026-01-05T00:00:00.000","weightKg":80},'.repeat(400)}]`,
+      updatedAt: serverTimestamp(),
+    },
+  },
+  {
+    what: 'day of the workout log with a version per entry for too many entries',
+    path: `${partition}/workouts_2026_01_05`,
+    operation: 'create',
+    allowed: NOBODY,
+    data: {
+      value: '[]',
+      versions: Object.fromEntries(
+        Array.from({ length: 1001 }, (_, i) => [`w${i}`, '001767571200000.000000.d1']),
+      ),
+      updatedAt: serverTimestamp(),
+    },
+  },
+  {
+    what: 'key of the same name before its day (a month of an older version)',
+    path: `${partition}/weight_history_2026_01`,
+    operation: 'create',
+    allowed: OWNER_ONLY,
+    data: { value: 80, updatedAt: serverTimestamp() },
+  },
 
   // Public profiles.
   { what: 'profile', path: profile, operation: 'get', allowed: SIGNED_IN },

@@ -52,14 +52,14 @@ export async function readBox(page: Page): Promise<BoxEntries> {
 export const ENTERED_GUEST: BoxEntries = { guest_mode: true, 'guest|entered_app': true };
 
 /**
- * The items of a log the store keeps one key per month (`log` "guest|workouts" for
- * "guest|workouts_2025_03", …), month by month in key order, then what it keeps aside;
+ * The items of a log the store keeps one key per day (`log` "guest|workouts" for
+ * "guest|workouts_2025_03_07", …), day by day in key order, then what it keeps aside;
  * undefined when none of its keys is stored.
  */
 export function storedLog(box: BoxEntries, log: string): unknown[] | undefined {
-  const month = new RegExp(`^${log.replace('|', '\\|')}_\\d{4,}_\\d{2}$`);
+  const day = new RegExp(`^${log.replace('|', '\\|')}_\\d{4,}_\\d{2}_\\d{2}$`);
   const keys = Object.keys(box)
-    .filter((key) => month.test(key))
+    .filter((key) => day.test(key))
     .sort();
   if (`${log}_unsorted` in box) keys.push(`${log}_unsorted`);
   if (keys.length === 0) return undefined;

@@ -151,3 +151,26 @@ export function inStoredForm(entries: BoxEntries): BoxEntries {
   }
   return out;
 }
+
+/**
+ * `entries` (in the one-key form the generators make) as an earlier version stored its logs:
+ * one key per month of the entries' dates ("workouts_2026_03"), each month in the log's order.
+ */
+export function inMonthPieces(entries: BoxEntries): BoxEntries {
+  const out: BoxEntries = {};
+  for (const [fullKey, value] of Object.entries(entries)) {
+    const bar = fullKey.indexOf('|');
+    const name = fullKey.slice(bar + 1);
+    if (bar < 0 || (name !== 'workouts' && name !== 'weight_history')) {
+      out[fullKey] = value;
+      continue;
+    }
+    const months = new Map<string, unknown[]>();
+    for (const item of JSON.parse(String(value)) as { date: string }[]) {
+      const month = `${item.date.slice(0, 4)}_${item.date.slice(5, 7)}`;
+      months.set(month, [...(months.get(month) ?? []), item]);
+    }
+    for (const [month, items] of months) out[`${fullKey}_${month}`] = JSON.stringify(items);
+  }
+  return out;
+}

@@ -16,18 +16,20 @@ export type MergeRule = 'entries-by-id' | 'newest-value' | 'field-by-field' | 'd
 export type StoredForm = 'list' | 'json' | 'value';
 
 /**
- * A log kept in pieces, one key per month of its entries ("workouts_{month}"), so that a save
- * writes only the month it changes. `whole` names the single key the log was kept under
- * before; `aside` the key that keeps what cannot be put in a month (an entry without a
- * readable date, a damaged old value), exactly as it was.
+ * A log kept in pieces, one key per day of its entries ("workouts_{day}"), so that a save
+ * writes (and the sync uploads) only the day it changes. `whole` names the single key the log
+ * was kept under first, `months` the pattern of the month pieces it was kept in after
+ * ("workouts_{month}"); `aside` the key that keeps what cannot be put in a day (an entry
+ * without a readable date, a damaged old value), exactly as it was.
  */
 export interface LogPieces {
   readonly whole: string;
+  readonly months: string;
   readonly aside: string;
-  /** Whether the log reads newest month first (as the workout log, newest first). */
+  /** Whether the log reads newest day first (as the workout log, newest first). */
   readonly newestFirst?: boolean;
-  /** The month ("2026_03") of a stored entry, undefined when it cannot be told. */
-  monthOf(item: unknown): string | undefined;
+  /** The day ("2026_03_07") of a stored entry, undefined when it cannot be told. */
+  dayOf(item: unknown): string | undefined;
 }
 
 export interface KeyDeclaration<T> {
@@ -54,7 +56,7 @@ export interface KeyDeclaration<T> {
    * exactly as it was stored).
    */
   readonly anyValue?: boolean;
-  /** For a month key: the log it is a piece of. */
+  /** For a day key of a log: the log it is a piece of. */
   readonly pieces?: LogPieces;
   /**
    * When the store reads the key at its start: with the first screen (`start`), after it

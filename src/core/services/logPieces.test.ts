@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStore, reopenStore } from '../../../tests/support/storeFixtures';
-import { threeYearsOfData, type BoxEntries } from '../../../tests/support/syntheticData';
+import {
+  inMonthPieces,
+  threeYearsOfData,
+  type BoxEntries,
+} from '../../../tests/support/syntheticData';
 import { BoxDatabase, type BoxValue, type BoxWrite } from './boxDatabase';
 import { BOX_NAME } from './boxReader';
 import { keyNamed } from './keyTable';
@@ -28,45 +32,60 @@ const byId = (a: unknown, b: unknown): number =>
 const keysLike = (entries: Record<string, BoxValue>, re: RegExp) =>
   Object.keys(entries).filter((key) => re.test(key));
 
-describe('a three-year log kept under one key, at the store start', () => {
-  it.each(['guest', 'uid-1'])(
-    'is moved into months with the same entries, old keys gone (%s)',
-    async (partition) => {
+describe('a three-year log of an older form, at the store start', () => {
+  const forms = {
+    'one key': (entries: BoxEntries) => entries,
+    'month pieces': inMonthPieces,
+  };
+  const isOld = (name: string) => /^(workouts|weight_history)(_\d{4}_\d{2})?$/.test(name);
+  it.each([
+    ['guest', 'one key'],
+    ['uid-1', 'one key'],
+    ['guest', 'month pieces'],
+    ['uid-1', 'month pieces'],
+  ] as const)(
+    'is moved into days with the same entries, old keys gone (%s, %s)',
+    async (partition, form) => {
       const data = threeYearsOfData({ partition, end: END });
       const oldWorkouts = listOf(data[`${partition}|workouts`]);
       const oldWeights = listOf(data[`${partition}|weight_history`]);
+      const old = forms[form](data);
+      const oldKeys = Object.keys(old)
+        .map((key) => key.slice(partition.length + 1))
+        .filter(isOld);
+      expect(oldKeys.length).toBe(form === 'one key' ? 2 : 33 + 36);
       StorageService.currentPartition = partition;
-      await startWith(data);
+      await startWith(old);
 
       const stored = StorageService.exportPartition(partition);
-      expect(stored['workouts']).toBeUndefined();
-      expect(stored['weight_history']).toBeUndefined();
-      // 500 workouts every other day from January 2024 and a weight a day for three years.
-      expect(keysLike(stored, /^workouts_\d{4}_\d{2}$/)).toHaveLength(33);
-      expect(keysLike(stored, /^weight_history_\d{4}_\d{2}$/)).toHaveLength(36);
-      for (const key of keysLike(stored, /^workouts_/)) {
-        const month = key.slice('workouts_'.length).replace('_', '-');
+      expect(Object.keys(stored).filter(isOld)).toEqual([]);
+      // 500 workouts every other day and a weight a day: one key per day of each.
+      expect(keysLike(stored, /^workouts_\d{4}_\d{2}_\d{2}$/)).toHaveLength(500);
+      expect(keysLike(stored, /^weight_history_\d{4}_\d{2}_\d{2}$/)).toHaveLength(
+        oldWeights.length,
+      );
+      for (const key of keysLike(stored, /^(workouts|weight_history)_\d/)) {
+        const day = key.slice(-10).replaceAll('_', '-');
         for (const item of listOf(stored[key])) {
-          expect((item as { date: string }).date.startsWith(month)).toBe(true);
+          expect((item as { date: string }).date.startsWith(day)).toBe(true);
         }
       }
       expect([...StorageService.getWorkouts()].sort(byId)).toEqual([...oldWorkouts].sort(byId));
-      // Months oldest first, each in stored order: the weight log reads as it was.
+      // Days oldest first, each in stored order: the weight log reads as it was.
       expect(StorageService.getWeightHistory()).toEqual(oldWeights);
       // Every other key is as it was.
       for (const [key, value] of Object.entries(data)) {
         if (!key.startsWith(`${partition}|`)) continue;
         const name = key.slice(partition.length + 1);
-        if (name !== 'workouts' && name !== 'weight_history') expect(stored[name]).toBe(value);
+        if (!isOld(name)) expect(stored[name]).toBe(value);
       }
-      // An account's moved months are this device's changes, due for its upload.
+      // An account's moved days (and its removed old keys) are this device's changes, due for
+      // its upload.
       const due = [...StorageService.pendingChanges(partition).keys()];
       if (partition === 'guest') expect(due).toEqual([]);
       else {
-        expect(due).toEqual(
-          expect.arrayContaining(['workouts', 'workouts_2024_01', 'weight_history_2026_12']),
-        );
-        expect(due).toHaveLength(2 + 33 + 36);
+        expect(due).toEqual(expect.arrayContaining([...oldKeys, 'weight_history_2026_12_31']));
+        expect(due).toHaveLength(oldKeys.length + 500 + oldWeights.length);
       }
 
       // A second start, and a second run over the moved entries, change nothing.
@@ -87,29 +106,55 @@ describe('migrateLogs', () => {
     ],
     ['an old value that is no text', { weight_history: 12 }, { weight_history_unsorted: '[12]' }],
     [
-      'an entry without a readable date: aside, the others in their months',
+      'an entry without a readable date: aside, the others in their days',
       { workouts: JSON.stringify([w('1', '2025-03-07T10:00:00.000'), w('2'), w('3', 'soon')]) },
       {
-        workouts_2025_03: JSON.stringify([w('1', '2025-03-07T10:00:00.000')]),
+        workouts_2025_03_07: JSON.stringify([w('1', '2025-03-07T10:00:00.000')]),
         workouts_unsorted: JSON.stringify([w('2'), w('3', 'soon')]),
       },
     ],
     [
-      'a month held already: joined, an entry it holds not added twice',
+      'a day held already: joined, an entry it holds not added twice',
       {
-        workouts_2025_03: JSON.stringify([w('9', '2025-03-01T10:00:00.000')]),
+        workouts_2025_03_01: JSON.stringify([w('9', '2025-03-01T10:00:00.000')]),
         workouts: JSON.stringify([
-          w('1', '2025-03-07T10:00:00.000'),
+          w('1', '2025-03-01T18:00:00.000'),
           w('9', '2025-03-01T10:00:00.000'),
           w('2', '2025-04-01T00:00:00.000'),
         ]),
       },
       {
-        workouts_2025_03: JSON.stringify([
+        workouts_2025_03_01: JSON.stringify([
           w('9', '2025-03-01T10:00:00.000'),
-          w('1', '2025-03-07T10:00:00.000'),
+          w('1', '2025-03-01T18:00:00.000'),
         ]),
-        workouts_2025_04: JSON.stringify([w('2', '2025-04-01T00:00:00.000')]),
+        workouts_2025_04_01: JSON.stringify([w('2', '2025-04-01T00:00:00.000')]),
+      },
+    ],
+    [
+      'both older forms at once (a device of each version): joined in the days',
+      {
+        workouts_2025_03: JSON.stringify([w('1', '2025-03-07T10:00:00.000'), w('4')]),
+        workouts: JSON.stringify([
+          w('1', '2025-03-07T10:00:00.000'),
+          w('2', '2025-03-07T18:00:00.000'),
+        ]),
+        workouts_unsorted: JSON.stringify([w('4')]),
+      },
+      {
+        workouts_2025_03_07: JSON.stringify([
+          w('1', '2025-03-07T10:00:00.000'),
+          w('2', '2025-03-07T18:00:00.000'),
+        ]),
+        workouts_unsorted: JSON.stringify([w('4')]),
+      },
+    ],
+    [
+      'a damaged month piece: kept aside as it was',
+      { weight_history_2025_03: '[{"date": "2025-03-0', weight_history_2025_04_01: 'x' },
+      {
+        weight_history_unsorted: JSON.stringify(['[{"date": "2025-03-0']),
+        weight_history_2025_04_01: 'x',
       },
     ],
     [
@@ -127,17 +172,22 @@ describe('migrateLogs', () => {
       weight_history: JSON.stringify([{ date: '2025-02-28T00:00:00.000', weightKg: 80 }]),
     });
     expect(StorageService.exportCurrentUserPartition()).toEqual({
-      weight_history_2025_02: JSON.stringify([{ date: '2025-02-28T00:00:00.000', weightKg: 80 }]),
+      weight_history_2025_02_28: JSON.stringify([
+        { date: '2025-02-28T00:00:00.000', weightKg: 80 },
+      ]),
     });
   });
 
-  it('runs on an old one-key log the cloud brings', async () => {
-    const log = [{ date: '2025-02-28T00:00:00.000', weightKg: 80 }];
-    await StorageService.applyCloudChanges({ weight_history: JSON.stringify(log) });
-    expect(StorageService.exportCurrentUserPartition()).toEqual({
-      weight_history_2025_02: JSON.stringify(log),
-    });
-  });
+  it.each(['weight_history', 'weight_history_2025_02'])(
+    'runs on an old log the cloud brings (%s)',
+    async (key) => {
+      const log = [{ date: '2025-02-28T00:00:00.000', weightKg: 80 }];
+      await StorageService.applyCloudChanges({ [key]: JSON.stringify(log) });
+      expect(StorageService.exportCurrentUserPartition()).toEqual({
+        weight_history_2025_02_28: JSON.stringify(log),
+      });
+    },
+  );
 });
 
 /** Every write that reaches the database while `act` runs and its writes land. */
@@ -153,11 +203,11 @@ async function writesOf(act: () => void): Promise<BoxWrite[]> {
   return writes;
 }
 
-describe('saving a log kept by month', () => {
-  const workouts = keyNamed('workouts_{month}');
+describe('saving a log kept by day', () => {
+  const workouts = keyNamed('workouts_{day}');
   const item = (id: string, date: string) => ({ id, date });
 
-  it('writes only the month that changed, through the box', async () => {
+  it('writes only the day that changed, through the box', async () => {
     await StorageService.replaceCurrentUserPartition(
       migrateLogs(
         Object.fromEntries(
@@ -168,63 +218,64 @@ describe('saving a log kept by month', () => {
     const log = StorageService.getWorkouts();
     const added = { ...log[0]!, id: 'new', date: '2026-12-31T18:00:00.000' };
     const writes = await writesOf(() => StorageService.saveWorkouts([added, ...log]));
-    expect(writes.map((write) => write.key)).toEqual(['guest|workouts_2026_12']);
-    const bytes = writes.reduce(
-      (sum, write) => sum + String('value' in write && write.value).length,
-      0,
-    );
-    expect(bytes).toBe(
-      String(StorageService.exportCurrentUserPartition()['workouts_2026_12']).length,
-    );
-    // The whole log is over 1 MB; one month of it is a small part.
-    expect(bytes * 20).toBeLessThan(
-      keysLike(StorageService.exportCurrentUserPartition(), /^workouts_/).reduce(
-        (sum, key) => sum + String(StorageService.exportCurrentUserPartition()[key]).length,
-        0,
-      ),
-    );
+    expect(writes.map((write) => write.key)).toEqual(['guest|workouts_2026_12_31']);
+    // The day held no workout: its piece is the new workout alone.
+    expect(writes[0]).toEqual({ key: 'guest|workouts_2026_12_31', value: JSON.stringify([added]) });
   });
 
-  it('with months, writes those only; a month left empty is removed', async () => {
+  it.each<[string, string[]]>([
+    ['months', ['2025_03', '2025_04']],
+    ['days', ['2025_03_01', '2025_04_01', '2025_04_02']],
+  ])('with %s, writes those only; a day left empty is removed', async (_label, parts) => {
     saveLog(workouts, [item('a', '2025-03-01T00:00:00.000'), item('b', '2025-04-01T00:00:00.000')]);
     await StorageService.flush();
     const writes = await writesOf(() =>
       saveLog(
         workouts,
         [item('b', '2025-04-02T00:00:00.000'), item('c', '2025-05-01T00:00:00.000')],
-        ['2025_03', '2025_04'],
+        parts,
       ),
     );
     expect(writes).toEqual([
-      { key: 'guest|workouts_2025_03', delete: true },
+      { key: 'guest|workouts_2025_03_01', delete: true },
+      { key: 'guest|workouts_2025_04_01', delete: true },
       {
-        key: 'guest|workouts_2025_04',
+        key: 'guest|workouts_2025_04_02',
         value: JSON.stringify([item('b', '2025-04-02T00:00:00.000')]),
       },
     ]);
   });
 
-  it('keeps an item without a month in the piece that holds it, else puts it aside', async () => {
+  it('keeps an item without a day in the piece that holds it; a whole save puts a new one aside', async () => {
     await StorageService.replaceCurrentUserPartition({
-      workouts_2025_03: JSON.stringify([item('a', '2025-03-01T00:00:00.000'), { id: 'x' }]),
+      workouts_2025_03_01: JSON.stringify([item('a', '2025-03-01T00:00:00.000'), { id: 'x' }]),
+      workouts_unsorted: JSON.stringify([{ id: 'z' }]),
     });
-    const [a, x] = readLog(workouts, ['2025_03']).items;
-    saveLog(workouts, [item('n', '2025-03-02T00:00:00.000'), a, x, { id: 'y' }], ['2025_03']);
+    const [a, x] = readLog(workouts, ['2025_03_01']).items;
+    // A save of some days leaves an item it cannot place where it is stored.
+    saveLog(workouts, [item('n', '2025-03-01T09:00:00.000'), a, x, { id: 'z' }], ['2025_03_01']);
     expect(StorageService.exportCurrentUserPartition()).toEqual({
-      workouts_2025_03: JSON.stringify([item('n', '2025-03-02T00:00:00.000'), a, x]),
-      workouts_unsorted: JSON.stringify([{ id: 'y' }]),
+      workouts_2025_03_01: JSON.stringify([item('n', '2025-03-01T09:00:00.000'), a, x]),
+      workouts_unsorted: JSON.stringify([{ id: 'z' }]),
     });
+    saveLog(workouts, [...readLog(workouts).items, { id: 'y' }]);
+    expect(StorageService.exportCurrentUserPartition()['workouts_unsorted']).toBe(
+      JSON.stringify([{ id: 'z' }, { id: 'y' }]),
+    );
   });
 
-  it('reads the months asked for only, newest first for the workout log', async () => {
+  it('reads the days asked for only, newest first for the workout log', async () => {
     saveLog(workouts, [
       item('a', '2025-03-01T00:00:00.000'),
       item('b', '2025-04-01T00:00:00.000'),
       item('c', '2025-05-01T00:00:00.000'),
+      item('d', '2025-05-31T00:00:00.000'),
     ]);
-    const ids = (months?: string[]) =>
-      readLog(workouts, months).items.map((entry) => (entry as { id: string }).id);
-    expect(ids()).toEqual(['c', 'b', 'a']);
-    expect(ids(['2025_03', '2025_05', '2024_01'])).toEqual(['c', 'a']);
+    const ids = (parts?: string[]) =>
+      readLog(workouts, parts).items.map((entry) => (entry as { id: string }).id);
+    expect(ids()).toEqual(['d', 'c', 'b', 'a']);
+    expect(ids(['2025_03', '2025_05', '2024_01'])).toEqual(['d', 'c', 'a']);
+    expect(ids(['2025_05_31', '2025_04_01'])).toEqual(['d', 'b']);
+    expect(() => ids(['2025-05'])).toThrow(/Not a day or a month/);
   });
 });

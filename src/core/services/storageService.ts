@@ -208,18 +208,24 @@ export class StorageService {
   }
   static getProfileBackup = (): BoxValue | undefined =>
     StorageService.raw(keyNamed('profile_backup'));
-  // The logs kept one key per month (see logPieces.ts); `months` ("2026_03") reads or writes
-  // only those, a save writes only the pieces whose text changes.
+  // The logs kept one key per day (see logPieces.ts); `months` (months "2026_03" or days
+  // "2026_03_07") reads or writes only those, a save writes only the pieces whose text changes
+  // and may then be given only the entries of those days.
   static getWorkouts = (months?: readonly string[]): JsonMap[] =>
-    logMaps(readLog(keyNamed('workouts_{month}'), months), 'workouts');
+    logMaps(readLog(keyNamed('workouts_{day}'), months), 'workouts');
   static saveWorkouts = (workouts: readonly JsonMap[], months?: readonly string[]): void =>
-    saveLog(keyNamed('workouts_{month}'), workouts, months);
+    saveLog(keyNamed('workouts_{day}'), workouts, months);
   static getWeightHistory = (): JsonMap[] =>
-    logMaps(readLog(keyNamed('weight_history_{month}')), 'weight_history');
+    logMaps(readLog(keyNamed('weight_history_{day}')), 'weight_history');
   static getWeightList = (months?: readonly string[]): StoredList =>
-    readLog(keyNamed('weight_history_{month}'), months);
+    readLog(keyNamed('weight_history_{day}'), months);
   static saveWeightHistory = (entries: readonly unknown[], months?: readonly string[]): void =>
-    saveLog(keyNamed('weight_history_{month}'), entries, months);
+    saveLog(keyNamed('weight_history_{day}'), entries, months);
+  /** The day piece ("2026_03_07") a stored workout or weight entry belongs in, if it has one. */
+  static workoutDayOf = (workout: unknown): string | undefined =>
+    keyNamed('workouts_{day}').pieces?.dayOf(workout);
+  static weightDayOf = (entry: unknown): string | undefined =>
+    keyNamed('weight_history_{day}').pieces?.dayOf(entry);
   static getStreakCount = (): number => StorageService.value(keyNamed('streak_count'));
   static getStreakDate = (): string | undefined =>
     StorageService.value(keyNamed('streak_last_date'));
@@ -261,6 +267,9 @@ export class StorageService {
   // ---- partition-wide operations (see partitionStore.ts) ----
 
   static exportPartition = exportPartition;
+  /** One key of a partition (without the prefix), exactly as stored; read from memory. */
+  static partitionValue = (partition: string, key: string): BoxValue | undefined =>
+    theBox().get(partition + '|' + key);
   static exportCurrentUserPartition = (): Record<string, BoxValue> =>
     exportPartition(store.partition);
   static replaceCurrentUserPartition = replacePartition;

@@ -19,11 +19,13 @@ describe('isStartKey', () => {
     ['guest|meals_2026_12_23', false],
     ['guest|steps_2027_01_07', true],
     ['guest|water_2025_12_31', false],
-    ['guest|workouts_2026_12', true],
-    ['guest|workouts_2026_11', true],
-    ['guest|workouts_2026_10', false],
-    ['guest|weight_history_2027_01', true],
-    ['guest|weight_history_2025_12', false],
+    ['guest|workouts_2026_12_30', true],
+    ['guest|workouts_2026_12_24', true],
+    ['guest|workouts_2026_12_23', false],
+    ['guest|weight_history_2027_01_07', true],
+    ['guest|weight_history_2025_12_31', false],
+    // A month piece of an older version is read at once, to be moved into its days.
+    ['guest|workouts_2026_10', true],
     ['guest|workouts_unsorted', false],
   ])('%s: %s', (key, start) => {
     expect(isStartKey(key, TODAY)).toBe(start);
@@ -47,19 +49,21 @@ describe('a start that reads the first screen first', () => {
     expect(StorageService.getProfile()).toMatchObject({ name: 'Bench' });
     expect(StorageService.getStreakCount()).toBe(120);
     expect(StorageService.getMeals('2026_12_31')).toHaveLength(6);
-    expect(StorageService.getWeightList(['2026_12']).items).toHaveLength(31);
+    // The days of the week before today; the rest of the month comes with the rest.
+    expect(StorageService.getWeightList(['2026_12']).items).toHaveLength(8);
     expect(StorageService.getMeals('2025_06_01')).toEqual([]);
     expect(() => StorageService.exportCurrentUserPartition()).toThrow(/not read yet/);
 
     await StorageService.loadRest();
     expect(StorageService.getMeals('2025_06_01')).toHaveLength(6);
     expect(StorageService.getWorkouts()).toHaveLength(500);
+    expect(StorageService.getWeightList(['2026_12']).items).toHaveLength(31);
     expect(Object.keys(StorageService.exportCurrentUserPartition()).length).toBeGreaterThan(3000);
   });
 
   it('tells the watchers of the keys it read later', async () => {
     const heard = vi.fn();
-    const stop = watchStoreKeys([keyNamed('weight_history_{month}')], heard);
+    const stop = watchStoreKeys([keyNamed('weight_history_{day}')], heard);
     await StorageService.loadRest();
     stop();
     expect(heard).toHaveBeenCalledTimes(1);

@@ -1,15 +1,15 @@
 import { declareKey } from '../../core/services/keyTable';
-import { monthOfDateField } from '../../core/services/logPieces';
+import { dayOfDateField } from '../../core/services/logPieces';
 import { summaryDayKey } from '../../core/util/dates';
 import { energyPlanSchema } from './models/energyPlan';
 import { weightEntrySchema } from './models/weightEntry';
 
 /**
- * The body weight log, one entry per calendar day, one key per month of the entries, merged
- * entry by entry across devices.
+ * The body weight log, one entry per calendar day, each in a key of its day, merged entry by
+ * entry across devices.
  */
 export const weightHistoryKey = declareKey({
-  pattern: 'weight_history_{month}',
+  pattern: 'weight_history_{day}',
   scope: 'partition',
   form: 'list',
   schema: weightEntrySchema,
@@ -19,8 +19,9 @@ export const weightHistoryKey = declareKey({
   entryId: (item) => (typeof item['date'] === 'string' ? item['date'].slice(0, 10) : undefined),
   pieces: {
     whole: 'weight_history',
+    months: 'weight_history_{month}',
     aside: 'weight_history_unsorted',
-    monthOf: monthOfDateField('date'),
+    dayOf: dayOfDateField('date'),
   },
   table: {
     name: 'weight-log',
@@ -32,7 +33,7 @@ export const weightHistoryKey = declareKey({
   },
 });
 
-/** Stored weights that belong to no month (no readable date), kept exactly as they were. */
+/** Stored weights that belong to no day (no readable date), kept exactly as they were. */
 export const weightHistoryAsideKey = declareKey({
   pattern: 'weight_history_unsorted',
   scope: 'partition',

@@ -66,7 +66,7 @@ const cases: Record<string, Case> = {
   'weight log': {
     provider: weightProvider,
     write: () => ({
-      'guest|weight_history_2025_03': JSON.stringify([
+      'guest|weight_history_2025_03_07': JSON.stringify([
         new WeightEntry(new Date(2025, 2, 7), 71.5).toMap(),
       ]),
     }),
@@ -93,7 +93,7 @@ const cases: Record<string, Case> = {
   },
   'workout history': {
     provider: workoutHistoryProvider,
-    write: () => ({ 'guest|workouts_2025_03': JSON.stringify([workout.toMap()]) }),
+    write: () => ({ 'guest|workouts_2025_03_07': JSON.stringify([workout.toMap()]) }),
     shown: (log: readonly WorkoutSession[]) => log.map((w) => w.name),
     expected: ['Legs'],
   },

@@ -1,16 +1,16 @@
 import * as v from 'valibot';
 import { declareKey } from '../../core/services/keyTable';
-import { monthOfDateField } from '../../core/services/logPieces';
+import { dayOfDateField } from '../../core/services/logPieces';
 import { activeWorkoutSchema, workoutPrefsSchema } from './models/activeWorkoutState';
 import { exerciseSchema } from './models/exercise';
 import { workoutSessionSchema } from './models/workoutSession';
 
 /**
- * The workout log, one key per month of the workouts' dates (newest month first, each month
- * newest addition first), merged workout by workout across devices.
+ * The workout log, one key per day of the workouts' dates (newest day first, each day newest
+ * addition first), merged workout by workout across devices.
  */
 export const workoutsKey = declareKey({
-  pattern: 'workouts_{month}',
+  pattern: 'workouts_{day}',
   scope: 'partition',
   form: 'list',
   schema: workoutSessionSchema,
@@ -19,13 +19,14 @@ export const workoutsKey = declareKey({
   merge: 'entries-by-id',
   pieces: {
     whole: 'workouts',
+    months: 'workouts_{month}',
     aside: 'workouts_unsorted',
     newestFirst: true,
-    monthOf: monthOfDateField('date'),
+    dayOf: dayOfDateField('date'),
   },
 });
 
-/** Stored workouts that belong to no month (no readable date), kept exactly as they were. */
+/** Stored workouts that belong to no day (no readable date), kept exactly as they were. */
 export const workoutsAsideKey = declareKey({
   pattern: 'workouts_unsorted',
   scope: 'partition',

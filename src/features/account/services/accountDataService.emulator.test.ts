@@ -334,13 +334,18 @@ describeCloud('AccountDataService on the emulators', () => {
       const uid = (await phone.open({ account: 10 }))!;
       await AccountDataService.bootstrapAfterGoogleSignIn(GUEST);
       const before = await cloudTimes(uid);
+      const publicBefore = (await getDoc(AccountDataService._publicUserRef(uid))).data()!;
       StorageService.saveMeals('2025_03_07', JSON.parse(meals(3)) as unknown[]);
       await AccountDataService.syncCurrentAccountFromLocal();
       expect(AccountDataService.lastSync).toMatchObject({
         keysSent: 1,
         documentsWritten: 1,
         batches: 1,
+        publicProfileBytes: 0,
       });
+      // The public profile is made of what it was made of before: it is not sent again.
+      const publicAfter = (await getDoc(AccountDataService._publicUserRef(uid))).data()!;
+      expect(publicAfter['updatedAt']).toEqual(publicBefore['updatedAt']);
       const after = await cloudTimes(uid);
       expect(after['meals_2025_03_07']).toBeGreaterThan(before['meals_2025_03_07']!);
       for (const id of ['profile', 'water_2025_03_07', 'entered_app'])

@@ -15,12 +15,12 @@ import { runInBackground } from '../../../core/util/background';
 import { isJsonMap, type JsonMap } from '../../../core/util/recordSchema';
 import { FirebaseService } from '../../../services/firebaseService';
 import { deleteAccountDocuments } from './accountDeletion';
-import { mergeCloudProfile, publicProfileFields } from './accountProfile';
+import { mergeCloudProfile, publicProfileFields, publicProfileInputs } from './accountProfile';
 import { documentSize, SERVER_TIME, type SizedValue } from './documentSize';
 import { PRIVATE_COLLECTION } from './partitionDocuments';
 import { cloudCopyKind, restorePartition, type PartitionRestoreOutcome } from './partitionRestore';
 import { uploadPartition, type PartitionUploadStats } from './partitionUpload';
-import { dropLedger, readLedger } from './syncLedger';
+import { dropLedger, readLedger, updateLedger } from './syncLedger';
 import { GUEST_PARTITION } from '../models/session';
 import { SessionNotifier } from '../providers/sessionProvider';
 
@@ -326,25 +326,37 @@ export class AccountDataService {
         const root = await getDoc(AccountDataService._privateUserRef(uid));
         if (cloudCopyKind(root) !== 'none') return;
       }
-      // The public profile goes with the partition's first commit, read inside it.
-      const stats = await uploadPartition(AccountDataService._db, uid, {
-        ref: AccountDataService._publicUserRef(uid),
-        fields: (current) => {
-          const remote: JsonMap = current.exists() ? current.data() : {};
-          fields = publicProfileFields(user, local, remote, flags);
-          const createdAt = current.exists()
-            ? (remote['createdAt'] ?? serverTimestamp())
-            : serverTimestamp();
-          return { ...fields, updatedAt: serverTimestamp(), createdAt };
-        },
-      });
+      // The public profile goes with the partition's first commit, read inside it, when what
+      // it is made of changed since it last went up from here.
+      const inputs = publicProfileInputs(user, local, flags);
+      const sendPublic = readLedger(uid).publicSent !== inputs;
+      const stats = await uploadPartition(
+        AccountDataService._db,
+        uid,
+        sendPublic
+          ? {
+              ref: AccountDataService._publicUserRef(uid),
+              fields: (current) => {
+                const remote: JsonMap = current.exists() ? current.data() : {};
+                fields = publicProfileFields(user, local, remote, flags);
+                const createdAt = current.exists()
+                  ? (remote['createdAt'] ?? serverTimestamp())
+                  : serverTimestamp();
+                return { ...fields, updatedAt: serverTimestamp(), createdAt };
+              },
+            }
+          : undefined,
+      );
+      if (sendPublic) updateLedger(uid, { publicSent: inputs });
       AccountDataService.lastSync = {
         ...stats,
-        publicProfileBytes: documentSize(['users', uid], {
-          ...(fields as Record<string, SizedValue>),
-          updatedAt: SERVER_TIME,
-          createdAt: SERVER_TIME,
-        }),
+        publicProfileBytes: sendPublic
+          ? documentSize(['users', uid], {
+              ...(fields as Record<string, SizedValue>),
+              updatedAt: SERVER_TIME,
+              createdAt: SERVER_TIME,
+            })
+          : 0,
       };
     } catch (error) {
       if (AccountDataService._isTransientFirestoreError(error)) {

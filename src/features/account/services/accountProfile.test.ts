@@ -1,7 +1,7 @@
 import { FirebaseError } from 'firebase/app';
 import { describe, expect, it } from 'vitest';
 import { AccountDataService } from './accountDataService';
-import { mergeCloudProfile, publicProfileFields } from './accountProfile';
+import { mergeCloudProfile, publicProfileFields, publicProfileInputs } from './accountProfile';
 
 const user = (displayName: string | null, photoURL: string | null = null) => ({
   uid: 'u1',
@@ -82,5 +82,48 @@ describe('transient Cloud Firestore errors', () => {
     [undefined, false],
   ])('%s → %s', (error, transient) => {
     expect(AccountDataService._isTransientFirestoreError(error)).toBe(transient);
+  });
+});
+
+describe('what the public profile is made of', () => {
+  const base = publicProfileInputs(user('Google Ana'), { name: 'Ana', age: 30 }, flags);
+  it.each<[string, string, boolean]>([
+    [
+      'the same inputs',
+      publicProfileInputs(user('Google Ana'), { name: 'Ana', age: 30 }, flags),
+      true,
+    ],
+    [
+      'another private field',
+      publicProfileInputs(user('Google Ana'), { name: 'Ana', age: 31 }, flags),
+      true,
+    ],
+    [
+      'another local name',
+      publicProfileInputs(user('Google Ana'), { name: 'Ann', age: 30 }, flags),
+      false,
+    ],
+    ['another Firebase name', publicProfileInputs(user('Ana G'), { name: 'Ana' }, flags), false],
+    [
+      'another photo',
+      publicProfileInputs(user('Google Ana', 'p.png'), { name: 'Ana' }, flags),
+      false,
+    ],
+    [
+      'coach mode on',
+      publicProfileInputs(user('Google Ana'), { name: 'Ana' }, { ...flags, isCoachMode: true }),
+      false,
+    ],
+    [
+      'onboarding not complete',
+      publicProfileInputs(
+        user('Google Ana'),
+        { name: 'Ana' },
+        { ...flags, onboardingComplete: false },
+      ),
+      false,
+    ],
+  ])('%s', (_label, digest, same) => {
+    expect(digest === base).toBe(same);
   });
 });

@@ -45,6 +45,36 @@ export function publicProfileFields(
 }
 
 /**
+ * What `publicProfileFields` takes from this device, as a short digest: equal digests give
+ * the same fields over the same document, so an upload that finds the digest it sent last
+ * sends none.
+ */
+export function publicProfileInputs(
+  user: ProfileUser,
+  local: JsonMap,
+  flags: { readonly isCoachMode: boolean; readonly onboardingComplete: boolean },
+): string {
+  const name = nonBlank(local['name']) ? local['name'] : null;
+  const text = JSON.stringify([
+    user.uid,
+    name,
+    user.displayName,
+    user.photoURL,
+    flags.isCoachMode,
+    flags.onboardingComplete,
+  ]);
+  // Two 32-bit FNV-1a hashes of the text (from two offsets), in base 36.
+  let a = 0x811c9dc5;
+  let b = 0x01000193;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    a = Math.imul(a ^ c, 0x01000193) >>> 0;
+    b = Math.imul(b ^ c, 0x811c9dc5) >>> 0;
+  }
+  return a.toString(36) + b.toString(36);
+}
+
+/**
  * The local profile with the cloud's public identity merged in: the document's Vantu ID,
  * name and photo win whenever present, else the local ones, else the defaults.
  */

@@ -194,8 +194,9 @@ export async function assemble(
 export function mergeCloudKeys(
   uid: string,
   keys: readonly CloudKey[],
-  local: Readonly<Record<string, BoxValue>>,
+  local: Readonly<Record<string, BoxValue>> | ((key: string) => BoxValue | undefined),
 ): { merged: Map<string, BoxValue | undefined>; settled: Map<string, Version> } {
+  const localOf = typeof local === 'function' ? local : (key: string) => local[key];
   const pending = StorageService.journal().changes(uid);
   const clock = StorageService.clock();
   const now = wallClock.now();
@@ -206,7 +207,7 @@ export function mergeCloudKeys(
     const entry = pending.get(key.key);
     const result = mergeKey(
       declarationOf(key.key),
-      localSide(local[key.key], entry),
+      localSide(localOf(key.key), entry),
       key.versioned,
       now,
     );
@@ -240,15 +241,19 @@ async function replaceFromCloud(uid: string, keys: readonly CloudKey[]): Promise
 
 /** Takes the cloud's changed keys into the partition, each merged with the local one. */
 export async function mergeFromCloud(uid: string, keys: readonly CloudKey[]): Promise<boolean> {
-  // Decided and applied in one step: a write made meanwhile would be lost otherwise.
-  const local = StorageService.exportPartition(uid);
+  // A key not read yet would look absent here.
+  await StorageService.loadRest();
+  // Decided and applied in one step: a write made meanwhile would be lost otherwise. Only the
+  // keys that came are read, never the whole partition.
+  const local = (key: string) => StorageService.partitionValue(uid, key);
   const { merged, settled } = mergeCloudKeys(uid, keys, local);
   const values: Record<string, BoxValue> = {};
   const removed: string[] = [];
   for (const [key, value] of merged) {
+    const current = local(key);
     if (value === undefined) {
-      if (key in local) removed.push(key);
-    } else if (local[key] !== value) values[key] = value;
+      if (current !== undefined) removed.push(key);
+    } else if (current !== value) values[key] = value;
   }
   const applying = StorageService.applyCloudChanges(values, removed);
   StorageService.journal().settle(uid, settled);

@@ -113,11 +113,16 @@ export async function uploadPartition(
   uid: string,
   companion?: CompanionWrite,
 ): Promise<PartitionUploadStats> {
+  // A key not read yet would look absent to the merge.
+  await StorageService.loadRest();
   const ledger = readLedger(uid);
   const pending = StorageService.pendingChanges(uid);
-  const local = StorageService.exportPartition(uid);
   const keys = new Set(pending.keys());
-  if (ledger.uploadAll) for (const key of Object.keys(local)) keys.add(key);
+  // Only a first upload reads the whole partition; a later one the keys it sends.
+  if (ledger.uploadAll) {
+    for (const key of Object.keys(StorageService.exportPartition(uid))) keys.add(key);
+  }
+  const local = localValues(uid);
   const stats = {
     keysSent: 0,
     documentsWritten: 0,
@@ -196,7 +201,14 @@ export async function uploadPartition(
           if (write.kind === 'delete') tx.delete(ref);
           else tx.set(ref, { ...write.fields, updatedAt: serverTimestamp() });
         }
-        tx.set(root, rootFields, { merge: true });
+        // A document that names its account and version already takes only the new times.
+        const holds =
+          !ledger.legacy &&
+          current.get('uid') === uid &&
+          current.get('schemaVersion') === SCHEMA_VERSION;
+        tx.set(root, holds ? { updatedAt: rootFields['updatedAt'], writeId } : rootFields, {
+          merge: true,
+        });
         return merged;
       });
     } catch (error) {
@@ -264,17 +276,23 @@ export async function uploadPartition(
   return stats;
 }
 
+/** The partition's local values, read one key at a time (never the whole partition). */
+const localValues =
+  (uid: string) =>
+  (key: string): BoxValue | undefined =>
+    StorageService.partitionValue(uid, key);
+
 /** Cuts the keys into commits: small keys together, a large or chunked key alone. */
 function planBatches(
   keys: readonly string[],
-  local: Readonly<Record<string, BoxValue>>,
+  local: (key: string) => BoxValue | undefined,
   chunks: Readonly<Record<string, number>>,
 ): string[][] {
   const batches: string[][] = [];
   let batch: string[] = [];
   let bytes = 0;
   for (const key of keys) {
-    const value = local[key];
+    const value = local(key);
     const size = typeof value === 'string' ? utf8Bytes(value) : 8;
     if (size > LARGE_KEY_BYTES || (chunks[key] ?? 0) > 0) {
       batches.push([key]);
@@ -356,7 +374,7 @@ function mergeBatch(
 ): KeyOutcome[] {
   const journal = StorageService.journal().changes(uid);
   const clock = StorageService.clock();
-  const local = StorageService.exportPartition(uid);
+  const local = localValues(uid);
   const now = wallClock.now();
   const rev = randomTag();
   const outcomes: KeyOutcome[] = [];
@@ -369,7 +387,8 @@ function mergeBatch(
     const theirs = read === 'absent' ? NOTHING : read.versioned;
     for (const version of versionsNamed(theirs)) clock.observe(version);
     const entry = journal.get(key);
-    const merged = mergeKey(declarationOf(key), localSide(local[key], entry), theirs, now);
+    const localValue = local(key);
+    const merged = mergeKey(declarationOf(key), localSide(localValue, entry), theirs, now);
     const cloudChunks = read === 'absent' ? 0 : read.chunks;
     const unchanged =
       read === 'absent'
@@ -380,7 +399,7 @@ function mergeBatch(
       : writesForKey(key, merged.value, cloudChunks, rev, documentMeta(merged, entry?.at ?? now));
     outcomes.push({
       key,
-      localUsed: local[key],
+      localUsed: localValue,
       journalVersion: entry?.version,
       merged,
       chunks,
@@ -407,12 +426,12 @@ function documentMeta(merged: VersionedValue, changedAt: number): Record<string,
  */
 async function takeMergedLocally(uid: string, outcomes: readonly KeyOutcome[]): Promise<void> {
   if (StorageService.currentPartition !== uid) return;
-  const now = StorageService.exportPartition(uid);
+  const now = localValues(uid);
   const journal = StorageService.journal().changes(uid);
   const values: Record<string, BoxValue> = {};
   const removed: string[] = [];
   for (const outcome of outcomes) {
-    const current = now[outcome.key];
+    const current = now(outcome.key);
     let next = outcome.merged.value;
     if (current !== outcome.localUsed) {
       next = mergeKey(

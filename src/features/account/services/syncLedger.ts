@@ -24,6 +24,11 @@ export interface SyncLedger {
   readonly chunks: Readonly<Record<string, number>>;
   /** The private document still carries a version 1 `partition` map. */
   readonly legacy: boolean;
+  /**
+   * What the public profile (users/{uid}) was last made from here, as `publicProfileInputs`
+   * gives it; an upload sends the profile again only when this changes.
+   */
+  readonly publicSent?: string;
 }
 
 export const EMPTY_LEDGER: SyncLedger = {
@@ -52,15 +57,18 @@ export function readLedger(uid: string): SyncLedger {
       writeId: typeof parsed.writeId === 'string' ? parsed.writeId : null,
       chunks: readChunks(parsed.chunks),
       legacy: parsed.legacy === true,
+      ...(typeof parsed.publicSent === 'string' ? { publicSent: parsed.publicSent } : {}),
     };
   } catch {
     return EMPTY_LEDGER;
   }
 }
 
-/** Stores the ledger of `uid`; the box writes it in the background. */
+/** Stores the ledger of `uid` when it changed; the box writes it in the background. */
 export function writeLedger(uid: string, ledger: SyncLedger): void {
-  StorageService.setDeviceValue(ledgerKey(uid), JSON.stringify(ledger)).catch(() => undefined);
+  const text = JSON.stringify(ledger);
+  if (StorageService.getDeviceValue(ledgerKey(uid)) === text) return;
+  StorageService.setDeviceValue(ledgerKey(uid), text).catch(() => undefined);
 }
 
 /** Changes some fields of the ledger of `uid` and returns the result. */

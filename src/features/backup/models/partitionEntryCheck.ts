@@ -38,8 +38,24 @@ function dayKeyPrefix(key: string): string | undefined {
   return undefined;
 }
 
-/** For a log's old one-key form ("workouts", of an older backup): the key of its months. */
-const pieceOfWhole = (key: string) => declaredKeys().find((k) => k.pieces?.whole === key);
+/**
+ * For a log's older forms in an older backup (its one key "workouts", or a month piece
+ * "workouts_2026_03"): the key of its days, which the restore moves them into.
+ */
+const pieceOfOlderForm = (key: string) =>
+  declaredKeys().find((k) => {
+    if (!k.pieces) return false;
+    if (k.pieces.whole === key) return true;
+    const slot = k.pieces.months.indexOf('{month}');
+    const month = /^(\d{4,})_(\d{2})$/.exec(key.slice(slot));
+    return (
+      slot > 0 &&
+      key.startsWith(k.pieces.months.slice(0, slot)) &&
+      month !== null &&
+      Number(month[2]) >= 1 &&
+      Number(month[2]) <= 12
+    );
+  });
 
 /**
  * Checks one entry of a partition (key without the prefix) the way the holder of its key
@@ -53,7 +69,7 @@ export function checkPartitionEntry(key: string, value: unknown): asserts value 
   };
   if (!isBoxValue(value)) fail(`must be a text, a number, a boolean or null, got ${kindOf(value)}`);
   const stored = value as BoxValue;
-  const declared = declarationOf(key) ?? pieceOfWhole(key);
+  const declared = declarationOf(key) ?? pieceOfOlderForm(key);
   if (declared && declared.scope === 'partition') {
     const day = declared.dayOf(key);
     if (day !== undefined && !isCalendarDay(day)) fail('is not a calendar day');

@@ -37,7 +37,7 @@ function threeYears(): Record<string, BoxValue> {
 const SMALL: Record<string, BoxValue> = {
   meals_2025_03_07: JSON.stringify([entryMap(), entryMap({ id: '2', mealType: 'Dinner' })]),
   water_2025_03_07: 1500,
-  weight_history_2025_03: JSON.stringify([{ date: '2025-03-07T00:00:00.000', weightKg: 80.5 }]),
+  weight_history_2025_03_07: JSON.stringify([{ date: '2025-03-07T00:00:00.000', weightKg: 80.5 }]),
   entered_app: true,
 };
 
@@ -133,7 +133,7 @@ describe('export and restore', () => {
       'coach_mode',
       'entered_app',
       'meals_2025_03_07',
-      'weight_history_2025_03',
+      'weight_history_2025_03_07',
     ]);
   });
 });
@@ -314,6 +314,18 @@ describe('the check of each entry', () => {
       meals([{ date: '2025-03-07T00:00:00.000', weightKg: 80 }]),
       undefined,
     ],
+    [
+      'workouts_2025_03_07',
+      meals([{ id: 'w', name: 'W', date: '2025-03-07T18:00:00.000', blocks: 1 }]),
+      /item 1: WorkoutSession: "blocks"/,
+    ],
+    [
+      'weight_history_2025_03_07',
+      meals([{ date: '2025-03-07T00:00:00.000', weightKg: 80 }]),
+      undefined,
+    ],
+    ['weight_history_2025_02_30', meals([]), /is not a calendar day/],
+    ['weight_history_2025_13', meals([]), /is not a day of the store/],
     ['workouts_unsorted', '{"damaged', undefined],
     ['streak_count', 2.5, /must be an integer, got 2.5/],
     ['streak_last_date', null, undefined],

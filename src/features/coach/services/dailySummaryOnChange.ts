@@ -33,7 +33,7 @@ export function watchDailySummaryChanges(): () => void {
     const partition = StorageService.currentPartition;
     // A guest's changes never reach a coach.
     if (partition === GUEST_PARTITION) return;
-    // The log is kept one key per month ("workouts_2025_03").
+    // The log is kept one key per day ("workouts_2025_03_07").
     const logChanged = keys.some((key) => declarationOf(key)?.pieces?.whole === WORKOUTS);
     let log: WorkoutLogChange | undefined;
     if (logChanged || !seenLogs.has(partition)) {

@@ -116,69 +116,76 @@ describe('WeightNotifier loading', () => {
   });
 
   const good = { date: '2025-03-01T00:00:00.000', weightKg: 82 };
-  it.each<[string, string, unknown[], number[]]>([
+  const logged = { date: '2025-03-07T00:00:00.000', weightKg: 79.5 };
+  const textWeight = { date: '2025-03-02T00:00:00.000', weightKg: 'x' };
+  // The stored log after a new weight: days oldest first, then what has no day.
+  it.each<[string, string, (bad: unknown) => unknown[], number[]]>([
     [
       'a date that is not one',
       JSON.stringify([good, { date: 'soon', weightKg: 81 }]),
-      [good],
+      (bad) => [good, logged, bad],
       [82],
     ],
     [
       'a weight that is text',
-      JSON.stringify([{ date: '2025-03-02T00:00:00.000', weightKg: 'x' }, good]),
-      [good],
+      JSON.stringify([textWeight, good]),
+      () => [good, textWeight, logged],
       [82],
     ],
-    ['an item that is no map', JSON.stringify([7, good]), [good], [82]],
-    ['a value that is no list', '{"broken', [], []],
+    ['an item that is no map', JSON.stringify([7, good]), (bad) => [good, logged, bad], [82]],
+    ['a value that is no list', '{"broken', (bad) => [logged, bad], []],
   ])(
     'skips %s, counts it and keeps it as stored through a new weight',
-    async (_label, stored, readable, shown) => {
+    async (_label, stored, after, shown) => {
+      // A month piece of an older version, moved into days as it comes in.
       await StorageService.replaceCurrentUserPartition({ weight_history_2025_03: stored });
       // The item that cannot be read, as it comes back from the store.
-      const bad = StorageService.getWeightList().items.filter(
+      const [bad] = StorageService.getWeightList().items.filter(
         (item) => JSON.stringify(item) !== JSON.stringify(good),
       );
       const c = new Container();
       expect(c.read(weightProvider).map((e) => e.weightKg)).toEqual(shown);
       expect(c.notifier(weightProvider).unreadableCount).toBe(1);
       logAll(c, [[at(2025, 3, 7), 79.5]]);
-      expect(StorageService.getWeightList().items).toEqual([
-        ...readable,
-        { date: '2025-03-07T00:00:00.000', weightKg: 79.5 },
-        ...bad,
-      ]);
+      expect(StorageService.getWeightList().items).toEqual(after(bad));
       expect(c.notifier(weightProvider).unreadableCount).toBe(1);
     },
   );
 
-  it('writes only the month of today, with the bytes of that month', async () => {
+  it("writes only today's day, with the bytes of that day", async () => {
     const year = Array.from({ length: 365 }, (_, i) => ({
       date: toLocalIsoString(new Date(2025, 0, 1 + i)),
       weightKg: 70 + (i % 10),
     }));
-    StorageService.saveWeightHistory(year);
+    StorageService.saveWeightHistory(year.slice(0, -1));
     await StorageService.flush();
     const c = new Container();
-    expect(c.read(weightProvider)).toHaveLength(365);
+    expect(c.read(weightProvider)).toHaveLength(364);
     const writes: [string, number][] = [];
     const write = BoxDatabase.prototype.write;
     vi.spyOn(BoxDatabase.prototype, 'write').mockImplementation(function (this: BoxDatabase, w) {
       for (const one of w) writes.push([one.key, 'value' in one ? String(one.value).length : 0]);
       return write.call(this, w);
     });
+    const entry = { date: '2025-12-31T00:00:00.000', weightKg: 71.5 };
     logAll(c, [[at(2025, 12, 31, 20), 71.5]]);
     await StorageService.flush();
-    const december = String(StorageService.exportCurrentUserPartition()['weight_history_2025_12']);
-    // Of the log, only December is written (the profile follows the newest weight).
+    // Of the log, only that day is written (the profile follows the newest weight).
+    const logWrites = (): string[] =>
+      writes.map(([key]) => key).filter((key) => key.includes('weight_history'));
     expect(writes.filter(([key]) => key.includes('weight_history'))).toEqual([
-      ['guest|weight_history_2025_12', december.length],
+      ['guest|weight_history_2025_12_31', JSON.stringify([entry]).length],
     ]);
-    expect(JSON.parse(december)).toHaveLength(31);
-    expect(JSON.parse(december).at(-1)).toEqual({
-      date: '2025-12-31T00:00:00.000',
-      weightKg: 71.5,
-    });
+    expect(StorageService.getWeightList(['2025_12']).items).toHaveLength(31);
+    // A second weight the same day replaces the first, in the same key.
+    writes.length = 0;
+    logAll(c, [[at(2025, 12, 31, 21), 72]]);
+    await StorageService.flush();
+    expect(logWrites()).toEqual(['guest|weight_history_2025_12_31']);
+    expect(StorageService.getWeightList(['2025_12_31']).items).toEqual([
+      { ...entry, weightKg: 72 },
+    ]);
+    expect(c.read(weightProvider)).toHaveLength(365);
   });
 
   it('finds the logged weights in the database after a reopen', async () => {

@@ -1,5 +1,4 @@
 import { isSameDay, startOfDay } from 'date-fns';
-import { monthKeyOf } from '../../../core/services/logPieces';
 import { StorageService } from '../../../core/services/storageService';
 import { readSlots, readValues, type StoredSlot } from '../../../core/services/storedList';
 import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
@@ -17,6 +16,10 @@ function storedWeights(): WeightSlot[] {
     isJsonMap(item) ? WeightEntry.fromMap(item) : undefined,
   );
 }
+
+/** The stored piece ("2026_03_07") that holds the weight of `day`: the day its stored date names. */
+const pieceOfDay = (day: Date): string | undefined =>
+  StorageService.weightDayOf(new WeightEntry(startOfDay(day), 1).toMap());
 
 /**
  * The body weight log, one entry per calendar day, oldest first. A stored entry that cannot
@@ -91,13 +94,13 @@ export class WeightNotifier extends Notifier<readonly WeightEntry[]> {
     return removed;
   }
 
-  /** Publishes and stores the log; only the months of `days` are written, the others hold what they held. */
+  /** Publishes and stores the log; only the pieces of `days` are written, the others hold what they held. */
   private _save(entries: WeightEntry[], days: readonly Date[]): void {
     const next = Object.freeze(entries);
     this.setState(next);
     StorageService.saveWeightHistory(
       [...next.map((entry) => entry.toMap()), ...this._unreadable],
-      [...new Set(days.map(monthKeyOf))],
+      [...new Set(days.map(pieceOfDay).filter((day) => day !== undefined))],
     );
     const newest = next[next.length - 1];
     if (newest !== undefined) this._onNewest?.(newest.weightKg);

@@ -312,7 +312,9 @@ describe('ActiveWorkoutNotifier never alters records it did not make', () => {
     const log = c.read(workoutHistoryProvider);
     expect(log.map((w) => w.id)).toEqual(['new', 'coach_1741000000000', 'old']);
     expect(log[1]!.completedSets).toBe(1);
-    expect(StorageService.getWorkouts()[1]).toEqual(log[1]!.toMap());
+    expect(StorageService.getWorkouts().find((w) => w['id'] === log[1]!.id)).toEqual(
+      log[1]!.toMap(),
+    );
   });
 });
 

@@ -144,12 +144,12 @@ describe('loggedWorkoutDaysProvider', () => {
     const c = new Container();
     expect(c.read(loggedWorkoutDaysProvider).on(march(20))).toEqual([]);
     await other.write({
-      'guest|workouts_2025_03': JSON.stringify([workout('t', march(20)).toMap()]),
+      'guest|workouts_2025_03_20': JSON.stringify([workout('t', march(20)).toMap()]),
     });
     expect(ids(c.read(loggedWorkoutDaysProvider).on(march(20)))).toEqual(['t']);
     const notifier = c.notifier(loggedWorkoutDaysProvider);
     c.invalidate(loggedWorkoutDaysProvider);
-    await other.write({ 'guest|workouts_2025_03': '[]' });
+    await other.write({ 'guest|workouts_2025_03_20': '[]' });
     expect(ids(notifier.state.on(march(20)))).toEqual(['t']);
     expect(c.read(loggedWorkoutDaysProvider).on(march(20))).toEqual([]);
   });

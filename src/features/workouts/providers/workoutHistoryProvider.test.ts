@@ -45,14 +45,18 @@ describe('WorkoutHistoryNotifier loading', () => {
     expect(new Container().read(workoutHistoryProvider)).toEqual([]);
   });
 
-  it('reads the stored log in its stored order', () => {
-    const c = withStored([workout('2', march(14)).toMap(), workout('1', march(16)).toMap()]);
-    expect(ids(c)).toEqual(['2', '1']);
-    expect(c.read(workoutHistoryProvider)[1]!.date).toEqual(march(16));
+  it('reads the stored log newest day first, each day in its stored order', () => {
+    const c = withStored([
+      workout('2', march(14, 8)).toMap(),
+      workout('1', march(14, 18)).toMap(),
+      workout('3', march(16)).toMap(),
+    ]);
+    expect(ids(c)).toEqual(['3', '2', '1']);
+    expect(c.read(workoutHistoryProvider)[2]!.date).toEqual(march(14, 18));
   });
 
-  it('fails to build when a stored month of the log is no JSON list', async () => {
-    await StorageService.replaceCurrentUserPartition({ workouts_2025_03: '{"id": "1"' });
+  it('fails to build when a stored day of the log is no JSON list', async () => {
+    await StorageService.replaceCurrentUserPartition({ workouts_2025_03_07: '{"id": "1"' });
     expect(() => new Container().read(workoutHistoryProvider)).toThrow(TypeError);
   });
 });
@@ -60,7 +64,7 @@ describe('WorkoutHistoryNotifier loading', () => {
 describe('WorkoutHistoryNotifier changes', () => {
   it('add puts the workout first, stores the whole log and survives a restart', async () => {
     const c = withStored([workout('1', march(10)).toMap()]);
-    c.notifier(workoutHistoryProvider).add(workout('2', march(5)));
+    c.notifier(workoutHistoryProvider).add(workout('2', march(10, 8)));
     expect(ids(c)).toEqual(['2', '1']);
     expect(storedIds()).toEqual(['2', '1']);
     await reopenStore();
@@ -80,22 +84,28 @@ describe('WorkoutHistoryNotifier changes', () => {
       ['2', 'Workout 2'],
       ['1', 'Edited'],
     ]);
+    // Both now fall on the 13th: stored in that day's piece, newest day first.
     expect(StorageService.getWorkouts().map((m) => m['name'])).toEqual([
       'Edited',
-      'Workout 2',
       'Edited',
+      'Workout 2',
     ]);
   });
 
   it.each<[string, (log: WorkoutHistoryNotifier) => void, string[]]>([
-    ['add', (log) => log.add(workout('3', march(30))), ['workouts_2025_03']],
+    ['add', (log) => log.add(workout('3', march(30))), ['workouts_2025_03_30']],
     [
-      'update moving a workout to another month',
-      (log) => log.update(workout('2', new Date(2025, 4, 2))),
-      ['workouts_2025_04', 'workouts_2025_05'],
+      'add on a day that holds a workout',
+      (log) => log.add(workout('3', march(10, 18))),
+      ['workouts_2025_03_10'],
     ],
-    ['delete', (log) => log.delete('1'), ['workouts_2025_03']],
-  ])('%s writes only the months it changes', async (_label, change, written) => {
+    [
+      'update moving a workout to another day',
+      (log) => log.update(workout('2', new Date(2025, 4, 2))),
+      ['workouts_2025_04_02', 'workouts_2025_05_02'],
+    ],
+    ['delete', (log) => log.delete('1'), ['workouts_2025_03_10']],
+  ])('%s writes only the days it changes', async (_label, change, written) => {
     const c = withStored([
       workout('1', march(10)).toMap(),
       workout('2', new Date(2025, 3, 2)).toMap(),
@@ -192,7 +202,7 @@ describe('WorkoutHistoryNotifier with unreadable stored workouts', () => {
 
   it('skips them with a warning and keeps the readable ones', () => {
     const c = brokenLog();
-    expect(ids(c)).toEqual(['1', '3']);
+    expect(ids(c)).toEqual(['3', '1']);
     expect(console.warn).toHaveBeenCalledTimes(1);
   });
 
@@ -207,11 +217,11 @@ describe('WorkoutHistoryNotifier with unreadable stored workouts', () => {
     const stored = StorageService.getWorkouts();
     expect(stored.map((m) => [m['id'], m['name']])).toEqual([
       ['2', 'Same id as the broken one'],
+      ['3', 'Edited'],
       ['4', 'Workout 4'],
       ['2', 'Broken'],
-      ['3', 'Edited'],
     ]);
-    expect(stored[2]).toEqual(unreadable);
+    expect(stored[3]).toEqual(unreadable);
   });
 
   it('does not let delete remove them', () => {

@@ -1,24 +1,24 @@
-import { isSameDay } from 'date-fns';
 import { StorageService } from '../../../core/services/storageService';
 import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../../../core/state';
+import { dateKey } from '../../../core/util/dates';
 import type { JsonMap } from '../../../core/util/recordSchema';
 import { WorkoutSession } from '../models/workoutSession';
 import { workoutsKey } from '../keys';
 
 /**
  * A stored workout: read, or kept exactly as stored because it could not be read; with the
- * month of the piece it is stored in.
+ * day of the piece it is stored in.
  */
-type LogEntry = { readonly month: string | undefined } & (
+type LogEntry = { readonly day: string | undefined } & (
   | { readonly workout: WorkoutSession }
   | { readonly workout?: undefined; readonly unreadable: JsonMap }
 );
 
-const monthOf = (stored: JsonMap): string | undefined => workoutsKey.pieces?.monthOf(stored);
+const dayOf = (stored: JsonMap): string | undefined => workoutsKey.pieces?.dayOf(stored);
 const entryOf = (workout: WorkoutSession): LogEntry => ({
   workout,
-  month: monthOf(workout.toMap()),
+  day: dayOf(workout.toMap()),
 });
 
 /** Who hears of every change this container's log makes (see `onWorkoutLogChange`). */
@@ -43,12 +43,14 @@ export function onWorkoutLogChange(
 }
 
 /**
- * The workout log, newest month first, each month newest addition first. A change writes
- * only the months of the workouts it adds, changes or removes.
+ * The workout log, newest day first, each day newest addition first. A change writes only
+ * the days of the workouts it adds, changes or removes.
  */
 export class WorkoutHistoryNotifier extends Notifier<readonly WorkoutSession[]> {
   private _entries: readonly LogEntry[];
   private readonly _stopWatching: () => void;
+  private _days = new Set<string>();
+  private _daysOf: readonly WorkoutSession[] | undefined;
 
   /** `scope`: the container it lives in, whose listeners hear of its changes. */
   constructor(private readonly _scope?: object) {
@@ -94,14 +96,19 @@ export class WorkoutHistoryNotifier extends Notifier<readonly WorkoutSession[]> 
 
   /** Whether a logged workout falls on the local calendar day of `date`. */
   hasWorkout(date: Date): boolean {
-    return this.state.some((workout) => isSameDay(workout.date, date));
+    // The days of the log, made once per state (a calendar asks for every day it shows).
+    if (this._daysOf !== this.state) {
+      this._days = new Set(this.state.map((workout) => dateKey(workout.date)));
+      this._daysOf = this.state;
+    }
+    return this._days.has(dateKey(date));
   }
 
-  /** Keeps `entries` and writes the months of the `touched` entries (old and new). */
+  /** Keeps `entries` and writes the days of the `touched` entries (old and new). */
   private _commit(entries: readonly LogEntry[], touched: readonly LogEntry[]): void {
     this._entries = Object.freeze(entries);
-    const months = touched.flatMap((entry) => (entry.month === undefined ? [] : [entry.month]));
-    this._persist(months);
+    const days = new Set(touched.flatMap((entry) => (entry.day === undefined ? [] : [entry.day])));
+    this._persist(days);
     this._publish();
   }
 
@@ -113,13 +120,18 @@ export class WorkoutHistoryNotifier extends Notifier<readonly WorkoutSession[]> 
   }
 
   /**
-   * Writes the log in its order (only the pieces of `months` when given), unreadable
-   * workouts as they were stored.
+   * Writes the pieces of `days` from the entries of those days in the log's order,
+   * unreadable workouts as they were stored.
    */
-  private _persist(months: readonly string[]): void {
+  private _persist(days: ReadonlySet<string>): void {
+    if (days.size === 0) return;
     StorageService.saveWorkouts(
-      this._entries.map((entry) => (entry.workout ? entry.workout.toMap() : entry.unreadable)),
-      months,
+      this._entries.flatMap((entry) =>
+        entry.day === undefined || !days.has(entry.day)
+          ? []
+          : [entry.workout ? entry.workout.toMap() : entry.unreadable],
+      ),
+      [...days],
     );
   }
 }
@@ -132,10 +144,10 @@ export const workoutHistoryProvider = notifierProvider(
 function loadEntries(): readonly LogEntry[] {
   const entries = StorageService.getWorkouts().map((raw, index): LogEntry => {
     try {
-      return { workout: WorkoutSession.fromMap(raw), month: monthOf(raw) };
+      return { workout: WorkoutSession.fromMap(raw), day: dayOf(raw) };
     } catch (error) {
       console.warn(`Workout log: the stored workout at position ${index} is unreadable`, error);
-      return { unreadable: raw, month: monthOf(raw) };
+      return { unreadable: raw, day: dayOf(raw) };
     }
   });
   return Object.freeze(entries);

@@ -144,7 +144,8 @@ describe('WorkoutsScreen copy, paste and delete', () => {
     expect(dotOf('Thu 13')).toBe('goalHit');
     expect(screen.queryByRole('button', { name: /^Paste to/ })).toBeNull();
     expect(container.read(copiedWorkoutProvider)).toBeUndefined();
-    const [pasted] = storedLog();
+    // Stored newest day first: the 14th, then the pasted day.
+    const pasted = storedLog()[1];
     expect(pasted?.[0]).not.toBe('1');
     expect(pasted?.slice(1)).toEqual(['Morning Pull', '2025-03-13T14:20:00.000']);
     expect(storedLog()).toHaveLength(4);
@@ -163,7 +164,7 @@ describe('WorkoutsScreen copy, paste and delete', () => {
     expect(screen.getByText('This cannot be undone.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByText('Delete workout?')).toBeNull());
-    expect(storedLog().map(([id]) => id)).toEqual(['3', '2', '1']);
+    expect(storedLog().map(([id]) => id)).toEqual(['2', '3', '1']);
     deleteFirst();
     fireEvent.click(await screen.findByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(cardNames()).toEqual(['Morning Pull']));
