@@ -170,6 +170,9 @@ export function declarationOf(key: string): StoreKey<unknown> | undefined {
   return undefined;
 }
 
+/** Whether a stored key never leaves this device: its declaration's merge rule is `device`. */
+export const isDeviceOnly = (key: string): boolean => declarationOf(key)?.merge === 'device';
+
 /** The declared key named `pattern`; a programming error when nobody declared it. */
 export function keyNamed<T = unknown>(pattern: string): StoreKey<T> {
   const declared = table.get(pattern);

@@ -2,7 +2,7 @@ import { BOX_NAME } from './boxReader';
 import type { BoxValue } from './boxDatabase';
 import { ChangeJournal, type KeyWrite } from './changeJournal';
 import { HybridClock } from './hybridClock';
-import type { StoreKey } from './keyTable';
+import { isDeviceOnly, type StoreKey } from './keyTable';
 import { LocalBox } from './localBox';
 import { StoreChanges, visibleKeys, type ChangeOrigin } from './storeChanges';
 
@@ -98,10 +98,15 @@ export function removeFromPartition(fullKey: string): void {
   emit([key], 'local');
 }
 
-/** Records writes of an account partition (versions, entry by entry); the guest's stay here. */
+/**
+ * Records writes of an account partition (versions, entry by entry); the guest's stay here, and
+ * so do keys kept on this device only (an index the device makes again from the logs).
+ */
 export function journalChanges(partition: string, writes: readonly KeyWrite[]): void {
-  if (partition === 'guest' || writes.length === 0) return;
-  store.journal?.recordWrites(partition, writes, Date.now());
+  if (partition === 'guest') return;
+  const shared = writes.filter((write) => !isDeviceOnly(write.key));
+  if (shared.length === 0) return;
+  store.journal?.recordWrites(partition, shared, Date.now());
 }
 
 /** Tells the listeners, then the sync slot for a change of the partition on this device. */

@@ -85,6 +85,6 @@ export const exerciseRecordsKey = declareKey({
   form: 'json',
   schema: v.record(v.string(), v.unknown()),
   record: 'ExerciseRecords',
-  merge: 'newest-value',
+  merge: 'device',
   load: 'later',
 });

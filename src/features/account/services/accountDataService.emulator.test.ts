@@ -13,6 +13,7 @@ import { CloudDevice, sleep, unreachableFirestore } from '../../../../tests/supp
 import { cloudEnv, describeCloud, resetCloud } from '../../../../tests/support/cloudEmulators';
 import { entryMap } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
+import { keyNamed } from '../../../core/services/keyTable';
 import type { BoxValue } from '../../../core/services/boxDatabase';
 import { FirebaseService } from '../../../services/firebaseService';
 import { AccountDataService } from './accountDataService';
@@ -121,6 +122,20 @@ describeCloud('AccountDataService on the emulators', () => {
       expect(start).toMatchObject({ isSignedIn: true, hasEnteredApp: true });
       expect(StorageService.hasEnteredApp()).toBe(true);
       expect((await cloudPartition(uid))['entered_app']).toBe(true);
+    });
+
+    it('keeps a key made on this device only (the records index) out of the cloud', async () => {
+      const uid = (await phone.open({ account: 13 }))!;
+      const index = JSON.stringify({ version: 1, exercises: {} });
+      // Carried over with the guest's data: the first upload sends everything else.
+      await AccountDataService.bootstrapAfterGoogleSignIn({ ...GUEST, exercise_records: index });
+      expect(StorageService.exportPartition(uid)['exercise_records']).toBe(index);
+      expect(await cloudPartition(uid)).toEqual(GUEST);
+      // A later write of it is not a change for the cloud.
+      StorageService.save(keyNamed('exercise_records'), { version: 2, exercises: {} });
+      expect(StorageService.pendingChanges(uid).size).toBe(0);
+      await AccountDataService.syncCurrentAccountFromLocal();
+      expect(await cloudPartition(uid)).toEqual(GUEST);
     });
 
     it('lets the cloud copy win over the guest data of the signing-in device', async () => {

@@ -16,7 +16,7 @@ import { localSide } from '../../../core/services/changeJournal';
 import type { BoxValue } from '../../../core/services/boxDatabase';
 import { NO_VERSION, type Version } from '../../../core/services/hybridClock';
 import { mergeKey, type VersionedValue } from '../../../core/services/keyMerge';
-import { declarationOf } from '../../../core/services/keyTable';
+import { declarationOf, isDeviceOnly } from '../../../core/services/keyTable';
 import { wallClock } from '../../../core/util/wallClock';
 import {
   addedField,
@@ -120,7 +120,9 @@ export async function uploadPartition(
   const keys = new Set(pending.keys());
   // Only a first upload reads the whole partition; a later one the keys it sends.
   if (ledger.uploadAll) {
-    for (const key of Object.keys(StorageService.exportPartition(uid))) keys.add(key);
+    for (const key of Object.keys(StorageService.exportPartition(uid))) {
+      if (!isDeviceOnly(key)) keys.add(key);
+    }
   }
   const local = localValues(uid);
   const stats = {
