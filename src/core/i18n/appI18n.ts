@@ -40,6 +40,8 @@ export async function activateLocale(code: string): Promise<void> {
   const messages = await catalogOf(locale);
   if (wanted !== locale || appI18n.locale === locale) return;
   appI18n.loadAndActivate({ locale, messages });
+  // Screen readers and hyphenation follow the page's language.
+  if (typeof document !== 'undefined') document.documentElement.lang = locale;
 }
 
 /** The language shown now. */
