@@ -53,7 +53,9 @@ export const AppFormats = {
     const numbers = formatsOf(locale).numbers;
     let format = numbers.get(maxFractionDigits);
     if (!format) {
-      format = new Intl.NumberFormat(FORMAT_TAGS[locale], { maximumFractionDigits: maxFractionDigits });
+      format = new Intl.NumberFormat(FORMAT_TAGS[locale], {
+        maximumFractionDigits: maxFractionDigits,
+      });
       numbers.set(maxFractionDigits, format);
     }
     return format.format(value);
