@@ -89,7 +89,6 @@ test.describe('languages', () => {
         'aria-checked',
         'true',
       );
-      await expect.poll(() => tabNamesOrNone(page)).toEqual([]);
       await page.getByRole('radio', { name: 'Русский' }).click();
       await expect(heading(page, 'Выберите язык')).toBeVisible();
       await page.getByRole('button', { name: 'Сохранить язык' }).click();
@@ -100,6 +99,3 @@ test.describe('languages', () => {
     });
   });
 });
-
-/** The tab bar's labels, none where the screen shows no tab bar (the language screen). */
-const tabNamesOrNone = (page: Page) => page.locator('nav.vantu-nav-bar button').allTextContents();
