@@ -7,6 +7,7 @@ import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { vantuLintPlugin } from './scripts/lint/noLiteralText.mjs';
 
 const root = dirname(fileURLToPath(import.meta.url));
 
@@ -58,6 +59,22 @@ const layerZones = [
         message: `features/${feature} imports features/${other} only through its index.ts.`,
       })),
   ),
+];
+
+/**
+ * The code whose texts come from the message catalogs: here a literal text in JSX or in a
+ * notice is an error (scripts/lint/noLiteralText.mjs). Add a folder once its texts are in the
+ * catalogs.
+ */
+const textsFromCatalogs = [
+  'src/core/i18n/**',
+  'src/core/router/NotFoundPage.tsx',
+  'src/core/widgets/AppNavBar.tsx',
+  'src/features/account/**',
+  'src/features/onboarding/screens/LanguageScreen.tsx',
+  'src/features/profile/screens/LegalScreen.tsx',
+  'src/features/shell/**',
+  'src/features/streak/**',
 ];
 
 /** Test helpers live in tests/support; code that ships never imports them. */
@@ -167,6 +184,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: textsFromCatalogs,
+    ignores: testFiles,
+    plugins: { vantu: vantuLintPlugin },
+    rules: { 'vantu/no-literal-text': 'error' },
   },
   {
     files: ['src/features/*/models/*.ts'],

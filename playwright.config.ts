@@ -27,6 +27,9 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     colorScheme: 'light',
+    // The app starts in the device's language: the tests' device speaks English unless a test
+    // says otherwise.
+    locale: 'en-US',
     serviceWorkers: 'block',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     trace: 'retain-on-failure',

@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { lingui } from '@lingui/vite-plugin';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -311,6 +312,9 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
     react(),
+    // Compiles each message catalog (src/core/i18n/locales/*.po) when it is imported; a
+    // message missing from a language or an ICU message that does not parse fails the build.
+    lingui({ failOnMissing: true, failOnCompileError: true }),
     preloadAppChunk(),
     lazyModalDefinition(),
     lazySlidingRows(),

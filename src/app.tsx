@@ -43,13 +43,10 @@ function useAfterFirstScreen(): boolean {
 }
 
 export const APP_TITLE = 'Vantu';
-/** The one supported locale. */
-export const SUPPORTED_LOCALE = 'en-US';
 
 function useAppDocument(): void {
   useEffect(() => {
     document.title = APP_TITLE;
-    document.documentElement.lang = SUPPORTED_LOCALE;
   }, []);
 }
 

@@ -11,6 +11,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { StartupErrorApp, StartupLoadingApp, VantuApp } from './app';
 import { loadScreensAt, prefetchScreensSoon } from './appRoutes';
 import { startFlagsFromStore, startLocation } from './core/router/initialLocation';
+import { activateLocale } from './core/i18n/appI18n';
+import { languageAtStart } from './core/providers/languageProvider';
 import { SessionRefreshService } from './features/account/services/sessionRefreshService';
 import { StorageService } from './core/services/storageService';
 import { Container, ContainerScope } from './core/state';
@@ -53,6 +55,12 @@ export async function main(): Promise<Root> {
   });
   let failure = outcome.failure;
   const systemUiApplied = applySystemUi();
+  // The chosen language's texts come before the first render; should its catalog not load,
+  // English's does.
+  const texts = Promise.resolve()
+    .then(() => activateLocale(languageAtStart()))
+    .catch(() => activateLocale('en'))
+    .catch((error: unknown) => console.warn('The texts did not load', error));
   if (outcome.plan?.kind === 'restore') {
     // The first sign-in on this device: nothing to show until the account is restored.
     root.render(<StartupLoadingApp />);
@@ -64,6 +72,7 @@ export async function main(): Promise<Root> {
     : loadScreensAt(startLocation(startFlagsFromStore(), openedAt())).catch(() => undefined);
   await systemUiApplied;
   await firstScreen;
+  await texts;
   const container = new Container(StorageService.currentPartition);
   SessionRefreshService.followRestores(container);
   root.render(<StrictMode>{rootFor(failure, container)}</StrictMode>);

@@ -4,10 +4,12 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach } from 'vitest';
+import { activateLocale } from './core/i18n/appI18n';
 
-// Every test starts with an empty database.
-beforeEach(() => {
+// Every test starts with an empty database, and with the app's texts in English.
+beforeEach(async () => {
   globalThis.indexedDB = new IDBFactory();
+  await activateLocale('en');
 });
 
 afterEach(() => cleanup());

@@ -81,8 +81,10 @@ test.describe('onboarding', () => {
       'aria-checked',
       'false',
     );
+    // The language screen speaks the language chosen at once.
+    await expect(heading(page, 'Sprache wählen')).toBeVisible();
     await shoot(page, info, '3-language');
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await page.getByRole('button', { name: 'Weiter', exact: true }).click();
 
     await expect(page).toHaveURL(/\/onboarding\/body$/);
     await expect(page.getByLabel('Height')).toHaveValue('180');
@@ -137,17 +139,17 @@ test.describe('onboarding', () => {
     expect(profile['vantuId']).toMatch(/^#[A-Z0-9]{7}$/);
 
     await page.goto('/language?from=profile');
-    await expect(heading(page, 'Choose your language')).toBeVisible();
+    await expect(heading(page, 'Sprache wählen')).toBeVisible();
     await expect(
-      page.getByText('Update your app language without changing your nutrition targets.'),
+      page.getByText('Ändere die Sprache der App, ohne deine Nährwertziele zu ändern.'),
     ).toBeVisible();
     await expect(page.getByRole('radio', { name: 'Deutsch' })).toHaveAttribute(
       'aria-checked',
       'true',
     );
-    await expect(page.getByRole('button', { name: 'Save language' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sprache speichern' })).toBeVisible();
     await shoot(page, info, '6-language-from-profile');
-    await page.getByRole('button', { name: 'Save language' }).click();
+    await page.getByRole('button', { name: 'Sprache speichern' }).click();
     await expect(page).toHaveURL(/\/profile$/);
   });
 
@@ -266,7 +268,7 @@ test.describe('reloads and the first location', () => {
     await page.getByRole('radio', { name: 'Deutsch' }).click();
     await page.reload();
     await expect(page).toHaveURL(/\/language$/);
-    await expect(heading(page, 'Choose your language')).toBeVisible();
+    await expect(heading(page, 'Sprache wählen')).toBeVisible();
     await expect(page.getByRole('radio', { name: 'Deutsch' })).toHaveAttribute(
       'aria-checked',
       'true',
@@ -279,7 +281,7 @@ test.describe('reloads and the first location', () => {
     await expect(page.getByLabel('Display name')).toHaveValue('Mira');
 
     await continueButton(page).click();
-    await continueButton(page).click();
+    await page.getByRole('button', { name: 'Weiter', exact: true }).click();
     await expect(page).toHaveURL(/\/onboarding\/body$/);
     await continueButton(page).click();
     await expect(page).toHaveURL(/\/setup$/);

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { GlowButton } from '../widgets/GlowButton';
 import { ScreenFrame } from '../widgets/ScreenFrame';
+import { useTexts } from '../i18n/useTexts';
 import { useAppNavigation } from './navigation';
 import { AppIcon } from '../widgets/AppIcon';
 
@@ -10,13 +11,17 @@ import { AppIcon } from '../widgets/AppIcon';
 export function NotFoundPage(): ReactNode {
   const location = useLocation();
   const { go } = useAppNavigation();
+  const t = useTexts();
   return (
     <ScreenFrame
-      header={{ title: 'Page not found', subtitle: `No screen at ${location.pathname}` }}
+      header={{
+        title: t('notFound.title'),
+        subtitle: t('notFound.subtitle', { path: location.pathname }),
+      }}
     >
       <div style={{ padding: 16 }}>
         <GlowButton
-          label="Go to Home"
+          label={t('notFound.goHome')}
           icon={<AppIcon icon={homeIcon} aria-hidden="true" />}
           onTap={() => go('/home')}
         />

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTexts } from '../i18n/useTexts';
 import './AppNavBar.css';
 import { AppIcon } from './AppIcon';
 
@@ -24,12 +25,15 @@ export function badgeText(count: number): string {
 
 function NavItem(props: { item: AppNavBarItem; selected: boolean; onTap: () => void }): ReactNode {
   const { item, selected } = props;
+  const t = useTexts();
   return (
     <button
       type="button"
       className={selected ? 'vantu-nav-item selected' : 'vantu-nav-item'}
       // The label as shown, then the badge's full count ("Profile, 12 pending", not "9+").
-      aria-label={item.badge > 0 ? `${item.label}, ${item.badge} pending` : item.label}
+      aria-label={
+        item.badge > 0 ? t('shell.tab.pending', { tab: item.label, count: item.badge }) : item.label
+      }
       aria-current={selected ? 'page' : undefined}
       onClick={props.onTap}
     >
@@ -48,10 +52,14 @@ function NavItem(props: { item: AppNavBarItem; selected: boolean; onTap: () => v
 
 /** The floating bottom navigation bar; works on slots of the visible items. */
 export function AppNavBar({ items, currentIndex, onTap }: AppNavBarProps): ReactNode {
+  const t = useTexts();
   const compact = items.length === 6;
   const slotShare = `(100% / ${items.length})`;
   return (
-    <nav className={compact ? 'vantu-nav-bar compact' : 'vantu-nav-bar'} aria-label="Main">
+    <nav
+      className={compact ? 'vantu-nav-bar compact' : 'vantu-nav-bar'}
+      aria-label={t('shell.nav')}
+    >
       <div className="vantu-nav-depth vantu-nav-depth-left" aria-hidden="true" />
       <div className="vantu-nav-depth vantu-nav-depth-right" aria-hidden="true" />
       <div className="vantu-nav-panel">

@@ -1,5 +1,6 @@
 import { SignInNotAvailableError, type TestGoogleAccount } from '../../../services/firebaseService';
 import type { FirebaseSettings } from '../../../services/firebaseSettings';
+import { t } from '../../../core/i18n/appI18n';
 
 /** How long the local Auth emulator may take to list its accounts. */
 export const EMULATOR_ANSWER_MS = 10_000;
@@ -75,9 +76,9 @@ export function newTestAccount(email: string, name: string): TestGoogleAccount {
 export function testAccountProblem(email: string, name: string): string | undefined {
   const address = email.trim();
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(address) || address.length > 254) {
-    return 'Enter an e-mail address such as ana@example.com.';
+    return t('chooser.problem.email');
   }
-  if (name.trim() === '') return 'Enter a name.';
-  if (name.trim().length > 60) return 'The name can have at most 60 characters.';
+  if (name.trim() === '') return t('chooser.problem.name');
+  if (name.trim().length > 60) return t('chooser.problem.nameLength', { max: 60 });
   return undefined;
 }

@@ -1,14 +1,14 @@
-/** Fixed messages for failures whose text names a known code; the first match wins. */
-const KNOWN_FAILURES: readonly { readonly codes: readonly string[]; readonly message: string }[] = [
-  {
-    codes: ['operation-not-allowed'],
-    message: 'Email/Password sign-in is not enabled in Firebase Authentication yet.',
-  },
-  { codes: ['invalid-credential', 'wrong-password'], message: 'Incorrect email or password.' },
-  { codes: ['user-not-found'], message: 'No account found for this email.' },
-  { codes: ['email-already-in-use'], message: 'This email is already registered.' },
-  { codes: ['invalid-email'], message: 'Email address is not valid.' },
-];
+import { t } from '../../../core/i18n/appI18n';
+
+/** Fixed messages (their ids) for failures whose text names a known code; the first match wins. */
+const KNOWN_FAILURES: readonly { readonly codes: readonly string[]; readonly messageId: string }[] =
+  [
+    { codes: ['operation-not-allowed'], messageId: 'signIn.failure.notEnabled' },
+    { codes: ['invalid-credential', 'wrong-password'], messageId: 'signIn.failure.wrongPassword' },
+    { codes: ['user-not-found'], messageId: 'signIn.failure.noAccount' },
+    { codes: ['email-already-in-use'], messageId: 'signIn.failure.emailTaken' },
+    { codes: ['invalid-email'], messageId: 'signIn.failure.invalidEmail' },
+  ];
 
 /** The text of a thrown value: an error's message, anything else as text. */
 export function errorText(error: unknown): string {
@@ -22,5 +22,5 @@ export function signInFailureMessage(error: unknown): string {
   const code = (error as { code?: unknown } | null)?.code;
   const searched = typeof code === 'string' ? `${code} ${text}` : text;
   const known = KNOWN_FAILURES.find((entry) => entry.codes.some((c) => searched.includes(c)));
-  return known?.message ?? text;
+  return known ? t(known.messageId) : text;
 }

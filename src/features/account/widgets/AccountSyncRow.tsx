@@ -1,5 +1,6 @@
 import { alertCircleOutline, cloudDoneOutline, cloudOfflineOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { wallClock } from '../../../core/util/wallClock';
 import { failureText } from '../../../core/util/failureText';
 import { AppIcon } from '../../../core/widgets/AppIcon';
@@ -52,6 +53,8 @@ export function AccountSyncRow({ onMessage, retry = retrySync }: AccountSyncRowP
   const previous = useRef<SyncState | undefined>(undefined);
   const shown = useRef(true);
   const titleId = useId();
+  // The row's texts come from the language shown; it is drawn again when that changes.
+  const t = useTexts();
 
   useEffect(() => {
     shown.current = true;
@@ -114,7 +117,7 @@ export function AccountSyncRow({ onMessage, retry = retrySync }: AccountSyncRowP
           onClick={() => void tryAgain()}
         >
           {retrying ? <Spinner className="vantu-sync-retry-spinner" /> : null}
-          <span>Try again</span>
+          <span>{t('sync.tryAgain')}</span>
         </button>
       )}
     </div>

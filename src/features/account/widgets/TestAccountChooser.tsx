@@ -7,6 +7,7 @@ import {
   newTestAccount,
   testAccountProblem,
 } from '../services/emulatorAccounts';
+import { useTexts } from '../../../core/i18n/useTexts';
 import './testAccountChooser.css';
 
 export interface TestAccountChooserProps {
@@ -26,6 +27,7 @@ export function TestAccountChooser({ accounts, onDone }: TestAccountChooserProps
   const [name, setName] = useState('');
   const [problem, setProblem] = useState<string | undefined>();
   const dialog = useRef<HTMLDivElement>(null);
+  const t = useTexts();
 
   useEffect(() => {
     dialog.current?.focus();
@@ -54,10 +56,8 @@ export function TestAccountChooser({ accounts, onDone }: TestAccountChooserProps
         tabIndex={-1}
         onClick={(event) => event.stopPropagation()}
       >
-        <h2 id="vantu-chooser-title">Choose an account</h2>
-        <p className="vantu-chooser-lead">
-          to continue to Vantu. These are test accounts of the local sign-in service.
-        </p>
+        <h2 id="vantu-chooser-title">{t('chooser.title')}</h2>
+        <p className="vantu-chooser-lead">{t('chooser.lead')}</p>
         {accounts.length > 0 && (
           <ul className="vantu-chooser-accounts">
             {accounts.map((account) => (
@@ -77,13 +77,13 @@ export function TestAccountChooser({ accounts, onDone }: TestAccountChooserProps
         )}
         {!adding && (
           <button type="button" className="vantu-chooser-add" onClick={() => setAdding(true)}>
-            Add account
+            {t('chooser.add')}
           </button>
         )}
         {adding && (
           <form className="vantu-chooser-form" onSubmit={add} noValidate>
             <label>
-              E-mail
+              {t('chooser.email')}
               <input
                 type="email"
                 autoComplete="off"
@@ -93,7 +93,7 @@ export function TestAccountChooser({ accounts, onDone }: TestAccountChooserProps
               />
             </label>
             <label>
-              Name
+              {t('chooser.name')}
               <input
                 type="text"
                 autoComplete="off"
@@ -108,12 +108,12 @@ export function TestAccountChooser({ accounts, onDone }: TestAccountChooserProps
               </p>
             )}
             <button type="submit" className="vantu-chooser-primary">
-              Add account
+              {t('chooser.add')}
             </button>
           </form>
         )}
         <button type="button" className="vantu-chooser-cancel" onClick={() => onDone(null)}>
-          Cancel
+          {t('chooser.cancel')}
         </button>
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { arrowForward, checkmark, globeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { LANGUAGES, languageProvider } from '../../../core/providers/languageProvider';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { useAppNavigation } from '../../../core/router/navigation';
 import { useNotifier, useWatch } from '../../../core/state';
 import { AppCard } from '../../../core/widgets/AppCard';
@@ -15,6 +16,7 @@ export function LanguageScreen(props: { fromProfile: boolean }): ReactNode {
   const current = useWatch(languageProvider);
   const language = useNotifier(languageProvider);
   const profile = useNotifier(profileProvider);
+  const t = useTexts();
 
   const save = (): void => {
     // Only the code changes: the targets, hand-edited ones included, stay as they are.
@@ -24,25 +26,21 @@ export function LanguageScreen(props: { fromProfile: boolean }): ReactNode {
 
   return (
     <OnboardingStep
-      title="Choose your language"
-      subtitle={
-        props.fromProfile
-          ? 'Update your app language without changing your nutrition targets.'
-          : 'You can change it later from your profile.'
-      }
+      title={t('language.title')}
+      subtitle={t(props.fromProfile ? 'language.subtitle.profile' : 'language.subtitle.onboarding')}
       onBack={() => go(props.fromProfile ? '/profile' : '/onboarding/name')}
       trailing={
         <span className="vantu-onb-badge" aria-hidden="true">
           <AppIcon icon={globeOutline} />
         </span>
       }
-      actionLabel={props.fromProfile ? 'Save language' : 'Continue'}
+      actionLabel={t(props.fromProfile ? 'language.save' : 'language.continue')}
       actionIcon={props.fromProfile ? checkmark : arrowForward}
       onAction={save}
     >
       <AppCard padding={16}>
         <h2 className="vantu-onb-card-title" id="vantu-languages-title">
-          Available languages
+          {t('language.available')}
         </h2>
         <div
           className="vantu-onb-options"
@@ -60,7 +58,7 @@ export function LanguageScreen(props: { fromProfile: boolean }): ReactNode {
                 className={selected ? 'vantu-onb-option selected' : 'vantu-onb-option'}
                 onClick={() => language.setLanguage(option.code)}
               >
-                <span className="vantu-onb-option-name">{option.name}</span>
+                <span className="vantu-onb-option-name">{t(option.nameId)}</span>
                 <span className="vantu-onb-mark" aria-hidden="true">
                   <AppIcon icon={checkmark} />
                 </span>

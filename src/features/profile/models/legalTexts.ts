@@ -1,3 +1,6 @@
+import { t as activeTexts } from '../../../core/i18n/appI18n';
+import type { Texts } from '../../../core/i18n/useTexts';
+
 /** Which legal text the legal screen shows. */
 export type LegalType = 'terms' | 'privacy';
 
@@ -12,101 +15,59 @@ export interface LegalText {
   readonly sections: readonly LegalSection[];
 }
 
-const LAST_UPDATED = 'Last updated: April 1, 2025';
-
-function privacyPolicy(supportEmail: string): LegalText {
-  return {
-    title: 'Privacy Policy',
+/** The message ids of each text: its title, its opening line and its numbered sections. */
+const LEGAL_IDS: Readonly<
+  Record<LegalType, { title: string; intro: string; sections: readonly [string, string][] }>
+> = {
+  privacy: {
+    title: 'legal.privacy.title',
+    intro: 'legal.privacy.intro',
     sections: [
-      {
-        heading: LAST_UPDATED,
-        body: 'This policy explains what Vantu collects when you use the app, how that information is used and stored, and the choices you have about it.',
-      },
-      {
-        heading: '1. Information We Collect',
-        body: 'Vantu keeps the information you enter yourself:\n• your profile: name, age, height, weight and goals\n• your food and meal logs and your workout logs\n• the water you drink and your steps\nIf you sign in with Google, Vantu also receives your account name and profile photo, and nothing else from your Google account.',
-      },
-      {
-        heading: '2. How We Use Your Information',
-        body: 'Your information is used to show your dashboard, to calculate your daily calorie and macronutrient targets, to track your progress and streaks, and, when you are signed in, to keep your data in step across your devices through Firebase. We do not sell your information and do not share it for marketing.',
-      },
-      {
-        heading: '3. Data Storage',
-        body: 'Your data is stored on your device. When you are signed in, it is also synchronised to Firebase so that it can be restored on another device. You can delete your account and its data at any time from the Profile screen.',
-      },
-      {
-        heading: '4. Third-Party Services',
-        body: 'Vantu relies on these services:\n• Firebase, for sign-in and cloud storage\n• Open Food Facts, for food and product information\n• FatSecret Platform API, for nutrition information',
-      },
-      {
-        heading: '5. Data Retention',
-        body: 'Your data is kept for as long as your account is active. It is deleted when you ask for it through Profile → Delete account.',
-      },
-      {
-        heading: "6. Children's Privacy",
-        body: 'Vantu is not meant for children under 13, and we do not knowingly collect information from them.',
-      },
-      {
-        heading: '7. Changes to This Policy',
-        body: 'When this policy changes, the "Last updated" date at the top is updated. Please look at it from time to time.',
-      },
-      {
-        heading: '8. Contact',
-        body: `Questions about this policy or your data: ${supportEmail}`,
-      },
+      ['legal.privacy.1.heading', 'legal.privacy.1.body'],
+      ['legal.privacy.2.heading', 'legal.privacy.2.body'],
+      ['legal.privacy.3.heading', 'legal.privacy.3.body'],
+      ['legal.privacy.4.heading', 'legal.privacy.4.body'],
+      ['legal.privacy.5.heading', 'legal.privacy.5.body'],
+      ['legal.privacy.6.heading', 'legal.privacy.6.body'],
+      ['legal.privacy.7.heading', 'legal.privacy.7.body'],
+      ['legal.privacy.8.heading', 'legal.privacy.8.body'],
+    ],
+  },
+  terms: {
+    title: 'legal.terms.title',
+    intro: 'legal.terms.intro',
+    sections: [
+      ['legal.terms.1.heading', 'legal.terms.1.body'],
+      ['legal.terms.2.heading', 'legal.terms.2.body'],
+      ['legal.terms.3.heading', 'legal.terms.3.body'],
+      ['legal.terms.4.heading', 'legal.terms.4.body'],
+      ['legal.terms.5.heading', 'legal.terms.5.body'],
+      ['legal.terms.6.heading', 'legal.terms.6.body'],
+      ['legal.terms.7.heading', 'legal.terms.7.body'],
+      ['legal.terms.8.heading', 'legal.terms.8.body'],
+      ['legal.terms.9.heading', 'legal.terms.9.body'],
+    ],
+  },
+};
+
+/**
+ * The legal text of `type` in the language shown (or by `texts`); its contact is
+ * `supportEmail`. It opens with the date of its last update.
+ */
+export function legalText(
+  type: LegalType,
+  supportEmail: string,
+  texts: Texts = activeTexts,
+): LegalText {
+  const ids = LEGAL_IDS[type];
+  return {
+    title: texts(ids.title),
+    sections: [
+      { heading: texts('legal.lastUpdated'), body: texts(ids.intro) },
+      ...ids.sections.map(([heading, body]) => ({
+        heading: texts(heading),
+        body: texts(body, { email: supportEmail }),
+      })),
     ],
   };
-}
-
-function termsOfUse(supportEmail: string): LegalText {
-  return {
-    title: 'Terms of Use',
-    sections: [
-      {
-        heading: LAST_UPDATED,
-        body: 'By using Vantu you agree to these terms. If you do not agree with them, please do not use the app.',
-      },
-      {
-        heading: '1. Acceptance of Terms',
-        body: 'By creating a profile or using the app you confirm that you are at least 13 years old and that you accept these terms.',
-      },
-      {
-        heading: '2. Use of the Application',
-        body: 'You may use Vantu only for lawful purposes. You are responsible for keeping your sign-in credentials confidential and for everything done with your account.',
-      },
-      {
-        heading: '3. Health Disclaimer',
-        body: 'Vantu gives general information about nutrition and training only. It is not a substitute for professional medical advice, diagnosis or treatment. Talk to a qualified professional before changing your diet or exercise.',
-      },
-      {
-        heading: '4. Nutritional Data Accuracy',
-        body: 'Food and nutrition data comes from outside databases such as Open Food Facts and FatSecret. It may be incomplete or inaccurate, and we cannot guarantee it.',
-      },
-      {
-        heading: '5. User Content',
-        body: 'The data you enter stays yours. You give Vantu a limited licence to store and process it, only to provide the app to you.',
-      },
-      {
-        heading: '6. Account Termination',
-        body: 'You may delete your account at any time from the Profile screen. Accounts that break these terms may be suspended.',
-      },
-      {
-        heading: '7. Limitation of Liability',
-        body: 'To the extent the law allows, Vantu is not liable for indirect, incidental or consequential damages arising from the use of the app.',
-      },
-      {
-        heading: '8. Changes to Terms',
-        body: 'These terms may change. If you keep using the app after a change, you accept the new terms.',
-      },
-      {
-        heading: '9. Contact',
-        body: `Questions about these terms: ${supportEmail}`,
-      },
-    ],
-  };
-}
-
-/** The legal text of `type`; its contact is `supportEmail`. */
-export function legalText(type: LegalType, supportEmail: string): LegalText {
-  return type === 'terms' ? termsOfUse(supportEmail) : privacyPolicy(supportEmail);
 }

@@ -2,6 +2,7 @@ import { AppIcon } from '../../../core/widgets/AppIcon';
 import { IonContent } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { useAppNavigation } from '../../../core/router/navigation';
 import { supportEmail } from '../../../core/util/appInfo';
 import { legalText, type LegalType } from '../models/legalTexts';
@@ -10,7 +11,8 @@ import '../widgets/profile.css';
 /** One of the two legal texts, on the Profile tab's own stack. */
 export function LegalScreen(props: { type: LegalType }): ReactNode {
   const { go } = useAppNavigation();
-  const text = legalText(props.type, supportEmail());
+  const t = useTexts();
+  const text = legalText(props.type, supportEmail(), t);
   return (
     <IonContent fullscreen scrollY className="vantu-legal-content">
       <div className="vantu-legal" style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
@@ -18,7 +20,7 @@ export function LegalScreen(props: { type: LegalType }): ReactNode {
           <button
             type="button"
             className="vantu-legal-back"
-            aria-label="Back"
+            aria-label={t('legal.back')}
             // The branch root in place of this page: back, and also after a reload here.
             onClick={() => go('/profile')}
           >

@@ -1,6 +1,7 @@
 import { IonRouterOutlet, NavContext } from '@ionic/react';
 import { useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { useAppNavigation } from '../../../core/router/navigation';
 import { branchOf, branchRoot, branchTab } from '../../../core/router/routeTable';
 import { pageTransition } from '../../../core/router/transitions';
@@ -34,6 +35,7 @@ export function ShellScreen(props: { children: ReactNode }): ReactNode {
   const lastLocation = useRef(new Map<number, string>());
   const movedFromClients = useRef(false);
   const area = useBranchFade(currentBranch);
+  const t = useTexts();
 
   // Remember where each branch is, and tell the router which tab the location belongs to.
   useLayoutEffect(() => {
@@ -70,7 +72,7 @@ export function ShellScreen(props: { children: ReactNode }): ReactNode {
       </div>
       {currentBranch !== undefined && (
         <AppNavBar
-          items={navItems(coachMode, pendingCount)}
+          items={navItems(coachMode, pendingCount, t)}
           currentIndex={highlightedSlot(coachMode, currentBranch)}
           onTap={onTap}
         />
