@@ -7,33 +7,47 @@ import { WorkoutSet, workoutSetSchema } from './workoutSet';
 export const workoutExerciseBlockSchema = r.record({
   exercise: exerciseSchema,
   sets: v.array(workoutSetSchema, 'a list of maps'),
+  /** The rest a coach's plan asks for between sets, in seconds. */
+  restSeconds: r.maybe(v.pipe(r.integer(), v.minValue(0, 'at least 0'))),
+  /** The coach's note on the exercise. */
+  note: r.maybe(r.text()),
 });
+
+/** The plan's fields of a block, left out of the stored map when the block has none. */
+const BLOCK_PLAN = ['restSeconds', 'note'] as const;
 
 export interface WorkoutExerciseBlockFields {
   readonly exercise: Exercise;
   readonly sets: readonly WorkoutSet[];
+  readonly restSeconds?: number | undefined;
+  readonly note?: string | undefined;
 }
 
 /** One exercise of a workout with its sets, in order. */
 export class WorkoutExerciseBlock implements WorkoutExerciseBlockFields {
   readonly exercise: Exercise;
   readonly sets: readonly WorkoutSet[];
+  readonly restSeconds: number | undefined;
+  readonly note: string | undefined;
 
   constructor(fields: WorkoutExerciseBlockFields) {
     this.exercise = fields.exercise;
     this.sets = Object.freeze([...fields.sets]);
+    this.restSeconds = fields.restSeconds;
+    this.note = fields.note;
     Object.freeze(this);
   }
 
-  /** The same exercise with another list of sets. */
+  /** The same exercise (and plan) with another list of sets. */
   copyWith(changes: Partial<Pick<WorkoutExerciseBlockFields, 'sets'>>): WorkoutExerciseBlock {
-    return new WorkoutExerciseBlock({ exercise: this.exercise, sets: changes.sets ?? this.sets });
+    return new WorkoutExerciseBlock({ ...this, sets: changes.sets ?? this.sets });
   }
 
   toMap(): r.JsonMap {
-    return r.toStored(workoutExerciseBlockSchema, this, {
+    const stored = r.toStored(workoutExerciseBlockSchema, this, {
       sets: (sets: readonly WorkoutSet[]) => sets.map((set) => set.toMap()),
     });
+    return r.withoutAbsent(stored, BLOCK_PLAN);
   }
 
   /** Reads a block; every set takes the block's exercise. */
@@ -47,6 +61,11 @@ export class WorkoutExerciseBlock implements WorkoutExerciseBlockFields {
   static fromFields(fields: r.Output<typeof workoutExerciseBlockSchema>): WorkoutExerciseBlock {
     const exercise = r.fromParsed(Exercise, fields.exercise);
     const sets = fields.sets.map((set) => r.fromParsed(WorkoutSet, { ...set, exercise }));
-    return r.fromParsed(WorkoutExerciseBlock, { exercise, sets: Object.freeze(sets) });
+    return r.fromParsed(WorkoutExerciseBlock, {
+      exercise,
+      sets: Object.freeze(sets),
+      restSeconds: fields.restSeconds,
+      note: fields.note,
+    });
   }
 }

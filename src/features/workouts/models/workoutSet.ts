@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import * as r from '../../../core/util/recordSchema';
 import type { Exercise } from './exercise';
 
@@ -9,7 +10,14 @@ export const workoutSetSchema = r.record({
   /** Kilograms; 0 means body weight. */
   weight: r.measure(),
   isCompleted: r.orDefault(r.flag(), false),
+  /** The repetitions a coach's plan asks for; absent for a set nobody planned. */
+  targetReps: r.maybe(v.pipe(r.integer(), v.minValue(1, 'at least 1'))),
+  /** The weight a coach's plan asks for, in kilograms; 0 means body weight. */
+  targetWeight: r.maybe(v.pipe(r.measure(), v.minValue(0, 'at least 0'))),
 });
+
+/** The plan's fields of a set, left out of the stored map when the set has none. */
+const SET_TARGETS = ['targetReps', 'targetWeight'] as const;
 
 export type WorkoutSetFields = r.Output<typeof workoutSetSchema> & { readonly exercise: Exercise };
 type WorkoutSetChanges = Partial<Pick<WorkoutSetFields, 'reps' | 'weight' | 'isCompleted'>>;
@@ -32,7 +40,7 @@ export class WorkoutSet {
   }
 
   toMap(): r.JsonMap {
-    return r.toStored(workoutSetSchema, this);
+    return r.withoutAbsent(r.toStored(workoutSetSchema, this), SET_TARGETS);
   }
 
   /** Reads a set of the block whose exercise is `exercise`. */
