@@ -55,6 +55,8 @@ export const clientDailySummarySchema = r.record({
   foods: r.maybe(v.array(sharedFoodSchema, 'a list of maps')),
   /** The day's weigh-in in kilograms, when the client shares weigh-ins. */
   weightKg: r.maybe(r.finite()),
+  /** Whether the client shares weigh-ins (so a day without one means none was logged). */
+  sharesWeights: r.maybe(r.flag()),
 });
 
 /** Fields added after the first form of the day document, left out when the day has none. */
@@ -65,6 +67,7 @@ const LATER_FIELDS = [
   'workoutExercises',
   'foods',
   'weightKg',
+  'sharesWeights',
 ] as const;
 
 type StoredSummary = r.Output<typeof clientDailySummarySchema>;

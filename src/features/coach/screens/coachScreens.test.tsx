@@ -440,8 +440,40 @@ describe('the client detail screen', () => {
           'Steps8000',
         ]);
         expect(screen.getByText('Push Day')).toBeInTheDocument();
-        expect(screen.getByText('4 exercise blocks completed')).toBeInTheDocument();
+        // A summary from before sets were counted says only how many exercises there were.
+        expect(screen.getByText('4 exercise blocks')).toBeInTheDocument();
         expect(panel('Today').querySelector('.vantu-status-badge')).toHaveTextContent('Great');
+      },
+    },
+    {
+      state: 'sets done of planned',
+      drive: () =>
+        push(
+          today.of('u1'),
+          summary('u1', {
+            workoutDone: true,
+            workoutName: 'Leg Day',
+            workoutBlocks: 3,
+            workoutSetsDone: 2,
+            workoutSetsPlanned: 9,
+            workoutVolume: 960,
+            workoutExercises: [
+              { name: 'Squat', setsDone: 2, setsPlanned: 3 },
+              { name: 'Romanian Deadlift', setsDone: 0, setsPlanned: 3 },
+              { name: 'Leg Press', setsDone: 0, setsPlanned: 3 },
+            ],
+          }),
+        ),
+      check: () => {
+        expect(screen.getByTestId('workout-sets')).toHaveTextContent(
+          '2 of 9 sets done · volume 960 kg',
+        );
+        expect(
+          [...screen.getByRole('list', { name: 'Exercises done' }).children].map(
+            (li) => li.textContent,
+          ),
+        ).toEqual(['Squat2/3 sets', 'Romanian Deadlift0/3 sets', 'Leg Press0/3 sets']);
+        expect(screen.queryByText(/exercise blocks/)).toBeNull();
       },
     },
   ])('today: $state', async ({ drive, check }) => {
@@ -578,9 +610,9 @@ describe('the client detail screen', () => {
     expect((screen.getByLabelText('Note') as HTMLTextAreaElement).value).toBe('hi');
   });
 
-  it('assigning a workout: the sheet builds it from the template; a failure shows in full', async () => {
+  it('assigning a plan: exercises with sets, reps, weight and rest, on the same weekday for two weeks; a failure shows in full', async () => {
     const assign = vi
-      .spyOn(CoachWorkoutAssignmentService, 'assignWorkout')
+      .spyOn(CoachWorkoutAssignmentService, 'assignWorkouts')
       .mockRejectedValueOnce(new PlainException('Connection not found'))
       .mockResolvedValueOnce();
     await openClient();
@@ -602,30 +634,76 @@ describe('the client detail screen', () => {
     fireEvent.change(name, { target: { value: 'Leg blast' } });
     fireEvent.change(screen.getByLabelText('Template'), { target: { value: 't3' } });
     expect(name.value).toBe('Leg blast');
-    expect(screen.getByLabelText('Exercises')).toHaveTextContent('SquatRomanian DeadliftLeg Press');
-
     const sheet = document.querySelector<HTMLElement>('[data-sheet="assign-workout"]')!;
+    const rows = () => [...sheet.querySelectorAll<HTMLElement>('[data-plan-row]')];
+    expect(rows().map((r) => r.dataset['planRow'])).toEqual([
+      'Squat',
+      'Romanian Deadlift',
+      'Leg Press',
+    ]);
+    // Squat: 5 × 5 at 100 kg, 3 min rest, with a note; Leg Press goes; Plank comes, body weight.
+    const squat = within(rows()[0]!);
+    fireEvent.change(squat.getByLabelText('Sets'), { target: { value: '5' } });
+    fireEvent.change(squat.getByLabelText('Reps'), { target: { value: '5' } });
+    fireEvent.change(squat.getByLabelText('Weight'), { target: { value: '100' } });
+    fireEvent.change(squat.getByLabelText('Rest'), { target: { value: '180' } });
+    fireEvent.change(squat.getByLabelText('Note for Squat'), { target: { value: 'Brace' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Remove Leg Press' }));
+    fireEvent.change(within(sheet).getByLabelText('Exercise to add'), { target: { value: 'e11' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Add exercise' }));
+    fireEvent.change(within(sheet).getByLabelText('Weeks (same weekday)'), {
+      target: { value: '2' },
+    });
+
     fireEvent.click(within(sheet).getByRole('button', { name: 'Assign Workout' }));
     expect(await within(sheet).findByRole('alert')).toHaveTextContent(
       'Exception: Connection not found',
     );
     expect(name.value).toBe('Leg blast');
     fireEvent.click(within(sheet).getByRole('button', { name: 'Assign Workout' }));
-    expect(await snack()).toBe('Workout assigned to client');
-    const [uid, workout] = assign.mock.calls[1]!;
+    expect(await snack()).toBe('2 workouts assigned to client');
+    const [uid, workouts] = assign.mock.calls[1]!;
     expect(uid).toBe('u1');
-    expect(workout).toMatchObject({
-      name: 'Leg blast',
-      isPlanned: true,
-      assignedToClientUid: 'u1',
-    });
-    expect(workout.id).toMatch(/^coach_\d+$/);
-    expect(workout.blocks.map((b) => b.exercise.name)).toEqual([
-      'Squat',
-      'Romanian Deadlift',
-      'Leg Press',
+    expect(workouts.map((w) => w.date)).toEqual([
+      startOfDay(tomorrow),
+      startOfDay(addDays(tomorrow, 7)),
     ]);
-    expect(workout.date).toEqual(startOfDay(tomorrow));
+    const [first] = workouts;
+    expect(first).toMatchObject({ name: 'Leg blast', isPlanned: true, assignedToClientUid: 'u1' });
+    expect(first!.id).toMatch(/^coach_\d+$/);
+    expect(workouts[1]!.id).not.toBe(first!.id);
+    expect(
+      first!.blocks.map((b) => [
+        b.exercise.name,
+        b.sets.length,
+        b.sets[0]!.targetReps,
+        b.sets[0]!.targetWeight,
+        b.restSeconds,
+        b.note,
+      ]),
+    ).toEqual([
+      ['Squat', 5, 5, 100, 180, 'Brace'],
+      ['Romanian Deadlift', 3, 10, 0, 90, undefined],
+      ['Plank', 3, 10, 0, 90, undefined],
+    ]);
+    // The sets start at their targets.
+    expect(first!.blocks[0]!.sets.map((set) => [set.reps, set.weight])).toEqual(
+      Array.from({ length: 5 }, () => [5, 100]),
+    );
+  });
+
+  it('the plan editor refuses a figure out of range and assigns nothing', async () => {
+    const assign = vi.spyOn(CoachWorkoutAssignmentService, 'assignWorkouts');
+    await openClient();
+    push(links, [link('u1', 'Ana')]);
+    fireEvent.click(screen.getByRole('button', { name: 'Assign Workout' }));
+    await screen.findByLabelText('Workout name', {}, { timeout: 5000 });
+    const sheet = document.querySelector<HTMLElement>('[data-sheet="assign-workout"]')!;
+    const bench = within(sheet.querySelector<HTMLElement>('[data-plan-row="Bench Press"]')!);
+    fireEvent.change(bench.getByLabelText('Sets'), { target: { value: '51' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Assign Workout' }));
+    expect(await within(sheet).findByText('Check the figures of Bench Press.')).toBeVisible();
+    expect(assign).not.toHaveBeenCalled();
   });
 
   it('removing the client asks first, then ends the link and goes back', async () => {

@@ -207,6 +207,7 @@ export class DailySyncService {
         .map((e) => ({ ...e, name: clipped(e.name, 'name') })),
       foods: sharing.foods ? foods : undefined,
       weightKg: weighIn,
+      sharesWeights: sharing.weights ? true : undefined,
       stepsCount: steps,
       stepsGoal,
       clientStatus: statusForScore(score),

@@ -204,12 +204,15 @@ export function AssignWorkoutSheet(
   const chooseTemplate = (id: string): void => {
     const builtIn = defaultTemplates.find((t) => t.id === id);
     const kept = own.find((t) => t.id === id);
+    const names = [...defaultTemplates.map((t) => t.name), ...own.map((t) => t.name)];
+    // A name the coach typed stays; a template's name follows the template chosen.
+    const custom = name.trim() !== '' && !names.includes(name);
     if (builtIn) {
       setRows(builtIn.exerciseNames.map((n) => rowOf(exerciseNamed(n))));
-      setName(builtIn.name);
+      if (!custom) setName(builtIn.name);
     } else if (kept) {
       setRows(rowsOfPlan(planOf(kept)));
-      setName(kept.name);
+      if (!custom) setName(kept.name);
     } else return;
     setTemplateId(id);
   };
