@@ -201,7 +201,7 @@ test('a coach and a client connect, follow the day, note, assign a workout and p
   await expect(coach.locator('[data-card="workout"]')).toContainText('Leg Day', {
     timeout: 20_000,
   });
-  await expect(coach.locator('[data-card="workout"]')).toContainText('3 exercise blocks completed');
+  await expect(coach.getByTestId('workout-sets')).toContainText('9 of 9 sets done');
   await shoot(coach, 'client-workout-done');
 
   // A third account, never linked, opens the client's page: refused, nothing of the client.
