@@ -238,7 +238,7 @@ test('a coach plans sets, reps and weights, follows what was done, writes with t
     timeout: 15_000,
   });
   await expect(checkIn.locator('[data-figure="Days logged"]')).toContainText('0 / 7');
-  await shoot(coach, 'check-in');
+  await shoot(coach, 'coach-check-in');
 
   // The coach removes Mia; what Mia shares afterwards no longer reaches the former coach.
   await coach.getByRole('tab', { name: 'Today' }).click();
