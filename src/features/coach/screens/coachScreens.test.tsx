@@ -10,8 +10,17 @@ import { ClientLink } from '../models/clientLink';
 import { AddClientRequestException, PlainException } from '../models/coachErrors';
 import { CoachNote } from '../models/coachNote';
 import { ConnectionRequest } from '../models/connectionRequest';
+import { CheckInService } from '../services/checkInService';
+import { MessagesCloud } from '../services/messagesCloud';
+import type { ThreadMessage } from '../models/threadMessage';
+import type { WeeklyCheckIn } from '../models/weeklyCheckIn';
+import { plannedWorkout } from '../models/workoutPlan';
+import { exerciseCatalog, WorkoutSession } from '../../workouts';
 import { CoachFirestoreService } from '../services/coachFirestoreService';
-import { CoachWorkoutAssignmentService } from '../services/coachWorkoutAssignmentService';
+import {
+  CoachWorkoutAssignmentService,
+  type CoachAssignment,
+} from '../services/coachWorkoutAssignmentService';
 import { DailySyncService } from '../services/dailySyncService';
 import { readEach } from '../services/watchQuery';
 import { assignedWorkoutsFrom } from '../services/coachWorkoutAssignmentService';
@@ -27,6 +36,7 @@ let requests: TestStream<readonly ConnectionRequest[]>;
 let today: TestStreams<ClientDailySummary | null>;
 let week: TestStreams<readonly ClientDailySummary[]>;
 let notes: TestStreams<readonly CoachNote[]>;
+let assignments: TestStreams<readonly CoachAssignment[]>;
 
 // The real coaching providers read these streams of the coach service.
 beforeEach(() => {
@@ -46,6 +56,19 @@ beforeEach(() => {
   vi.spyOn(CoachFirestoreService, 'watchTodaySummary').mockImplementation(today.source);
   vi.spyOn(CoachFirestoreService, 'watchWeekSummaries').mockImplementation(week.source);
   vi.spyOn(CoachFirestoreService, 'watchCoachNotes').mockImplementation(notes.source);
+  assignments = new TestStreams();
+  vi.spyOn(CoachWorkoutAssignmentService, 'watchClientAssignments').mockImplementation(
+    assignments.source,
+  );
+  vi.spyOn(CheckInService, 'watch').mockImplementation(
+    () => new TestStream<WeeklyCheckIn | null>().source,
+  );
+  vi.spyOn(MessagesCloud, 'watch').mockImplementation(
+    () => new TestStream<readonly ThreadMessage[]>().source,
+  );
+  vi.spyOn(MessagesCloud, 'watchReadAt').mockImplementation(
+    () => new TestStream<Date | undefined>().source,
+  );
 });
 afterEach(async () => {
   // A sheet left open hides the next test's page from the accessibility tree.
@@ -690,6 +713,45 @@ describe('the client detail screen', () => {
     expect(first!.blocks[0]!.sets.map((set) => [set.reps, set.weight])).toEqual(
       Array.from({ length: 5 }, () => [5, 100]),
     );
+  });
+
+  it('the plans tab shows each set of a finished plan done against its target', async () => {
+    await openClient();
+    push(links, [link('u1', 'Ana')]);
+    tab('Plans');
+    const exercise = (name: string) => exerciseCatalog.find((e) => e.name === name)!;
+    const planned = plannedWorkout(
+      {
+        name: 'Strength A',
+        exercises: [
+          { exercise: exercise('Squat'), sets: 2, reps: 8, weight: 60, restSeconds: 90, note: '' },
+          { exercise: exercise('Pull-Up'), sets: 1, reps: 6, weight: 0, restSeconds: 90, note: '' },
+        ],
+      },
+      { id: 'coach_1', date: new Date(2026, 2, 9), clientUid: 'u1' },
+    );
+    const squat = planned.blocks[0]!;
+    const done = new WorkoutSession({
+      ...planned,
+      blocks: [
+        squat.copyWith({
+          sets: [
+            squat.sets[0]!.copyWith({ isCompleted: true }),
+            squat.sets[1]!.copyWith({ weight: 50, isCompleted: true }),
+          ],
+        }),
+        planned.blocks[1]!,
+      ],
+    });
+    push(assignments.of('u1'), [{ id: 'coach_1', status: 'completed', planned, done }]);
+    const card = await within(panel('Plans')).findByTestId('plan-totals');
+    expect(card).toHaveTextContent('2 of 3 planned sets done');
+    const sets = [...panel('Plans').querySelectorAll<HTMLElement>('.vantu-plan-result-set')];
+    expect(sets.map((row) => [row.textContent, row.dataset['met']])).toEqual([
+      ['Set 1: target 8 × 60 kgdone 8 × 60 kg', 'true'],
+      ['Set 2: target 8 × 60 kgdone 8 × 50 kg', 'false'],
+      ['Set 1: target 6 × BWnot done', 'false'],
+    ]);
   });
 
   it('the plan editor refuses a figure out of range and assigns nothing', async () => {
