@@ -195,7 +195,9 @@ test('a coach and a client connect, follow the day, note, assign a workout and p
   // Each set once: a set's button keeps its name when pressed.
   const sets = await setButtons.count();
   for (let i = 0; i < sets; i++) await setButtons.nth(i).click();
-  await expect(client.locator('[aria-pressed="true"]')).toHaveCount(sets);
+  await expect(client.getByRole('button', { name: /^Set \d+ done$/, pressed: true })).toHaveCount(
+    sets,
+  );
   await client.getByRole('button', { name: 'Finish' }).click();
   await expect(client.getByRole('heading', { name: /^Workout (Saved|Updated)!$/ })).toBeVisible();
   await client.getByRole('button', { name: 'Home' }).click();
