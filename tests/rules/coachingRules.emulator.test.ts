@@ -818,6 +818,15 @@ const CASES: Case[] = [
   c('kim', 'read another client’s assignment', 'coach_workout_assignments/coach_1', false, (db) =>
     getDoc(doc(db, 'coach_workout_assignments', 'coach_1')),
   ),
+  c('nobody', 'read an assignment', 'coach_workout_assignments/coach_1', false, (db) =>
+    getDoc(doc(db, 'coach_workout_assignments', 'coach_1')),
+  ),
+  c('nobody', 'read a shared food list', `client_daily_summaries/client/days/${DAY}`, false, (db) =>
+    getDoc(summaryDay(db, 'client')),
+  ),
+  c('nobody', 'write to a thread', 'coach_client_links/coach_client/messages', false, (db) =>
+    addDoc(thread(db, 'coach_client'), newMessage('client')),
+  ),
   c('nobody', 'read a thread', 'coach_client_links/coach_client/messages', false, (db) =>
     getDocs(thread(db, 'coach_client')),
   ),
