@@ -66,6 +66,9 @@ const GoalsSetup = onDemand(() =>
 const PendingRequests = onDemand(() =>
   import('./features/coach/screens/PendingRequestsScreen').then((m) => m.PendingRequestsScreen),
 );
+const MyCoach = onDemand(() =>
+  import('./features/coach/screens/MyCoachScreen').then((m) => m.MyCoachScreen),
+);
 const ClientDetail = onDemand(() =>
   import('./features/coach/screens/ClientDetailScreen').then((m) => m.ClientDetailScreen),
 );
@@ -119,6 +122,7 @@ const ROOT_SCREENS: Record<RootPath, Bound> = {
   '/setup': { Route: GoalsSetup.Screen, screen: GoalsSetup },
   '/coach-requests': { Route: PendingRequests.Screen, screen: PendingRequests },
   '/clients/:clientUid': { Route: ClientDetailRoute, screen: ClientDetail },
+  '/my-coach': { Route: MyCoach.Screen, screen: MyCoach },
 };
 
 const SHELL_SCREENS: Record<ShellPath, OnDemandScreen<object>> = {

@@ -192,7 +192,12 @@ test('a coach and a client connect, follow the day, note, assign a workout and p
   await expect(client).toHaveURL(/\/workouts\/active$/);
   const setButtons = client.getByRole('button', { name: /^Set \d+ done$/ });
   await expect(setButtons.first()).toBeVisible();
-  for (let i = await setButtons.count(); i > 0; i--) await setButtons.first().click();
+  // Each set once: a set's button keeps its name when pressed.
+  const sets = await setButtons.count();
+  for (let i = 0; i < sets; i++) await setButtons.nth(i).click();
+  await expect(client.getByRole('button', { name: /^Set \d+ done$/, pressed: true })).toHaveCount(
+    sets,
+  );
   await client.getByRole('button', { name: 'Finish' }).click();
   await expect(client.getByRole('heading', { name: /^Workout (Saved|Updated)!$/ })).toBeVisible();
   await client.getByRole('button', { name: 'Home' }).click();
@@ -201,7 +206,7 @@ test('a coach and a client connect, follow the day, note, assign a workout and p
   await expect(coach.locator('[data-card="workout"]')).toContainText('Leg Day', {
     timeout: 20_000,
   });
-  await expect(coach.locator('[data-card="workout"]')).toContainText('3 exercise blocks completed');
+  await expect(coach.getByTestId('workout-sets')).toContainText('9 of 9 sets done');
   await shoot(coach, 'client-workout-done');
 
   // A third account, never linked, opens the client's page: refused, nothing of the client.

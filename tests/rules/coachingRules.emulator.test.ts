@@ -57,7 +57,36 @@ const SEED: Record<string, Record<string, unknown>> = {
   [`client_daily_summaries/client/days/${DAY}`]: { date: DAY, uid: 'client', statusScore: 50 },
   [`client_daily_summaries/stranger/days/${DAY}`]: { date: DAY, uid: 'stranger' },
   'coach_workout_assignments/coach_1': assignment('coach', 'client', 'assigned'),
+  // kim is another active client of coach (for what one client must not see of another).
+  'coach_client_links/coach_kim': link('coach', 'kim', true, 'k'),
+  'coach_client_links/coach_client/messages/m1': message('client'),
+  'coach_client_links/coach_stranger/messages/m2': message('coach'),
+  'coach_client_links/coach_client/reads/client': { readAt: T },
+  [`client_daily_summaries/client/weeks/${DAY}`]: checkIn('client'),
+  [`client_daily_summaries/stranger/weeks/${DAY}`]: checkIn('stranger'),
 };
+
+function message(authorUid: string): Record<string, unknown> {
+  return { authorUid, text: 'How was the squat?', createdAt: T };
+}
+
+function checkIn(uid: string): Record<string, unknown> {
+  return {
+    week: DAY,
+    uid,
+    daysLogged: 5,
+    avgCalories: 2100,
+    caloriesGoal: 2200,
+    avgProtein: 140,
+    proteinGoal: 160,
+    avgSteps: 8000,
+    workoutsDone: 2,
+    workoutsPlanned: 3,
+    weightChange: -0.4,
+    line: 'Knee hurt on Thursday',
+    lastUpdatedAt: T,
+  };
+}
 
 function request(coachUid: string, clientUid: string, status: string): Record<string, unknown> {
   return {
@@ -176,6 +205,37 @@ const assignments = (db: Firestore) => collection(db, 'coach_workout_assignments
 const summaryDay = (db: Firestore, uid: string) =>
   doc(db, 'client_daily_summaries', uid, 'days', DAY);
 const daySummary = (uid: string) => ({ date: DAY, uid, statusScore: 80 });
+const thread = (db: Firestore, link: string) =>
+  collection(db, 'coach_client_links', link, 'messages');
+const newMessage = (authorUid: string, text = 'Nice work today') => ({
+  authorUid,
+  text,
+  createdAt: serverTimestamp(),
+});
+const weekDoc = (db: Firestore, uid: string) =>
+  doc(db, 'client_daily_summaries', uid, 'weeks', DAY);
+const newCheckIn = (uid: string, fields: Record<string, unknown> = {}) => ({
+  ...checkIn(uid),
+  lastUpdatedAt: serverTimestamp(),
+  ...fields,
+});
+const food = { name: 'Oats', meal: 'Breakfast', amount: 80, unit: 'g', calories: 300 };
+const doneWorkout = (sets: number) => ({
+  ...assignment('coach', 'client', 'completed').workout,
+  blocks: [
+    {
+      exercise: { id: 'e5', name: 'Squat', muscleGroup: 'legs', equipment: 'Barbell' },
+      sets: Array.from({ length: sets }, (_, i) => ({
+        id: `e5_${i}`,
+        reps: 8,
+        weight: 60,
+        isCompleted: true,
+        targetReps: 8,
+        targetWeight: 60,
+      })),
+    },
+  ],
+});
 
 const CASES: Case[] = [
   // connection_requests
@@ -619,6 +679,344 @@ const CASES: Case[] = [
         { status: 'completed', updatedAt: serverTimestamp() },
         { merge: true },
       ),
+  ),
+  c('client', 'complete with what was done', 'coach_workout_assignments/coach_1', true, (db) =>
+    setDoc(
+      doc(db, 'coach_workout_assignments', 'coach_1'),
+      { status: 'completed', updatedAt: serverTimestamp(), done: doneWorkout(2) },
+      { merge: true },
+    ),
+  ),
+  c(
+    'client',
+    'complete with a done workout of another id',
+    'coach_workout_assignments/coach_1',
+    false,
+    (db) =>
+      setDoc(
+        doc(db, 'coach_workout_assignments', 'coach_1'),
+        {
+          status: 'completed',
+          updatedAt: serverTimestamp(),
+          done: { ...doneWorkout(2), id: 'coach_9' },
+        },
+        { merge: true },
+      ),
+  ),
+  c(
+    'client',
+    'complete with more sets than an exercise may have',
+    'coach_workout_assignments/coach_1',
+    false,
+    (db) =>
+      setDoc(
+        doc(db, 'coach_workout_assignments', 'coach_1'),
+        { status: 'completed', updatedAt: serverTimestamp(), done: doneWorkout(51) },
+        { merge: true },
+      ),
+  ),
+  c('coach', 'assign a plan with targets', 'coach_workout_assignments/coach_3', true, (db) =>
+    setDoc(doc(db, 'coach_workout_assignments', 'coach_3'), {
+      ...assignment('coach', 'client', 'assigned'),
+      assignmentId: 'coach_3',
+      workout: { ...doneWorkout(3), id: 'coach_3' },
+      createdAt: serverTimestamp(),
+      updatedAt: serverTimestamp(),
+    }),
+  ),
+  c('coach', 'list own assignments to a client', 'coach_workout_assignments', true, (db) =>
+    getDocs(
+      query(assignments(db), where('coachUid', '==', 'coach'), where('clientUid', '==', 'client')),
+    ),
+  ),
+  c('other', 'list assignments of another coach', 'coach_workout_assignments', false, (db) =>
+    getDocs(
+      query(assignments(db), where('coachUid', '==', 'coach'), where('clientUid', '==', 'client')),
+    ),
+  ),
+
+  // messages of a link's thread
+  c('coach', 'read the thread', 'coach_client_links/coach_client/messages', true, (db) =>
+    getDocs(thread(db, 'coach_client')),
+  ),
+  c('client', 'read the thread', 'coach_client_links/coach_client/messages', true, (db) =>
+    getDocs(thread(db, 'coach_client')),
+  ),
+  c('coach', 'write to its client', 'coach_client_links/coach_client/messages', true, (db) =>
+    addDoc(thread(db, 'coach_client'), newMessage('coach')),
+  ),
+  c('client', 'write to its coach', 'coach_client_links/coach_client/messages', true, (db) =>
+    addDoc(thread(db, 'coach_client'), newMessage('client')),
+  ),
+  c('client', 'write 2,000 characters', 'coach_client_links/coach_client/messages', true, (db) =>
+    addDoc(thread(db, 'coach_client'), newMessage('client', 'x'.repeat(2000))),
+  ),
+  c('client', 'write 2,001 characters', 'coach_client_links/coach_client/messages', false, (db) =>
+    addDoc(thread(db, 'coach_client'), newMessage('client', 'x'.repeat(2001))),
+  ),
+  c('client', 'write an empty message', 'coach_client_links/coach_client/messages', false, (db) =>
+    addDoc(thread(db, 'coach_client'), newMessage('client', '')),
+  ),
+  c('client', 'write as the coach', 'coach_client_links/coach_client/messages', false, (db) =>
+    addDoc(thread(db, 'coach_client'), newMessage('coach')),
+  ),
+  c('client', 'write with its own time', 'coach_client_links/coach_client/messages', false, (db) =>
+    addDoc(thread(db, 'coach_client'), { ...newMessage('client'), createdAt: T }),
+  ),
+  c('client', 'edit a message', 'coach_client_links/coach_client/messages/m1', false, (db) =>
+    updateDoc(doc(db, 'coach_client_links/coach_client/messages/m1'), { text: 'changed' }),
+  ),
+  c(
+    'other',
+    'read another coach’s thread',
+    'coach_client_links/coach_client/messages',
+    false,
+    (db) => getDocs(thread(db, 'coach_client')),
+  ),
+  c(
+    'other',
+    'write into another coach’s thread',
+    'coach_client_links/coach_client/messages',
+    false,
+    (db) => addDoc(thread(db, 'coach_client'), newMessage('other')),
+  ),
+  c(
+    'stranger',
+    'read a thread of others',
+    'coach_client_links/coach_client/messages',
+    false,
+    (db) => getDocs(thread(db, 'coach_client')),
+  ),
+  c(
+    'kim',
+    'read another client’s thread',
+    'coach_client_links/coach_client/messages',
+    false,
+    (db) => getDocs(thread(db, 'coach_client')),
+  ),
+  c(
+    'kim',
+    'write into another client’s thread',
+    'coach_client_links/coach_client/messages',
+    false,
+    (db) => addDoc(thread(db, 'coach_client'), newMessage('kim')),
+  ),
+  c(
+    'kim',
+    'read another client’s check-in',
+    `client_daily_summaries/client/weeks/${DAY}`,
+    false,
+    (db) => getDoc(weekDoc(db, 'client')),
+  ),
+  c(
+    'kim',
+    'read another client’s food list',
+    `client_daily_summaries/client/days/${DAY}`,
+    false,
+    (db) => getDoc(summaryDay(db, 'client')),
+  ),
+  c('kim', 'read another client’s assignment', 'coach_workout_assignments/coach_1', false, (db) =>
+    getDoc(doc(db, 'coach_workout_assignments', 'coach_1')),
+  ),
+  c('nobody', 'read an assignment', 'coach_workout_assignments/coach_1', false, (db) =>
+    getDoc(doc(db, 'coach_workout_assignments', 'coach_1')),
+  ),
+  c('nobody', 'read a shared food list', `client_daily_summaries/client/days/${DAY}`, false, (db) =>
+    getDoc(summaryDay(db, 'client')),
+  ),
+  c('nobody', 'write to a thread', 'coach_client_links/coach_client/messages', false, (db) =>
+    addDoc(thread(db, 'coach_client'), newMessage('client')),
+  ),
+  c('nobody', 'read a thread', 'coach_client_links/coach_client/messages', false, (db) =>
+    getDocs(thread(db, 'coach_client')),
+  ),
+  c(
+    'coach',
+    'read the thread of an ended link',
+    'coach_client_links/coach_stranger/messages',
+    true,
+    (db) => getDocs(thread(db, 'coach_stranger')),
+  ),
+  c(
+    'stranger',
+    'read its former coach’s thread',
+    'coach_client_links/coach_stranger/messages',
+    true,
+    (db) => getDocs(thread(db, 'coach_stranger')),
+  ),
+  c(
+    'coach',
+    'write to a former client',
+    'coach_client_links/coach_stranger/messages',
+    false,
+    (db) => addDoc(thread(db, 'coach_stranger'), newMessage('coach')),
+  ),
+  c(
+    'stranger',
+    'write to a former coach',
+    'coach_client_links/coach_stranger/messages',
+    false,
+    (db) => addDoc(thread(db, 'coach_stranger'), newMessage('stranger')),
+  ),
+  c('client', 'mark the thread read', 'coach_client_links/coach_client/reads/client', true, (db) =>
+    setDoc(doc(db, 'coach_client_links/coach_client/reads/client'), { readAt: serverTimestamp() }),
+  ),
+  c(
+    'coach',
+    'read how far the client read',
+    'coach_client_links/coach_client/reads/client',
+    true,
+    (db) => getDoc(doc(db, 'coach_client_links/coach_client/reads/client')),
+  ),
+  c(
+    'coach',
+    'mark the thread read for the client',
+    'coach_client_links/coach_client/reads/client',
+    false,
+    (db) =>
+      setDoc(doc(db, 'coach_client_links/coach_client/reads/client'), {
+        readAt: serverTimestamp(),
+      }),
+  ),
+  c(
+    'stranger',
+    'read how far others read',
+    'coach_client_links/coach_client/reads/client',
+    false,
+    (db) => getDoc(doc(db, 'coach_client_links/coach_client/reads/client')),
+  ),
+
+  // weekly check-ins
+  c('client', 'share its check-in', `client_daily_summaries/client/weeks/${DAY}`, true, (db) =>
+    setDoc(weekDoc(db, 'client'), newCheckIn('client')),
+  ),
+  c(
+    'client',
+    'share a check-in without weight change',
+    `client_daily_summaries/client/weeks/${DAY}`,
+    true,
+    (db) => setDoc(weekDoc(db, 'client'), newCheckIn('client', { weightChange: null })),
+  ),
+  c(
+    'client',
+    'share a line of 501 characters',
+    `client_daily_summaries/client/weeks/${DAY}`,
+    false,
+    (db) => setDoc(weekDoc(db, 'client'), newCheckIn('client', { line: 'x'.repeat(501) })),
+  ),
+  c(
+    'client',
+    'share 8 days logged in a week',
+    `client_daily_summaries/client/weeks/${DAY}`,
+    false,
+    (db) => setDoc(weekDoc(db, 'client'), newCheckIn('client', { daysLogged: 8 })),
+  ),
+  c(
+    'client',
+    'share with an unknown field',
+    `client_daily_summaries/client/weeks/${DAY}`,
+    false,
+    (db) => setDoc(weekDoc(db, 'client'), newCheckIn('client', { mood: 'fine' })),
+  ),
+  c(
+    'coach',
+    'write its client’s check-in',
+    `client_daily_summaries/client/weeks/${DAY}`,
+    false,
+    (db) => setDoc(weekDoc(db, 'client'), newCheckIn('client')),
+  ),
+  c(
+    'coach',
+    'read its client’s check-in',
+    `client_daily_summaries/client/weeks/${DAY}`,
+    true,
+    (db) => getDoc(weekDoc(db, 'client')),
+  ),
+  c('client', 'read its own check-in', `client_daily_summaries/client/weeks/${DAY}`, true, (db) =>
+    getDoc(weekDoc(db, 'client')),
+  ),
+  c(
+    'other',
+    'read a check-in of another coach’s client',
+    `client_daily_summaries/client/weeks/${DAY}`,
+    false,
+    (db) => getDoc(weekDoc(db, 'client')),
+  ),
+  c(
+    'stranger',
+    'read a check-in of others',
+    `client_daily_summaries/client/weeks/${DAY}`,
+    false,
+    (db) => getDoc(weekDoc(db, 'client')),
+  ),
+  c(
+    'coach',
+    'read a former client’s check-in',
+    `client_daily_summaries/stranger/weeks/${DAY}`,
+    false,
+    (db) => getDoc(weekDoc(db, 'stranger')),
+  ),
+  c('nobody', 'read a check-in', `client_daily_summaries/client/weeks/${DAY}`, false, (db) =>
+    getDoc(weekDoc(db, 'client')),
+  ),
+
+  // the shared food list and weigh-in of a day
+  c(
+    'client',
+    'share the day’s foods and weigh-in',
+    `client_daily_summaries/client/days/${DAY}`,
+    true,
+    (db) =>
+      setDoc(summaryDay(db, 'client'), { ...daySummary('client'), foods: [food], weightKg: 81.5 }),
+  ),
+  c(
+    'client',
+    'share 101 foods of a day',
+    `client_daily_summaries/client/days/${DAY}`,
+    false,
+    (db) =>
+      setDoc(summaryDay(db, 'client'), {
+        ...daySummary('client'),
+        foods: Array.from({ length: 101 }, () => food),
+      }),
+  ),
+  c(
+    'client',
+    'share a weigh-in over 1000 kg',
+    `client_daily_summaries/client/days/${DAY}`,
+    false,
+    (db) => setDoc(summaryDay(db, 'client'), { ...daySummary('client'), weightKg: 1001 }),
+  ),
+  c(
+    'client',
+    'share the sets of the day’s workout',
+    `client_daily_summaries/client/days/${DAY}`,
+    true,
+    (db) =>
+      setDoc(summaryDay(db, 'client'), {
+        ...daySummary('client'),
+        workoutSetsDone: 2,
+        workoutSetsPlanned: 9,
+        workoutVolume: 960,
+        workoutExercises: [{ name: 'Squat', setsDone: 2, setsPlanned: 3 }],
+      }),
+  ),
+  c('coach', 'read a shared food list', `client_daily_summaries/client/days/${DAY}`, true, (db) =>
+    getDoc(summaryDay(db, 'client')),
+  ),
+  c(
+    'other',
+    'read a shared food list of another coach’s client',
+    `client_daily_summaries/client/days/${DAY}`,
+    false,
+    (db) => getDoc(summaryDay(db, 'client')),
+  ),
+  c(
+    'coach',
+    'read a former client’s day',
+    `client_daily_summaries/stranger/days/${DAY}`,
+    false,
+    (db) => getDoc(summaryDay(db, 'stranger')),
   ),
   c(
     'client',

@@ -23,6 +23,7 @@ export const ROOT_ROUTES = [
   { path: '/setup', transition: 'swipe' },
   { path: '/coach-requests', transition: 'fadeSlide' },
   { path: '/clients/:clientUid', transition: 'fadeSlide' },
+  { path: '/my-coach', transition: 'fadeSlide' },
 ] as const satisfies readonly RootRoute[];
 
 /** The six branches of the tab shell, in branch-index order. */

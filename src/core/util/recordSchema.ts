@@ -192,6 +192,17 @@ export function toStored<E extends RecordEntries>(
   return out;
 }
 
+/**
+ * `stored` without the named fields where they are null: optional fields added to a record
+ * long after its first form, so a value stored before them is written back unchanged.
+ */
+export function withoutAbsent(stored: JsonMap, fields: readonly string[]): JsonMap {
+  const out: JsonMap = {};
+  for (const [key, value] of Object.entries(stored))
+    if (!(value === null && fields.includes(key))) out[key] = value;
+  return out;
+}
+
 function storedField(entry: v.GenericSchema, field: unknown): unknown {
   if (field === undefined) return null;
   if (field && typeof field === 'object' && 'toMap' in field && typeof field.toMap === 'function')

@@ -4,3 +4,4 @@ export * from './providers/coachStateProviders';
 export * from './services/coachFirestoreService';
 export * from './services/coachWorkoutAssignmentService';
 export * from './services/dailySyncService';
+export { clientUnreadProvider } from './providers/threadProviders';

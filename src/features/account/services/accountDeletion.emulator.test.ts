@@ -127,7 +127,7 @@ describeCloud('AccountDataService.deleteCurrentAccountData on the emulators', ()
     expect(await exists(doc(db(), 'vantu_ids', '#OTHER01'))).toBe(true);
   });
 
-  it('deletes the coaching documents, the notes of coached links and the daily summaries', async () => {
+  it('deletes the coaching documents, the notes of coached links, the threads, the daily summaries and check-ins', async () => {
     const device = new CloudDevice();
     // Another coach of this account, who also coaches somebody else.
     const coach = (await device.open({ account: 2 }))!;
@@ -138,6 +138,11 @@ describeCloud('AccountDataService.deleteCurrentAccountData on the emulators', ()
       const theirLink = doc(db, 'coach_client_links', `${coach}_${uid}`);
       await setDoc(theirLink, { coachUid: coach, clientUid: uid, isActive: true });
       await addDoc(collection(theirLink, 'notes'), { authorUid: coach, text: 'theirs' });
+      // The thread of that link, with both parties' read marks.
+      await addDoc(collection(theirLink, 'messages'), { authorUid: coach, text: 'Hi' });
+      await addDoc(collection(theirLink, 'messages'), { authorUid: uid, text: 'Hello' });
+      await setDoc(doc(theirLink, 'reads', coach), { readAt: serverTimestamp() });
+      await setDoc(doc(theirLink, 'reads', uid), { readAt: serverTimestamp() });
       await setDoc(doc(db, 'coach_client_links', `${coach}_someone`), {
         coachUid: coach,
         clientUid: 'someone',
@@ -164,12 +169,14 @@ describeCloud('AccountDataService.deleteCurrentAccountData on the emulators', ()
         ),
       );
       await addDoc(collection(db, 'coach_client_links', `${uid}_c2`, 'notes'), { text: 'x' });
+      await addDoc(collection(db, 'coach_client_links', `${uid}_c2`, 'messages'), { text: 'y' });
       await addDoc(collection(db, 'connection_requests'), { coachUid: uid, clientUid: 'c3' });
       await setDoc(doc(db, 'coach_workout_assignments', 'w-2'), { coachUid: uid, clientUid: 'c1' });
       const summaries = doc(db, 'client_daily_summaries', uid);
       for (const day of ['2025-03-05', '2025-03-06', '2025-03-07']) {
         await setDoc(doc(summaries, 'days', day), { date: day, uid });
       }
+      await setDoc(doc(summaries, 'weeks', '2025-03-03'), { week: '2025-03-03', uid });
       await setDoc(doc(db, 'coach_profiles', uid), { uid, clientIds: ['c1', 'c2'] });
     });
 
@@ -178,6 +185,11 @@ describeCloud('AccountDataService.deleteCurrentAccountData on the emulators', ()
     expect(await adminList(['coach_client_links', `${uid}_c1`, 'notes'])).toEqual([]);
     expect(await adminList(['coach_client_links', `${uid}_c2`, 'notes'])).toEqual([]);
     expect(await adminList(['client_daily_summaries', uid, 'days'])).toEqual([]);
+    expect(await adminList(['client_daily_summaries', uid, 'weeks'])).toEqual([]);
+    // Threads go with their links, whichever party the account was.
+    expect(await adminList(['coach_client_links', `${coach}_${uid}`, 'messages'])).toEqual([]);
+    expect(await adminList(['coach_client_links', `${coach}_${uid}`, 'reads'])).toEqual([]);
+    expect(await adminList(['coach_client_links', `${uid}_c2`, 'messages'])).toEqual([]);
     expect(await adminList(['client_daily_summaries'])).toEqual([]);
     expect(await adminList(['coach_profiles'])).toEqual([]);
     expect(await adminList(['users'])).toEqual([]);

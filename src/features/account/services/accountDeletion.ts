@@ -29,8 +29,8 @@ export interface AccountDeletionStats {
 
 /**
  * Deletes every cloud document of `uid`: the coaching documents where the account is the
- * coach or the client (the notes of the links it coached first), its daily summaries with
- * their days, the partition documents of its mirror, and then its public profile, private
+ * coach or the client (the notes of the links it coached and the threads of its links
+ * first), its daily summaries with their days and weekly check-ins, the partition documents of its mirror, and then its public profile, private
  * document and coach profile. Deletes go in commits of at most 500. A failing query or
  * commit ends the deletion with its error; the three single documents are deleted on their
  * own, ignoring failures, as the last step.
@@ -62,10 +62,19 @@ export async function deleteAccountDocuments(
 
   await remove(await matches(owned('connection_requests', 'coachUid')));
   await remove(await matches(owned('connection_requests', 'clientUid')));
+  // A link's thread (its messages and read marks) goes with the link, whichever party leaves.
+  const thread = async (link: DocumentReference): Promise<void> => {
+    await remove(await matches(collection(link, 'messages')));
+    await remove(await matches(collection(link, 'reads')));
+  };
   const coached = await getDocsFromServer(owned('coach_client_links', 'coachUid'));
-  for (const link of coached.docs) await remove(await matches(collection(link.ref, 'notes')));
+  for (const link of coached.docs) {
+    await remove(await matches(collection(link.ref, 'notes')));
+    await thread(link.ref);
+  }
   await remove(refsOf(coached));
   const coaching = await getDocsFromServer(owned('coach_client_links', 'clientUid'));
+  for (const link of coaching.docs) await thread(link.ref);
   await remove(refsOf(coaching));
   for (const client of partiesOf(coached, 'clientUid', false)) {
     await clearCoachOf(db, client, uid);
@@ -78,6 +87,7 @@ export async function deleteAccountDocuments(
 
   const summaries = doc(db, 'client_daily_summaries', uid);
   await remove(await matches(collection(summaries, 'days')));
+  await remove(await matches(collection(summaries, 'weeks')));
   await remove([summaries]);
   const mirror = doc(db, PRIVATE_COLLECTION, uid);
   await remove(await matches(collection(mirror, PARTITION_COLLECTION)));

@@ -1,7 +1,27 @@
 import { summaryDayKey } from '../../../core/util/dates';
+import * as v from 'valibot';
 import * as r from '../../../core/util/recordSchema';
 import { ancestorId, maybeTime, readDocument, type CloudDocument } from './cloudRecord';
 import { ClientStatusX, type ClientStatus } from './clientStatus';
+
+/** One exercise of the day's workout in a summary. */
+export const summaryExerciseSchema = r.record({
+  name: r.text(),
+  setsDone: r.integer(),
+  setsPlanned: r.integer(),
+});
+
+/** One food of a shared day: what, in which meal, how much and its calories. */
+export const sharedFoodSchema = r.record({
+  name: r.text(),
+  meal: r.text(),
+  amount: r.finite(),
+  unit: r.text(),
+  calories: r.finite(),
+});
+
+export type SharedFood = r.Output<typeof sharedFoodSchema>;
+export type SummaryExercise = r.Output<typeof summaryExerciseSchema>;
 
 /**
  * The fields of a day document. Missing fields take their defaults: `uid` from the
@@ -25,7 +45,30 @@ export const clientDailySummarySchema = r.record({
   clientStatus: r.maybe(r.text()),
   statusScore: r.orDefault(r.integer(), 0),
   lastUpdatedAt: maybeTime(),
+  /** The day's workout: completed sets, sets in all, and the volume (kg × reps) of those done. */
+  workoutSetsDone: r.maybe(r.integer()),
+  workoutSetsPlanned: r.maybe(r.integer()),
+  workoutVolume: r.maybe(r.finite()),
+  /** Per exercise of the day's workout, in order. */
+  workoutExercises: r.maybe(v.array(summaryExerciseSchema, 'a list of maps')),
+  /** The day's food list, when the client shares it. */
+  foods: r.maybe(v.array(sharedFoodSchema, 'a list of maps')),
+  /** The day's weigh-in in kilograms, when the client shares weigh-ins. */
+  weightKg: r.maybe(r.finite()),
+  /** Whether the client shares weigh-ins (so a day without one means none was logged). */
+  sharesWeights: r.maybe(r.flag()),
 });
+
+/** Fields added after the first form of the day document, left out when the day has none. */
+const LATER_FIELDS = [
+  'workoutSetsDone',
+  'workoutSetsPlanned',
+  'workoutVolume',
+  'workoutExercises',
+  'foods',
+  'weightKg',
+  'sharesWeights',
+] as const;
 
 type StoredSummary = r.Output<typeof clientDailySummarySchema>;
 
@@ -68,7 +111,7 @@ export class ClientDailySummary {
    * Firestore stores as a timestamp.
    */
   toFirestore(): Record<string, unknown> {
-    return r.toStored(clientDailySummarySchema, this, {
+    const stored = r.toStored(clientDailySummarySchema, this, {
       date: (day: Date) => ClientDailySummary._dateKey(day),
       workoutBlocks: Math.trunc,
       stepsCount: Math.trunc,
@@ -76,7 +119,11 @@ export class ClientDailySummary {
       clientStatus: (status: ClientStatus) => ClientStatusX.keyOf(status),
       statusScore: Math.trunc,
       lastUpdatedAt: (at: Date) => new Date(at.getTime()),
+      workoutExercises: (list: readonly SummaryExercise[] | undefined) =>
+        list?.map((e) => ({ ...e })) ?? null,
+      foods: (list: readonly SharedFood[] | undefined) => list?.map((f) => ({ ...f })) ?? null,
     });
+    return r.withoutAbsent(stored, LATER_FIELDS);
   }
 
   /** The summary day key: "2025-03-07" for 7 March 2025 (the year is not padded). */

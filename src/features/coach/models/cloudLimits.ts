@@ -26,6 +26,14 @@ export const CLOUD_LIMITS = {
   statusScore: 100,
   /** Clients of one coach. */
   clients: 1000,
+  /** A message of a coaching thread. */
+  messageText: 2000,
+  /** The client's own line on a weekly check-in. */
+  checkInLine: 500,
+  /** Foods of one shared day. */
+  sharedFoods: 100,
+  /** A body weight in kilograms. */
+  weightKg: 1000,
 } as const;
 
 export type CloudLimit = keyof typeof CLOUD_LIMITS;
@@ -49,6 +57,8 @@ export const LIMIT_MESSAGES = {
   workoutName: `A workout name can have at most ${CLOUD_LIMITS.workoutName} characters.`,
   blocks: `A workout can have at most ${CLOUD_LIMITS.blocks} exercises.`,
   setsPerBlock: `An exercise can have at most ${CLOUD_LIMITS.setsPerBlock} sets.`,
+  messageText: `A message can have at most ${CLOUD_LIMITS.messageText} characters.`,
+  checkInLine: `A check-in line can have at most ${CLOUD_LIMITS.checkInLine} characters.`,
 } as const;
 
 /** Why a note cannot be saved, if it cannot. */

@@ -127,6 +127,18 @@ describe('_sortAndFilter', () => {
     const order = _sortAndFilter(links, 'all', (uid) => summary(uid, { score: scores.get(uid)! }));
     expect(order.map((l) => l.clientName)).toEqual(['B', 'D', 'A', 'C']);
   });
+
+  it('puts the clients with a reason for attention first, and only they and the low ones filtered', () => {
+    const reasons = new Map([['ana', ['noFood' as const]]]);
+    const reasonsOf = (uid: string) => reasons.get(uid) ?? [];
+    const names = (filter: 'all' | 'needsAttention') =>
+      _sortAndFilter(LINKS, filter, summaryOf, reasonsOf).map((l) => l.clientName);
+    expect(names('all')).toEqual(['Ana', 'Ben', 'Cy']);
+    expect(names('needsAttention')).toEqual(['Ana', 'Cy']);
+    // Back on track: the reason is gone and the order is by score again.
+    reasons.clear();
+    expect(names('all')).toEqual(['Ben', 'Cy', 'Ana']);
+  });
 });
 
 describe('the overview and the list through the providers', () => {

@@ -15,7 +15,10 @@ import type { ClientLink } from '../models/clientLink';
 import { ClientStatusX } from '../models/clientStatus';
 import type { CoachNote } from '../models/coachNote';
 import { EMPTY_COACH_OVERVIEW, type CoachOverview } from '../models/coachOverview';
+import { attentionReasons, type AttentionReason } from '../models/attentionReasons';
+import type { WeeklyCheckIn } from '../models/weeklyCheckIn';
 import { CoachFirestoreService } from '../services/coachFirestoreService';
+import type { CoachAssignment } from '../services/coachWorkoutAssignmentService';
 import { forSignedIn } from './coachStateProviders';
 
 /** The signed-in coach's active clients, by client name. */
@@ -42,6 +45,62 @@ export const clientWeekSummariesProvider = providerFamily((clientUid: string) =>
   streamProvider<readonly ClientDailySummary[]>(`clientWeekSummaries(${clientUid})`, () =>
     CoachFirestoreService.watchWeekSummaries(clientUid),
   ),
+);
+
+/** The assignment code with the Cloud Firestore SDK, fetched with the first watch. */
+const loadAssignments = () => import('../services/coachWorkoutAssignmentService');
+const loadCheckIns = () => import('../services/checkInService');
+
+function loaded<M, T>(
+  load: () => Promise<M>,
+  open: (module: M) => (o: { next(v: T): void; error(e: unknown): void }) => () => void,
+) {
+  return (observer: { next(v: T): void; error(e: unknown): void }) => {
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    load().then(
+      (module) => {
+        if (!stopped) stop = open(module)(observer);
+      },
+      (error: unknown) => {
+        if (!stopped) observer.error(error);
+      },
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  };
+}
+
+/** The signed-in coach's assignments to one client, with what was done, by day. */
+export const clientAssignmentsProvider = providerFamily((clientUid: string) =>
+  streamProvider<readonly CoachAssignment[]>(`clientAssignments(${clientUid})`, () =>
+    loaded(loadAssignments, (m) =>
+      m.CoachWorkoutAssignmentService.watchClientAssignments(clientUid),
+    ),
+  ),
+);
+
+/** One client's check-in of this week (the week the member is made); null while none. */
+export const clientCheckInProvider = providerFamily((clientUid: string) =>
+  streamProvider<WeeklyCheckIn | null>(`clientCheckIn(${clientUid})`, () =>
+    loaded(loadCheckIns, (m) => m.CheckInService.watch(clientUid, new Date())),
+  ),
+);
+
+/** Why one client needs attention today (none until their summaries are in). */
+export const clientAttentionProvider = providerFamily((clientUid: string) =>
+  derivedProvider<readonly AttentionReason[]>(`clientAttention(${clientUid})`, (watch) => {
+    const week = watch(clientWeekSummariesProvider(clientUid));
+    if (week.latest === undefined) return [];
+    const assignments = watch(clientAssignmentsProvider(clientUid)).latest ?? [];
+    return attentionReasons(
+      new Date(),
+      week.latest,
+      assignments.map((a) => ({ date: a.planned.date, status: a.status })),
+    );
+  }),
 );
 
 /** Which clients the list shows. */
@@ -117,23 +176,32 @@ export const todayOverviewProvider = derivedProvider<CoachOverview>('todayOvervi
 });
 
 /**
- * The client list in the order the clients screen shows it: clients without a summary today
- * first, then by today's score, lowest first; equal ones keep the list's order (by name).
- * With `needsAttention` only clients whose summary says so.
+ * The client list in the order the clients screen shows it: clients with a reason for
+ * attention first, then clients without a summary today, then by today's score, lowest
+ * first; equal ones keep the list's order (by name). With `needsAttention` only clients
+ * with a reason or whose summary says so.
  */
 export function _sortAndFilter(
   links: readonly ClientLink[],
   filter: ClientListFilter,
   summaryOf: (clientUid: string) => ClientDailySummary | undefined,
+  reasonsOf: (clientUid: string) => readonly AttentionReason[] = () => [],
 ): ClientLink[] {
   return links
-    .map((link, index) => ({ link, index, summary: summaryOf(link.clientUid) }))
+    .map((link, index) => ({
+      link,
+      index,
+      summary: summaryOf(link.clientUid),
+      flagged: reasonsOf(link.clientUid).length > 0,
+    }))
     .filter(
       (pair) =>
         filter === 'all' ||
+        pair.flagged ||
         (pair.summary !== undefined && ClientStatusX.needsAttention(pair.summary.clientStatus)),
     )
     .sort((a, b) => {
+      if (a.flagged !== b.flagged) return a.flagged ? -1 : 1;
       const byScore = (a.summary?.statusScore ?? -1) - (b.summary?.statusScore ?? -1);
       return byScore !== 0 ? byScore : a.index - b.index;
     })
@@ -145,6 +213,11 @@ export const visibleClientLinksProvider = derivedProvider<readonly ClientLink[]>
   'visibleClientLinks',
   (watch) => {
     const links = latest(watch(clientLinksProvider)) ?? [];
-    return _sortAndFilter(links, watch(clientListFilterProvider), todaySummaries(watch, links));
+    return _sortAndFilter(
+      links,
+      watch(clientListFilterProvider),
+      todaySummaries(watch, links),
+      (clientUid) => watch(clientAttentionProvider(clientUid)),
+    );
   },
 );

@@ -16,6 +16,8 @@ import type { ClientLink } from '../models/clientLink';
 import type { CoachNote } from '../models/coachNote';
 import { coachFailureText, dayMonth, weekFigures, whole } from '../models/coachScreenFigures';
 import {
+  clientAssignmentsProvider,
+  clientCheckInProvider,
   clientLinksProvider,
   clientTodaySummaryProvider,
   clientWeekSummariesProvider,
@@ -26,13 +28,23 @@ import { AssignWorkoutSheet, type AssignWorkoutSheetProps } from '../widgets/Ass
 import { ClientStatusBadge, PersonAvatar } from '../widgets/coachComponents';
 import { useCloudReady } from '../widgets/useCloudReady';
 import { UnreadableNotice } from '../../../core/widgets/UnreadableNotice';
+import { FirebaseService } from '../../../services/firebaseService';
+import type { WeeklyCheckIn } from '../models/weeklyCheckIn';
+import { doneAgainstTarget, planTotals } from '../models/workoutPlan';
+import { threadUnreadProvider } from '../providers/threadProviders';
+import type { CoachAssignment } from '../services/coachWorkoutAssignmentService';
+import { threadId } from '../models/threadMessage';
+import { CheckInFigures } from '../widgets/CheckInFigures';
+import { ThreadPanel } from '../widgets/ThreadPanel';
 import '../widgets/coach.css';
 
 const SNACK_ANCHOR_ID = 'client-detail-snack-anchor';
-type Tab = 'today' | 'week' | 'notes';
+type Tab = 'today' | 'week' | 'plans' | 'messages' | 'notes';
 const TABS: readonly { readonly id: Tab; readonly label: string }[] = [
   { id: 'today', label: 'Today' },
   { id: 'week', label: 'Week' },
+  { id: 'plans', label: 'Plans' },
+  { id: 'messages', label: 'Messages' },
   { id: 'notes', label: 'Notes' },
 ];
 
@@ -85,7 +97,23 @@ function TodayTab(props: {
           {s?.workoutDone ? (
             <>
               <p className="vantu-coach-text">{s.workoutName ?? 'Completed'}</p>
-              <p className="vantu-coach-muted">{`${s.workoutBlocks} exercise blocks completed`}</p>
+              {s.workoutSetsPlanned === undefined ? (
+                <p className="vantu-coach-muted">{`${s.workoutBlocks} exercise blocks`}</p>
+              ) : (
+                <>
+                  <p className="vantu-coach-muted" data-testid="workout-sets">
+                    {`${s.workoutSetsDone ?? 0} of ${s.workoutSetsPlanned} sets done · volume ${whole(s.workoutVolume ?? 0)} kg`}
+                  </p>
+                  <ul className="vantu-plan-result" aria-label="Exercises done">
+                    {(s.workoutExercises ?? []).map((e, i) => (
+                      <li key={i} className="vantu-plan-result-set">
+                        <span>{e.name}</span>
+                        <span>{`${e.setsDone}/${e.setsPlanned} sets`}</span>
+                      </li>
+                    ))}
+                  </ul>
+                </>
+              )}
             </>
           ) : (
             <>
@@ -95,6 +123,28 @@ function TodayTab(props: {
           )}
         </div>
       </AppCard>
+      {s?.foods !== undefined && (
+        <AppCard>
+          <h2 className="vantu-coach-card-title">Food list</h2>
+          {s.foods.length === 0 ? (
+            <p className="vantu-coach-muted">Nothing logged yet today.</p>
+          ) : (
+            <ul className="vantu-plan-result" aria-label="Food list">
+              {s.foods.map((food, i) => (
+                <li key={i} className="vantu-plan-result-set">
+                  <span>{`${food.meal}: ${food.name}, ${whole(food.amount)} ${food.unit}`}</span>
+                  <span>{`${whole(food.calories)} kcal`}</span>
+                </li>
+              ))}
+            </ul>
+          )}
+        </AppCard>
+      )}
+      {s?.weightKg !== undefined && (
+        <AppCard>
+          <Figure label="Weigh-in" value={s.weightKg.toFixed(1)} unit="kg" />
+        </AppCard>
+      )}
       {props.link && (
         <button type="button" className="vantu-coach-remove" onClick={props.onRemove}>
           Remove Client
@@ -150,6 +200,65 @@ function WeekTab(props: { readonly summaries: readonly ClientDailySummary[] }): 
           {w.summaryText}
         </p>
       </AppCard>
+    </>
+  );
+}
+
+function CheckInCard(props: { readonly checkIn: WeeklyCheckIn | null }): ReactNode {
+  const c = props.checkIn;
+  return (
+    <AppCard>
+      <div data-card="check-in">
+        <h2 className="vantu-coach-card-title">Weekly check-in</h2>
+        {c === null ? (
+          <p className="vantu-coach-muted">No check-in shared this week yet.</p>
+        ) : (
+          <CheckInFigures checkIn={c} />
+        )}
+      </div>
+    </AppCard>
+  );
+}
+
+function PlansTab(props: { readonly assignments: readonly CoachAssignment[] }): ReactNode {
+  if (props.assignments.length === 0)
+    return (
+      <AppCard>
+        <p className="vantu-coach-muted">No workouts assigned yet.</p>
+      </AppCard>
+    );
+  return (
+    <>
+      {props.assignments.map((a) => {
+        const rows = doneAgainstTarget(a.planned, a.done);
+        const totals = planTotals(rows);
+        return (
+          <AppCard key={a.id}>
+            <div data-assignment={a.id}>
+              <div className="vantu-coach-workout-head">
+                <h2 className="vantu-coach-card-title">{a.planned.name}</h2>
+                <span className="vantu-coach-muted">{dayMonth(a.planned.date)}</span>
+              </div>
+              <p className="vantu-coach-text" data-testid="plan-totals">
+                {a.status === 'completed'
+                  ? `${totals.done} of ${totals.planned} planned sets done`
+                  : `Planned: ${totals.planned} sets`}
+              </p>
+              {rows.map((row, i) => (
+                <div key={i} className="vantu-plan-result" data-exercise={row.name}>
+                  <span className="vantu-plan-row-name">{`${row.name} · ${row.setsDone}/${row.setsPlanned}`}</span>
+                  {row.sets.map((set, j) => (
+                    <div key={j} className="vantu-plan-result-set" data-met={set.met}>
+                      <span>{`Set ${j + 1}: target ${set.target}`}</span>
+                      <span>{set.done === undefined ? 'not done' : `done ${set.done}`}</span>
+                    </div>
+                  ))}
+                </div>
+              ))}
+            </div>
+          </AppCard>
+        );
+      })}
     </>
   );
 }
@@ -285,6 +394,10 @@ function ClientDetail(props: { clientUid: string }): ReactNode {
   const today = useWatch(clientTodaySummaryProvider(clientUid));
   const week = useWatch(clientWeekSummariesProvider(clientUid));
   const notes = useWatch(coachNotesProvider(clientUid));
+  const assignments = useWatch(clientAssignmentsProvider(clientUid));
+  const checkIn = useWatch(clientCheckInProvider(clientUid));
+  const me = FirebaseService.currentUid() ?? '';
+  const unread = useWatch(threadUnreadProvider(threadId(me, clientUid)));
   const [tab, setTab] = useState<Tab>('today');
   const navigation = useAppNavigation();
   const isShown = useScreenShown();
@@ -362,6 +475,11 @@ function ClientDetail(props: { clientUid: string }): ReactNode {
               onClick={() => setTab(t.id)}
             >
               {t.label}
+              {t.id === 'messages' && unread > 0 && (
+                <span className="vantu-unread" aria-label={`${unread} unread`}>
+                  {unread}
+                </span>
+              )}
             </button>
           ))}
         </div>
@@ -393,10 +511,35 @@ function ClientDetail(props: { clientUid: string }): ReactNode {
                 {(summaries) => (
                   <>
                     <UnreadableNotice list={summaries} />
+                    <LoadStateView value={checkIn} errorView={coachFailureText}>
+                      {(c) => <CheckInCard checkIn={c} />}
+                    </LoadStateView>
                     <WeekTab summaries={summaries} />
                   </>
                 )}
               </LoadStateView>
+            )}
+            {t.id === 'plans' && (
+              <LoadStateView
+                value={assignments}
+                className="vantu-coach-centre"
+                errorView={coachFailureText}
+              >
+                {(list) => (
+                  <>
+                    <UnreadableNotice list={list} />
+                    <PlansTab assignments={list} />
+                  </>
+                )}
+              </LoadStateView>
+            )}
+            {t.id === 'messages' && tab === 'messages' && (
+              <ThreadPanel
+                linkId={threadId(me, clientUid)}
+                otherName={link?.clientName ?? 'Client'}
+                canWrite={link !== undefined}
+                onMessage={snackBar.show}
+              />
             )}
             {t.id === 'notes' && (
               <NotesTab clientUid={clientUid} notes={notes} onMessage={snackBar.show} />

@@ -23,11 +23,14 @@ import {
   clientLinksProvider,
   clientListFilterProvider,
   clientTodaySummaryProvider,
+  clientAttentionProvider,
   todayOverviewProvider,
   visibleClientLinksProvider,
   type ClientListFilter,
 } from '../providers/coachClientsProviders';
 import { pendingRequestsProvider } from '../providers/coachStateProviders';
+import { threadUnreadProvider } from '../providers/threadProviders';
+import { ATTENTION_TEXTS } from '../models/attentionReasons';
 import { AddClientSheet, type AddClientResult } from '../widgets/AddClientSheet';
 import { ClientProgressCard, TodayOverviewHeader } from '../widgets/coachComponents';
 import { UnreadableNotice } from '../../../core/widgets/UnreadableNotice';
@@ -61,10 +64,14 @@ function PendingRequestBanner(props: { count: number; onTap: () => void }): Reac
 /** One client card, watching that client's summary of today. */
 function ClientEntry(props: { link: ClientLink; onOpen: (uid: string) => void }): ReactNode {
   const summary = useWatch(clientTodaySummaryProvider(props.link.clientUid));
+  const reasons = useWatch(clientAttentionProvider(props.link.clientUid));
+  const unread = useWatch(threadUnreadProvider(props.link.id));
   return (
     <ClientProgressCard
       link={props.link}
       summary={summary.latest ?? undefined}
+      reasons={reasons.map((reason) => ATTENTION_TEXTS[reason])}
+      unread={unread}
       onTap={() => props.onOpen(props.link.clientUid)}
     />
   );

@@ -10,8 +10,17 @@ import { ClientLink } from '../models/clientLink';
 import { AddClientRequestException, PlainException } from '../models/coachErrors';
 import { CoachNote } from '../models/coachNote';
 import { ConnectionRequest } from '../models/connectionRequest';
+import { CheckInService } from '../services/checkInService';
+import { MessagesCloud } from '../services/messagesCloud';
+import type { ThreadMessage } from '../models/threadMessage';
+import type { WeeklyCheckIn } from '../models/weeklyCheckIn';
+import { plannedWorkout } from '../models/workoutPlan';
+import { exerciseCatalog, WorkoutSession } from '../../workouts';
 import { CoachFirestoreService } from '../services/coachFirestoreService';
-import { CoachWorkoutAssignmentService } from '../services/coachWorkoutAssignmentService';
+import {
+  CoachWorkoutAssignmentService,
+  type CoachAssignment,
+} from '../services/coachWorkoutAssignmentService';
 import { DailySyncService } from '../services/dailySyncService';
 import { readEach } from '../services/watchQuery';
 import { assignedWorkoutsFrom } from '../services/coachWorkoutAssignmentService';
@@ -27,6 +36,7 @@ let requests: TestStream<readonly ConnectionRequest[]>;
 let today: TestStreams<ClientDailySummary | null>;
 let week: TestStreams<readonly ClientDailySummary[]>;
 let notes: TestStreams<readonly CoachNote[]>;
+let assignments: TestStreams<readonly CoachAssignment[]>;
 
 // The real coaching providers read these streams of the coach service.
 beforeEach(() => {
@@ -46,6 +56,19 @@ beforeEach(() => {
   vi.spyOn(CoachFirestoreService, 'watchTodaySummary').mockImplementation(today.source);
   vi.spyOn(CoachFirestoreService, 'watchWeekSummaries').mockImplementation(week.source);
   vi.spyOn(CoachFirestoreService, 'watchCoachNotes').mockImplementation(notes.source);
+  assignments = new TestStreams();
+  vi.spyOn(CoachWorkoutAssignmentService, 'watchClientAssignments').mockImplementation(
+    assignments.source,
+  );
+  vi.spyOn(CheckInService, 'watch').mockImplementation(
+    () => new TestStream<WeeklyCheckIn | null>().source,
+  );
+  vi.spyOn(MessagesCloud, 'watch').mockImplementation(
+    () => new TestStream<readonly ThreadMessage[]>().source,
+  );
+  vi.spyOn(MessagesCloud, 'watchReadAt').mockImplementation(
+    () => new TestStream<Date | undefined>().source,
+  );
 });
 afterEach(async () => {
   // A sheet left open hides the next test's page from the accessibility tree.
@@ -440,8 +463,40 @@ describe('the client detail screen', () => {
           'Steps8000',
         ]);
         expect(screen.getByText('Push Day')).toBeInTheDocument();
-        expect(screen.getByText('4 exercise blocks completed')).toBeInTheDocument();
+        // A summary from before sets were counted says only how many exercises there were.
+        expect(screen.getByText('4 exercise blocks')).toBeInTheDocument();
         expect(panel('Today').querySelector('.vantu-status-badge')).toHaveTextContent('Great');
+      },
+    },
+    {
+      state: 'sets done of planned',
+      drive: () =>
+        push(
+          today.of('u1'),
+          summary('u1', {
+            workoutDone: true,
+            workoutName: 'Leg Day',
+            workoutBlocks: 3,
+            workoutSetsDone: 2,
+            workoutSetsPlanned: 9,
+            workoutVolume: 960,
+            workoutExercises: [
+              { name: 'Squat', setsDone: 2, setsPlanned: 3 },
+              { name: 'Romanian Deadlift', setsDone: 0, setsPlanned: 3 },
+              { name: 'Leg Press', setsDone: 0, setsPlanned: 3 },
+            ],
+          }),
+        ),
+      check: () => {
+        expect(screen.getByTestId('workout-sets')).toHaveTextContent(
+          '2 of 9 sets done · volume 960 kg',
+        );
+        expect(
+          [...screen.getByRole('list', { name: 'Exercises done' }).children].map(
+            (li) => li.textContent,
+          ),
+        ).toEqual(['Squat2/3 sets', 'Romanian Deadlift0/3 sets', 'Leg Press0/3 sets']);
+        expect(screen.queryByText(/exercise blocks/)).toBeNull();
       },
     },
   ])('today: $state', async ({ drive, check }) => {
@@ -578,9 +633,9 @@ describe('the client detail screen', () => {
     expect((screen.getByLabelText('Note') as HTMLTextAreaElement).value).toBe('hi');
   });
 
-  it('assigning a workout: the sheet builds it from the template; a failure shows in full', async () => {
+  it('assigning a plan: exercises with sets, reps, weight and rest, on the same weekday for two weeks; a failure shows in full', async () => {
     const assign = vi
-      .spyOn(CoachWorkoutAssignmentService, 'assignWorkout')
+      .spyOn(CoachWorkoutAssignmentService, 'assignWorkouts')
       .mockRejectedValueOnce(new PlainException('Connection not found'))
       .mockResolvedValueOnce();
     await openClient();
@@ -602,30 +657,115 @@ describe('the client detail screen', () => {
     fireEvent.change(name, { target: { value: 'Leg blast' } });
     fireEvent.change(screen.getByLabelText('Template'), { target: { value: 't3' } });
     expect(name.value).toBe('Leg blast');
-    expect(screen.getByLabelText('Exercises')).toHaveTextContent('SquatRomanian DeadliftLeg Press');
-
     const sheet = document.querySelector<HTMLElement>('[data-sheet="assign-workout"]')!;
+    const rows = () => [...sheet.querySelectorAll<HTMLElement>('[data-plan-row]')];
+    expect(rows().map((r) => r.dataset['planRow'])).toEqual([
+      'Squat',
+      'Romanian Deadlift',
+      'Leg Press',
+    ]);
+    // Squat: 5 × 5 at 100 kg, 3 min rest, with a note; Leg Press goes; Plank comes, body weight.
+    const squat = within(rows()[0]!);
+    fireEvent.change(squat.getByLabelText('Sets'), { target: { value: '5' } });
+    fireEvent.change(squat.getByLabelText('Reps'), { target: { value: '5' } });
+    fireEvent.change(squat.getByLabelText('Weight'), { target: { value: '100' } });
+    fireEvent.change(squat.getByLabelText('Rest'), { target: { value: '180' } });
+    fireEvent.change(squat.getByLabelText('Note for Squat'), { target: { value: 'Brace' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Remove Leg Press' }));
+    fireEvent.change(within(sheet).getByLabelText('Exercise to add'), { target: { value: 'e11' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Add exercise' }));
+    fireEvent.change(within(sheet).getByLabelText('Weeks (same weekday)'), {
+      target: { value: '2' },
+    });
+
     fireEvent.click(within(sheet).getByRole('button', { name: 'Assign Workout' }));
     expect(await within(sheet).findByRole('alert')).toHaveTextContent(
       'Exception: Connection not found',
     );
     expect(name.value).toBe('Leg blast');
     fireEvent.click(within(sheet).getByRole('button', { name: 'Assign Workout' }));
-    expect(await snack()).toBe('Workout assigned to client');
-    const [uid, workout] = assign.mock.calls[1]!;
+    expect(await snack()).toBe('2 workouts assigned to client');
+    const [uid, workouts] = assign.mock.calls[1]!;
     expect(uid).toBe('u1');
-    expect(workout).toMatchObject({
-      name: 'Leg blast',
-      isPlanned: true,
-      assignedToClientUid: 'u1',
-    });
-    expect(workout.id).toMatch(/^coach_\d+$/);
-    expect(workout.blocks.map((b) => b.exercise.name)).toEqual([
-      'Squat',
-      'Romanian Deadlift',
-      'Leg Press',
+    expect(workouts.map((w) => w.date)).toEqual([
+      startOfDay(tomorrow),
+      startOfDay(addDays(tomorrow, 7)),
     ]);
-    expect(workout.date).toEqual(startOfDay(tomorrow));
+    const [first] = workouts;
+    expect(first).toMatchObject({ name: 'Leg blast', isPlanned: true, assignedToClientUid: 'u1' });
+    expect(first!.id).toMatch(/^coach_\d+$/);
+    expect(workouts[1]!.id).not.toBe(first!.id);
+    expect(
+      first!.blocks.map((b) => [
+        b.exercise.name,
+        b.sets.length,
+        b.sets[0]!.targetReps,
+        b.sets[0]!.targetWeight,
+        b.restSeconds,
+        b.note,
+      ]),
+    ).toEqual([
+      ['Squat', 5, 5, 100, 180, 'Brace'],
+      ['Romanian Deadlift', 3, 10, 0, 90, undefined],
+      ['Plank', 3, 10, 0, 90, undefined],
+    ]);
+    // The sets start at their targets.
+    expect(first!.blocks[0]!.sets.map((set) => [set.reps, set.weight])).toEqual(
+      Array.from({ length: 5 }, () => [5, 100]),
+    );
+  });
+
+  it('the plans tab shows each set of a finished plan done against its target', async () => {
+    await openClient();
+    push(links, [link('u1', 'Ana')]);
+    tab('Plans');
+    const exercise = (name: string) => exerciseCatalog.find((e) => e.name === name)!;
+    const planned = plannedWorkout(
+      {
+        name: 'Strength A',
+        exercises: [
+          { exercise: exercise('Squat'), sets: 2, reps: 8, weight: 60, restSeconds: 90, note: '' },
+          { exercise: exercise('Pull-Up'), sets: 1, reps: 6, weight: 0, restSeconds: 90, note: '' },
+        ],
+      },
+      { id: 'coach_1', date: new Date(2026, 2, 9), clientUid: 'u1' },
+    );
+    const squat = planned.blocks[0]!;
+    const done = new WorkoutSession({
+      ...planned,
+      blocks: [
+        squat.copyWith({
+          sets: [
+            squat.sets[0]!.copyWith({ isCompleted: true }),
+            squat.sets[1]!.copyWith({ weight: 50, isCompleted: true }),
+          ],
+        }),
+        planned.blocks[1]!,
+      ],
+    });
+    push(assignments.of('u1'), [{ id: 'coach_1', status: 'completed', planned, done }]);
+    const card = await within(panel('Plans')).findByTestId('plan-totals');
+    expect(card).toHaveTextContent('2 of 3 planned sets done');
+    const sets = [...panel('Plans').querySelectorAll<HTMLElement>('.vantu-plan-result-set')];
+    expect(sets.map((row) => [row.textContent, row.dataset['met']])).toEqual([
+      ['Set 1: target 8 × 60 kgdone 8 × 60 kg', 'true'],
+      ['Set 2: target 8 × 60 kgdone 8 × 50 kg', 'false'],
+      ['Set 1: target 6 × BWnot done', 'false'],
+    ]);
+  });
+
+  it('the plan editor refuses a figure out of range and assigns nothing', async () => {
+    const assign = vi.spyOn(CoachWorkoutAssignmentService, 'assignWorkouts');
+    await openClient();
+    push(links, [link('u1', 'Ana')]);
+    fireEvent.click(screen.getByRole('button', { name: 'Assign Workout' }));
+    await screen.findByLabelText('Workout name', {}, { timeout: 5000 });
+    const sheet = document.querySelector<HTMLElement>('[data-sheet="assign-workout"]')!;
+    const bench = within(sheet.querySelector<HTMLElement>('[data-plan-row="Bench Press"]')!);
+    fireEvent.change(bench.getByLabelText('Sets'), { target: { value: '51' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Assign Workout' }));
+    expect(await within(sheet).findByText('Check the figures of Bench Press.')).toBeVisible();
+    expect(assign).not.toHaveBeenCalled();
   });
 
   it('removing the client asks first, then ends the link and goes back', async () => {

@@ -49,6 +49,6 @@ describe('the coach as the source of assigned workouts', () => {
       .spyOn(CoachWorkoutAssignmentService, 'markWorkoutCompleted')
       .mockRejectedValue(new Error('offline'));
     await expect(coachAssignedWorkoutSource.markCompleted('coach_1')).rejects.toThrow('offline');
-    expect(mark).toHaveBeenCalledWith('coach_1');
+    expect(mark).toHaveBeenCalledWith('coach_1', undefined);
   });
 });

@@ -30,8 +30,8 @@ function watch(uid: string): StreamSource<readonly WorkoutSession[]> {
  */
 export const coachAssignedWorkoutSource: AssignedWorkoutSource = Object.freeze({
   watch,
-  async markCompleted(assignmentId: string): Promise<void> {
+  async markCompleted(assignmentId: string, done?: WorkoutSession): Promise<void> {
     const { CoachWorkoutAssignmentService } = await loadAssignments();
-    await CoachWorkoutAssignmentService.markWorkoutCompleted(assignmentId);
+    await CoachWorkoutAssignmentService.markWorkoutCompleted(assignmentId, done);
   },
 });

@@ -185,6 +185,16 @@ export class CoachFirestoreService {
     return later((work) => work.watchPendingRequests(uid));
   }
 
+  /** Takes what the signed-in client stopped sharing off its recent day documents. */
+  static async unshare(what: {
+    readonly foods: boolean;
+    readonly weights: boolean;
+  }): Promise<void> {
+    const uid = FirebaseService.currentUid();
+    if (uid === undefined) return;
+    return (await cloud()).unshare(uid, what);
+  }
+
   /** Merges the summary into its day document. */
   static async writeDailySummary(summary: ClientDailySummary): Promise<void> {
     return (await cloud()).writeDailySummary(summary);

@@ -54,6 +54,9 @@ export function watchDailySummaryChanges(): () => void {
           DailySyncService.syncIfNeeded({ date: dayOfKey(day) }),
         );
       }
+      const { CheckInService } = await import('./checkInService');
+      const { weekKey } = await import('../models/weeklyCheckIn');
+      if (days.some((day) => weekKey(dayOfKey(day)) === weekKey(now))) CheckInService.refreshSoon();
     });
   });
 }

@@ -3,6 +3,7 @@ import { StorageService } from '../../../core/services/storageService';
 import { FirebaseService } from '../../../services/firebaseService';
 import { CoachFirestoreService } from './coachFirestoreService';
 import { entryMap, foodMap, freshStore } from '../../../../tests/support/storeFixtures';
+import { coachSharingKey } from '../keys';
 import { DailySyncService, statusForScore } from './dailySyncService';
 
 describe('DailySyncService._calculateScore', () => {
@@ -106,6 +107,64 @@ describe('DailySyncService._buildSummary', () => {
     // No calorie points with a goal of 0: protein 35 + steps 10.
     expect(s.statusScore).toBe(45);
     expect(s.clientStatus).toBe('needsAttention');
+  });
+
+  it('counts the sets done of the day’s workout, per exercise, and the volume of those done', () => {
+    const set = (reps: number, weight: number, isCompleted: boolean) => ({
+      id: 's',
+      reps,
+      weight,
+      isCompleted,
+    });
+    StorageService.saveWorkouts([
+      {
+        ...workout('2', 'Legs', '2026-01-05T19:00:00.000'),
+        blocks: [
+          {
+            exercise: { id: 'e5', name: 'Squat', muscleGroup: 'legs' },
+            sets: [set(8, 60, true), set(8, 55, true), set(8, 60, false)],
+          },
+          { exercise: { id: 'e3', name: 'Pull-Up', muscleGroup: 'back' }, sets: [set(6, 0, true)] },
+        ],
+      },
+    ]);
+    const stored = DailySyncService._buildSummary('me', day).toFirestore();
+    expect(stored).toMatchObject({
+      workoutBlocks: 2,
+      workoutSetsDone: 3,
+      workoutSetsPlanned: 4,
+      workoutVolume: 920,
+      workoutExercises: [
+        { name: 'Squat', setsDone: 2, setsPlanned: 3 },
+        { name: 'Pull-Up', setsDone: 1, setsPlanned: 1 },
+      ],
+    });
+  });
+
+  it.each<[string, Record<string, boolean> | undefined, string[]]>([
+    ['nothing chosen: daily totals only', undefined, []],
+    ['the food list', { foods: true }, ['foods']],
+    ['the weigh-ins', { weights: true }, ['weightKg', 'sharesWeights']],
+    ['both', { foods: true, weights: true }, ['foods', 'weightKg', 'sharesWeights']],
+    ['both switched off again', { foods: false, weights: false }, []],
+  ])('shares %s', (_label, sharing, fields) => {
+    if (sharing) StorageService.save(coachSharingKey, sharing);
+    StorageService.saveMeals(key, [
+      entryMap({ mealType: 'Lunch', amount: 150, food: foodMap({ name: 'Rice', calories: 200 }) }),
+    ]);
+    StorageService.saveWeightHistory([
+      { date: '2026-01-05T00:00:00.000', weightKg: 81.4 },
+      { date: '2026-01-04T00:00:00.000', weightKg: 81.9 },
+    ]);
+    const stored = DailySyncService._buildSummary('me', day).toFirestore();
+    const extra = ['foods', 'weightKg', 'sharesWeights'].filter((field) => field in stored);
+    expect(extra).toEqual(fields);
+    if (fields.includes('foods'))
+      expect(stored['foods']).toEqual([
+        { name: 'Rice', meal: 'Lunch', amount: 150, unit: 'g', calories: 300 },
+      ]);
+    if (fields.includes('weightKg')) expect(stored['weightKg']).toBe(81.4);
+    expect(stored['caloriesConsumed']).toBeCloseTo(300);
   });
 
   it('fails on an entry whose food is not a map', () => {

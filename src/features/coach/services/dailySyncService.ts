@@ -4,7 +4,10 @@ import { FirebaseService } from '../../../services/firebaseService';
 import { WorkoutSession } from '../../workouts';
 import { ClientDailySummary } from '../models/clientDailySummary';
 import type { ClientStatus } from '../models/clientStatus';
-import { clipped } from '../models/cloudLimits';
+import { CLOUD_LIMITS, clipped } from '../models/cloudLimits';
+import type { SharedFood } from '../models/clientDailySummary';
+import { workoutProgress } from '../models/workoutPlan';
+import { coachSharingKey, coachSharingSchema } from '../keys';
 import { CoachFirestoreService } from './coachFirestoreService';
 
 export interface SyncOptions {
@@ -26,7 +29,10 @@ interface PendingUpload {
 
 /** What the summary reads of a stored meal entry: a missing number counts as nothing. */
 const summaryEntrySchema = r.record({
+  mealType: r.orDefault(r.text(), ''),
   food: r.record({
+    name: r.orDefault(r.text(), ''),
+    servingUnit: r.orDefault(r.text(), 'g'),
     servingSize: r.orDefault(r.finite(), 100),
     calories: r.orDefault(r.finite(), 0),
     protein: r.orDefault(r.finite(), 0),
@@ -138,9 +144,19 @@ export class DailySyncService {
     let protein = 0;
     let carbs = 0;
     let fats = 0;
+    const sharing = sharingChoice();
+    const foods: SharedFood[] = [];
     for (const stored of StorageService.getMeals(key)) {
-      const { food, amount } = r.readRecord(summaryEntrySchema, stored, 'DailySummary');
+      const { food, amount, mealType } = r.readRecord(summaryEntrySchema, stored, 'DailySummary');
       const factor = food.servingSize <= 0 ? 0 : amount / food.servingSize;
+      if (sharing.foods && foods.length < CLOUD_LIMITS.sharedFoods)
+        foods.push({
+          name: clipped(food.name, 'name'),
+          meal: clipped(mealType, 'name'),
+          amount,
+          unit: clipped(food.servingUnit, 'name'),
+          calories: factor * food.calories,
+        });
       calories += factor * food.calories;
       protein += factor * food.protein;
       carbs += factor * food.carbs;
@@ -149,6 +165,8 @@ export class DailySyncService {
     const workout = StorageService.getWorkouts()
       .map((map) => WorkoutSession.fromMap(map))
       .find((w) => sameDay(w.date, day));
+    const progress = workout === undefined ? undefined : workoutProgress(workout);
+    const weighIn = sharing.weights ? weightOfDay(day) : undefined;
     const steps = roundHalfAwayFromZero(StorageService.getSteps(key));
     const goals = r.readRecord(
       summaryGoalsSchema,
@@ -181,6 +199,15 @@ export class DailySyncService {
       workoutDone: workout !== undefined,
       workoutName: workout === undefined ? undefined : clipped(workout.name, 'workoutName'),
       workoutBlocks: workout?.blocks.length ?? 0,
+      workoutSetsDone: progress?.setsDone,
+      workoutSetsPlanned: progress?.setsPlanned,
+      workoutVolume: progress?.volume,
+      workoutExercises: progress?.exercises
+        .slice(0, CLOUD_LIMITS.blocks)
+        .map((e) => ({ ...e, name: clipped(e.name, 'name') })),
+      foods: sharing.foods ? foods : undefined,
+      weightKg: weighIn,
+      sharesWeights: sharing.weights ? true : undefined,
       stepsCount: steps,
       stepsGoal,
       clientStatus: statusForScore(score),
@@ -217,6 +244,34 @@ export function statusForScore(score: number): ClientStatus {
   if (score >= 60) return 'good';
   if (score >= 35) return 'needsAttention';
   return 'offTrack';
+}
+
+/** What the client chose to share beyond the totals. */
+export function sharingChoice(): { readonly foods: boolean; readonly weights: boolean } {
+  try {
+    return r.readRecord(coachSharingSchema, StorageService.map(coachSharingKey) ?? {}, 'Sharing');
+  } catch {
+    return { foods: false, weights: false };
+  }
+}
+
+/** The weigh-in logged on the day, if any (in range for the cloud). */
+function weightOfDay(day: Date): number | undefined {
+  const iso = summaryDayIso(day);
+  const month = iso.slice(0, 7).replace('-', '_');
+  for (const stored of StorageService.getWeightList([month]).items) {
+    if (!r.isJsonMap(stored)) continue;
+    const date = typeof stored['date'] === 'string' ? stored['date'] : '';
+    const kg = stored['weightKg'];
+    if (date.slice(0, 10) === iso && typeof kg === 'number' && kg > 0)
+      return Math.min(kg, CLOUD_LIMITS.weightKg);
+  }
+  return undefined;
+}
+
+function summaryDayIso(day: Date): string {
+  const pad = (n: number): string => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 }
 
 function startOfDay(date: Date): Date {

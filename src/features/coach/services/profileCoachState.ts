@@ -9,6 +9,7 @@ import {
   myCoachLinksProvider,
   pendingRequestsProvider,
 } from '../providers/coachStateProviders';
+import { clientUnreadProvider } from '../providers/threadProviders';
 
 const NO_REQUESTS: readonly RequestPreview[] = Object.freeze([]);
 const NO_LINKS: readonly ClientLink[] = Object.freeze([]);
@@ -29,6 +30,11 @@ export function useMyCoachLinks(): readonly ClientLink[] {
   return links.status === 'data' ? links.data : NO_LINKS;
 }
 
+/** Unread messages from the user's coaches. */
+export function useUnreadMessages(): number {
+  return useWatch(clientUnreadProvider);
+}
+
 /** Switches Coach Mode to `wanted` through the Coach Mode holder. */
 export async function setCoachMode(ref: Ref, wanted: boolean): Promise<void> {
   await ref.notifier(isCoachModeProvider).toggle(wanted);
@@ -45,6 +51,7 @@ export const profileCoach: ProfileCoach = {
   useCoachMode,
   usePendingRequests,
   useMyCoachLinks,
+  useUnreadMessages,
   setCoachMode,
   disconnectCoach,
 };

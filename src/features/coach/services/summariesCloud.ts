@@ -13,11 +13,42 @@ import { watchQuery } from './watchQuery';
 export const SummariesCloud = {
   /** Merges the summary into its day document. */
   async writeDailySummary(summary: ClientDailySummary): Promise<void> {
+    // What is no longer shared (or no longer there) leaves the day document.
+    const gone = {
+      ...(summary.foods === undefined ? { foods: sdk.deleteField() } : {}),
+      ...(summary.weightKg === undefined ? { weightKg: sdk.deleteField() } : {}),
+      ...(summary.sharesWeights === undefined ? { sharesWeights: sdk.deleteField() } : {}),
+    };
     await sdk.setDoc(
       dayRef(FirebaseService.firestore, summary.uid, summary.date),
-      summary.toFirestore(),
+      { ...summary.toFirestore(), ...gone },
       { merge: true },
     );
+  },
+
+  /** Takes the food lists and weigh-ins off the client's day documents of the last weeks. */
+  async unshare(uid: string, what: { readonly foods: boolean; readonly weights: boolean }) {
+    const db = FirebaseService.firestore;
+    const days = await sdk.getDocs(
+      sdk.query(
+        sdk.collection(db, COLLECTIONS.summaries, uid, COLLECTIONS.days),
+        sdk.where('date', '>=', summaryDayKey(subDays(new Date(), 35))),
+      ),
+    );
+    const batch = sdk.writeBatch(db);
+    let count = 0;
+    for (const day of days.docs) {
+      const fields = {
+        ...(what.foods && day.get('foods') !== undefined ? { foods: sdk.deleteField() } : {}),
+        ...(what.weights && day.get('weightKg') !== undefined
+          ? { weightKg: sdk.deleteField() }
+          : {}),
+      };
+      if (Object.keys(fields).length === 0) continue;
+      batch.update(day.ref, fields);
+      count += 1;
+    }
+    if (count > 0) await batch.commit();
   },
 
   /**

@@ -1,6 +1,10 @@
 import { render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshStore } from '../../../../tests/support/storeFixtures';
+import { Container, ContainerScope } from '../../../core/state';
 import { AssignWorkoutSheet } from './AssignWorkoutSheet';
+
+beforeEach(() => freshStore());
 
 afterEach(() => {
   vi.useRealTimers();
@@ -41,7 +45,9 @@ describe('the assign sheet’s days around a daylight-saving change (Berlin)', (
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(now);
     render(
-      <AssignWorkoutSheet clientUid="u1" onMessage={() => undefined} close={() => undefined} />,
+      <ContainerScope container={new Container()}>
+        <AssignWorkoutSheet clientUid="u1" onMessage={() => undefined} close={() => undefined} />
+      </ContainerScope>,
     );
     expect(screen.getByTestId('planned-date')).toHaveTextContent(planned);
     const picker = screen.getByLabelText('Planned date', { selector: 'input' });

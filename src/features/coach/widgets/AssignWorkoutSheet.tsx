@@ -1,17 +1,19 @@
 import { addDays, subDays } from 'date-fns';
-import { calendarOutline, chevronDown } from 'ionicons/icons';
+import { calendarOutline, chevronDown, closeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useNotifier, useWatch } from '../../../core/state';
+import { checkNumber, exact, type NumberRule } from '../../../core/util/decimalInput';
+import { newTimeId } from '../../../core/util/ids';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 import { GlowButton } from '../../../core/widgets/GlowButton';
+import { NumberField } from '../../../core/widgets/NumberField';
 import { useKeyboardInset } from '../../../core/widgets/useKeyboardInset';
 import type { SheetControls } from '../../../core/widgets/useSheet';
-import { defaultTemplates } from '../../workouts';
-import {
-  buildAssignedWorkout,
-  dayMonthYear,
-  fullFailureText,
-  nameAfterTemplateChoice,
-} from '../models/coachScreenFigures';
+import { defaultTemplates, exerciseCatalog, type Exercise } from '../../workouts';
+import { LIMIT_MESSAGES, CLOUD_LIMITS } from '../models/cloudLimits';
+import { dayMonthYear, exerciseNamed, fullFailureText } from '../models/coachScreenFigures';
+import { planOf, plannedWorkout, weeklyDays, type WorkoutPlan } from '../models/workoutPlan';
+import { coachTemplatesProvider } from '../providers/coachTemplatesNotifier';
 import { CoachWorkoutAssignmentService } from '../services/coachWorkoutAssignmentService';
 import './coach.css';
 
@@ -39,13 +41,150 @@ function fromInputDay(value: string, keep: Date): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-/** The coach picks a template and a day and assigns that workout to the client. */
+/** The fields of one exercise row, as typed. */
+interface PlanRow {
+  readonly key: string;
+  readonly exercise: Exercise;
+  readonly sets: string;
+  readonly reps: string;
+  readonly weight: string;
+  readonly rest: string;
+  readonly note: string;
+}
+
+export const planSetsRule: NumberRule = {
+  min: 1,
+  max: CLOUD_LIMITS.setsPerBlock,
+  integer: true,
+  unit: '',
+};
+export const planRepsRule: NumberRule = { min: 1, max: 1000, integer: true, unit: '' };
+/** Empty means body weight. */
+export const planWeightRule: NumberRule = { min: 0, max: 1000, unit: 'kg', empty: 0 };
+export const planRestRule: NumberRule = { min: 0, max: 900, integer: true, unit: 's', empty: 0 };
+export const planWeeksRule: NumberRule = { min: 1, max: 12, integer: true, unit: '', empty: 1 };
+
+let rowCount = 0;
+function rowOf(exercise: Exercise, fields?: Partial<Omit<PlanRow, 'key' | 'exercise'>>): PlanRow {
+  rowCount += 1;
+  return {
+    key: `row${rowCount}`,
+    exercise,
+    sets: '3',
+    reps: '10',
+    weight: '',
+    rest: '90',
+    note: '',
+    ...fields,
+  };
+}
+
+function rowsOfPlan(plan: WorkoutPlan): PlanRow[] {
+  return plan.exercises.map((step) =>
+    rowOf(step.exercise, {
+      sets: String(step.sets),
+      reps: String(step.reps),
+      weight: step.weight > 0 ? exact(step.weight) : '',
+      rest: String(step.restSeconds),
+      note: step.note,
+    }),
+  );
+}
+
+/** The plan the rows make, or why they make none. */
+export function planFromRows(
+  name: string,
+  rows: readonly PlanRow[],
+): { readonly plan: WorkoutPlan } | { readonly problem: string } {
+  if (name.trim() === '') return { problem: 'Give the workout a name.' };
+  if (name.trim().length > CLOUD_LIMITS.workoutName) return { problem: LIMIT_MESSAGES.workoutName };
+  if (rows.length === 0) return { problem: 'Add at least one exercise.' };
+  if (rows.length > CLOUD_LIMITS.blocks) return { problem: LIMIT_MESSAGES.blocks };
+  const exercises = [];
+  for (const row of rows) {
+    const sets = checkNumber(row.sets, planSetsRule);
+    const reps = checkNumber(row.reps, planRepsRule);
+    const weight = checkNumber(row.weight, planWeightRule);
+    const rest = checkNumber(row.rest, planRestRule);
+    if (!sets.ok || !reps.ok || !weight.ok || !rest.ok)
+      return { problem: `Check the figures of ${row.exercise.name}.` };
+    exercises.push({
+      exercise: row.exercise,
+      sets: sets.value,
+      reps: reps.value,
+      weight: weight.value,
+      restSeconds: rest.value,
+      note: row.note,
+    });
+  }
+  return { plan: { name: name.trim(), exercises } };
+}
+
+function PlanRowEditor(props: {
+  readonly row: PlanRow;
+  readonly index: number;
+  readonly disabled: boolean;
+  readonly onChange: (row: PlanRow) => void;
+  readonly onRemove: () => void;
+}): ReactNode {
+  const { row } = props;
+  const set = (field: keyof PlanRow) => (text: string) => props.onChange({ ...row, [field]: text });
+  return (
+    <div className="vantu-plan-row" data-plan-row={row.exercise.name}>
+      <div className="vantu-plan-row-head">
+        <span className="vantu-plan-row-name">{`${props.index + 1}. ${row.exercise.name}`}</span>
+        <button
+          type="button"
+          className="vantu-coach-icon-button"
+          aria-label={`Remove ${row.exercise.name}`}
+          disabled={props.disabled}
+          onClick={props.onRemove}
+        >
+          <AppIcon icon={closeOutline} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="vantu-plan-row-figures">
+        <NumberField label="Sets" rule={planSetsRule} text={row.sets} onText={set('sets')} />
+        <NumberField label="Reps" rule={planRepsRule} text={row.reps} onText={set('reps')} />
+        <NumberField
+          label="Weight"
+          rule={planWeightRule}
+          text={row.weight}
+          hint="BW"
+          onText={set('weight')}
+        />
+        <NumberField label="Rest" rule={planRestRule} text={row.rest} onText={set('rest')} />
+      </div>
+      <input
+        className="vantu-input vantu-plan-row-note"
+        type="text"
+        aria-label={`Note for ${row.exercise.name}`}
+        placeholder="Note (optional)"
+        maxLength={CLOUD_LIMITS.noteText}
+        value={row.note}
+        onChange={(event) => set('note')(event.target.value)}
+      />
+    </div>
+  );
+}
+
+/**
+ * The coach writes a workout (exercises from the catalogue with sets × reps, weight, rest and a
+ * note), may keep it as a template, and assigns it to a day or to that weekday for some weeks.
+ */
 export function AssignWorkoutSheet(
   props: AssignWorkoutSheetProps & SheetControls<undefined>,
 ): ReactNode {
+  const own = useWatch(coachTemplatesProvider);
+  const templates = useNotifier(coachTemplatesProvider);
   const first = defaultTemplates[0]!;
   const [name, setName] = useState(first.name);
-  const [template, setTemplate] = useState(first);
+  const [templateId, setTemplateId] = useState(first.id);
+  const [rows, setRows] = useState<PlanRow[]>(() =>
+    first.exerciseNames.map((n) => rowOf(exerciseNamed(n))),
+  );
+  const [adding, setAdding] = useState(exerciseCatalog[0]!.id);
+  const [weeks, setWeeks] = useState('1');
   const [plannedDate, setPlannedDate] = useState(() => addDays(new Date(), 1));
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>();
@@ -63,10 +202,19 @@ export function AssignWorkoutSheet(
   );
 
   const chooseTemplate = (id: string): void => {
-    const chosen = defaultTemplates.find((t) => t.id === id);
-    if (!chosen) return;
-    setTemplate(chosen);
-    setName((field) => nameAfterTemplateChoice(field, chosen, defaultTemplates));
+    const builtIn = defaultTemplates.find((t) => t.id === id);
+    const kept = own.find((t) => t.id === id);
+    const names = [...defaultTemplates.map((t) => t.name), ...own.map((t) => t.name)];
+    // A name the coach typed stays; a template's name follows the template chosen.
+    const custom = name.trim() !== '' && !names.includes(name);
+    if (builtIn) {
+      setRows(builtIn.exerciseNames.map((n) => rowOf(exerciseNamed(n))));
+      if (!custom) setName(builtIn.name);
+    } else if (kept) {
+      setRows(rowsOfPlan(planOf(kept)));
+      if (!custom) setName(kept.name);
+    } else return;
+    setTemplateId(id);
   };
 
   const pickDate = (value: string): void => {
@@ -78,21 +226,48 @@ export function AssignWorkoutSheet(
     setPlannedDate(picked);
   };
 
+  const addExercise = (): void => {
+    const exercise = exerciseCatalog.find((e) => e.id === adding);
+    if (exercise) setRows((current) => [...current, rowOf(exercise)]);
+  };
+
+  const keepTemplate = (): void => {
+    const made = planFromRows(name, rows);
+    if ('problem' in made) {
+      setError(made.problem);
+      return;
+    }
+    setError(undefined);
+    templates.save(plannedWorkout(made.plan, { id: `tpl_${newTimeId()}`, date: new Date() }));
+    props.onMessage('Template saved');
+  };
+
   const assign = async (): Promise<void> => {
     if (busy) return;
-    const workout = buildAssignedWorkout({
-      nameField: name,
-      template,
-      plannedDate,
-      clientUid: props.clientUid,
-      now: new Date(),
-    });
+    const made = planFromRows(name, rows);
+    const repeat = checkNumber(weeks, planWeeksRule);
+    if ('problem' in made || !repeat.ok) {
+      setError('problem' in made ? made.problem : 'Repeat for 1 to 12 weeks.');
+      return;
+    }
+    const stamp = Date.now();
+    const workouts = weeklyDays(plannedDate, repeat.value).map((date, i) =>
+      plannedWorkout(made.plan, {
+        id: i === 0 ? `coach_${stamp}` : `coach_${stamp}_${i}`,
+        date,
+        clientUid: props.clientUid,
+      }),
+    );
     setBusy(true);
     setError(undefined);
     try {
-      await CoachWorkoutAssignmentService.assignWorkout(props.clientUid, workout);
+      await CoachWorkoutAssignmentService.assignWorkouts(props.clientUid, workouts);
       props.close();
-      props.onMessage('Workout assigned to client');
+      props.onMessage(
+        workouts.length === 1
+          ? 'Workout assigned to client'
+          : `${workouts.length} workouts assigned to client`,
+      );
     } catch (failure) {
       if (shown.current) setError(fullFailureText(failure));
     } finally {
@@ -104,7 +279,33 @@ export function AssignWorkoutSheet(
     <div className="vantu-coach-sheet" data-sheet="assign-workout">
       <div className="vantu-sheet-handle" aria-hidden="true" />
       <h2 className="vantu-coach-sheet-title">Assign Workout</h2>
-      <p className="vantu-coach-text">Choose a template and day for your client.</p>
+      <p className="vantu-coach-text">Write the plan and choose the day for your client.</p>
+      <div>
+        <label className="vantu-field-label" htmlFor="vantu-assign-template">
+          Template
+        </label>
+        <div className="vantu-input-wrap">
+          <select
+            id="vantu-assign-template"
+            className="vantu-input"
+            value={templateId}
+            disabled={busy}
+            onChange={(event) => chooseTemplate(event.target.value)}
+          >
+            {defaultTemplates.map((t) => (
+              <option key={t.id} value={t.id}>
+                {t.name}
+              </option>
+            ))}
+            {own.map((t) => (
+              <option key={t.id} value={t.id}>
+                {`${t.name} (mine)`}
+              </option>
+            ))}
+          </select>
+          <AppIcon icon={chevronDown} className="vantu-input-suffix" aria-hidden="true" />
+        </div>
+      </div>
       <div>
         <label className="vantu-field-label" htmlFor="vantu-assign-name">
           Workout name
@@ -118,26 +319,40 @@ export function AssignWorkoutSheet(
           onChange={(event) => setName(event.target.value)}
         />
       </div>
-      <div>
-        <label className="vantu-field-label" htmlFor="vantu-assign-template">
-          Template
-        </label>
+      <div className="vantu-plan-rows" aria-label="Exercises" role="group">
+        {rows.map((row, index) => (
+          <PlanRowEditor
+            key={row.key}
+            row={row}
+            index={index}
+            disabled={busy}
+            onChange={(next) =>
+              setRows((current) => current.map((r) => (r.key === row.key ? next : r)))
+            }
+            onRemove={() => setRows((current) => current.filter((r) => r.key !== row.key))}
+          />
+        ))}
+      </div>
+      <div className="vantu-plan-add">
         <div className="vantu-input-wrap">
           <select
-            id="vantu-assign-template"
             className="vantu-input"
-            value={template.id}
+            aria-label="Exercise to add"
+            value={adding}
             disabled={busy}
-            onChange={(event) => chooseTemplate(event.target.value)}
+            onChange={(event) => setAdding(event.target.value)}
           >
-            {defaultTemplates.map((t) => (
-              <option key={t.id} value={t.id}>
-                {t.name}
+            {exerciseCatalog.map((e) => (
+              <option key={e.id} value={e.id}>
+                {e.name}
               </option>
             ))}
           </select>
           <AppIcon icon={chevronDown} className="vantu-input-suffix" aria-hidden="true" />
         </div>
+        <button type="button" className="vantu-plan-button" disabled={busy} onClick={addExercise}>
+          Add exercise
+        </button>
       </div>
       <label className="vantu-coach-date-row">
         <span>
@@ -156,16 +371,20 @@ export function AssignWorkoutSheet(
           onChange={(event) => pickDate(event.target.value)}
         />
       </label>
-      <div className="vantu-coach-chips" aria-label="Exercises">
-        {template.exerciseNames.map((exercise) => (
-          <span key={exercise}>{exercise}</span>
-        ))}
-      </div>
+      <NumberField
+        label="Weeks (same weekday)"
+        rule={planWeeksRule}
+        text={weeks}
+        onText={setWeeks}
+      />
       {error !== undefined && (
         <p className="vantu-coach-field-error" role="alert">
           {error}
         </p>
       )}
+      <button type="button" className="vantu-plan-button" disabled={busy} onClick={keepTemplate}>
+        Save as template
+      </button>
       <GlowButton
         label={busy ? 'Assigning...' : 'Assign Workout'}
         disabled={busy}

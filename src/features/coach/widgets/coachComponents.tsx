@@ -93,8 +93,13 @@ export function ClientProgressCard(props: {
   readonly link: ClientLink;
   readonly summary: ClientDailySummary | undefined;
   readonly onTap: () => void;
+  /** Why the client needs attention, named on the card. */
+  readonly reasons?: readonly string[];
+  /** Messages from the client not yet read. */
+  readonly unread?: number;
 }): ReactNode {
   const { link, summary } = props;
+  const unread = props.unread ?? 0;
   const name = link.clientName === '' ? 'Client' : link.clientName;
   const workout = summary?.workoutDone
     ? `Workout: ${summary.workoutName ?? 'Done'}`
@@ -113,8 +118,18 @@ export function ClientProgressCard(props: {
             <span className="vantu-client-card-name">{name}</span>
             <span className="vantu-client-card-id">{link.clientVantuId}</span>
           </div>
+          {unread > 0 && (
+            <span className="vantu-unread" aria-label={`${unread} unread messages`}>
+              {unread}
+            </span>
+          )}
           {summary !== undefined && <ClientStatusBadge status={summary.clientStatus} />}
         </div>
+        {(props.reasons ?? []).map((reason) => (
+          <p key={reason} className="vantu-attention-reason" data-reason={reason}>
+            {reason}
+          </p>
+        ))}
         <MetricRow
           label="Calories"
           colour="var(--vantu-accent-green)"

@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import type { User } from 'firebase/auth';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FirebaseService } from '../../../services/firebaseService';
 import { StorageService } from '../../../core/services/storageService';
 import { profileProvider } from '../../profile';
 import { NutritionGoalCalculator } from '../../profile';
@@ -52,6 +54,40 @@ describe('NameScreen', () => {
     await openAt('/onboarding/name', () => StorageService.saveProfile(storedProfile({ name })));
     expect(await screen.findByLabelText('Display name')).toHaveValue(shown);
     expect(screen.getByLabelText('Display name')).toHaveAttribute('placeholder', 'Your name');
+  });
+
+  describe('signed in with an account that has a name', () => {
+    beforeEach(() => {
+      vi.spyOn(FirebaseService, 'currentUser', 'get').mockReturnValue({
+        displayName: 'Mia Costa',
+      } as User);
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      ['the default name: the account’s name is offered in the field', 'Athlete', 'Mia Costa'],
+      ['a chosen name: it stays', 'Mira', 'Mira'],
+    ])('starts with %s', async (_case, name, shown) => {
+      await openAt('/onboarding/name', () => StorageService.saveProfile(storedProfile({ name })));
+      expect(await screen.findByLabelText('Display name')).toHaveValue(shown);
+    });
+
+    it('offers the account’s name again after the field was changed, and an empty field saves it', async () => {
+      const { container } = await openAt('/onboarding/name', () =>
+        StorageService.saveProfile(storedProfile({ name: 'Athlete' })),
+      );
+      const field = await screen.findByLabelText('Display name');
+      expect(screen.queryByRole('button', { name: /from your Google account/ })).toBeNull();
+      fireEvent.change(field, { target: { value: 'M' } });
+      fireEvent.click(
+        screen.getByRole('button', { name: 'Use “Mia Costa” from your Google account' }),
+      );
+      expect(field).toHaveValue('Mia Costa');
+      fireEvent.change(field, { target: { value: '  ' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+      await waitFor(() => expect(currentPath()).toBe('/language'));
+      expect(container.read(profileProvider).name).toBe('Mia Costa');
+    });
   });
 
   it('is focused on arrival and continues when the keyboard submits', async () => {

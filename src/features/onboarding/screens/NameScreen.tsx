@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'rea
 import { useAppNavigation } from '../../../core/router/navigation';
 import { useNotifier } from '../../../core/state';
 import { AppCard } from '../../../core/widgets/AppCard';
+import { FirebaseService } from '../../../services/firebaseService';
 import { profileProvider } from '../../profile';
 import { OnboardingStep } from '../widgets/OnboardingStep';
 import '../widgets/onboarding.css';
@@ -11,22 +12,35 @@ import '../widgets/onboarding.css';
 /** The name every profile has until the user gives one. */
 export const DEFAULT_NAME = 'Athlete';
 
-/** The name to save: the text without surrounding blanks, or "Athlete" when that is empty. */
-export function nameToSave(text: string): string {
+/**
+ * The name to save: the text without surrounding blanks; when that is empty, the account's
+ * name, else "Athlete".
+ */
+export function nameToSave(text: string, accountName = ''): string {
   const trimmed = text.trim();
-  return trimmed === '' ? DEFAULT_NAME : trimmed;
+  if (trimmed !== '') return trimmed;
+  return accountName.trim() === '' ? DEFAULT_NAME : accountName.trim();
 }
 
-/** The text the field starts with: the profile's name, left empty while it is the default. */
-export function initialNameText(profileName: string): string {
-  return profileName === DEFAULT_NAME ? '' : profileName;
+/**
+ * The text the field starts with: the profile's name; while that is the default, the
+ * account's name (from Google), else empty.
+ */
+export function initialNameText(profileName: string, accountName = ''): string {
+  return profileName === DEFAULT_NAME ? accountName.trim() : profileName;
+}
+
+/** The signed-in account's name, "" for a guest or an account without one. */
+function accountDisplayName(): string {
+  return FirebaseService.currentUser?.displayName ?? '';
 }
 
 /** The name step. */
 export function NameScreen(): ReactNode {
   const { go } = useAppNavigation();
   const profile = useNotifier(profileProvider);
-  const [text, setText] = useState(() => initialNameText(profile.state.name));
+  const [accountName] = useState(accountDisplayName);
+  const [text, setText] = useState(() => initialNameText(profile.state.name, accountName));
   const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => field.current?.focus(), []);
@@ -34,7 +48,7 @@ export function NameScreen(): ReactNode {
   useIonViewDidEnter(() => field.current?.focus());
 
   const submit = (): void => {
-    profile.updateOnboarding({ name: nameToSave(text) });
+    profile.updateOnboarding({ name: nameToSave(text, accountName) });
     go('/language');
   };
   const onSubmit = (event: FormEvent): void => {
@@ -68,6 +82,15 @@ export function NameScreen(): ReactNode {
             value={text}
             onChange={(event) => setText(event.target.value)}
           />
+          {accountName.trim() !== '' && text.trim() !== accountName.trim() && (
+            <button
+              type="button"
+              className="vantu-onb-suggestion"
+              onClick={() => setText(accountName.trim())}
+            >
+              {`Use “${accountName.trim()}” from your Google account`}
+            </button>
+          )}
         </form>
       </AppCard>
     </OnboardingStep>

@@ -37,6 +37,8 @@ export interface ProfileCoach {
   useCoachMode(): boolean;
   usePendingRequests(): readonly RequestPreview[];
   useMyCoachLinks(): readonly CoachLinkPreview[];
+  /** Messages from the user's coaches not yet read. */
+  useUnreadMessages(): number;
   setCoachMode(ref: Ref, wanted: boolean): Promise<void>;
   // A method, so the owner may take its own richer link record: the screen only hands back a
   // link that `useMyCoachLinks` gave it.

@@ -95,19 +95,18 @@ describe('the profile screen', () => {
 });
 
 describe('Coach Mode', () => {
-  it('switching it on and dismissing the confirmation leaves it off and says nothing', async () => {
+  it('a guest switching it on is told first that it needs an account, and Cancel leaves it off', async () => {
     await openProfile();
     const toggle = screen.getByRole('switch', { name: 'Coach Mode' });
     expect(toggle).toHaveAttribute('aria-checked', 'false');
     fireEvent.click(toggle);
-    await openSheet('Activate Coach Mode');
-    const modal = document.querySelector<HTMLElement & { dismiss(): Promise<boolean> }>(
-      'ion-modal',
-    )!;
-    await modal.dismiss();
-    await waitFor(() =>
-      expect(screen.queryByRole('heading', { name: 'Activate Coach Mode' })).toBeNull(),
-    );
+    const dialog = await screen.findByRole('alertdialog', { name: 'Coach Mode needs an account' });
+    expect(within(dialog).getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+    // Nothing of the activation comes before it.
+    expect(screen.queryByRole('heading', { name: 'Activate Coach Mode' })).toBeNull();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(screen.queryByRole('heading', { name: 'Activate Coach Mode' })).toBeNull();
     expect(toggle).toHaveAttribute('aria-checked', 'false');
     expect(document.querySelector('.vantu-snack-bar')).toBeNull();
   });

@@ -5,6 +5,7 @@ import {
   documentTextOutline,
   globeOutline,
   headsetOutline,
+  chatbubblesOutline,
   linkOutline,
   locateOutline,
   logOutOutline,
@@ -71,6 +72,12 @@ export const PRIVACY_PATH = '/profile/privacy';
 
 /** The dialogs of the account actions. */
 export const DIALOGS = {
+  coachModeNeedsAccount: {
+    header: 'Coach Mode needs an account',
+    message:
+      'Coaching connects two accounts through the cloud. Sign in with Google to coach clients or to be coached; your guest data can come with you.',
+    confirm: 'Sign in with Google',
+  },
   linkGuestData: {
     header: 'Link guest data?',
     message:
@@ -181,11 +188,12 @@ function infoSheets(
  */
 export function ProfileScreen(props: ProfileSections): ReactNode {
   const { account, coach, dataSettings, accountSync } = props;
-  const { useCoachMode, usePendingRequests, useMyCoachLinks } = coach;
+  const { useCoachMode, usePendingRequests, useMyCoachLinks, useUnreadMessages } = coach;
   const profile = useWatch(profileProvider);
   const coachMode = useCoachMode();
   const requests = usePendingRequests();
   const myCoaches = useMyCoachLinks();
+  const unreadMessages = useUnreadMessages();
   // Read at each build: every flow that changes it also refreshes the profile.
   const isGuest = StorageService.isGuestMode();
   const container = useContainer();
@@ -270,6 +278,11 @@ export function ProfileScreen(props: ProfileSections): ReactNode {
   };
 
   const changeCoachMode = async (wanted: boolean): Promise<void> => {
+    // A guest hears first that Coach Mode needs an account, with the way to sign in.
+    if (wanted && isGuest) {
+      if (await confirm(DIALOGS.coachModeNeedsAccount)) await upgrade();
+      return;
+    }
     if (wanted && !(await sheets.confirmCoachMode())) return;
     try {
       await coach.setCoachMode(container, wanted);
@@ -448,6 +461,15 @@ export function ProfileScreen(props: ProfileSections): ReactNode {
                 valueTint={myCoaches.length > 0 ? GREEN : undefined}
                 onTap={openMyCoach}
               />
+              {myCoaches.length > 0 && (
+                <SettingsTile
+                  icon={chatbubblesOutline}
+                  title="Coach messages"
+                  value={unreadMessages > 0 ? `${unreadMessages} new` : 'Open'}
+                  valueTint={unreadMessages > 0 ? AMBER : undefined}
+                  onTap={() => push('/my-coach')}
+                />
+              )}
             </SettingsGroup>
 
             <SettingsGroup caption="SUPPORT">

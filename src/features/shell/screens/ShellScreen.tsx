@@ -7,7 +7,7 @@ import { branchOf, branchRoot, branchTab } from '../../../core/router/routeTable
 import { pageTransition } from '../../../core/router/transitions';
 import { useWatch } from '../../../core/state';
 import { AppNavBar } from '../../../core/widgets/AppNavBar';
-import { isCoachModeProvider, pendingRequestsProvider } from '../../coach';
+import { clientUnreadProvider, isCoachModeProvider, pendingRequestsProvider } from '../../coach';
 import { CLIENTS_BRANCH, highlightedSlot, navItems, visibleBranches } from '../shellModel';
 import './ShellScreen.css';
 
@@ -27,7 +27,9 @@ function useBranchFade(branch: number | undefined): React.RefObject<HTMLDivEleme
 export function ShellScreen(props: { children: ReactNode }): ReactNode {
   const coachMode = useWatch(isCoachModeProvider);
   const pending = useWatch(pendingRequestsProvider);
-  const pendingCount = pending.status === 'data' ? pending.data.length : 0;
+  const unread = useWatch(clientUnreadProvider);
+  // The Profile tab carries the coach requests waiting and the coach's unread messages.
+  const pendingCount = (pending.status === 'data' ? pending.data.length : 0) + unread;
   const location = useLocation();
   const nav = useContext(NavContext);
   const { go } = useAppNavigation();

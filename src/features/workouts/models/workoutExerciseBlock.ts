@@ -1,17 +1,20 @@
 import * as v from 'valibot';
 import * as r from '../../../core/util/recordSchema';
 import { Exercise, exerciseSchema } from './exercise';
-import { WorkoutSet, workoutSetSchema, withoutAbsent } from './workoutSet';
+import { WorkoutSet, workoutSetSchema } from './workoutSet';
 
 /** The stored block map: the exercise and its sets, in order. */
 export const workoutExerciseBlockSchema = r.record({
   exercise: exerciseSchema,
   sets: v.array(workoutSetSchema, 'a list of maps'),
-  /** The rest between sets a coach's plan asks for, seconds. */
-  restSeconds: r.maybe(r.integer()),
-  /** A coach's note on the exercise. */
+  /** The rest a coach's plan asks for between sets, in seconds. */
+  restSeconds: r.maybe(v.pipe(r.integer(), v.minValue(0, 'at least 0'))),
+  /** The coach's note on the exercise. */
   note: r.maybe(r.text()),
 });
+
+/** The plan's fields of a block, left out of the stored map when the block has none. */
+const BLOCK_PLAN = ['restSeconds', 'note'] as const;
 
 export interface WorkoutExerciseBlockFields {
   readonly exercise: Exercise;
@@ -35,16 +38,16 @@ export class WorkoutExerciseBlock implements WorkoutExerciseBlockFields {
     Object.freeze(this);
   }
 
-  /** The same exercise (rest and note kept) with another list of sets. */
+  /** The same exercise (and plan) with another list of sets. */
   copyWith(changes: Partial<Pick<WorkoutExerciseBlockFields, 'sets'>>): WorkoutExerciseBlock {
     return new WorkoutExerciseBlock({ ...this, sets: changes.sets ?? this.sets });
   }
 
   toMap(): r.JsonMap {
-    const map = r.toStored(workoutExerciseBlockSchema, this, {
+    const stored = r.toStored(workoutExerciseBlockSchema, this, {
       sets: (sets: readonly WorkoutSet[]) => sets.map((set) => set.toMap()),
     });
-    return withoutAbsent(map, ['restSeconds', 'note']);
+    return r.withoutAbsent(stored, BLOCK_PLAN);
   }
 
   /** Reads a block; every set takes the block's exercise. */

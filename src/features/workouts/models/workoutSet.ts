@@ -15,21 +15,14 @@ export const workoutSetSchema = r.record({
     v.nullish(v.unknown()),
     v.transform((value): 'warmup' | undefined => (value === 'warmup' ? 'warmup' : undefined)),
   ),
-  /** The repetitions a coach's plan asks for. */
-  targetReps: r.maybe(r.integer()),
-  /** The weight a coach's plan asks for, kilograms; 0 means body weight. */
-  targetWeight: r.maybe(r.measure()),
+  /** The repetitions a coach's plan asks for; absent for a set nobody planned. */
+  targetReps: r.maybe(v.pipe(r.integer(), v.minValue(1, 'at least 1'))),
+  /** The weight a coach's plan asks for, in kilograms; 0 means body weight. */
+  targetWeight: r.maybe(v.pipe(r.measure(), v.minValue(0, 'at least 0'))),
 });
 
 /** Fields a set map holds only when they have a value, so older sets are stored as they were. */
 const OPTIONAL_SET_FIELDS = ['kind', 'targetReps', 'targetWeight'] as const;
-
-/** `map` without the `fields` that are null (absent on the record). */
-export function withoutAbsent(map: r.JsonMap, fields: readonly string[]): r.JsonMap {
-  for (const field of fields)
-    if (map[field] === null || map[field] === undefined) delete map[field];
-  return map;
-}
 
 export type WorkoutSetFields = r.Output<typeof workoutSetSchema> & { readonly exercise: Exercise };
 type WorkoutSetChanges = Partial<Pick<WorkoutSetFields, 'reps' | 'weight' | 'isCompleted'>> & {
@@ -62,7 +55,7 @@ export class WorkoutSet {
   }
 
   toMap(): r.JsonMap {
-    return withoutAbsent(r.toStored(workoutSetSchema, this), OPTIONAL_SET_FIELDS);
+    return r.withoutAbsent(r.toStored(workoutSetSchema, this), OPTIONAL_SET_FIELDS);
   }
 
   /** Reads a set of the block whose exercise is `exercise`. */

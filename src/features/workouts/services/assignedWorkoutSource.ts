@@ -9,8 +9,8 @@ import type { WorkoutSession } from '../models/workoutSession';
 export interface AssignedWorkoutSource {
   /** The live list of workouts assigned to `uid` and not yet completed, oldest first. */
   watch(uid: string): StreamSource<readonly WorkoutSession[]>;
-  /** Reports the assignment of a finished workout as completed. */
-  markCompleted(assignmentId: string): Promise<void>;
+  /** Reports the assignment of a finished workout as completed, with what was done. */
+  markCompleted(assignmentId: string, done?: WorkoutSession): Promise<void>;
 }
 
 let provided: AssignedWorkoutSource | undefined;

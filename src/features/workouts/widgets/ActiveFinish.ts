@@ -47,7 +47,7 @@ export function finishActiveWorkout(ref: Ref): FinishedWorkout {
   const source = assignedWorkoutSource();
   if (workout.assignedByCoachUid !== undefined && source !== undefined) {
     runInBackground('Reporting the coach workout as completed', () =>
-      source.markCompleted(workout.id),
+      source.markCompleted(workout.id, workout),
     );
   }
   return { workout, edited, records };

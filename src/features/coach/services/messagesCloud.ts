@@ -1,0 +1,81 @@
+import type { StreamSource } from '../../../core/state';
+import { FirebaseService } from '../../../services/firebaseService';
+import { CLOUD_LIMITS } from '../models/cloudLimits';
+import { PlainException, SIGN_IN_REQUIRED } from '../models/coachErrors';
+import { isCloudTimestamp } from '../models/cloudRecord';
+import { ThreadMessage, messageProblem, threadOrder } from '../models/threadMessage';
+import { COLLECTIONS } from './coachCollections';
+import { cloudDb, cloudStream } from './firestoreSdk';
+import { readEach } from './watchQuery';
+
+const MESSAGES = 'messages';
+const READS = 'reads';
+
+/** The thread of one link: both parties read it and, while the link is active, write to it. */
+export const MessagesCloud = {
+  /**
+   * Sends a message. The write is queued by the SDK at once (the thread shows it, marked
+   * as not yet sent) and settles when the server has it: offline, once back online.
+   */
+  async send(linkId: string, text: string): Promise<void> {
+    const me = FirebaseService.currentUid();
+    if (me === undefined) throw new PlainException(SIGN_IN_REQUIRED);
+    const problem = messageProblem(text, CLOUD_LIMITS.messageText);
+    if (problem !== undefined) throw new PlainException(problem);
+    const { sdk, db } = await cloudDb();
+    await sdk.addDoc(sdk.collection(db, COLLECTIONS.links, linkId, MESSAGES), {
+      authorUid: me,
+      text: text.trim(),
+      createdAt: sdk.serverTimestamp(),
+    });
+  },
+
+  /** The thread, live, oldest first; a message still on its way is marked pending. */
+  watch(linkId: string): StreamSource<readonly ThreadMessage[]> {
+    return cloudStream((sdk, db, observer) =>
+      sdk.onSnapshot(
+        sdk.query(
+          sdk.collection(db, COLLECTIONS.links, linkId, MESSAGES),
+          sdk.orderBy('createdAt', 'asc'),
+          sdk.limitToLast(200),
+        ),
+        { includeMetadataChanges: true },
+        (snapshot) =>
+          observer.next(
+            readEach(
+              snapshot,
+              (d) => ThreadMessage.fromFirestore(d, d.metadata.hasPendingWrites),
+              'Messages',
+              threadOrder,
+            ),
+          ),
+        (error) => observer.error(error),
+      ),
+    );
+  },
+
+  /** Marks the thread read by the signed-in party, now. */
+  async markRead(linkId: string): Promise<void> {
+    const me = FirebaseService.currentUid();
+    if (me === undefined) return;
+    const { sdk, db } = await cloudDb();
+    await sdk.setDoc(sdk.doc(db, COLLECTIONS.links, linkId, READS, me), {
+      readAt: sdk.serverTimestamp(),
+    });
+  },
+
+  /** When `uid` last read the thread, live; undefined before they ever did. */
+  watchReadAt(linkId: string, uid: string): StreamSource<Date | undefined> {
+    return cloudStream((sdk, db, observer) =>
+      sdk.onSnapshot(
+        sdk.doc(db, COLLECTIONS.links, linkId, READS, uid),
+        { includeMetadataChanges: false },
+        (snapshot) => {
+          const at = snapshot.get('readAt', { serverTimestamps: 'estimate' }) as unknown;
+          observer.next(isCloudTimestamp(at) ? at.toDate() : undefined);
+        },
+        (error) => observer.error(error),
+      ),
+    );
+  },
+} as const;
