@@ -145,10 +145,19 @@ describe('the goals edit sheet', () => {
       'Enter a whole number from 1 to 9999 kcal',
     );
     expect(save).toBeDisabled();
-    // A sign, a letter or a decimal mark is refused as a whole.
-    fireEvent.change(within(sheet).getByLabelText('Fats'), { target: { value: '-5' } });
-    fireEvent.change(within(sheet).getByLabelText('Fats'), { target: { value: '7.5' } });
-    expect(within(sheet).getByLabelText('Fats')).toHaveValue('73');
+    // A sign or a decimal part is refused with a message and keeps the button off.
+    fireEvent.change(within(sheet).getByLabelText('Calories'), { target: { value: '1750' } });
+    const fats = within(sheet).getByLabelText('Fats');
+    fireEvent.change(fats, { target: { value: '-5' } });
+    expect(within(sheet).getByRole('alert')).toHaveTextContent(
+      'Enter the number without a minus sign',
+    );
+    expect(save).toBeDisabled();
+    fireEvent.change(fats, { target: { value: '7.5' } });
+    fireEvent.blur(fats);
+    expect(within(sheet).getByRole('alert')).toHaveTextContent('Enter a whole number');
+    expect(save).toBeDisabled();
+    fireEvent.change(fats, { target: { value: '73' } });
     fireEvent.change(within(sheet).getByLabelText('Calories'), { target: { value: '1750' } });
     fireEvent.change(within(sheet).getByLabelText('Protein'), { target: { value: '' } });
     expect(save).toBeEnabled();

@@ -139,7 +139,8 @@ export function personalDetailsChangesOf(
     if (inputs[field] === opened[field]) continue;
     const check = checkNumber(inputs[field], DETAILS_RULES[field]);
     if (check.ok) values[field] = check.value;
-    else if (check.problem === 'below' || check.problem === 'above') return undefined;
+    // A lone decimal mark is as good as nothing typed; any digit or sign must read as it is.
+    else if (check.problem !== 'empty' && /[\d-]/.test(inputs[field])) return undefined;
   }
   const name = inputs.name.trim();
   return {
