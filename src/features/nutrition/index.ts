@@ -9,3 +9,4 @@ export * from './providers/favoriteFoodsProvider';
 export * from './providers/nutritionProvider';
 export * from './services/foodCacheService';
 export * from './sheets';
+export * from './widgets/removedText';

@@ -8,7 +8,7 @@ import { ScreenFrame } from '../../../core/widgets/ScreenFrame';
 import { DarkButton } from '../../../core/widgets/DarkButton';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { SnackBar, useSnackBar } from '../../../core/widgets/SnackBar';
-import { defaultMealFor } from '../../nutrition';
+import { defaultMealFor, removedText } from '../../nutrition';
 import { nutritionProvider } from '../../nutrition';
 import { useAddFoodSheet, useBarcodeScreen, useConfirmFoodSheet } from '../../nutrition';
 import type { WorkoutSession } from '../../workouts';
@@ -39,14 +39,22 @@ function TodaysWorkoutCard(): ReactNode {
   );
 }
 
-function DayRecentFood(props: { onAdd: () => void }): ReactNode {
+function DayRecentFood(props: {
+  onAdd: () => void;
+  showUndo: (text: string, undo: () => void) => void;
+}): ReactNode {
   const state = useWatch(nutritionProvider);
   const log = useNotifier(nutritionProvider);
+  const remove = (id: string): void => {
+    const entry = state.entries.find((e) => e.id === id);
+    const undo = log.removeEntry(id);
+    if (undo && entry) props.showUndo(removedText(entry), undo);
+  };
   return (
     <RecentFood
       entries={state.entries}
       onAdd={props.onAdd}
-      onRemove={(id) => log.removeEntry(id)}
+      onRemove={remove}
       onLogAgain={(entry) => log.logAgain(entry)}
     />
   );
@@ -148,7 +156,7 @@ export function HomeScreen(): ReactNode {
         <TodaysWorkoutCard />
       </CardBoundary>
       <CardBoundary message="Your food log could not be read" surface="glass">
-        <DayRecentFood onAdd={addMeal} />
+        <DayRecentFood onAdd={addMeal} showUndo={snackBar.showUndo} />
       </CardBoundary>
       <div className="vantu-home-end" aria-hidden="true" />
     </ScreenFrame>

@@ -28,6 +28,7 @@ import { mealCategoriesProvider } from '../providers/mealCategoriesProvider';
 import { nutritionProvider } from '../providers/nutritionProvider';
 import { useAddFoodSheet } from '../widgets/AddFoodSheet';
 import { copiedText, MenuButton, useCopyMenuSheet } from '../widgets/CopyEntriesSheet';
+import { removedText } from '../widgets/removedText';
 import { MealSection } from '../widgets/MealSection';
 import { MicronutrientsCard, NutritionSummaryCard } from '../widgets/NutritionSummaryCard';
 import { useConfirmFoodSheet } from '../widgets/useConfirmFoodSheet';
@@ -152,7 +153,18 @@ export function NutritionScreen(): ReactNode {
     });
     if (!to) return;
     const copies = meal ? log.copyMeal(meal, from, to) : log.copyDay(from, to);
-    if (isShown()) snackBar.show(copiedText(copies.length, to));
+    if (!isShown()) return;
+    if (copies.length === 0) snackBar.show(copiedText(0, to));
+    else {
+      const ids = copies.map((copy) => copy.id);
+      snackBar.showUndo(copiedText(copies.length, to), () => log.removeEntries(ids, to));
+    }
+  };
+
+  const remove = (id: string): void => {
+    const entry = state.entries.find((e) => e.id === id);
+    const undo = log.removeEntry(id, { day: selected });
+    if (undo && entry) snackBar.showUndo(removedText(entry), undo);
   };
 
   return (
@@ -198,7 +210,7 @@ export function NutritionScreen(): ReactNode {
                 entries={state.entriesFor(meal)}
                 isLast={index === meals.length - 1}
                 onAdd={() => openAddFood(meal, selected)}
-                onRemove={(id) => log.removeEntry(id, { day: selected })}
+                onRemove={remove}
                 onMenu={() => void copyTo(meal)}
               />
             </Fragment>
