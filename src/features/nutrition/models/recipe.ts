@@ -42,6 +42,10 @@ export interface Recipe {
 /** The id a logged recipe's food carries, so that recent foods and searches tell it apart. */
 export const recipeFoodId = (recipe: Recipe): string => `recipe-${recipe.id}`;
 
+/** Whether a logged food was made from a recipe. */
+export const isRecipeFood = (food: { readonly id: string }): boolean =>
+  food.id.startsWith('recipe-');
+
 type Nutrient = 'calories' | 'protein' | 'carbs' | 'fats' | 'fiber' | 'sugar' | 'sodium';
 const NUTRIENTS: readonly Nutrient[] = [
   'calories',

@@ -8,6 +8,8 @@ import { streakProvider } from '../../streak';
 import type { FoodItem } from '../models/foodItem';
 import { MealEntry } from '../models/mealEntry';
 import { NutritionState } from '../models/nutritionState';
+import { isQuickAdd } from '../models/quickAdd';
+import { isRecipeFood } from '../models/recipe';
 
 /** One stored item of a day and, when it can be read, its entry. */
 interface DaySlot {
@@ -120,7 +122,8 @@ export class NutritionNotifier extends Notifier<NutritionState> {
       loggedAt: timeOfDayOn(target, now),
     });
     this._append(target, [entry]);
-    rememberFood(food);
+    // A quick add is no food, and a recipe's food is made anew from the recipe each time.
+    if (!isQuickAdd(food) && !isRecipeFood(food)) rememberFood(food);
     return entry;
   }
 

@@ -29,6 +29,8 @@ import { nutritionProvider } from '../providers/nutritionProvider';
 import { useAddFoodSheet } from '../widgets/AddFoodSheet';
 import { copiedText, MenuButton, useCopyMenuSheet } from '../widgets/CopyEntriesSheet';
 import { removedText } from '../widgets/removedText';
+import { useRecipeEditor } from '../widgets/RecipeEditorSheet';
+import { isQuickAdd } from '../models/quickAdd';
 import { MealSection } from '../widgets/MealSection';
 import { MicronutrientsCard, NutritionSummaryCard } from '../widgets/NutritionSummaryCard';
 import { useConfirmFoodSheet } from '../widgets/useConfirmFoodSheet';
@@ -117,6 +119,7 @@ export function NutritionScreen(): ReactNode {
   const isShown = useScreenShown();
   const openCopyMenu = useCopyMenuSheet();
   const snackBar = useSnackBar();
+  const openRecipeEditor = useRecipeEditor();
 
   const setDate = (day: Date): void => {
     const midnight = startOfDay(day);
@@ -144,14 +147,25 @@ export function NutritionScreen(): ReactNode {
   /** The meal's menu (or, without a meal, the day's): copies to the chosen day, same meals. */
   const copyTo = async (meal?: string): Promise<void> => {
     const from = selected;
+    const ingredients = meal
+      ? state
+          .entriesFor(meal)
+          .filter((entry) => !isQuickAdd(entry.food))
+          .map((entry) => ({ food: entry.food, amount: entry.amount }))
+      : [];
     const to = await openCopyMenu({
       title: meal ?? format(from, 'EEEE d MMMM'),
       action: meal ? 'Copy to…' : 'Copy day to…',
       pickPrompt: meal ? `Copy ${meal} to…` : 'Copy day to…',
       selectedDate: from,
       statusForDay,
+      saveAsRecipe: ingredients.length > 0,
     });
     if (!to) return;
+    if (to === 'recipe') {
+      if (isShown()) void openRecipeEditor({ draft: { name: meal ?? '', ingredients } });
+      return;
+    }
     const copies = meal ? log.copyMeal(meal, from, to) : log.copyDay(from, to);
     if (!isShown()) return;
     if (copies.length === 0) snackBar.show(copiedText(0, to));
