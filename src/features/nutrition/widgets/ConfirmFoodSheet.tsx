@@ -34,7 +34,7 @@ export function ConfirmFoodSheet(props: ConfirmFoodSheetProps): ReactNode {
   );
   const [meal, setMeal] = useState(props.initialMeal);
   const [favorite, setFavorite] = useState(props.isFavorite);
-  const rule = { ...amountRule(food.servingUnit), empty: undefined };
+  const rule = { ...amountRule(food.servingUnit), empty: weighed ? 100 : 1 };
   const check = checkNumber(amountText, rule);
   // Undefined while the field is refused: nothing can be logged or previewed.
   const amount = check.ok ? check.value : undefined;
