@@ -215,7 +215,11 @@ export function NutritionScreen(): ReactNode {
           }
         />
         <DayNotices state={state} />
-        <NutritionSummaryCard state={state} onMicros={() => void openMicros({ state })} />
+        <NutritionSummaryCard
+          state={state}
+          calorieGoal={goals.calories}
+          onMicros={() => void openMicros({ state })}
+        />
         <AppCard padding="4px 14px" className="vantu-meals-card">
           {meals.map((meal, index) => (
             <Fragment key={meal}>

@@ -154,3 +154,47 @@ export function personalDetailsChangesOf(
     trainingDaysPerWeek: inputs.trainingDays,
   };
 }
+
+/** Energy of a gram of protein, carbs and fats, in kcal. */
+const KCAL_PER_GRAM = { protein: 4, carbs: 4, fats: 9 } as const;
+
+/**
+ * What the goals sheet says when the macro goals give more than 10 % more or fewer calories
+ * than the calorie goal (4, 4 and 9 kcal per gram); undefined when they agree.
+ */
+export function macroGoalMismatch(goals: {
+  readonly calories: number;
+  readonly protein: number;
+  readonly carbs: number;
+  readonly fats: number;
+}): string | undefined {
+  if (!(goals.calories > 0)) return undefined;
+  const fromMacros =
+    goals.protein * KCAL_PER_GRAM.protein +
+    goals.carbs * KCAL_PER_GRAM.carbs +
+    goals.fats * KCAL_PER_GRAM.fats;
+  const share = (fromMacros - goals.calories) / goals.calories;
+  if (Math.abs(share) <= 0.1) return undefined;
+  const percent = Math.round(Math.abs(share) * 100);
+  return `Your macro goals add up to ${Math.round(fromMacros)} kcal, ${percent} % ${
+    share > 0 ? 'more' : 'fewer'
+  } than your calorie goal of ${Math.round(goals.calories)} kcal.`;
+}
+
+/** The goals as the sheet's texts stand: a field left empty or refused counts as its current value. */
+export function goalsAsTyped(
+  texts: GoalTexts,
+  profile: Readonly<Record<keyof GoalChanges, number>>,
+) {
+  const value = (key: keyof GoalChanges): number => {
+    const field = GOAL_FIELDS.find((f) => f.key === key)!;
+    const check = checkNumber(texts[key], field.rule);
+    return check.ok ? check.value : profile[key];
+  };
+  return {
+    calories: value('goalCalories'),
+    protein: value('goalProtein'),
+    carbs: value('goalCarbs'),
+    fats: value('goalFats'),
+  };
+}
