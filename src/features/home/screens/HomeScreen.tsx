@@ -19,10 +19,12 @@ import { CardBoundary } from '../../../core/widgets/CardBoundary';
 import { FoodCalendar } from '../widgets/FoodCalendar';
 import { ProfileAvatar, StreakGreeting } from '../widgets/HomeHeader';
 import { RecentFood } from '../widgets/RecentFood';
-import { STEPS_BUTTONS_ID, SwipeCard } from '../widgets/SwipeCard';
+import { SwipeCard } from '../widgets/SwipeCard';
 import { WorkoutCard } from '../widgets/WorkoutCard';
 import '../widgets/home.css';
 import { AppIcon } from '../../../core/widgets/AppIcon';
+
+const HOME_SNACK_ANCHOR_ID = 'home-snack-anchor';
 
 const NO_WORKOUTS: readonly WorkoutSession[] = Object.freeze([]);
 
@@ -120,11 +122,15 @@ export function HomeScreen(): ReactNode {
       className="vantu-home"
       background="ambient"
       overlays={
-        <SnackBar
-          message={snackBar.message}
-          anchorId={STEPS_BUTTONS_ID}
-          onDismissed={snackBar.dismissed}
-        />
+        <>
+          {/* Above the tab bar, below the card: a message never covers the card's figures. */}
+          <div id={HOME_SNACK_ANCHOR_ID} className="vantu-home-snack-anchor" aria-hidden="true" />
+          <SnackBar
+            message={snackBar.message}
+            anchorId={HOME_SNACK_ANCHOR_ID}
+            onDismissed={snackBar.dismissed}
+          />
+        </>
       }
     >
       <div className="vantu-home-header">
