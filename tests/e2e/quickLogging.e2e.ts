@@ -200,7 +200,16 @@ test('logging food offline: recent foods, my foods, a recipe, undo and quick add
   await expect(ring).toHaveAccessibleName('2128 of 2200 kcal, 72 left');
   await page.waitForTimeout(400);
   await page.locator('.vantu-home-swipe').screenshot({ path: 'scratch/food-left-ring.png' });
-  await page.getByRole('tab', { name: 'Water' }).click();
+  // The card's page dots: the Water page once the card has scrolled to it.
+  await expect(async () => {
+    await page.getByRole('tab', { name: 'Water' }).click();
+    await expect(page.getByRole('tab', { name: 'Water' })).toHaveAttribute('aria-selected', 'true');
+    await expect
+      .poll(() =>
+        page.locator('.vantu-home-swipe-track').evaluate((el) => el.scrollLeft / el.clientWidth),
+      )
+      .toBeCloseTo(1, 1);
+  }).toPass({ timeout: 15_000 });
   const water = page.getByRole('region', { name: 'Water' });
   await water.getByRole('button', { name: 'Custom' }).click();
   await page.getByRole('textbox', { name: 'Water' }).fill('1,400');
