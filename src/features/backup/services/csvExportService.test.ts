@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ExportFile } from '../../../core/platform/fileExport';
+import type {} from '../../../core/platform/fileExport';
 import { parseCsv } from '../../../../tests/support/csvParse';
 import { entryMap, foodMap, freshStore } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
