@@ -218,3 +218,44 @@ test('logging food offline: recent foods, my foods, a recipe, undo and quick add
 
   expect(await problems()).toEqual([]);
 });
+
+test('a meal of the Food tab saved as a recipe: its foods and amounts, weighed as their sum', async ({
+  page,
+}) => {
+  const problems = watchProblems(page);
+  const today = new Date();
+  const lunch = (id: string, food: object, amount: number) =>
+    entryMap({ id, food, amount, mealType: 'Lunch', loggedAt: loggedAt(today, 12) });
+  await page.goto('/');
+  await seedBox(page, {
+    ...ENTERED_GUEST,
+    [`guest|meals_${dayKey(today)}`]: JSON.stringify([
+      lunch('l1', pasta, 300),
+      lunch('l2', pesto, 60),
+    ]),
+  });
+  await page.goto('/nutrition');
+  await meal(page, 'Lunch').getByRole('button', { name: 'Lunch menu' }).click();
+  await page.getByRole('menuitem', { name: 'Save this meal as a recipe' }).click();
+  await expect(page.getByRole('heading', { name: 'New recipe' })).toBeVisible();
+  const editor = page.locator('.vantu-recipe-editor');
+  await expect(editor.getByRole('textbox', { name: 'Pasta' })).toHaveValue('300');
+  await expect(editor.getByRole('textbox', { name: 'Pesto' })).toHaveValue('60');
+  await expect(editor.getByRole('textbox', { name: 'Weight of the whole, cooked' })).toHaveValue(
+    '360',
+  );
+  // 1,050 + 300 kcal in 360 g: 375 kcal per 100 g.
+  await expect(page.getByTestId('recipe-preview')).toContainText('Per 100 g: 375 kcal');
+  await page.getByLabel('Recipe name').fill('Pasta lunch');
+  await page.getByRole('button', { name: 'Save recipe' }).click();
+  await expect(page.getByRole('heading', { name: 'New recipe' })).toHaveCount(0);
+  const stored = JSON.parse((await readBox(page))['guest|recipes'] as string) as {
+    name: string;
+    cookedWeight: number;
+    ingredients: { amount: number }[];
+  }[];
+  expect(stored.map((r) => [r.name, r.cookedWeight, r.ingredients.map((i) => i.amount)])).toEqual([
+    ['Pasta lunch', 360, [300, 60]],
+  ]);
+  expect(await problems()).toEqual([]);
+});
