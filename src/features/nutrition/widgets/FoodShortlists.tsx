@@ -1,5 +1,6 @@
 import { add, createOutline } from 'ionicons/icons';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StorageService } from '../../../core/services/storageService';
 import { useWatch } from '../../../core/state';
 import { exact, whole } from '../../../core/util/decimalInput';
 import { AppIcon } from '../../../core/widgets/AppIcon';
@@ -75,7 +76,20 @@ function Section(props: { title: string; children: ReactNode; action?: ReactNode
  */
 export function FoodShortlists(props: { actions: ShortlistActions }): ReactNode {
   const { actions } = props;
-  const recent = useMemo(() => storedRecentFoods(), []);
+  const [recent, setRecent] = useState(() => storedRecentFoods());
+  // Days more than a week back are read after the first screen: read the list again once
+  // the store holds them.
+  useEffect(() => {
+    let live = true;
+    void StorageService.loadRest()
+      .catch(() => undefined)
+      .then(() => {
+        if (live) setRecent(storedRecentFoods());
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
   const favorites = useWatch(favoriteFoodsProvider);
   const myFoods = useWatch(myFoodsProvider);
   const recipes = useWatch(recipesProvider);

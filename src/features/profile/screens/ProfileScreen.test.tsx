@@ -147,6 +147,10 @@ describe('the goals edit sheet', () => {
     expect(save).toBeDisabled();
     // A sign or a decimal part is refused with a message and keeps the button off.
     fireEvent.change(within(sheet).getByLabelText('Calories'), { target: { value: '1750' } });
+    // 165 g protein, 240 g carbs and 73 g fats are 2277 kcal: the sheet says so.
+    expect(within(sheet).getByRole('status')).toHaveTextContent(
+      'Your macro goals add up to 2277 kcal, 30 % more than your calorie goal of 1750 kcal.',
+    );
     const fats = within(sheet).getByLabelText('Fats');
     fireEvent.change(fats, { target: { value: '-5' } });
     expect(within(sheet).getByRole('alert')).toHaveTextContent(
