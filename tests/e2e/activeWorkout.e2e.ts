@@ -40,8 +40,9 @@ test.describe('the active workout screen', () => {
 
     const bench = block(page, 'Bench Press');
     await bench.getByLabel('Set 2 weight').fill('62,5');
+    // Reps are whole: "8.5" stays in the field, refused, and the set keeps its reps.
     await bench.getByLabel('Set 2 reps').fill('8.5');
-    await expect(bench.getByLabel('Set 2 reps')).toHaveValue('8');
+    await expect(bench.getByLabel('Set 2 reps')).toHaveValue('8.5');
     await bench.getByLabel('Set 2 reps').fill('6');
     await bench.getByRole('button', { name: 'Set 1 done' }).click();
     await bench.getByRole('button', { name: 'Set 2 done' }).click();

@@ -161,13 +161,24 @@ test('Export CSV downloads the food log and the weight log with their headers an
       }),
     ]),
     'guest|weight_history': JSON.stringify([{ date: '2025-03-07T00:00:00.000', weightKg: 80.4 }]),
+    'guest|my_foods': JSON.stringify([foodMap({ id: 'soup', name: 'Grandma soup', calories: 45 })]),
+    'guest|recipes': JSON.stringify([
+      {
+        id: 'r1',
+        name: 'Porridge',
+        ingredients: [{ food: foodMap({ name: 'Oats', calories: 380 }), amount: 50 }],
+        cookedWeight: null,
+        servings: 1,
+      },
+    ]),
   });
   await page.goto('/profile');
   const downloads: Download[] = [];
   page.on('download', (d) => downloads.push(d));
   await row(page, 'Export CSV').click();
   await expect(page.getByRole('status')).toHaveText('CSV exported');
-  await expect.poll(() => downloads.length).toBe(3);
+  // The food log, the weight log, my foods, recipes, and the workouts in Strong's layout.
+  await expect.poll(() => downloads.length).toBe(5);
   const byName = new Map(
     downloads.map((d) => [d.suggestedFilename().replace(/-\d{4}-\d{2}-\d{2}/, ''), d]),
   );
@@ -206,6 +217,16 @@ test('Export CSV downloads the food log and the weight log with their headers an
   expect(weight).toEqual([
     ['Date', 'Weight (kg)'],
     ['2025-03-07', '80.4'],
+  ]);
+  const myFoods = parseCsv(await downloadText(byName.get('vantu-my-foods.csv')!));
+  expect(myFoods.map((cells) => cells.slice(0, 3))).toEqual([
+    ['Food', 'Per', 'Kcal'],
+    ['Grandma soup', '100 g', '45'],
+  ]);
+  const recipes = parseCsv(await downloadText(byName.get('vantu-recipes.csv')!));
+  expect(recipes).toEqual([
+    ['Recipe', 'Ingredients', 'Cooked weight (g)', 'Servings', 'Kcal (whole)'],
+    ['Porridge', 'Oats 50 g', '', '1', '190'],
   ]);
 });
 

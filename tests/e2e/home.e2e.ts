@@ -162,7 +162,7 @@ test.describe('home screen', () => {
       'aria-pressed',
       'true',
     );
-    await expect(page.getByRole('img', { name: '1186 of 2000 kcal' })).toBeVisible();
+    await expect(page.getByRole('img', { name: '1186 of 2000 kcal, 814 left' })).toBeVisible();
 
     // Calories and macros.
     const calories = page.getByRole('region', { name: 'Calories' });
@@ -205,15 +205,12 @@ test.describe('home screen', () => {
     await expect(water.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '56');
     await shotOfCard(page, 'water');
 
-    // Steps: no Health Connect in a browser; then a count entered by hand.
+    // Steps: a browser has no Health Connect, so it is not offered; a count entered by hand.
     await showPage(page, 'Steps');
     const steps = page.getByRole('region', { name: 'Steps' });
     await expect(steps.getByTestId('steps-count')).toHaveText('4200');
     await expect(steps.getByTestId('steps-source')).toHaveText('Google Fit');
-    await steps.getByRole('button', { name: 'Sync Health Connect' }).click();
-    await expect(page.getByRole('status').filter({ hasText: 'Health Connect' })).toHaveText(
-      'Could not connect to Health Connect: Health Connect is not available on this device',
-    );
+    await expect(steps.getByRole('button', { name: 'Sync Health Connect' })).toHaveCount(0);
     await steps.getByRole('button', { name: 'Enter manually' }).click();
     await expect(page.getByRole('heading', { name: 'Import steps' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Apple Health' })).toHaveAttribute(
@@ -237,12 +234,12 @@ test.describe('home screen', () => {
     await page.getByRole('textbox', { name: 'Calories' }).fill('100');
     await page.getByRole('textbox', { name: 'Amount' }).fill('100');
     await page.getByRole('button', { name: 'Add to Log' }).click();
-    await expect(page.getByRole('img', { name: '1286 of 2000 kcal' })).toBeVisible();
+    await expect(page.getByRole('img', { name: '1286 of 2000 kcal, 714 left' })).toBeVisible();
     await expect(tileNames(page)).toHaveText(['Banana', 'Yogurt', 'Apple', 'Rice', 'Chicken']);
 
     // A swipe removes the newest entry.
     await swipeAway(page, page.locator('.vantu-home-tile', { hasText: 'Banana' }));
-    await expect(page.getByRole('img', { name: '1186 of 2000 kcal' })).toBeVisible();
+    await expect(page.getByRole('img', { name: '1186 of 2000 kcal, 814 left' })).toBeVisible();
     await expect(tileNames(page)).toHaveText(['Yogurt', 'Apple', 'Rice', 'Chicken', 'Milk']);
 
     // Everything reached the store.
@@ -309,7 +306,7 @@ test.describe('home screen', () => {
     await expect(
       page.getByRole('alert').filter({ hasText: 'Your streak could not be read' }),
     ).toBeVisible();
-    await expect(page.getByRole('img', { name: '1186 of 2000 kcal' })).toBeVisible();
+    await expect(page.getByRole('img', { name: '1186 of 2000 kcal, 814 left' })).toBeVisible();
     await expect(tileNames(page)).toHaveCount(5);
     await showPage(page, 'Water');
     await expect(page.getByRole('region', { name: 'Water' }).getByRole('alert')).toHaveText(
@@ -327,7 +324,7 @@ test.describe('home screen', () => {
   }) => {
     await openHome(page, ENTERED_GUEST);
     await expect(page.getByText('Start your day strong')).toBeVisible();
-    await expect(page.getByRole('img', { name: '0 of 2200 kcal' })).toBeVisible();
+    await expect(page.getByRole('img', { name: '0 of 2200 kcal, 2200 left' })).toBeVisible();
     const workout = page.getByRole('region', { name: "Today's workout" });
     await expect(workout.getByTestId('workout-detail')).toHaveText('No workout scheduled yet');
     await page.getByRole('button', { name: /Nothing added yet/ }).click();
@@ -392,7 +389,7 @@ test.describe('home screen', () => {
       .getByRole('button', { name: dayLabel(yesterday) })
       .click();
     await page.getByRole('button', { name: 'Home', exact: true }).click();
-    await expect(page.getByRole('img', { name: '1900 of 2000 kcal' })).toBeVisible();
+    await expect(page.getByRole('img', { name: '1900 of 2000 kcal, 100 left' })).toBeVisible();
     await expect(tileNames(page)).toHaveText(['Pasta']);
 
     await page.getByRole('button', { name: 'Add meal' }).click();
@@ -402,7 +399,7 @@ test.describe('home screen', () => {
     await page.getByRole('textbox', { name: 'Amount' }).fill('100');
     await page.getByRole('button', { name: 'Add to Log' }).click();
     await expect(page.getByRole('heading', { name: /^Add to / })).toHaveCount(0);
-    await expect(page.getByRole('img', { name: '1900 of 2000 kcal' })).toBeVisible();
+    await expect(page.getByRole('img', { name: '1900 of 2000 kcal, 100 left' })).toBeVisible();
     await expect(tileNames(page)).toHaveText(['Pasta']);
     const box = await readBox(page);
     expect(String(box[`guest|meals_${todayKey}`])).toContain('Banana');

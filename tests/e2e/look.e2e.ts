@@ -6,7 +6,7 @@ test.describe('the look', () => {
   }, info) => {
     await page.goto('/tests/e2e/look/look.html');
     await expect(page.getByRole('button', { name: 'Add Food' })).toBeVisible();
-    await expect(page.getByRole('img', { name: '1450 of 2200 kcal' })).toBeVisible();
+    await expect(page.getByRole('img', { name: '1450 of 2200 kcal, 750 left' })).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
     const font = await page.evaluate(() => document.fonts.check('16px "Inter Variable"'));
     expect(font).toBe(true);

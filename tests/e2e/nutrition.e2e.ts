@@ -61,7 +61,8 @@ test.describe('logging food on the Food tab', () => {
     await openFoodTab(page);
     await page.getByRole('button', { name: 'Add food' }).click();
     const field = page.getByRole('searchbox', { name: 'Search food' });
-    await expect(page.getByText('Type to search')).toBeVisible();
+    // Before a search: the person's own foods (none yet), all from this device.
+    await expect(page.getByRole('region', { name: 'My foods' })).toBeVisible();
     await field.fill('fanta');
     await expect(page.getByText('No relevant results found')).toBeVisible();
     await field.press('Enter');
@@ -157,7 +158,14 @@ test.describe('numbers a stranger types', () => {
     await page.getByLabel('Food name').fill('🍎 Apple');
     const add = page.getByRole('button', { name: 'Add to Log' });
     const calories = page.getByLabel('Calories');
+    // A minus stays in the field and is refused with a message, never dropped.
     await calories.pressSequentially('-5');
+    await expect(calories).toHaveValue('-5');
+    await expect(page.getByRole('alert')).toHaveText('Enter the number without a minus sign');
+    await expect(add).toBeDisabled();
+    await calories.press('Home');
+    await calories.press('Delete');
+    await calories.press('End');
     await page.keyboard.insertText('🍎');
     await calories.pressSequentially('2,5.');
     await expect(calories).toHaveValue('52,5');
@@ -213,6 +221,14 @@ test.describe('numbers a stranger types', () => {
     await shot(page, info, 'confirm-400-digits');
     await amount.fill('');
     await amount.pressSequentially('-1,5🍎');
+    await expect(amount).toHaveValue('-1,5');
+    await expect(page.getByRole('alert')).toHaveText('Enter the number without a minus sign');
+    await expect(add).toBeDisabled();
+    await amount.fill('0');
+    await expect(page.getByRole('alert')).toHaveText('Enter an amount above 0');
+    await expect(add).toBeDisabled();
+    await amount.fill('');
+    await amount.pressSequentially('1,5🍎');
     await expect(amount).toHaveValue('1,5');
     await expect(add).toBeEnabled();
     await shot(page, info, 'confirm-comma');

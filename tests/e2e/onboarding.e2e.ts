@@ -210,15 +210,22 @@ test.describe('onboarding', () => {
     const age = page.getByLabel('Age');
     const height = page.getByLabel('Height');
     const weight = page.getByLabel('Weight');
-    // A minus, an emoji and a second decimal mark are refused key by key.
+    // A minus stays and says why it is refused; an emoji and a second decimal mark are
+    // refused key by key.
     await weight.fill('');
     await weight.pressSequentially('-7');
+    await expect(page.getByRole('alert')).toHaveText('Enter the number without a minus sign');
+    await weight.fill('7');
     await page.keyboard.insertText('🍎');
     await weight.pressSequentially('1,5.');
     await expect(weight).toHaveValue('71,5');
+    // A whole number may hold a group separator on the way to "1,400", never a decimal part.
     await age.fill('');
     await age.pressSequentially('3,1');
-    await expect(age).toHaveValue('31');
+    await expect(age).toHaveValue('3,1');
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect(page).toHaveURL(/\/onboarding\/body$/);
+    await age.fill('31');
     // 400 digits pasted: the field says so at once and Continue stays on the step.
     await height.fill('9'.repeat(400));
     await expect(page.getByRole('alert')).toHaveText(

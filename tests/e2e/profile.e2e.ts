@@ -140,8 +140,11 @@ test.describe('the profile screen of a guest', () => {
     await expect(details.getByLabel('Current weight')).toHaveValue('80.0');
     await details.getByLabel('Display name').fill('  Mia  ');
     await details.getByLabel('Current weight').fill('90,5');
+    // A minus is kept and refused with its message, and Save stays off: never saved as 3.
     await details.getByLabel('Age').fill('-3');
-    await expect(details.getByLabel('Age')).toHaveValue('25');
+    await expect(details.getByRole('alert')).toHaveText('Enter the number without a minus sign');
+    await expect(details.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await details.getByLabel('Age').fill('25');
     await details.getByRole('radio', { name: 'Very active' }).click();
     await details.getByRole('button', { name: 'More training days' }).click();
     await expect(details.getByText('4 days')).toBeVisible();

@@ -173,7 +173,10 @@ test.describe('the Stats tab', () => {
     await expect(weightField(page)).toHaveValue('0');
     await weightField(page).fill('');
     await weightField(page).pressSequentially('abc-');
-    await expect(weightField(page)).toHaveValue('');
+    await expect(weightField(page)).toHaveValue('-');
+    await expect(weightCard(page).getByRole('alert')).toHaveText(
+      'Enter the number without a minus sign',
+    );
     await page.getByRole('button', { name: 'Log weight' }).click();
     await expect(weightCard(page).getByTestId('current-weight')).toHaveText('—');
     expect(storedLog(await readBox(page), 'guest|weight_history')).toBeUndefined();

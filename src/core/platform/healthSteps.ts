@@ -9,6 +9,7 @@ export {
 
 /** In a browser there is no Health Connect. */
 export const webHealthSteps: HealthSteps = {
+  canExist: false,
   async createClient() {
     throw new HealthConnectUnavailableError('Health Connect is not available on this device');
   },

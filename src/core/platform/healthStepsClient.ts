@@ -11,6 +11,11 @@ export interface HealthStepsClient {
 /** Health Connect steps: a fresh client for every use. */
 export interface HealthSteps {
   createClient(): Promise<HealthStepsClient>;
+  /**
+   * False where Health Connect can never run (a browser): the app does not offer to sync
+   * with it there. Absent means it may be there; `createClient` tells.
+   */
+  readonly canExist?: boolean;
 }
 
 export class HealthConnectUnavailableError extends Error {

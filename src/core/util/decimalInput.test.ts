@@ -5,6 +5,7 @@ import {
   checkNumber,
   exact,
   fixed,
+  NEGATIVE_NUMBER_MESSAGE as NEGATIVE,
   numberRuleMessage,
   whole,
   type NumberRule,
@@ -13,6 +14,7 @@ import {
 const ENERGY: NumberRule = { min: 0, max: 1000, unit: 'kcal' };
 const AMOUNT: NumberRule = { min: 0, max: 10000, minExclusive: true, unit: 'g', empty: 100 };
 const AGE: NumberRule = { min: 14, max: 100, integer: true, unit: 'yrs' };
+const WATER: NumberRule = { min: 0, max: 20000, integer: true, unit: 'ml' };
 const NINES = '9'.repeat(400);
 /** Rows of [typed, ...rest] as [title, ...rest, typed]: a long text is named by its length. */
 const titled = <T extends unknown[]>(rows: [string, ...T][]): [string, ...T, string][] =>
@@ -27,8 +29,9 @@ describe('acceptNumberText: what a field takes as typed', () => {
     // label, rule, text before, typed, text after
     ['a comma as decimal mark', ENERGY, '', '1,5', '1,5'],
     ['a point as decimal mark', ENERGY, '', '1.5', '1.5'],
-    ['a minus sign: refused, the text stays', ENERGY, '12', '-120', '12'],
-    ['a lone minus', ENERGY, '', '-', ''],
+    ['a minus sign: kept, for the check to refuse', ENERGY, '12', '-120', '-120'],
+    ['a lone minus', ENERGY, '', '-', '-'],
+    ['a minus inside', ENERGY, '12', '1-2', '12'],
     ['a second decimal mark', ENERGY, '1.2', '1.2.3', '1.2'],
     ['a point after a comma', ENERGY, '1,2', '1,2.', '1,2'],
     ['a letter', ENERGY, '3', '3a', '3'],
@@ -37,7 +40,9 @@ describe('acceptNumberText: what a field takes as typed', () => {
     ['400 nines (kept as text; the check refuses them)', ENERGY, '', NINES, NINES],
     ['spaces around', ENERGY, '', ' 42 ', '42'],
     ['a space inside', ENERGY, '1', '1 000', '1'],
-    ['a decimal mark in a whole-number field', AGE, '3', '3.', '3'],
+    ['a separator on the way to a group of thousands', WATER, '1', '1,', '1,'],
+    ['a group of thousands', WATER, '1,40', '1,400', '1,400'],
+    ['a letter in a whole-number field', WATER, '1', '1x', '1'],
     ['digits in a whole-number field', AGE, '3', '31', '31'],
     ['clearing the field', AGE, '31', '', ''],
   ])('%s', (_label, rule, before, typed, after) => {
@@ -59,7 +64,9 @@ describe('checkNumber: the value, or why not', () => {
       ['1000.01', ENERGY, 'above'],
       [NINES, ENERGY, 'above'],
       [`0.${NINES}`, ENERGY, 1],
-      ['-120', ENERGY, 'unreadable'],
+      ['-120', ENERGY, 'negative'],
+      ['-0', ENERGY, 'negative'],
+      ['-5', AGE, 'negative'],
       ['1.2.3', ENERGY, 'unreadable'],
       ['.', ENERGY, 'unreadable'],
       ['1e3', ENERGY, 'unreadable'],
@@ -79,14 +86,45 @@ describe('checkNumber: the value, or why not', () => {
       ['101', AGE, 'above'],
       ['30.5', AGE, 'unreadable'],
       [NINES, AGE, 'above'],
+      // Whole numbers may group their digits by thousands, one separator throughout.
+      ['1,400', WATER, 1400],
+      ['1.400', WATER, 1400],
+      ['1400', WATER, 1400],
+      ['12,000', WATER, 12000],
+      ['20.000', WATER, 20000],
+      ['20,001', WATER, 'above'],
+      ['1,4', WATER, 'unreadable'],
+      ['1.4', WATER, 'unreadable'],
+      ['1,40', WATER, 'unreadable'],
+      ['1,4000', WATER, 'unreadable'],
+      ['14,00', WATER, 'unreadable'],
+      ['1,,400', WATER, 'unreadable'],
+      ['1.400,000', WATER, 'unreadable'],
+      [',400', WATER, 'unreadable'],
+      ['1,', WATER, 'unreadable'],
+      ['-1,400', WATER, 'negative'],
     ]),
   )('%s against %o', (_title, rule, expected, text) => {
     const check = checkNumber(text, rule);
     if (typeof expected === 'number') {
       expect(check).toEqual({ ok: true, value: expected });
     } else {
-      expect(check).toEqual({ ok: false, problem: expected, message: numberRuleMessage(rule) });
+      expect(check).toMatchObject({ ok: false, problem: expected });
     }
+  });
+
+  it.each<[string, NumberRule, string]>([
+    // typed, rule, message
+    ['-5', { min: 0, max: 500, minExclusive: true, unit: 'kg', message: 'Weight!' }, NEGATIVE],
+    ['-120', ENERGY, NEGATIVE],
+    ['1,4', WATER, 'Enter a whole number'],
+    ['30.5', AGE, 'Enter a whole number'],
+    ['30.5', { ...AGE, message: 'Enter a valid age' }, 'Enter a valid age'],
+    ['1,', WATER, 'Enter a whole number from 0 to 20000 ml'],
+    ['1.2.3', ENERGY, 'Enter 0 to 1000 kcal'],
+    ['101', AGE, 'Enter a whole number from 14 to 100 yrs'],
+  ])('%j against %o says %j', (text, rule, message) => {
+    expect(checkNumber(text, rule)).toMatchObject({ ok: false, message });
   });
 
   it.each<[NumberRule, string]>([
@@ -102,7 +140,7 @@ describe('checkNumber: the value, or why not', () => {
     [{ min: 0.5, max: 2.5, unit: '' }, 'Enter 0.5 to 2.5'],
   ])('says %o as %j', (rule, message) => {
     expect(numberRuleMessage(rule)).toBe(message);
-    expect(checkNumber('-', rule)).toMatchObject({ ok: false, message });
+    expect(checkNumber('x', rule)).toMatchObject({ ok: false, message });
   });
 });
 

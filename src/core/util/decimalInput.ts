@@ -2,10 +2,13 @@
  * Numbers a person types, and numbers shown on screen.
  *
  * Every numeric field follows one rule: digits and at most one decimal mark, where "," and "."
- * both mean the decimal point ("1,5" is 1.5); no sign, no exponent, no grouping. Each field has
- * a range (`NumberRule`); `checkNumber` reads a field's text against it and gives the value or a
- * short message saying what the field takes. A text too long to be a finite number is over the
- * range, never Infinity.
+ * both mean the decimal point ("1,5" is 1.5); no exponent, no grouping. A whole-number field
+ * (`integer`) takes no decimal mark but may group its digits by thousands with "," or "."
+ * ("1,400" and "1.400" are 1400; "1,4" is no whole number). No field takes a sign: a minus is
+ * kept in the text so that the field can say why it is refused, and never dropped so that "-5"
+ * would become 5. Each field has a range (`NumberRule`); `checkNumber` reads a field's text
+ * against it and gives the value or a short message saying what the field takes. A text too
+ * long to be a finite number is over the range, never Infinity.
  */
 
 /** What a numeric field takes. */
@@ -26,23 +29,34 @@ export interface NumberRule {
   readonly message?: string;
 }
 
-/** Why a text was refused: nothing typed, not a number, under or over the range. */
-export type NumberProblem = 'empty' | 'unreadable' | 'below' | 'above';
+/**
+ * Why a text was refused: nothing typed, not a number, under or over the range, or a minus
+ * sign (no field takes one).
+ */
+export type NumberProblem = 'empty' | 'unreadable' | 'below' | 'above' | 'negative';
+
+/** What a field says of a text with a minus sign. */
+export const NEGATIVE_NUMBER_MESSAGE = 'Enter the number without a minus sign';
+/** What a whole-number field says of a text with a decimal part ("1,4", "30.5"). */
+export const WHOLE_NUMBER_MESSAGE = 'Enter a whole number';
 
 export type NumberCheck =
   | { readonly ok: true; readonly value: number }
   | { readonly ok: false; readonly problem: NumberProblem; readonly message: string };
 
-const DECIMAL_TEXT = /^\d*[.,]?\d*$/;
-const INTEGER_TEXT = /^\d*$/;
+const DECIMAL_TEXT = /^-?\d*[.,]?\d*$/;
+/** Digits, with "," or "." between them while a grouped number is typed ("1,4" on to "1,400"). */
+const INTEGER_TEXT = /^-?\d*(?:[.,]\d*)*$/;
 const READABLE_DECIMAL = /^(\d+[.,]?\d*|[.,]\d+)$/;
-const READABLE_INTEGER = /^\d+$/;
+/** Plain digits, or groups of three after the first, all with the same separator. */
+const READABLE_INTEGER = /^(?:\d+|\d{1,3}(?:,\d{3})+|\d{1,3}(?:\.\d{3})+)$/;
 
 /**
  * The field's text after a change to `typed`: the typed text (ends trimmed) when it holds only
- * what the rule allows, otherwise `previous` unchanged. A minus sign, a second decimal mark, a
- * letter or an emoji is refused as a whole rather than dropped, so that "1.2.3" never turns
- * into 1.23 and "-120" never into 120.
+ * what the rule allows, otherwise `previous` unchanged. A second decimal mark, a letter or an
+ * emoji is refused as a whole rather than dropped, so that "1.2.3" never turns into 1.23. A
+ * leading minus stays in the text, where `checkNumber` refuses it with its own message: "-120"
+ * never turns into 120.
  */
 export function acceptNumberText(previous: string, typed: string, rule: NumberRule): string {
   const trimmed = typed.trim();
@@ -62,18 +76,23 @@ export function numberRuleMessage(rule: NumberRule): string {
 
 /** Reads a field's text against its rule: the value, or why not and the message to show. */
 export function checkNumber(text: string, rule: NumberRule): NumberCheck {
-  const refuse = (problem: NumberProblem): NumberCheck => ({
+  const refuse = (problem: NumberProblem, message = numberRuleMessage(rule)): NumberCheck => ({
     ok: false,
     problem,
-    message: numberRuleMessage(rule),
+    message,
   });
   const trimmed = text.trim();
   if (trimmed === '') return rule.empty === undefined ? refuse('empty') : ok(rule.empty);
+  if (trimmed.startsWith('-')) return refuse('negative', NEGATIVE_NUMBER_MESSAGE);
   if (!(rule.integer ? READABLE_INTEGER : READABLE_DECIMAL).test(trimmed)) {
-    return refuse('unreadable');
+    // "1,4" in a whole-number field: a decimal part, not a group of thousands.
+    const decimal = rule.integer === true && /\d[.,]\d/.test(trimmed);
+    return decimal && rule.message === undefined
+      ? refuse('unreadable', WHOLE_NUMBER_MESSAGE)
+      : refuse('unreadable');
   }
   // Hundreds of digits read as Infinity: over every range, never a value.
-  const value = Number(trimmed.replace(',', '.'));
+  const value = Number(rule.integer ? trimmed.replace(/[.,]/g, '') : trimmed.replace(',', '.'));
   if (!Number.isFinite(value) || value > rule.max) return refuse('above');
   if (value < rule.min || (rule.minExclusive === true && value === rule.min)) {
     return refuse('below');

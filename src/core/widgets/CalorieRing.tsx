@@ -7,6 +7,22 @@ const STROKE = 0.07 * S;
 const RADIUS = (S - STROKE - 16) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
+/**
+ * What is left of the calorie goal ("620 left"), or how far past it the day is ("140 over"),
+ * in whole kcal; undefined without a goal.
+ */
+export function calorieBalance(
+  consumed: number,
+  target: number,
+): { readonly text: string; readonly over: boolean } | undefined {
+  if (!(target > 0) || !Number.isFinite(target)) return undefined;
+  const eaten = Number.isFinite(consumed) ? Math.max(0, Math.round(consumed)) : 0;
+  const difference = Math.round(target) - eaten;
+  return difference >= 0
+    ? { text: `${whole(difference)} left`, over: false }
+    : { text: `${whole(-difference)} over`, over: true };
+}
+
 /** consumed ÷ target clamped to 0..1; 0 when there is no target. */
 export function ringProgress(consumed: number, target: number): number {
   if (!(target > 0) || !Number.isFinite(consumed)) return 0;
@@ -95,11 +111,12 @@ export function CalorieRing({ consumed, target }: CalorieRingProps): ReactNode {
   const progress = ringProgress(consumed, target);
   const consumedText = whole(consumed);
   const targetText = whole(target);
+  const balance = calorieBalance(consumed, target);
   return (
     <div
       className="vantu-calorie-ring"
       role="img"
-      aria-label={`${consumedText} of ${targetText} kcal`}
+      aria-label={`${consumedText} of ${targetText} kcal${balance ? `, ${balance.text}` : ''}`}
     >
       {progress > 0 && (
         <div className="vantu-ring-glow" data-testid="ring-glow" aria-hidden="true" />
@@ -111,6 +128,14 @@ export function CalorieRing({ consumed, target }: CalorieRingProps): ReactNode {
         </span>
         <span className="vantu-ring-small vantu-ring-of">of {targetText}</span>
         <span className="vantu-ring-small">kcal</span>
+        {balance && (
+          <span
+            className={balance.over ? 'vantu-ring-balance over' : 'vantu-ring-balance'}
+            data-testid="ring-balance"
+          >
+            {balance.text}
+          </span>
+        )}
       </div>
     </div>
   );

@@ -41,12 +41,35 @@ describe('NumberField', () => {
     );
     const input = screen.getByLabelText('Reps');
     expect(input).toHaveAttribute('inputmode', 'numeric');
-    for (const typed of ['8.', '-8', '8e', '8🍎'])
+    for (const typed of ['8e', '8🍎', '8-', '8 8'])
       fireEvent.change(input, { target: { value: typed } });
     expect(onText).not.toHaveBeenCalled();
     expect(input).toHaveValue('8');
     fireEvent.change(input, { target: { value: '12' } });
     expect(onText).toHaveBeenCalledWith('12');
+  });
+
+  it.each([
+    // typed, message shown at once
+    ['-8', 'Enter the number without a minus sign'],
+    ['-', 'Enter the number without a minus sign'],
+  ])('keeps %j in the field and says why it is refused', (typed, message) => {
+    render(<Harness rule={{ min: 0, max: 100, integer: true, unit: '' }} />);
+    const input = screen.getByLabelText('Height');
+    fireEvent.change(input, { target: { value: typed } });
+    expect(input).toHaveValue(typed);
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+  });
+
+  it('takes a whole number grouped by thousands, and says "Enter a whole number" of "1,4" once left', () => {
+    render(<Harness rule={{ min: 0, max: 20000, integer: true, unit: 'ml' }} />);
+    const input = screen.getByLabelText('Height');
+    fireEvent.change(input, { target: { value: '1,4' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.blur(input);
+    expect(screen.getByRole('alert')).toHaveTextContent('Enter a whole number');
+    fireEvent.change(input, { target: { value: '1,400' } });
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('says "over" at once, "under" once left, and nothing for an empty field until revealed', () => {

@@ -25,8 +25,8 @@ export interface NumberFieldProps {
 /**
  * A number field with its label above and its unit as suffix. The input takes only what the
  * rule allows (see `acceptNumberText`); a text out of the rule's range gets the rule's message
- * under the field. A value over the range says so at once, since no further typing can fix
- * it; one still short of it (typing "1" on the way to "175") waits until the field is left,
+ * under the field. A value over the range, or a minus sign, says so at once, since no further
+ * typing can fix it; one still short of it (typing "1" on the way to "175") waits until the field is left,
  * or until `reveal`.
  */
 export function NumberField(props: NumberFieldProps): ReactNode {
@@ -39,7 +39,10 @@ export function NumberField(props: NumberFieldProps): ReactNode {
   const check = checkNumber(props.text, rule);
   const message =
     !check.ok &&
-    (check.problem === 'above' || props.reveal === true || (left && check.problem !== 'empty'))
+    (check.problem === 'above' ||
+      check.problem === 'negative' ||
+      props.reveal === true ||
+      (left && check.problem !== 'empty'))
       ? check.message
       : undefined;
   const describedBy = [rule.unit === '' ? '' : unitId, message === undefined ? '' : messageId]

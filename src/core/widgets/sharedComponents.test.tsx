@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AmbientBackground, fadedColour, noiseAlpha, noiseTile } from './AmbientBackground';
-import { CalorieRing, ringProgress } from './CalorieRing';
+import { CalorieRing, calorieBalance, ringProgress } from './CalorieRing';
 import { add } from 'ionicons/icons';
 import { AppIcon } from './AppIcon';
 import { DarkButton } from './DarkButton';
@@ -35,6 +35,25 @@ describe('CalorieRing', () => {
     expect(screen.getByText('of 0')).toBeInTheDocument();
     expect(screen.queryByTestId('ring-glow')).toBeNull();
     expect(screen.queryByTestId('ring-progress')).toBeNull();
+  });
+
+  it.each<[number, number, string | undefined, boolean]>([
+    // consumed, target, text, over
+    [1380, 2000, '620 left', false],
+    [1999.6, 2000, '0 left', false],
+    [2000, 2000, '0 left', false],
+    [2140.2, 2000, '140 over', true],
+    [0, 1800, '1800 left', false],
+    [Number.NaN, 1800, '1800 left', false],
+    [500, 0, undefined, false],
+  ])('%s of %s kcal says %j', (consumed, target, text, over) => {
+    expect(calorieBalance(consumed, target)?.text).toBe(text);
+    render(<CalorieRing consumed={consumed} target={target} />);
+    const shown = screen.queryByTestId('ring-balance');
+    if (text === undefined) return expect(shown).toBeNull();
+    expect(shown).toHaveTextContent(text);
+    expect(shown!.classList.contains('over')).toBe(over);
+    expect(screen.getByRole('img')).toHaveAccessibleName(expect.stringContaining(text));
   });
 
   it('uses the smaller number for texts of 8 characters or more', () => {

@@ -7,5 +7,7 @@ export * from './models/mealEntry';
 export * from './models/nutritionStatus';
 export * from './providers/favoriteFoodsProvider';
 export * from './providers/nutritionProvider';
+export * from './providers/useFoodLogVersion';
 export * from './services/foodCacheService';
 export * from './sheets';
+export * from './widgets/removedText';

@@ -2,6 +2,7 @@ import { declareKey } from '../../core/services/keyTable';
 import { text } from '../../core/util/recordSchema';
 import { foodItemSchema } from './models/foodItem';
 import { MEAL_TYPES, mealEntrySchema, portionValue } from './models/mealEntry';
+import { recipeFromMap, recipeSchema, recipeTotals } from './models/recipe';
 import type { Output } from '../../core/util/recordSchema';
 
 type MealEntryRecord = Output<typeof mealEntrySchema>;
@@ -51,6 +52,58 @@ export const favoriteFoodsKey = declareKey({
   record: 'FoodItem',
   fallback: [],
   merge: 'entries-by-id',
+});
+
+/** The foods a person typed and kept ("Save to my foods"), newest first. */
+export const myFoodsKey = declareKey({
+  pattern: 'my_foods',
+  scope: 'partition',
+  form: 'list',
+  schema: foodItemSchema,
+  record: 'FoodItem',
+  fallback: [],
+  merge: 'entries-by-id',
+  table: {
+    name: 'my-foods',
+    columns: [
+      { header: 'Food', cell: (food) => food.name },
+      { header: 'Per', cell: (food) => `${food.servingSize} ${food.servingUnit}` },
+      { header: 'Kcal', cell: (food) => food.calories },
+      { header: 'Protein (g)', cell: (food) => food.protein },
+      { header: 'Carbs (g)', cell: (food) => food.carbs },
+      { header: 'Fats (g)', cell: (food) => food.fats },
+      { header: 'Fibre (g)', cell: (food) => food.fiber },
+      { header: 'Sugar (g)', cell: (food) => food.sugar },
+      { header: 'Sodium (mg)', cell: (food) => food.sodium },
+    ],
+  },
+});
+
+/** The person's recipes: foods with amounts, and the cooked weight or the servings of the whole. */
+export const recipesKey = declareKey({
+  pattern: 'recipes',
+  scope: 'partition',
+  form: 'list',
+  schema: recipeSchema,
+  record: 'Recipe',
+  fallback: [],
+  merge: 'entries-by-id',
+  table: {
+    name: 'recipes',
+    columns: [
+      { header: 'Recipe', cell: (recipe) => recipe.name },
+      {
+        header: 'Ingredients',
+        cell: (recipe) =>
+          recipe.ingredients
+            .map((i) => `${i.food.name} ${i.amount} ${i.food.servingUnit}`)
+            .join('; '),
+      },
+      { header: 'Cooked weight (g)', cell: (recipe) => recipe.cookedWeight ?? '' },
+      { header: 'Servings', cell: (recipe) => recipe.servings ?? '' },
+      { header: 'Kcal (whole)', cell: (recipe) => recipeTotals(recipeFromMap(recipe)).calories },
+    ],
+  },
 });
 
 /** The meal names; nothing writes them, a restored partition may carry them. */

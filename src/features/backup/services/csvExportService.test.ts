@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ExportFile } from '../../../core/platform/fileExport';
+import type {} from '../../../core/platform/fileExport';
 import { parseCsv } from '../../../../tests/support/csvParse';
 import { entryMap, foodMap, freshStore } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
@@ -69,11 +69,14 @@ describe('exportCsv', () => {
     ]);
 
     const result = await exportCsv({ now: new Date(2025, 2, 9, 10) });
-    const [food, weight] = result.files as [ExportFile, ExportFile];
-    expect([food.name, weight.name]).toEqual([
+    expect(result.files.map((file) => file.name)).toEqual([
       'vantu-food-log-2025-03-09.csv',
+      'vantu-my-foods-2025-03-09.csv',
+      'vantu-recipes-2025-03-09.csv',
       'vantu-weight-log-2025-03-09.csv',
     ]);
+    const named = (name: string) => result.files.find((file) => file.name.includes(name))!;
+    const [food, weight] = [named('food-log'), named('weight-log')];
     expect(food.mimeType).toBe('text/csv;charset=utf-8');
     expect(food.text.startsWith('\uFEFFDate,Meal,Food,Brand,Amount (g),Kcal,')).toBe(true);
     expect(parseCsv(food.text)).toEqual([
@@ -107,6 +110,20 @@ describe('exportCsv', () => {
     const { files } = await exportCsv();
     expect(files.slice(0, 2).map((f) => parseCsv(f.text))).toEqual([
       [[...FOOD_LOG_HEADER]],
+      [
+        [
+          'Food',
+          'Per',
+          'Kcal',
+          'Protein (g)',
+          'Carbs (g)',
+          'Fats (g)',
+          'Fibre (g)',
+          'Sugar (g)',
+          'Sodium (mg)',
+        ],
+      ],
+      [['Recipe', 'Ingredients', 'Cooked weight (g)', 'Servings', 'Kcal (whole)']],
       [[...WEIGHT_LOG_HEADER]],
     ]);
     expect(files[2]!.text).toBe('\uFEFF' + STRONG_WORKOUT_HEADER.join(';') + '\r\n');

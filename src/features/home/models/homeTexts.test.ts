@@ -58,8 +58,11 @@ describe('home texts', () => {
 describe('sheet fields', () => {
   it.each<[string, string, number | undefined]>([
     ['empty keeps the current amount', '', 800],
-    ['a lone decimal mark keeps the current amount', ',', 800],
-    ['a comma decimal', '1400,5', 1400.5],
+    ['a lone decimal mark keeps the button off', ',', undefined],
+    ['thousands with a comma', '1,400', 1400],
+    ['thousands with a point', '1.400', 1400],
+    ['a decimal part keeps the button off', '1400,5', undefined],
+    ['a minus keeps the button off', '-250', undefined],
     ['the largest amount', '9999', 9999],
     ['over the range keeps the button off', '12000', undefined],
     ['400 digits are over the range, never Infinity', '9'.repeat(400), undefined],
@@ -69,8 +72,11 @@ describe('sheet fields', () => {
 
   it.each<[string, string, number | undefined]>([
     ['empty imports 0', '', 0],
-    ['a lone decimal mark imports 0', '.', 0],
+    ['a lone decimal mark keeps the button off', '.', undefined],
     ['a count', '8450', 8450],
+    ['a count grouped by a comma', '8,450', 8450],
+    ['a count grouped by points', '12.345', 12345],
+    ['a count cut after one digit keeps the button off', '8,4', undefined],
     ['over 99999 keeps the button off', '100000', undefined],
   ])('steps: %s', (_label, text, value) => {
     expect(fieldValue(text, STEPS_RULE, 0)).toBe(value);

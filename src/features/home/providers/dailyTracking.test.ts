@@ -167,8 +167,12 @@ describe('StepsNotifier.syncHealthConnect', () => {
     expect(holder.state).toMatchObject({ steps: 0, source: 'Health Connect' });
   });
 
-  it('in a browser reports that Health Connect is not available', async () => {
+  it('in a browser is not offered, and reports that Health Connect is not available', async () => {
     const holder = new StepsNotifier(webHealthSteps);
+    expect(holder.canSyncHealthConnect).toBe(false);
+    expect(
+      new StepsNotifier({ createClient: webHealthSteps.createClient }).canSyncHealthConnect,
+    ).toBe(true);
     expect(await holder.syncHealthConnect()).toBe(
       'Could not connect to Health Connect: Health Connect is not available on this device',
     );

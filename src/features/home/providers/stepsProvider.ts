@@ -50,6 +50,11 @@ export class StepsNotifier extends Notifier<StepsState> {
     );
   }
 
+  /** Whether Health Connect may be on this device; never in a browser. */
+  get canSyncHealthConnect(): boolean {
+    return this.health.canExist !== false;
+  }
+
   /** Sets today's count (kept within 0 … 99999) and its source. */
   importFrom(source: string, steps: number): void {
     this._ensureFreshDay();

@@ -8,7 +8,7 @@ import { ScreenFrame } from '../../../core/widgets/ScreenFrame';
 import { DarkButton } from '../../../core/widgets/DarkButton';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { SnackBar, useSnackBar } from '../../../core/widgets/SnackBar';
-import { defaultMealFor } from '../../nutrition';
+import { defaultMealFor, removedText } from '../../nutrition';
 import { nutritionProvider } from '../../nutrition';
 import { useAddFoodSheet, useBarcodeScreen, useConfirmFoodSheet } from '../../nutrition';
 import type { WorkoutSession } from '../../workouts';
@@ -19,10 +19,12 @@ import { CardBoundary } from '../../../core/widgets/CardBoundary';
 import { FoodCalendar } from '../widgets/FoodCalendar';
 import { ProfileAvatar, StreakGreeting } from '../widgets/HomeHeader';
 import { RecentFood } from '../widgets/RecentFood';
-import { STEPS_BUTTONS_ID, SwipeCard } from '../widgets/SwipeCard';
+import { SwipeCard } from '../widgets/SwipeCard';
 import { WorkoutCard } from '../widgets/WorkoutCard';
 import '../widgets/home.css';
 import { AppIcon } from '../../../core/widgets/AppIcon';
+
+const HOME_SNACK_ANCHOR_ID = 'home-snack-anchor';
 
 const NO_WORKOUTS: readonly WorkoutSession[] = Object.freeze([]);
 
@@ -39,14 +41,22 @@ function TodaysWorkoutCard(): ReactNode {
   );
 }
 
-function DayRecentFood(props: { onAdd: () => void }): ReactNode {
+function DayRecentFood(props: {
+  onAdd: () => void;
+  showUndo: (text: string, undo: () => void) => void;
+}): ReactNode {
   const state = useWatch(nutritionProvider);
   const log = useNotifier(nutritionProvider);
+  const remove = (id: string): void => {
+    const entry = state.entries.find((e) => e.id === id);
+    const undo = log.removeEntry(id);
+    if (undo && entry) props.showUndo(removedText(entry), undo);
+  };
   return (
     <RecentFood
       entries={state.entries}
       onAdd={props.onAdd}
-      onRemove={(id) => log.removeEntry(id)}
+      onRemove={remove}
       onLogAgain={(entry) => log.logAgain(entry)}
     />
   );
@@ -112,11 +122,15 @@ export function HomeScreen(): ReactNode {
       className="vantu-home"
       background="ambient"
       overlays={
-        <SnackBar
-          message={snackBar.message}
-          anchorId={STEPS_BUTTONS_ID}
-          onDismissed={snackBar.dismissed}
-        />
+        <>
+          {/* Above the tab bar, below the card: a message never covers the card's figures. */}
+          <div id={HOME_SNACK_ANCHOR_ID} className="vantu-home-snack-anchor" aria-hidden="true" />
+          <SnackBar
+            message={snackBar.message}
+            anchorId={HOME_SNACK_ANCHOR_ID}
+            onDismissed={snackBar.dismissed}
+          />
+        </>
       }
     >
       <div className="vantu-home-header">
@@ -148,7 +162,7 @@ export function HomeScreen(): ReactNode {
         <TodaysWorkoutCard />
       </CardBoundary>
       <CardBoundary message="Your food log could not be read" surface="glass">
-        <DayRecentFood onAdd={addMeal} />
+        <DayRecentFood onAdd={addMeal} showUndo={snackBar.showUndo} />
       </CardBoundary>
       <div className="vantu-home-end" aria-hidden="true" />
     </ScreenFrame>

@@ -1,10 +1,10 @@
 import { IonApp } from '@ionic/react';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { entryMap, foodMap, freshStore } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
 import { Container, ContainerScope } from '../../../core/state';
-import { nutritionProvider } from '../../nutrition';
+import { FoodItem, nutritionProvider } from '../../nutrition';
 import { canShowNextWeek, FoodCalendar } from './FoodCalendar';
 
 const NOW = new Date(2025, 2, 12, 10, 0); // Wednesday; the week runs from Monday 10 to Sunday 16
@@ -63,6 +63,25 @@ describe('FoodCalendar day status', () => {
       </ContainerScope>,
     );
     expect(dot('Wed 12')).toBe('goalHit');
+  });
+
+  it('follows every change of the food log at once, wherever it was made', () => {
+    const container = new Container();
+    show(2000, container);
+    const log = container.notifier(nutritionProvider);
+    // The Food tab logs into another day of the week, then removes it again.
+    let entry: ReturnType<typeof log.addEntry>;
+    act(() => {
+      entry = log.addEntry(FoodItem.fromMap(foodMap({ calories: 500 })), 'Lunch', 100, {
+        day: new Date(2025, 2, 10),
+      });
+    });
+    expect(dot('Mon 10')).toBe('logged');
+    act(() => void log.removeEntry(entry.id, { day: new Date(2025, 2, 10) }));
+    expect(dot('Mon 10')).toBe('empty');
+    // A day another tab or the cloud wrote.
+    act(() => StorageService.saveMeals('2025_03_11', meals(1900)));
+    expect(dot('Tue 11')).toBe('goalHit');
   });
 });
 

@@ -7,7 +7,7 @@ import {
   type StatusForDay,
 } from '../../../core/widgets/CompactWeekCalendar';
 import { monthLabel, weekDays } from '../../../core/widgets/compactCalendarModel';
-import { nutritionStatusForDay } from '../../nutrition';
+import { nutritionStatusForDay, useFoodLogVersion } from '../../nutrition';
 
 /**
  * Whether the strip may move on from the week of `selected`: only while the next week does
@@ -27,7 +27,9 @@ export function FoodCalendar({ calorieGoal }: { calorieGoal: number }): ReactNod
   const [selected, setSelected] = useState(() => startOfDay(new Date()));
   const openPicker = useCompactCalendarPickerSheet();
   const week = useMemo(() => weekDays(selected), [selected]);
-  // Read anew on every render, so the dots follow entries logged since.
+  // Read anew on every render, and rendered again on every change of the food log, wherever
+  // it was made (the Food tab, another tab, the cloud), so the dots follow it.
+  useFoodLogVersion();
   const statusForDay: StatusForDay = (day) => nutritionStatusForDay(day, calorieGoal);
   const choose = (day: Date): void => setSelected(startOfDay(day));
 

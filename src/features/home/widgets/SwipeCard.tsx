@@ -17,7 +17,7 @@ import { prefersReducedMotion } from '../../../core/util/reducedMotion';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 import { Spinner } from '../../../core/widgets/Spinner';
 
-/** The steps page's buttons, which the sync message sits above. */
+/** The steps page's buttons. */
 export const STEPS_BUTTONS_ID = 'vantu-home-steps-buttons';
 
 function MacroCol(props: { label: string; tone: string; grams: number; goal: number }): ReactNode {
@@ -159,11 +159,13 @@ function StepsPage(props: {
         </span>
       </div>
       <div className="vantu-home-steps-buttons" id={STEPS_BUTTONS_ID}>
-        <GlowButton
-          label={syncing ? 'Syncing…' : 'Sync Health Connect'}
-          icon={syncing ? <Spinner /> : <AppIcon icon={syncOutline} />}
-          onTap={() => void sync()}
-        />
+        {steps.canSyncHealthConnect && (
+          <GlowButton
+            label={syncing ? 'Syncing…' : 'Sync Health Connect'}
+            icon={syncing ? <Spinner /> : <AppIcon icon={syncOutline} />}
+            onTap={() => void sync()}
+          />
+        )}
         <DarkButton
           label="Enter manually"
           icon={<AppIcon icon={createOutline} />}

@@ -8,6 +8,8 @@ import { streakProvider } from '../../streak';
 import type { FoodItem } from '../models/foodItem';
 import { MealEntry } from '../models/mealEntry';
 import { NutritionState } from '../models/nutritionState';
+import { isQuickAdd } from '../models/quickAdd';
+import { isRecipeFood } from '../models/recipe';
 
 /** One stored item of a day and, when it can be read, its entry. */
 interface DaySlot {
@@ -47,6 +49,14 @@ function saveDay(day: Date, slots: readonly DaySlot[]): void {
     StorageService.keyFor(day),
     slots.map((slot) => slot.item),
   );
+}
+
+/** Whether two stored items are the same: equal entry ids, or for unreadable ones equal JSON. */
+function sameItem(a: unknown, b: unknown): boolean {
+  const idA = readEntry(a)?.id;
+  const idB = readEntry(b)?.id;
+  if (idA !== undefined || idB !== undefined) return idA === idB;
+  return JSON.stringify(a) === JSON.stringify(b);
 }
 
 const entriesOf = (slots: readonly DaySlot[]): MealEntry[] =>
@@ -112,7 +122,8 @@ export class NutritionNotifier extends Notifier<NutritionState> {
       loggedAt: timeOfDayOn(target, now),
     });
     this._append(target, [entry]);
-    rememberFood(food);
+    // A quick add is no food, and a recipe's food is made anew from the recipe each time.
+    if (!isQuickAdd(food) && !isRecipeFood(food)) rememberFood(food);
     return entry;
   }
 
@@ -172,13 +183,52 @@ export class NutritionNotifier extends Notifier<NutritionState> {
     }
   }
 
-  /** Deletes the entry with `id`; without `day` from the day in view. */
-  removeEntry(id: string, options: { day?: Date } = {}): void {
+  /**
+   * Deletes the entry with `id`; without `day` from the day in view. Returns the way to put it
+   * back (undefined when no such entry was stored): the stored item exactly as it was, at its
+   * place among the entries the day holds then.
+   */
+  removeEntry(id: string, options: { day?: Date } = {}): (() => void) | undefined {
     const target = startOfDay(options.day ?? this._dayInView);
-    const kept = storedDay(target).filter((slot) => slot.entry?.id !== id);
-    saveDay(target, kept);
+    const before = storedDay(target);
+    const index = before.findIndex((slot) => slot.entry?.id === id);
+    if (index < 0) return undefined;
+    const removed = before[index]!;
+    this._saveAndPublish(
+      target,
+      before.filter((_, i) => i !== index),
+    );
+    const after = before[index + 1]?.item;
+    return () => this._putBack(target, removed, after);
+  }
+
+  /**
+   * Deletes the entries with these ids from `day` (the copies a copy made, when it is
+   * undone); entries logged meanwhile stay.
+   */
+  removeEntries(ids: readonly string[], day: Date): void {
+    const target = startOfDay(day);
+    const gone = new Set(ids);
+    const kept = storedDay(target).filter((slot) => !(slot.entry && gone.has(slot.entry.id)));
+    this._saveAndPublish(target, kept);
+  }
+
+  /** Puts a removed slot back before the item that followed it (at the end if that is gone). */
+  private _putBack(target: Date, removed: DaySlot, after: unknown): void {
+    const slots = storedDay(target);
+    const id = removed.entry?.id;
+    if (id !== undefined && slots.some((slot) => slot.entry?.id === id)) return;
+    const next = after === undefined ? -1 : slots.findIndex((slot) => sameItem(slot.item, after));
+    const at = next < 0 ? slots.length : next;
+    this._saveAndPublish(target, [...slots.slice(0, at), removed, ...slots.slice(at)]);
+  }
+
+  private _saveAndPublish(target: Date, slots: readonly DaySlot[]): void {
+    saveDay(target, slots);
     if (isSameDay(target, this._dayInView)) {
-      this.setState(this.state.copyWith(entriesOf(kept), { unreadableCount: unreadableIn(kept) }));
+      this.setState(
+        this.state.copyWith(entriesOf(slots), { unreadableCount: unreadableIn(slots) }),
+      );
     }
   }
 

@@ -167,3 +167,41 @@ describe('BarcodeScreen with an unknown product', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('BarcodeScreen typed code', () => {
+  it.each<[string, string, boolean]>([
+    // typed, the field shows, looked up
+    ['3017620422003x', '', false],
+    ['-5449000011527', '', false],
+    ['1234567', '1234567', false],
+    ['12345678', '12345678', true],
+    ['12345678901234', '12345678901234', true],
+  ])('%j: shows %j, looked up: %s', async (typed, shown, looked) => {
+    const lookups = vi
+      .spyOn(OpenFoodFactsService, 'lookupBarcodeResult')
+      .mockResolvedValue({ status: 'unreachable' });
+    render(withApp(<BarcodeScreen close={() => {}} camera={cameraWith(false).camera} />));
+    typeCode(typed);
+    expect(screen.getByLabelText('Barcode')).toHaveValue(shown);
+    if (looked) {
+      await waitFor(() => expect(lookups).toHaveBeenCalledWith(typed));
+    } else {
+      expect(lookups).not.toHaveBeenCalled();
+      if (shown !== '') {
+        expect(screen.getByRole('alert')).toHaveTextContent('Enter a barcode of 8 to 14 digits');
+      }
+    }
+  });
+
+  it('without a camera shows one state: the reason and the typed-code field, no aiming hint', async () => {
+    const camera: BarcodeCamera = {
+      start: () => Promise.reject(new DOMException('no camera', 'NotFoundError')),
+    };
+    render(withApp(<BarcodeScreen close={() => {}} camera={camera} />));
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'No camera was found on this device.',
+    );
+    expect(screen.queryByText('Point camera at barcode')).toBeNull();
+    expect(screen.getByLabelText('Barcode')).toBeEnabled();
+  });
+});

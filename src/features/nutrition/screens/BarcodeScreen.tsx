@@ -16,6 +16,11 @@ import './barcodeScreen.css';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 import { Spinner } from '../../../core/widgets/Spinner';
 
+/** A product barcode: 8 to 14 digits (EAN-8, UPC-A, EAN-13, GTIN-14). */
+const PRODUCT_BARCODE = /^\d{8,14}$/;
+/** What the typed-barcode field says of a code that is not 8 to 14 digits. */
+export const BARCODE_LENGTH_MESSAGE = 'Enter a barcode of 8 to 14 digits';
+
 function ManualEntryBody(props: { barcode: string } & SheetControls<FoodItem>): ReactNode {
   return <ManualEntrySheet barcode={props.barcode} onSaved={(food) => props.close(food)} />;
 }
@@ -72,6 +77,7 @@ export function BarcodeScreen(
   };
   const [busy, setBusy] = useState(false);
   const [typed, setTyped] = useState('');
+  const [typedProblem, setTypedProblem] = useState(false);
   const [cameraProblem, setCameraProblem] = useState<string | undefined>(undefined);
   const [torchOn, setTorchOn] = useState(false);
   // The torch button works only with a running camera that has a light.
@@ -119,8 +125,9 @@ export function BarcodeScreen(
         .start(
           element,
           (values) => {
-            const first = values[0];
-            if (first !== undefined && first !== '') void lookupRef.current(first);
+            // Only product barcodes: a QR code or a half-read code is not looked up.
+            const first = values.find((value) => PRODUCT_BARCODE.test(value));
+            if (first !== undefined) void lookupRef.current(first);
           },
           { signal: abort.signal },
         )
@@ -145,8 +152,13 @@ export function BarcodeScreen(
 
   const submitTyped = (): void => {
     const code = typed.trim();
+    if (code === '') return;
+    if (!PRODUCT_BARCODE.test(code)) {
+      setTypedProblem(true);
+      return;
+    }
     // Submitting the code that found no connection again is a retry.
-    if (code !== '') void lookup(code, code === unreachableCode);
+    void lookup(code, code === unreachableCode);
   };
 
   return (
@@ -185,10 +197,15 @@ export function BarcodeScreen(
         </button>
       </div>
       <div className="vantu-barcode-centre">
-        <ScanFrame busy={busy} />
-        <p className="vantu-barcode-hint">
-          {busy ? 'Looking up product…' : 'Point camera at barcode'}
-        </p>
+        {/* Without a picture there is nothing to aim: only the reason, and the typed code. */}
+        {cameraProblem === undefined || busy ? (
+          <>
+            <ScanFrame busy={busy} />
+            <p className="vantu-barcode-hint">
+              {busy ? 'Looking up product…' : 'Point camera at barcode'}
+            </p>
+          </>
+        ) : null}
         {unreachableCode !== undefined && !busy && (
           <div className="vantu-barcode-unreachable" role="alert">
             <p>{FOOD_DATABASE_UNREACHABLE}</p>
@@ -201,7 +218,7 @@ export function BarcodeScreen(
             </button>
           </div>
         )}
-        {cameraProblem !== undefined && (
+        {cameraProblem !== undefined && !busy && (
           <p className="vantu-barcode-problem" role="status">
             {cameraProblem}
           </p>
@@ -220,8 +237,17 @@ export function BarcodeScreen(
           aria-label="Barcode"
           inputMode="numeric"
           enterKeyHint="search"
+          maxLength={14}
           value={typed}
-          onChange={(e) => setTyped(e.target.value)}
+          aria-invalid={typedProblem ? true : undefined}
+          aria-describedby={typedProblem ? 'vantu-barcode-message' : undefined}
+          onChange={(e) => {
+            // Digits only: a letter or a sign is refused as a whole, never dropped.
+            const next = e.target.value.trim();
+            if (!/^\d{0,14}$/.test(next)) return;
+            setTyped(next);
+            setTypedProblem(false);
+          }}
         />
         <button
           type="submit"
@@ -231,6 +257,11 @@ export function BarcodeScreen(
         >
           {busy ? <Spinner /> : <AppIcon icon={search} aria-hidden="true" />}
         </button>
+        {typedProblem && (
+          <p id="vantu-barcode-message" className="vantu-barcode-message" role="alert">
+            {BARCODE_LENGTH_MESSAGE}
+          </p>
+        )}
       </form>
     </div>
   );

@@ -28,6 +28,9 @@ import { mealCategoriesProvider } from '../providers/mealCategoriesProvider';
 import { nutritionProvider } from '../providers/nutritionProvider';
 import { useAddFoodSheet } from '../widgets/AddFoodSheet';
 import { copiedText, MenuButton, useCopyMenuSheet } from '../widgets/CopyEntriesSheet';
+import { removedText } from '../widgets/removedText';
+import { useRecipeEditor } from '../widgets/RecipeEditorSheet';
+import { isQuickAdd } from '../models/quickAdd';
 import { MealSection } from '../widgets/MealSection';
 import { MicronutrientsCard, NutritionSummaryCard } from '../widgets/NutritionSummaryCard';
 import { useConfirmFoodSheet } from '../widgets/useConfirmFoodSheet';
@@ -116,6 +119,7 @@ export function NutritionScreen(): ReactNode {
   const isShown = useScreenShown();
   const openCopyMenu = useCopyMenuSheet();
   const snackBar = useSnackBar();
+  const openRecipeEditor = useRecipeEditor();
 
   const setDate = (day: Date): void => {
     const midnight = startOfDay(day);
@@ -143,16 +147,38 @@ export function NutritionScreen(): ReactNode {
   /** The meal's menu (or, without a meal, the day's): copies to the chosen day, same meals. */
   const copyTo = async (meal?: string): Promise<void> => {
     const from = selected;
+    const ingredients = meal
+      ? state
+          .entriesFor(meal)
+          .filter((entry) => !isQuickAdd(entry.food))
+          .map((entry) => ({ food: entry.food, amount: entry.amount }))
+      : [];
     const to = await openCopyMenu({
       title: meal ?? format(from, 'EEEE d MMMM'),
       action: meal ? 'Copy to…' : 'Copy day to…',
       pickPrompt: meal ? `Copy ${meal} to…` : 'Copy day to…',
       selectedDate: from,
       statusForDay,
+      saveAsRecipe: ingredients.length > 0,
     });
     if (!to) return;
+    if (to === 'recipe') {
+      if (isShown()) void openRecipeEditor({ draft: { name: meal ?? '', ingredients } });
+      return;
+    }
     const copies = meal ? log.copyMeal(meal, from, to) : log.copyDay(from, to);
-    if (isShown()) snackBar.show(copiedText(copies.length, to));
+    if (!isShown()) return;
+    if (copies.length === 0) snackBar.show(copiedText(0, to));
+    else {
+      const ids = copies.map((copy) => copy.id);
+      snackBar.showUndo(copiedText(copies.length, to), () => log.removeEntries(ids, to));
+    }
+  };
+
+  const remove = (id: string): void => {
+    const entry = state.entries.find((e) => e.id === id);
+    const undo = log.removeEntry(id, { day: selected });
+    if (undo && entry) snackBar.showUndo(removedText(entry), undo);
   };
 
   return (
@@ -189,7 +215,11 @@ export function NutritionScreen(): ReactNode {
           }
         />
         <DayNotices state={state} />
-        <NutritionSummaryCard state={state} onMicros={() => void openMicros({ state })} />
+        <NutritionSummaryCard
+          state={state}
+          calorieGoal={goals.calories}
+          onMicros={() => void openMicros({ state })}
+        />
         <AppCard padding="4px 14px" className="vantu-meals-card">
           {meals.map((meal, index) => (
             <Fragment key={meal}>
@@ -198,7 +228,7 @@ export function NutritionScreen(): ReactNode {
                 entries={state.entriesFor(meal)}
                 isLast={index === meals.length - 1}
                 onAdd={() => openAddFood(meal, selected)}
-                onRemove={(id) => log.removeEntry(id, { day: selected })}
+                onRemove={remove}
                 onMenu={() => void copyTo(meal)}
               />
             </Fragment>

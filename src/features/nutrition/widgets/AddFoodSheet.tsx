@@ -8,17 +8,19 @@ import { nutritionProvider } from '../providers/nutritionProvider';
 import { useBarcodeScreen } from '../screens/BarcodeScreen';
 import type { AddFood } from './addFoodTypes';
 import { ManualTab } from './ManualTab';
+import { QuickAddTab } from './QuickAddTab';
 import { SearchTab } from './SearchTab';
 import { useConfirmAndAdd } from './useConfirmAndAdd';
 import './addFoodSheet.css';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 
-type Tab = 'search' | 'scan' | 'manual';
+type Tab = 'search' | 'scan' | 'manual' | 'quick';
 
 const TABS: readonly [Tab, string][] = [
   ['search', 'Search'],
   ['scan', 'Scan'],
   ['manual', 'Manual'],
+  ['quick', 'Quick add'],
 ];
 
 export interface AddFoodSheetProps {
@@ -79,6 +81,7 @@ export function AddFoodSheet(props: AddFoodSheetProps & SheetControls<undefined>
         {tab === 'search' && <SearchTab meal={props.meal} addFood={addFood} />}
         {tab === 'scan' && <ScanTab meal={props.meal} addFood={addFood} />}
         {tab === 'manual' && <ManualTab meal={props.meal} addFood={addFood} />}
+        {tab === 'quick' && <QuickAddTab meal={props.meal} addFood={addFood} />}
       </div>
     </div>
   );

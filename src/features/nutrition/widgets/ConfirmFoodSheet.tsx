@@ -1,6 +1,6 @@
 import { heart, heartOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { exact, numberOf, whole } from '../../../core/util/decimalInput';
+import { checkNumber, exact, whole } from '../../../core/util/decimalInput';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { NumberField } from '../../../core/widgets/NumberField';
 import type { FoodItem } from '../models/foodItem';
@@ -15,19 +15,36 @@ export interface ConfirmFoodSheetProps {
   readonly onConfirm: (amount: number, meal: string) => void;
   readonly isFavorite: boolean;
   readonly onToggleFavorite?: () => void;
+  /** The amount the field opens with (the last amount of a recent food); 100, or 1 serving. */
+  readonly initialAmount?: number;
 }
 
 const QUICK_AMOUNTS = [100, 150, 200] as const;
+const QUICK_SERVINGS = [1, 2, 3] as const;
+
+/** What the sheet says while the amount is empty, 0 or unreadable. */
+export const AMOUNT_ABOVE_ZERO = 'Enter an amount above 0';
 
 /** The last step before a found food is logged: meal, amount, preview and favourite. */
 export function ConfirmFoodSheet(props: ConfirmFoodSheetProps): ReactNode {
   const { food } = props;
-  const [amountText, setAmountText] = useState('100');
+  const weighed = food.servingUnit === 'g' || food.servingUnit === 'ml';
+  const [amountText, setAmountText] = useState(() =>
+    exact(props.initialAmount ?? (weighed ? 100 : 1)),
+  );
   const [meal, setMeal] = useState(props.initialMeal);
   const [favorite, setFavorite] = useState(props.isFavorite);
-  const rule = amountRule(food.servingUnit);
-  // Undefined while the field is out of range: nothing can be logged or previewed.
-  const amount = numberOf(amountText, rule);
+  const rule = { ...amountRule(food.servingUnit), empty: weighed ? 100 : 1 };
+  const check = checkNumber(amountText, rule);
+  // Undefined while the field is refused: nothing can be logged or previewed.
+  const amount = check.ok ? check.value : undefined;
+  // The field says why it cannot add: over the range or a sign by the rule, else this.
+  const shownRule =
+    check.ok || check.problem === 'above' || check.problem === 'negative'
+      ? rule
+      : { ...rule, message: AMOUNT_ABOVE_ZERO };
+  const quickAmounts = weighed ? QUICK_AMOUNTS : QUICK_SERVINGS;
+  const quickUnit = weighed ? food.servingUnit : '';
   const shown = (perServing: number, unit: string): string =>
     amount === undefined ? '–' : `${whole((perServing * amount) / food.servingSize)}${unit}`;
 
@@ -66,12 +83,13 @@ export function ConfirmFoodSheet(props: ConfirmFoodSheetProps): ReactNode {
       <MealChips selected={meal} onSelect={setMeal} />
       <NumberField
         label="Amount"
-        rule={rule}
+        rule={shownRule}
+        reveal={amount === undefined}
         text={amountText}
         onText={setAmountText}
         beside={
           <div className="vantu-quick-amounts">
-            {QUICK_AMOUNTS.map((quick) => (
+            {quickAmounts.map((quick) => (
               <button
                 key={quick}
                 type="button"
@@ -79,7 +97,8 @@ export function ConfirmFoodSheet(props: ConfirmFoodSheetProps): ReactNode {
                 aria-pressed={amount === quick}
                 onClick={() => setAmountText(exact(quick))}
               >
-                {quick}g
+                {quick}
+                {quickUnit}
               </button>
             ))}
           </div>

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { copyOutline, ellipsisHorizontal } from 'ionicons/icons';
+import { copyOutline, ellipsisHorizontal, restaurantOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 import { CompactCalendarPicker } from '../../../core/widgets/CompactWeekCalendar';
@@ -16,10 +16,18 @@ export interface CopyMenuProps {
   readonly pickPrompt: string;
   readonly selectedDate: Date;
   readonly statusForDay: (day: Date) => CompactCalendarStatus | undefined;
+  /** Offer "Save this meal as a recipe" too (a meal's menu). */
+  readonly saveAsRecipe?: boolean;
 }
 
+/** What the menu settles with: the day to copy to, or the wish to save the meal as a recipe. */
+export type CopyMenuChoice = Date | 'recipe';
+
+/** The menu item of a meal's menu that starts a recipe from the meal. */
+export const SAVE_AS_RECIPE = 'Save this meal as a recipe';
+
 /** The menu, then the month grid of the day to copy to; closes with the chosen day. */
-function CopyMenuSheet(props: CopyMenuProps & SheetControls<Date>): ReactNode {
+function CopyMenuSheet(props: CopyMenuProps & SheetControls<CopyMenuChoice>): ReactNode {
   const [picking, setPicking] = useState(false);
   if (picking) {
     return (
@@ -48,14 +56,25 @@ function CopyMenuSheet(props: CopyMenuProps & SheetControls<Date>): ReactNode {
           <AppIcon icon={copyOutline} aria-hidden="true" />
           <span>{props.action}</span>
         </button>
+        {props.saveAsRecipe && (
+          <button
+            type="button"
+            role="menuitem"
+            className="vantu-copy-menu-item"
+            onClick={() => props.close('recipe')}
+          >
+            <AppIcon icon={restaurantOutline} aria-hidden="true" />
+            <span>{SAVE_AS_RECIPE}</span>
+          </button>
+        )}
       </div>
     </div>
   );
 }
 
-/** Opens the copy menu over the whole app; settles with the chosen day, or undefined. */
-export function useCopyMenuSheet(): (props: CopyMenuProps) => Promise<Date | undefined> {
-  return useSheet<CopyMenuProps, Date>(CopyMenuSheet, { autoHeight: true });
+/** Opens the copy menu over the whole app; settles with the choice, or undefined. */
+export function useCopyMenuSheet(): (props: CopyMenuProps) => Promise<CopyMenuChoice | undefined> {
+  return useSheet<CopyMenuProps, CopyMenuChoice>(CopyMenuSheet, { autoHeight: true });
 }
 
 /** The small round button that opens a menu (a meal's, the day's). */

@@ -4,13 +4,10 @@ import { newTimeId } from '../../../core/util/ids';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { NumberField } from '../../../core/widgets/NumberField';
 import type { FoodItem } from '../models/foodItem';
-import {
-  amountRule,
-  ENERGY_RULE,
-  NUTRIENT_RULE,
-  SODIUM_RULE,
-  typedFood,
-} from '../models/typedFood';
+import { useNotifier } from '../../../core/state';
+import { amountRule, ENERGY_RULE, typedFood } from '../models/typedFood';
+import { myFoodsProvider } from '../providers/myFoodsProvider';
+import { NutrientFields } from './NutrientFields';
 import type { AddFood } from './addFoodTypes';
 import { MealChips } from './MealChips';
 import './addFoodSheet.css';
@@ -57,8 +54,12 @@ const EMPTY_FIELDS: ManualFields = {
 export function ManualTab(props: { meal: string; addFood: AddFood }): ReactNode {
   const [fields, setFields] = useState<ManualFields>(EMPTY_FIELDS);
   const [meal, setMeal] = useState(props.meal);
-  const set = (key: keyof ManualFields) => (text: string) =>
+  const [saved, setSaved] = useState<string | undefined>();
+  const myFoods = useNotifier(myFoodsProvider);
+  const set = (key: keyof ManualFields) => (text: string) => {
+    setSaved(undefined);
     setFields((old) => ({ ...old, [key]: text }));
+  };
   const enabled = manualFood(fields, '') !== undefined;
   return (
     <div className="vantu-tab-body vantu-manual-tab">
@@ -85,26 +86,7 @@ export function ManualTab(props: { meal: string; addFood: AddFood }): ReactNode 
           onText={set('amount')}
         />
       </div>
-      <div className="vantu-field-row">
-        <NumberField
-          label="Protein"
-          rule={NUTRIENT_RULE}
-          text={fields.protein}
-          onText={set('protein')}
-        />
-        <NumberField label="Carbs" rule={NUTRIENT_RULE} text={fields.carbs} onText={set('carbs')} />
-        <NumberField label="Fats" rule={NUTRIENT_RULE} text={fields.fats} onText={set('fats')} />
-      </div>
-      <div className="vantu-field-row">
-        <NumberField label="Fiber" rule={NUTRIENT_RULE} text={fields.fiber} onText={set('fiber')} />
-        <NumberField label="Sugar" rule={NUTRIENT_RULE} text={fields.sugar} onText={set('sugar')} />
-        <NumberField
-          label="Sodium"
-          rule={SODIUM_RULE}
-          text={fields.sodium}
-          onText={set('sodium')}
-        />
-      </div>
+      <NutrientFields texts={fields} onText={set} />
       <div className={enabled ? 'vantu-fade-button' : 'vantu-fade-button off40'}>
         <GlowButton
           label="Add to Log"
@@ -116,6 +98,24 @@ export function ManualTab(props: { meal: string; addFood: AddFood }): ReactNode 
           }}
         />
       </div>
+      <button
+        type="button"
+        className="vantu-outline-button"
+        disabled={!enabled}
+        onClick={() => {
+          const typed = manualFood(fields, newTimeId());
+          if (typed === undefined) return;
+          myFoods.save(typed.food);
+          setSaved(typed.food.name);
+        }}
+      >
+        Save to my foods
+      </button>
+      {saved !== undefined && (
+        <p className="vantu-form-status" role="status">
+          {`${saved} saved to my foods`}
+        </p>
+      )}
     </div>
   );
 }

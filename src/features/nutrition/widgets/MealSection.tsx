@@ -3,6 +3,7 @@ import { add, chevronDown, chevronUp } from 'ionicons/icons';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { whole } from '../../../core/util/decimalInput';
 import type { MealEntry } from '../models/mealEntry';
+import { isQuickAdd } from '../models/quickAdd';
 import { MenuButton } from './CopyEntriesSheet';
 import { FoodThumb } from './FoodThumb';
 import './nutritionScreen.css';
@@ -26,9 +27,11 @@ export const MealFoodRow = memo(function MealFoodRow({ entry }: { entry: MealEnt
       <FoodThumb name={entry.food.name} />
       <div className="vantu-food-row-main">
         <span className="vantu-food-row-name">{entry.food.name}</span>
-        <span className="vantu-food-row-amount">
-          {whole(entry.amount)} {entry.food.servingUnit}
-        </span>
+        {!isQuickAdd(entry.food) && (
+          <span className="vantu-food-row-amount">
+            {whole(entry.amount)} {entry.food.servingUnit}
+          </span>
+        )}
       </div>
       <div className="vantu-food-row-values">
         <span className="vantu-food-row-kcal">{whole(entry.calories)} kcal</span>

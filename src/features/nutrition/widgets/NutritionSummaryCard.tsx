@@ -2,19 +2,33 @@ import { chevronUp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { fixed, whole } from '../../../core/util/decimalInput';
 import { AppCard } from '../../../core/widgets/AppCard';
+import { calorieBalance } from '../../../core/widgets/CalorieRing';
 import type { NutritionState } from '../models/nutritionState';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 
 /** The day's totals: kcal, protein, fats and carbs, with the "Micros" chip. */
 export function NutritionSummaryCard(props: {
   state: NutritionState;
+  /** The day's calorie goal: the card says what is left of it, or how far over. */
+  calorieGoal?: number;
   onMicros: () => void;
 }): ReactNode {
   const { state } = props;
+  const balance = calorieBalance(state.totalCalories, props.calorieGoal ?? 0);
   return (
     <AppCard padding={16} className="vantu-summary-card">
       <div className="vantu-summary-head">
         <span className="vantu-summary-title">Nutrients</span>
+        {balance && (
+          <span
+            className={
+              balance.over ? 'vantu-summary-balance vantu-balance-over' : 'vantu-summary-balance'
+            }
+            data-testid="summary-balance"
+          >
+            {balance.text}
+          </span>
+        )}
         <button type="button" className="vantu-micros-chip" onClick={props.onMicros}>
           Micros <AppIcon icon={chevronUp} aria-hidden="true" />
         </button>

@@ -8,6 +8,11 @@ import { favoriteFoodsProvider } from '../providers/favoriteFoodsProvider';
 import { FoodSearchService } from '../services/foodSearchService';
 import type { AddFood } from './addFoodTypes';
 import { FOOD_DATABASE_UNREACHABLE } from './foodDatabaseUnreachable';
+import { FoodShortlists, MY_FOOD_MARK, RECIPE_MARK } from './FoodShortlists';
+import { useMyFoodSheet } from './MyFoodSheet';
+import { useRecipeEditor } from './RecipeEditorSheet';
+import { recipeFood } from '../models/recipe';
+import { myFoodsProvider, recipesProvider } from '../providers/myFoodsProvider';
 import { useConfirmAndAdd } from './useConfirmAndAdd';
 import './addFoodSheet.css';
 import { AppIcon } from '../../../core/widgets/AppIcon';
@@ -39,11 +44,16 @@ export const SEEN_BEFORE = 'Saved on this device';
  */
 export function SearchTab(props: { meal: string; addFood: AddFood }): ReactNode {
   const favorites = useNotifier(favoriteFoodsProvider);
+  const myFoods = useNotifier(myFoodsProvider);
+  const recipes = useNotifier(recipesProvider);
+  const openRecipeEditor = useRecipeEditor();
+  const openMyFood = useMyFoodSheet();
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<readonly FoodItem[]>([]);
   const [loading, setLoading] = useState(false);
   const [unreachable, setUnreachable] = useState(false);
   const [cached, setCached] = useState<ReadonlySet<FoodItem>>(new Set());
+  const [marks, setMarks] = useState<ReadonlyMap<FoodItem, string>>(new Map());
   const field = useRef<HTMLInputElement>(null);
   useFocusWhenPresented(field);
   const isShown = useScreenShown();
@@ -58,8 +68,18 @@ export function SearchTab(props: { meal: string; addFood: AddFood }): ReactNode 
     setLoading(true);
     setResults([]);
     setUnreachable(false);
-    const found = await FoodSearchService.searchResult(text, favorites.state);
+    const recipeFoods = recipes.state.map(recipeFood);
+    const mine = new Map<FoodItem, string>([
+      ...myFoods.state.map((food) => [food, MY_FOOD_MARK] as const),
+      ...recipeFoods.map((food) => [food, RECIPE_MARK] as const),
+    ]);
+    const found = await FoodSearchService.searchResult(text, [
+      ...recipeFoods,
+      ...myFoods.state,
+      ...favorites.state,
+    ]);
     if (!isShown() || serial !== latest.current) return;
+    setMarks(mine);
     setResults(found.foods);
     setUnreachable(found.unreachable);
     setCached(found.cached);
@@ -102,12 +122,17 @@ export function SearchTab(props: { meal: string; addFood: AddFood }): ReactNode 
         <div className="vantu-centered">
           <Spinner />
         </div>
+      ) : results.length === 0 && query.trim() === '' ? (
+        <FoodShortlists
+          actions={{
+            open: (food, amount) => void confirmAndAdd(food, amount),
+            log: (food, amount) => props.addFood(food, amount, props.meal),
+            editFood: (food) => void openMyFood(food),
+            editRecipe: (recipe) => void openRecipeEditor({ recipe }),
+          }}
+        />
       ) : results.length === 0 ? (
-        !unreachable && (
-          <p className="vantu-centered vantu-muted">
-            {query === '' ? 'Type to search' : 'No relevant results found'}
-          </p>
-        )
+        !unreachable && <p className="vantu-centered vantu-muted">No relevant results found</p>
       ) : (
         <ul className="vantu-results" aria-label="Results">
           {results.map((food) => (
@@ -121,6 +146,9 @@ export function SearchTab(props: { meal: string; addFood: AddFood }): ReactNode 
                   <span className="vantu-result-name">{food.name}</span>
                   {food.brand !== undefined && food.brand !== '' && (
                     <span className="vantu-result-brand">{food.brand}</span>
+                  )}
+                  {marks.has(food) && (
+                    <span className="vantu-result-cached">{marks.get(food)}</span>
                   )}
                   {cached.has(food) && <span className="vantu-result-cached">{SEEN_BEFORE}</span>}
                 </span>

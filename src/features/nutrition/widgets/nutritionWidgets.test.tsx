@@ -145,12 +145,13 @@ describe('ConfirmFoodSheet', () => {
       ['1,5', '1,5', '4', 1.5, undefined],
       ['1.5', '1.5', '4', 1.5, undefined],
       ['', '', '250', 100, undefined],
-      ['-120', '100', '250', 100, undefined],
+      ['-120', '-120', '–', undefined, 'Enter the number without a minus sign'],
       ['1.2.3', '100', '250', 100, undefined],
       ['5🍎', '100', '250', 100, undefined],
       ['10000', '10000', '25000', 10000, undefined],
-      ['0', '0', '–', undefined, 'Enter more than 0 and at most 10000 g'],
-      ['.', '.', '–', undefined, 'Enter more than 0 and at most 10000 g'],
+      ['0', '0', '–', undefined, 'Enter an amount above 0'],
+      ['0,0', '0,0', '–', undefined, 'Enter an amount above 0'],
+      ['.', '.', '–', undefined, 'Enter an amount above 0'],
       ['10000.5', '10000.5', '–', undefined, 'Enter more than 0 and at most 10000 g'],
       [NINES, NINES, '–', undefined, 'Enter more than 0 and at most 10000 g'],
     ]),
@@ -246,7 +247,7 @@ describe('Manual tab', () => {
   /** Opens the tab, names the food "Oats" and types `typed` into the field `label`. */
   function typeInTab(label: string, typed: string) {
     const addFood = vi.fn();
-    render(<ManualTab meal="Lunch" addFood={addFood} />);
+    render(withApp(<ManualTab meal="Lunch" addFood={addFood} />));
     fireEvent.change(screen.getByLabelText('Food name'), { target: { value: 'Oats' } });
     if (label !== 'Calories') {
       fireEvent.change(screen.getByLabelText('Calories'), { target: { value: '370' } });
@@ -263,7 +264,6 @@ describe('Manual tab', () => {
     // field, typed, field shows, logged values
     ['Calories', '1,5', '1,5', { calories: 1.5 }],
     ['Calories', '1.5', '1.5', { calories: 1.5 }],
-    ['Protein', '-120', '', { protein: 0 }],
     ['Protein', '1.2.3', '', { protein: 0 }],
     ['Sodium', '🧂', '', { sodium: 0 }],
     ['Fats', '100', '100', { fats: 100 }],
@@ -281,6 +281,7 @@ describe('Manual tab', () => {
     titledRows<[string, string, string]>(1, [
       // field, typed, message under it
       ['Calories', '5000', 'Enter 0 to 1000 kcal'],
+      ['Protein', '-120', 'Enter the number without a minus sign'],
       ['Calories', NINES, 'Enter 0 to 1000 kcal'],
       ['Protein', NINES, 'Enter 0 to 100 g'],
       ['Carbs', '100,5', 'Enter 0 to 100 g'],
@@ -305,7 +306,7 @@ describe('Manual tab', () => {
 
   it('needs a name and calories, and adds into the chosen meal', () => {
     const addFood = vi.fn();
-    render(<ManualTab meal="Lunch" addFood={addFood} />);
+    render(withApp(<ManualTab meal="Lunch" addFood={addFood} />));
     const button = screen.getByRole('button', { name: 'Add to Log' });
     expect(button).toBeDisabled();
     fireEvent.change(screen.getByLabelText('Food name'), { target: { value: 'Oats' } });
@@ -322,7 +323,7 @@ describe('Manual tab', () => {
   });
 
   it('keeps every label in sight once its field is filled', () => {
-    render(<ManualTab meal="Lunch" addFood={() => {}} />);
+    render(withApp(<ManualTab meal="Lunch" addFood={() => {}} />));
     for (const label of ['Protein', 'Carbs', 'Fats']) {
       fireEvent.change(screen.getByLabelText(label), { target: { value: '12' } });
     }

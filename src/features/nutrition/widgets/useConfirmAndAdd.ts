@@ -9,10 +9,10 @@ import { useConfirmFoodSheet } from './useConfirmFoodSheet';
 export function useConfirmAndAdd(
   meal: string,
   addFood: AddFood,
-): (food: FoodItem) => Promise<void> {
+): (food: FoodItem, initialAmount?: number) => Promise<void> {
   const confirm = useConfirmFoodSheet();
-  return async (food) => {
-    const chosen = await confirm(food, meal);
+  return async (food, initialAmount) => {
+    const chosen = await confirm(food, meal, initialAmount);
     if (!chosen) return;
     addFood(food, chosen.amount, chosen.meal);
   };

@@ -16,6 +16,7 @@ export interface ConfirmFoodSheetProps {
   readonly isFavorite: boolean;
   /** Absent: the sheet shows no heart. */
   readonly onToggleFavorite?: () => void;
+  readonly initialAmount?: number;
 }
 
 function ConfirmSheetBody(props: ConfirmFoodSheetProps & SheetControls<ConfirmedFood>): ReactNode {
@@ -25,6 +26,7 @@ function ConfirmSheetBody(props: ConfirmFoodSheetProps & SheetControls<Confirmed
       initialMeal={props.initialMeal}
       isFavorite={props.isFavorite}
       {...(props.onToggleFavorite && { onToggleFavorite: props.onToggleFavorite })}
+      {...(props.initialAmount !== undefined && { initialAmount: props.initialAmount })}
       onConfirm={(amount, meal) => props.close({ amount, meal })}
     />
   );
@@ -43,16 +45,18 @@ export const CONFIRM_FOOD_SHEET: SheetDefinition<ConfirmFoodSheetProps, Confirme
 export function useConfirmFoodSheet(): (
   food: FoodItem,
   initialMeal: string,
+  initialAmount?: number,
 ) => Promise<ConfirmedFood | undefined> {
   const favorites = useNotifier(favoriteFoodsProvider);
   const open = useSheet<ConfirmFoodSheetProps, ConfirmedFood>(
     CONFIRM_FOOD_SHEET.Body,
     CONFIRM_FOOD_SHEET.options,
   );
-  return (food, initialMeal) =>
+  return (food, initialMeal, initialAmount) =>
     open({
       food,
       initialMeal,
+      ...(initialAmount !== undefined && { initialAmount }),
       isFavorite: favorites.isFavorite(food),
       onToggleFavorite: () => favorites.toggle(food),
     });

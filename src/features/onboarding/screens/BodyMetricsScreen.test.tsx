@@ -139,19 +139,21 @@ describe('BodyMetricsScreen', () => {
   it('takes digits into the age and one "," or "." into height and weight, nothing else', async () => {
     await openBody();
     type('Age', '');
-    typeKeys('Age', '3a1.-🍎');
+    typeKeys('Age', '3a1-🍎');
     type('Height', '');
-    typeKeys('Height', '-17x5,5. cm');
+    typeKeys('Height', '17x5,5. cm');
     type('Weight', '');
-    typeKeys('Weight', '-70.2kg,');
+    typeKeys('Weight', '70.2kg,');
     expect(screen.getByLabelText('Age')).toHaveValue('31');
     expect(screen.getByLabelText('Height')).toHaveValue('175,5');
     expect(screen.getByLabelText('Weight')).toHaveValue('70.2');
-    // A pasted text with a sign or a second mark is refused as a whole, not stripped.
-    type('Weight', '-80');
+    // A pasted text with a second mark is refused as a whole, not stripped.
     type('Height', '1.7.5');
-    expect(screen.getByLabelText('Weight')).toHaveValue('70.2');
     expect(screen.getByLabelText('Height')).toHaveValue('175,5');
+    // A minus stays in the field, which says why it is refused: never read as 80.
+    type('Weight', '-80');
+    expect(screen.getByLabelText('Weight')).toHaveValue('-80');
+    expect(screen.getByRole('alert')).toHaveTextContent('Enter the number without a minus sign');
   });
 
   it('says at once that 400 digits are too much, and saves nothing', async () => {

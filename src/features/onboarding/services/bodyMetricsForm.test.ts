@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { acceptNumberText } from '../../../core/util/decimalInput';
+import { acceptNumberText, NEGATIVE_NUMBER_MESSAGE } from '../../../core/util/decimalInput';
 import {
   AGE_MESSAGE,
   AGE_RULE,
@@ -36,13 +36,22 @@ describe('checkBodyMetrics', () => {
     ['30', '175', '34.9', undefined, WEIGHT_MESSAGE],
     ['30', '175', '350,01', undefined, WEIGHT_MESSAGE],
     ['30', '175', '.', undefined, WEIGHT_MESSAGE],
-    ['30', '-175', '70', undefined, HEIGHT_MESSAGE],
     ['30.5', '175', '70', undefined, AGE_MESSAGE],
   ])('age %s, height %s, weight %s', (age, height, weight, values, message?: string) => {
     const check = checkBodyMetrics({ age, height, weight });
     expect(check).toEqual(
       values ? { ok: true, values } : { ok: false, field: FIELD_OF[message!], message },
     );
+  });
+});
+
+describe('a minus sign', () => {
+  it('is refused with its own message, on the field that has it', () => {
+    expect(checkBodyMetrics({ age: '30', height: '-175', weight: '70' })).toEqual({
+      ok: false,
+      field: 'height',
+      message: NEGATIVE_NUMBER_MESSAGE,
+    });
   });
 });
 
@@ -61,11 +70,13 @@ describe('what the fields take as typed', () => {
     // rule, text before, typed, text after
     [AGE_RULE, '2', '25', '25'],
     [AGE_RULE, '2', '2a', '2'],
-    [AGE_RULE, '1', '1.', '1'],
+    [AGE_RULE, '1', '1.', '1.'],
+    [AGE_RULE, '1', '1a', '1'],
     [HEIGHT_RULE, '175', '175,5', '175,5'],
     [HEIGHT_RULE, '175,5', '175,5,', '175,5'],
     [WEIGHT_RULE, '', '80.0', '80.0'],
-    [WEIGHT_RULE, '80', '-80', '80'],
+    [WEIGHT_RULE, '80', '-80', '-80'],
+    [WEIGHT_RULE, '80', '8-0', '80'],
   ] as const)('%o: %j then %j gives %j', (rule, before, typed, after) => {
     expect(acceptNumberText(before, typed, rule)).toBe(after);
   });

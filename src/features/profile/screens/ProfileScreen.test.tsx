@@ -148,10 +148,23 @@ describe('the goals edit sheet', () => {
       'Enter a whole number from 1 to 9999 kcal',
     );
     expect(save).toBeDisabled();
-    // A sign, a letter or a decimal mark is refused as a whole.
-    fireEvent.change(within(sheet).getByLabelText('Fats'), { target: { value: '-5' } });
-    fireEvent.change(within(sheet).getByLabelText('Fats'), { target: { value: '7.5' } });
-    expect(within(sheet).getByLabelText('Fats')).toHaveValue('73');
+    // A sign or a decimal part is refused with a message and keeps the button off.
+    fireEvent.change(within(sheet).getByLabelText('Calories'), { target: { value: '1750' } });
+    // 165 g protein, 240 g carbs and 73 g fats are 2277 kcal: the sheet says so.
+    expect(within(sheet).getByRole('status')).toHaveTextContent(
+      'Your macro goals add up to 2277 kcal, 30 % more than your calorie goal of 1750 kcal.',
+    );
+    const fats = within(sheet).getByLabelText('Fats');
+    fireEvent.change(fats, { target: { value: '-5' } });
+    expect(within(sheet).getByRole('alert')).toHaveTextContent(
+      'Enter the number without a minus sign',
+    );
+    expect(save).toBeDisabled();
+    fireEvent.change(fats, { target: { value: '7.5' } });
+    fireEvent.blur(fats);
+    expect(within(sheet).getByRole('alert')).toHaveTextContent('Enter a whole number');
+    expect(save).toBeDisabled();
+    fireEvent.change(fats, { target: { value: '73' } });
     fireEvent.change(within(sheet).getByLabelText('Calories'), { target: { value: '1750' } });
     fireEvent.change(within(sheet).getByLabelText('Protein'), { target: { value: '' } });
     expect(save).toBeEnabled();

@@ -9,6 +9,7 @@ import {
   stepTrainingDays,
   type GoalTexts,
 } from './profileSheetForms';
+import { macroGoalMismatch } from './profileSheetForms';
 
 const profile = UserProfile.defaults.copyWith({
   name: 'Ana',
@@ -179,5 +180,33 @@ describe('gendersOffered', () => {
     ['Diverse', ['Male', 'Female', 'Other', 'Diverse']],
   ])('with %j stored offers %j', (stored, offered) => {
     expect(gendersOffered(stored)).toEqual(offered);
+  });
+});
+
+describe('macro goals against the calorie goal', () => {
+  it.each<[string, number, number, number, number, string | undefined]>([
+    // label, kcal, protein, carbs, fats, what the sheet says
+    ['in step (2000 = 150·4 + 200·4 + 66.7·9)', 2000, 150, 200, 66.7, undefined],
+    ['10 % more is still in step', 2000, 150, 200, 88.8, undefined],
+    [
+      'just past 10 % more',
+      2000,
+      150,
+      255,
+      70,
+      'Your macro goals add up to 2250 kcal, 13 % more than your calorie goal of 2000 kcal.',
+    ],
+    ['10 % fewer is still in step', 2000, 100, 200, 66.7, undefined],
+    [
+      'far fewer',
+      2500,
+      100,
+      150,
+      50,
+      'Your macro goals add up to 1450 kcal, 42 % fewer than your calorie goal of 2500 kcal.',
+    ],
+    ['no calorie goal says nothing', 0, 100, 100, 100, undefined],
+  ])('%s', (_label, calories, protein, carbs, fats, text) => {
+    expect(macroGoalMismatch({ calories, protein, carbs, fats })).toBe(text);
   });
 });

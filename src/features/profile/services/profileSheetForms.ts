@@ -143,13 +143,14 @@ export function personalDetailsOf(
   };
 }
 
-/** One typed number: unchanged, its value, nothing typed, or refused (out of range). */
+/** One typed number: unchanged, its value, nothing typed, or refused (it does not read as typed). */
 type Read = 'same' | 'none' | 'refused' | number;
 
-function read(changed: boolean, check: NumberCheck): Read {
+function read(changed: boolean, check: NumberCheck, typed: string): Read {
   if (!changed) return 'same';
   if (check.ok) return check.value;
-  return check.problem === 'below' || check.problem === 'above' ? 'refused' : 'none';
+  // A lone decimal mark is as good as nothing typed; any digit or sign must read as it is.
+  return check.problem !== 'empty' && /[\d-]/.test(typed) ? 'refused' : 'none';
 }
 
 /**
@@ -164,10 +165,11 @@ export function personalDetailsChangesOf(
   units: BodyUnits = METRIC,
 ): PersonalDetailsChanges | undefined {
   const values = {
-    age: read(inputs.age !== opened.age, checkNumber(inputs.age, DETAILS_AGE_RULE)),
+    age: read(inputs.age !== opened.age, checkNumber(inputs.age, DETAILS_AGE_RULE), inputs.age),
     weight: read(
       inputs.weight !== opened.weight,
       checkWeight(inputs.weight, DETAILS_WEIGHT_RANGE, units.weight),
+      inputs.weight,
     ),
     height: read(
       inputs.height !== opened.height || inputs.heightInches !== opened.heightInches,
@@ -175,10 +177,12 @@ export function personalDetailsChangesOf(
       inputs.height.trim() === ''
         ? checkNumber('', HEIGHT_RULE)
         : checkHeight({ main: inputs.height, inches: inputs.heightInches }, units.height),
+      inputs.height + inputs.heightInches,
     ),
     targetWeight: read(
       inputs.targetWeight !== opened.targetWeight,
       checkWeight(inputs.targetWeight, DETAILS_WEIGHT_RANGE, units.weight),
+      inputs.targetWeight,
     ),
   };
   if (Object.values(values).includes('refused')) return undefined;
@@ -200,5 +204,49 @@ export function personalDetailsChangesOf(
     gender: inputs.gender,
     activityLevel: inputs.activityLevel,
     trainingDaysPerWeek: inputs.trainingDays,
+  };
+}
+
+/** Energy of a gram of protein, carbs and fats, in kcal. */
+const KCAL_PER_GRAM = { protein: 4, carbs: 4, fats: 9 } as const;
+
+/**
+ * What the goals sheet says when the macro goals give more than 10 % more or fewer calories
+ * than the calorie goal (4, 4 and 9 kcal per gram); undefined when they agree.
+ */
+export function macroGoalMismatch(goals: {
+  readonly calories: number;
+  readonly protein: number;
+  readonly carbs: number;
+  readonly fats: number;
+}): string | undefined {
+  if (!(goals.calories > 0)) return undefined;
+  const fromMacros =
+    goals.protein * KCAL_PER_GRAM.protein +
+    goals.carbs * KCAL_PER_GRAM.carbs +
+    goals.fats * KCAL_PER_GRAM.fats;
+  const share = (fromMacros - goals.calories) / goals.calories;
+  if (Math.abs(share) <= 0.1) return undefined;
+  const percent = Math.round(Math.abs(share) * 100);
+  return `Your macro goals add up to ${Math.round(fromMacros)} kcal, ${percent} % ${
+    share > 0 ? 'more' : 'fewer'
+  } than your calorie goal of ${Math.round(goals.calories)} kcal.`;
+}
+
+/** The goals as the sheet's texts stand: a field left empty or refused counts as its current value. */
+export function goalsAsTyped(
+  texts: GoalTexts,
+  profile: Readonly<Record<keyof GoalChanges, number>>,
+) {
+  const value = (key: keyof GoalChanges): number => {
+    const field = GOAL_FIELDS.find((f) => f.key === key)!;
+    const check = checkNumber(texts[key], field.rule);
+    return check.ok ? check.value : profile[key];
+  };
+  return {
+    calories: value('goalCalories'),
+    protein: value('goalProtein'),
+    carbs: value('goalCarbs'),
+    fats: value('goalFats'),
   };
 }

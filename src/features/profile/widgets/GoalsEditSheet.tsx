@@ -6,7 +6,9 @@ import type { GoalChanges } from '../providers/profileProvider';
 import {
   GOAL_FIELDS,
   goalChangesOf,
+  goalsAsTyped,
   goalTextsOf,
+  macroGoalMismatch,
   type GoalTexts,
 } from '../services/profileSheetForms';
 import { ProfileSheetFrame } from './ProfileSheetFrame';
@@ -20,6 +22,7 @@ export interface GoalsEditSheetProps {
 export function GoalsEditSheet(props: GoalsEditSheetProps & SheetControls<GoalChanges>): ReactNode {
   const [texts, setTexts] = useState<GoalTexts>(() => goalTextsOf(props.profile));
   const changes = goalChangesOf(texts);
+  const mismatch = macroGoalMismatch(goalsAsTyped(texts, props.profile));
   return (
     <ProfileSheetFrame
       title="Edit Daily Goals"
@@ -40,6 +43,11 @@ export function GoalsEditSheet(props: GoalsEditSheetProps & SheetControls<GoalCh
           hint={String(props.profile[field.key])}
         />
       ))}
+      {mismatch !== undefined && (
+        <p className="vantu-goal-mismatch" role="status">
+          {mismatch}
+        </p>
+      )}
     </ProfileSheetFrame>
   );
 }

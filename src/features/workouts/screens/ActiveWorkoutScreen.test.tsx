@@ -207,7 +207,7 @@ describe('ActiveWorkoutScreen: the set fields take what a set can hold', () => {
     { label: 'Set 1 weight', typed: '12,5', shown: '12,5', set: { reps: 8, weight: 12.5 } },
     { label: 'Set 1 weight', typed: '0', shown: '', set: { reps: 8, weight: 0 } },
     { label: 'Set 1 weight', typed: '', shown: '', set: { reps: 8, weight: 60 } },
-    { label: 'Set 1 weight', typed: '-5', shown: '60', set: { reps: 8, weight: 60 } },
+    { label: 'Set 1 weight', typed: '-5', shown: '-5', set: { reps: 8, weight: 60 } },
     { label: 'Set 1 weight', typed: '1.2.3', shown: '60', set: { reps: 8, weight: 60 } },
     { label: 'Set 1 weight', typed: '1001', shown: '1001', set: { reps: 8, weight: 60 } },
     {
@@ -217,9 +217,9 @@ describe('ActiveWorkoutScreen: the set fields take what a set can hold', () => {
       set: { reps: 8, weight: 60 },
     },
     { label: 'Set 1 reps', typed: '12', shown: '12', set: { reps: 12, weight: 60 } },
-    { label: 'Set 1 reps', typed: '8.5', shown: '8', set: { reps: 8, weight: 60 } },
-    { label: 'Set 1 reps', typed: '8,5', shown: '8', set: { reps: 8, weight: 60 } },
-    { label: 'Set 1 reps', typed: '-8', shown: '8', set: { reps: 8, weight: 60 } },
+    { label: 'Set 1 reps', typed: '8.5', shown: '8.5', set: { reps: 8, weight: 60 } },
+    { label: 'Set 1 reps', typed: '8,5', shown: '8,5', set: { reps: 8, weight: 60 } },
+    { label: 'Set 1 reps', typed: '-8', shown: '-8', set: { reps: 8, weight: 60 } },
     { label: 'Set 1 reps', typed: '0', shown: '0', set: { reps: 8, weight: 60 } },
     {
       label: 'Set 1 reps',

@@ -205,15 +205,28 @@ describe('ActiveExercisePicker', () => {
   });
 
   it.each([
-    { label: 'Sets', typed: '-2', shown: '3' },
-    { label: 'Sets', typed: '2.5', shown: '3' },
-    { label: 'Reps', typed: '8.5', shown: '10' },
-    { label: 'Weight', typed: '-20', shown: '' },
     { label: 'Weight', typed: 'abc', shown: '' },
+    { label: 'Reps', typed: '8x', shown: '10' },
   ])('$label refuses "$typed"', ({ label, typed, shown }) => {
     openPicker();
     fireEvent.change(screen.getByLabelText(label), { target: { value: typed } });
     expect(screen.getByLabelText(label)).toHaveValue(shown);
+  });
+
+  it.each([
+    { label: 'Sets', typed: '-2', message: 'Enter the number without a minus sign' },
+    { label: 'Sets', typed: '2.5', message: 'Enter a whole number' },
+    { label: 'Reps', typed: '8.5', message: 'Enter a whole number' },
+    { label: 'Weight', typed: '-20', message: 'Enter the number without a minus sign' },
+  ])('$label keeps "$typed" and says why it is refused', ({ label, typed, message }) => {
+    const { name } = openPicker();
+    fireEvent.change(name, { target: { value: 'Dips' } });
+    const field = screen.getByLabelText(label);
+    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.blur(field);
+    expect(field).toHaveValue(typed);
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByRole('button', { name: 'Add exercise' })).toBeDisabled();
   });
 
   it.each([

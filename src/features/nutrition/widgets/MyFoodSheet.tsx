@@ -1,0 +1,77 @@
+import { useState, type ReactNode } from 'react';
+import { useNotifier } from '../../../core/state';
+import { exact } from '../../../core/util/decimalInput';
+import { GlowButton } from '../../../core/widgets/GlowButton';
+import { NumberField } from '../../../core/widgets/NumberField';
+import { useSheet, type SheetControls } from '../../../core/widgets/useSheet';
+import type { FoodItem } from '../models/foodItem';
+import { ENERGY_RULE, typedFood, type TypedFoodTexts } from '../models/typedFood';
+import { myFoodsProvider } from '../providers/myFoodsProvider';
+import { NutrientFields, type NutrientTexts } from './NutrientFields';
+import './addFoodSheet.css';
+
+type Texts = TypedFoodTexts & NutrientTexts;
+
+const textsOf = (food: FoodItem): Texts => ({
+  name: food.name,
+  calories: exact(food.calories),
+  protein: exact(food.protein),
+  carbs: exact(food.carbs),
+  fats: exact(food.fats),
+  fiber: exact(food.fiber),
+  sugar: exact(food.sugar),
+  sodium: exact(food.sodium),
+});
+
+/** Edits or deletes one of my foods; entries logged with it keep the food they were logged with. */
+function MyFoodSheet(props: { food: FoodItem } & SheetControls<undefined>): ReactNode {
+  const myFoods = useNotifier(myFoodsProvider);
+  const [texts, setTexts] = useState<Texts>(() => textsOf(props.food));
+  const set = (key: keyof Texts) => (text: string) => setTexts((old) => ({ ...old, [key]: text }));
+  const edited = typedFood(props.food.id, texts);
+  return (
+    <div className="vantu-sheet-body vantu-manual-tab">
+      <div className="vantu-sheet-handle" aria-hidden="true" />
+      <h2 className="vantu-sheet-title">Edit my food</h2>
+      <input
+        className="vantu-input"
+        placeholder="Food name *"
+        aria-label="Food name"
+        value={texts.name}
+        onChange={(e) => set('name')(e.target.value)}
+      />
+      <NumberField
+        label="Calories"
+        rule={ENERGY_RULE}
+        text={texts.calories}
+        onText={set('calories')}
+      />
+      <NutrientFields texts={texts} onText={set} />
+      <GlowButton
+        label="Save"
+        disabled={edited === undefined}
+        onTap={() => {
+          if (edited === undefined) return;
+          myFoods.save(edited);
+          props.close();
+        }}
+      />
+      <button
+        type="button"
+        className="vantu-outline-button danger"
+        onClick={() => {
+          myFoods.remove(props.food.id);
+          props.close();
+        }}
+      >
+        Delete from my foods
+      </button>
+    </div>
+  );
+}
+
+/** Opens the editor of one of my foods. */
+export function useMyFoodSheet(): (food: FoodItem) => Promise<undefined> {
+  const open = useSheet<{ food: FoodItem }, undefined>(MyFoodSheet, { autoHeight: true });
+  return (food) => open({ food });
+}

@@ -1,0 +1,363 @@
+import { add, closeOutline, search } from 'ionicons/icons';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useNotifier, useWatch } from '../../../core/state';
+import { checkNumber, exact, whole, type NumberRule } from '../../../core/util/decimalInput';
+import { newTimeId } from '../../../core/util/ids';
+import { AppIcon } from '../../../core/widgets/AppIcon';
+import { GlowButton } from '../../../core/widgets/GlowButton';
+import { NumberField } from '../../../core/widgets/NumberField';
+import { Spinner } from '../../../core/widgets/Spinner';
+import { useSheet, type SheetControls } from '../../../core/widgets/useSheet';
+import type { FoodItem } from '../models/foodItem';
+import {
+  isCompleteRecipe,
+  recipeFood,
+  recipeTotals,
+  type Recipe,
+  type RecipeIngredient,
+} from '../models/recipe';
+import { foodKey } from '../models/recentFoods';
+import { amountRule } from '../models/typedFood';
+import { favoriteFoodsProvider } from '../providers/favoriteFoodsProvider';
+import { myFoodsProvider, recipesProvider } from '../providers/myFoodsProvider';
+import { storedRecentFoods } from '../providers/recentFoodsReader';
+import { FoodSearchService } from '../services/foodSearchService';
+import { FOOD_DATABASE_UNREACHABLE } from './foodDatabaseUnreachable';
+import './addFoodSheet.css';
+
+/** The weight of the whole once cooked, in grams. */
+export const COOKED_WEIGHT_RULE: NumberRule = {
+  min: 0,
+  max: 100_000,
+  minExclusive: true,
+  unit: 'g',
+  message: 'Enter a weight above 0 and at most 100000 g',
+};
+/** How many servings the whole makes. */
+export const SERVINGS_RULE: NumberRule = {
+  min: 0,
+  max: 1000,
+  minExclusive: true,
+  unit: '',
+  message: 'Enter a number of servings above 0 and at most 1000',
+};
+
+export interface RecipeEditorProps {
+  /** The recipe to edit; absent for a new one. */
+  readonly recipe?: Recipe | undefined;
+  /** A new recipe's start (a meal saved as a recipe). */
+  readonly draft?: { readonly name: string; readonly ingredients: readonly RecipeIngredient[] };
+}
+
+interface Row {
+  readonly key: string;
+  readonly food: FoodItem;
+  readonly amountText: string;
+}
+
+type Mode = 'weight' | 'servings';
+
+const rowOf = (ingredient: RecipeIngredient): Row => ({
+  key: newTimeId(),
+  food: ingredient.food,
+  amountText: exact(Math.round(ingredient.amount * 100) / 100),
+});
+
+const ingredientRule = (food: FoodItem): NumberRule => ({
+  ...amountRule(food.servingUnit),
+  empty: undefined,
+});
+
+/** The foods an ingredient is picked from: logged lately, favourites, my foods; one each. */
+function useIngredientCandidates(): FoodItem[] {
+  const favorites = useWatch(favoriteFoodsProvider);
+  const myFoods = useWatch(myFoodsProvider);
+  const recent = useMemo(() => storedRecentFoods().map((r) => r.food), []);
+  return useMemo(() => {
+    const seen = new Set<string>();
+    return [...recent, ...favorites, ...myFoods].filter((food) => {
+      const key = foodKey(food);
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
+  }, [recent, favorites, myFoods]);
+}
+
+function IngredientPicker(props: { onPick: (food: FoodItem) => void; onClose: () => void }) {
+  const candidates = useIngredientCandidates();
+  const [query, setQuery] = useState('');
+  const [found, setFound] = useState<readonly FoodItem[] | undefined>();
+  const [loading, setLoading] = useState(false);
+  const [unreachable, setUnreachable] = useState(false);
+  const latest = useRef(0);
+  const shown =
+    found ?? (query.trim() === '' ? candidates : FoodSearchService._searchLocal(query, candidates));
+  const runSearch = async (): Promise<void> => {
+    if (query.trim() === '') return;
+    const serial = ++latest.current;
+    setLoading(true);
+    const result = await FoodSearchService.searchResult(query, candidates);
+    if (serial !== latest.current) return;
+    setFound(result.foods);
+    setUnreachable(result.unreachable);
+    setLoading(false);
+  };
+  return (
+    <section className="vantu-ingredient-picker" aria-label="Add ingredient">
+      <form
+        className="vantu-search-row"
+        role="search"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void runSearch();
+        }}
+      >
+        <label className="vantu-input-wrap vantu-search-field">
+          <AppIcon icon={search} className="vantu-search-icon" aria-hidden="true" />
+          <input
+            className="vantu-input"
+            type="search"
+            placeholder="Find an ingredient…"
+            aria-label="Find an ingredient"
+            value={query}
+            onChange={(e) => {
+              setQuery(e.target.value);
+              setFound(undefined);
+              setUnreachable(false);
+            }}
+          />
+        </label>
+        <button type="submit" className="vantu-green-square" aria-label="Search ingredients">
+          {loading ? <Spinner /> : <AppIcon icon={search} aria-hidden="true" />}
+        </button>
+        <button
+          type="button"
+          className="vantu-row-action quiet"
+          aria-label="Close ingredient search"
+          onClick={props.onClose}
+        >
+          <AppIcon icon={closeOutline} aria-hidden="true" />
+        </button>
+      </form>
+      {unreachable && (
+        <p className="vantu-search-unreachable" role="alert">
+          {FOOD_DATABASE_UNREACHABLE}
+        </p>
+      )}
+      {shown.length === 0 ? (
+        <p className="vantu-muted">
+          {query.trim() === '' ? 'Foods you log show here.' : 'No relevant results found'}
+        </p>
+      ) : (
+        <ul className="vantu-results" aria-label="Ingredients to add">
+          {shown.slice(0, 30).map((food) => (
+            <li key={`${food.id}|${food.name}`}>
+              <button type="button" className="vantu-result" onClick={() => props.onPick(food)}>
+                <span className="vantu-result-names">
+                  <span className="vantu-result-name">{food.name}</span>
+                  {food.brand !== undefined && food.brand !== '' && (
+                    <span className="vantu-result-brand">{food.brand}</span>
+                  )}
+                </span>
+                <span className="vantu-result-kcal">{whole(food.calories)} kcal</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+/**
+ * The recipe editor: a name, the foods with their amounts, and the weight of the whole once
+ * cooked or its number of servings; the nutrients per 100 g (or per serving) follow. Saving
+ * changes no entry logged before: each entry keeps the food it was logged with.
+ */
+function RecipeEditorSheet(props: RecipeEditorProps & SheetControls<Recipe>): ReactNode {
+  const recipes = useNotifier(recipesProvider);
+  const start = props.recipe ?? props.draft;
+  const [name, setName] = useState(start?.name ?? '');
+  const [rows, setRows] = useState<readonly Row[]>(() => (start?.ingredients ?? []).map(rowOf));
+  const [mode, setMode] = useState<Mode>(
+    props.recipe?.servings !== undefined ? 'servings' : 'weight',
+  );
+  const [weightText, setWeightText] = useState(() => {
+    if (props.recipe?.cookedWeight !== undefined) return exact(props.recipe.cookedWeight);
+    const sum = (props.draft?.ingredients ?? []).reduce((total, i) => total + i.amount, 0);
+    return sum > 0 ? exact(Math.round(sum)) : '';
+  });
+  const [servingsText, setServingsText] = useState(
+    props.recipe?.servings !== undefined ? exact(props.recipe.servings) : '',
+  );
+  const [picking, setPicking] = useState(rows.length === 0);
+
+  const ingredients: RecipeIngredient[] = [];
+  let allAmounts = true;
+  for (const row of rows) {
+    const check = checkNumber(row.amountText, ingredientRule(row.food));
+    if (check.ok) ingredients.push({ food: row.food, amount: check.value });
+    else allAmounts = false;
+  }
+  const weight = checkNumber(weightText, COOKED_WEIGHT_RULE);
+  const servings = checkNumber(servingsText, SERVINGS_RULE);
+  const draft: Recipe = {
+    id: props.recipe?.id ?? '',
+    name: name.trim(),
+    ingredients,
+    ...(mode === 'weight'
+      ? { cookedWeight: weight.ok ? weight.value : undefined }
+      : { servings: servings.ok ? servings.value : undefined }),
+  };
+  const complete = allAmounts && isCompleteRecipe(draft);
+  const per = complete ? recipeFood(draft) : undefined;
+  const total = recipeTotals(draft);
+
+  const setAmount = (key: string) => (text: string) =>
+    setRows((old) => old.map((row) => (row.key === key ? { ...row, amountText: text } : row)));
+
+  return (
+    <div className="vantu-sheet-body vantu-recipe-editor">
+      <div className="vantu-sheet-handle" aria-hidden="true" />
+      <h2 className="vantu-sheet-title">{props.recipe ? 'Edit recipe' : 'New recipe'}</h2>
+      <input
+        className="vantu-input"
+        placeholder="Recipe name *"
+        aria-label="Recipe name"
+        autoCapitalize="sentences"
+        value={name}
+        onChange={(e) => setName(e.target.value)}
+      />
+      <section aria-label="Ingredients" className="vantu-recipe-ingredients">
+        <div className="vantu-shortlist-head">
+          <h3 className="vantu-shortlist-title">Ingredients</h3>
+          {!picking && (
+            <button
+              type="button"
+              className="vantu-shortlist-action"
+              onClick={() => setPicking(true)}
+            >
+              <AppIcon icon={add} aria-hidden="true" />
+              Add ingredient
+            </button>
+          )}
+        </div>
+        {rows.length === 0 && <p className="vantu-muted">No ingredients yet.</p>}
+        {rows.map((row) => (
+          <div key={row.key} className="vantu-recipe-row">
+            <NumberField
+              className="vantu-recipe-amount"
+              label={row.food.name}
+              rule={ingredientRule(row.food)}
+              text={row.amountText}
+              onText={setAmount(row.key)}
+              beside={
+                <button
+                  type="button"
+                  className="vantu-row-action quiet"
+                  aria-label={`Remove ${row.food.name}`}
+                  onClick={() => setRows((old) => old.filter((r) => r.key !== row.key))}
+                >
+                  <AppIcon icon={closeOutline} aria-hidden="true" />
+                </button>
+              }
+            />
+          </div>
+        ))}
+        {picking && (
+          <IngredientPicker
+            onClose={() => setPicking(false)}
+            onPick={(food) => {
+              setRows((old) => [
+                ...old,
+                rowOf({ food, amount: food.servingUnit === 'g' ? 100 : 1 }),
+              ]);
+              setPicking(false);
+            }}
+          />
+        )}
+      </section>
+      <div className="vantu-segment" role="tablist" aria-label="The whole recipe">
+        {(
+          [
+            ['weight', 'Cooked weight'],
+            ['servings', 'Servings'],
+          ] as const
+        ).map(([value, label]) => (
+          <button
+            key={value}
+            type="button"
+            role="tab"
+            aria-selected={mode === value}
+            className={mode === value ? 'vantu-segment-button selected' : 'vantu-segment-button'}
+            onClick={() => setMode(value)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      {mode === 'weight' ? (
+        <NumberField
+          label="Weight of the whole, cooked"
+          rule={COOKED_WEIGHT_RULE}
+          text={weightText}
+          onText={setWeightText}
+        />
+      ) : (
+        <NumberField
+          label="Number of servings"
+          rule={SERVINGS_RULE}
+          text={servingsText}
+          onText={setServingsText}
+        />
+      )}
+      <div className="vantu-recipe-preview" data-testid="recipe-preview" aria-live="polite">
+        <p className="vantu-recipe-total">{`Whole recipe: ${whole(total.calories)} kcal`}</p>
+        {per ? (
+          <p className="vantu-recipe-per">
+            {`${mode === 'weight' ? 'Per 100 g' : 'Per serving'}: ${whole(per.calories)} kcal · P ${whole(per.protein)} g · C ${whole(per.carbs)} g · F ${whole(per.fats)} g`}
+          </p>
+        ) : (
+          <p className="vantu-muted">
+            {mode === 'weight'
+              ? 'Add a name, the ingredients and the cooked weight.'
+              : 'Add a name, the ingredients and the number of servings.'}
+          </p>
+        )}
+      </div>
+      <div className={complete ? 'vantu-fade-button' : 'vantu-fade-button off40'}>
+        <GlowButton
+          label="Save recipe"
+          disabled={!complete}
+          onTap={() => {
+            if (!complete) return;
+            const saved: Recipe = { ...draft, id: props.recipe?.id ?? newTimeId() };
+            recipes.save(saved);
+            props.close(saved);
+          }}
+        />
+      </div>
+      {props.recipe && (
+        <button
+          type="button"
+          className="vantu-outline-button danger"
+          onClick={() => {
+            recipes.remove(props.recipe!.id);
+            props.close();
+          }}
+        >
+          Delete recipe
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** Opens the recipe editor over the whole app; settles with the saved recipe, or undefined. */
+export function useRecipeEditor(): (props: RecipeEditorProps) => Promise<Recipe | undefined> {
+  return useSheet<RecipeEditorProps, Recipe>(RecipeEditorSheet, {
+    breakpoints: [0, 0.95],
+    initialBreakpoint: 0.95,
+  });
+}
