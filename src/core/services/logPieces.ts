@@ -144,6 +144,21 @@ function storedPieces(key: StoreKey<unknown>): Map<string, BoxValue> {
 }
 
 /**
+ * The months ("2026_03") that hold a piece of `key` in the partition in force, oldest first:
+ * from the stored keys alone, without reading a piece.
+ */
+export function storedMonths(key: StoreKey<unknown>): string[] {
+  const prefix = store.partition + '|';
+  const months: string[] = [];
+  for (const fullKey of theBox().keys()) {
+    if (!fullKey.startsWith(prefix)) continue;
+    const month = key.monthOf(fullKey.slice(prefix.length));
+    if (month !== undefined) months.push(month);
+  }
+  return months.sort();
+}
+
+/**
  * A pieced log's items read item by item, month by month (oldest month first, or newest
  * first when the log is declared so), then what the aside key keeps; only the `months` given
  * when there are some (without the aside key). `damaged` when some piece is not the JSON text

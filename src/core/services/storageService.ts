@@ -6,7 +6,7 @@ import { BOX_NAME } from './boxReader';
 import { keyNamed, type StoreKey } from './keyTable';
 import { BoxWriteError } from './localBox';
 import { decodeJson, encoded, typeError } from './storedValueCodec';
-import { logMaps, readLog, saveLog } from './logPieces';
+import { logMaps, readLog, saveLog, storedMonths } from './logPieces';
 import { initStore, loadRest } from './storeLoading';
 import {
   applyCloudChanges,
@@ -211,6 +211,8 @@ export class StorageService {
     logMaps(readLog(keyNamed('weight_history_{month}')), 'weight_history');
   static getWeightList = (months?: readonly string[]): StoredList =>
     readLog(keyNamed('weight_history_{month}'), months);
+  /** The months that hold weights, oldest first, found without reading them. */
+  static getWeightMonths = (): string[] => storedMonths(keyNamed('weight_history_{month}'));
   static saveWeightHistory = (entries: readonly unknown[], months?: readonly string[]): void =>
     saveLog(keyNamed('weight_history_{month}'), entries, months);
   static getStreakCount = (): number => StorageService.value(keyNamed('streak_count'));

@@ -25,7 +25,10 @@ function unreadableNotice(count: number): string {
 
 /** The current weight and its change, the chart, the input for today and the newest rows. */
 export function WeightCard(props: {
+  /** The entries shown (the log's recent months), oldest first. */
   entries: readonly WeightEntry[];
+  /** The oldest entry of the whole log, where the change starts; the first shown without. */
+  oldest?: WeightEntry | undefined;
   targetWeightKg: number;
   unreadableCount: number;
   now: Date;
@@ -34,7 +37,11 @@ export function WeightCard(props: {
   const { entries, now } = props;
   const [text, setText] = useState('');
   const newest = entries[entries.length - 1];
-  const change = weightChange(entries.map((entry) => entry.weightKg));
+  const first = props.oldest ?? entries[0];
+  const change =
+    newest === undefined || first === undefined
+      ? undefined
+      : weightChange(first === newest ? [newest.weightKg] : [first.weightKg, newest.weightKg]);
 
   const submit = (event?: FormEvent): void => {
     event?.preventDefault();
