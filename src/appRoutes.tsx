@@ -172,6 +172,7 @@ export function prefetchScreensSoon(): void {
     void import('@ionic/core/components/ion-item-sliding.js').catch(() => undefined);
     void import('@ionic/core/components/ion-item-options.js').catch(() => undefined);
     void import('@ionic/core/components/ion-item-option.js').catch(() => undefined);
+    void import('@ionic/core/components/ion-item.js').catch(() => undefined);
   };
   const whenIdle = (): void => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetch, { timeout: 500 });
