@@ -186,6 +186,49 @@ function lazySlidingRows(): Plugin {
 }
 
 /**
+ * `ion-router-outlet` fetches its swipe-back gesture (about 2 kB gzipped, with the gesture
+ * code beneath it) as soon as it is connected, so the first screen waited for it. The app
+ * runs in Material mode, where the gesture stays off; each outlet fetches it once it holds a
+ * page and the frame after that is drawn (a hidden page draws none, so a timer stands in).
+ */
+function lateSwipeBack(): Plugin {
+  const swipeImport = /\(await import\("(\.\/p-[\w-]+\.js)"\)\)\.createSwipeBackGesture\(/;
+  return {
+    name: 'vantu-late-swipe-back',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/.test(id)) return null;
+      if (!swipeImport.test(code)) {
+        this.error(
+          'ion-router-outlet changed shape: update vantu-late-swipe-back in vite.config.ts',
+        );
+      }
+      const afterPage = [
+        'function vantuAfterPage(outlet) {',
+        '  return new Promise((ready) => {',
+        '    const timer = setTimeout(ready, 2000);',
+        '    const frame = () => {',
+        '      if (!outlet.firstElementChild) return requestAnimationFrame(frame);',
+        '      requestAnimationFrame(() => setTimeout(() => { clearTimeout(timer); ready(); }));',
+        '    };',
+        '    requestAnimationFrame(frame);',
+        '  });',
+        '}',
+      ].join(' ');
+      return {
+        code:
+          code.replace(
+            swipeImport,
+            (_all, file: string) =>
+              `(await vantuAfterPage(this.el).then(() => import("${file}"))).createSwipeBackGesture(`,
+          ) + `\n${afterPage}\n`,
+        map: null,
+      };
+    },
+  };
+}
+
+/**
  * Marks the calls that make Ionic's element classes as pure, so that the class of an element
  * no screen shows goes with its unused define function (the back button and the tab elements,
  * which `@ionic/react` wraps but the app does not use). `@ionic/react` wraps its tab bar in
@@ -316,6 +359,7 @@ export default defineConfig({
     preloadAppChunk(),
     lazyModalDefinition(),
     lazySlidingRows(),
+    lateSwipeBack(),
     pureIonicDefinitions(),
     iconsInline(),
     noIonIcon(),
