@@ -41,7 +41,12 @@ export function WeightCard(props: {
   const change =
     newest === undefined || first === undefined
       ? undefined
-      : weightChange(first === newest ? [newest.weightKg] : [first.weightKg, newest.weightKg]);
+      : // A log of one entry has no change.
+        weightChange(
+          first.date.getTime() === newest.date.getTime()
+            ? [newest.weightKg]
+            : [first.weightKg, newest.weightKg],
+        );
 
   const submit = (event?: FormEvent): void => {
     event?.preventDefault();
