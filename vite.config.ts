@@ -88,9 +88,9 @@ function lazyModalDefinition(): Plugin {
 }
 
 /**
- * The sliding row's three elements (`ion-item-sliding`, `-options`, `-option`; about 5 kB
- * gzipped) are defined when a row is first rendered, not with the app's code: an empty day's
- * first screen shows none. Until the code has come (fetched once the next frame is drawn,
+ * The sliding row's elements (`ion-item-sliding`, `-options`, `-option`, and the `ion-item`
+ * inside; about 10 kB gzipped) are defined when a row is first rendered, not with the app's
+ * code: an empty day's first screen shows none. Until the code has come (fetched once the next frame is drawn,
  * and prefetched with the other screens by src/appRoutes.tsx), a row is drawn by the app's
  * own styles and its options stay hidden (src/app.css); the browser then upgrades the
  * elements in place, and Ionic takes over the properties already set on them.
@@ -102,7 +102,8 @@ function lazySlidingRows(): Plugin {
   const elements = [
     { tag: 'ion-item-sliding', name: 'IonItemSliding' },
     { tag: 'ion-item-options', name: 'IonItemOptions' },
-    { tag: 'ion-item-option', name: 'IonItemOption' },
+    { tag: 'ion-item-option', name: 'IonItemOption', routing: true },
+    { tag: 'ion-item', name: 'IonItem', routing: true },
   ];
   const staticImport = (name: string, file: string) =>
     new RegExp(
@@ -115,23 +116,23 @@ function lazySlidingRows(): Plugin {
     async transform(code, id) {
       if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
       let out = code;
-      for (const { tag, name } of elements) {
+      for (const { tag, name, routing } of elements) {
         const resolved = await this.resolve(`@ionic/core/components/${tag}.js`, id);
         const source = resolved ? readFileSync(resolved.id, 'utf8') : '';
         const meta = new RegExp(`\\[\\d+,"${tag}",\\{([^}]*)\\}`).exec(source);
         const imported = staticImport(name, tag).exec(out);
-        const wrapper =
-          tag === 'ion-item-option'
-            ? `createRoutingComponent('${tag}', ${name}$1)`
-            : `elementClass: ${name}$1,`;
-        if (!meta || !imported || !out.includes(wrapper)) {
+        const wrapper = routing
+          ? `createRoutingComponent('${tag}', ${name}$1)`
+          : `elementClass: ${name}$1,`;
+        // A routing wrapper needs no stand-in class, so no members either.
+        if ((!routing && !meta) || !imported || !out.includes(wrapper)) {
           this.error(`${tag} changed shape: update vantu-lazy-sliding-rows in vite.config.ts`);
         }
-        const members = [...meta[1]!.matchAll(/(\w+):\[/g)].map((m) => m[1]!);
+        const members = [...(meta?.[1] ?? '').matchAll(/(\w+):\[/g)].map((m) => m[1]!);
         // Written where the wrapper is made: the module's own constants come after it.
         const standIn = `{ name: '${name}', prototype: Object.fromEntries(${JSON.stringify(members)}.map((m) => [m, undefined])) }`;
         out = out.replace(imported[0], '');
-        if (tag === 'ion-item-option') {
+        if (routing) {
           out = out.replace(
             wrapper,
             `vantuRowElement(createRoutingComponent('${tag}', undefined))`,
@@ -164,6 +165,7 @@ function lazySlidingRows(): Plugin {
         "      import('@ionic/core/components/ion-item-sliding.js'),",
         "      import('@ionic/core/components/ion-item-options.js'),",
         "      import('@ionic/core/components/ion-item-option.js'),",
+        "      import('@ionic/core/components/ion-item.js'),",
         '    ]))',
         '    .then(',
         '      (modules) => modules.forEach((m) => m.defineCustomElement()),',
@@ -180,6 +182,49 @@ function lazySlidingRows(): Plugin {
         '}',
       ].join('\n');
       return { code: `${out}\n${defineLater}\n`, map: null };
+    },
+  };
+}
+
+/**
+ * `ion-router-outlet` fetches its swipe-back gesture (about 2 kB gzipped, with the gesture
+ * code beneath it) as soon as it is connected, so the first screen waited for it. The app
+ * runs in Material mode, where the gesture stays off; each outlet fetches it once it holds a
+ * page and the frame after that is drawn (a hidden page draws none, so a timer stands in).
+ */
+function lateSwipeBack(): Plugin {
+  const swipeImport = /\(await import\("(\.\/p-[\w-]+\.js)"\)\)\.createSwipeBackGesture\(/;
+  return {
+    name: 'vantu-late-swipe-back',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/.test(id)) return null;
+      if (!swipeImport.test(code)) {
+        this.error(
+          'ion-router-outlet changed shape: update vantu-late-swipe-back in vite.config.ts',
+        );
+      }
+      const afterPage = [
+        'function vantuAfterPage(outlet) {',
+        '  return new Promise((ready) => {',
+        '    const timer = setTimeout(ready, 2000);',
+        '    const frame = () => {',
+        '      if (!outlet.firstElementChild) return requestAnimationFrame(frame);',
+        '      requestAnimationFrame(() => setTimeout(() => { clearTimeout(timer); ready(); }));',
+        '    };',
+        '    requestAnimationFrame(frame);',
+        '  });',
+        '}',
+      ].join(' ');
+      return {
+        code:
+          code.replace(
+            swipeImport,
+            (_all, file: string) =>
+              `(await vantuAfterPage(this.el).then(() => import("${file}"))).createSwipeBackGesture(`,
+          ) + `\n${afterPage}\n`,
+        map: null,
+      };
     },
   };
 }
@@ -318,6 +363,7 @@ export default defineConfig({
     preloadAppChunk(),
     lazyModalDefinition(),
     lazySlidingRows(),
+    lateSwipeBack(),
     pureIonicDefinitions(),
     iconsInline(),
     noIonIcon(),

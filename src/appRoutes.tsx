@@ -1,6 +1,7 @@
 import { Suspense, use, type ReactNode } from 'react';
 import { matchPath, Route, useParams, useSearchParams } from 'react-router-dom';
 import { NotFoundPage } from './core/router/NotFoundPage';
+import { whenFirstScreenShown } from './core/router/firstScreenShown';
 import { RoutePage } from './core/router/RoutePage';
 import {
   ROOT_ROUTES,
@@ -176,14 +177,13 @@ export function prefetchScreensSoon(): void {
     void import('@ionic/core/components/ion-item-sliding.js').catch(() => undefined);
     void import('@ionic/core/components/ion-item-options.js').catch(() => undefined);
     void import('@ionic/core/components/ion-item-option.js').catch(() => undefined);
+    void import('@ionic/core/components/ion-item.js').catch(() => undefined);
   };
   const whenIdle = (): void => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetch, { timeout: 500 });
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetch, { timeout: 1000 });
     else setTimeout(prefetch, 50);
   };
-  if (typeof requestAnimationFrame === 'function')
-    requestAnimationFrame(() => setTimeout(whenIdle));
-  else whenIdle();
+  void whenFirstScreenShown().then(whenIdle);
 }
 
 function shellRoutes(): ReactNode[] {

@@ -161,7 +161,8 @@ describe('the session after the first screen', () => {
     vi.spyOn(CoachFirestoreService, 'syncCurrentUserProfile').mockResolvedValue(undefined);
     await SessionStartup.confirm('u1', c);
     c.read(pendingRequestsProvider);
-    expect(watch).toHaveBeenCalledWith('u1');
+    // The coaching facade comes on demand, so the watch starts once it has.
+    await vi.waitFor(() => expect(watch).toHaveBeenCalledWith('u1'));
   });
 
   it('rebuilds the holders when the restore changed the local data', async () => {

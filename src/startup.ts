@@ -1,6 +1,7 @@
 import './storeKeys';
 import { systemUi } from './core/platform/systemUi';
 import { decideStartLocation } from './core/router/appRouterProvider';
+import { whenFirstScreenShown } from './core/router/firstScreenShown';
 import { StorageService } from './core/services/storageService';
 import type { Ref } from './core/state';
 import { installAccountSignIn } from './features/account/services/accountSignIn';
@@ -80,26 +81,16 @@ export function confirmSessionInBackground(plan: StartPlan, ref: Ref): Promise<v
 }
 
 /**
- * Reads the rest of the store after the first screen's first frame, so it does not compete
- * with it; a hidden page draws no frame, so a timer starts it too. Once for every caller.
+ * Reads the rest of the store once the first screen is shown (`whenFirstScreenShown`: its
+ * frame drawn, or at once on a hidden page), so it does not compete with that screen. Once
+ * for every caller.
  */
 export function loadRestAfterFirstFrame(): Promise<void> {
-  restLoaded ??= new Promise<void>((resolve) => {
-    let started = false;
-    const start = (): void => {
-      if (started) return;
-      started = true;
-      resolve(
-        StorageService.loadRest().catch((error: unknown) => {
-          console.error('Reading the rest of the local store failed', error);
-        }),
-      );
-    };
-    if (typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(() => setTimeout(start));
-    }
-    setTimeout(start, 250);
-  });
+  restLoaded ??= whenFirstScreenShown().then(() =>
+    StorageService.loadRest().catch((error: unknown) => {
+      console.error('Reading the rest of the local store failed', error);
+    }),
+  );
   const loaded = restLoaded;
   // A later start (a test's next app) schedules its own read.
   void loaded.then(() => {

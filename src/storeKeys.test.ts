@@ -118,7 +118,8 @@ describe('a start that reads the first screen first', () => {
       expect(c.read(weightProvider).length).toBeLessThan(62);
       expect(c.read(workoutHistoryProvider)).toEqual([]);
       await StorageService.loadRest();
-      expect(c.read(weightProvider)).toHaveLength(3 * 365);
+      // The weight log's months that the Stats tab shows: October to December.
+      expect(c.read(weightProvider)).toHaveLength(31 + 30 + 31);
       expect(c.read(workoutHistoryProvider)).toHaveLength(500);
     } finally {
       vi.useRealTimers();

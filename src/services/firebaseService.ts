@@ -3,84 +3,15 @@ import type { Firestore } from 'firebase/firestore';
 import type { FirebaseCloud } from './firebaseCloud';
 import { firebaseSettings, type FirebaseSettings } from './firebaseSettings';
 
-/**
- * A failure of Google sign-in in the form Firebase Authentication reports its own: a code
- * and a message, from the "firebase_auth" plugin.
- */
-export class GoogleSignInError extends Error {
-  readonly plugin = 'firebase_auth';
+import type {
+  NativeGoogleSignIn,
+  TestAccountChooser,
+  TestGoogleAccount,
+} from './googleSignInError';
 
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'GoogleSignInError';
-  }
-}
-
-export const SIGN_IN_CANCELED = 'sign_in_canceled';
-export const GOOGLE_PLAY_UNAVAILABLE = 'google-play-unavailable';
-export const SIGN_IN_NOT_AVAILABLE = 'sign-in-not-available';
-
-/** The chooser returned no account. */
-export const signInCanceled = (): GoogleSignInError =>
-  new GoogleSignInError(SIGN_IN_CANCELED, 'Google sign-in was canceled.');
-
-/** The chooser did not answer in time, or failed in a way Firebase does not report. */
-export const googlePlayUnavailable = (): GoogleSignInError =>
-  new GoogleSignInError(
-    GOOGLE_PLAY_UNAVAILABLE,
-    'Google Sign-In is not available on this device. Make sure Google Play Services is installed and up to date.',
-  );
-
-/** The local Auth emulator does not answer, so there is nobody to sign in with. */
-export class SignInNotAvailableError extends GoogleSignInError {
-  constructor(reason = 'the local sign-in service (Auth emulator) does not answer') {
-    super(SIGN_IN_NOT_AVAILABLE, `Sign-in is not available: ${reason}.`);
-    this.name = 'SignInNotAvailableError';
-  }
-}
-
-/** How long the interactive part of a Google sign-in may take before it is given up. */
-export const GOOGLE_SIGN_IN_TIMEOUT_MS = 30_000;
-
-/** An error Firebase Authentication raised (code "auth/…"), or one of ours in its form. */
-export function isFirebaseAuthError(error: unknown): boolean {
-  if (error instanceof GoogleSignInError) return true;
-  const { name, code } = (error ?? {}) as { name?: unknown; code?: unknown };
-  return name === 'FirebaseError' && typeof code === 'string' && code.startsWith('auth/');
-}
-
-/** A Google account as the Auth emulator knows it: the same `sub` is always the same user. */
-export interface TestGoogleAccount {
-  readonly sub: string;
-  readonly email: string;
-  readonly name: string;
-}
-
-/**
- * The app's own account chooser for the Auth emulator, installed by the account feature at
- * start-up: it lists the emulator's accounts and lets the person add one; `null` when it
- * was closed without a choice. It rejects with `SignInNotAvailableError` when the emulator
- * does not answer.
- */
-export interface TestAccountChooser {
-  choose(settings: FirebaseSettings): Promise<TestGoogleAccount | null>;
-}
-
-/**
- * The interactive Google sign-in of the platform, as a credential for the web SDK: the
- * Android app's native plugin. `null` when the person closed it without choosing.
- */
-export interface NativeGoogleSignIn {
-  signIn(scopes: readonly string[]): Promise<{ idToken: string; accessToken?: string } | null>;
-  signOut(): Promise<void>;
-}
+export * from './googleSignInError';
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
-
-const GOOGLE_SCOPES = ['email', 'profile'] as const;
 
 /**
  * The Firebase facade: the app, its Auth and Firestore, and the signed-in account. The SDK
@@ -150,69 +81,12 @@ export class FirebaseService {
    * is the native one on Android, the app's test-account chooser on the emulators, else
    * Google's popup. Fails with "sign_in_canceled" when it returns no account, with
    * "google-play-unavailable" when it does not answer in 30 s or fails with an error that
-   * Firebase Authentication did not raise; Firebase's own errors are passed on.
+   * Firebase Authentication did not raise; Firebase's own errors are passed on. The code
+   * comes with the first sign-in (googleSignIn.ts), not with the app's first screen.
    */
   static async signInWithGoogle(): Promise<UserCredential> {
-    const native = FirebaseService.nativeSignIn;
-    const signIn = await withSignInRules(async () => {
-      await FirebaseService.init();
-      if (native) return FirebaseService._nativeSignIn(native);
-      const settings = FirebaseService._settings;
-      if (settings?.useEmulators) return FirebaseService._chooserSignIn(settings);
-      return FirebaseService._popupSignIn();
-    }, FirebaseService._chooserTimeout());
-    return signIn();
-  }
-
-  /**
-   * Google's choosers get 30 s. The emulator's chooser is the app's own: it gives up by
-   * itself when the emulator does not answer, and the person may take their time to type.
-   */
-  private static _chooserTimeout(): number | undefined {
-    if (FirebaseService.nativeSignIn) return GOOGLE_SIGN_IN_TIMEOUT_MS;
-    const settings = FirebaseService._settings ?? firebaseSettings(import.meta.env as Env);
-    return settings.useEmulators ? undefined : GOOGLE_SIGN_IN_TIMEOUT_MS;
-  }
-
-  private static async _nativeSignIn(
-    native: NativeGoogleSignIn,
-  ): Promise<() => Promise<UserCredential>> {
-    const tokens = await native.signIn(GOOGLE_SCOPES);
-    if (!tokens) throw signInCanceled();
-    const { GoogleAuthProvider, signInWithCredential } = await import('firebase/auth');
-    const credential = GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
-    return () => signInWithCredential(FirebaseService.auth, credential);
-  }
-
-  private static async _chooserSignIn(
-    settings: FirebaseSettings,
-  ): Promise<() => Promise<UserCredential>> {
-    const chooser = FirebaseService.accountChooser;
-    if (!chooser) throw new SignInNotAvailableError('no account chooser is installed');
-    const account = await chooser.choose(settings);
-    if (!account) throw signInCanceled();
-    return () => FirebaseService.signInWithTestAccount(account);
-  }
-
-  private static async _popupSignIn(): Promise<() => Promise<UserCredential>> {
-    const { GoogleAuthProvider, browserPopupRedirectResolver, signInWithPopup } =
-      await import('firebase/auth');
-    const provider = new GoogleAuthProvider();
-    for (const scope of GOOGLE_SCOPES) provider.addScope(scope);
-    try {
-      const credential = await signInWithPopup(
-        FirebaseService.auth,
-        provider,
-        browserPopupRedirectResolver,
-      );
-      return () => Promise.resolve(credential);
-    } catch (error) {
-      const code = (error as { code?: unknown } | null)?.code;
-      if (code === 'auth/popup-closed-by-user' || code === 'auth/user-cancelled') {
-        throw signInCanceled();
-      }
-      throw error;
-    }
+    const { googleSignIn } = await import('./googleSignIn');
+    return googleSignIn(FirebaseService);
   }
 
   /**
@@ -253,38 +127,4 @@ export class FirebaseService {
     if (!cloud) throw new Error('FirebaseService.init has not completed');
     return cloud;
   }
-}
-
-/**
- * Runs the interactive part of a sign-in (`choose`, which returns the credential sign-in
- * still to do) under the chooser's rules: at most `timeoutMs` (30 s; no limit for the
- * emulator chooser), an error Firebase Authentication did not raise is
- * "google-play-unavailable". The credential sign-in after it is not timed, and its
- * Firebase errors are passed on.
- */
-export async function withSignInRules<T>(
-  choose: () => Promise<() => Promise<T>>,
-  timeoutMs: number | undefined = GOOGLE_SIGN_IN_TIMEOUT_MS,
-): Promise<() => Promise<T>> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<never>((_, reject) => {
-    if (timeoutMs !== undefined) {
-      timer = setTimeout(() => reject(googlePlayUnavailable()), timeoutMs);
-    }
-  });
-  let signIn: () => Promise<T>;
-  try {
-    signIn = await Promise.race([choose(), timedOut]);
-  } catch (error) {
-    throw isFirebaseAuthError(error) ? error : googlePlayUnavailable();
-  } finally {
-    clearTimeout(timer);
-  }
-  return async () => {
-    try {
-      return await signIn();
-    } catch (error) {
-      throw isFirebaseAuthError(error) ? error : googlePlayUnavailable();
-    }
-  };
 }

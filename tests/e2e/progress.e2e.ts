@@ -256,4 +256,44 @@ test.describe('the Stats tab', () => {
     await page.getByRole('button', { name: 'Log weight' }).click();
     await expect(weightCard(page).getByTestId('current-weight')).toHaveText('1.5');
   });
+
+  test('a long weight log: the chart holds its last three months, the change counts from its first weight', async ({
+    page,
+  }, info) => {
+    const yesterday = subDays(startOfDay(new Date()), 1);
+    // 400 daily weights up to yesterday, the first of them 90 kg, the newest 78 kg.
+    const weights = Array.from({ length: 400 }, (_, i) => ({
+      date: toLocalIsoString(subDays(yesterday, 399 - i)),
+      weightKg: i === 0 ? 90 : i === 399 ? 78 : 80 + (i % 5) / 10,
+    }));
+    const firstShown = new Date(yesterday.getFullYear(), yesterday.getMonth() - 2, 1);
+    const shown = weights.filter((w) => new Date(w.date) >= firstShown);
+    await openStats(page, {
+      'guest|weight_history': JSON.stringify(weights),
+      [`guest|meals_${dateKey(new Date())}`]: mealsOf(new Date(), 600),
+    });
+    const card = weightCard(page);
+    await expect(card.getByTestId('current-weight')).toHaveText('78.0');
+    await expect(card.locator('.vantu-weight-change')).toHaveText('-12.0 kg');
+    await expect(card.locator('.vantu-weight-dot')).toHaveCount(shown.length);
+    await expect(card.getByRole('img')).toHaveAccessibleName(
+      new RegExp(`^Weight over time: 8\\d\\.\\d kg on ${firstShown.getDate()} `),
+    );
+    await expect(card.locator('.vantu-weight-row')).toHaveCount(7);
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: `${SCRATCH}/stats-long-weight-log.png` });
+    await scrollToEnd(page);
+    await page.screenshot({ path: `${SCRATCH}/stats-long-weight-log-card.png` });
+    info.annotations.push({ type: 'dots', description: String(shown.length) });
+
+    // Home with today's food rows, drawn before and after their row elements are defined.
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Home' })
+      .click();
+    await expect(page.getByRole('heading', { name: 'Today' })).toBeVisible();
+    await expect(page.locator('ion-item-sliding', { hasText: 'Dense' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: `${SCRATCH}/home-with-rows.png` });
+  });
 });

@@ -1,6 +1,6 @@
 import type { BoxValue } from './boxDatabase';
 import { isVersion, laterVersion, NO_VERSION, versionAt, type Version } from './hybridClock';
-import { changedEntries } from './keyMerge';
+import { changedEntries } from './changedEntries';
 import { declarationOf } from './keyTable';
 
 /** The part of the box the journal needs: synchronous reads, background writes. */

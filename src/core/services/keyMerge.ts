@@ -1,6 +1,12 @@
 import type { BoxValue } from './boxDatabase';
 import { laterVersion, NO_VERSION, parseVersion, type Version } from './hybridClock';
-import type { KeyDeclaration } from './keyTable';
+import {
+  parseCollection,
+  slotsOf,
+  type Collection,
+  type Declaration,
+  type Slot,
+} from './changedEntries';
 
 /*
  * How two sides of a list of records (or a map) are joined, entry by entry:
@@ -44,21 +50,6 @@ export interface VersionedValue {
 /** How long a tombstone is kept: longer than any device stays away unsynced (90 days). */
 export const TOMBSTONE_KEEP_MS = 120 * 24 * 60 * 60 * 1000;
 
-type Declaration = Pick<KeyDeclaration<unknown>, 'merge' | 'entryId'>;
-
-type JsonItem = Record<string, unknown>;
-
-/** The id of a list item under `declaration`; undefined for an item that cannot be read. */
-export function entryIdOf(declaration: Declaration | undefined, item: unknown): string | undefined {
-  if (typeof item !== 'object' || item === null || Array.isArray(item)) return undefined;
-  const id = declaration?.entryId
-    ? declaration.entryId(item as JsonItem)
-    : (item as JsonItem)['id'];
-  if (typeof id === 'string' && id !== '') return id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  return undefined;
-}
-
 /**
  * Joins the local and the cloud side of one key by its declared rule: a list of records
  * entry by entry, a map field by field, anything else (and a value neither rule can read) by
@@ -85,38 +76,6 @@ function newer(local: VersionedValue, cloud: VersionedValue): VersionedValue {
   if (local.version > cloud.version) return local;
   if (local.version < cloud.version) return cloud;
   return cloud.value === undefined ? local : cloud;
-}
-
-/** A parsed list (or map, as [field, value] pairs); undefined when the value is neither. */
-type Collection = { readonly list: boolean; readonly items: unknown[] | [string, unknown][] };
-
-function parseCollection(value: BoxValue | undefined, list: boolean): Collection | undefined {
-  if (value === undefined || value === null) return { list, items: [] };
-  if (typeof value !== 'string') return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(value);
-  } catch {
-    return undefined;
-  }
-  if (list) return Array.isArray(parsed) ? { list, items: parsed as unknown[] } : undefined;
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
-  return { list, items: Object.entries(parsed as JsonItem) };
-}
-
-interface Slot {
-  readonly id: string | undefined;
-  readonly item: unknown;
-}
-
-function slotsOf(declaration: Declaration | undefined, collection: Collection): Slot[] {
-  if (collection.list) {
-    return (collection.items as unknown[]).map((item) => ({
-      id: entryIdOf(declaration, item),
-      item,
-    }));
-  }
-  return (collection.items as [string, unknown][]).map(([field, item]) => ({ id: field, item }));
 }
 
 function versionOf(side: VersionedValue, id: string): Version {
@@ -261,38 +220,6 @@ function mergeCollections(
   return { value, version, versions, added, gone };
 }
 
-/**
- * What one write of a key changed, entry by entry (field by field for a map): the ids whose
- * item is new or different, those of them that were absent before, and the ids that are gone. Undefined for a key of another rule,
- * or a value neither before nor after readable by its rule.
- */
-export function changedEntries(
-  declaration: Declaration | undefined,
-  before: BoxValue | undefined,
-  after: BoxValue | undefined,
-):
-  { readonly changed: string[]; readonly added: string[]; readonly removed: string[] } | undefined {
-  const rule = declaration?.merge;
-  if (rule !== 'entries-by-id' && rule !== 'field-by-field') return undefined;
-  const list = rule === 'entries-by-id';
-  const old = parseCollection(before, list);
-  const next = parseCollection(after, list);
-  if (!old || !next) return undefined;
-  const oldItems = new Map<string, string>();
-  for (const slot of slotsOf(declaration, old)) {
-    if (slot.id !== undefined) oldItems.set(slot.id, JSON.stringify(slot.item));
-  }
-  const changed: string[] = [];
-  const added: string[] = [];
-  const seen = new Set<string>();
-  for (const slot of slotsOf(declaration, next)) {
-    if (slot.id === undefined || seen.has(slot.id)) continue;
-    seen.add(slot.id);
-    const old = oldItems.get(slot.id);
-    if (old === JSON.stringify(slot.item)) continue;
-    changed.push(slot.id);
-    if (old === undefined) added.push(slot.id);
-  }
-  const removed = [...oldItems.keys()].filter((id) => !seen.has(id));
-  return { changed, added, removed };
-}
+// What one write changed, and an entry's id, come with the store's first screen (the
+// change journal needs them); the merge itself only with the account sync.
+export { changedEntries, entryIdOf } from './changedEntries';

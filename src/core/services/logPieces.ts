@@ -192,6 +192,21 @@ function storedPieces(key: StoreKey<unknown>): Map<string, BoxValue> {
   return pieces;
 }
 
+/**
+ * The months ("2026_03") that hold a piece of `key` in the partition in force, oldest first:
+ * from the stored keys' names alone, without reading a piece.
+ */
+export function storedMonths(key: StoreKey<unknown>): string[] {
+  const prefix = store.partition + '|';
+  const months = new Set<string>();
+  for (const fullKey of theBox().keys()) {
+    if (!fullKey.startsWith(prefix)) continue;
+    const day = key.dayOf(fullKey.slice(prefix.length));
+    if (day !== undefined) months.add(day.slice(0, day.length - 3));
+  }
+  return [...months].sort();
+}
+
 /** The stored pieces of the days `parts` names (days or months), looked up one by one. */
 function piecesOf(key: StoreKey<unknown>, parts: readonly string[]): Map<string, BoxValue> {
   const box = theBox();

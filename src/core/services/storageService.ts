@@ -6,7 +6,7 @@ import { BOX_NAME } from './boxReader';
 import { keyNamed, type StoreKey } from './keyTable';
 import { BoxWriteError } from './localBox';
 import { decodeJson, encoded, typeError } from './storedValueCodec';
-import { logMaps, readLog, saveLog } from './logPieces';
+import { logMaps, readLog, saveLog, storedMonths } from './logPieces';
 import { initStore, loadRest } from './storeLoading';
 import {
   applyCloudChanges,
@@ -219,6 +219,8 @@ export class StorageService {
     logMaps(readLog(keyNamed('weight_history_{day}')), 'weight_history');
   static getWeightList = (months?: readonly string[]): StoredList =>
     readLog(keyNamed('weight_history_{day}'), months);
+  /** The months that hold weights, oldest first, found without reading them. */
+  static getWeightMonths = (): string[] => storedMonths(keyNamed('weight_history_{day}'));
   static saveWeightHistory = (entries: readonly unknown[], months?: readonly string[]): void =>
     saveLog(keyNamed('weight_history_{day}'), entries, months);
   /** The day piece ("2026_03_07") a stored workout or weight entry belongs in, if it has one. */

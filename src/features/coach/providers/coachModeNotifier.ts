@@ -3,7 +3,6 @@ import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier } from '../../../core/state';
 import { FirebaseService } from '../../../services/firebaseService';
 import { PlainException } from '../models/plainException';
-import { CoachFirestoreService } from '../services/coachFirestoreService';
 
 export const COACH_MODE_NEEDS_SIGN_IN = 'Sign in required to use Coach Mode';
 
@@ -33,6 +32,8 @@ export class CoachModeNotifier extends Notifier<boolean> {
     }
     this.setState(enabled);
     StorageService.saveCoachMode(enabled);
+    // The facade is fetched here, not with the shell that shows the switch's state.
+    const { CoachFirestoreService } = await import('../services/coachFirestoreService');
     await CoachFirestoreService.syncCurrentUserProfile();
     if (enabled) await CoachFirestoreService.ensureCoachProfile();
   }

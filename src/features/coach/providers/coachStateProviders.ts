@@ -6,12 +6,38 @@ import { notifierProvider, streamProvider, type StreamSource } from '../../../co
 import { FirebaseService } from '../../../services/firebaseService';
 import type { ClientLink } from '../models/clientLink';
 import type { ConnectionRequest } from '../models/connectionRequest';
-import { CoachFirestoreService } from '../services/coachFirestoreService';
+import type { CoachFirestoreService } from '../services/coachFirestoreService';
 import { emptyListStream } from '../services/firestoreSdk';
 import { CoachModeNotifier } from './coachModeNotifier';
 
 /** Whether Coach Mode is on. */
 export const isCoachModeProvider = notifierProvider('isCoachMode', () => new CoachModeNotifier());
+
+/**
+ * The stream `watch` makes of the coaching facade, which is fetched when a signed-in account
+ * first watches (the shell's first screen needs none of it); a failed fetch is the stream's
+ * error.
+ */
+function fromFacade<T>(
+  watch: (service: typeof CoachFirestoreService) => StreamSource<T>,
+): StreamSource<T> {
+  return (observer) => {
+    let closed = false;
+    let stop: (() => void) | undefined;
+    import('../services/coachFirestoreService').then(
+      ({ CoachFirestoreService: service }) => {
+        if (!closed) stop = watch(service)(observer);
+      },
+      (error: unknown) => {
+        if (!closed) observer.error(error);
+      },
+    );
+    return () => {
+      closed = true;
+      stop?.();
+    };
+  };
+}
 
 /** The signed-in user's stream of `watch(uid)`, or one empty list without a user. */
 export function forSignedIn<T>(
@@ -23,11 +49,11 @@ export function forSignedIn<T>(
 
 /** The signed-in user's active coaches. */
 export const myCoachLinksProvider = streamProvider<readonly ClientLink[]>('myCoachLinks', () =>
-  forSignedIn((uid) => CoachFirestoreService.watchMyCoachLinks(uid)),
+  forSignedIn((uid) => fromFacade((service) => service.watchMyCoachLinks(uid))),
 );
 
 /** Pending connection requests addressed to the signed-in user, newest first. */
 export const pendingRequestsProvider = streamProvider<readonly ConnectionRequest[]>(
   'pendingRequests',
-  () => forSignedIn((uid) => CoachFirestoreService.watchPendingRequests(uid)),
+  () => forSignedIn((uid) => fromFacade((service) => service.watchPendingRequests(uid))),
 );

@@ -1,7 +1,6 @@
 import { StorageService } from '../../../core/services/storageService';
 import { runInBackground } from '../../../core/util/background';
 import { FirebaseService } from '../../../services/firebaseService';
-import { CoachFirestoreService } from './coachFirestoreService';
 import { currentPublishSession, endPublishSession } from './publishSession';
 
 const PROFILE = 'profile';
@@ -18,11 +17,13 @@ const SIGNED_IN_UID = 'signed_in_uid';
 export function publishProfileInBackground(overrideProfile?: Record<string, unknown>): void {
   const session = currentPublishSession();
   if (session === undefined) return;
-  runInBackground('Publishing the profile', () =>
-    CoachFirestoreService.syncCurrentUserProfile(
+  // The facade comes with the first publication, not with the first screen.
+  runInBackground('Publishing the profile', async () => {
+    const { CoachFirestoreService } = await import('./coachFirestoreService');
+    await CoachFirestoreService.syncCurrentUserProfile(
       overrideProfile === undefined ? { session } : { overrideProfile, session },
-    ),
-  );
+    );
+  });
 }
 
 /**

@@ -5,7 +5,7 @@ import { StorageService } from '../../../core/services/storageService';
 import { toLocalIsoString } from '../../../core/util/dates';
 import { Container } from '../../../core/state';
 import { profileProvider } from '../../profile';
-import { weightProvider } from './weightProvider';
+import { monthsShown, weightProvider } from './weightProvider';
 
 beforeEach(async () => {
   await freshStore();
@@ -160,7 +160,8 @@ describe('WeightNotifier loading', () => {
     StorageService.saveWeightHistory(year.slice(0, -1));
     await StorageService.flush();
     const c = new Container();
-    expect(c.read(weightProvider)).toHaveLength(364);
+    // October to December are shown, of a year's log (all but its last day).
+    expect(c.read(weightProvider)).toHaveLength(31 + 30 + 30);
     const writes: [string, number][] = [];
     const write = BoxDatabase.prototype.write;
     vi.spyOn(BoxDatabase.prototype, 'write').mockImplementation(function (this: BoxDatabase, w) {
@@ -185,7 +186,7 @@ describe('WeightNotifier loading', () => {
     expect(StorageService.getWeightList(['2025_12_31']).items).toEqual([
       { ...entry, weightKg: 72 },
     ]);
-    expect(c.read(weightProvider)).toHaveLength(365);
+    expect(c.read(weightProvider)).toHaveLength(31 + 30 + 31);
   });
 
   it('finds the logged weights in the database after a reopen', async () => {
@@ -272,5 +273,82 @@ describe('earlier days, edits and removals', () => {
     expect(c.read(profileProvider).weightKg).toBe(85);
     log.editWeight(at(2025, 3, 1), at(2025, 3, 1), 84.2);
     expect(c.read(profileProvider).weightKg).toBe(84.2);
+  });
+});
+
+describe('the months the holder reads', () => {
+  const stored = ['2024_01', '2024_02', '2025_06', '2025_10', '2025_11', '2025_12'];
+  it.each<[string, readonly string[], (month: string) => number, string[]]>([
+    ['an empty log', [], () => 30, []],
+    [
+      'a daily log: the newest month and the two before',
+      stored,
+      () => 30,
+      ['2025_10', '2025_11', '2025_12'],
+    ],
+    [
+      'a gap inside the three months: only the stored ones',
+      ['2025_06', '2025_08', '2025_09'],
+      () => 30,
+      ['2025_08', '2025_09'],
+    ],
+    [
+      'a sparse log: further back until seven entries',
+      stored,
+      (m) => (m >= '2025_10' ? 1 : 2),
+      ['2024_02', '2025_06', '2025_10', '2025_11', '2025_12'],
+    ],
+    ['fewer than seven in all: every month', stored, () => 1, stored],
+    ['across a new year', ['2025_11', '2026_01'], () => 30, ['2025_11', '2026_01']],
+  ])('%s', (_label, months, count, expected) => {
+    expect(monthsShown(months, count)).toEqual(expected);
+  });
+
+  const day = (y: number, m: number, d: number, kg: number) => ({
+    date: toLocalIsoString(new Date(y, m - 1, d)),
+    weightKg: kg,
+  });
+
+  it('leaves older months unread, and starts the change at the oldest weight', async () => {
+    await StorageService.replaceCurrentUserPartition({
+      weight_history_2023_05_09: JSON.stringify([day(2023, 5, 9, 90)]),
+      weight_history_2023_05_02: JSON.stringify([day(2023, 5, 2, 91)]),
+      // Damaged, and never read: nothing is counted or shown of it.
+      weight_history_2024_01_05: '{"broken',
+      weight_history_2025_02_03: JSON.stringify([day(2025, 2, 3, 84)]),
+      ...Object.fromEntries(
+        Array.from({ length: 7 }, (_, i) => [
+          `weight_history_2025_03_0${7 - i}`,
+          JSON.stringify([day(2025, 3, 7 - i, 80 + i)]),
+        ]),
+      ),
+    });
+    const c = new Container();
+    const entries = c.read(weightProvider);
+    expect(entries.map((e) => e.weightKg)).toEqual([84, 86, 85, 84, 83, 82, 81, 80]);
+    expect(c.notifier(weightProvider).unreadableCount).toBe(0);
+    expect(c.notifier(weightProvider).oldest?.weightKg).toBe(91);
+  });
+
+  it('moves on to the new months once a weight is logged after a long pause', async () => {
+    await StorageService.replaceCurrentUserPartition({
+      weight_history_2024_01: JSON.stringify([day(2024, 1, 5, 92), day(2024, 1, 6, 91)]),
+    });
+    const c = new Container();
+    expect(c.read(weightProvider)).toHaveLength(2);
+    vi.setSystemTime(at(2025, 3, 7));
+    c.notifier(weightProvider).logWeight(80);
+    // Fewer than seven since: the old month is shown too.
+    expect(c.read(weightProvider).map((e) => e.weightKg)).toEqual([92, 91, 80]);
+    expect(StorageService.getWeightMonths()).toEqual(['2024_01', '2025_03']);
+  });
+
+  it('counts an unreadable weight kept aside', async () => {
+    await StorageService.replaceCurrentUserPartition({
+      weight_history_unsorted: JSON.stringify([{ date: 'soon', weightKg: 80 }]),
+    });
+    const c = new Container();
+    expect(c.read(weightProvider)).toEqual([]);
+    expect(c.notifier(weightProvider).unreadableCount).toBe(1);
   });
 });

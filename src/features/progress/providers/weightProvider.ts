@@ -1,20 +1,33 @@
 import { isSameDay, startOfDay } from 'date-fns';
+import { monthKeyOf } from '../../../core/services/logPieces';
 import { StorageService } from '../../../core/services/storageService';
-import { readSlots, readValues, type StoredSlot } from '../../../core/services/storedList';
+import {
+  readSlots,
+  readValues,
+  type StoredList,
+  type StoredSlot,
+} from '../../../core/services/storedList';
 import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
 import { Notifier, notifierProvider } from '../../../core/state';
 import { isJsonMap } from '../../../core/util/recordSchema';
 import { WeightEntry } from '../models/weightEntry';
-import { weightHistoryKey } from '../keys';
+import { weightHistoryAsideKey, weightHistoryKey } from '../keys';
 import { profileProvider } from '../../profile';
 
 type WeightSlot = StoredSlot<WeightEntry>;
 
-/** The stored log entry by entry: one that cannot be read stays a slot of its own, as stored. */
-function storedWeights(): WeightSlot[] {
-  return readSlots(StorageService.getWeightList(), (item) =>
-    isJsonMap(item) ? WeightEntry.fromMap(item) : undefined,
-  );
+/** The log's recent stretch the holder reads: at least this many months, ending with the newest. */
+export const WEIGHT_MONTHS_SHOWN = 3;
+/** …and further back, month by month, until it holds at least this many entries (the rows shown). */
+export const WEIGHT_ENTRIES_SHOWN = 7;
+
+const slotsOf = (list: StoredList): WeightSlot[] =>
+  readSlots(list, (item) => (isJsonMap(item) ? WeightEntry.fromMap(item) : undefined));
+
+/** The month `count` months before `month` ("2026_03", 2 → "2026_01"). */
+function monthsBefore(month: string, count: number): string {
+  const [year, mm] = month.split('_').map(Number) as [number, number];
+  return monthKeyOf(new Date(year, mm - 1 - count, 1));
 }
 
 /** The stored piece ("2026_03_07") that holds the weight of `day`: the day its stored date names. */
@@ -22,27 +35,99 @@ const pieceOfDay = (day: Date): string | undefined =>
   StorageService.weightDayOf(new WeightEntry(startOfDay(day), 1).toMap());
 
 /**
- * The body weight log, one entry per calendar day, oldest first. A stored entry that cannot
- * be read is left out of the log, counted in `unreadableCount`, and written back exactly as
- * stored by every later change, so no change drops it.
+ * The months of the log that are shown, oldest first, from the stored months (oldest first)
+ * and how many entries each holds: the newest stored month and those of the
+ * `WEIGHT_MONTHS_SHOWN - 1` calendar months before it, then older stored months one by one
+ * while fewer than `WEIGHT_ENTRIES_SHOWN` entries are shown.
+ */
+export function monthsShown(
+  stored: readonly string[],
+  entriesIn: (month: string) => number,
+): string[] {
+  const newest = stored[stored.length - 1];
+  if (newest === undefined) return [];
+  const from = monthsBefore(newest, WEIGHT_MONTHS_SHOWN - 1);
+  let i = stored.length - 1;
+  let count = 0;
+  const shown: string[] = [];
+  while (i >= 0 && (stored[i]! >= from || count < WEIGHT_ENTRIES_SHOWN)) {
+    shown.unshift(stored[i]!);
+    count += entriesIn(stored[i]!);
+    i--;
+  }
+  return shown;
+}
+
+interface ReadLog {
+  /** The entries of the months shown, oldest first. */
+  readonly entries: readonly WeightEntry[];
+  /** The oldest entry of the whole log. */
+  readonly oldest: WeightEntry | undefined;
+  /** Items of the months read (and of those kept aside) that cannot be read, as stored. */
+  readonly unreadable: readonly unknown[];
+}
+
+/**
+ * Reads only the months shown (see `monthsShown`) and the oldest month, whose first entry
+ * the change over the whole log starts from; the rest of the log stays unread.
+ */
+function readShown(): ReadLog {
+  const stored = StorageService.getWeightMonths();
+  const slots = new Map<string, WeightSlot[]>();
+  const slotsIn = (month: string): WeightSlot[] => {
+    let read = slots.get(month);
+    if (read === undefined) {
+      read = slotsOf(StorageService.getWeightList([month]));
+      slots.set(month, read);
+    }
+    return read;
+  };
+  const shown = monthsShown(stored, (month) => slotsIn(month).length);
+  const entries = sortedByDate(shown.flatMap((month) => readValues(slotsIn(month))));
+  const oldestMonth = stored[0];
+  const oldest =
+    oldestMonth === undefined || shown.includes(oldestMonth)
+      ? entries[0]
+      : sortedByDate(readValues(slotsIn(oldestMonth)))[0];
+  const aside = slotsOf(StorageService.list(weightHistoryAsideKey));
+  return {
+    entries: Object.freeze(entries),
+    oldest: oldest ?? entries[0],
+    unreadable: [...slots.values(), aside].flatMap(unreadableItems),
+  };
+}
+
+/**
+ * The body weight log, one entry per calendar day, oldest first: its recent months, the ones
+ * the Stats tab shows (see `monthsShown`), read and decoded without the rest of the log. A
+ * stored entry that cannot be read is left out, counted in `unreadableCount`, and written back
+ * exactly as stored by every later change, so no change drops it.
  */
 export class WeightNotifier extends Notifier<readonly WeightEntry[]> {
-  private _unreadable: readonly unknown[];
+  private _read: ReadLog;
   private readonly _stopWatching: () => void;
+
   private readonly _onNewest: ((weightKg: number) => void) | undefined;
 
   /** `onNewest` hears the newest weight after each change made here. */
   constructor(options: { readonly onNewest?: (weightKg: number) => void } = {}) {
-    const slots = storedWeights();
-    super(Object.freeze(sortedByDate(readValues(slots))));
-    this._unreadable = unreadableItems(slots);
-    this._stopWatching = watchStoreKeys([weightHistoryKey], () => this._load());
+    const read = readShown();
+    super(read.entries);
+    this._read = read;
     this._onNewest = options.onNewest;
+    this._stopWatching = watchStoreKeys([weightHistoryKey, weightHistoryAsideKey], () =>
+      this._load(),
+    );
   }
 
-  /** How many stored entries could not be read (0 for a log the app wrote itself). */
+  /** How many stored entries of the months read could not be read (0 for the app's own log). */
   get unreadableCount(): number {
-    return this._unreadable.length;
+    return this._read.unreadable.length;
+  }
+
+  /** The oldest entry of the whole log, which may be older than every entry of `state`. */
+  get oldest(): WeightEntry | undefined {
+    return this._read.oldest;
   }
 
   protected override onDispose(): void {
@@ -50,9 +135,8 @@ export class WeightNotifier extends Notifier<readonly WeightEntry[]> {
   }
 
   private _load(): void {
-    const slots = storedWeights();
-    this._unreadable = unreadableItems(slots);
-    this.setState(Object.freeze(sortedByDate(readValues(slots))));
+    this._read = readShown();
+    this.setState(this._read.entries);
   }
 
   /**
@@ -64,8 +148,7 @@ export class WeightNotifier extends Notifier<readonly WeightEntry[]> {
     if (!Number.isFinite(weightKg)) return;
     const date = startOfDay(day);
     if (date.getTime() > startOfDay(new Date()).getTime()) return;
-    const kept = this.state.filter((entry) => !isSameDay(entry.date, date));
-    this._save(sortedByDate([...kept, new WeightEntry(date, weightKg)]), [date]);
+    this._save([new WeightEntry(date, weightKg)], [date]);
   }
 
   /**
@@ -77,32 +160,31 @@ export class WeightNotifier extends Notifier<readonly WeightEntry[]> {
     const date = startOfDay(to);
     if (date.getTime() > startOfDay(new Date()).getTime()) return;
     if (!this.state.some((entry) => isSameDay(entry.date, from))) return;
-    const kept = this.state.filter(
-      (entry) => !isSameDay(entry.date, from) && !isSameDay(entry.date, date),
-    );
-    this._save(sortedByDate([...kept, new WeightEntry(date, weightKg)]), [from, date]);
+    this._save([new WeightEntry(date, weightKg)], [from, date]);
   }
 
   /** Removes the entry of `day`; gives it back (to restore with `logWeight`), or undefined. */
   removeWeight(day: Date): WeightEntry | undefined {
     const removed = this.state.find((entry) => isSameDay(entry.date, day));
     if (removed === undefined) return undefined;
-    this._save(
-      this.state.filter((entry) => entry !== removed),
-      [removed.date],
-    );
+    this._save([], [removed.date]);
     return removed;
   }
 
-  /** Publishes and stores the log; only the pieces of `days` are written, the others hold what they held. */
-  private _save(entries: WeightEntry[], days: readonly Date[]): void {
-    const next = Object.freeze(entries);
-    this.setState(next);
+  /**
+   * Writes the pieces of `days` (one entry a day): each holds what `entries` has for it and
+   * what could not be read there, kept as stored; the other days hold what they held. Then
+   * reads the months shown again.
+   */
+  private _save(entries: readonly WeightEntry[], days: readonly Date[]): void {
+    const pieces = [...new Set(days.map(pieceOfDay).filter((piece) => piece !== undefined))];
+    const stored = slotsOf(StorageService.getWeightList(pieces));
     StorageService.saveWeightHistory(
-      [...next.map((entry) => entry.toMap()), ...this._unreadable],
-      [...new Set(days.map(pieceOfDay).filter((day) => day !== undefined))],
+      [...entries.map((entry) => entry.toMap()), ...unreadableItems(stored)],
+      pieces,
     );
-    const newest = next[next.length - 1];
+    this._load();
+    const newest = this.state[this.state.length - 1];
     if (newest !== undefined) this._onNewest?.(newest.weightKg);
   }
 }

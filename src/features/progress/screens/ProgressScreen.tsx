@@ -123,6 +123,7 @@ function WeightSection({ now }: { now: Date }): ReactNode {
   return (
     <WeightCard
       entries={entries}
+      oldest={log.oldest}
       targetWeightKg={target}
       unreadableCount={log.unreadableCount}
       now={now}

@@ -37,7 +37,10 @@ function unreadableNotice(count: number): string {
  * the shown unit. A row opens its entry to edit or remove; "Earlier day" logs another day.
  */
 export function WeightCard(props: {
+  /** The entries shown (the log's recent months), oldest first. */
   entries: readonly WeightEntry[];
+  /** The oldest entry of the whole log, where the change starts; the first shown without. */
+  oldest?: WeightEntry | undefined;
   targetWeightKg: number;
   unreadableCount: number;
   now: Date;
@@ -52,10 +55,17 @@ export function WeightCard(props: {
   const { entries, now, unit } = props;
   const [text, setText] = useState('');
   const newest = entries[entries.length - 1];
-  const change = weightChange(
-    entries.map((entry) => entry.weightKg),
-    unit,
-  );
+  const first = props.oldest ?? entries[0];
+  const change =
+    newest === undefined || first === undefined
+      ? undefined
+      : // A log of one entry has no change.
+        weightChange(
+          first.date.getTime() === newest.date.getTime()
+            ? [newest.weightKg]
+            : [first.weightKg, newest.weightKg],
+          unit,
+        );
   const rule = weightRule(WEIGHT_RANGE, unit);
   const trend = useMemo(
     () =>
