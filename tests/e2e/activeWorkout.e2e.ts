@@ -137,6 +137,15 @@ test.describe('the active workout screen', () => {
     await expect(bench.getByLabel('Set 1 weight')).toHaveValue('135');
     await expect(bench.getByLabel('Set 2 weight')).toHaveValue('140.5');
 
+    // The plate calculator stays in kilograms (kg plates) and says so.
+    await bench.getByRole('button', { name: 'Plates for set 1' }).click();
+    const note = page.getByTestId('plates-in-kg');
+    await page.getByLabel('Target weight').fill('100');
+    await expect(note).toHaveText('In kilograms: the plates are kg plates. 100 kg is 220.46 lb.');
+    await expect(page.getByTestId('plate-answer')).toHaveText('Per side: 25 + 15');
+    await page.keyboard.press('Escape');
+    await expect(note).toBeHidden();
+
     await page.getByRole('button', { name: 'Finish' }).click();
     await expect(page.getByText('Workout Saved!')).toBeVisible();
     await page.getByRole('button', { name: 'Home' }).click();
