@@ -109,6 +109,57 @@ test.describe('the active workout screen', () => {
     expect(problems).toEqual([]);
   });
 
+  test('in lb, a set typed "135" is kept as 61.235 kg and reads "135" again after a reload', async ({
+    page,
+  }) => {
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await page.goto('/');
+    await seedBox(page, { ...ENTERED_GUEST, 'guest|pref_weight_unit': 'lbs' });
+    await startWorkoutFromTab(page, 'Pounds');
+    await addExercise(page, 'Bench Press', { Sets: '2', Reps: '5', Weight: '135' });
+    const bench = block(page, 'Bench Press');
+    await expect(bench.locator('.vantu-active-headings')).toContainText('LB');
+    await expect(bench.getByLabel('Set 1 weight')).toHaveValue('135');
+    await bench.getByLabel('Set 2 weight').fill('140.5');
+    await bench.getByRole('button', { name: 'Set 1 done' }).click();
+
+    const weights = async (): Promise<unknown> => {
+      const box = await readBox(page);
+      const active = JSON.parse(box['guest|active_workout'] as string) as {
+        workout: { blocks: { sets: { weight: number }[] }[] };
+      };
+      return active.workout.blocks[0]!.sets.map((set) => set.weight);
+    };
+    // 140.5 lb is 63.730 kg to the gram.
+    await expect.poll(weights).toEqual([61.235, 63.73]);
+
+    await page.reload();
+    await expect(bench.getByLabel('Set 1 weight')).toHaveValue('135');
+    await expect(bench.getByLabel('Set 2 weight')).toHaveValue('140.5');
+
+    // The plate calculator stays in kilograms (kg plates) and says so.
+    await bench.getByRole('button', { name: 'Plates for set 1' }).click();
+    const note = page.getByTestId('plates-in-kg');
+    await page.getByLabel('Target weight').fill('100');
+    await expect(note).toHaveText('In kilograms: the plates are kg plates. 100 kg is 220.46 lb.');
+    await expect(page.getByTestId('plate-answer')).toHaveText('Per side: 25 + 15');
+    await page.keyboard.press('Escape');
+    await expect(note).toBeHidden();
+
+    await page.getByRole('button', { name: 'Finish' }).click();
+    await expect(page.getByText('Workout Saved!')).toBeVisible();
+    await page.getByRole('button', { name: 'Home' }).click();
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Workout' })
+      .click();
+    const card = page.getByRole('article', { name: 'Pounds' });
+    await expect(card.getByText('135 lb x 5')).toBeVisible();
+    await expect(card.getByText('140.5 lb x 5')).toBeVisible();
+    expect(problems).toEqual([]);
+  });
+
   test('closing asks "Discard workout?"; Cancel keeps it, Discard leaves nothing', async ({
     page,
   }) => {

@@ -16,6 +16,8 @@ export interface SetRow {
   readonly reps: number;
   /** A category the file gives the exercise (FitNotes), used to name a workout without one. */
   readonly category?: string;
+  /** A warm-up set (Hevy's set type, Strong's set order "W"), logged as one. */
+  readonly warmup?: boolean;
 }
 
 /** One food (or one meal's total) as another app logged it: the nutrients of what was eaten. */
@@ -213,6 +215,7 @@ function strongSet(cells: Cells, row: number, weightColumn: string, unit: string
   const order = cells('set order');
   if (/^rest timer$/i.test(order)) return { skip: 'a rest timer, not a set' };
   const orderNumber = checkNumber(order, { min: 0, max: 1e6, unit: '' });
+  const warmup = /^w$/i.test(order.trim());
   return setOf(
     {
       row,
@@ -220,6 +223,7 @@ function strongSet(cells: Cells, row: number, weightColumn: string, unit: string
       workout: cells('workout name') || 'Workout',
       exercise: textCell(cells, 'exercise name', 'exercise name'),
       order: orderNumber.ok ? orderNumber.value : undefined,
+      ...(warmup ? { warmup } : {}),
     },
     kilograms(optionalNumber(cells, weightColumn, 'weight'), unit),
     optionalNumber(cells, 'reps', 'reps'),
@@ -227,9 +231,7 @@ function strongSet(cells: Cells, row: number, weightColumn: string, unit: string
 }
 
 function hevySet(cells: Cells, row: number): RowResult {
-  if (/^warm[- ]?up$/i.test(cells('set_type'))) {
-    return { skip: 'a warm-up set (only work sets are logged here)' };
-  }
+  const warmup = /^warm[- ]?up$/i.test(cells('set_type'));
   const lbs = cells('weight_lbs') !== '' && cells('weight_kg') === '';
   const weight = lbs
     ? optionalNumber(cells, 'weight_lbs', 'weight') * KG_PER_LB
@@ -242,6 +244,7 @@ function hevySet(cells: Cells, row: number): RowResult {
       workout: cells('title') || 'Workout',
       exercise: textCell(cells, 'exercise_title', 'exercise'),
       order: index.ok ? index.value : undefined,
+      ...(warmup ? { warmup } : {}),
     },
     weight,
     optionalNumber(cells, 'reps', 'reps'),

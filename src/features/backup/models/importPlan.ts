@@ -1,5 +1,6 @@
 import { dateKey, toLocalIsoString } from '../../../core/util/dates';
 import type { MealEntry } from '../../nutrition';
+import type { Exercise } from '../../workouts';
 import { WeightEntry } from '../../progress';
 import { WorkoutExerciseBlock, WorkoutSession, WorkoutSet } from '../../workouts';
 import type { FoodRow, RowResult, SetRow, WeightRow } from './importFormats';
@@ -22,6 +23,8 @@ export interface ExistingLog {
   readonly weightDays: ReadonlySet<string>;
   /** The person's meal names, in order. */
   readonly meals: readonly string[];
+  /** The person's own exercises, which an imported name may name again. */
+  readonly customExercises: readonly Exercise[];
 }
 
 /** What an import found and will add; nothing is stored until it is applied. */
@@ -135,7 +138,7 @@ export class ImportCollector {
     const workouts: WorkoutSession[] = [];
     let existingWorkouts = 0;
     for (const draft of this.workouts.values()) {
-      const workout = workoutOf(draft);
+      const workout = workoutOf(draft, existing.customExercises);
       if (existing.workoutIds.has(workout.id)) existingWorkouts++;
       else workouts.push(workout);
       await turn();
@@ -225,17 +228,22 @@ const roundTo = (value: number, decimals: number): number => {
   return Math.round(value * factor) / factor;
 };
 
-/** The workout of a draft: its exercises in the order met, each one's sets by their order. */
-function workoutOf(draft: WorkoutDraft): WorkoutSession {
+/**
+ * The workout of a draft: its exercises in the order met, each one's sets by their order when
+ * every set has one, else in the file's order (Strong numbers no warm-up set).
+ */
+function workoutOf(draft: WorkoutDraft, custom: readonly Exercise[]): WorkoutSession {
   const content: string[] = [draft.key];
   const blocks: WorkoutExerciseBlock[] = [];
   for (const [name, rows] of draft.exercises) {
+    const numbered = rows.every((row) => row.order !== undefined);
     const sorted = [...rows].sort(
-      (a, b) => (a.order ?? a.row) - (b.order ?? b.row) || a.row - b.row,
+      (a, b) => (numbered ? (a.order ?? 0) - (b.order ?? 0) : 0) || a.row - b.row,
     );
     const exercise = importedExercise(
       name,
       sorted.some((set) => set.weightKg > 0),
+      custom,
     );
     const sets = sorted.map(
       (row, i) =>
@@ -245,6 +253,7 @@ function workoutOf(draft: WorkoutDraft): WorkoutSession {
           weight: roundTo(row.weightKg, 2),
           isCompleted: true,
           exercise,
+          ...(row.warmup === true ? { kind: 'warmup' as const } : {}),
         }),
     );
     content.push(name);

@@ -1,30 +1,33 @@
 import type { MEAL_TYPES } from '../../nutrition';
 import { defaultMealFor, FoodItem, MealEntry } from '../../nutrition';
-import { Exercise, exerciseCatalog, MuscleGroup } from '../../workouts';
+import { Exercise, findCatalogExercise, MuscleGroup } from '../../workouts';
 
 /**
- * The catalogue exercise a name from another app stands for, case, spaces and hyphens aside,
- * also without the equipment such apps add in brackets ("Bench Press (Barbell)"); undefined
- * when none matches. The one place the importer asks the catalogue.
+ * The exercise a name from another app stands for: the catalogue's, else one of the person's
+ * own `custom` exercises, as the workouts feature matches names (case, accents, spaces and
+ * hyphens aside), also without the equipment such apps add in brackets ("Bench Press
+ * (Barbell)"); undefined when none matches. The one place the importer asks the catalogue.
  */
-export function catalogExerciseNamed(name: string): Exercise | undefined {
-  const key = exerciseKey(name);
-  const bare = exerciseKey(name.replace(/\s*\([^)]*\)\s*$/, ''));
-  return (
-    exerciseCatalog.find((exercise) => exerciseKey(exercise.name) === key) ??
-    exerciseCatalog.find((exercise) => exerciseKey(exercise.name) === bare)
-  );
+export function catalogExerciseNamed(
+  name: string,
+  custom: readonly Exercise[] = [],
+): Exercise | undefined {
+  const bare = name.replace(/\s*\([^)]*\)\s*$/, '');
+  return findCatalogExercise(name, custom) ?? findCatalogExercise(bare, custom);
 }
 
-const exerciseKey = (name: string): string => name.toLowerCase().replace(/[\s-]+/g, '');
-
 /**
- * The exercise of an imported name: the catalogue's, or a custom exercise of that name
- * (equipment "Bodyweight" when it never carried a weight, "Custom" otherwise).
+ * The exercise of an imported name: the catalogue's or the person's own of that name, or a
+ * new custom exercise (equipment "Bodyweight" when it never carried a weight, "Custom"
+ * otherwise).
  */
-export function importedExercise(name: string, weighted: boolean): Exercise {
+export function importedExercise(
+  name: string,
+  weighted: boolean,
+  custom: readonly Exercise[] = [],
+): Exercise {
   return (
-    catalogExerciseNamed(name) ??
+    catalogExerciseNamed(name, custom) ??
     new Exercise({
       id: `custom_${name}`,
       name,

@@ -32,13 +32,18 @@ export function strongDate(date: Date): string {
   );
 }
 
-/** The rows of one workout: each set of each exercise, sets numbered from 1 in their block. */
+/**
+ * The rows of one workout: each set of each exercise, in their order. A warm-up set's order is
+ * "W", as Strong writes it; the other sets are numbered from 1 in their block.
+ */
 export function strongRows(workout: WorkoutSession): string[] {
   const date = strongDate(workout.date);
   const rows: string[] = [];
   for (const block of workout.blocks) {
-    block.sets.forEach((set, i) => {
-      const cells = [date, workout.name, block.exercise.name, i + 1, set.weight, 'kg', set.reps];
+    let number = 0;
+    block.sets.forEach((set) => {
+      const order = set.isWarmup ? 'W' : ++number;
+      const cells = [date, workout.name, block.exercise.name, order, set.weight, 'kg', set.reps];
       // RPE, distance, time and notes: a set here holds none of them.
       rows.push(csvRow([...cells, '', '', '', '', '', '', ''], ';'));
     });

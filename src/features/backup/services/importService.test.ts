@@ -7,7 +7,7 @@ import { breakStore } from '../../../../tests/support/brokenBox';
 import { BoxWriteError, StorageService } from '../../../core/services/storageService';
 import { toLocalIsoString } from '../../../core/util/dates';
 import { isJsonMap } from '../../../core/util/recordSchema';
-import { WorkoutSession } from '../../workouts';
+import { customExercisesKey, Exercise, MuscleGroup, WorkoutSession } from '../../workouts';
 import { addedCount, foundText, skippedText, type ImportPlan } from '../models/importPlan';
 import { exportCsv } from './csvExportService';
 import { applyImport, ImportProblem, planImport } from './importService';
@@ -21,7 +21,10 @@ const zipOf = (folder: string, names: readonly string[]): Uint8Array<ArrayBuffer
   );
 const blob = (bytes: Uint8Array<ArrayBuffer> | string): Blob => new Blob([bytes]);
 
-/** The store's logs in short: workouts with their sets ("61.23×8"), foods by day, weights by day. */
+/**
+ * The store's logs in short: workouts with their sets ("61.23×8", a warm-up "W 40×10"), foods
+ * by day, weights by day.
+ */
 function logs() {
   const workouts = StorageService.getWorkouts()
     .map((map) => WorkoutSession.fromMap(map))
@@ -31,7 +34,7 @@ function logs() {
       date: toLocalIsoString(workout.date).slice(0, 16),
       blocks: workout.blocks.map((block) => ({
         exercise: `${block.exercise.name} (${block.exercise.id}, ${block.exercise.equipment})`,
-        sets: block.sets.map((set) => `${set.weight}×${set.reps}`),
+        sets: block.sets.map((set) => `${set.isWarmup ? 'W ' : ''}${set.weight}×${set.reps}`),
       })),
     }));
   const food: Record<string, string[]> = {};
@@ -135,14 +138,14 @@ const CASES: readonly FormatCase[] = [
     name: 'Hevy in kg: a warm-up set, a body-weight exercise',
     file: () => fixture('hevy-kg.csv'),
     found: '1 workout from Hevy',
-    skipped: ['Row 2: a warm-up set (only work sets are logged here)'],
+    skipped: [],
     stored: {
       workouts: [
         {
           name: 'Upper A',
           date: '2025-07-26T07:06',
           blocks: [
-            { exercise: 'Bench Press (e1, Barbell)', sets: ['80×5', '80×4'] },
+            { exercise: 'Bench Press (e1, Barbell)', sets: ['W 40×10', '80×5', '80×4'] },
             { exercise: 'Pull-Up (e3, Bodyweight)', sets: ['0×10'] },
           ],
         },
@@ -181,7 +184,8 @@ const CASES: readonly FormatCase[] = [
               exercise: 'Flat Barbell Bench Press (custom_Flat Barbell Bench Press, Custom)',
               sets: ['60×10', '60×8'],
             },
-            { exercise: 'Rope Push Down (custom_Rope Push Down, Custom)', sets: ['25×12'] },
+            // "Rope Push Down" is the catalog's "Rope Pushdown", spaces aside.
+            { exercise: 'Rope Pushdown (e106, Cable)', sets: ['25×12'] },
           ],
         },
       ],
@@ -329,6 +333,38 @@ describe('importing the files of other apps', () => {
     expect(StorageService.exportCurrentUserPartition()).toEqual(before);
   });
 
+  it('takes Strong\'s "W" set order as a warm-up, the sets kept in the file\'s order', async () => {
+    const text =
+      'Date;Workout Name;Exercise Name;Set Order;Weight;Weight Unit;Reps\n' +
+      '2024-04-01 08:00:00;Legs;Squat;W;60;kg;8\n' +
+      '2024-04-01 08:00:00;Legs;Squat;1;100;kg;5\n' +
+      '2024-04-01 08:00:00;Legs;Squat;w;80;kg;3\n' +
+      '2024-04-01 08:00:00;Legs;Squat;2;100;kg;4\n';
+    await applyImport(await planImport(blob(text)));
+    expect(logs().workouts[0]!.blocks).toEqual([
+      { exercise: 'Squat (e5, Barbell)', sets: ['W 60×8', '100×5', 'W 80×3', '100×4'] },
+    ]);
+  });
+
+  it("gives an imported name the person's own exercise of that name, brackets aside", async () => {
+    const sled = new Exercise({
+      id: 'custom_1700000000000',
+      name: 'Sled Push',
+      muscleGroup: MuscleGroup.legs,
+      equipment: 'Sled',
+    });
+    StorageService.save(customExercisesKey, [sled.toMap()]);
+    const text =
+      'title,start_time,exercise_title,set_index,set_type,weight_kg,reps\r\n' +
+      'Legs,"2 Mar 2025, 10:00",sled push (Machine),0,normal,90,10\r\n' +
+      'Legs,"2 Mar 2025, 10:00",Sled Pull,0,normal,50,10\r\n';
+    await applyImport(await planImport(blob(text)));
+    expect(logs().workouts[0]!.blocks.map((block) => block.exercise)).toEqual([
+      'Sled Push (custom_1700000000000, Sled)',
+      'Sled Pull (custom_Sled Pull, Custom)',
+    ]);
+  });
+
   it('matches columns by name whatever their case and order, extra columns aside', async () => {
     const text =
       'REPS,Exercise_Title,Extra,SET_INDEX,Weight_Kg,Start_Time,Title\r\n' +
@@ -442,7 +478,7 @@ describe('the workout log in Strong’s layout', () => {
     const imported = logs().workouts;
     const { files, workoutRows } = await exportCsv();
     const strong = files.find((file) => file.name.startsWith('vantu-workouts-strong-'))!;
-    expect(workoutRows).toBe(10);
+    expect(workoutRows).toBe(11);
     expect(strong.text.split('\r\n')[0]).toBe(
       '\uFEFFDate;Workout Name;Exercise Name;Set Order;Weight;Weight Unit;Reps;RPE;Distance;Distance Unit;Seconds;Notes;Workout Notes;Workout Duration',
     );

@@ -11,6 +11,7 @@ import {
   type ReadContext,
 } from '../models/importFormats';
 import type { MealEntry } from '../../nutrition';
+import { storedCustomExercises } from '../../workouts';
 import { ImportCollector, type ExistingLog, type ImportPlan } from '../models/importPlan';
 import { TimeSlices } from './timeSlices';
 
@@ -118,7 +119,13 @@ function existingLog(): ExistingLog {
         isJsonMap(item) && typeof item['id'] === 'string' ? [item['id']] : [],
       ),
     );
-  return { workoutIds, weightDays, mealIds, meals: StorageService.getMealCategories() };
+  return {
+    workoutIds,
+    weightDays,
+    mealIds,
+    meals: StorageService.getMealCategories(),
+    customExercises: storedCustomExercises(),
+  };
 }
 
 /** "2024-03-05T00:00:00.000" as the store's day key "2024_03_05". */

@@ -1,27 +1,38 @@
 import { exact, fixed, numberOf, type NumberRule } from '../../../core/util/decimalInput';
+import { kgOf, weightIn, weightRule as bodyWeightRule, type WeightUnit } from '../../profile';
 
 /**
  * How the workouts feature shows and reads weights: every weight on its screens goes through
- * here, so the unit is one place to change. Kilograms for now, decimals kept ("60.5").
+ * here, in the person's unit (kg or lb). The store keeps kilograms; a weight typed in pounds is
+ * kept to the gram, so it shows again as typed ("135" lb is 61.235 kg and shows "135").
  */
 
-/** The unit shown after a weight. */
-export const WEIGHT_UNIT = 'kg';
+/** The heaviest weight a set takes, in kilograms. */
+export const SET_MAX_KG = 1000;
 
-/** A set's weight field: kilograms, 0 for body weight. */
-export const weightRule: NumberRule = { min: 0, max: 1000, unit: WEIGHT_UNIT };
+/** A set's weight field in `unit`: 0 for body weight up to 1000 kg. */
+export const weightRule = (unit: WeightUnit): NumberRule =>
+  bodyWeightRule({ minKg: 0, maxKg: SET_MAX_KG }, unit);
 
-/** A weight as a number: "60", "60.5", "61.25" (at most two decimals, trailing zeros dropped). */
-export function weightNumber(kg: number): string {
-  return exact(Number(fixed(kg, 2)));
+/** A weight as a number in `unit`: "60", "60.5", "61.25" (two decimals at most, zeros dropped). */
+export function weightNumber(kg: number, unit: WeightUnit): string {
+  return exact(Number(fixed(weightIn(kg, unit), 2)));
 }
 
-/** A weight with its unit: "60.5 kg". */
-export function weightWithUnit(kg: number): string {
-  return `${weightNumber(kg)} ${WEIGHT_UNIT}`;
+/** A weight with its unit: "60.5 kg", "135 lb". */
+export function weightWithUnit(kg: number, unit: WeightUnit): string {
+  return `${weightNumber(kg, unit)} ${unit}`;
 }
 
-/** The weight a field's text stands for, in kilograms; undefined when the rule refuses it. */
-export function weightFromText(text: string, rule: NumberRule = weightRule): number | undefined {
-  return numberOf(text, rule);
+/**
+ * The kilograms a field's text in `unit` stands for; undefined when the rule refuses it. The
+ * rule is the set's weight rule in that unit unless another is given.
+ */
+export function weightFromText(
+  text: string,
+  unit: WeightUnit,
+  rule: NumberRule = weightRule(unit),
+): number | undefined {
+  const value = numberOf(text, rule);
+  return value === undefined ? undefined : kgOf(value, unit);
 }

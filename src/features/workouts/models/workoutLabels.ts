@@ -1,5 +1,6 @@
 import { MONTH_ABBREVIATIONS } from '../../../core/widgets/compactCalendarModel';
 import { addDays, isSameDay, startOfDay } from 'date-fns';
+import { weightIn, type WeightUnit } from '../../profile';
 import { weightWithUnit } from './weightText';
 import type { WorkoutSession } from './workoutSession';
 import type { WorkoutSet } from './workoutSet';
@@ -63,18 +64,21 @@ export function dayCountLabel(workouts: readonly WorkoutSession[]): string {
   return `${loggedCountLabel(logged)} · ${planned} planned`;
 }
 
-/** A set's weight: "BW" at 0, else "60 kg" or "22.5 kg". */
-export function weightLabel(weight: number): string {
-  return weight === 0 ? 'BW' : weightWithUnit(weight);
+/** A set's weight in `unit`: "BW" at 0, else "60 kg", "22.5 kg" or "135 lb". */
+export function weightLabel(weight: number, unit: WeightUnit): string {
+  return weight === 0 ? 'BW' : weightWithUnit(weight, unit);
 }
 
-/** "60 kg x 8", "BW x 12". */
-export function setLabel(set: WorkoutSet): string {
-  return `${weightLabel(set.weight)} x ${set.reps}`;
+/** "60 kg x 8", "135 lb x 5", "BW x 12". */
+export function setLabel(set: WorkoutSet, unit: WeightUnit): string {
+  return `${weightLabel(set.weight, unit)} x ${set.reps}`;
 }
 
-/** The chips under a workout: "Coach plan" or "Planned" for a planned one, volume, sets, exercises. */
-export function workoutChips(workout: WorkoutSession): string[] {
+/**
+ * The chips under a workout: "Coach plan" or "Planned" for a planned one, the volume in `unit`
+ * (whole), sets, exercises.
+ */
+export function workoutChips(workout: WorkoutSession, unit: WeightUnit): string[] {
   const plan =
     workout.assignedByCoachName !== undefined && workout.isPlanned
       ? ['Coach plan']
@@ -83,7 +87,7 @@ export function workoutChips(workout: WorkoutSession): string[] {
         : [];
   return [
     ...plan,
-    `${Math.round(workout.totalVolume)} kg`,
+    `${Math.round(weightIn(workout.totalVolume, unit))} ${unit}`,
     `${workout.totalSets} sets`,
     `${workout.blocks.length} exercises`,
   ];

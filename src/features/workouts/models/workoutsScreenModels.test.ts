@@ -164,7 +164,7 @@ describe('pasting a copied workout', () => {
       expect(ticked.completedSets).toBeGreaterThan(0);
       expect(pasted.completedSets).toBe(0);
       expect(dayCountLabel([pasted])).toBe('1 workout planned');
-      expect(workoutChips(pasted)[0]).toBe('Planned');
+      expect(workoutChips(pasted, 'kg')[0]).toBe('Planned');
     },
   );
 
@@ -233,12 +233,15 @@ describe('texts of the workouts tab', () => {
     expect(loggedCountLabel(count)).toBe(text);
   });
 
-  it.each([
-    [0, 12, 'BW x 12'],
-    [60, 8, '60 kg x 8'],
-    [22.5, 10, '22.5 kg x 10'],
-  ])('a set of %s kg x %i reads %j', (weight, reps, text) => {
-    expect(setLabel(new WorkoutSet({ id: 's', exercise: bench, reps, weight }))).toBe(text);
+  it.each<[number, number, 'kg' | 'lb', string]>([
+    [0, 12, 'kg', 'BW x 12'],
+    [0, 12, 'lb', 'BW x 12'],
+    [60, 8, 'kg', '60 kg x 8'],
+    [22.5, 10, 'kg', '22.5 kg x 10'],
+    [61.235, 5, 'lb', '135 lb x 5'],
+    [60, 8, 'lb', '132.28 lb x 8'],
+  ])('a set of %s kg x %i in %s reads %j', (weight, reps, unit, text) => {
+    expect(setLabel(new WorkoutSet({ id: 's', exercise: bench, reps, weight }), unit)).toBe(text);
   });
 
   it('writes day and month with two digits each', () => {
@@ -255,7 +258,16 @@ describe('texts of the workouts tab', () => {
       ['Coach plan', '480 kg', '1 sets', '1 exercises'],
     ],
   ])('chips of %s', (_case, extra, chips) => {
-    expect(workoutChips(workout('w', march(1), extra))).toEqual(chips);
+    expect(workoutChips(workout('w', march(1), extra), 'kg')).toEqual(chips);
+  });
+
+  it('gives the volume in lb, whole, when the person reads lb', () => {
+    // 480 kg is 1058.2 lb.
+    expect(workoutChips(workout('w', march(1)), 'lb')).toEqual([
+      '1058 lb',
+      '1 sets',
+      '1 exercises',
+    ]);
   });
 
   it('rounds the volume to a whole number', () => {
@@ -266,6 +278,6 @@ describe('texts of the workouts tab', () => {
       date: march(1),
       blocks: [new WorkoutExerciseBlock({ exercise: bench, sets: [set] })],
     });
-    expect(workoutChips(w)[0]).toBe('68 kg');
+    expect(workoutChips(w, 'kg')[0]).toBe('68 kg');
   });
 });

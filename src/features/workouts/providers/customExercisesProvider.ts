@@ -22,8 +22,10 @@ export class CustomExercisesNotifier extends Notifier<readonly Exercise[]> {
   private readonly _stopWatching: () => void;
 
   constructor() {
-    super(loadCustom());
-    this._stopWatching = watchStoreKeys([customExercisesKey], () => this.setState(loadCustom()));
+    super(storedCustomExercises());
+    this._stopWatching = watchStoreKeys([customExercisesKey], () =>
+      this.setState(storedCustomExercises()),
+    );
   }
 
   protected override onDispose(): void {
@@ -51,7 +53,8 @@ export class CustomExercisesNotifier extends Notifier<readonly Exercise[]> {
   }
 }
 
-function loadCustom(): readonly Exercise[] {
+/** The custom exercises the store holds now, oldest first; unreadable entries left out. */
+export function storedCustomExercises(): readonly Exercise[] {
   const read: Exercise[] = [];
   for (const item of StorageService.list(customExercisesKey).items) {
     try {

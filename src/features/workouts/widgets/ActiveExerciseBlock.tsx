@@ -12,10 +12,12 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { numberOf } from '../../../core/util/decimalInput';
+import { useWatch } from '../../../core/state';
 import { AppCard } from '../../../core/widgets/AppCard';
 import { NumberField } from '../../../core/widgets/NumberField';
 import { recordLabel, type RecordKind, type SetFigure } from '../models/exerciseRecords';
-import { WEIGHT_UNIT, weightNumber, weightWithUnit } from '../models/weightText';
+import { bodyUnitsProvider, type WeightUnit } from '../../profile';
+import { weightFromText, weightNumber, weightWithUnit } from '../models/weightText';
 import type { WorkoutExerciseBlock } from '../models/workoutExerciseBlock';
 import type { WorkoutSet } from '../models/workoutSet';
 import {
@@ -48,16 +50,17 @@ export interface ActiveBlockActions {
   readonly onHistory?: (blockIndex: number) => void;
 }
 
-/** "60 × 8", "BW × 12": a set as it was done. */
-export function figureLabel(figure: SetFigure): string {
-  return `${figure.weight === 0 ? 'BW' : weightNumber(figure.weight)} × ${figure.reps}`;
+/** "60 × 8", "BW × 12": a set as it was done, its weight in `unit`. */
+export function figureLabel(figure: SetFigure, unit: WeightUnit): string {
+  return `${figure.weight === 0 ? 'BW' : weightNumber(figure.weight, unit)} × ${figure.reps}`;
 }
 
-/** "Target 8 × 60 kg" for a set with a coach's target, else undefined. */
-export function targetLabel(set: WorkoutSet): string | undefined {
+/** "Target 8 × 60 kg" (or "× 135 lb") for a set with a coach's target, else undefined. */
+export function targetLabel(set: WorkoutSet, unit: WeightUnit): string | undefined {
   if (set.targetReps === undefined) return undefined;
   const weight = set.targetWeight;
-  const load = weight === undefined ? '' : weight === 0 ? ' × BW' : ` × ${weightWithUnit(weight)}`;
+  const load =
+    weight === undefined ? '' : weight === 0 ? ' × BW' : ` × ${weightWithUnit(weight, unit)}`;
   return `Target ${set.targetReps}${load}`;
 }
 
@@ -68,6 +71,7 @@ interface SetRowProps {
   readonly actions: ActiveBlockActions;
   readonly last: SetFigure | undefined;
   readonly records: readonly RecordKind[];
+  readonly unit: WeightUnit;
 }
 
 /**
@@ -82,25 +86,29 @@ function ActiveSetRow({
   actions,
   last,
   records,
+  unit,
 }: SetRowProps): ReactNode {
-  const [weightText, setWeightText] = useState(() => weightFieldText(set.weight));
+  const [weightText, setWeightText] = useState(() => weightFieldText(set.weight, unit));
   const [repsText, setRepsText] = useState(() => String(set.reps));
   const number = setIndex + 1;
 
   // The set changed from elsewhere (or a typed 0): show its value unless the text reads so.
-  useEffect(() => setWeightText((typed) => weightTextFor(typed, set.weight)), [set.weight]);
+  useEffect(
+    () => setWeightText((typed) => weightTextFor(typed, set.weight, unit)),
+    [set.weight, unit],
+  );
   useEffect(() => setRepsText((typed) => repsTextFor(typed, set.reps)), [set.reps]);
 
   const changeWeight = (text: string): void => {
     setWeightText(text);
-    actions.onUpdateSet(blockIndex, setIndex, set.reps, numberOf(text, weightRule) ?? set.weight);
+    actions.onUpdateSet(blockIndex, setIndex, set.reps, weightFromText(text, unit) ?? set.weight);
   };
   const changeReps = (text: string): void => {
     setRepsText(text);
     actions.onUpdateSet(blockIndex, setIndex, numberOf(text, repsRule) ?? set.reps, set.weight);
   };
   const remove = (): void => actions.onRemoveSet(blockIndex, setIndex);
-  const target = targetLabel(set);
+  const target = targetLabel(set, unit);
   const classes = ['vantu-active-set', set.isCompleted ? 'done' : '', set.isWarmup ? 'warmup' : '']
     .filter((name) => name !== '')
     .join(' ');
@@ -124,7 +132,7 @@ function ActiveSetRow({
             <NumberField
               className="vantu-active-set-field"
               label={`Set ${number} weight`}
-              rule={weightRule}
+              rule={weightRule(unit)}
               text={weightText}
               hint="0"
               onText={changeWeight}
@@ -166,7 +174,7 @@ function ActiveSetRow({
             <p className="vantu-active-set-notes">
               {last && (
                 <span className="vantu-active-last" data-testid="last-time">
-                  {`Last ${figureLabel(last)}`}
+                  {`Last ${figureLabel(last, unit)}`}
                 </span>
               )}
               {target && <span className="vantu-active-target">{target}</span>}
@@ -207,6 +215,7 @@ export function ActiveExerciseBlock(props: {
   const { block, blockIndex, actions } = props;
   const count = props.blockCount ?? 1;
   const name = block.exercise.name;
+  const unit = useWatch(bodyUnitsProvider).weight;
   return (
     <AppCard padding="14px 14px 8px" className="vantu-active-block">
       <section aria-label={name}>
@@ -265,7 +274,7 @@ export function ActiveExerciseBlock(props: {
         </div>
         <div className="vantu-active-headings" aria-hidden="true">
           <span>SET</span>
-          <span>{WEIGHT_UNIT.toUpperCase()}</span>
+          <span>{unit.toUpperCase()}</span>
           <span>REPS</span>
           <span />
         </div>
@@ -278,6 +287,7 @@ export function ActiveExerciseBlock(props: {
             actions={actions}
             last={props.last?.(setIndex)}
             records={props.records?.get(setIndex) ?? []}
+            unit={unit}
           />
         ))}
         <button

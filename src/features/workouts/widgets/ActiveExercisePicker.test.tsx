@@ -52,7 +52,13 @@ describe('filterExercises', () => {
 });
 
 describe('selectionFrom', () => {
-  const typed = { name: 'Hip Thrust', selected: undefined, setsText: '3', repsText: '10' };
+  const typed = {
+    name: 'Hip Thrust',
+    selected: undefined,
+    setsText: '3',
+    repsText: '10',
+    unit: 'kg' as const,
+  };
   it.each([
     {
       what: 'a catalog exercise keeps its own record',
@@ -83,6 +89,11 @@ describe('selectionFrom', () => {
       what: '"12,5" kg is 12.5 and the name is trimmed',
       input: { ...typed, name: '  Hip Thrust ', weightText: '12,5' },
       expected: { name: 'Hip Thrust', equipment: 'Custom', sets: 3, reps: 10, weight: 12.5 },
+    },
+    {
+      what: '"135" typed in lb is kept as 61.235 kg',
+      input: { ...typed, unit: 'lb' as const, weightText: '135' },
+      expected: { name: 'Hip Thrust', equipment: 'Custom', sets: 3, reps: 10, weight: 61.235 },
     },
   ])('$what', ({ input, expected }) => {
     const selection = selectionFrom(input)!;

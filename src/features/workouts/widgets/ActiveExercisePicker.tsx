@@ -10,6 +10,8 @@ import type { SheetControls } from '../../../core/widgets/useSheet';
 import { Exercise } from '../models/exercise';
 import { EQUIPMENT, exerciseCatalog, findCatalogExercise } from '../models/exerciseCatalog';
 import { MUSCLE_GROUPS, MuscleGroup } from '../models/muscleGroup';
+import { bodyUnitsProvider, type WeightUnit } from '../../profile';
+import { weightFromText } from '../models/weightText';
 import { customExercisesProvider } from '../providers/customExercisesProvider';
 import { pickerRepsRule, setCountRule, weightRule } from './ActiveNumberRules';
 import './ActiveWorkout.css';
@@ -70,6 +72,8 @@ export function selectionFrom(input: {
   readonly setsText: string;
   readonly repsText: string;
   readonly weightText: string;
+  /** The unit the weight is typed in; the selection's weight is in kilograms. */
+  readonly unit: WeightUnit;
   /** The saved custom exercises, one of which a typed name may name again. */
   readonly custom?: readonly Exercise[];
 }): ExerciseSelection | undefined {
@@ -77,7 +81,7 @@ export function selectionFrom(input: {
   if (name === '') return undefined;
   const reps = numberOf(input.repsText, pickerRepsRule) ?? 10;
   const sets = numberOf(input.setsText, setCountRule) ?? 3;
-  const weight = numberOf(input.weightText, weightRule) ?? 0;
+  const weight = weightFromText(input.weightText, input.unit) ?? 0;
   const exercise =
     input.selected ??
     findCatalogExercise(name, input.custom) ??
@@ -112,6 +116,7 @@ export function ActiveExercisePicker(props: SheetControls<ExerciseSelection>): R
   const [equipment, setEquipment] = useState<string>(ALL);
   const custom = useWatch(customExercisesProvider);
   const customExercises = useNotifier(customExercisesProvider);
+  const unit = useWatch(bodyUnitsProvider).weight;
 
   useEffect(() => {
     // The sheet is still sliding in on the first frame; focus once it can take it.
@@ -122,10 +127,18 @@ export function ActiveExercisePicker(props: SheetControls<ExerciseSelection>): R
   const numbersOk =
     usable(setsText, setCountRule) &&
     usable(repsText, pickerRepsRule) &&
-    usable(weightText, weightRule);
+    usable(weightText, weightRule(unit));
   const submit = (): void => {
     if (!numbersOk) return;
-    const selection = selectionFrom({ name, selected, setsText, repsText, weightText, custom });
+    const selection = selectionFrom({
+      name,
+      selected,
+      setsText,
+      repsText,
+      weightText,
+      unit,
+      custom,
+    });
     if (!selection) return;
     // A new exercise is kept, to be offered again.
     const exercise = selection.exercise.id.startsWith('custom_')
@@ -182,7 +195,12 @@ export function ActiveExercisePicker(props: SheetControls<ExerciseSelection>): R
       <div className="vantu-active-picker-numbers">
         <NumberField label="Sets" rule={setCountRule} text={setsText} onText={setSetsText} />
         <NumberField label="Reps" rule={pickerRepsRule} text={repsText} onText={setRepsText} />
-        <NumberField label="Weight" rule={weightRule} text={weightText} onText={setWeightText} />
+        <NumberField
+          label="Weight"
+          rule={weightRule(unit)}
+          text={weightText}
+          onText={setWeightText}
+        />
       </div>
       <p className="vantu-active-picker-info">
         <AppIcon icon={selected ? checkmarkCircle : createOutline} aria-hidden="true" />

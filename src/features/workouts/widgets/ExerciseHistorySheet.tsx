@@ -2,29 +2,34 @@ import type { ReactNode } from 'react';
 import { parseIsoDateTime } from '../../../core/util/dates';
 import { useWatch } from '../../../core/state';
 import type { SheetControls } from '../../../core/widgets/useSheet';
+import { bodyUnitsProvider, type WeightUnit } from '../../profile';
 import type { ExerciseSummary } from '../models/exerciseRecords';
 import { shortDateLabel } from '../models/workoutLabels';
 import { weightNumber, weightWithUnit } from '../models/weightText';
 import { exerciseRecordsProvider } from '../providers/exerciseRecordsProvider';
 import './ActiveWorkout.css';
 
-/** The record lines of an exercise: label and figure, those it has. */
-export function recordLines(summary: ExerciseSummary): { label: string; value: string }[] {
+/** The record lines of an exercise in `unit`: label and figure, those it has. */
+export function recordLines(
+  summary: ExerciseSummary,
+  unit: WeightUnit,
+): { label: string; value: string }[] {
   const { bests } = summary;
   const lines: { label: string; value: string }[] = [];
   if (bests.heaviest !== undefined)
-    lines.push({ label: 'Heaviest weight', value: weightWithUnit(bests.heaviest) });
+    lines.push({ label: 'Heaviest weight', value: weightWithUnit(bests.heaviest, unit) });
   if (bests.oneRepMax !== undefined)
-    lines.push({ label: 'Best est. 1RM', value: weightWithUnit(bests.oneRepMax) });
+    lines.push({ label: 'Best est. 1RM', value: weightWithUnit(bests.oneRepMax, unit) });
   if (bests.volume !== undefined)
-    lines.push({ label: 'Best set volume', value: weightWithUnit(bests.volume) });
+    lines.push({ label: 'Best set volume', value: weightWithUnit(bests.volume, unit) });
   const reps = Object.entries(bests.repsAt)
     .map(([weight, count]) => ({ weight: Number(weight), count }))
     .sort((a, b) => b.weight - a.weight)
     .slice(0, 4);
   for (const { weight, count } of reps)
     lines.push({
-      label: weight === 0 ? 'Most reps (body weight)' : `Most reps at ${weightWithUnit(weight)}`,
+      label:
+        weight === 0 ? 'Most reps (body weight)' : `Most reps at ${weightWithUnit(weight, unit)}`,
       value: String(count),
     });
   return lines;
@@ -35,7 +40,11 @@ const HEIGHT = 140;
 const PAD = 24;
 
 /** Estimated one-rep max over time as a line: one point per workout that has one. */
-function OneRepMaxChart({ summary }: { summary: ExerciseSummary }): ReactNode {
+function OneRepMaxChart(props: {
+  readonly summary: ExerciseSummary;
+  readonly unit: WeightUnit;
+}): ReactNode {
+  const { summary, unit } = props;
   const points = summary.history.flatMap((point) => {
     const date = parseIsoDateTime(point.date);
     return date && point.oneRepMax !== undefined ? [{ date, value: point.oneRepMax }] : [];
@@ -60,7 +69,7 @@ function OneRepMaxChart({ summary }: { summary: ExerciseSummary }): ReactNode {
       <svg
         viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
         role="img"
-        aria-label={`Estimated one-rep max from ${weightWithUnit(first.value)} to ${weightWithUnit(last.value)}`}
+        aria-label={`Estimated one-rep max from ${weightWithUnit(first.value, unit)} to ${weightWithUnit(last.value, unit)}`}
       >
         <path d={path} fill="none" stroke="var(--vantu-accent, #3ddc84)" strokeWidth="2.5" />
         {points.map((p, i) => (
@@ -79,7 +88,7 @@ function OneRepMaxChart({ summary }: { summary: ExerciseSummary }): ReactNode {
           {shortDateLabel(last.date)}
         </text>
         <text x={4} y={PAD - 8} className="vantu-history-axis">
-          {weightNumber(v1)}
+          {weightNumber(v1, unit)}
         </text>
       </svg>
       <figcaption className="vantu-history-caption">Estimated one-rep max</figcaption>
@@ -93,6 +102,7 @@ export function ExerciseHistorySheet(
 ): ReactNode {
   const index = useWatch(exerciseRecordsProvider);
   const summary = index.of(props.exerciseId);
+  const unit = useWatch(bodyUnitsProvider).weight;
   return (
     <div className="vantu-active-sheet vantu-history">
       <div className="vantu-active-handle" aria-hidden="true" />
@@ -105,14 +115,14 @@ export function ExerciseHistorySheet(
             {`${summary.workouts} ${summary.workouts === 1 ? 'workout' : 'workouts'}`}
           </p>
           <dl className="vantu-history-records" aria-label="Records">
-            {recordLines(summary).map((line) => (
+            {recordLines(summary, unit).map((line) => (
               <div key={line.label} className="vantu-history-record">
                 <dt>{line.label}</dt>
                 <dd>{line.value}</dd>
               </div>
             ))}
           </dl>
-          <OneRepMaxChart summary={summary} />
+          <OneRepMaxChart summary={summary} unit={unit} />
         </>
       )}
     </div>

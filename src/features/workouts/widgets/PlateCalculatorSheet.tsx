@@ -12,9 +12,16 @@ import {
 } from '../models/strength';
 import { weightFromText, weightNumber, weightRule, weightWithUnit } from '../models/weightText';
 import { workoutPrefsProvider } from '../providers/workoutPrefsProvider';
+import { bodyUnitsProvider } from '../../profile';
 import './ActiveWorkout.css';
 
-const barRule = { ...weightRule, max: 100 };
+/**
+ * The calculator works in kilograms whatever unit the person reads: the plates are kilogram
+ * plates, and the target and the bar are typed in kilograms as the fields say.
+ */
+const KG = 'kg';
+const targetRule = weightRule(KG);
+const barRule = { ...targetRule, max: 100 };
 
 /** The plate calculator's answer for a target: the plates of one side, or the nearest weights. */
 export function plateAnswer(
@@ -26,12 +33,14 @@ export function plateAnswer(
   const side = platesPerSide(targetKg, barKg, plates);
   if (side !== undefined) {
     if (side.length === 0) return 'Just the bar';
-    return `Per side: ${side.map(weightNumber).join(' + ')}`;
+    return `Per side: ${side.map((kg) => weightNumber(kg, KG)).join(' + ')}`;
   }
   const { below, above } = nearestLoadable(targetKg, barKg, plates);
-  const nearest = [below, above].filter((kg): kg is number => kg !== undefined).map(weightWithUnit);
+  const nearest = [below, above]
+    .filter((kg): kg is number => kg !== undefined)
+    .map((kg) => weightWithUnit(kg, KG));
   const can = nearest.length === 0 ? '' : ` Nearest: ${nearest.join(' or ')}.`;
-  return `${weightWithUnit(targetKg)} cannot be made with your plates.${can}`;
+  return `${weightWithUnit(targetKg, KG)} cannot be made with your plates.${can}`;
 }
 
 /** The plate calculator for a weight field: the bar, the plates owned and what goes per side. */
@@ -40,14 +49,17 @@ export function PlateCalculatorSheet(
 ): ReactNode {
   const prefs = useWatch(workoutPrefsProvider);
   const notifier = useNotifier(workoutPrefsProvider);
-  const [targetText, setTargetText] = useState(props.weight > 0 ? weightNumber(props.weight) : '');
-  const [barText, setBarText] = useState(weightNumber(prefs.barKg));
+  const unit = useWatch(bodyUnitsProvider).weight;
+  const [targetText, setTargetText] = useState(
+    props.weight > 0 ? weightNumber(props.weight, KG) : '',
+  );
+  const [barText, setBarText] = useState(weightNumber(prefs.barKg, KG));
   const plates = prefs.plates ?? DEFAULT_PLATES;
-  const target = weightFromText(targetText);
+  const target = weightFromText(targetText, KG, targetRule);
 
   const changeBar = (text: string): void => {
     setBarText(text);
-    const kg = weightFromText(text, barRule);
+    const kg = weightFromText(text, KG, barRule);
     if (kg !== undefined) notifier.setBar(kg);
   };
   const changePairs = (kg: number, by: number): void => {
@@ -65,10 +77,17 @@ export function PlateCalculatorSheet(
     <div className="vantu-active-sheet vantu-plates">
       <div className="vantu-active-handle" aria-hidden="true" />
       <h2 className="vantu-active-sheet-title">Plate calculator</h2>
+      {unit !== KG && (
+        <p className="vantu-active-sheet-text" data-testid="plates-in-kg">
+          {target === undefined
+            ? 'In kilograms: the plates are kg plates.'
+            : `In kilograms: the plates are kg plates. ${weightWithUnit(target, KG)} is ${weightWithUnit(target, unit)}.`}
+        </p>
+      )}
       <div className="vantu-plates-fields">
         <NumberField
           label="Target weight"
-          rule={weightRule}
+          rule={targetRule}
           text={targetText}
           onText={setTargetText}
         />
@@ -81,11 +100,11 @@ export function PlateCalculatorSheet(
       <ul className="vantu-plates-stock">
         {shown.map((plate) => (
           <li key={plate.kg} className="vantu-plates-row">
-            <span>{weightWithUnit(plate.kg)}</span>
+            <span>{weightWithUnit(plate.kg, KG)}</span>
             <button
               type="button"
               className="vantu-square-button"
-              aria-label={`Fewer ${weightWithUnit(plate.kg)} plates`}
+              aria-label={`Fewer ${weightWithUnit(plate.kg, KG)} plates`}
               disabled={plate.pairs === 0}
               onClick={() => changePairs(plate.kg, -1)}
             >
@@ -97,7 +116,7 @@ export function PlateCalculatorSheet(
             <button
               type="button"
               className="vantu-square-button"
-              aria-label={`More ${weightWithUnit(plate.kg)} plates`}
+              aria-label={`More ${weightWithUnit(plate.kg, KG)} plates`}
               onClick={() =>
                 plates.some((owned) => owned.kg === plate.kg)
                   ? changePairs(plate.kg, 1)

@@ -6,7 +6,9 @@ import {
   trophy,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { useWatch } from '../../../core/state';
 import { AppCard } from '../../../core/widgets/AppCard';
+import { bodyUnitsProvider, type WeightUnit } from '../../profile';
 import { setLabel, workoutChips } from '../models/workoutLabels';
 import type { WorkoutExerciseBlock } from '../models/workoutExerciseBlock';
 import type { WorkoutSession } from '../models/workoutSession';
@@ -20,7 +22,11 @@ export interface WorkoutLogCardProps {
 }
 
 /** One exercise of a logged workout, read-only: its name and one line per set. */
-function ReadOnlyBlock({ block }: { block: WorkoutExerciseBlock }): ReactNode {
+function ReadOnlyBlock(props: {
+  readonly block: WorkoutExerciseBlock;
+  readonly unit: WeightUnit;
+}): ReactNode {
+  const { block, unit } = props;
   return (
     <div className="vantu-workout-block">
       <p className="vantu-workout-block-name">{block.exercise.name}</p>
@@ -28,7 +34,7 @@ function ReadOnlyBlock({ block }: { block: WorkoutExerciseBlock }): ReactNode {
         {block.sets.map((set, index) => (
           <li key={`${set.id}_${index}`} className="vantu-workout-set">
             <span className="vantu-workout-set-number">{index + 1}.</span>
-            <span>{setLabel(set)}</span>
+            <span>{setLabel(set, unit)}</span>
             {set.isCompleted && (
               <AppIcon className="vantu-workout-set-done" icon={trophy} aria-label="Completed" />
             )}
@@ -59,6 +65,7 @@ function IconButton(props: { icon: string; label: string; onTap?: () => void }):
  */
 export function WorkoutLogCard(props: WorkoutLogCardProps): ReactNode {
   const { workout } = props;
+  const unit = useWatch(bodyUnitsProvider).weight;
   const fromCoach = workout.assignedByCoachUid !== undefined;
   return (
     <article aria-label={workout.name} data-testid="workout-card">
@@ -80,11 +87,11 @@ export function WorkoutLogCard(props: WorkoutLogCardProps): ReactNode {
           )}
         </div>
         {workout.blocks.map((block, index) => (
-          <ReadOnlyBlock key={`${block.exercise.id}_${index}`} block={block} />
+          <ReadOnlyBlock key={`${block.exercise.id}_${index}`} block={block} unit={unit} />
         ))}
         <div className="vantu-workout-divider" />
         <div className="vantu-workout-chips">
-          {workoutChips(workout).map((chip) => (
+          {workoutChips(workout, unit).map((chip) => (
             <span key={chip} className="vantu-chip small vantu-workout-chip">
               {chip}
             </span>
