@@ -74,6 +74,7 @@ describe('exportCsv', () => {
       'vantu-my-foods-2025-03-09.csv',
       'vantu-recipes-2025-03-09.csv',
       'vantu-weight-log-2025-03-09.csv',
+      'vantu-workouts-strong-2025-03-09.csv',
     ]);
     const named = (name: string) => result.files.find((file) => file.name.includes(name))!;
     const [food, weight] = [named('food-log'), named('weight-log')];
@@ -108,7 +109,7 @@ describe('exportCsv', () => {
 
   it('writes only the header rows for an empty partition', async () => {
     const { files } = await exportCsv();
-    expect(files.slice(0, 2).map((f) => parseCsv(f.text))).toEqual([
+    expect(files.slice(0, 4).map((f) => parseCsv(f.text))).toEqual([
       [[...FOOD_LOG_HEADER]],
       [
         [
@@ -126,7 +127,7 @@ describe('exportCsv', () => {
       [['Recipe', 'Ingredients', 'Cooked weight (g)', 'Servings', 'Kcal (whole)']],
       [[...WEIGHT_LOG_HEADER]],
     ]);
-    expect(files[2]!.text).toBe('\uFEFF' + STRONG_WORKOUT_HEADER.join(';') + '\r\n');
+    expect(files[4]!.text).toBe('\uFEFF' + STRONG_WORKOUT_HEADER.join(';') + '\r\n');
   });
 
   it('a long export reports its progress and lets other work run before it ends', async () => {

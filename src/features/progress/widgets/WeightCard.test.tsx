@@ -16,7 +16,10 @@ function changeShown(entries: WeightEntry[], oldest?: WeightEntry): string | nul
       targetWeightKg={70}
       unreadableCount={0}
       now={NOW}
+      unit="kg"
       onLog={() => {}}
+      onOpen={() => {}}
+      onUndo={() => {}}
     />,
   );
   const text = container.querySelector('.vantu-weight-change')?.textContent ?? null;
