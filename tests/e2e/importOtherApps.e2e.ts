@@ -122,7 +122,8 @@ test('a Strong and a Cronometer file import through the Profile and stay after a
   page.on('download', (d) => downloads.push(d));
   await row(page, 'Export CSV').click();
   await expect(page.getByRole('status')).toHaveText('CSV exported');
-  await expect.poll(() => downloads.length).toBe(3);
+  // The food log, the weight log, my foods, recipes and the workouts in Strong's layout.
+  await expect.poll(() => downloads.length).toBe(5);
   const strong = downloads.find((d) => d.suggestedFilename().startsWith('vantu-workouts-strong-'));
   const exported = await readFile(await strong!.path(), 'utf8');
   await page.evaluate(async () => {

@@ -65,6 +65,16 @@ describe('RestTimerBar', () => {
     expect(onSkip).toHaveBeenCalledTimes(1);
   });
 
+  it('a new rest started between two ticks of the clock never reads longer than itself', async () => {
+    const props = { alerts: false, onAdjust: vi.fn(), onSkip: vi.fn() };
+    const { rerender } = render(<RestTimerBar rest={rest} {...props} />);
+    // 200 ms after the last tick the next set is ticked: a fresh 90 s rest.
+    await act(async () => vi.advanceTimersByTimeAsync(10_200));
+    const next = { endsAt: Date.now() + 90_000, seconds: 90, exerciseId: 'e1' };
+    rerender(<RestTimerBar rest={next} {...props} />);
+    expect(screen.getByRole('timer')).toHaveTextContent('1:30');
+  });
+
   it('at the end shows "Rest over" and vibrates once', async () => {
     show(true);
     await act(async () => vi.advanceTimersByTimeAsync(91_000));

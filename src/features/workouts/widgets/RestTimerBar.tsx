@@ -65,7 +65,9 @@ export function RestTimerBar(props: {
   readonly onAlerts?: (on: boolean) => void;
 }): ReactNode {
   const now = useNow(true);
-  const left = props.rest.endsAt - now;
+  // The clock ticks every 250 ms, so a rest started between two ticks would read a moment
+  // longer than its length ("1:31" for 90 s): never more than the rest itself.
+  const left = Math.min(props.rest.endsAt - now, props.rest.seconds * 1000);
   const ended = left <= 0;
   useRestAlerts(props.rest, props.alerts, ended);
   const share = Math.min(Math.max(left / (props.rest.seconds * 1000), 0), 1);
