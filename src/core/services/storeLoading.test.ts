@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStore } from '../../../tests/support/storeFixtures';
 import { threeYearsOfData } from '../../../tests/support/syntheticData';
+import { BoxDatabase } from './boxDatabase';
+import { BOX_NAME } from './boxReader';
 import { isStartKey, keyNamed } from './keyTable';
 import { migrateLogs } from './logPieces';
 import { StorageService } from './storageService';
@@ -81,5 +83,41 @@ describe('a start that reads the first screen first', () => {
   it('a restore waits for the rest, so no older key survives it', async () => {
     await StorageService.replaceCurrentUserPartition({ water_2026_12_31: 5 });
     expect(StorageService.exportCurrentUserPartition()).toEqual({ water_2026_12_31: 5 });
+  });
+});
+
+describe('a start over logs kept in an older form', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('tells the watchers of the days the logs were moved into once the rest is read', async () => {
+    await freshStore();
+    const entry = (day: number) => ({ date: `2026-10-${day}T00:00:00.000`, weightKg: 80 + day });
+    await StorageService.close();
+    // Months of an older version, as that version stored them (a restore would move them at
+    // once): moved into their days only once the whole box is read.
+    const { db } = await BoxDatabase.openAndRead(BOX_NAME);
+    await db.write([
+      { key: 'guest|weight_history_2026_10', value: JSON.stringify([entry(10), entry(11)]) },
+      // An old day, read only with the rest.
+      { key: 'guest|water_2025_06_01', value: 500 },
+    ]);
+    db.close();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(TODAY);
+    await StorageService.init({ firstScreen: true });
+    const reloads = vi.fn();
+    const stopWatching = watchStoreKeys([keyNamed('weight_history_{day}')], reloads);
+    const heard: string[] = [];
+    const stop = StorageService.onChange((keys, origin) => {
+      if (origin === 'load') heard.push(...keys);
+    });
+    await StorageService.loadRest();
+    stop();
+    stopWatching();
+    expect(heard).toEqual(
+      expect.arrayContaining(['weight_history_2026_10_10', 'weight_history_2026_10_11']),
+    );
+    expect(reloads).toHaveBeenCalled();
+    expect(StorageService.getWeightList(['2026_10']).items).toEqual([entry(10), entry(11)]);
   });
 });

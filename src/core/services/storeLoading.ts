@@ -28,7 +28,8 @@ export function loadRest(): Promise<void> {
     done = box.loadRest().then((added) => {
       if (store.box !== box) return;
       emit(visibleKeys(store.partition, added), 'load', false);
-      migrateStoredLogs();
+      // Logs moved into their pieces arrive with the rest: the holders read them again.
+      migrateStoredLogs('load');
     });
     loading.set(box, done);
   }
