@@ -3,6 +3,7 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { cleanup, configure } from '@testing-library/react';
+import { setTimeout as nodeSleep } from 'node:timers/promises';
 import { afterAll, afterEach, beforeEach } from 'vitest';
 import { activateLocale } from './core/i18n/appI18n';
 
@@ -41,3 +42,11 @@ if (domWindow) {
     await new Promise((settled) => domWindow.setTimeout(settled, 20));
   });
 }
+
+// Firebase checks once that IndexedDB can be opened (it opens and deletes a probe database);
+// its callbacks run on Node's timers and read the window's `self`, so a check started late in a
+// file would fail after the window is gone. A file ends once such pending work has had its turn.
+afterAll(async () => {
+  for (let turn = 0; turn < 5; turn++) await new Promise((next) => setImmediate(next));
+  await nodeSleep(50);
+});
