@@ -357,7 +357,7 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
     react(),
-    // Compiles each message catalog (src/core/i18n/locales/*.po) when it is imported; a
+    // Compiles each message catalog (src/core/i18n/locales/{locale}/*.po) when it is imported; a
     // message missing from a language or an ICU message that does not parse fails the build.
     lingui({ failOnMissing: true, failOnCompileError: true }),
     preloadAppChunk(),

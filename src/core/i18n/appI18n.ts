@@ -9,10 +9,10 @@ export const appI18n = setupI18n();
 
 /** Each catalog is a chunk of its own, fetched the first time its language is shown. */
 const CATALOGS: Readonly<Record<AppLocale, () => Promise<{ messages: Messages }>>> = {
-  en: () => import('./locales/en.po'),
-  de: () => import('./locales/de.po'),
-  ru: () => import('./locales/ru.po'),
-  uk: () => import('./locales/uk.po'),
+  en: () => import('./locales/en/index'),
+  de: () => import('./locales/de/index'),
+  ru: () => import('./locales/ru/index'),
+  uk: () => import('./locales/uk/index'),
 };
 
 const loaded = new Map<AppLocale, Promise<Messages>>();

@@ -3,21 +3,27 @@ import { join, relative } from 'node:path';
 import type { CatalogFormatter } from '@lingui/conf';
 import { compileMessageOrThrow, type CompiledMessage } from '@lingui/message-utils/compileMessage';
 import { describe, expect, it } from 'vitest';
-import linguiConfig from '../../../lingui.config';
+import linguiConfig, { CATALOG_AREAS } from '../../../lingui.config';
 import { APP_LOCALES, type AppLocale } from './appLocales';
 
 const ROOT = join(import.meta.dirname, '../../..');
 const formatter = linguiConfig.format as CatalogFormatter;
 
-/** A catalog as written (not compiled: the plugin would fill a gap with English). */
-async function sourceCatalog(locale: AppLocale): Promise<Map<string, string>> {
-  const filename = join(import.meta.dirname, 'locales', `${locale}.po`);
+/** One part's catalog as written (not compiled: the plugin would fill a gap with English). */
+async function sourceCatalog(locale: AppLocale, area: string): Promise<Map<string, string>> {
+  const filename = join(import.meta.dirname, 'locales', locale, `${area}.po`);
   const parsed = await formatter.parse(readFileSync(filename, 'utf8'), {
     locale,
     sourceLocale: 'en',
     filename,
   });
   return new Map(Object.entries(parsed ?? {}).map(([id, m]) => [id, m.translation ?? '']));
+}
+
+/** Every catalog of one language, as the language's index gathers them. */
+async function localeCatalog(locale: AppLocale): Promise<Map<string, string>> {
+  const parts = await Promise.all(CATALOG_AREAS.map((area) => sourceCatalog(locale, area)));
+  return new Map(parts.flatMap((part) => [...part]));
 }
 
 interface MessageShape {
@@ -45,12 +51,32 @@ function shapeOf(message: string): MessageShape {
   return shape;
 }
 
-const catalogs = await Promise.all(APP_LOCALES.map(sourceCatalog));
+const catalogs = await Promise.all(APP_LOCALES.map(localeCatalog));
 const byLocale = new Map(APP_LOCALES.map((locale, i) => [locale, catalogs[i]!]));
 const english = byLocale.get('en')!;
 const others = APP_LOCALES.filter((locale) => locale !== 'en');
 
 describe('message catalogs', () => {
+  it('names each message in one catalog only, and the same one in every language', async () => {
+    const areasOf = async (locale: AppLocale): Promise<Map<string, string[]>> => {
+      const owners = new Map<string, string[]>();
+      for (const area of CATALOG_AREAS) {
+        for (const id of (await sourceCatalog(locale, area)).keys()) {
+          owners.set(id, [...(owners.get(id) ?? []), area]);
+        }
+      }
+      return owners;
+    };
+    const inEnglish = await areasOf('en');
+    expect([...inEnglish].filter(([, areas]) => areas.length > 1)).toEqual([]);
+    for (const locale of others) {
+      const misplaced = [...(await areasOf(locale))].filter(
+        ([id, areas]) => inEnglish.has(id) && areas.join() !== inEnglish.get(id)!.join(),
+      );
+      expect({ locale, misplaced }).toEqual({ locale, misplaced: [] });
+    }
+  });
+
   it('English has the texts the app shows today', () => {
     expect(english.get('language.title')).toBe('Choose your language');
     expect(english.get('shell.tab.food')).toBe('Food');
