@@ -71,6 +71,7 @@ const textsFromCatalogs = [
   'src/core/router/NotFoundPage.tsx',
   'src/core/widgets/AppNavBar.tsx',
   'src/features/account/**',
+  'src/features/nutrition/**',
   'src/features/onboarding/screens/LanguageScreen.tsx',
   'src/features/profile/screens/LegalScreen.tsx',
   'src/features/shell/**',

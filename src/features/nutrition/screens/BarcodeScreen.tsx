@@ -6,11 +6,11 @@ import {
   type BarcodeCamera,
   type BarcodeCameraSession,
 } from '../../../core/platform/barcodeCamera';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { useScreenShown } from '../../../core/router/useScreenShown';
 import { useSheet, type SheetControls, type SheetDefinition } from '../../../core/widgets/useSheet';
 import type { FoodItem } from '../models/foodItem';
 import { OpenFoodFactsService } from '../services/openFoodFactsService';
-import { FOOD_DATABASE_UNREACHABLE } from '../widgets/foodDatabaseUnreachable';
 import { ManualEntrySheet } from '../widgets/ManualEntrySheet';
 import './barcodeScreen.css';
 import { AppIcon } from '../../../core/widgets/AppIcon';
@@ -18,8 +18,6 @@ import { Spinner } from '../../../core/widgets/Spinner';
 
 /** A product barcode: 8 to 14 digits (EAN-8, UPC-A, EAN-13, GTIN-14). */
 const PRODUCT_BARCODE = /^\d{8,14}$/;
-/** What the typed-barcode field says of a code that is not 8 to 14 digits. */
-export const BARCODE_LENGTH_MESSAGE = 'Enter a barcode of 8 to 14 digits';
 
 function ManualEntryBody(props: { barcode: string } & SheetControls<FoodItem>): ReactNode {
   return <ManualEntrySheet barcode={props.barcode} onSaved={(food) => props.close(food)} />;
@@ -75,6 +73,7 @@ export function BarcodeScreen(
     closing.current = true;
     close(food);
   };
+  const t = useTexts();
   const [busy, setBusy] = useState(false);
   const [typed, setTyped] = useState('');
   const [typedProblem, setTypedProblem] = useState(false);
@@ -169,22 +168,22 @@ export function BarcodeScreen(
         muted
         playsInline
         autoPlay
-        aria-label="Camera"
+        aria-label={t('nutrition.barcode.camera')}
       />
       <div className="vantu-barcode-top">
         <button
           type="button"
           className="vantu-round-button"
-          aria-label="Back"
+          aria-label={t('nutrition.back')}
           onClick={() => close()}
         >
           <AppIcon icon={arrowBack} aria-hidden="true" />
         </button>
-        <h1 className="vantu-barcode-title">Scan Barcode</h1>
+        <h1 className="vantu-barcode-title">{t('nutrition.barcode.title')}</h1>
         <button
           type="button"
           className={torchOn ? 'vantu-round-button on' : 'vantu-round-button'}
-          aria-label="Torch"
+          aria-label={t('nutrition.barcode.torch')}
           aria-pressed={torchOn}
           disabled={!hasTorch}
           onClick={() => {
@@ -202,19 +201,19 @@ export function BarcodeScreen(
           <>
             <ScanFrame busy={busy} />
             <p className="vantu-barcode-hint">
-              {busy ? 'Looking up product…' : 'Point camera at barcode'}
+              {t(busy ? 'nutrition.barcode.lookingUp' : 'nutrition.barcode.hint')}
             </p>
           </>
         ) : null}
         {unreachableCode !== undefined && !busy && (
           <div className="vantu-barcode-unreachable" role="alert">
-            <p>{FOOD_DATABASE_UNREACHABLE}</p>
+            <p>{t('nutrition.foodDatabaseUnreachable')}</p>
             <button
               type="button"
               className="vantu-barcode-retry"
               onClick={() => void lookup(unreachableCode, true)}
             >
-              Try again
+              {t('nutrition.tryAgain')}
             </button>
           </div>
         )}
@@ -233,8 +232,8 @@ export function BarcodeScreen(
       >
         <input
           className="vantu-input vantu-barcode-input"
-          placeholder="Enter barcode manually…"
-          aria-label="Barcode"
+          placeholder={t('nutrition.barcode.typePlaceholder')}
+          aria-label={t('nutrition.barcode.field')}
           inputMode="numeric"
           enterKeyHint="search"
           maxLength={14}
@@ -252,14 +251,14 @@ export function BarcodeScreen(
         <button
           type="submit"
           className="vantu-green-square"
-          aria-label="Look up barcode"
+          aria-label={t('nutrition.barcode.lookUp')}
           disabled={busy}
         >
           {busy ? <Spinner /> : <AppIcon icon={search} aria-hidden="true" />}
         </button>
         {typedProblem && (
           <p id="vantu-barcode-message" className="vantu-barcode-message" role="alert">
-            {BARCODE_LENGTH_MESSAGE}
+            {t('nutrition.barcode.length')}
           </p>
         )}
       </form>

@@ -1,6 +1,8 @@
-import { addDays, format, startOfDay } from 'date-fns';
+import { addDays, startOfDay } from 'date-fns';
 import { add, alertCircleOutline, scanOutline } from 'ionicons/icons';
 import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AppFormats } from '../../../core/i18n/appFormats';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { useScreenShown } from '../../../core/router/useScreenShown';
 import { useNotifier, useWatch } from '../../../core/state';
 import { ScreenFrame } from '../../../core/widgets/ScreenFrame';
@@ -32,6 +34,7 @@ import { removedText } from '../widgets/removedText';
 import { useRecipeEditor } from '../widgets/RecipeEditorSheet';
 import { isQuickAdd } from '../models/quickAdd';
 import { MealSection } from '../widgets/MealSection';
+import { mealName } from '../widgets/nutritionTexts';
 import { MicronutrientsCard, NutritionSummaryCard } from '../widgets/NutritionSummaryCard';
 import { useConfirmFoodSheet } from '../widgets/useConfirmFoodSheet';
 import { useBarcodeScreen } from './BarcodeScreen';
@@ -41,11 +44,12 @@ import { AppIcon } from '../../../core/widgets/AppIcon';
 function MicronutrientsSheet(
   props: { state: NutritionState } & SheetControls<undefined>,
 ): ReactNode {
+  const t = useTexts();
   return (
     <div className="vantu-sheet-body">
       <div className="vantu-sheet-handle" aria-hidden="true" />
-      <h2 className="vantu-sheet-title">Micronutrients</h2>
-      <p className="vantu-sheet-text">Daily fiber, sugar, and sodium overview.</p>
+      <h2 className="vantu-sheet-title">{t('nutrition.micros.title')}</h2>
+      <p className="vantu-sheet-text">{t('nutrition.micros.overview')}</p>
       <MicronutrientsCard state={props.state} />
     </div>
   );
@@ -73,22 +77,16 @@ export function weekStatuses(
   };
 }
 
-/** The notice of a day with stored entries that could not be read. */
-function unreadableNotice(count: number): string {
-  return count === 1
-    ? '1 entry of this day could not be read'
-    : `${count} entries of this day could not be read`;
-}
-
 const SNACK_ANCHOR_ID = 'nutrition-snack-anchor';
-
-const STREAK_FAILED_NOTICE = 'Food saved, but the streak could not be updated';
 
 /** The day's notices, shown between the week and its totals. */
 function DayNotices({ state }: { state: NutritionState }): ReactNode {
+  const t = useTexts();
   const notices = [
-    ...(state.unreadableCount > 0 ? [unreadableNotice(state.unreadableCount)] : []),
-    ...(state.streakFailed ? [STREAK_FAILED_NOTICE] : []),
+    ...(state.unreadableCount > 0
+      ? [t('nutrition.day.unreadable', { count: state.unreadableCount })]
+      : []),
+    ...(state.streakFailed ? [t('nutrition.day.streakFailed')] : []),
   ];
   return (
     <div className="vantu-day-notices" role="status">
@@ -120,6 +118,7 @@ export function NutritionScreen(): ReactNode {
   const openCopyMenu = useCopyMenuSheet();
   const snackBar = useSnackBar();
   const openRecipeEditor = useRecipeEditor();
+  const t = useTexts();
 
   const setDate = (day: Date): void => {
     const midnight = startOfDay(day);
@@ -154,9 +153,12 @@ export function NutritionScreen(): ReactNode {
           .map((entry) => ({ food: entry.food, amount: entry.amount }))
       : [];
     const to = await openCopyMenu({
-      title: meal ?? format(from, 'EEEE d MMMM'),
-      action: meal ? 'Copy to…' : 'Copy day to…',
-      pickPrompt: meal ? `Copy ${meal} to…` : 'Copy day to…',
+      title: meal === undefined ? AppFormats.dayLong(from) : mealName(meal),
+      action: t(meal === undefined ? 'nutrition.copy.day' : 'nutrition.copy.meal'),
+      pickPrompt:
+        meal === undefined
+          ? t('nutrition.copy.day')
+          : t('nutrition.copy.mealTo', { meal: mealName(meal) }),
       selectedDate: from,
       statusForDay,
       saveAsRecipe: ingredients.length > 0,
@@ -184,7 +186,7 @@ export function NutritionScreen(): ReactNode {
   return (
     <ScreenFrame
       className="vantu-nutrition"
-      header={{ title: 'Nutrition' }}
+      header={{ title: t('nutrition.title') }}
       afterColumn={
         <>
           <div id={SNACK_ANCHOR_ID} className="vantu-nutrition-snack-anchor" aria-hidden="true" />
@@ -208,7 +210,11 @@ export function NutritionScreen(): ReactNode {
           headerAction={
             <>
               {state.entries.length > 0 && (
-                <MenuButton label="Day menu" look="square" onTap={() => void copyTo()} />
+                <MenuButton
+                  label={t('nutrition.day.menu')}
+                  look="square"
+                  onTap={() => void copyTo()}
+                />
               )}
               <PickDayButton onTap={() => openPicker(setDate, selected, statusForDay)} />
             </>
@@ -237,14 +243,14 @@ export function NutritionScreen(): ReactNode {
         <div className="vantu-nutrition-actions">
           <div className="vantu-action-wide">
             <GlowButton
-              label="Add food"
+              label={t('nutrition.addFood')}
               icon={<AppIcon icon={add} />}
               onTap={() => openAddFood(defaultMealFor(new Date()), selected)}
             />
           </div>
           <div className="vantu-action-narrow">
             <DarkButton
-              label="Scan"
+              label={t('nutrition.scan')}
               icon={<AppIcon icon={scanOutline} />}
               onTap={() => void scan()}
             />

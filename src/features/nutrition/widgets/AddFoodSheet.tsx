@@ -1,5 +1,6 @@
 import { barcodeOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { useScreenShown } from '../../../core/router/useScreenShown';
 import { useNotifier } from '../../../core/state';
 import { GlowButton } from '../../../core/widgets/GlowButton';
@@ -8,6 +9,7 @@ import { nutritionProvider } from '../providers/nutritionProvider';
 import { useBarcodeScreen } from '../screens/BarcodeScreen';
 import type { AddFood } from './addFoodTypes';
 import { ManualTab } from './ManualTab';
+import { mealName } from './nutritionTexts';
 import { QuickAddTab } from './QuickAddTab';
 import { SearchTab } from './SearchTab';
 import { useConfirmAndAdd } from './useConfirmAndAdd';
@@ -17,10 +19,10 @@ import { AppIcon } from '../../../core/widgets/AppIcon';
 type Tab = 'search' | 'scan' | 'manual' | 'quick';
 
 const TABS: readonly [Tab, string][] = [
-  ['search', 'Search'],
-  ['scan', 'Scan'],
-  ['manual', 'Manual'],
-  ['quick', 'Quick add'],
+  ['search', 'nutrition.add.tab.search'],
+  ['scan', 'nutrition.scan'],
+  ['manual', 'nutrition.add.tab.manual'],
+  ['quick', 'nutrition.quickAdd'],
 ];
 
 export interface AddFoodSheetProps {
@@ -33,15 +35,16 @@ function ScanTab(props: { meal: string; addFood: AddFood }): ReactNode {
   const openScanner = useBarcodeScreen();
   const confirmAndAdd = useConfirmAndAdd(props.meal, props.addFood);
   const isShown = useScreenShown();
+  const t = useTexts();
   return (
     <div className="vantu-tab-body vantu-scan-tab">
       <div className="vantu-scan-badge" aria-hidden="true">
         <AppIcon icon={barcodeOutline} />
       </div>
-      <h3 className="vantu-scan-title">Scan Barcode</h3>
-      <p className="vantu-muted">Point your camera at a product barcode</p>
+      <h3 className="vantu-scan-title">{t('nutrition.barcode.title')}</h3>
+      <p className="vantu-muted">{t('nutrition.add.scan.hint')}</p>
       <GlowButton
-        label="Open Scanner"
+        label={t('nutrition.add.scan.open')}
         onTap={async () => {
           const food = await openScanner();
           if (food && isShown()) await confirmAndAdd(food);
@@ -55,6 +58,7 @@ function ScanTab(props: { meal: string; addFood: AddFood }): ReactNode {
 export function AddFoodSheet(props: AddFoodSheetProps & SheetControls<undefined>): ReactNode {
   const log = useNotifier(nutritionProvider);
   const [tab, setTab] = useState<Tab>('search');
+  const t = useTexts();
   const addFood: AddFood = (food, amount, meal) => {
     log.addEntry(food, meal, amount, props.forDate ? { day: props.forDate } : {});
     props.close();
@@ -62,9 +66,11 @@ export function AddFoodSheet(props: AddFoodSheetProps & SheetControls<undefined>
   return (
     <div className="vantu-add-food">
       <div className="vantu-sheet-handle" aria-hidden="true" />
-      <h2 className="vantu-sheet-title vantu-add-title">Add to {props.meal}</h2>
-      <div className="vantu-segment" role="tablist" aria-label="Add food">
-        {TABS.map(([value, label]) => (
+      <h2 className="vantu-sheet-title vantu-add-title">
+        {t('nutrition.addTo', { meal: mealName(props.meal) })}
+      </h2>
+      <div className="vantu-segment" role="tablist" aria-label={t('nutrition.addFood')}>
+        {TABS.map(([value, labelId]) => (
           <button
             key={value}
             type="button"
@@ -73,7 +79,7 @@ export function AddFoodSheet(props: AddFoodSheetProps & SheetControls<undefined>
             className={tab === value ? 'vantu-segment-button selected' : 'vantu-segment-button'}
             onClick={() => setTab(value)}
           >
-            {label}
+            {t(labelId)}
           </button>
         ))}
       </div>

@@ -1,11 +1,13 @@
 import { heart, heartOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { checkNumber, exact, whole } from '../../../core/util/decimalInput';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { NumberField } from '../../../core/widgets/NumberField';
 import type { FoodItem } from '../models/foodItem';
 import { amountRule } from '../models/typedFood';
 import { MealChips } from './MealChips';
+import { foodName, shownRule, unitName } from './nutritionTexts';
 import './nutritionWidgets.css';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 
@@ -22,9 +24,6 @@ export interface ConfirmFoodSheetProps {
 const QUICK_AMOUNTS = [100, 150, 200] as const;
 const QUICK_SERVINGS = [1, 2, 3] as const;
 
-/** What the sheet says while the amount is empty, 0 or unreadable. */
-export const AMOUNT_ABOVE_ZERO = 'Enter an amount above 0';
-
 /** The last step before a found food is logged: meal, amount, preview and favourite. */
 export function ConfirmFoodSheet(props: ConfirmFoodSheetProps): ReactNode {
   const { food } = props;
@@ -34,26 +33,35 @@ export function ConfirmFoodSheet(props: ConfirmFoodSheetProps): ReactNode {
   );
   const [meal, setMeal] = useState(props.initialMeal);
   const [favorite, setFavorite] = useState(props.isFavorite);
+  const t = useTexts();
   const rule = { ...amountRule(food.servingUnit), empty: weighed ? 100 : 1 };
   const check = checkNumber(amountText, rule);
   // Undefined while the field is refused: nothing can be logged or previewed.
   const amount = check.ok ? check.value : undefined;
   // The field says why it cannot add: over the range or a sign by the rule, else this.
-  const shownRule =
+  const fieldRule =
     check.ok || check.problem === 'above' || check.problem === 'negative'
-      ? rule
-      : { ...rule, message: AMOUNT_ABOVE_ZERO };
+      ? shownRule(rule)
+      : { ...shownRule(rule), message: t('nutrition.confirm.amountAboveZero') };
   const quickAmounts = weighed ? QUICK_AMOUNTS : QUICK_SERVINGS;
-  const quickUnit = weighed ? food.servingUnit : '';
-  const shown = (perServing: number, unit: string): string =>
-    amount === undefined ? '–' : `${whole((perServing * amount) / food.servingSize)}${unit}`;
+  const quickText = (quick: number): string =>
+    weighed
+      ? t('nutrition.confirm.quickAmount', { amount: quick, unit: unitName(food.servingUnit) })
+      : String(quick);
+  const forAmount = (perServing: number): string | undefined =>
+    amount === undefined ? undefined : whole((perServing * amount) / food.servingSize);
+  const shown = (perServing: number): string => forAmount(perServing) ?? '–';
+  const shownGrams = (perServing: number): string => {
+    const value = forAmount(perServing);
+    return value === undefined ? '–' : t('nutrition.gramsShort', { value });
+  };
 
   return (
     <div className="vantu-sheet-body vantu-confirm-sheet">
       <div className="vantu-sheet-handle" aria-hidden="true" />
       <div className="vantu-confirm-head">
         <div className="vantu-confirm-names">
-          <h2 className="vantu-confirm-name">{food.name}</h2>
+          <h2 className="vantu-confirm-name">{foodName(food)}</h2>
           {food.brand !== undefined && food.brand !== '' && (
             <p className="vantu-confirm-brand">{food.brand}</p>
           )}
@@ -62,7 +70,9 @@ export function ConfirmFoodSheet(props: ConfirmFoodSheetProps): ReactNode {
           <button
             type="button"
             className={favorite ? 'vantu-heart on' : 'vantu-heart'}
-            aria-label={favorite ? 'Remove from favourites' : 'Add to favourites'}
+            aria-label={t(
+              favorite ? 'nutrition.confirm.unfavourite' : 'nutrition.confirm.favourite',
+            )}
             aria-pressed={favorite}
             onClick={() => {
               props.onToggleFavorite?.();
@@ -74,16 +84,16 @@ export function ConfirmFoodSheet(props: ConfirmFoodSheetProps): ReactNode {
         )}
       </div>
       <div className="vantu-preview" data-testid="preview">
-        <Value value={shown(food.calories, '')} label="Calories" green />
-        <Value value={shown(food.protein, 'g')} label="Protein" />
-        <Value value={shown(food.carbs, 'g')} label="Carbs" />
-        <Value value={shown(food.fats, 'g')} label="Fats" />
+        <Value value={shown(food.calories)} label={t('nutrition.nutrient.calories')} green />
+        <Value value={shownGrams(food.protein)} label={t('nutrition.nutrient.protein')} />
+        <Value value={shownGrams(food.carbs)} label={t('nutrition.nutrient.carbs')} />
+        <Value value={shownGrams(food.fats)} label={t('nutrition.nutrient.fats')} />
       </div>
-      <div className="vantu-field-label">Meal</div>
+      <div className="vantu-field-label">{t('nutrition.meal.label')}</div>
       <MealChips selected={meal} onSelect={setMeal} />
       <NumberField
-        label="Amount"
-        rule={shownRule}
+        label={t('nutrition.amount')}
+        rule={fieldRule}
         reveal={amount === undefined}
         text={amountText}
         onText={setAmountText}
@@ -97,8 +107,7 @@ export function ConfirmFoodSheet(props: ConfirmFoodSheetProps): ReactNode {
                 aria-pressed={amount === quick}
                 onClick={() => setAmountText(exact(quick))}
               >
-                {quick}
-                {quickUnit}
+                {quickText(quick)}
               </button>
             ))}
           </div>
@@ -106,7 +115,7 @@ export function ConfirmFoodSheet(props: ConfirmFoodSheetProps): ReactNode {
       />
       <div className={amount === undefined ? 'vantu-fade-button off50' : 'vantu-fade-button'}>
         <GlowButton
-          label="Add to Log"
+          label={t('nutrition.addToLog')}
           disabled={amount === undefined}
           onTap={() => {
             if (amount !== undefined) props.onConfirm(amount, meal);

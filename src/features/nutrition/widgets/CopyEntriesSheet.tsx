@@ -1,6 +1,8 @@
-import { format } from 'date-fns';
 import { copyOutline, ellipsisHorizontal, restaurantOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import { AppFormats } from '../../../core/i18n/appFormats';
+import { t } from '../../../core/i18n/appI18n';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 import { CompactCalendarPicker } from '../../../core/widgets/CompactWeekCalendar';
 import type { CompactCalendarStatus } from '../../../core/widgets/compactCalendarModel';
@@ -23,12 +25,10 @@ export interface CopyMenuProps {
 /** What the menu settles with: the day to copy to, or the wish to save the meal as a recipe. */
 export type CopyMenuChoice = Date | 'recipe';
 
-/** The menu item of a meal's menu that starts a recipe from the meal. */
-export const SAVE_AS_RECIPE = 'Save this meal as a recipe';
-
 /** The menu, then the month grid of the day to copy to; closes with the chosen day. */
 function CopyMenuSheet(props: CopyMenuProps & SheetControls<CopyMenuChoice>): ReactNode {
   const [picking, setPicking] = useState(false);
+  const texts = useTexts();
   if (picking) {
     return (
       <div className="vantu-copy-picker">
@@ -64,7 +64,7 @@ function CopyMenuSheet(props: CopyMenuProps & SheetControls<CopyMenuChoice>): Re
             onClick={() => props.close('recipe')}
           >
             <AppIcon icon={restaurantOutline} aria-hidden="true" />
-            <span>{SAVE_AS_RECIPE}</span>
+            <span>{texts('nutrition.copy.saveAsRecipe')}</span>
           </button>
         )}
       </div>
@@ -99,6 +99,5 @@ export function MenuButton(props: {
 
 /** What the snack bar says after a copy. */
 export function copiedText(count: number, day: Date): string {
-  const what = count === 1 ? '1 entry' : `${count} entries`;
-  return `${what} copied to ${format(day, 'EEE d MMM')}`;
+  return t('nutrition.copy.done', { count, day: AppFormats.dayShort(day) });
 }

@@ -1,19 +1,21 @@
 import { add, createOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StorageService } from '../../../core/services/storageService';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { useWatch } from '../../../core/state';
-import { exact, whole } from '../../../core/util/decimalInput';
+import { whole } from '../../../core/util/decimalInput';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 import type { FoodItem } from '../models/foodItem';
 import { recipeFood, type Recipe } from '../models/recipe';
 import { favoriteFoodsProvider } from '../providers/favoriteFoodsProvider';
 import { myFoodsProvider, recipesProvider } from '../providers/myFoodsProvider';
 import { storedRecentFoods } from '../providers/recentFoodsReader';
+import { foodName, shownFixed, unitName } from './nutritionTexts';
 import './addFoodSheet.css';
 
-/** The marks a search result of the person's own foods carries. */
-export const MY_FOOD_MARK = 'My food';
-export const RECIPE_MARK = 'Recipe';
+/** The marks (message ids) a search result of the person's own foods carries. */
+export const MY_FOOD_MARK = 'nutrition.mark.myFood';
+export const RECIPE_MARK = 'nutrition.mark.recipe';
 
 /** A food of a list: a tap opens the confirm sheet; `actions` sit at its end. */
 export function FoodRow(props: {
@@ -24,20 +26,23 @@ export function FoodRow(props: {
   actions?: ReactNode;
 }): ReactNode {
   const { food } = props;
+  const t = useTexts();
+  const calories = whole(food.calories);
   return (
     <li className="vantu-food-list-row">
       <button type="button" className="vantu-result" onClick={props.onOpen}>
         <span className="vantu-result-names">
-          <span className="vantu-result-name">{food.name}</span>
+          <span className="vantu-result-name">{foodName(food)}</span>
           {food.brand !== undefined && food.brand !== '' && (
             <span className="vantu-result-brand">{food.brand}</span>
           )}
           {props.detail !== undefined && <span className="vantu-result-brand">{props.detail}</span>}
-          {props.mark !== undefined && <span className="vantu-result-cached">{props.mark}</span>}
+          {props.mark !== undefined && <span className="vantu-result-cached">{t(props.mark)}</span>}
         </span>
         <span className="vantu-result-kcal">
-          {whole(food.calories)} kcal
-          {food.servingUnit === 'g' && food.servingSize === 100 ? '' : ` / ${food.servingUnit}`}
+          {food.servingUnit === 'g' && food.servingSize === 100
+            ? t('nutrition.kcal', { value: calories })
+            : t('nutrition.kcalPer', { value: calories, unit: unitName(food.servingUnit) })}
         </span>
       </button>
       {props.actions}
@@ -45,8 +50,12 @@ export function FoodRow(props: {
   );
 }
 
-const amountText = (amount: number, food: FoodItem): string =>
-  `${exact(Math.round(amount * 10) / 10)} ${food.servingUnit}`;
+/** The amount last logged, to one decimal ("150 g", "12,5 g" in German). */
+function amountText(amount: number, food: FoodItem): string {
+  const rounded = Math.round(amount * 10) / 10;
+  const value = shownFixed(rounded, Number.isInteger(rounded) ? 0 : 1);
+  return `${value} ${unitName(food.servingUnit)}`;
+}
 
 export interface ShortlistActions {
   /** Opens the confirm sheet for the food, its amount field at `amount`. */
@@ -93,10 +102,11 @@ export function FoodShortlists(props: { actions: ShortlistActions }): ReactNode 
   const favorites = useWatch(favoriteFoodsProvider);
   const myFoods = useWatch(myFoodsProvider);
   const recipes = useWatch(recipesProvider);
+  const t = useTexts();
   return (
     <div className="vantu-shortlists">
       {recent.length > 0 && (
-        <Section title="Recent">
+        <Section title={t('nutrition.list.recent')}>
           {recent.map(({ food, amount }) => (
             <FoodRow
               key={`${food.id}|${food.name}`}
@@ -107,7 +117,10 @@ export function FoodShortlists(props: { actions: ShortlistActions }): ReactNode 
                 <button
                   type="button"
                   className="vantu-row-action"
-                  aria-label={`Log ${food.name}, ${amountText(amount, food)}`}
+                  aria-label={t('nutrition.list.log', {
+                    food: foodName(food),
+                    amount: amountText(amount, food),
+                  })}
                   onClick={() => actions.log(food, amount)}
                 >
                   <AppIcon icon={add} aria-hidden="true" />
@@ -118,7 +131,7 @@ export function FoodShortlists(props: { actions: ShortlistActions }): ReactNode 
         </Section>
       )}
       {favorites.length > 0 && (
-        <Section title="Favourites">
+        <Section title={t('nutrition.list.favourites')}>
           {favorites.map((food) => (
             <FoodRow
               key={`${food.id}|${food.name}`}
@@ -129,7 +142,7 @@ export function FoodShortlists(props: { actions: ShortlistActions }): ReactNode 
         </Section>
       )}
       <Section
-        title="My foods"
+        title={t('nutrition.list.myFoods')}
         action={
           <button
             type="button"
@@ -137,14 +150,12 @@ export function FoodShortlists(props: { actions: ShortlistActions }): ReactNode 
             onClick={() => actions.editRecipe()}
           >
             <AppIcon icon={add} aria-hidden="true" />
-            New recipe
+            {t('nutrition.recipe.new')}
           </button>
         }
       >
         {myFoods.length === 0 && recipes.length === 0 && (
-          <li className="vantu-muted vantu-shortlist-empty">
-            Foods you save from Manual, and your recipes, show here.
-          </li>
+          <li className="vantu-muted vantu-shortlist-empty">{t('nutrition.list.myFoodsEmpty')}</li>
         )}
         {recipes.map((recipe) => {
           const food = recipeFood(recipe);
@@ -173,11 +184,12 @@ export function FoodShortlists(props: { actions: ShortlistActions }): ReactNode 
 }
 
 function EditButton(props: { name: string; onTap: () => void }): ReactNode {
+  const t = useTexts();
   return (
     <button
       type="button"
       className="vantu-row-action quiet"
-      aria-label={`Edit ${props.name}`}
+      aria-label={t('nutrition.list.edit', { name: props.name })}
       onClick={props.onTap}
     >
       <AppIcon icon={createOutline} aria-hidden="true" />

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { numberOf } from '../../../core/util/decimalInput';
 import { newTimeId } from '../../../core/util/ids';
 import { GlowButton } from '../../../core/widgets/GlowButton';
@@ -10,6 +11,7 @@ import { myFoodsProvider } from '../providers/myFoodsProvider';
 import { NutrientFields } from './NutrientFields';
 import type { AddFood } from './addFoodTypes';
 import { MealChips } from './MealChips';
+import { shownRule } from './nutritionTexts';
 import './addFoodSheet.css';
 
 export interface ManualFields {
@@ -61,12 +63,13 @@ export function ManualTab(props: { meal: string; addFood: AddFood }): ReactNode 
     setFields((old) => ({ ...old, [key]: text }));
   };
   const enabled = manualFood(fields, '') !== undefined;
+  const t = useTexts();
   return (
     <div className="vantu-tab-body vantu-manual-tab">
       <input
         className="vantu-input"
-        placeholder="Food name *"
-        aria-label="Food name"
+        placeholder={t('nutrition.food.namePlaceholder')}
+        aria-label={t('nutrition.food.name')}
         autoCapitalize="words"
         value={fields.name}
         onChange={(e) => set('name')(e.target.value)}
@@ -74,14 +77,14 @@ export function ManualTab(props: { meal: string; addFood: AddFood }): ReactNode 
       <MealChips selected={meal} onSelect={setMeal} />
       <div className="vantu-field-row">
         <NumberField
-          label="Calories"
-          rule={ENERGY_RULE}
+          label={t('nutrition.nutrient.calories')}
+          rule={shownRule(ENERGY_RULE)}
           text={fields.calories}
           onText={set('calories')}
         />
         <NumberField
-          label="Amount"
-          rule={AMOUNT_RULE}
+          label={t('nutrition.amount')}
+          rule={shownRule(AMOUNT_RULE)}
           text={fields.amount}
           onText={set('amount')}
         />
@@ -89,7 +92,7 @@ export function ManualTab(props: { meal: string; addFood: AddFood }): ReactNode 
       <NutrientFields texts={fields} onText={set} />
       <div className={enabled ? 'vantu-fade-button' : 'vantu-fade-button off40'}>
         <GlowButton
-          label="Add to Log"
+          label={t('nutrition.addToLog')}
           disabled={!enabled}
           onTap={() => {
             const typed = manualFood(fields, newTimeId());
@@ -109,11 +112,11 @@ export function ManualTab(props: { meal: string; addFood: AddFood }): ReactNode 
           setSaved(typed.food.name);
         }}
       >
-        Save to my foods
+        {t('nutrition.manual.save')}
       </button>
       {saved !== undefined && (
         <p className="vantu-form-status" role="status">
-          {`${saved} saved to my foods`}
+          {t('nutrition.manual.saved', { food: saved })}
         </p>
       )}
     </div>

@@ -1,11 +1,13 @@
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { add, chevronDown, chevronUp } from 'ionicons/icons';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { whole } from '../../../core/util/decimalInput';
 import type { MealEntry } from '../models/mealEntry';
 import { isQuickAdd } from '../models/quickAdd';
 import { MenuButton } from './CopyEntriesSheet';
 import { FoodThumb } from './FoodThumb';
+import { foodName, mealName, unitName } from './nutritionTexts';
 import './nutritionScreen.css';
 import { RemoveRowButton, RemoveRowIcon } from '../../../core/widgets/RemoveRowButton';
 import { AppIcon } from '../../../core/widgets/AppIcon';
@@ -22,21 +24,30 @@ export const mealEmoji = (meal: string): string =>
 
 /** One logged food: thumb, name and amount, kcal and macros for the amount. */
 export const MealFoodRow = memo(function MealFoodRow({ entry }: { entry: MealEntry }): ReactNode {
+  // Read here, so a memoised row follows a change of language.
+  const t = useTexts();
+  const name = foodName(entry.food);
   return (
     <div className="vantu-food-row">
-      <FoodThumb name={entry.food.name} />
+      <FoodThumb name={name} />
       <div className="vantu-food-row-main">
-        <span className="vantu-food-row-name">{entry.food.name}</span>
+        <span className="vantu-food-row-name">{name}</span>
         {!isQuickAdd(entry.food) && (
           <span className="vantu-food-row-amount">
-            {whole(entry.amount)} {entry.food.servingUnit}
+            {whole(entry.amount)} {unitName(entry.food.servingUnit)}
           </span>
         )}
       </div>
       <div className="vantu-food-row-values">
-        <span className="vantu-food-row-kcal">{whole(entry.calories)} kcal</span>
+        <span className="vantu-food-row-kcal">
+          {t('nutrition.kcal', { value: whole(entry.calories) })}
+        </span>
         <span className="vantu-food-row-macros">
-          {`P: ${whole(entry.protein)}g  F: ${whole(entry.fats)}g  C: ${whole(entry.carbs)}g`}
+          {t('nutrition.row.macros', {
+            protein: whole(entry.protein),
+            fats: whole(entry.fats),
+            carbs: whole(entry.carbs),
+          })}
         </span>
       </div>
     </div>
@@ -75,19 +86,21 @@ const MealEntryRow = memo(function MealEntryRow(props: {
     });
   }, [entry.id]);
   const remove = (): void => onRemove(entry.id);
+  const t = useTexts();
+  const food = foodName(entry.food);
   return (
     <IonItemSliding ref={sliding} className="vantu-food-sliding" data-entry-id={entry.id}>
       <IonItem lines="none" className="vantu-food-item">
         <MealFoodRow entry={entry} />
         <RemoveRowButton
-          label={`Remove ${entry.food.name} from ${entry.mealType}`}
+          label={t('nutrition.entry.removeFrom', { food, meal: mealName(entry.mealType) })}
           onTap={remove}
         />
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={remove}>
         <IonItemOption color="danger" expandable onClick={remove}>
           {/* The option's inner button takes its name from its content, not from the host. */}
-          <RemoveRowIcon label={`Remove ${entry.food.name}`} />
+          <RemoveRowIcon label={t('nutrition.removeFood', { food })} />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
@@ -130,10 +143,12 @@ const MealSectionView = memo(
       },
       [onRemove],
     );
+    const t = useTexts();
+    const name = mealName(meal);
     const hasEntries = entries.length > 0;
     const total = entries.reduce((sum, entry) => sum + entry.calories, 0);
     return (
-      <section className={isLast ? 'vantu-meal last' : 'vantu-meal'} aria-label={meal}>
+      <section className={isLast ? 'vantu-meal last' : 'vantu-meal'} aria-label={name}>
         <div className="vantu-meal-header">
           <button
             type="button"
@@ -146,8 +161,12 @@ const MealSectionView = memo(
               {mealEmoji(meal)}
             </span>
             <span className="vantu-meal-titles">
-              <span className="vantu-meal-name">{meal}</span>
-              {hasEntries && <span className="vantu-meal-sub">{whole(total)} kcal</span>}
+              <span className="vantu-meal-name">{name}</span>
+              {hasEntries && (
+                <span className="vantu-meal-sub">
+                  {t('nutrition.kcal', { value: whole(total) })}
+                </span>
+              )}
             </span>
             {hasEntries && (
               <span className="vantu-meal-total">
@@ -156,11 +175,13 @@ const MealSectionView = memo(
               </span>
             )}
           </button>
-          {hasEntries && onMenu && <MenuButton label={`${meal} menu`} onTap={onMenu} />}
+          {hasEntries && onMenu && (
+            <MenuButton label={t('nutrition.meal.menu', { meal: name })} onTap={onMenu} />
+          )}
           <button
             type="button"
             className="vantu-meal-add"
-            aria-label={`Add to ${meal}`}
+            aria-label={t('nutrition.addTo', { meal: name })}
             onClick={onAdd}
           >
             <AppIcon icon={add} aria-hidden="true" />

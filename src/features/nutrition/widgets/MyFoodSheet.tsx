@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { useNotifier } from '../../../core/state';
 import { exact } from '../../../core/util/decimalInput';
 import { GlowButton } from '../../../core/widgets/GlowButton';
@@ -8,6 +9,7 @@ import type { FoodItem } from '../models/foodItem';
 import { ENERGY_RULE, typedFood, type TypedFoodTexts } from '../models/typedFood';
 import { myFoodsProvider } from '../providers/myFoodsProvider';
 import { NutrientFields, type NutrientTexts } from './NutrientFields';
+import { shownRule } from './nutritionTexts';
 import './addFoodSheet.css';
 
 type Texts = TypedFoodTexts & NutrientTexts;
@@ -29,26 +31,27 @@ function MyFoodSheet(props: { food: FoodItem } & SheetControls<undefined>): Reac
   const [texts, setTexts] = useState<Texts>(() => textsOf(props.food));
   const set = (key: keyof Texts) => (text: string) => setTexts((old) => ({ ...old, [key]: text }));
   const edited = typedFood(props.food.id, texts);
+  const t = useTexts();
   return (
     <div className="vantu-sheet-body vantu-manual-tab">
       <div className="vantu-sheet-handle" aria-hidden="true" />
-      <h2 className="vantu-sheet-title">Edit my food</h2>
+      <h2 className="vantu-sheet-title">{t('nutrition.myFood.edit')}</h2>
       <input
         className="vantu-input"
-        placeholder="Food name *"
-        aria-label="Food name"
+        placeholder={t('nutrition.food.namePlaceholder')}
+        aria-label={t('nutrition.food.name')}
         value={texts.name}
         onChange={(e) => set('name')(e.target.value)}
       />
       <NumberField
-        label="Calories"
-        rule={ENERGY_RULE}
+        label={t('nutrition.nutrient.calories')}
+        rule={shownRule(ENERGY_RULE)}
         text={texts.calories}
         onText={set('calories')}
       />
       <NutrientFields texts={texts} onText={set} />
       <GlowButton
-        label="Save"
+        label={t('nutrition.save')}
         disabled={edited === undefined}
         onTap={() => {
           if (edited === undefined) return;
@@ -64,7 +67,7 @@ function MyFoodSheet(props: { food: FoodItem } & SheetControls<undefined>): Reac
           props.close();
         }}
       >
-        Delete from my foods
+        {t('nutrition.myFood.delete')}
       </button>
     </div>
   );

@@ -1,10 +1,12 @@
 import { useState, type ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { numberOf, type NumberRule } from '../../../core/util/decimalInput';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { NumberField } from '../../../core/widgets/NumberField';
 import { quickAddFood } from '../models/quickAdd';
 import type { AddFood } from './addFoodTypes';
 import { MealChips } from './MealChips';
+import { shownRule } from './nutritionTexts';
 import './addFoodSheet.css';
 
 /** A quick add's calories: more than 0, at most 10 000 kcal for one meal. */
@@ -13,7 +15,6 @@ export const QUICK_CALORIES_RULE: NumberRule = {
   max: 10_000,
   minExclusive: true,
   unit: 'kcal',
-  message: 'Enter calories above 0 and at most 10000 kcal',
 };
 /** A quick add's grams of protein, carbs or fats; an empty field is 0. */
 export const QUICK_MACRO_RULE: NumberRule = { min: 0, max: 1000, unit: 'g', empty: 0 };
@@ -32,24 +33,45 @@ export function QuickAddTab(props: { meal: string; addFood: AddFood }): ReactNod
     fats: numberOf(fats, QUICK_MACRO_RULE),
   };
   const ready = Object.values(figures).every((value) => value !== undefined);
+  const t = useTexts();
+  const caloriesRule = {
+    ...shownRule(QUICK_CALORIES_RULE),
+    message: t('nutrition.quick.caloriesRange'),
+  };
+  const macroRule = shownRule(QUICK_MACRO_RULE);
   return (
     <div className="vantu-tab-body vantu-manual-tab">
-      <p className="vantu-muted">Log calories for a meal without choosing a food.</p>
+      <p className="vantu-muted">{t('nutrition.quick.hint')}</p>
       <MealChips selected={meal} onSelect={setMeal} />
       <NumberField
-        label="Calories"
-        rule={QUICK_CALORIES_RULE}
+        label={t('nutrition.nutrient.calories')}
+        rule={caloriesRule}
         text={calories}
         onText={setCalories}
       />
       <div className="vantu-field-row">
-        <NumberField label="Protein" rule={QUICK_MACRO_RULE} text={protein} onText={setProtein} />
-        <NumberField label="Carbs" rule={QUICK_MACRO_RULE} text={carbs} onText={setCarbs} />
-        <NumberField label="Fats" rule={QUICK_MACRO_RULE} text={fats} onText={setFats} />
+        <NumberField
+          label={t('nutrition.nutrient.protein')}
+          rule={macroRule}
+          text={protein}
+          onText={setProtein}
+        />
+        <NumberField
+          label={t('nutrition.nutrient.carbs')}
+          rule={macroRule}
+          text={carbs}
+          onText={setCarbs}
+        />
+        <NumberField
+          label={t('nutrition.nutrient.fats')}
+          rule={macroRule}
+          text={fats}
+          onText={setFats}
+        />
       </div>
       <div className={ready ? 'vantu-fade-button' : 'vantu-fade-button off40'}>
         <GlowButton
-          label="Add to Log"
+          label={t('nutrition.addToLog')}
           disabled={!ready}
           onTap={() => {
             if (figures.calories === undefined) return;

@@ -1,5 +1,6 @@
 import { add, closeOutline, search } from 'ionicons/icons';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { useNotifier, useWatch } from '../../../core/state';
 import { checkNumber, exact, whole, type NumberRule } from '../../../core/util/decimalInput';
 import { newTimeId } from '../../../core/util/ids';
@@ -22,7 +23,7 @@ import { favoriteFoodsProvider } from '../providers/favoriteFoodsProvider';
 import { myFoodsProvider, recipesProvider } from '../providers/myFoodsProvider';
 import { storedRecentFoods } from '../providers/recentFoodsReader';
 import { FoodSearchService } from '../services/foodSearchService';
-import { FOOD_DATABASE_UNREACHABLE } from './foodDatabaseUnreachable';
+import { foodName, shownRule } from './nutritionTexts';
 import './addFoodSheet.css';
 
 /** The weight of the whole once cooked, in grams. */
@@ -31,7 +32,6 @@ export const COOKED_WEIGHT_RULE: NumberRule = {
   max: 100_000,
   minExclusive: true,
   unit: 'g',
-  message: 'Enter a weight above 0 and at most 100000 g',
 };
 /** How many servings the whole makes. */
 export const SERVINGS_RULE: NumberRule = {
@@ -39,7 +39,6 @@ export const SERVINGS_RULE: NumberRule = {
   max: 1000,
   minExclusive: true,
   unit: '',
-  message: 'Enter a number of servings above 0 and at most 1000',
 };
 
 export interface RecipeEditorProps {
@@ -91,6 +90,7 @@ function IngredientPicker(props: { onPick: (food: FoodItem) => void; onClose: ()
   const [loading, setLoading] = useState(false);
   const [unreachable, setUnreachable] = useState(false);
   const latest = useRef(0);
+  const t = useTexts();
   const shown =
     found ?? (query.trim() === '' ? candidates : FoodSearchService._searchLocal(query, candidates));
   const runSearch = async (): Promise<void> => {
@@ -104,7 +104,7 @@ function IngredientPicker(props: { onPick: (food: FoodItem) => void; onClose: ()
     setLoading(false);
   };
   return (
-    <section className="vantu-ingredient-picker" aria-label="Add ingredient">
+    <section className="vantu-ingredient-picker" aria-label={t('nutrition.recipe.addIngredient')}>
       <form
         className="vantu-search-row"
         role="search"
@@ -118,8 +118,8 @@ function IngredientPicker(props: { onPick: (food: FoodItem) => void; onClose: ()
           <input
             className="vantu-input"
             type="search"
-            placeholder="Find an ingredient…"
-            aria-label="Find an ingredient"
+            placeholder={t('nutrition.recipe.findPlaceholder')}
+            aria-label={t('nutrition.recipe.find')}
             value={query}
             onChange={(e) => {
               setQuery(e.target.value);
@@ -128,13 +128,17 @@ function IngredientPicker(props: { onPick: (food: FoodItem) => void; onClose: ()
             }}
           />
         </label>
-        <button type="submit" className="vantu-green-square" aria-label="Search ingredients">
+        <button
+          type="submit"
+          className="vantu-green-square"
+          aria-label={t('nutrition.recipe.search')}
+        >
           {loading ? <Spinner /> : <AppIcon icon={search} aria-hidden="true" />}
         </button>
         <button
           type="button"
           className="vantu-row-action quiet"
-          aria-label="Close ingredient search"
+          aria-label={t('nutrition.recipe.closeSearch')}
           onClick={props.onClose}
         >
           <AppIcon icon={closeOutline} aria-hidden="true" />
@@ -142,25 +146,27 @@ function IngredientPicker(props: { onPick: (food: FoodItem) => void; onClose: ()
       </form>
       {unreachable && (
         <p className="vantu-search-unreachable" role="alert">
-          {FOOD_DATABASE_UNREACHABLE}
+          {t('nutrition.foodDatabaseUnreachable')}
         </p>
       )}
       {shown.length === 0 ? (
         <p className="vantu-muted">
-          {query.trim() === '' ? 'Foods you log show here.' : 'No relevant results found'}
+          {t(query.trim() === '' ? 'nutrition.recipe.candidatesEmpty' : 'nutrition.search.none')}
         </p>
       ) : (
-        <ul className="vantu-results" aria-label="Ingredients to add">
+        <ul className="vantu-results" aria-label={t('nutrition.recipe.candidates')}>
           {shown.slice(0, 30).map((food) => (
             <li key={`${food.id}|${food.name}`}>
               <button type="button" className="vantu-result" onClick={() => props.onPick(food)}>
                 <span className="vantu-result-names">
-                  <span className="vantu-result-name">{food.name}</span>
+                  <span className="vantu-result-name">{foodName(food)}</span>
                   {food.brand !== undefined && food.brand !== '' && (
                     <span className="vantu-result-brand">{food.brand}</span>
                   )}
                 </span>
-                <span className="vantu-result-kcal">{whole(food.calories)} kcal</span>
+                <span className="vantu-result-kcal">
+                  {t('nutrition.kcal', { value: whole(food.calories) })}
+                </span>
               </button>
             </li>
           ))}
@@ -177,6 +183,7 @@ function IngredientPicker(props: { onPick: (food: FoodItem) => void; onClose: ()
  */
 function RecipeEditorSheet(props: RecipeEditorProps & SheetControls<Recipe>): ReactNode {
   const recipes = useNotifier(recipesProvider);
+  const t = useTexts();
   const start = props.recipe ?? props.draft;
   const [name, setName] = useState(start?.name ?? '');
   const [rows, setRows] = useState<readonly Row[]>(() => (start?.ingredients ?? []).map(rowOf));
@@ -220,18 +227,20 @@ function RecipeEditorSheet(props: RecipeEditorProps & SheetControls<Recipe>): Re
   return (
     <div className="vantu-sheet-body vantu-recipe-editor">
       <div className="vantu-sheet-handle" aria-hidden="true" />
-      <h2 className="vantu-sheet-title">{props.recipe ? 'Edit recipe' : 'New recipe'}</h2>
+      <h2 className="vantu-sheet-title">
+        {t(props.recipe ? 'nutrition.recipe.edit' : 'nutrition.recipe.new')}
+      </h2>
       <input
         className="vantu-input"
-        placeholder="Recipe name *"
-        aria-label="Recipe name"
+        placeholder={t('nutrition.recipe.namePlaceholder')}
+        aria-label={t('nutrition.recipe.name')}
         autoCapitalize="sentences"
         value={name}
         onChange={(e) => setName(e.target.value)}
       />
-      <section aria-label="Ingredients" className="vantu-recipe-ingredients">
+      <section aria-label={t('nutrition.recipe.ingredients')} className="vantu-recipe-ingredients">
         <div className="vantu-shortlist-head">
-          <h3 className="vantu-shortlist-title">Ingredients</h3>
+          <h3 className="vantu-shortlist-title">{t('nutrition.recipe.ingredients')}</h3>
           {!picking && (
             <button
               type="button"
@@ -239,24 +248,24 @@ function RecipeEditorSheet(props: RecipeEditorProps & SheetControls<Recipe>): Re
               onClick={() => setPicking(true)}
             >
               <AppIcon icon={add} aria-hidden="true" />
-              Add ingredient
+              {t('nutrition.recipe.addIngredient')}
             </button>
           )}
         </div>
-        {rows.length === 0 && <p className="vantu-muted">No ingredients yet.</p>}
+        {rows.length === 0 && <p className="vantu-muted">{t('nutrition.recipe.noIngredients')}</p>}
         {rows.map((row) => (
           <div key={row.key} className="vantu-recipe-row">
             <NumberField
               className="vantu-recipe-amount"
-              label={row.food.name}
-              rule={ingredientRule(row.food)}
+              label={foodName(row.food)}
+              rule={shownRule(ingredientRule(row.food))}
               text={row.amountText}
               onText={setAmount(row.key)}
               beside={
                 <button
                   type="button"
                   className="vantu-row-action quiet"
-                  aria-label={`Remove ${row.food.name}`}
+                  aria-label={t('nutrition.removeFood', { food: foodName(row.food) })}
                   onClick={() => setRows((old) => old.filter((r) => r.key !== row.key))}
                 >
                   <AppIcon icon={closeOutline} aria-hidden="true" />
@@ -278,13 +287,13 @@ function RecipeEditorSheet(props: RecipeEditorProps & SheetControls<Recipe>): Re
           />
         )}
       </section>
-      <div className="vantu-segment" role="tablist" aria-label="The whole recipe">
+      <div className="vantu-segment" role="tablist" aria-label={t('nutrition.recipe.whole')}>
         {(
           [
-            ['weight', 'Cooked weight'],
-            ['servings', 'Servings'],
+            ['weight', 'nutrition.recipe.mode.weight'],
+            ['servings', 'nutrition.recipe.mode.servings'],
           ] as const
-        ).map(([value, label]) => (
+        ).map(([value, labelId]) => (
           <button
             key={value}
             type="button"
@@ -293,42 +302,51 @@ function RecipeEditorSheet(props: RecipeEditorProps & SheetControls<Recipe>): Re
             className={mode === value ? 'vantu-segment-button selected' : 'vantu-segment-button'}
             onClick={() => setMode(value)}
           >
-            {label}
+            {t(labelId)}
           </button>
         ))}
       </div>
       {mode === 'weight' ? (
         <NumberField
-          label="Weight of the whole, cooked"
-          rule={COOKED_WEIGHT_RULE}
+          label={t('nutrition.recipe.weight')}
+          rule={{ ...shownRule(COOKED_WEIGHT_RULE), message: t('nutrition.recipe.weightRange') }}
           text={weightText}
           onText={setWeightText}
         />
       ) : (
         <NumberField
-          label="Number of servings"
-          rule={SERVINGS_RULE}
+          label={t('nutrition.recipe.servings')}
+          rule={{ ...SERVINGS_RULE, message: t('nutrition.recipe.servingsRange') }}
           text={servingsText}
           onText={setServingsText}
         />
       )}
       <div className="vantu-recipe-preview" data-testid="recipe-preview" aria-live="polite">
-        <p className="vantu-recipe-total">{`Whole recipe: ${whole(total.calories)} kcal`}</p>
+        <p className="vantu-recipe-total">
+          {t('nutrition.recipe.total', { kcal: whole(total.calories) })}
+        </p>
         {per ? (
           <p className="vantu-recipe-per">
-            {`${mode === 'weight' ? 'Per 100 g' : 'Per serving'}: ${whole(per.calories)} kcal · P ${whole(per.protein)} g · C ${whole(per.carbs)} g · F ${whole(per.fats)} g`}
+            {t(mode === 'weight' ? 'nutrition.recipe.per100g' : 'nutrition.recipe.perServing', {
+              kcal: whole(per.calories),
+              protein: whole(per.protein),
+              carbs: whole(per.carbs),
+              fats: whole(per.fats),
+            })}
           </p>
         ) : (
           <p className="vantu-muted">
-            {mode === 'weight'
-              ? 'Add a name, the ingredients and the cooked weight.'
-              : 'Add a name, the ingredients and the number of servings.'}
+            {t(
+              mode === 'weight'
+                ? 'nutrition.recipe.missingWeight'
+                : 'nutrition.recipe.missingServings',
+            )}
           </p>
         )}
       </div>
       <div className={complete ? 'vantu-fade-button' : 'vantu-fade-button off40'}>
         <GlowButton
-          label="Save recipe"
+          label={t('nutrition.recipe.save')}
           disabled={!complete}
           onTap={() => {
             if (!complete) return;
@@ -347,7 +365,7 @@ function RecipeEditorSheet(props: RecipeEditorProps & SheetControls<Recipe>): Re
             props.close();
           }}
         >
-          Delete recipe
+          {t('nutrition.recipe.delete')}
         </button>
       )}
     </div>

@@ -1,5 +1,6 @@
 import { search } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { useScreenShown } from '../../../core/router/useScreenShown';
 import { useNotifier } from '../../../core/state';
 import { whole } from '../../../core/util/decimalInput';
@@ -7,12 +8,12 @@ import type { FoodItem } from '../models/foodItem';
 import { favoriteFoodsProvider } from '../providers/favoriteFoodsProvider';
 import { FoodSearchService } from '../services/foodSearchService';
 import type { AddFood } from './addFoodTypes';
-import { FOOD_DATABASE_UNREACHABLE } from './foodDatabaseUnreachable';
 import { FoodShortlists, MY_FOOD_MARK, RECIPE_MARK } from './FoodShortlists';
 import { useMyFoodSheet } from './MyFoodSheet';
 import { useRecipeEditor } from './RecipeEditorSheet';
 import { recipeFood } from '../models/recipe';
 import { myFoodsProvider, recipesProvider } from '../providers/myFoodsProvider';
+import { foodName } from './nutritionTexts';
 import { useConfirmAndAdd } from './useConfirmAndAdd';
 import './addFoodSheet.css';
 import { AppIcon } from '../../../core/widgets/AppIcon';
@@ -35,9 +36,6 @@ function useFocusWhenPresented(field: { readonly current: HTMLInputElement | nul
   }, [field]);
 }
 
-/** The mark of a result that came from the foods kept on this device, not from the network. */
-export const SEEN_BEFORE = 'Saved on this device';
-
 /**
  * The search tab: favourites and Open Food Facts; offline, the foods seen before that match,
  * marked as such.
@@ -53,7 +51,9 @@ export function SearchTab(props: { meal: string; addFood: AddFood }): ReactNode 
   const [loading, setLoading] = useState(false);
   const [unreachable, setUnreachable] = useState(false);
   const [cached, setCached] = useState<ReadonlySet<FoodItem>>(new Set());
+  // The message id of each result's mark (my food, recipe).
   const [marks, setMarks] = useState<ReadonlyMap<FoodItem, string>>(new Map());
+  const t = useTexts();
   const field = useRef<HTMLInputElement>(null);
   useFocusWhenPresented(field);
   const isShown = useScreenShown();
@@ -102,20 +102,20 @@ export function SearchTab(props: { meal: string; addFood: AddFood }): ReactNode 
             ref={field}
             className="vantu-input"
             type="search"
-            placeholder="Search food…"
-            aria-label="Search food"
+            placeholder={t('nutrition.search.placeholder')}
+            aria-label={t('nutrition.search.field')}
             enterKeyHint="search"
             value={query}
             onChange={(e) => setQuery(e.target.value)}
           />
         </label>
-        <button type="submit" className="vantu-green-square" aria-label="Search">
+        <button type="submit" className="vantu-green-square" aria-label={t('nutrition.search.run')}>
           {loading ? <Spinner /> : <AppIcon icon={search} aria-hidden="true" />}
         </button>
       </form>
       {!loading && unreachable && (
         <p className="vantu-search-unreachable" role="alert">
-          {FOOD_DATABASE_UNREACHABLE}
+          {t('nutrition.foodDatabaseUnreachable')}
         </p>
       )}
       {loading ? (
@@ -132,9 +132,9 @@ export function SearchTab(props: { meal: string; addFood: AddFood }): ReactNode 
           }}
         />
       ) : results.length === 0 ? (
-        !unreachable && <p className="vantu-centered vantu-muted">No relevant results found</p>
+        !unreachable && <p className="vantu-centered vantu-muted">{t('nutrition.search.none')}</p>
       ) : (
-        <ul className="vantu-results" aria-label="Results">
+        <ul className="vantu-results" aria-label={t('nutrition.search.results')}>
           {results.map((food) => (
             <li key={`${food.id}|${food.name}`}>
               <button
@@ -143,16 +143,20 @@ export function SearchTab(props: { meal: string; addFood: AddFood }): ReactNode 
                 onClick={() => void confirmAndAdd(food)}
               >
                 <span className="vantu-result-names">
-                  <span className="vantu-result-name">{food.name}</span>
+                  <span className="vantu-result-name">{foodName(food)}</span>
                   {food.brand !== undefined && food.brand !== '' && (
                     <span className="vantu-result-brand">{food.brand}</span>
                   )}
                   {marks.has(food) && (
-                    <span className="vantu-result-cached">{marks.get(food)}</span>
+                    <span className="vantu-result-cached">{t(marks.get(food)!)}</span>
                   )}
-                  {cached.has(food) && <span className="vantu-result-cached">{SEEN_BEFORE}</span>}
+                  {cached.has(food) && (
+                    <span className="vantu-result-cached">{t('nutrition.search.seenBefore')}</span>
+                  )}
                 </span>
-                <span className="vantu-result-kcal">{whole(food.calories)} kcal</span>
+                <span className="vantu-result-kcal">
+                  {t('nutrition.kcal', { value: whole(food.calories) })}
+                </span>
               </button>
             </li>
           ))}
