@@ -11,3 +11,4 @@ export * from './providers/useFoodLogVersion';
 export * from './services/foodCacheService';
 export * from './sheets';
 export * from './widgets/removedText';
+export * from './widgets/nutritionTexts';

@@ -22,7 +22,7 @@ const TABS: readonly [Tab, string][] = [
   ['search', 'nutrition.add.tab.search'],
   ['scan', 'nutrition.scan'],
   ['manual', 'nutrition.add.tab.manual'],
-  ['quick', 'nutrition.quickAdd'],
+  ['quick', 'nutrition.add.tab.quick'],
 ];
 
 export interface AddFoodSheetProps {

@@ -16,6 +16,7 @@ export function MealChips(props: {
       selected={props.selected}
       onSelect={props.onSelect}
       labelOf={mealName}
+      wrap
       label={t('nutrition.meal.label')}
     />
   );
