@@ -82,6 +82,14 @@ async function expectNoEnglish(page: Page, locale: string): Promise<void> {
 const cutTexts = (page: Page): Promise<string[]> =>
   page.evaluate(() => {
     const cut: string[] = [];
+    const scrollsSideways = (element: Element): boolean => {
+      for (let at = element.parentElement; at; at = at.parentElement) {
+        const overflow = getComputedStyle(at).overflowX;
+        if ((overflow === 'auto' || overflow === 'scroll') && at.scrollWidth > at.clientWidth)
+          return true;
+      }
+      return false;
+    };
     const root = document.scrollingElement!;
     if (root.scrollWidth > window.innerWidth) cut.push(`page ${root.scrollWidth}px wide`);
     for (const element of document.querySelectorAll<HTMLElement>(
@@ -92,7 +100,7 @@ const cutTexts = (page: Page): Promise<string[]> =>
       if (style.display === 'none' || element.closest('[aria-hidden="true"]')) continue;
       const clipped = style.overflowX !== 'visible' || style.overflow !== 'visible';
       const rect = element.getBoundingClientRect();
-      if (rect.right > window.innerWidth + 1 && rect.width > 0) {
+      if (rect.right > window.innerWidth + 1 && rect.width > 0 && !scrollsSideways(element)) {
         cut.push(`off screen: ${element.textContent}`);
       } else if (
         clipped &&
@@ -230,5 +238,26 @@ test.describe('the Food tab in other languages', () => {
     expect(await cutTexts(page)).toEqual([]);
     await shoot(page, 'lang-food-ru-quick');
     expect(await problems()).toEqual([]);
+  });
+
+  test.describe('at 200 % zoom', () => {
+    // The test phone, 390 px wide, zoomed to 200 %: 195 CSS pixels across.
+    test.use({ viewport: { width: 195, height: 422 } });
+    for (const [language, title, addFood, manual] of [
+      ['de', 'Ernährung', 'Essen hinzufügen', 'Manuell'],
+      ['ru', 'Питание', 'Добавить еду', 'Вручную'],
+    ] as const) {
+      test(`${language}: the Food tab and the manual form fit`, async ({ page }) => {
+        await openFoodTabIn(page, language);
+        await expect(page.getByRole('heading', { name: title })).toBeVisible();
+        expect(await cutTexts(page)).toEqual([]);
+        await shoot(page, `lang-food-${language}-zoom`);
+        await page.getByRole('button', { name: addFood }).click();
+        await page.getByRole('tab', { name: manual }).click();
+        await page.waitForTimeout(600);
+        expect(await cutTexts(page)).toEqual([]);
+        await shoot(page, `lang-food-${language}-zoom-manual`);
+      });
+    }
   });
 });
