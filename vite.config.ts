@@ -378,6 +378,8 @@ export default defineConfig({
         id: '/',
         name: 'Vantu',
         short_name: 'Vantu',
+        // A manifest holds one description, in the language `lang` names: it stays English
+        // (the installed app's texts follow the language chosen inside it).
         description: 'Nutrition and fitness tracker with a coaching side',
         lang: 'en-US',
         orientation: 'portrait',
