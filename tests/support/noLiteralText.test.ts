@@ -60,7 +60,7 @@ describe('no-literal-text', () => {
   it('is on only in the folders whose texts are in the catalogs', async () => {
     const code = component('return <h2>Choose an account</h2>;');
     expect(await reported(code, 'src/features/account/widgets/Probe.tsx')).toHaveLength(1);
-    expect(await reported(code, 'src/features/nutrition/widgets/Probe.tsx')).toEqual([]);
+    expect(await reported(code, 'src/features/coach/widgets/Probe.tsx')).toEqual([]);
     // Tests name the texts they look for.
     expect(await reported(code, 'src/features/shell/widgets/Probe.test.tsx')).toEqual([]);
   });
