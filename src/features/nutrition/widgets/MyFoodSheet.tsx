@@ -7,6 +7,7 @@ import { useSheet, type SheetControls } from '../../../core/widgets/useSheet';
 import type { FoodItem } from '../models/foodItem';
 import { ENERGY_RULE, typedFood, type TypedFoodTexts } from '../models/typedFood';
 import { myFoodsProvider } from '../providers/myFoodsProvider';
+import type { Deleted } from './addFoodTypes';
 import { NutrientFields, type NutrientTexts } from './NutrientFields';
 import './addFoodSheet.css';
 
@@ -24,7 +25,7 @@ const textsOf = (food: FoodItem): Texts => ({
 });
 
 /** Edits or deletes one of my foods; entries logged with it keep the food they were logged with. */
-function MyFoodSheet(props: { food: FoodItem } & SheetControls<undefined>): ReactNode {
+function MyFoodSheet(props: { food: FoodItem } & SheetControls<Deleted>): ReactNode {
   const myFoods = useNotifier(myFoodsProvider);
   const [texts, setTexts] = useState<Texts>(() => textsOf(props.food));
   const set = (key: keyof Texts) => (text: string) => setTexts((old) => ({ ...old, [key]: text }));
@@ -60,8 +61,8 @@ function MyFoodSheet(props: { food: FoodItem } & SheetControls<undefined>): Reac
         type="button"
         className="vantu-outline-button danger"
         onClick={() => {
-          myFoods.remove(props.food.id);
-          props.close();
+          const undo = myFoods.remove(props.food.id);
+          props.close(undo && { text: `${props.food.name} deleted from my foods`, undo });
         }}
       >
         Delete from my foods
@@ -70,8 +71,8 @@ function MyFoodSheet(props: { food: FoodItem } & SheetControls<undefined>): Reac
   );
 }
 
-/** Opens the editor of one of my foods. */
-export function useMyFoodSheet(): (food: FoodItem) => Promise<undefined> {
-  const open = useSheet<{ food: FoodItem }, undefined>(MyFoodSheet, { autoHeight: true });
+/** Opens the editor of one of my foods; settles with the deletion, if the food was deleted. */
+export function useMyFoodSheet(): (food: FoodItem) => Promise<Deleted | undefined> {
+  const open = useSheet<{ food: FoodItem }, Deleted>(MyFoodSheet, { autoHeight: true });
   return (food) => open({ food });
 }
