@@ -23,6 +23,7 @@ import { workoutPrefsProvider } from '../providers/workoutPrefsProvider';
 import { ActiveExerciseBlock, type ActiveBlockActions } from '../widgets/ActiveExerciseBlock';
 import { finishActiveWorkout, type FinishedWorkout } from '../widgets/ActiveFinish';
 import { ExerciseHistorySheet } from '../widgets/ExerciseHistorySheet';
+import { ExerciseRecordsProblem } from '../widgets/ExerciseRecordsProblem';
 import { PlateCalculatorSheet } from '../widgets/PlateCalculatorSheet';
 import { RestTimerBar } from '../widgets/RestTimerBar';
 import { ActiveExercisePicker, type ExerciseSelection } from '../widgets/ActiveExercisePicker';
@@ -321,6 +322,7 @@ export function ActiveWorkoutScreen(): ReactNode {
       <IonContent fullscreen scrollY>
         <AppBackground>
           <div className="vantu-active-column">
+            <ExerciseRecordsProblem />
             {workout.blocks.length === 0 ? (
               <EmptyState onAdd={() => void pickExercise()} />
             ) : (
