@@ -19,6 +19,9 @@ import { DailySyncService } from './dailySyncService';
 import { cloudDb, cloudStream } from './firestoreSdk';
 
 const WEEKS = 'weeks';
+
+/** What a screen says of this week's check-in when it is stored but cannot be read. */
+export const CHECK_IN_UNREADABLE = "This week's check-in could not be read";
 const ASSIGNMENTS = 'coach_workout_assignments';
 
 const monthOf = (day: Date): string =>
@@ -131,7 +134,10 @@ export class CheckInService {
     );
   }
 
-  /** The check-in of the week of `now` of `uid`, live; null while there is none. */
+  /**
+   * The check-in of the week of `now` of `uid`, live; null while there is none. A stored one
+   * that cannot be read is a failure (`CHECK_IN_UNREADABLE`), not a week without a check-in.
+   */
   static watch(uid: string, now: Date): StreamSource<WeeklyCheckIn | null> {
     const week = weekKey(now);
     return cloudStream((sdk, db, observer) =>
@@ -143,6 +149,8 @@ export class CheckInService {
             if (snapshot.exists()) checkIn = checkInFromFirestore(snapshot);
           } catch (error) {
             console.warn(`Check-in: the document ${snapshot.ref.path} is left out`, error);
+            observer.error(new PlainException(CHECK_IN_UNREADABLE));
+            return;
           }
           observer.next(checkIn);
         },
