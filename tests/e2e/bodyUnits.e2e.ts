@@ -151,9 +151,13 @@ test('a weight is logged for an earlier day, edited, removed and put back', asyn
   await weightCard(page).locator('.vantu-weight-row').first().getByRole('button').click();
   await sheet.getByRole('button', { name: 'Delete entry' }).click();
   await expect(weightCard(page).getByTestId('current-weight')).toHaveText('81.2');
-  await expect(weightCard(page).getByRole('status')).toContainText('79.6 kg');
-  await page.screenshot({ path: `${SCRATCH}/body-weight-undo.png`, fullPage: true });
-  await weightCard(page).getByRole('button', { name: 'Undo' }).click();
+  // The snack bar offers "Undo"; the card has no message of its own.
+  const snack = page.locator('.vantu-snack-bar');
+  await expect(snack).toContainText('79.6 kg');
+  await expect(weightCard(page).getByRole('button', { name: 'Undo' })).toHaveCount(0);
+  await page.screenshot({ path: `${SCRATCH}/body-weight-undo.png` });
+  await snack.getByRole('button', { name: 'Undo' }).click();
+  await expect(snack).toHaveCount(0);
   await expect(weightCard(page).getByTestId('current-weight')).toHaveText('79.6');
   await expect
     .poll(async () => (await storedWeights(page)).map((entry) => entry.weightKg))

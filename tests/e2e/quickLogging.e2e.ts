@@ -178,6 +178,27 @@ test('logging food offline: recent foods, my foods, a recipe, undo and quick add
   await page.getByRole('button', { name: 'Save recipe' }).click();
   await expect(page.getByRole('heading', { name: 'Edit recipe' })).toHaveCount(0);
   await expect(mine.getByRole('button', { name: /Pasta pesto/ }).first()).toContainText('800 kcal');
+
+  // Deleting a kept food or a recipe in its editor offers "Undo", which puts back what was stored.
+  for (const [name, remove, said] of [
+    ['Grandma soup', 'Delete from my foods', 'Grandma soup deleted from my foods'],
+    ['Pasta pesto', 'Delete recipe', 'Recipe Pasta pesto deleted'],
+  ] as const) {
+    const before = await readBox(page);
+    await mine.getByRole('button', { name: `Edit ${name}` }).click();
+    await page.getByRole('button', { name: remove }).click();
+    const offer = page.locator('.vantu-snack-bar');
+    await expect(offer).toContainText(said);
+    await expect(mine.getByRole('button', { name: `Edit ${name}` })).toHaveCount(0);
+    await offer.getByRole('button', { name: 'Undo' }).click();
+    await expect(mine.getByRole('button', { name: `Edit ${name}` })).toBeVisible();
+    await expect
+      .poll(async () => {
+        const after = await readBox(page);
+        return ['guest|my_foods', 'guest|recipes'].map((key) => after[key] === before[key]);
+      })
+      .toEqual([true, true]);
+  }
   await page.keyboard.press('Escape');
   await expect(sheetTitle(page, 'Dinner')).toHaveCount(0);
   await expect(dinner.getByTestId('meal-total')).toHaveText('1600');

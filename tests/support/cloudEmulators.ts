@@ -1,6 +1,9 @@
 import { describe, inject } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 // @ts-expect-error: a plain ES module script without type declarations
-import { resetEmulators } from '../../scripts/emulators.mjs';
+import { loadFirestoreRules, resetEmulators } from '../../scripts/emulators.mjs';
 import type { TestGoogleAccount } from '../../src/services/firebaseService';
 
 /** What the cloud run's global set-up hands to every test file. */
@@ -56,6 +59,25 @@ export function firestoreEmulatorHost(): { host: string; port: number } {
 /** Deletes every document and every account, so each test starts from an empty cloud. */
 export function resetCloud(): Promise<void> {
   return (resetEmulators as (h: ReturnType<typeof hosts>) => Promise<void>)(hosts());
+}
+
+/**
+ * Runs `work` while the Firestore emulator holds `rules` instead of the project's own, which
+ * it holds again afterwards (also when `work` fails).
+ */
+export async function withFirestoreRules(rules: string, work: () => Promise<void>): Promise<void> {
+  const load = loadFirestoreRules as (host: string, path?: string) => Promise<void>;
+  const { firestoreHost } = hosts();
+  const dir = mkdtempSync(join(tmpdir(), 'vantu-rules-'));
+  try {
+    const path = join(dir, 'firestore.rules');
+    writeFileSync(path, rules);
+    await load(firestoreHost, path);
+    await work();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+    await load(firestoreHost);
+  }
 }
 
 /** A test Google account; the same number is always the same Firebase user. */

@@ -1,3 +1,4 @@
+import { useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import './widgets.css';
@@ -37,7 +38,8 @@ export interface SnackBarControls {
   readonly show: (text: string) => void;
   /**
    * Shows `text` with an "Undo" button for five seconds; a tap on it runs `undo` once and
-   * closes the message. A newer message replaces it, and its undo is then no longer offered.
+   * closes the message. A newer message replaces it, and its undo is then no longer offered;
+   * so does leaving the screen.
    */
   readonly showUndo: (text: string, undo: Undo) => void;
   readonly dismissed: () => void;
@@ -64,6 +66,9 @@ export function useSnackBar(): SnackBarControls {
     }));
   }, []);
   const dismissed = useCallback(() => setMessage(undefined), []);
+  // A message belongs to its screen: it goes when another screen is shown, and an undo it
+  // offered is no longer offered there (the change stands).
+  useIonViewWillLeave(dismissed);
   return { message, show, showUndo, dismissed };
 }
 

@@ -11,7 +11,9 @@ import { listenToPartition } from './partitionListener';
 import { SyncStatus } from './syncStatus';
 import type { BoxValue } from '../../../core/services/boxDatabase';
 import { StorageService } from '../../../core/services/storageService';
+import { t } from '../../../core/i18n/appI18n';
 import { runInBackground } from '../../../core/util/background';
+import { failureText } from '../../../core/util/failureText';
 import { isJsonMap, type JsonMap } from '../../../core/util/recordSchema';
 import { FirebaseService } from '../../../services/firebaseService';
 import { deleteAccountDocuments } from './accountDeletion';
@@ -267,6 +269,8 @@ export class AccountDataService {
       const root = await getDoc(AccountDataService._privateUserRef(uid));
       await restorePartition(AccountDataService._db, uid, root);
       await AccountDataService.syncCurrentAccountFromLocal();
+      // A listening the cloud stopped starts again (what it missed was read just above).
+      if (!AccountDataService._stopListening) AccountDataService._listen();
     } catch (error) {
       if (AccountDataService._isTransientFirestoreError(error)) setWaiting(uid);
       else setFailed(uid, error, 'sync');
@@ -293,7 +297,16 @@ export class AccountDataService {
     AccountDataService._stopListening = undefined;
     const uid = FirebaseService.currentUser?.uid;
     if (!uid || StorageService.currentPartition !== uid || !readLedger(uid).holds) return;
-    AccountDataService._stopListening = listenToPartition(AccountDataService._db, uid);
+    const stop = listenToPartition(AccountDataService._db, uid, (error, listening) => {
+      // The listening stopped: "Try again" (or the next upload that lands) starts it again.
+      if (!listening && AccountDataService._stopListening === stop)
+        AccountDataService._stopListening = undefined;
+      if (FirebaseService.currentUser?.uid !== uid || StorageService.currentPartition !== uid)
+        return;
+      if (AccountDataService._isTransientFirestoreError(error)) setWaiting(uid);
+      else setFailed(uid, error, 'listen');
+    });
+    AccountDataService._stopListening = stop;
   }
 
   /**
@@ -442,7 +455,7 @@ function setWaiting(uid: string): void {
   SyncStatus.set({ kind: 'waiting', pending: StorageService.pendingChanges(uid).size });
 }
 
-function setFailed(uid: string, error: unknown, during: 'start' | 'sync'): void {
+function setFailed(uid: string, error: unknown, during: SyncStep): void {
   SyncStatus.set({
     kind: 'failed',
     reason: failureReason(error, during),
@@ -450,8 +463,16 @@ function setFailed(uid: string, error: unknown, during: 'start' | 'sync'): void 
   });
 }
 
+/** What the sync was doing when it failed: starting, sending, or following the cloud. */
+type SyncStep = 'start' | 'sync' | 'listen';
+
 /** A short reason in plain words, for the account row. */
-export function failureReason(error: unknown, during: 'start' | 'sync'): string {
+export function failureReason(error: unknown, during: SyncStep): string {
+  if (during === 'listen') {
+    const code =
+      error instanceof FirebaseError ? error.code.replace(/-/g, ' ') : failureText(error);
+    return t('sync.listenStopped', { code });
+  }
   if (error instanceof FirebaseError && !TRANSIENT_CODES.has(error.code)) {
     return `The cloud refused the change (${error.code.replace(/-/g, ' ')})`;
   }

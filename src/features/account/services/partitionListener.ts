@@ -8,7 +8,6 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 import { StorageService } from '../../../core/services/storageService';
-import { runInBackground } from '../../../core/util/background';
 import { PARTITION_COLLECTION, PRIVATE_COLLECTION } from './partitionDocuments';
 import { assemble, mergeFromCloud } from './partitionRestore';
 import { laterTime, readLedger, updateLedger, type ServerTime } from './syncLedger';
@@ -17,9 +16,15 @@ import { laterTime, readLedger, updateLedger, type ServerTime } from './syncLedg
  * Listens to the documents of `uid`'s partition changed after this device last read, and
  * merges each change in as it comes (holders follow the store's changes from the cloud).
  * Snapshots with this device's own writes still on their way are skipped: the upload takes
- * its merge in itself. Returns the way to stop.
+ * its merge in itself. `failed` hears why the listening stopped (the cloud refused it) or why
+ * a change could not be taken in (it is read again by the next start or "Try again"); nothing
+ * after the stop. Returns the way to stop.
  */
-export function listenToPartition(db: Firestore, uid: string): () => void {
+export function listenToPartition(
+  db: Firestore,
+  uid: string,
+  failed: (error: unknown, listening: boolean) => void,
+): () => void {
   const since = readLedger(uid).readAt;
   const partition = collection(db, PRIVATE_COLLECTION, uid, PARTITION_COLLECTION);
   const source = since
@@ -31,10 +36,17 @@ export function listenToPartition(db: Firestore, uid: string): () => void {
     source,
     (snapshot) => {
       if (snapshot.metadata.hasPendingWrites) return;
-      chain = chain.then(() => (stopped ? undefined : take(db, uid, snapshot)));
-      runInBackground('Taking in changes from the cloud', () => chain);
+      chain = chain
+        .then(() => (stopped ? undefined : take(db, uid, snapshot)))
+        .catch((error: unknown) => {
+          console.warn('Taking in changes from the cloud failed', error);
+          if (!stopped) failed(error, true);
+        });
     },
-    (error) => console.warn('Listening to the account copy stopped', error),
+    (error) => {
+      console.warn('Listening to the account copy stopped', error);
+      if (!stopped) failed(error, false);
+    },
   );
   return () => {
     stopped = true;

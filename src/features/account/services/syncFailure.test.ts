@@ -17,6 +17,11 @@ describe('the reason a failed sync shows', () => {
     [new FirebaseError('unavailable', 'x'), 'start', 'Could not reach the cloud to start sync'],
     [new Error('socket hang up'), 'start', 'Could not reach the cloud to start sync'],
     [new Error('socket hang up'), 'sync', 'Could not send the changes to the cloud'],
+    [
+      new FirebaseError('permission-denied', 'x'),
+      'listen',
+      'Changes from your other devices stopped coming in (permission denied)',
+    ],
   ] as const)('%s during %s', (error, during, reason) => {
     expect(failureReason(error, during)).toBe(reason);
   });

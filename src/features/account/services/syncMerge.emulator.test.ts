@@ -1,7 +1,12 @@
 import { collection, disableNetwork, doc, getDocs, runTransaction } from 'firebase/firestore';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CloudDevice, unreachableFirestore } from '../../../../tests/support/cloudDevices';
-import { cloudEnv, describeCloud, resetCloud } from '../../../../tests/support/cloudEmulators';
+import {
+  cloudEnv,
+  describeCloud,
+  resetCloud,
+  withFirestoreRules,
+} from '../../../../tests/support/cloudEmulators';
 import { entryMap } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
 import { wallClock } from '../../../core/util/wallClock';
@@ -206,6 +211,63 @@ describeCloud('two devices of one account merge instead of overwriting', () => {
       .toEqual(['m0', 'elsewhere']);
     expect(heard).toContain(`meals_${DAY}`);
     stop();
+    AccountDataService.stopAutoSync();
+  });
+
+  /** Another device's upload of `id` into the day's meals, with the copy's new write id. */
+  async function logElsewhere(uid: string, id: string): Promise<void> {
+    const root = doc(FirebaseService.firestore, PRIVATE_COLLECTION, uid);
+    const ref = doc(
+      FirebaseService.firestore,
+      PRIVATE_COLLECTION,
+      uid,
+      PARTITION_COLLECTION,
+      documentIdOf(`meals_${DAY}`),
+    );
+    const version = `00999999999999${mealIds().length}.000000.other`;
+    await runTransaction(FirebaseService.firestore, async (tx) => {
+      const copy = await tx.get(root);
+      const current = await tx.get(ref);
+      const list = JSON.parse(current.get('value') as string) as unknown[];
+      tx.set(ref, {
+        ...current.data(),
+        value: JSON.stringify([...list, meal(id)]),
+        version,
+        versions: { ...(current.get('versions') as object), [id]: version },
+        updatedAt: new Date(),
+      });
+      tx.set(root, { ...copy.data(), writeId: `other-${id}`, updatedAt: new Date() });
+    });
+  }
+
+  it('shows a listening the cloud refused as a failed sync; "Try again" listens again', async () => {
+    const uid = await bothHold(32);
+    const refuseReads = [
+      "rules_version = '2';",
+      'service cloud.firestore {',
+      '  match /databases/{database}/documents {',
+      '    match /{document=**} { allow read: if false; allow write: if true; }',
+      '  }',
+      '}',
+    ].join('\n');
+    await withFirestoreRules(refuseReads, async () => {
+      AccountDataService.startAutoSync();
+      await expect
+        .poll(() => SyncStatus.current(), { timeout: 5_000 })
+        .toMatchObject({
+          kind: 'failed',
+          reason: 'Changes from your other devices stopped coming in (permission denied)',
+        });
+    });
+    await logElsewhere(uid, 'while-refused');
+    await AccountDataService.retrySync();
+    expect(mealIds()).toEqual(['m0', 'while-refused']);
+    expect(SyncStatus.current()).toMatchObject({ kind: 'synced' });
+    // Listening again: a later change elsewhere comes in without a start.
+    await logElsewhere(uid, 'after-retry');
+    await expect
+      .poll(() => mealIds(), { timeout: 5_000, interval: 100 })
+      .toEqual(['m0', 'while-refused', 'after-retry']);
     AccountDataService.stopAutoSync();
   });
 

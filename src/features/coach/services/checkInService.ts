@@ -19,6 +19,12 @@ import { DailySyncService } from './dailySyncService';
 import { cloudDb, cloudStream } from './firestoreSdk';
 
 const WEEKS = 'weeks';
+
+/** What a screen says of this week's check-in when it is stored but cannot be read. */
+export const CHECK_IN_UNREADABLE = "This week's check-in could not be read";
+/** What the client's own check-in says while the latest figures could not be shared. */
+export const CHECK_IN_NOT_REFRESHED =
+  "This week's check-in could not be brought up to date. Share it to try again.";
 const ASSIGNMENTS = 'coach_workout_assignments';
 
 const monthOf = (day: Date): string =>
@@ -46,10 +52,20 @@ function weighInsOn(days: readonly Date[]): CheckInWeighIn[] {
 export class CheckInService {
   static quietMs = 5000;
   private static _timer: ReturnType<typeof setTimeout> | undefined;
+  /** The client whose latest refresh of the figures failed, if any (a share clears it). */
+  private static _refreshFailedFor: string | undefined;
+  private static readonly _refreshListeners = new Set<() => void>();
+
+  private static _setRefreshFailed(uid: string | undefined): void {
+    if (CheckInService._refreshFailedFor === uid) return;
+    CheckInService._refreshFailedFor = uid;
+    for (const listener of [...CheckInService._refreshListeners]) listener();
+  }
 
   /**
    * Refreshes the week's shared figures a while after the last change (the line shared
-   * stays), while the signed-in client has an active coach. Failures are logged.
+   * stays), while the signed-in client has an active coach. A failure is logged and told on
+   * the client's own check-in (see `watch`) until a share lands.
    */
   static refreshSoon(): void {
     if (CheckInService._timer !== undefined) clearTimeout(CheckInService._timer);
@@ -59,7 +75,10 @@ export class CheckInService {
       if (uid === undefined) return;
       void CoachFirestoreService.hasActiveCoach(uid)
         .then((active) => (active ? CheckInService.share(new Date()) : undefined))
-        .catch((error: unknown) => console.warn('Weekly check-in refresh failed', error));
+        .catch((error: unknown) => {
+          console.warn('Weekly check-in refresh failed', error);
+          if (FirebaseService.currentUid() === uid) CheckInService._setRefreshFailed(uid);
+        });
     }, CheckInService.quietMs);
   }
 
@@ -129,13 +148,27 @@ export class CheckInService {
       },
       { merge: true },
     );
+    if (CheckInService._refreshFailedFor === uid) CheckInService._setRefreshFailed(undefined);
   }
 
-  /** The check-in of the week of `now` of `uid`, live; null while there is none. */
+  /**
+   * The check-in of the week of `now` of `uid`, live; null while there is none. A stored one
+   * that cannot be read is a failure (`CHECK_IN_UNREADABLE`), not a week without a check-in.
+   */
   static watch(uid: string, now: Date): StreamSource<WeeklyCheckIn | null> {
     const week = weekKey(now);
-    return cloudStream((sdk, db, observer) =>
-      sdk.onSnapshot(
+    return cloudStream((sdk, db, observer) => {
+      // The client's own check-in also tells a refresh that failed (`CHECK_IN_NOT_REFRESHED`),
+      // and shows the figures again once a share landed.
+      let latest: { readonly checkIn: WeeklyCheckIn | null } | undefined;
+      const tell = (): void => {
+        if (CheckInService._refreshFailedFor === uid && FirebaseService.currentUid() === uid)
+          observer.error(new PlainException(CHECK_IN_NOT_REFRESHED));
+        else if (latest) observer.next(latest.checkIn);
+      };
+      CheckInService._refreshListeners.add(tell);
+      tell();
+      const stop = sdk.onSnapshot(
         sdk.doc(db, COLLECTIONS.summaries, uid, WEEKS, week),
         (snapshot) => {
           let checkIn: WeeklyCheckIn | null = null;
@@ -143,11 +176,19 @@ export class CheckInService {
             if (snapshot.exists()) checkIn = checkInFromFirestore(snapshot);
           } catch (error) {
             console.warn(`Check-in: the document ${snapshot.ref.path} is left out`, error);
+            latest = undefined;
+            observer.error(new PlainException(CHECK_IN_UNREADABLE));
+            return;
           }
-          observer.next(checkIn);
+          latest = { checkIn };
+          tell();
         },
         (error) => observer.error(error),
-      ),
-    );
+      );
+      return () => {
+        CheckInService._refreshListeners.delete(tell);
+        stop();
+      };
+    });
   }
 }

@@ -11,7 +11,11 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageService } from '../../../core/services/storageService';
 import { unreadableCount } from '../../../core/util/unreadableItems';
 import { FirebaseService } from '../../../services/firebaseService';
-import { describeCloud, firestoreEmulatorHost } from '../../../../tests/support/cloudEmulators';
+import {
+  describeCloud,
+  firestoreEmulatorHost,
+  withFirestoreRules,
+} from '../../../../tests/support/cloudEmulators';
 import {
   client,
   coach,
@@ -26,7 +30,10 @@ import { ClientDailySummary } from '../models/clientDailySummary';
 import type { ClientLink } from '../models/clientLink';
 import type { AddClientRequestException } from '../models/coachErrors';
 import { ConnectionRequest } from '../models/connectionRequest';
+import { CheckInService, CHECK_IN_NOT_REFRESHED, CHECK_IN_UNREADABLE } from './checkInService';
 import { CoachFirestoreService } from './coachFirestoreService';
+import { DAY_SUMMARY_UNREADABLE } from './summariesCloud';
+import { weekKey } from '../models/weeklyCheckIn';
 import { writeWithoutRules } from '../../../../tests/support/writeWithoutRules';
 import { vantuIdReplacement } from '../../profile';
 
@@ -533,6 +540,87 @@ describeCloud('CoachFirestoreService on the emulators', () => {
         new TypeError('ClientDailySummary: "stepsCount" must be an integer, got string'),
       );
       warn.mockRestore();
+    });
+
+    it('a day or a check-in stored but unreadable is told as such, not as nothing, until mended', async () => {
+      await signInAs(client);
+      const bad = summary(daysBack(0), 50).toFirestore();
+      await writeWithoutRules(
+        cloudHost(),
+        `client_daily_summaries/${client.uid}/days/${bad['date']}`,
+        {
+          ...bad,
+          stepsCount: 'lots',
+        },
+      );
+      const week = weekKey(new Date());
+      await writeWithoutRules(cloudHost(), `client_daily_summaries/${client.uid}/weeks/${week}`, {
+        uid: client.uid,
+        week,
+        line: 7,
+      });
+      await signInAs(coach);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await expect(valueOf(CoachFirestoreService.watchTodaySummary(client.uid))).rejects.toThrow(
+        DAY_SUMMARY_UNREADABLE,
+      );
+      await expect(valueOf(CheckInService.watch(client.uid, new Date()))).rejects.toThrow(
+        CHECK_IN_UNREADABLE,
+      );
+      expect(warn).toHaveBeenCalledTimes(2);
+      warn.mockRestore();
+      // Written again in good order, the day is a value on the same watch.
+      const seen: unknown[] = [];
+      const stop = CoachFirestoreService.watchTodaySummary(client.uid)({
+        next: (v) => seen.push(v),
+        error: (e) => seen.push((e as Error).message),
+      });
+      await vi.waitFor(() => expect(seen).toEqual([DAY_SUMMARY_UNREADABLE]));
+      await signInAs(client);
+      await CoachFirestoreService.writeDailySummary(summary(daysBack(0), 60));
+      await signInAs(coach);
+      await vi.waitFor(() => expect(seen[seen.length - 1]).toMatchObject({ statusScore: 60 }));
+      stop();
+    });
+
+    it('a refresh of the check-in the cloud refused is told on the client’s own check-in until a share lands', async () => {
+      const uid = await signInAs(client);
+      const quiet = CheckInService.quietMs;
+      CheckInService.quietMs = 0;
+      const seen: unknown[] = [];
+      const stop = CheckInService.watch(
+        uid,
+        new Date(),
+      )({
+        next: (v) => seen.push(v),
+        error: (e) => seen.push((e as Error).message),
+      });
+      await vi.waitFor(() => expect(seen).toEqual([null]));
+      const refuseWrites = [
+        "rules_version = '2';",
+        'service cloud.firestore {',
+        '  match /databases/{database}/documents {',
+        '    match /{document=**} { allow read: if true; allow write: if false; }',
+        '  }',
+        '}',
+      ].join('\n');
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      try {
+        await withFirestoreRules(refuseWrites, async () => {
+          CheckInService.refreshSoon();
+          await vi.waitFor(() => expect(seen[seen.length - 1]).toBe(CHECK_IN_NOT_REFRESHED), {
+            timeout: 5_000,
+          });
+        });
+        expect(warn).toHaveBeenCalledWith('Weekly check-in refresh failed', expect.anything());
+        // "Share now" lands: the figures are shown again.
+        await CheckInService.share(new Date());
+        await vi.waitFor(() => expect(seen[seen.length - 1]).toMatchObject({ uid, line: '' }));
+      } finally {
+        warn.mockRestore();
+        CheckInService.quietMs = quiet;
+        stop();
+      }
     });
 
     it('a day without a document is absence, then the summary once written; the last write wins', async () => {

@@ -5,9 +5,13 @@ import type { StreamSource } from '../../../core/state';
 import { summaryDayKey } from '../../../core/util/dates';
 import { FirebaseService } from '../../../services/firebaseService';
 import { ClientDailySummary } from '../models/clientDailySummary';
+import { PlainException } from '../models/plainException';
 import { COLLECTIONS } from './coachCollections';
 import { cloudStream } from './firestoreSdk';
 import { watchQuery } from './watchQuery';
+
+/** What a screen says of a day summary that is stored but cannot be read. */
+export const DAY_SUMMARY_UNREADABLE = "This day's summary could not be read";
 
 /** The clients' daily summaries (client_daily_summaries/{uid}/days/{day}). */
 export const SummariesCloud = {
@@ -52,20 +56,22 @@ export const SummariesCloud = {
   },
 
   /**
-   * One day's summary of a client, live; `null` while there is no document for that day or
-   * it cannot be read.
+   * One day's summary of a client, live; `null` while there is no document for that day. A
+   * document that cannot be read is a failure (`DAY_SUMMARY_UNREADABLE`), not an empty day;
+   * a readable version of it later is a value again.
    */
   watchSummaryForDate(uid: string, date: Date): StreamSource<ClientDailySummary | null> {
     return cloudStream((_sdk, db, observer) =>
       sdk.onSnapshot(
         dayRef(db, uid, date),
         (snapshot) => {
-          // A day that cannot be read shows as no day; its reason is logged.
           let summary: ClientDailySummary | null = null;
           try {
             if (snapshot.exists()) summary = ClientDailySummary.fromFirestore(snapshot);
           } catch (error) {
             console.warn(`Day summary: the document ${snapshot.ref.path} is left out`, error);
+            observer.error(new PlainException(DAY_SUMMARY_UNREADABLE));
+            return;
           }
           observer.next(summary);
         },

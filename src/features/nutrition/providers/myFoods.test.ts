@@ -11,6 +11,12 @@ beforeEach(() => freshStore());
 
 const soup = new FoodItem({ id: 's', name: 'Soup', calories: 40, protein: 2, carbs: 5, fats: 1 });
 
+/** What both lists offer for a deletion. */
+interface Removable {
+  remove(id: string): (() => void) | undefined;
+  byId(id: string): unknown;
+}
+
 describe('my foods and recipes in the store', () => {
   it('saves, edits in place and deletes; an unreadable stored item is kept throughout', () => {
     StorageService.save(myFoodsKey, [{ id: 'old', name: 'broken' }]);
@@ -29,21 +35,68 @@ describe('my foods and recipes in the store', () => {
     expect(new Container().notifier(myFoodsProvider).state).toEqual([]);
   });
 
-  it('undoing a deletion restores the stored value exactly', () => {
-    const recipes = new Container().notifier(recipesProvider);
-    recipes.save({ id: 'a', name: 'A', ingredients: [{ food: soup, amount: 300 }], servings: 2 });
-    recipes.save({
-      id: 'b',
-      name: 'B',
-      ingredients: [{ food: soup, amount: 100 }],
-      cookedWeight: 90,
-    });
-    const before = StorageService.raw(recipesKey);
-    const undo = recipes.remove('a')!;
-    expect(recipes.state.map((r) => r.id)).toEqual(['b']);
-    undo();
-    expect(StorageService.raw(recipesKey)).toBe(before);
+  const bread = new FoodItem({
+    id: 'b',
+    name: 'Bread',
+    calories: 250,
+    protein: 9,
+    carbs: 49,
+    fats: 3,
   });
+  it.each([
+    [
+      'a food of my foods',
+      myFoodsKey,
+      () => {
+        const foods = new Container().notifier(myFoodsProvider);
+        foods.save(soup.copyWith({ fiber: 1.5, servingUnit: 'ml' }));
+        foods.save(bread);
+      },
+      'b',
+    ],
+    [
+      'a recipe by servings',
+      recipesKey,
+      () => {
+        const recipes = new Container().notifier(recipesProvider);
+        recipes.save({
+          id: 'a',
+          name: 'A',
+          ingredients: [{ food: soup, amount: 300 }],
+          servings: 2,
+        });
+        recipes.save({
+          id: 'b',
+          name: 'B',
+          ingredients: [{ food: soup, amount: 100 }],
+          cookedWeight: 90,
+        });
+      },
+      'a',
+    ],
+  ] as const)(
+    'undoing the deletion of %s restores the stored value exactly',
+    (_label, key, make, id) => {
+      // An item no record can be read from sits between the two, and stays where it was.
+      make();
+      const stored = StorageService.list(key).items;
+      StorageService.save(key, [stored[0], { id: 'x', broken: true }, stored[1]]);
+      const holder: Removable =
+        key === myFoodsKey
+          ? new Container().notifier(myFoodsProvider)
+          : new Container().notifier(recipesProvider);
+      const before = StorageService.raw(key);
+      const undo = holder.remove(id)!;
+      expect(holder.byId(id)).toBeUndefined();
+      expect(StorageService.raw(key)).not.toBe(before);
+      undo();
+      expect(StorageService.raw(key)).toBe(before);
+      expect(holder.byId(id)).toBeDefined();
+      // Once only: a second run adds no copy.
+      undo();
+      expect(StorageService.raw(key)).toBe(before);
+    },
+  );
 });
 
 describe('recent foods from the stored days', () => {

@@ -4,6 +4,7 @@ import { useTexts } from '../../../core/i18n/useTexts';
 import { useScreenShown } from '../../../core/router/useScreenShown';
 import { useNotifier } from '../../../core/state';
 import { GlowButton } from '../../../core/widgets/GlowButton';
+import { SnackBar, useSnackBar } from '../../../core/widgets/SnackBar';
 import { useSheet, type SheetControls, type SheetDefinition } from '../../../core/widgets/useSheet';
 import { nutritionProvider } from '../providers/nutritionProvider';
 import { useBarcodeScreen } from '../screens/BarcodeScreen';
@@ -17,6 +18,9 @@ import './addFoodSheet.css';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 
 type Tab = 'search' | 'scan' | 'manual' | 'quick';
+
+/** No element of the sheet: its snack bar sits at the bottom of the screen. */
+const SNACK_ANCHOR_ID = 'vantu-add-food-snack-anchor';
 
 const TABS: readonly [Tab, string][] = [
   ['search', 'nutrition.add.tab.search'],
@@ -59,6 +63,7 @@ export function AddFoodSheet(props: AddFoodSheetProps & SheetControls<undefined>
   const log = useNotifier(nutritionProvider);
   const [tab, setTab] = useState<Tab>('search');
   const t = useTexts();
+  const snackBar = useSnackBar();
   const addFood: AddFood = (food, amount, meal) => {
     log.addEntry(food, meal, amount, props.forDate ? { day: props.forDate } : {});
     props.close();
@@ -84,11 +89,18 @@ export function AddFoodSheet(props: AddFoodSheetProps & SheetControls<undefined>
         ))}
       </div>
       <div className="vantu-add-food-content">
-        {tab === 'search' && <SearchTab meal={props.meal} addFood={addFood} />}
+        {tab === 'search' && (
+          <SearchTab meal={props.meal} addFood={addFood} showUndo={snackBar.showUndo} />
+        )}
         {tab === 'scan' && <ScanTab meal={props.meal} addFood={addFood} />}
         {tab === 'manual' && <ManualTab meal={props.meal} addFood={addFood} />}
         {tab === 'quick' && <QuickAddTab meal={props.meal} addFood={addFood} />}
       </div>
+      <SnackBar
+        message={snackBar.message}
+        anchorId={SNACK_ANCHOR_ID}
+        onDismissed={snackBar.dismissed}
+      />
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { useSheet, type SheetControls } from '../../../core/widgets/useSheet';
 import type { FoodItem } from '../models/foodItem';
 import { ENERGY_RULE, typedFood, type TypedFoodTexts } from '../models/typedFood';
 import { myFoodsProvider } from '../providers/myFoodsProvider';
+import type { Deleted } from './addFoodTypes';
 import { NutrientFields, type NutrientTexts } from './NutrientFields';
 import { shownRule } from './nutritionTexts';
 import './addFoodSheet.css';
@@ -26,7 +27,7 @@ const textsOf = (food: FoodItem): Texts => ({
 });
 
 /** Edits or deletes one of my foods; entries logged with it keep the food they were logged with. */
-function MyFoodSheet(props: { food: FoodItem } & SheetControls<undefined>): ReactNode {
+function MyFoodSheet(props: { food: FoodItem } & SheetControls<Deleted>): ReactNode {
   const myFoods = useNotifier(myFoodsProvider);
   const [texts, setTexts] = useState<Texts>(() => textsOf(props.food));
   const set = (key: keyof Texts) => (text: string) => setTexts((old) => ({ ...old, [key]: text }));
@@ -63,8 +64,10 @@ function MyFoodSheet(props: { food: FoodItem } & SheetControls<undefined>): Reac
         type="button"
         className="vantu-outline-button danger"
         onClick={() => {
-          myFoods.remove(props.food.id);
-          props.close();
+          const undo = myFoods.remove(props.food.id);
+          props.close(
+            undo && { text: t('nutrition.myFood.deleted', { name: props.food.name }), undo },
+          );
         }}
       >
         {t('nutrition.myFood.delete')}
@@ -73,8 +76,8 @@ function MyFoodSheet(props: { food: FoodItem } & SheetControls<undefined>): Reac
   );
 }
 
-/** Opens the editor of one of my foods. */
-export function useMyFoodSheet(): (food: FoodItem) => Promise<undefined> {
-  const open = useSheet<{ food: FoodItem }, undefined>(MyFoodSheet, { autoHeight: true });
+/** Opens the editor of one of my foods; settles with the deletion, if the food was deleted. */
+export function useMyFoodSheet(): (food: FoodItem) => Promise<Deleted | undefined> {
+  const open = useSheet<{ food: FoodItem }, Deleted>(MyFoodSheet, { autoHeight: true });
   return (food) => open({ food });
 }

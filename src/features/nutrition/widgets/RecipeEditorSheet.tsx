@@ -24,6 +24,7 @@ import { myFoodsProvider, recipesProvider } from '../providers/myFoodsProvider';
 import { storedRecentFoods } from '../providers/recentFoodsReader';
 import { FoodSearchService } from '../services/foodSearchService';
 import { foodName, shownRule } from './nutritionTexts';
+import type { Deleted } from './addFoodTypes';
 import './addFoodSheet.css';
 
 /** The weight of the whole once cooked, in grams. */
@@ -181,7 +182,7 @@ function IngredientPicker(props: { onPick: (food: FoodItem) => void; onClose: ()
  * cooked or its number of servings; the nutrients per 100 g (or per serving) follow. Saving
  * changes no entry logged before: each entry keeps the food it was logged with.
  */
-function RecipeEditorSheet(props: RecipeEditorProps & SheetControls<Recipe>): ReactNode {
+function RecipeEditorSheet(props: RecipeEditorProps & SheetControls<Recipe | Deleted>): ReactNode {
   const recipes = useNotifier(recipesProvider);
   const t = useTexts();
   const start = props.recipe ?? props.draft;
@@ -361,8 +362,10 @@ function RecipeEditorSheet(props: RecipeEditorProps & SheetControls<Recipe>): Re
           type="button"
           className="vantu-outline-button danger"
           onClick={() => {
-            recipes.remove(props.recipe!.id);
-            props.close();
+            const undo = recipes.remove(props.recipe!.id);
+            props.close(
+              undo && { text: t('nutrition.recipe.deleted', { name: props.recipe!.name }), undo },
+            );
           }}
         >
           {t('nutrition.recipe.delete')}
@@ -372,9 +375,14 @@ function RecipeEditorSheet(props: RecipeEditorProps & SheetControls<Recipe>): Re
   );
 }
 
-/** Opens the recipe editor over the whole app; settles with the saved recipe, or undefined. */
-export function useRecipeEditor(): (props: RecipeEditorProps) => Promise<Recipe | undefined> {
-  return useSheet<RecipeEditorProps, Recipe>(RecipeEditorSheet, {
+/**
+ * Opens the recipe editor over the whole app; settles with the saved recipe, the deletion of
+ * the recipe edited, or undefined.
+ */
+export function useRecipeEditor(): (
+  props: RecipeEditorProps,
+) => Promise<Recipe | Deleted | undefined> {
+  return useSheet<RecipeEditorProps, Recipe | Deleted>(RecipeEditorSheet, {
     breakpoints: [0, 0.95],
     initialBreakpoint: 0.95,
   });

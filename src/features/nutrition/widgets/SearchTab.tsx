@@ -7,7 +7,7 @@ import { whole } from '../../../core/util/decimalInput';
 import type { FoodItem } from '../models/foodItem';
 import { favoriteFoodsProvider } from '../providers/favoriteFoodsProvider';
 import { FoodSearchService } from '../services/foodSearchService';
-import type { AddFood } from './addFoodTypes';
+import type { AddFood, Deleted, ShowUndo } from './addFoodTypes';
 import { FoodShortlists, MY_FOOD_MARK, RECIPE_MARK } from './FoodShortlists';
 import { useMyFoodSheet } from './MyFoodSheet';
 import { useRecipeEditor } from './RecipeEditorSheet';
@@ -40,7 +40,12 @@ function useFocusWhenPresented(field: { readonly current: HTMLInputElement | nul
  * The search tab: favourites and Open Food Facts; offline, the foods seen before that match,
  * marked as such.
  */
-export function SearchTab(props: { meal: string; addFood: AddFood }): ReactNode {
+export function SearchTab(props: {
+  meal: string;
+  addFood: AddFood;
+  /** Where a deletion in an editor is offered for undo; without it the deletion stands. */
+  showUndo?: ShowUndo;
+}): ReactNode {
   const favorites = useNotifier(favoriteFoodsProvider);
   const myFoods = useNotifier(myFoodsProvider);
   const recipes = useNotifier(recipesProvider);
@@ -60,6 +65,13 @@ export function SearchTab(props: { meal: string; addFood: AddFood }): ReactNode 
   const confirmAndAdd = useConfirmAndAdd(props.meal, props.addFood);
   // Only the answer to the latest search is shown; an earlier one that comes later is dropped.
   const latest = useRef(0);
+
+  // A food or recipe deleted in its editor can be put back from the snack bar.
+  const offerUndo = (result: object | undefined): void => {
+    if (result === undefined || !('undo' in result)) return;
+    const deleted = result as Deleted;
+    props.showUndo?.(deleted.text, deleted.undo);
+  };
 
   const runSearch = async (): Promise<void> => {
     const text = query.trim();
@@ -127,8 +139,8 @@ export function SearchTab(props: { meal: string; addFood: AddFood }): ReactNode 
           actions={{
             open: (food, amount) => void confirmAndAdd(food, amount),
             log: (food, amount) => props.addFood(food, amount, props.meal),
-            editFood: (food) => void openMyFood(food),
-            editRecipe: (recipe) => void openRecipeEditor({ recipe }),
+            editFood: (food) => void openMyFood(food).then(offerUndo),
+            editRecipe: (recipe) => void openRecipeEditor({ recipe }).then(offerUndo),
           }}
         />
       ) : results.length === 0 ? (

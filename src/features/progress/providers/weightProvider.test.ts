@@ -3,6 +3,7 @@ import { freshStore, reopenStore } from '../../../../tests/support/storeFixtures
 import { BoxDatabase } from '../../../core/services/boxDatabase';
 import { StorageService } from '../../../core/services/storageService';
 import { toLocalIsoString } from '../../../core/util/dates';
+import { keyNamed } from '../../../core/services/keyTable';
 import { Container } from '../../../core/state';
 import { profileProvider } from '../../profile';
 import { monthsShown, weightProvider } from './weightProvider';
@@ -243,20 +244,14 @@ describe('earlier days, edits and removals', () => {
     expect(stored()).toHaveLength(2);
   });
 
-  it('removes an entry and puts it back as it was', () => {
+  it('removes an entry; removing a day without one offers no undo', () => {
     vi.setSystemTime(at(2025, 4, 2));
-    const c = new Container();
-    const log = c.notifier(weightProvider);
+    const log = new Container().notifier(weightProvider);
     log.logWeight(81, at(2025, 3, 30));
     log.logWeight(80);
-    const removed = log.removeWeight(at(2025, 3, 30, 18));
+    expect(log.removeWeight(at(2025, 3, 30, 18))).toBeTypeOf('function');
     expect(stored()).toEqual([['2025-04-02', 80]]);
     expect(log.removeWeight(at(2025, 3, 30))).toBeUndefined();
-    log.logWeight(removed!.weightKg, removed!.date);
-    expect(stored()).toEqual([
-      ['2025-03-30', 81],
-      ['2025-04-02', 80],
-    ]);
   });
 
   it("keeps the profile's weight at the newest entry and leaves the targets alone", () => {
@@ -350,5 +345,48 @@ describe('the months the holder reads', () => {
     const c = new Container();
     expect(c.read(weightProvider)).toEqual([]);
     expect(c.notifier(weightProvider).unreadableCount).toBe(1);
+  });
+});
+
+describe('undoing a removed weight restores the stored value exactly', () => {
+  const piece = (day: string) => StorageService.raw(keyNamed('weight_history_{day}'), day);
+  const entry = (d: number, kg: unknown) => ({
+    date: toLocalIsoString(new Date(2025, 2, d)),
+    weightKg: kg,
+  });
+
+  it.each<[string, unknown[]]>([
+    ['a day holding only the weight', [entry(30, 81.25)]],
+    ['a day holding an unreadable item after it', [entry(30, 81.25), entry(30, 'x')]],
+    ['a day holding an unreadable item before it', [entry(30, 'x'), entry(30, 81.25)]],
+  ])('%s', async (_label, items) => {
+    vi.setSystemTime(at(2025, 4, 2));
+    await StorageService.replaceCurrentUserPartition({
+      weight_history_2025_03_30: JSON.stringify(items),
+      weight_history_2025_03_01: JSON.stringify([entry(1, 90)]),
+    });
+    const c = new Container();
+    const before = piece('2025_03_30');
+    const undo = c.notifier(weightProvider).removeWeight(at(2025, 3, 30))!;
+    expect(c.read(weightProvider).map((e) => e.weightKg)).toEqual([90]);
+    expect(c.read(profileProvider).weightKg).toBe(90);
+    undo();
+    expect(piece('2025_03_30')).toBe(before);
+    expect(c.read(weightProvider).map((e) => e.weightKg)).toEqual([90, 81.25]);
+    expect(c.read(profileProvider).weightKg).toBe(81.25);
+    // Run again, it changes nothing.
+    undo();
+    expect(piece('2025_03_30')).toBe(before);
+  });
+
+  it('keeps a weight logged for that day meanwhile', () => {
+    vi.setSystemTime(at(2025, 4, 2));
+    const c = new Container();
+    const log = c.notifier(weightProvider);
+    log.logWeight(81);
+    const undo = log.removeWeight(at(2025, 4, 2))!;
+    log.logWeight(79);
+    undo();
+    expect(c.read(weightProvider).map((e) => e.weightKg)).toEqual([79]);
   });
 });

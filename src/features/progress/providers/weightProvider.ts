@@ -163,12 +163,35 @@ export class WeightNotifier extends Notifier<readonly WeightEntry[]> {
     this._save([new WeightEntry(date, weightKg)], [from, date]);
   }
 
-  /** Removes the entry of `day`; gives it back (to restore with `logWeight`), or undefined. */
-  removeWeight(day: Date): WeightEntry | undefined {
+  /**
+   * Removes the entry of `day`. Returns the way to put it back (undefined when that day has no
+   * entry): the item exactly as it was stored, at its place in its day, once, unless a weight
+   * was logged for that day meanwhile.
+   */
+  removeWeight(day: Date): (() => void) | undefined {
     const removed = this.state.find((entry) => isSameDay(entry.date, day));
     if (removed === undefined) return undefined;
+    const piece = pieceOfDay(removed.date);
+    const slots = piece === undefined ? [] : slotsOf(StorageService.getWeightList([piece]));
+    const at = slots.findIndex(
+      (slot) => slot.value !== undefined && isSameDay(slot.value.date, removed.date),
+    );
+    const item = slots[at]?.item;
     this._save([], [removed.date]);
-    return removed;
+    let done = false;
+    return () => {
+      if (done || piece === undefined || item === undefined) return;
+      done = true;
+      this._putBack(piece, removed.date, item, at);
+    };
+  }
+
+  private _putBack(piece: string, day: Date, item: unknown, at: number): void {
+    const stored = slotsOf(StorageService.getWeightList([piece]));
+    if (stored.some((slot) => slot.value !== undefined && isSameDay(slot.value.date, day))) return;
+    const items = stored.map((slot) => slot.item);
+    const place = Math.min(at, items.length);
+    this._store([...items.slice(0, place), item, ...items.slice(place)], [piece]);
   }
 
   /**
@@ -179,10 +202,12 @@ export class WeightNotifier extends Notifier<readonly WeightEntry[]> {
   private _save(entries: readonly WeightEntry[], days: readonly Date[]): void {
     const pieces = [...new Set(days.map(pieceOfDay).filter((piece) => piece !== undefined))];
     const stored = slotsOf(StorageService.getWeightList(pieces));
-    StorageService.saveWeightHistory(
-      [...entries.map((entry) => entry.toMap()), ...unreadableItems(stored)],
-      pieces,
-    );
+    this._store([...entries.map((entry) => entry.toMap()), ...unreadableItems(stored)], pieces);
+  }
+
+  /** Stores `items` as all that `pieces` hold, reads the months shown again, tells the newest. */
+  private _store(items: readonly unknown[], pieces: readonly string[]): void {
+    StorageService.saveWeightHistory(items, pieces);
     this._load();
     const newest = this.state[this.state.length - 1];
     if (newest !== undefined) this._onNewest?.(newest.weightKg);

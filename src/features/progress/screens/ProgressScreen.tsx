@@ -1,19 +1,25 @@
 import { useIonViewWillEnter } from '@ionic/react';
 import { barbell, flame, restaurant, trophy } from 'ionicons/icons';
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, type ReactNode } from 'react';
 import { useSheet } from '../../../core/widgets/useSheet';
 import { StorageService } from '../../../core/services/storageService';
 import { useNotifier, useWatch } from '../../../core/state';
 import { stepsProvider } from '../../home';
 import { userGoalsProvider } from '../../profile';
 import { nutritionProvider } from '../../nutrition';
-import { bodyUnitsProvider, profileProvider } from '../../profile';
+import { bodyUnitsProvider, profileProvider, weightWithUnit, type WeightUnit } from '../../profile';
 import type { WeightEntry } from '../models/weightEntry';
 import { streakProvider } from '../../streak';
 import { workoutHistoryProvider } from '../../workouts';
-import { progressWeek, weekCalories, workoutsThisWeek } from '../models/progressFigures';
+import {
+  progressWeek,
+  weekCalories,
+  weightDayLabel,
+  workoutsThisWeek,
+} from '../models/progressFigures';
 import { weightProvider } from '../providers/weightProvider';
 import { ScreenFrame } from '../../../core/widgets/ScreenFrame';
+import { SnackBar, useSnackBar, type SnackBarControls } from '../../../core/widgets/SnackBar';
 import { CardBoundary } from '../../../core/widgets/CardBoundary';
 import { AverageCaloriesCard, KpiCard, SectionLabel, StreakBanner } from '../widgets/ProgressCards';
 import { CalorieChart, StepsChart } from '../widgets/WeekCharts';
@@ -90,10 +96,21 @@ function AverageAndCalories(props: {
   );
 }
 
-/** How long a removed weight can be put back. */
-const UNDO_MS = 8000;
+/** The element the snack bar sits above: just above the tab bar. */
+const SNACK_ANCHOR_ID = 'vantu-progress-snack-anchor';
 
-function WeightSection({ now }: { now: Date }): ReactNode {
+/** What the snack bar says when a weight is removed (with "Undo"): "Removed today, 80.0 kg". */
+export function removedWeightText(entry: WeightEntry, now: Date, unit: WeightUnit): string {
+  return `Removed ${weightDayLabel(entry.date, now)}, ${weightWithUnit(entry.weightKg, unit)}`;
+}
+
+function WeightSection({
+  now,
+  showUndo,
+}: {
+  now: Date;
+  showUndo: SnackBarControls['showUndo'];
+}): ReactNode {
   const entries = useWatch(weightProvider);
   const log = useNotifier(weightProvider);
   const target = useWatch(profileProvider).targetWeightKg;
@@ -101,18 +118,13 @@ function WeightSection({ now }: { now: Date }): ReactNode {
   const openEntry = useSheet<WeightEntrySheetProps, WeightEntryResult>(WeightEntrySheet, {
     autoHeight: true,
   });
-  const [removed, setRemoved] = useState<WeightEntry | undefined>();
-  useEffect(() => {
-    if (removed === undefined) return undefined;
-    const timer = setTimeout(() => setRemoved(undefined), UNDO_MS);
-    return () => clearTimeout(timer);
-  }, [removed]);
 
   const open = async (entry?: WeightEntry): Promise<void> => {
     const result = await openEntry({ entry, unit, today: new Date() });
     if (result === undefined) return;
     if (result.kind === 'remove') {
-      if (entry !== undefined) setRemoved(log.removeWeight(entry.date));
+      const undo = entry === undefined ? undefined : log.removeWeight(entry.date);
+      if (undo && entry) showUndo(removedWeightText(entry, new Date(), unit), undo);
     } else if (entry === undefined) {
       log.logWeight(result.weightKg, result.date);
     } else {
@@ -130,11 +142,6 @@ function WeightSection({ now }: { now: Date }): ReactNode {
       unit={unit}
       onLog={(kg) => log.logWeight(kg)}
       onOpen={(entry) => void open(entry)}
-      removed={removed}
-      onUndo={() => {
-        if (removed !== undefined) log.logWeight(removed.weightKg, removed.date);
-        setRemoved(undefined);
-      }}
     />
   );
 }
@@ -142,6 +149,7 @@ function WeightSection({ now }: { now: Date }): ReactNode {
 /** The stats tab: the last seven days, two all-time figures and the weight log. */
 export function ProgressScreen(): ReactNode {
   useWeekReadings();
+  const snackBar = useSnackBar();
   const sessions = useWatch(workoutHistoryProvider);
   const now = new Date();
   const week = progressWeek(now);
@@ -153,7 +161,20 @@ export function ProgressScreen(): ReactNode {
   );
 
   return (
-    <ScreenFrame className="vantu-progress" header={{ title: 'Progress' }}>
+    <ScreenFrame
+      className="vantu-progress"
+      header={{ title: 'Progress' }}
+      overlays={
+        <>
+          <div id={SNACK_ANCHOR_ID} className="vantu-progress-snack-anchor" aria-hidden="true" />
+          <SnackBar
+            message={snackBar.message}
+            anchorId={SNACK_ANCHOR_ID}
+            onDismissed={snackBar.dismissed}
+          />
+        </>
+      }
+    >
       <div className="vantu-progress-column">
         <CardBoundary message="The streak could not be read">
           <StreakBannerCard />
@@ -194,7 +215,7 @@ export function ProgressScreen(): ReactNode {
         </CardBoundary>
         <SectionLabel>Weight history</SectionLabel>
         <CardBoundary message="The weight history could not be read">
-          <WeightSection now={now} />
+          <WeightSection now={now} showUndo={snackBar.showUndo} />
         </CardBoundary>
         <div className="vantu-progress-end" aria-hidden="true" />
       </div>

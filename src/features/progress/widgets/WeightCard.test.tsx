@@ -19,7 +19,6 @@ function changeShown(entries: WeightEntry[], oldest?: WeightEntry): string | nul
       unit="kg"
       onLog={() => {}}
       onOpen={() => {}}
-      onUndo={() => {}}
     />,
   );
   const text = container.querySelector('.vantu-weight-change')?.textContent ?? null;

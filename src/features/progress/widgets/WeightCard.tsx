@@ -48,9 +48,6 @@ export function WeightCard(props: {
   onLog: (weightKg: number) => void;
   /** Opens an entry (or, without one, a new weigh-in on a day of one's choice). */
   onOpen: (entry?: WeightEntry) => void;
-  /** The entry just removed, while it can be put back. */
-  removed?: WeightEntry;
-  onUndo: () => void;
 }): ReactNode {
   const { entries, now, unit } = props;
   const [text, setText] = useState('');
@@ -157,14 +154,6 @@ export function WeightCard(props: {
           Log an earlier day
         </button>
       </div>
-      {props.removed !== undefined && (
-        <div className="vantu-weight-undo" role="status">
-          <span>{`Removed ${weightDayLabel(props.removed.date, now)}, ${weightWithUnit(props.removed.weightKg, unit)}`}</span>
-          <button type="button" className="vantu-weight-link" onClick={props.onUndo}>
-            Undo
-          </button>
-        </div>
-      )}
       {entries.length === 0 ? (
         <p className="vantu-weight-empty">No weight logged yet. Add your first entry above.</p>
       ) : (

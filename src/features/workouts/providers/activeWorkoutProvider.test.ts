@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStore } from '../../../../tests/support/storeFixtures';
 import { StorageService } from '../../../core/services/storageService';
+import { LocalBox } from '../../../core/services/localBox';
 import { Container } from '../../../core/state';
 import { ActiveWorkoutState } from '../models/activeWorkoutState';
 import { Exercise } from '../models/exercise';
@@ -408,5 +409,127 @@ describe('activeWorkoutProvider after an account change', () => {
     c.invalidate(activeWorkoutProvider);
     expect(c.notifier(activeWorkoutProvider)).not.toBe(active);
     expect(c.read(activeWorkoutProvider).workout!.toMap()).toEqual(before);
+  });
+});
+
+describe('undoing a removed set restores the stored workout exactly', () => {
+  /** Bench: a done warm-up, a set with a coach's target, a plain one; squat: one set. */
+  function stored(): { c: Container; active: ActiveWorkoutNotifier } {
+    const sets = [
+      new WorkoutSet({ id: 'w', exercise: bench, reps: 10, weight: 40, kind: 'warmup' }),
+      new WorkoutSet({
+        id: 't',
+        exercise: bench,
+        reps: 6,
+        weight: 70,
+        isCompleted: true,
+        targetReps: 8,
+        targetWeight: 72.5,
+      }),
+      new WorkoutSet({ id: 'p', exercise: bench, reps: 5, weight: 75 }),
+    ];
+    const c = new Container();
+    const active = c.notifier(activeWorkoutProvider);
+    active.startEditing(
+      new WorkoutSession({
+        id: 'w1',
+        name: 'Push',
+        date: new Date(2025, 2, 7, 7),
+        blocks: [
+          new WorkoutExerciseBlock({ exercise: bench, sets, restSeconds: 120, note: 'Slow' }),
+          new WorkoutExerciseBlock({
+            exercise: squat,
+            sets: [new WorkoutSet({ id: 's', exercise: squat, reps: 5, weight: 100 })],
+          }),
+        ],
+      }),
+    );
+    return { c, active };
+  }
+  const raw = () => StorageService.raw(activeWorkoutKey);
+  const setIds = (c: Container) =>
+    c.read(activeWorkoutProvider).workout!.blocks.map((b) => b.sets.map((s) => s.id));
+
+  it.each([
+    ['the done warm-up', 0, 0],
+    ['the set with a target', 0, 1],
+    ['the last set of a block', 0, 2],
+    ['the only set of a block', 1, 0],
+  ])('removing %s, then undoing', (_label, block, set) => {
+    const { active } = stored();
+    const before = raw();
+    const undo = active.removeSet(block, set)!;
+    expect(raw()).not.toBe(before);
+    // A reload meanwhile finds the workout, without the set.
+    expect(new Container().read(activeWorkoutProvider).workout!.totalSets).toBe(3);
+    undo();
+    expect(raw()).toBe(before);
+    expect(new Container().read(activeWorkoutProvider).workout!.toMap()).toEqual(
+      JSON.parse(before as string)['workout'],
+    );
+    // Run a second time, it adds nothing.
+    undo();
+    expect(raw()).toBe(before);
+  });
+
+  it('puts the set back in its block after other changes, a move of the exercise too', () => {
+    const { c, active } = stored();
+    const undo = active.removeSet(0, 1)!;
+    active.addSet(0);
+    active.moveExercise(0, 1);
+    active.toggleSetComplete(1, 0);
+    undo();
+    expect(setIds(c)).toEqual([['s'], ['w', 't', 'p', 'e1_2']]);
+    expect(c.read(activeWorkoutProvider).workout!.blocks[1]!.sets[1]).toMatchObject({
+      isCompleted: true,
+      targetReps: 8,
+      targetWeight: 72.5,
+    });
+  });
+
+  it('puts it back into the workout another tab changed meanwhile', async () => {
+    const { c, active } = stored();
+    const undo = active.removeSet(0, 0)!;
+    await StorageService.flush();
+    // The other tab marks the squat set done; this tab hears of it and shows it.
+    const changed = JSON.parse(raw() as string) as { workout: { blocks: { sets: object[] }[] } };
+    changed.workout.blocks[1]!.sets[0] = {
+      ...changed.workout.blocks[1]!.sets[0],
+      isCompleted: true,
+    };
+    const otherTab = await LocalBox.open('vantu');
+    const heard = new Promise<void>((resolve) => {
+      const stop = StorageService.onChange((_keys, origin) => {
+        if (origin !== 'tab') return;
+        stop();
+        resolve();
+      });
+    });
+    await otherTab.put('guest|active_workout', JSON.stringify(changed));
+    await heard;
+    otherTab.close();
+    expect(c.read(activeWorkoutProvider).workout!.completedSets).toBe(2);
+    undo();
+    expect(setIds(c)).toEqual([['w', 't', 'p'], ['s']]);
+    expect(new Container().read(activeWorkoutProvider).workout!.completedSets).toBe(2);
+  });
+
+  it.each<[string, (a: ActiveWorkoutNotifier) => void]>([
+    ['the workout was discarded', (a) => a.discard()],
+    ['another workout was started', (a) => a.startEmpty('Other', new Date(2025, 2, 7, 9))],
+    ['its exercise was removed', (a) => a.removeExercise(0)],
+  ])('undo changes nothing once %s', (_label, change) => {
+    const { active } = stored();
+    const undo = active.removeSet(0, 1)!;
+    change(active);
+    const after = raw();
+    undo();
+    expect(raw()).toBe(after);
+  });
+
+  it('removing a set that is not there offers no undo', () => {
+    const { active } = stored();
+    expect(active.removeSet(0, 3)).toBeUndefined();
+    expect(active.removeSet(4, 0)).toBeUndefined();
   });
 });

@@ -147,12 +147,48 @@ export class ActiveWorkoutNotifier extends Notifier<ActiveWorkoutState> {
     );
   }
 
-  /** Removes a set, the last one of its block too. */
-  removeSet(blockIndex: number, setIndex: number): void {
-    const block = this.state.workout?.blocks[blockIndex];
-    if (!block || block.sets[setIndex] === undefined) return;
+  /**
+   * Removes a set, the last one of its block too. Returns the way to put it back (undefined
+   * when there was no such set): the set exactly as it was, at its place in its block, once.
+   */
+  removeSet(blockIndex: number, setIndex: number): (() => void) | undefined {
+    const workout = this.state.workout;
+    const block = workout?.blocks[blockIndex];
+    const removed = block?.sets[setIndex];
+    if (!workout || !block || !removed) return undefined;
     const sets = block.sets.filter((_, index) => index !== setIndex);
     this._replaceBlock(blockIndex, block.copyWith({ sets }));
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this._putBackSet(workout.id, blockIndex, block.exercise.id, setIndex, removed);
+    };
+  }
+
+  /**
+   * Puts a removed set back into the same workout, at `setIndex` of its block (or at the end
+   * when the block is shorter now). The block is found at its place, else by its exercise
+   * after a move; nothing happens when the workout or the exercise is gone.
+   */
+  private _putBackSet(
+    workoutId: string,
+    blockIndex: number,
+    exerciseId: string,
+    setIndex: number,
+    removed: WorkoutSet,
+  ): void {
+    const workout = this.state.workout;
+    if (!workout || workout.id !== workoutId) return;
+    const at =
+      workout.blocks[blockIndex]?.exercise.id === exerciseId
+        ? blockIndex
+        : workout.blocks.findIndex((block) => block.exercise.id === exerciseId);
+    const block = workout.blocks[at];
+    if (!block || block.sets.includes(removed)) return;
+    const place = Math.min(setIndex, block.sets.length);
+    const sets = [...block.sets.slice(0, place), removed, ...block.sets.slice(place)];
+    this._replaceBlock(at, block.copyWith({ sets }));
   }
 
   /** Removes an exercise with its sets. */

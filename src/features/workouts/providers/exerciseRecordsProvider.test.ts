@@ -8,7 +8,7 @@ import { WorkoutExerciseBlock } from '../models/workoutExerciseBlock';
 import { WorkoutSession } from '../models/workoutSession';
 import { WorkoutSet } from '../models/workoutSet';
 import { exerciseRecordsKey } from '../keys';
-import { exerciseRecordsProvider } from './exerciseRecordsProvider';
+import { exerciseRecordsProblemProvider, exerciseRecordsProvider } from './exerciseRecordsProvider';
 import { workoutHistoryProvider } from './workoutHistoryProvider';
 
 const squat = exerciseCatalog[4]!;
@@ -66,5 +66,28 @@ describe('exerciseRecordsProvider', () => {
     c.notifier(workoutHistoryProvider).delete('b');
     vi.advanceTimersByTime(1000);
     expect(c.read(exerciseRecordsProvider).of('e5')).toBeUndefined();
+  });
+});
+
+describe('a failed making of the exercise records', () => {
+  it('is told to the screens, keeps the stored index, and a later making clears it', () => {
+    StorageService.saveWorkouts([squatting('a', 3, 100).toMap()]);
+    const c = new Container();
+    c.notifier(exerciseRecordsProvider).rebuild();
+    const stored = StorageService.raw(exerciseRecordsKey);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const making = vi.spyOn(ExerciseRecordsIndex, 'fromLog').mockImplementation(() => {
+      throw new RangeError('a figure out of range');
+    });
+    c.notifier(workoutHistoryProvider).add(squatting('b', 4, 120));
+    vi.advanceTimersByTime(1000);
+    expect(c.read(exerciseRecordsProblemProvider)).toBe(true);
+    expect(StorageService.raw(exerciseRecordsKey)).toBe(stored);
+    expect(c.read(exerciseRecordsProvider).of('e5')!.bests.heaviest).toBe(100);
+    // "Try again", or the next change of the log, makes it: the notice goes.
+    making.mockRestore();
+    c.notifier(exerciseRecordsProvider).rebuild();
+    expect(c.read(exerciseRecordsProblemProvider)).toBe(false);
+    expect(c.read(exerciseRecordsProvider).of('e5')!.bests.heaviest).toBe(120);
   });
 });

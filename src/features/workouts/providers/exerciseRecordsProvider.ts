@@ -3,6 +3,7 @@ import { Notifier, notifierProvider } from '../../../core/state';
 import { ExerciseRecordsIndex } from '../models/exerciseRecords';
 import { WorkoutSession } from '../models/workoutSession';
 import { exerciseRecordsKey, workoutsKey } from '../keys';
+import { ValueNotifier } from './valueNotifier';
 
 /** How long after the last change of the log the index is made again. */
 const REBUILD_DELAY_MS = 400;
@@ -19,7 +20,14 @@ export class ExerciseRecordsNotifier extends Notifier<ExerciseRecordsIndex> {
   /** Whether the log changed since the index was made (else only the stored index was missing). */
   private _logChanged = false;
 
-  constructor(private readonly _delayMs: number = REBUILD_DELAY_MS) {
+  /**
+   * `problem` hears whether the index could not be made from the log (true, after a failure in
+   * the background) or was made again (false), so a screen can say so and offer "Try again".
+   */
+  constructor(
+    private readonly _delayMs: number = REBUILD_DELAY_MS,
+    private readonly _problem: (failed: boolean) => void = () => undefined,
+  ) {
     const stored = readStored();
     super(stored ?? ExerciseRecordsIndex.empty);
     this._stopListening = StorageService.onChange((keys, origin) => {
@@ -59,6 +67,7 @@ export class ExerciseRecordsNotifier extends Notifier<ExerciseRecordsIndex> {
     const index = ExerciseRecordsIndex.fromLog(log);
     StorageService.save(exerciseRecordsKey, index.toMap());
     this.setState(index);
+    this._problem(false);
     return index;
   }
 
@@ -71,6 +80,7 @@ export class ExerciseRecordsNotifier extends Notifier<ExerciseRecordsIndex> {
         this.rebuild();
       } catch (error) {
         console.warn('Making the exercise records from the workout log failed', error);
+        this._problem(true);
       }
     }, this._delayMs);
   }
@@ -84,7 +94,16 @@ function readStored(): ExerciseRecordsIndex | undefined {
   }
 }
 
+/** Whether the exercise records could not be made from the workout log lately. */
+export const exerciseRecordsProblemProvider = notifierProvider(
+  'exerciseRecordsProblem',
+  () => new ValueNotifier<boolean>(false),
+);
+
 export const exerciseRecordsProvider = notifierProvider(
   'exerciseRecords',
-  () => new ExerciseRecordsNotifier(),
+  (ref) =>
+    new ExerciseRecordsNotifier(REBUILD_DELAY_MS, (failed) =>
+      ref.notifier(exerciseRecordsProblemProvider).set(failed),
+    ),
 );

@@ -8,6 +8,7 @@ import { useContainer, useNotifier, useWatch } from '../../../core/state';
 import { AppBackground } from '../../../core/widgets/AppBackground';
 import { ConfirmDialog, useConfirmDialog } from '../../../core/widgets/ConfirmDialog';
 import { GlowButton } from '../../../core/widgets/GlowButton';
+import { SnackBar, useSnackBar } from '../../../core/widgets/SnackBar';
 import { useSheet, type SheetControls } from '../../../core/widgets/useSheet';
 import {
   recordLabel,
@@ -22,11 +23,20 @@ import { workoutPrefsProvider } from '../providers/workoutPrefsProvider';
 import { ActiveExerciseBlock, type ActiveBlockActions } from '../widgets/ActiveExerciseBlock';
 import { finishActiveWorkout, type FinishedWorkout } from '../widgets/ActiveFinish';
 import { ExerciseHistorySheet } from '../widgets/ExerciseHistorySheet';
+import { ExerciseRecordsProblem } from '../widgets/ExerciseRecordsProblem';
 import { PlateCalculatorSheet } from '../widgets/PlateCalculatorSheet';
 import { RestTimerBar } from '../widgets/RestTimerBar';
 import { ActiveExercisePicker, type ExerciseSelection } from '../widgets/ActiveExercisePicker';
 import '../widgets/ActiveWorkout.css';
 import { AppIcon } from '../../../core/widgets/AppIcon';
+
+/** The element the snack bar sits above: the dock with the rest timer and the buttons. */
+const DOCK_ID = 'vantu-active-dock';
+
+/** What the snack bar says when a set is removed (with "Undo"): "Set 2 of Squat removed". */
+export function removedSetText(setNumber: number, exercise: string): string {
+  return `Set ${setNumber} of ${exercise} removed`;
+}
 
 /** "4/9 sets": the workout's completed sets of all its sets. */
 export function setsProgressLabel(workout: WorkoutSession): string {
@@ -116,6 +126,7 @@ export function ActiveWorkoutScreen(): ReactNode {
     if (!here) setClosing(false);
   }, [here]);
   const dialog = useConfirmDialog();
+  const snackBar = useSnackBar();
   const openPicker = useSheet<object, ExerciseSelection>(ActiveExercisePicker, {
     breakpoints: [0, 0.55, 0.82, 0.95],
     initialBreakpoint: 0.82,
@@ -259,7 +270,11 @@ export function ActiveWorkoutScreen(): ReactNode {
   const actions: ActiveBlockActions = {
     onUpdateSet: (b, s, reps, weight) => active.updateSet(b, s, reps, weight),
     onToggleSet: (b, s) => active.toggleSetComplete(b, s),
-    onRemoveSet: (b, s) => active.removeSet(b, s),
+    onRemoveSet: (b, s) => {
+      const exercise = workout.blocks[b]?.exercise.name;
+      const undo = active.removeSet(b, s);
+      if (undo && exercise !== undefined) snackBar.showUndo(removedSetText(s + 1, exercise), undo);
+    },
     onAddSet: (b) => {
       const block = workout.blocks[b];
       active.addSet(b, block && records.lastSet(block.exercise.id, block.sets.length));
@@ -307,6 +322,7 @@ export function ActiveWorkoutScreen(): ReactNode {
       <IonContent fullscreen scrollY>
         <AppBackground>
           <div className="vantu-active-column">
+            <ExerciseRecordsProblem />
             {workout.blocks.length === 0 ? (
               <EmptyState onAdd={() => void pickExercise()} />
             ) : (
@@ -329,7 +345,7 @@ export function ActiveWorkoutScreen(): ReactNode {
           </div>
         </AppBackground>
       </IonContent>
-      <div className="vantu-active-dock">
+      <div id={DOCK_ID} className="vantu-active-dock">
         {state.rest && (
           <RestTimerBar
             rest={state.rest}
@@ -353,6 +369,7 @@ export function ActiveWorkoutScreen(): ReactNode {
           </button>
         </div>
       </div>
+      <SnackBar message={snackBar.message} anchorId={DOCK_ID} onDismissed={snackBar.dismissed} />
       {confirmDialog}
     </>
   );

@@ -7,6 +7,7 @@ import type { ExerciseSummary } from '../models/exerciseRecords';
 import { shortDateLabel } from '../models/workoutLabels';
 import { weightNumber, weightWithUnit } from '../models/weightText';
 import { exerciseRecordsProvider } from '../providers/exerciseRecordsProvider';
+import { ExerciseRecordsProblem } from './ExerciseRecordsProblem';
 import './ActiveWorkout.css';
 
 /** The record lines of an exercise in `unit`: label and figure, those it has. */
@@ -107,6 +108,7 @@ export function ExerciseHistorySheet(
     <div className="vantu-active-sheet vantu-history">
       <div className="vantu-active-handle" aria-hidden="true" />
       <h2 className="vantu-active-sheet-title">{props.name}</h2>
+      <ExerciseRecordsProblem />
       {summary === undefined ? (
         <p className="vantu-history-empty">No finished sets of this exercise yet</p>
       ) : (

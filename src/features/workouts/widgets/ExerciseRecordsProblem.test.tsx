@@ -1,0 +1,38 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshStore } from '../../../../tests/support/storeFixtures';
+import { Container, ContainerScope } from '../../../core/state';
+import { ExerciseRecordsIndex } from '../models/exerciseRecords';
+import {
+  exerciseRecordsProblemProvider,
+  exerciseRecordsProvider,
+} from '../providers/exerciseRecordsProvider';
+import { ExerciseRecordsProblem, RECORDS_PROBLEM_TEXT } from './ExerciseRecordsProblem';
+
+beforeEach(() => freshStore());
+
+describe('the notice of exercise records that could not be made', () => {
+  it('shows while the making fails, and "Try again" makes them and takes it away', () => {
+    const c = new Container();
+    c.notifier(exerciseRecordsProvider);
+    render(
+      <ContainerScope container={c}>
+        <ExerciseRecordsProblem />
+      </ContainerScope>,
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => c.notifier(exerciseRecordsProblemProvider).set(true));
+    expect(screen.getByRole('alert')).toHaveTextContent(RECORDS_PROBLEM_TEXT);
+
+    // Still failing: the notice stays.
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const making = vi.spyOn(ExerciseRecordsIndex, 'fromLog').mockImplementation(() => {
+      throw new RangeError('a figure out of range');
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    making.mockRestore();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
