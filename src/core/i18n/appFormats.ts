@@ -4,7 +4,10 @@ import { FORMAT_TAGS, type AppLocale } from './appLocales';
 /** The formatters of one language, made the first time that language formats something. */
 interface LocaleFormats {
   readonly numbers: Map<number, Intl.NumberFormat>;
+  readonly fixedNumbers: Map<number, Intl.NumberFormat>;
+  readonly decimalMark: string;
   readonly dayShort: Intl.DateTimeFormat;
+  readonly dayMonth: Intl.DateTimeFormat;
   readonly dayLong: Intl.DateTimeFormat;
   readonly weekdayShort: Intl.DateTimeFormat;
   readonly weekdayLong: Intl.DateTimeFormat;
@@ -23,7 +26,12 @@ function formatsOf(locale: AppLocale): LocaleFormats {
     const date = (options: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat(tag, options);
     formats = {
       numbers: new Map(),
+      fixedNumbers: new Map(),
+      decimalMark:
+        new Intl.NumberFormat(tag).formatToParts(1.5).find((part) => part.type === 'decimal')
+          ?.value ?? '.',
       dayShort: date({ weekday: 'short', day: 'numeric', month: 'short' }),
+      dayMonth: date({ day: 'numeric', month: 'short' }),
       dayLong: date({ weekday: 'long', day: 'numeric', month: 'long' }),
       weekdayShort: date({ weekday: 'short' }),
       weekdayLong: date({ weekday: 'long' }),
@@ -60,6 +68,28 @@ export const AppFormats = {
     }
     return format.format(value);
   },
+  /** A number with exactly `fractionDigits` decimals: "0.0", "72,40". */
+  fixedNumber(value: number, fractionDigits: number, locale: AppLocale = activeLocale()): string {
+    const numbers = formatsOf(locale).fixedNumbers;
+    let format = numbers.get(fractionDigits);
+    if (!format) {
+      format = new Intl.NumberFormat(FORMAT_TAGS[locale], {
+        minimumFractionDigits: fractionDigits,
+        maximumFractionDigits: fractionDigits,
+      });
+      numbers.set(fractionDigits, format);
+    }
+    return format.format(value);
+  },
+  /**
+   * A number written in plain digits ("1102.3", as `exact` writes it) with the language's
+   * decimal mark and no grouping: "1102,3" in German. For the ranges a field's message names.
+   */
+  plainNumber: (digits: string, locale: AppLocale = activeLocale()): string =>
+    digits.replace('.', formatsOf(locale).decimalMark),
+  /** "14 Dec", "14. Dez.", "14 дек.". */
+  dayMonth: (day: Date, locale: AppLocale = activeLocale()): string =>
+    formatsOf(locale).dayMonth.format(day),
   /** "Mon 14 Dec", "Mo., 14. Dez.", "пн, 14 дек.". */
   dayShort: (day: Date, locale: AppLocale = activeLocale()): string =>
     formatsOf(locale).dayShort.format(day),
