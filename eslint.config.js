@@ -67,15 +67,20 @@ const layerZones = [
  * catalogs.
  */
 const textsFromCatalogs = [
-  'src/core/i18n/**',
-  'src/core/router/NotFoundPage.tsx',
-  'src/core/widgets/AppNavBar.tsx',
+  'src/core/**',
   'src/features/account/**',
   'src/features/onboarding/screens/LanguageScreen.tsx',
   'src/features/profile/screens/LegalScreen.tsx',
+  'src/features/progress/**',
   'src/features/shell/**',
   'src/features/streak/**',
 ];
+
+/**
+ * Files of those folders still showing a literal text, each until its change lands: the weight
+ * card's own "Removed … Undo" row gives way to the shared snack bar.
+ */
+const textsNotYetFromCatalogs = ['src/features/progress/widgets/WeightCard.tsx'];
 
 /** Test helpers live in tests/support; code that ships never imports them. */
 const testsZone = {
@@ -187,7 +192,7 @@ export default tseslint.config(
   },
   {
     files: textsFromCatalogs,
-    ignores: testFiles,
+    ignores: [...testFiles, ...textsNotYetFromCatalogs],
     plugins: { vantu: vantuLintPlugin },
     rules: { 'vantu/no-literal-text': 'error' },
   },

@@ -10,6 +10,7 @@ interface LocaleFormats {
   readonly dayMonth: Intl.DateTimeFormat;
   readonly dayLong: Intl.DateTimeFormat;
   readonly weekdayShort: Intl.DateTimeFormat;
+  readonly weekdayNarrow: Intl.DateTimeFormat;
   readonly weekdayLong: Intl.DateTimeFormat;
   readonly monthLong: Intl.DateTimeFormat;
   readonly monthYear: Intl.DateTimeFormat;
@@ -34,6 +35,7 @@ function formatsOf(locale: AppLocale): LocaleFormats {
       dayMonth: date({ day: 'numeric', month: 'short' }),
       dayLong: date({ weekday: 'long', day: 'numeric', month: 'long' }),
       weekdayShort: date({ weekday: 'short' }),
+      weekdayNarrow: date({ weekday: 'narrow' }),
       weekdayLong: date({ weekday: 'long' }),
       monthLong: date({ month: 'long' }),
       monthYear: date({ month: 'long', year: 'numeric' }),
@@ -99,6 +101,9 @@ export const AppFormats = {
   /** "Mon", "Mo", "пн". */
   weekdayShort: (day: Date, locale: AppLocale = activeLocale()): string =>
     formatsOf(locale).weekdayShort.format(day),
+  /** "M", "M", "П": a weekday's letter over a month's column. */
+  weekdayNarrow: (day: Date, locale: AppLocale = activeLocale()): string =>
+    formatsOf(locale).weekdayNarrow.format(day),
   /** "Monday", "Montag", "понедельник". */
   weekdayLong: (day: Date, locale: AppLocale = activeLocale()): string =>
     formatsOf(locale).weekdayLong.format(day),
