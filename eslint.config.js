@@ -69,6 +69,7 @@ const layerZones = [
 const textsFromCatalogs = [
   'src/core/**',
   'src/features/account/**',
+  'src/features/backup/**',
   'src/features/onboarding/screens/LanguageScreen.tsx',
   'src/features/profile/screens/LegalScreen.tsx',
   'src/features/progress/**',

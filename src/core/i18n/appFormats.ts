@@ -8,6 +8,7 @@ interface LocaleFormats {
   readonly decimalMark: string;
   readonly dayShort: Intl.DateTimeFormat;
   readonly dayMonth: Intl.DateTimeFormat;
+  readonly dayMonthYear: Intl.DateTimeFormat;
   readonly dayLong: Intl.DateTimeFormat;
   readonly weekdayShort: Intl.DateTimeFormat;
   readonly weekdayNarrow: Intl.DateTimeFormat;
@@ -33,6 +34,7 @@ function formatsOf(locale: AppLocale): LocaleFormats {
           ?.value ?? '.',
       dayShort: date({ weekday: 'short', day: 'numeric', month: 'short' }),
       dayMonth: date({ day: 'numeric', month: 'short' }),
+      dayMonthYear: date({ day: 'numeric', month: 'long', year: 'numeric' }),
       dayLong: date({ weekday: 'long', day: 'numeric', month: 'long' }),
       weekdayShort: date({ weekday: 'short' }),
       weekdayNarrow: date({ weekday: 'narrow' }),
@@ -92,6 +94,9 @@ export const AppFormats = {
   /** "14 Dec", "14. Dez.", "14 дек.". */
   dayMonth: (day: Date, locale: AppLocale = activeLocale()): string =>
     formatsOf(locale).dayMonth.format(day),
+  /** "14 December 2026", "14. Dezember 2026", "14 декабря 2026 г.". */
+  dayMonthYear: (day: Date, locale: AppLocale = activeLocale()): string =>
+    formatsOf(locale).dayMonthYear.format(day),
   /** "Mon 14 Dec", "Mo., 14. Dez.", "пн, 14 дек.". */
   dayShort: (day: Date, locale: AppLocale = activeLocale()): string =>
     formatsOf(locale).dayShort.format(day),
