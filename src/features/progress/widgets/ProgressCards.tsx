@@ -1,6 +1,6 @@
 import { flame } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { AppFormats } from '../../../core/i18n/appFormats';
+import { whole } from '../../../core/util/decimalInput';
 import { useTexts } from '../../../core/i18n/useTexts';
 import { AppCard } from '../../../core/widgets/AppCard';
 import { AppIcon } from '../../../core/widgets/AppIcon';
@@ -66,11 +66,9 @@ export function AverageCaloriesCard(props: {
     <AppCard className="vantu-average-card">
       <div className="vantu-average-head">
         <span>{t('progress.average.title')}</span>
-        <span>{t('progress.calories.goal', { kcal: AppFormats.number(props.goal, 0) })}</span>
+        <span>{t('progress.calories.goal', { kcal: whole(props.goal) })}</span>
       </div>
-      <p className="vantu-average-value">
-        {t('progress.kcal', { kcal: AppFormats.number(props.average, 0) })}
-      </p>
+      <p className="vantu-average-value">{t('progress.kcal', { kcal: whole(props.average) })}</p>
       <div
         className="vantu-average-track"
         role="progressbar"

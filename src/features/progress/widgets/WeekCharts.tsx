@@ -1,7 +1,7 @@
 import { isSameDay } from 'date-fns';
 import type { ReactNode } from 'react';
 import { StorageService } from '../../../core/services/storageService';
-import { AppFormats } from '../../../core/i18n/appFormats';
+import { whole } from '../../../core/util/decimalInput';
 import { useTexts } from '../../../core/i18n/useTexts';
 import { AppCard } from '../../../core/widgets/AppCard';
 import {
@@ -43,7 +43,7 @@ export function CalorieChart(props: {
     <AppCard className="vantu-chart-card">
       <div className="vantu-chart-legend">
         <span className="vantu-chart-legend-line" aria-hidden="true" />
-        <span>{t('progress.calories.goal', { kcal: AppFormats.number(goal, 0) })}</span>
+        <span>{t('progress.calories.goal', { kcal: whole(goal) })}</span>
       </div>
       <WeekBarChart bars={bars} colors={GREEN} label={t('progress.section.calories')} />
     </AppCard>

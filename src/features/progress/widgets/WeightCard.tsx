@@ -63,7 +63,8 @@ export function WeightCard(props: {
             : [first.weightKg, newest.weightKg],
           unit,
         );
-  const rule = weightRule(WEIGHT_RANGE, unit);
+  // The field shows the unit as the language writes it.
+  const rule = { ...weightRule(WEIGHT_RANGE, unit), unit: t('progress.weight.unit', { unit }) };
   const trend = useMemo(
     () =>
       trendWeights(

@@ -72,7 +72,7 @@ export function WeightEntrySheet(
       <NumberField
         id="vantu-weight-entry"
         label={t('progress.entry.weight')}
-        rule={weightRule(WEIGHT_RANGE, unit)}
+        rule={{ ...weightRule(WEIGHT_RANGE, unit), unit: t('progress.weight.unit', { unit }) }}
         text={text}
         onText={setText}
       />
