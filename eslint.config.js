@@ -67,13 +67,13 @@ const layerZones = [
  * catalogs.
  */
 const textsFromCatalogs = [
-  'src/core/i18n/**',
-  'src/core/router/NotFoundPage.tsx',
-  'src/core/widgets/AppNavBar.tsx',
+  'src/core/**',
   'src/features/account/**',
+  'src/features/backup/**',
   'src/features/nutrition/**',
   'src/features/onboarding/screens/LanguageScreen.tsx',
   'src/features/profile/screens/LegalScreen.tsx',
+  'src/features/progress/**',
   'src/features/shell/**',
   'src/features/streak/**',
 ];

@@ -10,7 +10,7 @@ export default defineConfig({
     include: ['src/**/*.emulator.test.ts', 'tests/**/*.emulator.test.ts'],
     environment: 'node',
     globalSetup: ['tests/support/cloudGlobalSetup.ts'],
-    setupFiles: ['tests/support/declaredKeys.ts', 'tests/support/englishTexts.ts'],
+    setupFiles: ['tests/support/declaredKeys.ts', 'tests/support/englishTextsSetup.ts'],
     fileParallelism: false,
     testTimeout: 30_000,
     hookTimeout: 90_000,

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startOfDay, subDays } from 'date-fns';
 import { ENTERED_GUEST, readBox, seedBox, type BoxEntries } from '../support/boxInPage';
+import { showEnglishTexts } from '../support/englishTexts';
 import { watchProblems } from '../support/pageProblems';
 import { entryMap, foodMap } from '../support/storeFixtures';
 import { syntheticPeople } from '../support/syntheticPeople';
@@ -20,6 +21,9 @@ import {
 } from '../../src/features/progress/models/energyFigures';
 
 const SCRATCH = 'scratch';
+
+// The texts the screen should show are worked out here, in English as the test's device speaks.
+showEnglishTexts();
 const DAYS = 60;
 
 /** The day's food as one portion of a food with 1000 kcal per 100 g: `kcal` in all. */

@@ -3,7 +3,6 @@ import { addMonths, setDate } from 'date-fns';
 import { readBox } from '../support/boxInPage';
 import { entryMap, foodMap } from '../support/storeFixtures';
 import { dateKey } from '../../src/core/util/dates';
-import { MONTH_NAMES } from '../../src/core/widgets/compactCalendarModel';
 import { kcalTotal, meal, openFoodTab, shot } from '../support/foodTabPage';
 
 const NOTICE = '1 entry of this day could not be read';
@@ -100,7 +99,7 @@ test.describe('a day holding an entry that cannot be read', () => {
     await page.getByRole('button', { name: 'Pick a day' }).click();
     await page.getByRole('button', { name: 'Previous month' }).click();
     const grid = page.getByRole('grid', {
-      name: `${MONTH_NAMES[day.getMonth()]} ${day.getFullYear()}`,
+      name: day.toLocaleDateString('en-GB', { month: 'long', year: 'numeric' }),
     });
     await expect(grid.getByRole('gridcell', { name: /^15(,|$)/ })).toHaveAttribute(
       'aria-selected',

@@ -4,9 +4,14 @@ import { FORMAT_TAGS, type AppLocale } from './appLocales';
 /** The formatters of one language, made the first time that language formats something. */
 interface LocaleFormats {
   readonly numbers: Map<number, Intl.NumberFormat>;
+  readonly fixedNumbers: Map<number, Intl.NumberFormat>;
+  readonly decimalMark: string;
   readonly dayShort: Intl.DateTimeFormat;
+  readonly dayMonth: Intl.DateTimeFormat;
+  readonly dayMonthYear: Intl.DateTimeFormat;
   readonly dayLong: Intl.DateTimeFormat;
   readonly weekdayShort: Intl.DateTimeFormat;
+  readonly weekdayNarrow: Intl.DateTimeFormat;
   readonly weekdayLong: Intl.DateTimeFormat;
   readonly monthLong: Intl.DateTimeFormat;
   readonly monthYear: Intl.DateTimeFormat;
@@ -23,9 +28,16 @@ function formatsOf(locale: AppLocale): LocaleFormats {
     const date = (options: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat(tag, options);
     formats = {
       numbers: new Map(),
+      fixedNumbers: new Map(),
+      decimalMark:
+        new Intl.NumberFormat(tag).formatToParts(1.5).find((part) => part.type === 'decimal')
+          ?.value ?? '.',
       dayShort: date({ weekday: 'short', day: 'numeric', month: 'short' }),
+      dayMonth: date({ day: 'numeric', month: 'short' }),
+      dayMonthYear: date({ day: 'numeric', month: 'long', year: 'numeric' }),
       dayLong: date({ weekday: 'long', day: 'numeric', month: 'long' }),
       weekdayShort: date({ weekday: 'short' }),
+      weekdayNarrow: date({ weekday: 'narrow' }),
       weekdayLong: date({ weekday: 'long' }),
       monthLong: date({ month: 'long' }),
       monthYear: date({ month: 'long', year: 'numeric' }),
@@ -60,6 +72,31 @@ export const AppFormats = {
     }
     return format.format(value);
   },
+  /** A number with exactly `fractionDigits` decimals: "0.0", "72,40". */
+  fixedNumber(value: number, fractionDigits: number, locale: AppLocale = activeLocale()): string {
+    const numbers = formatsOf(locale).fixedNumbers;
+    let format = numbers.get(fractionDigits);
+    if (!format) {
+      format = new Intl.NumberFormat(FORMAT_TAGS[locale], {
+        minimumFractionDigits: fractionDigits,
+        maximumFractionDigits: fractionDigits,
+      });
+      numbers.set(fractionDigits, format);
+    }
+    return format.format(value);
+  },
+  /**
+   * A number written in plain digits ("1102.3", as `exact` writes it) with the language's
+   * decimal mark and no grouping: "1102,3" in German. For the ranges a field's message names.
+   */
+  plainNumber: (digits: string, locale: AppLocale = activeLocale()): string =>
+    digits.replace('.', formatsOf(locale).decimalMark),
+  /** "14 Dec", "14. Dez.", "14 дек.". */
+  dayMonth: (day: Date, locale: AppLocale = activeLocale()): string =>
+    formatsOf(locale).dayMonth.format(day),
+  /** "14 December 2026", "14. Dezember 2026", "14 декабря 2026 г.". */
+  dayMonthYear: (day: Date, locale: AppLocale = activeLocale()): string =>
+    formatsOf(locale).dayMonthYear.format(day),
   /** "Mon 14 Dec", "Mo., 14. Dez.", "пн, 14 дек.". */
   dayShort: (day: Date, locale: AppLocale = activeLocale()): string =>
     formatsOf(locale).dayShort.format(day),
@@ -69,6 +106,9 @@ export const AppFormats = {
   /** "Mon", "Mo", "пн". */
   weekdayShort: (day: Date, locale: AppLocale = activeLocale()): string =>
     formatsOf(locale).weekdayShort.format(day),
+  /** "M", "M", "П": a weekday's letter over a month's column. */
+  weekdayNarrow: (day: Date, locale: AppLocale = activeLocale()): string =>
+    formatsOf(locale).weekdayNarrow.format(day),
   /** "Monday", "Montag", "понедельник". */
   weekdayLong: (day: Date, locale: AppLocale = activeLocale()): string =>
     formatsOf(locale).weekdayLong.format(day),

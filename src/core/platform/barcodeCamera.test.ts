@@ -8,18 +8,19 @@ import {
 
 describe('barcodeCameraErrorFrom', () => {
   it.each([
-    ['NotAllowedError', 'refused', BarcodeCameraReasons.refused],
-    ['PermissionDeniedError', 'refused', BarcodeCameraReasons.refused],
-    ['SecurityError', 'refused', BarcodeCameraReasons.refused],
-    ['NotFoundError', 'unavailable', BarcodeCameraReasons.noCamera],
-    ['DevicesNotFoundError', 'unavailable', BarcodeCameraReasons.noCamera],
-    ['OverconstrainedError', 'unavailable', BarcodeCameraReasons.noCamera],
-    ['NotReadableError', 'unavailable', BarcodeCameraReasons.busy],
-    ['TrackStartError', 'unavailable', BarcodeCameraReasons.busy],
-    ['AbortError', 'unavailable', BarcodeCameraReasons.busy],
-    ['NotSupportedError', 'unavailable', BarcodeCameraReasons.unsupported],
-    ['SomethingNewError', 'unavailable', BarcodeCameraReasons.failed],
-  ])('a DOMException named %s is %s', (name, kind, reason) => {
+    ['NotAllowedError', 'refused', 'refused'],
+    ['PermissionDeniedError', 'refused', 'refused'],
+    ['SecurityError', 'refused', 'refused'],
+    ['NotFoundError', 'unavailable', 'noCamera'],
+    ['DevicesNotFoundError', 'unavailable', 'noCamera'],
+    ['OverconstrainedError', 'unavailable', 'noCamera'],
+    ['NotReadableError', 'unavailable', 'busy'],
+    ['TrackStartError', 'unavailable', 'busy'],
+    ['AbortError', 'unavailable', 'busy'],
+    ['NotSupportedError', 'unavailable', 'unsupported'],
+    ['SomethingNewError', 'unavailable', 'failed'],
+  ] as const)('a DOMException named %s is %s', (name, kind, key) => {
+    const reason = BarcodeCameraReasons[key];
     const cause = new DOMException('from the browser', name);
     const error = barcodeCameraErrorFrom(cause);
     expect(error).toBeInstanceOf(BarcodeCameraError);

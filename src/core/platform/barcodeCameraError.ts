@@ -1,6 +1,8 @@
 // Why the barcode camera shows no picture. Its own module, so the web camera (loaded on
 // demand by barcodeCamera.ts) can use it without importing its loader back.
 
+import { t } from '../i18n/appI18n';
+
 /** "refused": the user or a policy denied camera access; "unavailable": no usable camera. */
 export type BarcodeCameraErrorKind = 'refused' | 'unavailable';
 
@@ -20,14 +22,27 @@ export class BarcodeCameraError extends Error {
   }
 }
 
+/** The reasons in the language shown when the camera fails. */
 export const BarcodeCameraReasons = {
-  refused: 'Camera access was refused. Allow the camera in your settings to scan.',
-  noCamera: 'No camera was found on this device.',
-  busy: 'The camera is in use by another app or could not be started.',
-  unsupported: 'This browser does not offer camera access here.',
-  scannerFailed: 'The barcode scanner could not be loaded.',
-  failed: 'The camera could not be started.',
-} as const;
+  get refused(): string {
+    return t('app.camera.refused');
+  },
+  get noCamera(): string {
+    return t('app.camera.noCamera');
+  },
+  get busy(): string {
+    return t('app.camera.busy');
+  },
+  get unsupported(): string {
+    return t('app.camera.unsupported');
+  },
+  get scannerFailed(): string {
+    return t('app.camera.scannerFailed');
+  },
+  get failed(): string {
+    return t('app.camera.failed');
+  },
+};
 
 /**
  * Turns what `getUserMedia` (or starting the picture) threw into a `BarcodeCameraError`.

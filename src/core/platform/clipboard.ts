@@ -1,3 +1,5 @@
+import { t } from '../i18n/appI18n';
+
 /** The system clipboard, for the texts a person copies (the Vantu ID). */
 export interface SystemClipboard {
   /** Puts `text` on the clipboard; rejects when the system refused it. */
@@ -6,7 +8,7 @@ export interface SystemClipboard {
 
 export class ClipboardUnavailableError extends Error {
   constructor() {
-    super('The clipboard is not available here');
+    super(t('app.clipboard.unavailable'));
     this.name = 'ClipboardUnavailableError';
   }
 }

@@ -1,3 +1,4 @@
+import { t } from '../i18n/appI18n';
 import { HealthConnectUnavailableError, type HealthSteps } from './healthStepsClient';
 
 /** Health Connect through the Capacitor health plugin. */
@@ -6,9 +7,7 @@ export const healthConnectSteps: HealthSteps = {
     const { Health } = await import('@capgo/capacitor-health');
     const availability = await Health.isAvailable();
     if (!availability.available) {
-      throw new HealthConnectUnavailableError(
-        availability.reason ?? 'Health Connect is not available',
-      );
+      throw new HealthConnectUnavailableError(availability.reason ?? t('app.health.unavailable'));
     }
     const scope = { read: ['steps' as const] };
     return {

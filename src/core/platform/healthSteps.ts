@@ -1,3 +1,4 @@
+import { t } from '../i18n/appI18n';
 import { HealthConnectUnavailableError, type HealthSteps } from './healthStepsClient';
 import { isNativePlatform } from './nativePlatform';
 
@@ -11,7 +12,7 @@ export {
 export const webHealthSteps: HealthSteps = {
   canExist: false,
   async createClient() {
-    throw new HealthConnectUnavailableError('Health Connect is not available on this device');
+    throw new HealthConnectUnavailableError(t('app.health.notOnDevice'));
   },
 };
 

@@ -5,7 +5,6 @@ import {
   checkNumber,
   exact,
   fixed,
-  NEGATIVE_NUMBER_MESSAGE as NEGATIVE,
   numberRuleMessage,
   whole,
   type NumberRule,
@@ -16,6 +15,7 @@ const AMOUNT: NumberRule = { min: 0, max: 10000, minExclusive: true, unit: 'g', 
 const AGE: NumberRule = { min: 14, max: 100, integer: true, unit: 'yrs' };
 const WATER: NumberRule = { min: 0, max: 20000, integer: true, unit: 'ml' };
 const NINES = '9'.repeat(400);
+const NEGATIVE = 'Enter the number without a minus sign';
 /** Rows of [typed, ...rest] as [title, ...rest, typed]: a long text is named by its length. */
 const titled = <T extends unknown[]>(rows: [string, ...T][]): [string, ...T, string][] =>
   rows.map(([text, ...rest]) => [

@@ -11,6 +11,9 @@
  * long to be a finite number is over the range, never Infinity.
  */
 
+import { AppFormats } from '../i18n/appFormats';
+import { t } from '../i18n/appI18n';
+
 /** What a numeric field takes. */
 export interface NumberRule {
   /** The smallest value taken (or, with `minExclusive`, the bound every value must exceed). */
@@ -36,9 +39,9 @@ export interface NumberRule {
 export type NumberProblem = 'empty' | 'unreadable' | 'below' | 'above' | 'negative';
 
 /** What a field says of a text with a minus sign. */
-export const NEGATIVE_NUMBER_MESSAGE = 'Enter the number without a minus sign';
+export const negativeNumberMessage = (): string => t('app.number.negative');
 /** What a whole-number field says of a text with a decimal part ("1,4", "30.5"). */
-export const WHOLE_NUMBER_MESSAGE = 'Enter a whole number';
+export const wholeNumberMessage = (): string => t('app.number.whole');
 
 export type NumberCheck =
   | { readonly ok: true; readonly value: number }
@@ -66,12 +69,19 @@ export function acceptNumberText(previous: string, typed: string, rule: NumberRu
 /** The message a refused text shows: the rule's own, or "Enter 0 to 1000 kcal" and the like. */
 export function numberRuleMessage(rule: NumberRule): string {
   if (rule.message !== undefined) return rule.message;
-  const unit = rule.unit === '' ? '' : ` ${rule.unit}`;
-  const min = exact(rule.min);
-  const max = exact(rule.max);
-  if (rule.minExclusive) return `Enter more than ${min} and at most ${max}${unit}`;
-  if (rule.integer) return `Enter a whole number from ${min} to ${max}${unit}`;
-  return `Enter ${min} to ${max}${unit}`;
+  const values = {
+    min: AppFormats.plainNumber(exact(rule.min)),
+    max: AppFormats.plainNumber(exact(rule.max)),
+    unit: rule.unit,
+  };
+  if (rule.unit === '') {
+    if (rule.minExclusive) return t('app.number.aboveTo', values);
+    if (rule.integer) return t('app.number.wholeRange', values);
+    return t('app.number.range', values);
+  }
+  if (rule.minExclusive) return t('app.number.aboveToUnit', values);
+  if (rule.integer) return t('app.number.wholeRangeUnit', values);
+  return t('app.number.rangeUnit', values);
 }
 
 /** Reads a field's text against its rule: the value, or why not and the message to show. */
@@ -83,12 +93,12 @@ export function checkNumber(text: string, rule: NumberRule): NumberCheck {
   });
   const trimmed = text.trim();
   if (trimmed === '') return rule.empty === undefined ? refuse('empty') : ok(rule.empty);
-  if (trimmed.startsWith('-')) return refuse('negative', NEGATIVE_NUMBER_MESSAGE);
+  if (trimmed.startsWith('-')) return refuse('negative', negativeNumberMessage());
   if (!(rule.integer ? READABLE_INTEGER : READABLE_DECIMAL).test(trimmed)) {
     // "1,4" in a whole-number field: a decimal part, not a group of thousands.
     const decimal = rule.integer === true && /\d[.,]\d/.test(trimmed);
     return decimal && rule.message === undefined
-      ? refuse('unreadable', WHOLE_NUMBER_MESSAGE)
+      ? refuse('unreadable', wholeNumberMessage())
       : refuse('unreadable');
   }
   // Hundreds of digits read as Infinity: over every range, never a value.

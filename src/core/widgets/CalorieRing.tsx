@@ -1,4 +1,6 @@
 import { memo, useId, type ReactNode } from 'react';
+import { t } from '../i18n/appI18n';
+import { useTexts } from '../i18n/useTexts';
 import { whole } from '../util/decimalInput';
 import './widgets.css';
 
@@ -19,8 +21,8 @@ export function calorieBalance(
   const eaten = Number.isFinite(consumed) ? Math.max(0, Math.round(consumed)) : 0;
   const difference = Math.round(target) - eaten;
   return difference >= 0
-    ? { text: `${whole(difference)} left`, over: false }
-    : { text: `${whole(-difference)} over`, over: true };
+    ? { text: t('app.ring.left', { kcal: whole(difference) }), over: false }
+    : { text: t('app.ring.over', { kcal: whole(-difference) }), over: true };
 }
 
 /** consumed ÷ target clamped to 0..1; 0 when there is no target. */
@@ -108,6 +110,7 @@ export interface CalorieRingProps {
 
 /** The home screen's ring of the day's calories against the target. */
 export function CalorieRing({ consumed, target }: CalorieRingProps): ReactNode {
+  const t = useTexts();
   const progress = ringProgress(consumed, target);
   const consumedText = whole(consumed);
   const targetText = whole(target);
@@ -116,7 +119,15 @@ export function CalorieRing({ consumed, target }: CalorieRingProps): ReactNode {
     <div
       className="vantu-calorie-ring"
       role="img"
-      aria-label={`${consumedText} of ${targetText} kcal${balance ? `, ${balance.text}` : ''}`}
+      aria-label={
+        balance
+          ? t('app.ring.nameBalance', {
+              consumed: consumedText,
+              target: targetText,
+              balance: balance.text,
+            })
+          : t('app.ring.name', { consumed: consumedText, target: targetText })
+      }
     >
       {progress > 0 && (
         <div className="vantu-ring-glow" data-testid="ring-glow" aria-hidden="true" />
@@ -126,8 +137,10 @@ export function CalorieRing({ consumed, target }: CalorieRingProps): ReactNode {
         <span className={consumedText.length >= 8 ? 'vantu-ring-number long' : 'vantu-ring-number'}>
           {consumedText}
         </span>
-        <span className="vantu-ring-small vantu-ring-of">of {targetText}</span>
-        <span className="vantu-ring-small">kcal</span>
+        <span className="vantu-ring-small vantu-ring-of">
+          {t('app.ring.of', { target: targetText })}
+        </span>
+        <span className="vantu-ring-small">{t('app.unit.kcal')}</span>
         {balance && (
           <span
             className={balance.over ? 'vantu-ring-balance over' : 'vantu-ring-balance'}

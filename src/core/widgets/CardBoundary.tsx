@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { t } from '../i18n/appI18n';
 import { AppCard } from './AppCard';
 import { GlassCard } from './GlassCard';
 import './widgets.css';
@@ -44,7 +45,7 @@ export class CardBoundary extends Component<Props, State> {
           className="vantu-card-retry"
           onClick={() => this.setState({ failed: false })}
         >
-          Try again
+          {t('app.tryAgain')}
         </button>
       </>
     );

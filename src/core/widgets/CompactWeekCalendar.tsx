@@ -1,15 +1,16 @@
 import { chevronBack, chevronDown } from 'ionicons/icons';
 import { chevronForwardIcon } from './sharedIcons';
 import { useState, type ReactNode } from 'react';
+import { AppFormats } from '../i18n/appFormats';
+import { t } from '../i18n/appI18n';
+import { useTexts } from '../i18n/useTexts';
 import { AppCard } from './AppCard';
 import {
   CompactCalendarStatus,
-  MONTH_NAMES,
   monthGrid,
   sameDay,
   shiftMonth,
-  WEEKDAY_LABELS,
-  isoWeekday,
+  weekDays,
 } from './compactCalendarModel';
 import './CompactWeekCalendar.css';
 import { useSheet, type SheetControls } from './useSheet';
@@ -32,11 +33,11 @@ export interface CompactWeekCalendarProps {
 export function statusSpoken(status: CompactCalendarStatus | undefined): string {
   switch (status) {
     case CompactCalendarStatus.goalHit:
-      return 'goal hit';
+      return t('app.calendar.spokenGoalHit');
     case CompactCalendarStatus.logged:
-      return 'logged';
+      return t('app.calendar.spokenLogged');
     case CompactCalendarStatus.empty:
-      return 'empty';
+      return t('app.calendar.spokenEmpty');
     default:
       return '';
   }
@@ -45,7 +46,7 @@ export function statusSpoken(status: CompactCalendarStatus | undefined): string 
 /** A day's name: the text it shows, then its status ("Mon 14, goal hit"; "Thu 17" for none). */
 export function dayName(shown: string, status: CompactCalendarStatus | undefined): string {
   const spoken = statusSpoken(status);
-  return spoken ? `${shown}, ${spoken}` : shown;
+  return spoken ? t('app.calendar.dayWithStatus', { day: shown, status: spoken }) : shown;
 }
 
 function StatusDot({ status }: { status: CompactCalendarStatus | undefined }): ReactNode {
@@ -77,24 +78,32 @@ function ArrowButton(props: {
   );
 }
 
-const LEGEND: readonly [CompactCalendarStatus, string][] = [
-  [CompactCalendarStatus.goalHit, 'Goal hit'],
-  [CompactCalendarStatus.logged, 'Logged'],
-  [CompactCalendarStatus.empty, 'Empty'],
-];
-
 /** The week strip: seven days with their status dots, the selection and week arrows. */
 export function CompactWeekCalendar(props: CompactWeekCalendarProps): ReactNode {
+  const t = useTexts();
+  const legend: readonly [CompactCalendarStatus, string][] = [
+    [CompactCalendarStatus.goalHit, t('app.calendar.goalHit')],
+    [CompactCalendarStatus.logged, t('app.calendar.logged')],
+    [CompactCalendarStatus.empty, t('app.calendar.empty')],
+  ];
   return (
     <AppCard padding={14} className="vantu-week-calendar">
       <div className="vantu-cal-header">
         <span className="vantu-cal-title">{props.monthLabel}</span>
         <span className="vantu-cal-spacer" />
         {props.headerAction}
-        <ArrowButton icon={chevronBack} label="Previous week" onTap={props.onPreviousWeek} />
-        <ArrowButton icon={chevronForwardIcon} label="Next week" onTap={props.onNextWeek} />
+        <ArrowButton
+          icon={chevronBack}
+          label={t('app.calendar.previousWeek')}
+          onTap={props.onPreviousWeek}
+        />
+        <ArrowButton
+          icon={chevronForwardIcon}
+          label={t('app.calendar.nextWeek')}
+          onTap={props.onNextWeek}
+        />
       </div>
-      <div className="vantu-cal-panel" role="group" aria-label="Week">
+      <div className="vantu-cal-panel" role="group" aria-label={t('app.calendar.week')}>
         {props.days.map((day) => {
           const selected = sameDay(day, props.selectedDate);
           return (
@@ -104,13 +113,13 @@ export function CompactWeekCalendar(props: CompactWeekCalendarProps): ReactNode 
               className={selected ? 'vantu-cal-day selected' : 'vantu-cal-day'}
               aria-pressed={selected}
               aria-label={dayName(
-                `${WEEKDAY_LABELS[isoWeekday(day) - 1]} ${day.getDate()}`,
+                `${AppFormats.weekdayShort(day)} ${day.getDate()}`,
                 props.statusForDay(day),
               )}
               onClick={() => props.onDaySelected(day)}
             >
               {/* The space makes the text shown read "Mon 14", as the name begins. */}
-              <span className="vantu-cal-weekday">{WEEKDAY_LABELS[isoWeekday(day) - 1]}</span>{' '}
+              <span className="vantu-cal-weekday">{AppFormats.weekdayShort(day)}</span>{' '}
               <span className="vantu-cal-number">{day.getDate()}</span>
               <StatusDot status={props.statusForDay(day)} />
             </button>
@@ -118,7 +127,7 @@ export function CompactWeekCalendar(props: CompactWeekCalendarProps): ReactNode 
         })}
       </div>
       <div className="vantu-cal-legend">
-        {LEGEND.map(([status, label]) => (
+        {legend.map(([status, label]) => (
           <span key={status} className="vantu-cal-legend-item">
             <span className={`vantu-cal-dot ${status}`} aria-hidden="true" />
             {label}
@@ -131,11 +140,12 @@ export function CompactWeekCalendar(props: CompactWeekCalendarProps): ReactNode 
 
 /** The square button beside the week arrows that opens the month picker. */
 export function PickDayButton(props: { onTap: () => void }): ReactNode {
+  const t = useTexts();
   return (
     <button
       type="button"
       className="vantu-square-button"
-      aria-label="Pick a day"
+      aria-label={t('app.calendar.pickDay')}
       onClick={props.onTap}
     >
       <AppIcon icon={chevronDown} aria-hidden="true" />
@@ -151,6 +161,7 @@ export interface CompactCalendarPickerProps {
 
 /** The month grid of the picker sheet; `onChosen` gets midnight of the tapped day. */
 export function CompactCalendarPicker(props: CompactCalendarPickerProps): ReactNode {
+  const t = useTexts();
   const [month, setMonth] = useState(() => shiftMonth(props.selectedDate, 0));
   const year = month.getFullYear();
   const index = month.getMonth();
@@ -160,24 +171,22 @@ export function CompactCalendarPicker(props: CompactCalendarPickerProps): ReactN
       <div className="vantu-cal-picker-header">
         <ArrowButton
           icon={chevronBack}
-          label="Previous month"
+          label={t('app.calendar.previousMonth')}
           onTap={() => setMonth(shiftMonth(month, -1))}
         />
-        <span className="vantu-cal-picker-title">
-          {MONTH_NAMES[index]} {year}
-        </span>
+        <span className="vantu-cal-picker-title">{AppFormats.monthAndYear(month)}</span>
         <ArrowButton
           icon={chevronForwardIcon}
-          label="Next month"
+          label={t('app.calendar.nextMonth')}
           onTap={() => setMonth(shiftMonth(month, 1))}
         />
       </div>
       <div className="vantu-cal-picker-weekdays" aria-hidden="true">
-        {['M', 'T', 'W', 'T', 'F', 'S', 'S'].map((letter, i) => (
-          <span key={i}>{letter}</span>
+        {weekDays(month).map((day) => (
+          <span key={day.getTime()}>{AppFormats.weekdayNarrow(day)}</span>
         ))}
       </div>
-      <div className="vantu-cal-grid" role="grid" aria-label={`${MONTH_NAMES[index]} ${year}`}>
+      <div className="vantu-cal-grid" role="grid" aria-label={AppFormats.monthAndYear(month)}>
         {monthGrid(year, index).map((row, r) => (
           <div key={r} className="vantu-cal-grid-row" role="row">
             {row.map((day, c) => {
@@ -238,7 +247,7 @@ export function useCompactCalendarPickerSheet(): (
 ) => void {
   const open = useSheet<CompactCalendarPickerProps, undefined>(PickerSheetBody, {
     autoHeight: true,
-    label: 'Pick a day',
+    label: t('app.calendar.pickDay'),
   });
   return (onChosen, selectedDate, statusForDay) => {
     void open({ onChosen, selectedDate, statusForDay });

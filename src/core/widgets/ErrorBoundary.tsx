@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { t } from '../i18n/appI18n';
 import { AppBackground } from './AppBackground';
 
 interface State {
@@ -26,14 +27,14 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
     return (
       <AppBackground>
         <div role="alert" className="vantu-screen-error">
-          <h2 className="text-headline2">This screen could not be shown</h2>
+          <h2 className="text-headline2">{t('app.screenFailed')}</h2>
           <p className="text-body-medium">{String(this.state.error)}</p>
           <button
             type="button"
             className="vantu-screen-error-retry"
             onClick={() => this.setState({ error: undefined })}
           >
-            Try again
+            {t('app.tryAgain')}
           </button>
         </div>
       </AppBackground>

@@ -1,8 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useTexts } from '../i18n/useTexts';
 import './AppNotice.css';
 
-export const LOAD_PROBLEM_TEXT =
-  'Vantu could not load this part of the app. Check your connection and try again.';
 /** How long the notice stays after the latest failure, in ms. */
 export const LOAD_PROBLEM_DURATION_MS = 5000;
 
@@ -27,6 +26,7 @@ const failureCount = (): number => failures;
 
 /** The notice of the latest failed load, over every screen and sheet, for a few seconds. */
 export function LoadProblem(): ReactNode {
+  const t = useTexts();
   const reported = useSyncExternalStore(subscribe, failureCount, failureCount);
   const [seen, setSeen] = useState(reported);
   useEffect(() => {
@@ -37,7 +37,7 @@ export function LoadProblem(): ReactNode {
   if (reported === seen) return null;
   return (
     <div className="vantu-app-notice" role="alert">
-      {LOAD_PROBLEM_TEXT}
+      {t('app.loadProblem')}
     </div>
   );
 }

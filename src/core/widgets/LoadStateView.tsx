@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTexts } from '../i18n/useTexts';
 import type { AsyncValue } from '../state';
 import { Spinner } from './Spinner';
 
@@ -18,10 +19,11 @@ export interface LoadStateViewProps<T> {
 
 /** A stream's body by its state: a spinner while loading, its error, the empty view, or the data. */
 export function LoadStateView<T>(props: LoadStateViewProps<T>): ReactNode {
+  const t = useTexts();
   const { value, className } = props;
   const boxed = (content: ReactNode): ReactNode =>
     className === undefined ? content : <div className={className}>{content}</div>;
-  if (value.status === 'loading') return boxed(<Spinner aria-label="Loading" />);
+  if (value.status === 'loading') return boxed(<Spinner aria-label={t('app.loading')} />);
   if (value.status === 'error') return boxed(props.errorView(value.error));
   if (props.isEmpty?.(value.data) === true) return props.empty;
   return props.children(value.data);

@@ -1,6 +1,7 @@
 import { useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { t } from '../i18n/appI18n';
 import './widgets.css';
 
 /** How long a message stays, in ms. */
@@ -61,7 +62,7 @@ export function useSnackBar(): SnackBarControls {
     setMessage((previous) => ({
       text,
       serial: (previous?.serial ?? 0) + 1,
-      action: { label: 'Undo', run },
+      action: { label: t('app.undo'), run },
       durationMs: UNDO_DURATION_MS,
     }));
   }, []);

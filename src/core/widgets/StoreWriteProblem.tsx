@@ -1,9 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { StorageService } from '../services/storageService';
+import { useTexts } from '../i18n/useTexts';
 import './AppNotice.css';
-
-export const STORE_WRITE_PROBLEM_TEXT =
-  'Your last change could not be saved on this device. Vantu will try again with your next change.';
 
 const subscribe = (onChange: () => void): (() => void) => StorageService.onWriteProblem(onChange);
 const isFailing = (): boolean => StorageService.hasWriteProblem;
@@ -13,11 +11,12 @@ const isFailing = (): boolean => StorageService.hasWriteProblem;
  * screen, above the tab bar and any open sheet, and goes away once a later write stored it.
  */
 export function StoreWriteProblem(): ReactNode {
+  const t = useTexts();
   const failing = useSyncExternalStore(subscribe, isFailing, isFailing);
   if (!failing) return null;
   return (
     <div className="vantu-app-notice" role="alert">
-      {STORE_WRITE_PROBLEM_TEXT}
+      {t('app.storeWriteProblem')}
     </div>
   );
 }

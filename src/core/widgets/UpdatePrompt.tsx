@@ -1,9 +1,8 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useTexts } from '../i18n/useTexts';
 import { AppUpdateService } from '../services/appUpdateService';
 import './AppNotice.css';
 import './UpdatePrompt.css';
-
-export const UPDATE_PROMPT_TEXT = 'A new version is available';
 
 const subscribe = (onChange: () => void): (() => void) => AppUpdateService.subscribe(onChange);
 const isReady = (): boolean => AppUpdateService.updateReady;
@@ -14,13 +13,14 @@ const isReady = (): boolean => AppUpdateService.updateReady;
  * mounts it once; mounting starts the service worker's registration.
  */
 export function UpdatePrompt(): ReactNode {
+  const t = useTexts();
   const ready = useSyncExternalStore(subscribe, isReady, isReady);
   const [reloading, setReloading] = useState(false);
   useEffect(() => AppUpdateService.start(), []);
   if (!ready) return null;
   return (
     <div className="vantu-app-notice vantu-update-prompt" role="status">
-      <span>{UPDATE_PROMPT_TEXT}</span>
+      <span>{t('app.update.ready')}</span>
       <button
         type="button"
         className="vantu-update-prompt-reload"
@@ -30,7 +30,7 @@ export function UpdatePrompt(): ReactNode {
           void AppUpdateService.reload().catch(() => setReloading(false));
         }}
       >
-        Reload
+        {t('app.update.reload')}
       </button>
     </div>
   );

@@ -1,4 +1,5 @@
 import { addDays, getDaysInMonth, startOfDay } from 'date-fns';
+import { AppFormats } from '../i18n/appFormats';
 
 /** The status of a day in the week strips, in this order. */
 export enum CompactCalendarStatus {
@@ -24,23 +25,6 @@ export const MONTH_ABBREVIATIONS = [
   'Dec',
 ] as const;
 
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
-export const WEEKDAY_LABELS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
-
 /** Weekday numbered Monday 1 to Sunday 7. */
 export const isoWeekday = (date: Date): number => ((date.getDay() + 6) % 7) + 1;
 
@@ -50,14 +34,17 @@ export function weekDays(date: Date): Date[] {
   return Array.from({ length: 7 }, (_, i) => addDays(monday, i));
 }
 
-/** "March 2025" inside one month; "March / April" when the week spans two. */
+/**
+ * "March 2025" inside one month; "March / April" when the week spans two (in the language
+ * shown: "März 2025", "март / апрель").
+ */
 export function monthLabel(week: readonly Date[]): string {
   const first = week[0]!;
   const last = week[week.length - 1]!;
   if (first.getMonth() === last.getMonth() && first.getFullYear() === last.getFullYear()) {
-    return `${MONTH_NAMES[first.getMonth()]} ${first.getFullYear()}`;
+    return AppFormats.monthAndYear(first);
   }
-  return `${MONTH_NAMES[first.getMonth()]} / ${MONTH_NAMES[last.getMonth()]}`;
+  return `${AppFormats.monthName(first)} / ${AppFormats.monthName(last)}`;
 }
 
 /** Rows of seven cells (Monday first): day numbers, or undefined for blank cells. */

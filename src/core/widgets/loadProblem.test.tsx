@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { LOAD_PROBLEM_DURATION_MS, LOAD_PROBLEM_TEXT, LoadProblem } from './LoadProblem';
+import { LOAD_PROBLEM_DURATION_MS, LoadProblem } from './LoadProblem';
 import { useSheetOnDemand, type SheetDefinition } from './useSheet';
+
+const LOAD_PROBLEM_TEXT =
+  'Vantu could not load this part of the app. Check your connection and try again.';
 
 const unreachable = (): Promise<SheetDefinition<object, string>> =>
   Promise.reject(new TypeError('Failed to fetch dynamically imported module'));

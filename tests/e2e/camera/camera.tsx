@@ -4,6 +4,7 @@
 // lets a test look at every camera stream the page was given, and hold one back.
 import { StrictMode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { activateLocale } from '../../../src/core/i18n/appI18n';
 import {
   BarcodeCameraError,
   barcodeCamera,
@@ -152,6 +153,9 @@ function CameraPage() {
     </main>
   );
 }
+
+// The widgets' texts, in English as the app starts on an English device.
+await activateLocale('en');
 
 createRoot(document.getElementById('root')!).render(
   strict ? (

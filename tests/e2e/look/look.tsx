@@ -6,6 +6,7 @@ import '../../../src/core/theme/theme.css';
 import { IonApp, IonContent, IonIcon, IonPage, setupIonicReact } from '@ionic/react';
 import { add, flame } from 'ionicons/icons';
 import { createRoot } from 'react-dom/client';
+import { activateLocale } from '../../../src/core/i18n/appI18n';
 import { AppTheme, installTheme } from '../../../src/core/theme/appTheme';
 import { AppTextStyles } from '../../../src/core/theme/appTextStyles';
 import { AppCard } from '../../../src/core/widgets/AppCard';
@@ -66,5 +67,8 @@ function Look() {
     </IonApp>
   );
 }
+
+// The widgets' texts, in English as the app starts on an English device.
+await activateLocale('en');
 
 createRoot(document.getElementById('root')!).render(<Look />);

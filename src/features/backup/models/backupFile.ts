@@ -1,4 +1,5 @@
 import type { BoxValue } from '../../../core/services/boxDatabase';
+import { t } from '../../../core/i18n/appI18n';
 import { declarationOf } from '../../../core/services/keyTable';
 import { APP_NAME } from '../../../core/util/appInfo';
 import { isJsonMap } from '../../../core/util/recordSchema';
@@ -49,12 +50,11 @@ export class BackupProblem extends Error {
 
 /** The problem of a file over the size limit. */
 export function tooLarge(maxBytes = MAX_BACKUP_BYTES): BackupProblem {
-  const limit =
-    maxBytes >= 1024 * 1024 ? `${Math.round(maxBytes / (1024 * 1024))} MB` : `${maxBytes} bytes`;
-  return new BackupProblem(
-    'too-large',
-    `This file is larger than ${limit}, the most a backup may be.`,
-  );
+  const message =
+    maxBytes >= 1024 * 1024
+      ? t('backup.problem.tooLargeMb', { mb: Math.round(maxBytes / (1024 * 1024)) })
+      : t('backup.problem.tooLargeBytes', { bytes: maxBytes });
+  return new BackupProblem('too-large', message);
 }
 
 /** The backup file of a partition's entries. */
@@ -82,31 +82,31 @@ export function parseBackupHeader(text: string, maxBytes = MAX_BACKUP_BYTES): Ba
   try {
     parsed = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
   } catch {
-    throw new BackupProblem('not-json', 'This file is not a backup: it is not valid JSON.');
+    throw new BackupProblem('not-json', t('backup.problem.notJson'));
   }
   if (!isJsonMap(parsed) || parsed['app'] !== APP_NAME) {
-    throw new BackupProblem('not-backup', `This file is not a ${APP_NAME} backup.`);
+    throw new BackupProblem('not-backup', t('backup.problem.notBackup', { app: APP_NAME }));
   }
   const version = parsed['formatVersion'];
   if (version !== BACKUP_FORMAT_VERSION) {
     throw new BackupProblem(
       'version',
       typeof version === 'number' && version > BACKUP_FORMAT_VERSION
-        ? `This backup has format version ${version}; this app reads version ${BACKUP_FORMAT_VERSION}. Update the app to restore it.`
-        : `This backup's format version (${JSON.stringify(version ?? null)}) is not one this app reads.`,
+        ? t('backup.problem.newerVersion', { version, reads: BACKUP_FORMAT_VERSION })
+        : t('backup.problem.unknownVersion', { version: JSON.stringify(version ?? null) }),
     );
   }
   const exportedAt = parsed['exportedAt'];
   if (typeof exportedAt !== 'string' || Number.isNaN(Date.parse(exportedAt))) {
-    throw new BackupProblem('not-backup', 'This backup has no valid export time.');
+    throw new BackupProblem('not-backup', t('backup.problem.noTime'));
   }
   const kind = parsed['partitionKind'];
   if (kind !== 'guest' && kind !== 'account') {
-    throw new BackupProblem('not-backup', 'This backup does not say whose data it holds.');
+    throw new BackupProblem('not-backup', t('backup.problem.noOwner'));
   }
   const entries = parsed['entries'];
   if (!isJsonMap(entries)) {
-    throw new BackupProblem('not-backup', 'This backup holds no entries.');
+    throw new BackupProblem('not-backup', t('backup.problem.noEntries'));
   }
   return {
     app: APP_NAME,

@@ -1,3 +1,4 @@
+import { t } from '../../../core/i18n/appI18n';
 import { checkNumber, type NumberRule } from '../../../core/util/decimalInput';
 
 /** What a file of another app holds: its workout sets, its food log or its weights. */
@@ -78,6 +79,39 @@ export interface FileFormat {
 /** Why a row cannot be read ("the date "31/02/2024" is not a date"). */
 export class RowProblem extends Error {}
 
+/** The cells a row can lack or hold wrong, by the name its reason gives them. */
+type CellName =
+  | 'exercise name'
+  | 'exercise'
+  | 'weight'
+  | 'reps'
+  | 'food name'
+  | 'calories'
+  | 'protein'
+  | 'carbohydrates'
+  | 'fat'
+  | 'fibre'
+  | 'sugar'
+  | 'sodium';
+
+const CELL_NAMES: Readonly<Record<CellName, () => string>> = {
+  'exercise name': () => t('backup.cell.exerciseName'),
+  exercise: () => t('backup.cell.exercise'),
+  weight: () => t('backup.cell.weight'),
+  reps: () => t('backup.cell.reps'),
+  'food name': () => t('backup.cell.foodName'),
+  calories: () => t('backup.cell.calories'),
+  protein: () => t('backup.cell.protein'),
+  carbohydrates: () => t('backup.cell.carbohydrates'),
+  fat: () => t('backup.cell.fat'),
+  fibre: () => t('backup.cell.fibre'),
+  sugar: () => t('backup.cell.sugar'),
+  sodium: () => t('backup.cell.sodium'),
+};
+
+const missing = (what: CellName): RowProblem =>
+  new RowProblem(t('backup.row.missing', { what: CELL_NAMES[what]() }));
+
 export const KG_PER_LB = 0.45359237;
 
 /** A column's name as matched: no byte order mark, no quotes, lower case, single spaces. */
@@ -96,20 +130,20 @@ export function columnName(header: string): string {
 const CELL_NUMBER: NumberRule = { min: 0, max: 1e9, unit: '' };
 
 /** A number cell (digits and one "," or "." as the decimal mark); empty is `empty` when given. */
-function numberCell(cells: Cells, column: string, what: string, empty?: number): number {
+function numberCell(cells: Cells, column: string, what: CellName, empty?: number): number {
   const text = cells(column);
   const check = checkNumber(text, { ...CELL_NUMBER, empty });
   if (check.ok) return check.value;
-  if (check.problem === 'empty') throw new RowProblem(`the ${what} is missing`);
-  throw new RowProblem(`the ${what} "${text}" is not a number`);
+  if (check.problem === 'empty') throw missing(what);
+  throw new RowProblem(t('backup.row.notNumber', { what: CELL_NAMES[what](), text }));
 }
 
-const optionalNumber = (cells: Cells, column: string, what: string): number =>
+const optionalNumber = (cells: Cells, column: string, what: CellName): number =>
   numberCell(cells, column, what, 0);
 
-function textCell(cells: Cells, column: string, what: string): string {
+function textCell(cells: Cells, column: string, what: CellName): string {
   const text = cells(column);
-  if (text === '') throw new RowProblem(`the ${what} is missing`);
+  if (text === '') throw missing(what);
   return text;
 }
 
@@ -165,9 +199,9 @@ type DateReader = (text: string) => Date | undefined;
 
 function dateCell(cells: Cells, column: string, read: DateReader): Date {
   const text = cells(column);
-  if (text === '') throw new RowProblem('the date is missing');
+  if (text === '') throw new RowProblem(t('backup.row.noDate'));
   const date = read(text);
-  if (!date) throw new RowProblem(`the date "${text}" is not a date`);
+  if (!date) throw new RowProblem(t('backup.row.notDate', { text }));
   return date;
 }
 
@@ -204,16 +238,14 @@ function setOf(
   reps: number,
 ): RowResult {
   if (reps === 0 && weightKg === 0) {
-    return {
-      skip: 'no weight and no reps (a time or a distance only, which a set here does not hold)',
-    };
+    return { skip: t('backup.row.timeOnly') };
   }
   return { set: { ...fields, weightKg, reps: Math.round(reps) } };
 }
 
 function strongSet(cells: Cells, row: number, weightColumn: string, unit: string): RowResult {
   const order = cells('set order');
-  if (/^rest timer$/i.test(order)) return { skip: 'a rest timer, not a set' };
+  if (/^rest timer$/i.test(order)) return { skip: t('backup.row.restTimer') };
   const orderNumber = checkNumber(order, { min: 0, max: 1e6, unit: '' });
   const warmup = /^w$/i.test(order.trim());
   return setOf(
@@ -330,7 +362,7 @@ function gramsOf(amount: string, unit: string): number | undefined {
 }
 
 function weightOf(row: number, date: Date, value: number, unit: string): RowResult {
-  if (value <= 0) return { skip: 'a weight of 0' };
+  if (value <= 0) return { skip: t('backup.row.zeroWeight') };
   return { weight: { row, date, weightKg: kilograms(value, unit) } };
 }
 
@@ -453,7 +485,11 @@ export const FILE_FORMATS: readonly FileFormat[] = [
     read: (cells, row) => {
       const metric = cells('metric');
       if (!/^weight$/i.test(metric))
-        return { skip: `a measurement of ${metric || 'nothing'}, not a weight` };
+        return {
+          skip: metric
+            ? t('backup.row.otherMeasurement', { metric })
+            : t('backup.row.noMeasurement'),
+        };
       return weightOf(
         row,
         dateCell(cells, 'day', isoDate),
@@ -467,7 +503,7 @@ export const FILE_FORMATS: readonly FileFormat[] = [
     kind: 'food',
     required: ['date', 'name', 'type', 'calories'],
     read: (cells, row) => {
-      if (isTrue(cells('deleted'))) return { skip: 'deleted in Lose It!' };
+      if (isTrue(cells('deleted'))) return { skip: t('backup.row.deleted', { app: 'Lose It!' }) };
       return foodOf(cells, row, dateCell(cells, 'date', usDate), '', cells('type'), {
         name: 'name',
         amount: 'quantity',
@@ -487,7 +523,7 @@ export const FILE_FORMATS: readonly FileFormat[] = [
     kind: 'weights',
     required: ['date', 'weight', 'deleted'],
     read: (cells, row, context) => {
-      if (isTrue(cells('deleted'))) return { skip: 'deleted in Lose It!' };
+      if (isTrue(cells('deleted'))) return { skip: t('backup.row.deleted', { app: 'Lose It!' }) };
       return weightOf(
         row,
         dateCell(cells, 'date', usDate),

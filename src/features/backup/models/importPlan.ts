@@ -1,4 +1,5 @@
 import { dateKey, toLocalIsoString } from '../../../core/util/dates';
+import { t } from '../../../core/i18n/appI18n';
 import type { MealEntry } from '../../nutrition';
 import type { Exercise } from '../../workouts';
 import { WeightEntry } from '../../progress';
@@ -120,7 +121,7 @@ export class ImportCollector {
     if (this.weights.has(day)) {
       this.skip(
         weight.row,
-        `another weight of ${dateKey(weight.date).replace(/_/g, '-')} comes first`,
+        t('backup.row.weightTwice', { day: dateKey(weight.date).replace(/_/g, '-') }),
       );
       return;
     }
@@ -174,8 +175,8 @@ export class ImportCollector {
       if (!match.byName) {
         this.note(
           row.meal === undefined
-            ? `Foods without a meal go to ${match.meal}`
-            : `Meal "${row.meal}" goes to ${match.meal}`,
+            ? t('backup.import.noMeal', { meal: match.meal })
+            : t('backup.import.mealTo', { from: row.meal, meal: match.meal }),
         );
       }
       const entry = totalsEntry({
@@ -268,38 +269,37 @@ function workoutOf(draft: WorkoutDraft, custom: readonly Exercise[]): WorkoutSes
   });
 }
 
-const plural = (count: number, one: string, many: string): string =>
-  `${count.toLocaleString('en-US')} ${count === 1 ? one : many}`;
-
 /** "412 food entries on 96 days, 38 weights, 57 workouts from Strong". */
 export function foundText(plan: ImportPlan): string {
   const parts: string[] = [];
   const { foodEntries, foodDays, weights, workouts } = plan.found;
-  if (foodEntries > 0) {
-    parts.push(
-      `${plural(foodEntries, 'food entry', 'food entries')} on ${plural(foodDays, 'day', 'days')}`,
-    );
-  }
-  if (weights > 0) parts.push(plural(weights, 'weight', 'weights'));
-  if (workouts > 0) parts.push(plural(workouts, 'workout', 'workouts'));
-  const what = parts.length === 0 ? 'Nothing to import' : parts.join(', ');
-  return `${what} from ${plan.apps.join(' and ')}`;
+  if (foodEntries > 0) parts.push(t('backup.count.foodOnDays', { foodEntries, foodDays }));
+  if (weights > 0) parts.push(t('backup.count.weights', { count: weights }));
+  if (workouts > 0) parts.push(t('backup.count.workouts', { count: workouts }));
+  const apps = plan.apps.reduce(
+    (first, second) => (first === '' ? second : t('backup.import.appsAnd', { first, second })),
+    '',
+  );
+  return parts.length === 0
+    ? t('backup.import.foundNothing', { apps })
+    : t('backup.import.found', { what: parts.join(', '), apps });
 }
 
 /** "Already here: 57 workouts", or undefined when the log holds none of it. */
 export function existingText(plan: ImportPlan): string | undefined {
   const { foodEntries, weights, workouts } = plan.existing;
   const parts: string[] = [];
-  if (foodEntries > 0) parts.push(plural(foodEntries, 'food entry', 'food entries'));
-  if (weights > 0) parts.push(`${plural(weights, 'weight', 'weights')} on days already weighed`);
-  if (workouts > 0) parts.push(plural(workouts, 'workout', 'workouts'));
-  return parts.length === 0 ? undefined : `Already here, not added again: ${parts.join(', ')}`;
+  if (foodEntries > 0) parts.push(t('backup.count.foodEntries', { count: foodEntries }));
+  if (weights > 0) parts.push(t('backup.count.weightsWeighed', { count: weights }));
+  if (workouts > 0) parts.push(t('backup.count.workouts', { count: workouts }));
+  return parts.length === 0 ? undefined : t('backup.import.existing', { what: parts.join(', ') });
 }
 
 /** "Row 17: the date "31/02/2024" is not a date", with the file when there are several. */
 export function skippedText(skip: SkippedRow): string {
-  const where = skip.file === undefined ? `Row ${skip.row}` : `${skip.file}, row ${skip.row}`;
-  return `${where}: ${skip.reason}`;
+  return skip.file === undefined
+    ? t('backup.import.skippedRow', { row: skip.row, reason: skip.reason })
+    : t('backup.import.skippedFileRow', { file: skip.file, row: skip.row, reason: skip.reason });
 }
 
 /** How many records applying the plan adds. */

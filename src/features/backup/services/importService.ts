@@ -1,4 +1,5 @@
 import { unzipSync } from 'fflate';
+import { t } from '../../../core/i18n/appI18n';
 import Papa from 'papaparse';
 import { StorageService } from '../../../core/services/storageService';
 import { monthKeyOf } from '../../../core/services/logPieces';
@@ -47,7 +48,7 @@ function textsOf(bytes: Uint8Array): TextFile[] {
   try {
     files = unzipSync(bytes);
   } catch {
-    throw new ImportProblem('This ZIP file cannot be opened.');
+    throw new ImportProblem(t('backup.problem.zip'));
   }
   return Object.entries(files)
     .filter(([name, data]) => !name.endsWith('/') && data.length > 0)
@@ -166,14 +167,14 @@ export async function planImport(file: Blob, options: ImportOptions = {}): Promi
     const header = Papa.parse<string[]>(headerLine, { delimiter }).data[0] ?? [];
     const format = detectFormat(header);
     if (!format) {
-      if (name !== undefined) collector.note(`${name} is not a file this app reads: left out`);
+      if (name !== undefined) collector.note(t('backup.import.fileLeftOut', { name }));
       readChars += raw.length;
       continue;
     }
     known++;
     collector.startFile(format.app, texts.length > 1 ? name : undefined);
     if (readsUnitlessWeights(format)) {
-      collector.note(`The ${format.app} weights give no unit: read as ${unit} (your unit)`);
+      collector.note(t('backup.import.noUnit', { app: format.app, unit }));
     }
     const cells = cellsOf(header);
     let row = 1;
@@ -190,10 +191,7 @@ export async function planImport(file: Blob, options: ImportOptions = {}): Promi
     readChars += raw.length;
   }
   if (known === 0) {
-    throw new ImportProblem(
-      'This file is not an export this app can read. It takes the CSV or ZIP files of Strong, ' +
-        'Hevy, FitNotes, MyFitnessPal, Cronometer and Lose It!.',
-    );
+    throw new ImportProblem(t('backup.problem.unknownFile'));
   }
   const plan = await collector.plan(existingLog(), () => turn(0.95));
   options.onSlice?.(performance.now() - sliceStart);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { activateLocale } from '../../../core/i18n/appI18n';
 import type { ImportPlan } from '../models/importPlan';
-import { importPreview } from './DataSettingsGroup';
+import { importPreview, restoreQuestion } from './DataSettingsGroup';
 
 const plan = (changes: Partial<ImportPlan>): ImportPlan => ({
   apps: ['Lose It!'],
@@ -48,5 +49,36 @@ describe('the import preview', () => {
     expect(lines).toContain('Row 31: a rest timer, not a set');
     expect(lines).not.toContain('Row 32: a rest timer, not a set');
     expect(lines.at(-1)).toBe('and 2 more rows');
+  });
+});
+
+describe('the question before a restore', () => {
+  const summary = (foodDays: number, workouts: number, weights: number) => ({
+    exportedAt: new Date(2026, 11, 7, 14, 5),
+    partitionKind: 'guest' as const,
+    foodDays,
+    workouts,
+    weights,
+  });
+
+  it.each([
+    [
+      'en',
+      summary(1, 2, 1204),
+      'This backup of guest data from 7 December 2026, 14:05 holds 1 day of food, 2 workouts and 1,204 weights. It replaces everything stored here now.',
+    ],
+    [
+      'ru',
+      summary(21, 2, 5),
+      'Эта копия гостевых данных от 7 декабря 2026 г., 14:05 содержит 21 день с едой, 2 тренировки и 5 записей веса. Она заменит всё, что сейчас хранится здесь.',
+    ],
+    [
+      'de',
+      summary(1, 1, 2),
+      'Dieses Backup von Gastdaten vom 7. Dezember 2026, 14:05 enthält 1 Tag mit Essen, 1 Training und 2 Gewichte. Es ersetzt alles, was hier jetzt gespeichert ist.',
+    ],
+  ])('%s: says what the backup holds, each count in its form', async (locale, held, text) => {
+    await activateLocale(locale);
+    expect(restoreQuestion(held)).toBe(text);
   });
 });

@@ -1,6 +1,8 @@
-import { format } from 'date-fns';
 import { archiveOutline, enterOutline, gridOutline, refreshOutline } from 'ionicons/icons';
 import { useCallback, useState, type ReactNode } from 'react';
+import { AppFormats } from '../../../core/i18n/appFormats';
+import { t } from '../../../core/i18n/appI18n';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { fileExporter } from '../../../core/platform/fileExport';
 import { filePicker } from '../../../core/platform/filePicker';
 import { useScreenShown } from '../../../core/router/useScreenShown';
@@ -21,21 +23,16 @@ const importPlanModule = () => import('../models/importPlan');
 /** How many skipped rows the preview names one by one. */
 const SKIPPED_SHOWN = 30;
 
-const plural = (count: number, one: string, many: string): string =>
-  `${count.toLocaleString('en-US')} ${count === 1 ? one : many}`;
-
 /** What the question before a restore says about the backup. */
 export function restoreQuestion(summary: BackupSummary): string {
-  const holds = [
-    plural(summary.foodDays, 'day of food', 'days of food'),
-    plural(summary.workouts, 'workout', 'workouts'),
-    plural(summary.weights, 'weight', 'weights'),
-  ];
-  const whose = summary.partitionKind === 'guest' ? 'guest data' : 'account data';
-  return (
-    `This backup of ${whose} from ${format(summary.exportedAt, 'd MMMM yyyy, HH:mm')} holds ` +
-    `${holds[0]}, ${holds[1]} and ${holds[2]}. It replaces everything stored here now.`
-  );
+  return t('backup.restore.question', {
+    whose: summary.partitionKind === 'guest' ? 'guest' : 'account',
+    date: AppFormats.dayMonthYear(summary.exportedAt),
+    time: AppFormats.time(summary.exportedAt),
+    foodDays: summary.foodDays,
+    workouts: summary.workouts,
+    weights: summary.weights,
+  });
 }
 
 /** The preview of an import: what it found, what it skips and why, what is there already. */
@@ -46,10 +43,10 @@ export async function importPreview(plan: ImportPlan): Promise<string> {
   if (existing) lines.push(existing + '.');
   lines.push(...plan.notes.map((note) => note + '.'));
   if (plan.skipped.length > 0) {
-    lines.push('', `Skipped: ${plural(plan.skipped.length, 'row', 'rows')}`);
+    lines.push('', t('backup.import.skipped', { count: plan.skipped.length }));
     lines.push(...plan.skipped.slice(0, SKIPPED_SHOWN).map(skippedText));
     const more = plan.skipped.length - SKIPPED_SHOWN;
-    if (more > 0) lines.push(`and ${plural(more, 'more row', 'more rows')}`);
+    if (more > 0) lines.push(t('backup.import.skippedMore', { count: more }));
   }
   return lines.join('\n');
 }
@@ -74,6 +71,7 @@ export interface DataSettingsGroupProps {
  * the screen's snack bar; a refused backup is explained in a dialog.
  */
 export function DataSettingsGroup(props: DataSettingsGroupProps): ReactNode {
+  const t = useTexts();
   const { onMessage, Group: SettingsGroup, Tile: SettingsTile } = props;
   const isShown = useScreenShown();
   const container = useContainer();
@@ -92,7 +90,7 @@ export function DataSettingsGroup(props: DataSettingsGroupProps): ReactNode {
           cssClass: 'vantu-alert',
           buttons: confirm
             ? [
-                { text: 'Cancel', role: 'cancel' },
+                { text: t('backup.cancel'), role: 'cancel' },
                 {
                   text: confirm,
                   role: 'destructive',
@@ -100,11 +98,11 @@ export function DataSettingsGroup(props: DataSettingsGroupProps): ReactNode {
                   handler: () => (confirmed = true),
                 },
               ]
-            : [{ text: 'OK', role: 'cancel' }],
+            : [{ text: t('backup.ok'), role: 'cancel' }],
           onDidDismiss: () => resolve(confirmed),
         });
       }),
-    [present],
+    [present, t],
   );
 
   const run = async (kind: Busy, flow: () => Promise<string | undefined>): Promise<void> => {
@@ -125,15 +123,15 @@ export function DataSettingsGroup(props: DataSettingsGroupProps): ReactNode {
     run('export', async () => {
       const { BackupService } = await backupModule();
       await BackupService.whenRead();
-      await fileExporter().exportFiles([BackupService.exportBackup()], 'Vantu backup');
+      await fileExporter().exportFiles(
+        [BackupService.exportBackup()],
+        t('backup.export.shareTitle'),
+      );
       // The file holds every entry as stored, also one the app could not read; a restore
       // would refuse it, so the person hears of it now rather than on the day they need it.
       const problem = await BackupService.unrestorableEntry();
-      if (problem === undefined) return 'Backup exported';
-      await ask(
-        'Backup exported with a damaged entry',
-        `${problem} A restore refuses this backup while it holds that entry.`,
-      );
+      if (problem === undefined) return t('backup.export.done');
+      await ask(t('backup.export.damagedTitle'), t('backup.export.damaged', { problem }));
       return undefined;
     });
 
@@ -152,18 +150,19 @@ export function DataSettingsGroup(props: DataSettingsGroupProps): ReactNode {
         checked = await BackupService.checkBackupFile(file);
       } catch (error) {
         if (!(error instanceof BackupProblem)) throw error;
-        await ask('Backup not restored', error.message);
+        await ask(t('backup.restore.refusedTitle'), error.message);
         return undefined;
       }
-      if (!(await ask('Restore backup?', restoreQuestion(checked.summary), 'Restore'))) {
+      const question = restoreQuestion(checked.summary);
+      if (!(await ask(t('backup.restore.title'), question, t('backup.restore.confirm')))) {
         return undefined;
       }
       try {
         await BackupService.restoreBackup(checked);
       } catch (error) {
-        return `Backup not restored, nothing changed: ${failureText(error)}`;
+        return t('backup.restore.failed', { reason: failureText(error) });
       }
-      return 'Backup restored';
+      return t('backup.restore.done');
     });
   };
 
@@ -172,26 +171,26 @@ export function DataSettingsGroup(props: DataSettingsGroupProps): ReactNode {
       const { exportCsv } = await csvModule();
       setProgress(0);
       const result = await exportCsv({ onProgress: setProgress });
-      await fileExporter().exportFiles(result.files, 'Vantu CSV export');
+      await fileExporter().exportFiles(result.files, t('backup.csv.shareTitle'));
       return result.skipped > 0
-        ? `CSV exported; ${plural(result.skipped, 'unreadable entry', 'unreadable entries')} left out`
-        : 'CSV exported';
+        ? t('backup.csv.doneSkipped', { count: result.skipped })
+        : t('backup.csv.done');
     });
 
   const previewImport = (plan: ImportPlan, message: string, adds: number): Promise<boolean> =>
     new Promise((resolve) => {
       let confirmed = false;
       present({
-        header: adds > 0 ? 'Import from another app' : 'Nothing new to import',
+        header: adds > 0 ? t('backup.import.title') : t('backup.import.nothingNew'),
         message,
         cssClass: 'vantu-alert vantu-import-preview',
         buttons:
           adds > 0
             ? [
-                { text: 'Cancel', role: 'cancel' },
-                { text: 'Import', handler: () => (confirmed = true) },
+                { text: t('backup.cancel'), role: 'cancel' },
+                { text: t('backup.import.confirm'), handler: () => (confirmed = true) },
               ]
-            : [{ text: 'OK', role: 'cancel' }],
+            : [{ text: t('backup.ok'), role: 'cancel' }],
         onDidDismiss: () => resolve(confirmed),
       });
     });
@@ -213,7 +212,7 @@ export function DataSettingsGroup(props: DataSettingsGroupProps): ReactNode {
         plan = await planImport(file, { onProgress: setProgress });
       } catch (error) {
         if (!(error instanceof ImportProblem)) throw error;
-        await ask('Nothing imported', error.message);
+        await ask(t('backup.import.refusedTitle'), error.message);
         return undefined;
       }
       setProgress(undefined);
@@ -225,38 +224,37 @@ export function DataSettingsGroup(props: DataSettingsGroupProps): ReactNode {
       try {
         result = await applyImport(plan);
       } catch (error) {
-        return `Import not saved: ${failureText(error)}`;
+        return t('backup.import.failed', { reason: failureText(error) });
       } finally {
         // The holders read the log again, with what was added.
         SessionRefreshService.refreshAll(container);
       }
-      const parts = [
-        plural(result.foodEntries, 'food entry', 'food entries'),
-        plural(result.weights, 'weight', 'weights'),
-        plural(result.workouts, 'workout', 'workouts'),
-      ];
-      return `Imported ${parts[0]}, ${parts[1]} and ${parts[2]}`;
+      return t('backup.import.done', {
+        foodEntries: result.foodEntries,
+        weights: result.weights,
+        workouts: result.workouts,
+      });
     });
   };
 
   return (
     <>
-      <SettingsGroup caption="Data">
+      <SettingsGroup caption={t('backup.group')}>
         <SettingsTile
           icon={archiveOutline}
-          title="Export backup"
-          value={busy === 'export' ? 'Exporting…' : undefined}
+          title={t('backup.export.title')}
+          value={busy === 'export' ? t('backup.export.busy') : undefined}
           onTap={() => void exportBackup()}
         />
         <SettingsTile
           icon={refreshOutline}
-          title="Restore backup"
-          value={busy === 'restore' ? 'Restoring…' : undefined}
+          title={t('backup.restore.tile')}
+          value={busy === 'restore' ? t('backup.restore.busy') : undefined}
           onTap={() => void restoreBackup()}
         />
         <SettingsTile
           icon={gridOutline}
-          title="Export CSV"
+          title={t('backup.csv.title')}
           value={
             busy === 'csv' && progress !== undefined ? `${Math.round(progress * 100)} %` : undefined
           }
@@ -264,12 +262,12 @@ export function DataSettingsGroup(props: DataSettingsGroupProps): ReactNode {
         />
         <SettingsTile
           icon={enterOutline}
-          title="Import from another app"
+          title={t('backup.import.title')}
           value={
             busy === 'import'
               ? progress !== undefined
                 ? `${Math.round(progress * 100)} %`
-                : 'Importing…'
+                : t('backup.import.busy')
               : undefined
           }
           onTap={() => void importFile()}

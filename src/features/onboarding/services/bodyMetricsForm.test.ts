@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { acceptNumberText, NEGATIVE_NUMBER_MESSAGE } from '../../../core/util/decimalInput';
+import { acceptNumberText, negativeNumberMessage } from '../../../core/util/decimalInput';
 import {
   AGE_MESSAGE,
   AGE_RULE,
@@ -50,7 +50,7 @@ describe('a minus sign', () => {
     expect(checkBodyMetrics({ age: '30', height: '-175', weight: '70' })).toEqual({
       ok: false,
       field: 'height',
-      message: NEGATIVE_NUMBER_MESSAGE,
+      message: negativeNumberMessage(),
     });
   });
 });

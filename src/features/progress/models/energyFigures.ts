@@ -1,6 +1,9 @@
-import { fixed, whole } from '../../../core/util/decimalInput';
+import { AppFormats } from '../../../core/i18n/appFormats';
+import { t } from '../../../core/i18n/appI18n';
+import { fixed } from '../../../core/util/decimalInput';
 import { KCAL_PER_KG, type ExpenditureEstimate } from './energyBalance';
 import { weightIn, type WeightUnit } from '../../profile';
+import { weightAmount } from './progressFigures';
 
 /** Which way the person wants their weight to go. */
 export type WeightDirection = 'lose' | 'keep' | 'gain';
@@ -18,11 +21,11 @@ const HIGHEST_TARGET = 9999;
 /** A target closer than this to the one set is not worth suggesting. */
 const WORTH_SUGGESTING_KCAL = 50;
 
-/** "2,430": a whole number with a comma between thousands. */
+/** "2,430": a whole number grouped by thousands as the language shown groups them ("2.430"). */
 export function grouped(value: number): string {
-  const digits = whole(Math.abs(value));
-  const text = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return value < 0 && digits !== '0' ? `-${text}` : text;
+  const rounded = Math.round(Math.abs(value));
+  const text = AppFormats.number(rounded, 0);
+  return value < 0 && rounded !== 0 ? `-${text}` : text;
 }
 
 /** A figure of kcal as shown: to the nearest 10, grouped ("2,430"). */
@@ -30,26 +33,28 @@ export const kcalText = (kcal: number): string => grouped(Math.round(kcal / 10) 
 
 /** A weight as shown beside the energy figures, in the person's unit: "0.5 kg", "1.1 lb". */
 export const kgText = (kg: number, unit: WeightUnit = 'kg'): string =>
-  `${Number(fixed(weightIn(kg, unit), unit === 'kg' ? 2 : 1))} ${unit}`;
+  weightAmount(
+    AppFormats.number(Number(fixed(weightIn(kg, unit), unit === 'kg' ? 2 : 1)), 2),
+    unit,
+  );
 
 /** "2,430 kcal a day, 2,300–2,560, from 41 days". */
 export function estimateLine(estimate: ExpenditureEstimate): string {
-  const days = estimate.daysUsed === 1 ? '1 day' : `${estimate.daysUsed} days`;
-  return `${kcalText(estimate.kcal)} kcal a day, ${kcalText(estimate.low)}–${kcalText(estimate.high)}, from ${days}`;
+  return t('progress.energy.estimate', {
+    kcal: kcalText(estimate.kcal),
+    low: kcalText(estimate.low),
+    high: kcalText(estimate.high),
+    days: estimate.daysUsed,
+  });
 }
-
-const times = (n: number): string => (n === 1 ? 'once' : n === 2 ? 'twice' : `${n} times`);
 
 /** What the log still lacks: "Log food on 5 more days and weigh in twice more". */
 export function neededLine(needed: { loggedDays: number; weighIns: number }): string {
-  const food =
-    needed.loggedDays > 0
-      ? `Log food on ${needed.loggedDays} more ${needed.loggedDays === 1 ? 'day' : 'days'}`
-      : '';
-  const weigh = needed.weighIns > 0 ? `weigh in ${times(needed.weighIns)} more` : '';
-  if (food && weigh) return `${food} and ${weigh}`;
-  if (food) return food;
-  return weigh.charAt(0).toUpperCase() + weigh.slice(1);
+  const { loggedDays: days, weighIns: times } = needed;
+  if (days > 0 && times > 0) return t('progress.energy.neededBoth', { days, times });
+  if (days > 0) return t('progress.energy.neededFood', { days });
+  if (times > 0) return t('progress.energy.neededWeighIns', { times });
+  return '';
 }
 
 /** The daily target that loses or gains `paceKgPerWeek` from an energy use, to the nearest 10. */
@@ -81,11 +86,14 @@ export function suggestTarget(
 ): TargetSuggestion | undefined {
   const kcal = targetFor(estimate.kcal, direction, paceKgPerWeek);
   if (Math.abs(kcal - currentCalories) < WORTH_SUGGESTING_KCAL) return undefined;
-  const aim =
+  const values = { kcal: grouped(kcal), pace: kgText(paceKgPerWeek, unit) };
+  const text =
     direction === 'keep'
-      ? 'to keep your weight'
-      : `to ${direction} ${kgText(paceKgPerWeek, unit)} a week`;
-  return { kcal, text: `Set your target to ${grouped(kcal)} kcal ${aim}?` };
+      ? t('progress.energy.suggestKeep', { kcal: values.kcal })
+      : direction === 'lose'
+        ? t('progress.energy.suggestLose', values)
+        : t('progress.energy.suggestGain', values);
+  return { kcal, text };
 }
 
 export interface MacroGoals {

@@ -1,6 +1,6 @@
-import { MONTH_ABBREVIATIONS } from '../../../core/widgets/compactCalendarModel';
 import { differenceInDays, isSameDay, subDays } from 'date-fns';
-import { fixed } from '../../../core/util/decimalInput';
+import { t } from '../../../core/i18n/appI18n';
+import { AppFormats } from '../../../core/i18n/appFormats';
 import { weightIn, type WeightUnit } from '../../profile';
 
 /** The seven days shown, oldest first: now minus 6, 5, … 0 whole days (the last is today). */
@@ -58,10 +58,13 @@ export function stepsScaleTop(steps: readonly number[]): number {
   return Math.max(0, ...steps);
 }
 
-/** "1.9k" above a calorie bar; nothing for an empty day. */
+/** "1.9k" above a calorie bar ("1,9k" in German); nothing for an empty day. */
 export function calorieLabel(kcal: number): string {
-  return kcal === 0 ? '' : `${fixed(kcal / 1000, 1)}k`;
+  return kcal === 0 ? '' : thousands(kcal);
 }
+
+const thousands = (value: number): string =>
+  t('progress.bar.thousands', { amount: AppFormats.fixedNumber(value / 1000, 1) });
 
 /** Whether a day's calories reach 80 % of the goal (its label is green). */
 export function caloriesOnTarget(kcal: number, goal: number): boolean {
@@ -70,24 +73,25 @@ export function caloriesOnTarget(kcal: number, goal: number): boolean {
 
 /** "12.3k" from 1000 steps, "850" below, nothing for none. */
 export function stepsLabel(steps: number): string {
-  if (steps >= 1000) return `${fixed(steps / 1000, 1)}k`;
-  if (steps > 0) return fixed(steps, 0);
+  if (steps >= 1000) return thousands(steps);
+  if (steps > 0) return AppFormats.number(steps, 0);
   return '';
 }
 
-export const WEEKDAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
-export { MONTH_ABBREVIATIONS };
+/** The short weekday in the language shown: "Mon", "Mo", "пн". */
+export const weekdayName = (date: Date): string => AppFormats.weekdayShort(date);
 
-export const weekdayName = (date: Date): string => WEEKDAY_NAMES[date.getDay()]!;
-
-/** "7 Mar". */
-export const dayAndMonth = (date: Date): string =>
-  `${date.getDate()} ${MONTH_ABBREVIATIONS[date.getMonth()]!}`;
+/** "7 Mar", "7. März", "7 мар.". */
+export const dayAndMonth = (date: Date): string => AppFormats.dayMonth(date);
 
 /** A weight row's day: "Today" for the current local day, else "7 Mar". */
 export function weightDayLabel(date: Date, now: Date): string {
-  return isSameDay(date, now) ? 'Today' : dayAndMonth(date);
+  return isSameDay(date, now) ? t('progress.weight.today') : dayAndMonth(date);
 }
+
+/** An amount of weight with its unit in the language shown: "72.4 kg", "72,4 кг". */
+export const weightAmount = (amount: string, unit: WeightUnit): string =>
+  t('progress.weight.amount', { amount, unit });
 
 /** Newest minus oldest weight as "+1.2 kg" or "-0.8 kg"; undefined with fewer than two. */
 export interface WeightChange {
@@ -103,7 +107,10 @@ export function weightChange(
   if (weights.length < 2) return undefined;
   const change = weightIn(weights[weights.length - 1]! - weights[0]!, unit);
   const sign = change >= 0 ? '+' : '-';
-  return { text: `${sign}${fixed(Math.abs(change), 1)} ${unit}`, down: change <= 0 };
+  return {
+    text: weightAmount(`${sign}${AppFormats.fixedNumber(Math.abs(change), 1)}`, unit),
+    down: change <= 0,
+  };
 }
 
 /** The weight chart's margins. */

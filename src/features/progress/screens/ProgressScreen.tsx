@@ -2,12 +2,14 @@ import { useIonViewWillEnter } from '@ionic/react';
 import { barbell, flame, restaurant, trophy } from 'ionicons/icons';
 import { useEffect, useReducer, type ReactNode } from 'react';
 import { useSheet } from '../../../core/widgets/useSheet';
+import { t as text } from '../../../core/i18n/appI18n';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { StorageService } from '../../../core/services/storageService';
 import { useNotifier, useWatch } from '../../../core/state';
 import { stepsProvider } from '../../home';
 import { userGoalsProvider } from '../../profile';
 import { nutritionProvider } from '../../nutrition';
-import { bodyUnitsProvider, profileProvider, weightWithUnit, type WeightUnit } from '../../profile';
+import { bodyUnitsProvider, profileProvider, type WeightUnit } from '../../profile';
 import type { WeightEntry } from '../models/weightEntry';
 import { streakProvider } from '../../streak';
 import { workoutHistoryProvider } from '../../workouts';
@@ -23,7 +25,7 @@ import { SnackBar, useSnackBar, type SnackBarControls } from '../../../core/widg
 import { CardBoundary } from '../../../core/widgets/CardBoundary';
 import { AverageCaloriesCard, KpiCard, SectionLabel, StreakBanner } from '../widgets/ProgressCards';
 import { CalorieChart, StepsChart } from '../widgets/WeekCharts';
-import { WeightCard } from '../widgets/WeightCard';
+import { shownWeight, WeightCard } from '../widgets/WeightCard';
 import { EnergySection } from '../widgets/EnergySection';
 import {
   WeightEntrySheet,
@@ -62,12 +64,13 @@ function StreakBannerCard(): ReactNode {
 }
 
 function StreakKpi(): ReactNode {
+  const t = useTexts();
   const count = useWatch(streakProvider).count;
   return (
     <KpiCard
-      title="Current streak"
+      title={t('progress.kpi.streak')}
       value={String(count)}
-      suffix="days"
+      suffix={t('progress.kpi.streakDays', { count })}
       icon={flame}
       color={ORANGE}
     />
@@ -85,12 +88,13 @@ function AverageAndCalories(props: {
   calories: readonly number[];
   now: Date;
 }): ReactNode {
+  const t = useTexts();
   const goal = useWatch(userGoalsProvider).calories;
   const figures = weekCalories(props.calories, goal);
   return (
     <>
       <AverageCaloriesCard average={figures.average} goal={goal} progress={figures.progress} />
-      <SectionLabel>Calories over 7 days</SectionLabel>
+      <SectionLabel>{t('progress.section.calories')}</SectionLabel>
       <CalorieChart week={props.week} calories={props.calories} goal={goal} now={props.now} />
     </>
   );
@@ -101,7 +105,10 @@ const SNACK_ANCHOR_ID = 'vantu-progress-snack-anchor';
 
 /** What the snack bar says when a weight is removed (with "Undo"): "Removed today, 80.0 kg". */
 export function removedWeightText(entry: WeightEntry, now: Date, unit: WeightUnit): string {
-  return `Removed ${weightDayLabel(entry.date, now)}, ${weightWithUnit(entry.weightKg, unit)}`;
+  return text('progress.weight.removed', {
+    day: weightDayLabel(entry.date, now),
+    weight: shownWeight(entry.weightKg, unit),
+  });
 }
 
 function WeightSection({
@@ -148,6 +155,7 @@ function WeightSection({
 
 /** The stats tab: the last seven days, two all-time figures and the weight log. */
 export function ProgressScreen(): ReactNode {
+  const t = useTexts();
   useWeekReadings();
   const snackBar = useSnackBar();
   const sessions = useWatch(workoutHistoryProvider);
@@ -163,7 +171,7 @@ export function ProgressScreen(): ReactNode {
   return (
     <ScreenFrame
       className="vantu-progress"
-      header={{ title: 'Progress' }}
+      header={{ title: t('progress.title') }}
       overlays={
         <>
           <div id={SNACK_ANCHOR_ID} className="vantu-progress-snack-anchor" aria-hidden="true" />
@@ -176,45 +184,50 @@ export function ProgressScreen(): ReactNode {
       }
     >
       <div className="vantu-progress-column">
-        <CardBoundary message="The streak could not be read">
+        <CardBoundary message={t('progress.failed.streak')}>
           <StreakBannerCard />
         </CardBoundary>
-        <SectionLabel>This week</SectionLabel>
+        <SectionLabel>{t('progress.section.thisWeek')}</SectionLabel>
         <div className="vantu-kpi-row">
           <KpiCard
-            title="Logged days"
+            title={t('progress.kpi.loggedDays')}
             value={String(loggedDays)}
             suffix="/ 7"
             icon={restaurant}
             color={GREEN}
           />
-          <KpiCard title="Workouts" value={String(workouts)} icon={barbell} color={BLUE} />
+          <KpiCard
+            title={t('progress.kpi.workouts')}
+            value={String(workouts)}
+            icon={barbell}
+            color={BLUE}
+          />
         </div>
-        <CardBoundary message="The calorie goal could not be read">
+        <CardBoundary message={t('progress.failed.calorieGoal')}>
           <AverageAndCalories week={week} calories={calories} now={now} />
         </CardBoundary>
-        <SectionLabel>Steps over 7 days</SectionLabel>
-        <CardBoundary message="The steps of this week could not be read">
+        <SectionLabel>{t('progress.section.steps')}</SectionLabel>
+        <CardBoundary message={t('progress.failed.steps')}>
           <WatchedStepsChart week={week} now={now} />
         </CardBoundary>
-        <SectionLabel>All time</SectionLabel>
+        <SectionLabel>{t('progress.section.allTime')}</SectionLabel>
         <div className="vantu-kpi-row">
           <KpiCard
-            title="Total workouts"
+            title={t('progress.kpi.totalWorkouts')}
             value={String(sessions.length)}
             icon={trophy}
             color={AMBER}
           />
-          <CardBoundary message="The streak could not be read">
+          <CardBoundary message={t('progress.failed.streak')}>
             <StreakKpi />
           </CardBoundary>
         </div>
-        <SectionLabel>Energy use</SectionLabel>
-        <CardBoundary message="The energy use could not be worked out">
+        <SectionLabel>{t('progress.section.energy')}</SectionLabel>
+        <CardBoundary message={t('progress.failed.energy')}>
           <EnergySection now={now} />
         </CardBoundary>
-        <SectionLabel>Weight history</SectionLabel>
-        <CardBoundary message="The weight history could not be read">
+        <SectionLabel>{t('progress.section.weight')}</SectionLabel>
+        <CardBoundary message={t('progress.failed.weights')}>
           <WeightSection now={now} showUndo={snackBar.showUndo} />
         </CardBoundary>
         <div className="vantu-progress-end" aria-hidden="true" />

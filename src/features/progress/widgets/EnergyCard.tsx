@@ -1,5 +1,6 @@
 import { flash } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { AppCard } from '../../../core/widgets/AppCard';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 import { DarkButton } from '../../../core/widgets/DarkButton';
@@ -26,6 +27,7 @@ export interface EnergyCardProps {
  * daily target the person may take or put off.
  */
 export function EnergyCard(props: EnergyCardProps): ReactNode {
+  const t = useTexts();
   const { estimate } = props;
   const line = estimate ? estimateLine(estimate) : neededLine(props.needed);
   return (
@@ -34,7 +36,7 @@ export function EnergyCard(props: EnergyCardProps): ReactNode {
         type="button"
         className="vantu-energy-main"
         onClick={props.onExplain}
-        aria-label={`Energy use: ${line}. Show how it is worked out`}
+        aria-label={t('progress.energy.cardLabel', { line })}
         data-testid="energy-card"
       >
         <span
@@ -45,7 +47,7 @@ export function EnergyCard(props: EnergyCardProps): ReactNode {
           <AppIcon icon={flash} />
         </span>
         <span className="vantu-energy-text">
-          <span className="vantu-energy-title">Energy use</span>
+          <span className="vantu-energy-title">{t('progress.section.energy')}</span>
           <span
             className={estimate ? 'vantu-energy-figure' : 'vantu-energy-detail'}
             data-testid="energy-line"
@@ -61,8 +63,11 @@ export function EnergyCard(props: EnergyCardProps): ReactNode {
             {props.suggestion.text}
           </p>
           <div className="vantu-energy-actions">
-            <GlowButton label="Set target" onTap={() => props.onAccept(props.suggestion!.kcal)} />
-            <DarkButton label="Not now" onTap={props.onDismiss} />
+            <GlowButton
+              label={t('progress.energy.setTarget')}
+              onTap={() => props.onAccept(props.suggestion!.kcal)}
+            />
+            <DarkButton label={t('progress.energy.notNow')} onTap={props.onDismiss} />
           </div>
         </div>
       )}

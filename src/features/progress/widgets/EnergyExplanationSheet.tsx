@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTexts, type Texts } from '../../../core/i18n/useTexts';
 import { useNotifier, useWatch } from '../../../core/state';
 import { ChoiceChips } from '../../../core/widgets/ChoiceChips';
 import { GlowButton } from '../../../core/widgets/GlowButton';
@@ -40,17 +41,19 @@ function Row(props: { name: string; note?: string; value: string; testId?: strin
   );
 }
 
-const DIRECTION_WORDS: Readonly<Record<WeightDirection, string>> = {
-  lose: 'Your goal is to lose weight. Pace per week:',
-  keep: 'Your goal is to keep your weight, so the suggested target is your energy use.',
-  gain: 'Your goal is to gain weight. Pace per week:',
-};
+function directionWords(t: Texts, direction: WeightDirection): string {
+  if (direction === 'lose') return t('progress.energySheet.lose');
+  if (direction === 'gain') return t('progress.energySheet.gain');
+  return t('progress.energySheet.keep');
+}
 
 /** How the energy use is worked out: intake, the weight trend, the formula, and the pace. */
 export function EnergyExplanationSheet(
   props: EnergyExplanationProps & SheetControls<undefined>,
 ): ReactNode {
+  const t = useTexts();
   const { estimate } = props;
+  const perDayKcal = (kcal: string): string => t('progress.energy.perDay', { kcal });
   const plan = useWatch(energyPlanProvider);
   const planner = useNotifier(energyPlanProvider);
   const perDay = estimate?.trendKgPerDay;
@@ -59,54 +62,63 @@ export function EnergyExplanationSheet(
   return (
     <div className="vantu-energy-sheet">
       <div className="vantu-sheet-handle" aria-hidden="true" />
-      <h2>Your energy use</h2>
+      <h2>{t('progress.energySheet.title')}</h2>
       <p className="vantu-energy-sheet-lead">
         {estimate && estimate.daysUsed > 0
-          ? `Worked out on this phone from what you logged and how your weight moved over the last ${estimate.windowDays} days: what you ate, plus the energy your body gave up (or less what it stored).`
-          : `${neededLine(props.needed)} to see your own figure. Until then the formula's figure from your profile stands in.`}
+          ? t('progress.energySheet.lead', { days: estimate.windowDays })
+          : t('progress.energySheet.leadNeeded', { needed: neededLine(props.needed) })}
       </p>
       <ul className="vantu-energy-rows">
         {estimate?.meanIntakeKcal !== undefined && estimate.daysUsed > 0 && (
           <Row
-            name="Average logged intake"
-            note={`On ${estimate.daysUsed} days with food logged; days without are left out`}
-            value={`${kcalText(estimate.meanIntakeKcal)} kcal a day`}
+            name={t('progress.energySheet.intake')}
+            note={t('progress.energySheet.intakeNote', { days: estimate.daysUsed })}
+            value={perDayKcal(kcalText(estimate.meanIntakeKcal))}
             testId="energy-intake"
           />
         )}
         {perDay !== undefined && stored !== undefined && (
           <Row
-            name="Weight change"
-            note={`${signed(perDay, kgText(Math.abs(perDay * 7), props.unit))} a week along a line through ${estimate!.weighIns} weigh-ins; at ${grouped(KCAL_PER_KG)} kcal a kg the body ${stored <= 0 ? 'gave up' : 'stored'} ${kcalText(Math.abs(stored))} kcal a day`}
-            value={`${signed(-stored, kcalText(Math.abs(stored)))} kcal a day`}
+            name={t('progress.energySheet.trend')}
+            note={t('progress.energySheet.trendNote', {
+              change: signed(perDay, kgText(Math.abs(perDay * 7), props.unit)),
+              weighIns: estimate!.weighIns,
+              perKg: grouped(KCAL_PER_KG),
+              body: stored <= 0 ? 'gaveUp' : 'stored',
+              kcal: kcalText(Math.abs(stored)),
+            })}
+            value={perDayKcal(signed(-stored, kcalText(Math.abs(stored))))}
             testId="energy-trend"
           />
         )}
         {estimate?.dataKcal !== undefined && (
           <Row
-            name="From your log"
-            value={`${kcalText(estimate.dataKcal)} kcal a day`}
+            name={t('progress.energySheet.fromLog')}
+            value={perDayKcal(kcalText(estimate.dataKcal))}
             testId="energy-data"
           />
         )}
         <Row
-          name="The formula's figure"
-          note={`Resting energy (Mifflin–St Jeor) times your activity level; it counts for ${priorPercent} % here`}
-          value={`${kcalText(props.formulaKcal)} kcal a day`}
+          name={t('progress.energySheet.formula')}
+          note={t('progress.energySheet.formulaNote', { percent: priorPercent })}
+          value={perDayKcal(kcalText(props.formulaKcal))}
           testId="energy-formula"
         />
         {estimate !== undefined && (
           <Row
-            name="Energy use"
-            note={`Four times in five the true figure lies between ${kcalText(estimate.low)} and ${kcalText(estimate.high)}`}
-            value={`${kcalText(estimate.kcal)} kcal a day`}
+            name={t('progress.section.energy')}
+            note={t('progress.energySheet.resultNote', {
+              low: kcalText(estimate.low),
+              high: kcalText(estimate.high),
+            })}
+            value={perDayKcal(kcalText(estimate.kcal))}
             testId="energy-result"
           />
         )}
       </ul>
       <div className="vantu-energy-pace">
         <p className="vantu-energy-pace-label" id="vantu-energy-pace-label">
-          {DIRECTION_WORDS[props.direction]}
+          {directionWords(t, props.direction)}
         </p>
         {props.direction !== 'keep' && (
           <ChoiceChips
@@ -118,7 +130,11 @@ export function EnergyExplanationSheet(
           />
         )}
       </div>
-      <GlowButton label="Done" onTap={() => props.close()} className="vantu-energy-sheet-action" />
+      <GlowButton
+        label={t('progress.energySheet.done')}
+        onTap={() => props.close()}
+        className="vantu-energy-sheet-action"
+      />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { summaryDayKey } from '../../../core/util/dates';
 import { useNotifier, useWatch } from '../../../core/state';
 import { useSheet } from '../../../core/widgets/useSheet';
@@ -21,6 +22,7 @@ const SHEET = { autoHeight: true } as const;
  * profile; dismissing rests the suggestion for a week.
  */
 export function EnergySection({ now }: { now: Date }): ReactNode {
+  const t = useTexts();
   // A weigh-in logged here changes the figures; the screen reads again for food.
   useWatch(weightProvider);
   const profile = useWatch(profileProvider);
@@ -58,7 +60,7 @@ export function EnergySection({ now }: { now: Date }): ReactNode {
       />
       {accepted !== undefined && accepted === profile.goalCalories && (
         <p role="status" className="vantu-energy-accepted">
-          {`Your daily target is now ${grouped(accepted)} kcal.`}
+          {t('progress.energy.accepted', { kcal: grouped(accepted) })}
         </p>
       )}
     </>

@@ -1,11 +1,13 @@
 import { flame } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { whole } from '../../../core/util/decimalInput';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { AppCard } from '../../../core/widgets/AppCard';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 
 /** The streak in a sentence, or the invitation to start one. */
 export function StreakBanner({ count }: { count: number }): ReactNode {
+  const t = useTexts();
   const started = count >= 1;
   return (
     <AppCard className="vantu-streak-banner">
@@ -14,12 +16,10 @@ export function StreakBanner({ count }: { count: number }): ReactNode {
       </span>
       <div>
         <p className="vantu-streak-title">
-          {started ? `${count} day streak` : 'Start your streak'}
+          {started ? t('progress.streak.days', { count }) : t('progress.streak.start')}
         </p>
         <p className="vantu-streak-text">
-          {started
-            ? 'Keep logging meals or workouts every day to hold your pace.'
-            : 'Log food or training today to begin building consistency.'}
+          {started ? t('progress.streak.keep') : t('progress.streak.begin')}
         </p>
       </div>
     </AppCard>
@@ -61,17 +61,18 @@ export function AverageCaloriesCard(props: {
   goal: number;
   progress: number;
 }): ReactNode {
+  const t = useTexts();
   return (
     <AppCard className="vantu-average-card">
       <div className="vantu-average-head">
-        <span>Daily average</span>
-        <span>{`Goal ${whole(props.goal)} kcal`}</span>
+        <span>{t('progress.average.title')}</span>
+        <span>{t('progress.calories.goal', { kcal: whole(props.goal) })}</span>
       </div>
-      <p className="vantu-average-value">{`${whole(props.average)} kcal`}</p>
+      <p className="vantu-average-value">{t('progress.kcal', { kcal: whole(props.average) })}</p>
       <div
         className="vantu-average-track"
         role="progressbar"
-        aria-label="Daily average against the goal"
+        aria-label={t('progress.average.bar')}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(props.progress * 100)}

@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { t } from '../../../core/i18n/appI18n';
 import { barGrowthMs, easeOutCubic } from '../models/progressFigures';
 
 /** One day of a week bar chart. */
@@ -75,8 +76,12 @@ function useGrowingHeights(targets: readonly number[]): number[] {
 const round = (value: number): number => Math.round(value * 100) / 100;
 
 /** What a screen reader says for one day's bar. */
-export const barName = (bar: WeekBar): string =>
-  `${bar.weekday}${bar.today ? ', today' : ''}: ${bar.value === '' ? 'nothing' : bar.value}`;
+export function barName(bar: WeekBar): string {
+  const value = bar.value === '' ? t('progress.bar.nothing') : bar.value;
+  return bar.today
+    ? t('progress.bar.today', { weekday: bar.weekday, value })
+    : t('progress.bar.day', { weekday: bar.weekday, value });
+}
 
 /** Seven bar columns of equal width in a 134-high area, standing on one line. */
 export function WeekBarChart({ bars, colors, label }: WeekBarChartProps): ReactNode {

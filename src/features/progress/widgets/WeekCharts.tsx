@@ -2,6 +2,7 @@ import { isSameDay } from 'date-fns';
 import type { ReactNode } from 'react';
 import { StorageService } from '../../../core/services/storageService';
 import { whole } from '../../../core/util/decimalInput';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { AppCard } from '../../../core/widgets/AppCard';
 import {
   barHeight,
@@ -24,6 +25,7 @@ export function CalorieChart(props: {
   goal: number;
   now: Date;
 }): ReactNode {
+  const t = useTexts();
   const { week, calories, goal, now } = props;
   const top = calorieScaleTop(calories, goal);
   const bars = week.map((day, i) => {
@@ -41,9 +43,9 @@ export function CalorieChart(props: {
     <AppCard className="vantu-chart-card">
       <div className="vantu-chart-legend">
         <span className="vantu-chart-legend-line" aria-hidden="true" />
-        <span>{`Goal ${whole(goal)} kcal`}</span>
+        <span>{t('progress.calories.goal', { kcal: whole(goal) })}</span>
       </div>
-      <WeekBarChart bars={bars} colors={GREEN} label="Calories over 7 days" />
+      <WeekBarChart bars={bars} colors={GREEN} label={t('progress.section.calories')} />
     </AppCard>
   );
 }
@@ -53,6 +55,7 @@ export function CalorieChart(props: {
  * which its boundary shows in its place.
  */
 export function StepsChart(props: { week: readonly Date[]; now: Date }): ReactNode {
+  const t = useTexts();
   const { week, now } = props;
   const steps = week.map((day) => StorageService.getSteps(StorageService.keyFor(day)));
   const top = stepsScaleTop(steps);
@@ -69,7 +72,7 @@ export function StepsChart(props: { week: readonly Date[]; now: Date }): ReactNo
   });
   return (
     <AppCard className="vantu-chart-card">
-      <WeekBarChart bars={bars} colors={BLUE} label="Steps over 7 days" />
+      <WeekBarChart bars={bars} colors={BLUE} label={t('progress.section.steps')} />
     </AppCard>
   );
 }

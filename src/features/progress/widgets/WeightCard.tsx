@@ -1,18 +1,13 @@
 import { add, alertCircleOutline } from 'ionicons/icons';
 import { useMemo, useState, type FormEvent, type ReactNode } from 'react';
-import { fixed } from '../../../core/util/decimalInput';
+import { AppFormats } from '../../../core/i18n/appFormats';
+import { t as text } from '../../../core/i18n/appI18n';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { AppCard } from '../../../core/widgets/AppCard';
 import { NumberField } from '../../../core/widgets/NumberField';
-import {
-  checkWeight,
-  weightIn,
-  weightNumber,
-  weightRule,
-  weightWithUnit,
-  type WeightUnit,
-} from '../../profile';
+import { checkWeight, weightIn, weightRule, type WeightUnit } from '../../profile';
 import type { WeightEntry } from '../models/weightEntry';
-import { weightChange, weightDayLabel } from '../models/progressFigures';
+import { weightAmount, weightChange, weightDayLabel } from '../models/progressFigures';
 import { WEIGHT_RANGE } from '../models/weightRange';
 import { trendChangePerWeek, trendWeights } from '../models/energyBalance';
 import { summaryDayKey } from '../../../core/util/dates';
@@ -22,15 +17,16 @@ import { AppIcon } from '../../../core/widgets/AppIcon';
 /** The trend's change a week in the person's unit: "Trend -0.4 kg a week", "+0.0" for none. */
 export function trendWeekText(kgPerWeek: number, unit: WeightUnit = 'kg'): string {
   const amount = weightIn(Math.abs(kgPerWeek), unit);
-  const sign = kgPerWeek >= 0 || fixed(amount, 1) === '0.0' ? '+' : '-';
-  return `Trend ${sign}${fixed(amount, 1)} ${unit} a week`;
+  const sign = kgPerWeek >= 0 || Math.round(amount * 10) === 0 ? '+' : '-';
+  return text('progress.weight.trendWeek', {
+    change: `${sign}${AppFormats.fixedNumber(amount, 1)}`,
+    unit,
+  });
 }
 
-function unreadableNotice(count: number): string {
-  return count === 1
-    ? '1 stored weight could not be read'
-    : `${count} stored weights could not be read`;
-}
+/** A weight in the shown unit with one decimal: "72.4 kg", "72,4 кг". */
+export const shownWeight = (kg: number, unit: WeightUnit): string =>
+  weightAmount(AppFormats.fixedNumber(weightIn(kg, unit), 1), unit);
 
 /**
  * The current weight and its change, the chart, the input for today and the newest rows, in
@@ -49,6 +45,7 @@ export function WeightCard(props: {
   /** Opens an entry (or, without one, a new weigh-in on a day of one's choice). */
   onOpen: (entry?: WeightEntry) => void;
 }): ReactNode {
+  const t = useTexts();
   const { entries, now, unit } = props;
   const [text, setText] = useState('');
   const newest = entries[entries.length - 1];
@@ -63,7 +60,8 @@ export function WeightCard(props: {
             : [first.weightKg, newest.weightKg],
           unit,
         );
-  const rule = weightRule(WEIGHT_RANGE, unit);
+  // The field shows the unit as the language writes it.
+  const rule = { ...weightRule(WEIGHT_RANGE, unit), unit: t('progress.weight.unit', { unit }) };
   const trend = useMemo(
     () =>
       trendWeights(
@@ -86,12 +84,14 @@ export function WeightCard(props: {
     <AppCard className="vantu-weight-card">
       <div className="vantu-weight-head">
         <div>
-          <p className="vantu-weight-caption">Current</p>
+          <p className="vantu-weight-caption">{t('progress.weight.current')}</p>
           <p className="vantu-weight-current">
             <span className="vantu-weight-value" data-testid="current-weight">
-              {newest === undefined ? '—' : weightNumber(newest.weightKg, unit)}
+              {newest === undefined
+                ? '—'
+                : AppFormats.fixedNumber(weightIn(newest.weightKg, unit), 1)}
             </span>
-            <span className="vantu-weight-unit">{unit}</span>
+            <span className="vantu-weight-unit">{t('progress.weight.unit', { unit })}</span>
             {change !== undefined && (
               <span
                 className="vantu-weight-change"
@@ -109,14 +109,14 @@ export function WeightCard(props: {
           )}
         </div>
         <div className="vantu-weight-target">
-          <p className="vantu-weight-caption">Target</p>
-          <p className="vantu-weight-target-value">{weightWithUnit(props.targetWeightKg, unit)}</p>
+          <p className="vantu-weight-caption">{t('progress.weight.target')}</p>
+          <p className="vantu-weight-target-value">{shownWeight(props.targetWeightKg, unit)}</p>
         </div>
       </div>
       {props.unreadableCount > 0 && (
         <p role="status" className="vantu-progress-notice">
           <AppIcon icon={alertCircleOutline} aria-hidden="true" />
-          <span>{unreadableNotice(props.unreadableCount)}</span>
+          <span>{t('progress.weight.unreadable', { count: props.unreadableCount })}</span>
         </p>
       )}
       {entries.length >= 2 && (
@@ -128,22 +128,26 @@ export function WeightCard(props: {
           />
           <p className="vantu-weight-legend" aria-hidden="true">
             <span className="vantu-weight-legend-dot" />
-            <span>Weigh-ins</span>
+            <span>{t('progress.weight.legendWeighIns')}</span>
             <span className="vantu-weight-legend-line" />
-            <span>Trend</span>
+            <span>{t('progress.weight.legendTrend')}</span>
           </p>
         </>
       )}
       <form className="vantu-weight-form" onSubmit={submit} noValidate>
         <NumberField
           className="vantu-weight-field"
-          label="Log today's weight"
-          hint="Log today's weight"
+          label={t('progress.weight.logToday')}
+          hint={t('progress.weight.logToday')}
           rule={rule}
           text={text}
           onText={setText}
           beside={
-            <button type="submit" className="vantu-weight-add" aria-label="Log weight">
+            <button
+              type="submit"
+              className="vantu-weight-add"
+              aria-label={t('progress.weight.log')}
+            >
               <AppIcon icon={add} aria-hidden="true" />
             </button>
           }
@@ -151,15 +155,15 @@ export function WeightCard(props: {
       </form>
       <div className="vantu-weight-actions">
         <button type="button" className="vantu-weight-link" onClick={() => props.onOpen()}>
-          Log an earlier day
+          {t('progress.weight.logEarlier')}
         </button>
       </div>
       {entries.length === 0 ? (
-        <p className="vantu-weight-empty">No weight logged yet. Add your first entry above.</p>
+        <p className="vantu-weight-empty">{t('progress.weight.empty')}</p>
       ) : (
         <>
           <div className="vantu-weight-divider" aria-hidden="true" />
-          <ul className="vantu-weight-rows" aria-label="Weight history">
+          <ul className="vantu-weight-rows" aria-label={t('progress.section.weight')}>
             {[...entries]
               .reverse()
               .slice(0, 7)
@@ -168,12 +172,15 @@ export function WeightCard(props: {
                   <button
                     type="button"
                     className="vantu-weight-row-button"
-                    aria-label={`Edit ${weightDayLabel(entry.date, now)}, ${weightWithUnit(entry.weightKg, unit)}`}
+                    aria-label={t('progress.weight.edit', {
+                      day: weightDayLabel(entry.date, now),
+                      weight: shownWeight(entry.weightKg, unit),
+                    })}
                     onClick={() => props.onOpen(entry)}
                   >
                     <span>{weightDayLabel(entry.date, now)}</span>
                     <span className="vantu-weight-row-value">
-                      {weightWithUnit(entry.weightKg, unit)}
+                      {shownWeight(entry.weightKg, unit)}
                     </span>
                   </button>
                 </li>

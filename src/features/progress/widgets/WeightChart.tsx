@@ -1,7 +1,9 @@
 import { memo, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { weightIn, type WeightUnit } from '../../profile';
 import type { WeightEntry } from '../models/weightEntry';
-import { dayAndMonth, weightChartGeometry } from '../models/progressFigures';
+import { AppFormats } from '../../../core/i18n/appFormats';
+import { t } from '../../../core/i18n/appI18n';
+import { dayAndMonth, weightAmount, weightChartGeometry } from '../models/progressFigures';
 
 const HEIGHT = 110;
 
@@ -31,10 +33,15 @@ function useWidth(fallback: number): [React.RefObject<HTMLDivElement | null>, nu
 export function weightChartName(entries: readonly WeightEntry[], unit: WeightUnit = 'kg'): string {
   const first = entries[0];
   const last = entries[entries.length - 1];
-  if (!first || !last) return 'Weight over time';
+  if (!first || !last) return t('progress.chart.name');
   const kg = (entry: WeightEntry): string =>
-    `${Number(weightIn(entry.weightKg, unit).toFixed(1))} ${unit}`;
-  return `Weight over time: ${kg(first)} on ${dayAndMonth(first.date)}, ${kg(last)} on ${dayAndMonth(last.date)}`;
+    weightAmount(AppFormats.number(weightIn(entry.weightKg, unit), 1), unit);
+  return t('progress.chart.nameRange', {
+    first: kg(first),
+    firstDay: dayAndMonth(first.date),
+    last: kg(last),
+    lastDay: dayAndMonth(last.date),
+  });
 }
 
 /**

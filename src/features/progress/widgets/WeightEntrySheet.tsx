@@ -1,5 +1,6 @@
 import { startOfDay } from 'date-fns';
 import { useState, type ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { summaryDayKey } from '../../../core/util/dates';
 import { DarkButton } from '../../../core/widgets/DarkButton';
 import { GlowButton } from '../../../core/widgets/GlowButton';
@@ -32,6 +33,7 @@ function dayOf(text: string): Date | undefined {
 export function WeightEntrySheet(
   props: WeightEntrySheetProps & SheetControls<WeightEntryResult>,
 ): ReactNode {
+  const t = useTexts();
   const { entry, unit, today } = props;
   const [day, setDay] = useState(() => summaryDayKey(entry?.date ?? today));
   const [text, setText] = useState(() => weightFieldText(entry?.weightKg, unit));
@@ -48,9 +50,11 @@ export function WeightEntrySheet(
   return (
     <div className="vantu-weight-sheet">
       <div className="vantu-sheet-handle" aria-hidden="true" />
-      <h2 className="vantu-weight-sheet-title">{entry ? 'Edit weight' : 'Log weight'}</h2>
+      <h2 className="vantu-weight-sheet-title">
+        {entry ? t('progress.entry.edit') : t('progress.weight.log')}
+      </h2>
       <label className="vantu-field-label" htmlFor="vantu-weight-day">
-        Day
+        {t('progress.entry.day')}
       </label>
       <input
         id="vantu-weight-day"
@@ -62,25 +66,28 @@ export function WeightEntrySheet(
       />
       {!dayOk && (
         <p className="vantu-number-message" role="alert">
-          Choose today or an earlier day
+          {t('progress.entry.dayRule')}
         </p>
       )}
       <NumberField
         id="vantu-weight-entry"
-        label="Weight"
-        rule={weightRule(WEIGHT_RANGE, unit)}
+        label={t('progress.entry.weight')}
+        rule={{ ...weightRule(WEIGHT_RANGE, unit), unit: t('progress.weight.unit', { unit }) }}
         text={text}
         onText={setText}
       />
       <GlowButton
-        label="Save"
+        label={t('progress.entry.save')}
         disabled={!dayOk || weightKg === undefined}
         onTap={() => {
           if (dayOk && weightKg !== undefined) props.close({ kind: 'save', date, weightKg });
         }}
       />
       {entry !== undefined && (
-        <DarkButton label="Delete entry" onTap={() => props.close({ kind: 'remove' })} />
+        <DarkButton
+          label={t('progress.entry.delete')}
+          onTap={() => props.close({ kind: 'remove' })}
+        />
       )}
     </div>
   );
