@@ -38,6 +38,8 @@ function englishPatterns(locale: string): { id: string; pattern: RegExp }[] {
       .filter(([id, text]) => other.get(id) !== text && !/, (plural|select),/.test(text))
       // A message of placeholders joined by a word ("{first} and {second}") says nothing alone.
       .filter(([, text]) => !/^\{\w+\}.*\{\w+\}$/.test(text))
+      // Nor does a unit beside a placeholder ("{value}g"): it would match "72,4 kg".
+      .filter(([, text]) => text.replace(/\{\w+\}/g, '').replace(/[^\p{L}]/gu, '').length > 2)
       .map(([id, text]) => ({
         id,
         pattern: new RegExp(
