@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { acceptNumberText, NEGATIVE_NUMBER_MESSAGE } from '../../../core/util/decimalInput';
-import {
-  AGE_MESSAGE,
-  AGE_RULE,
-  checkBodyMetrics,
-  HEIGHT_MESSAGE,
-  HEIGHT_RULE,
-  WEIGHT_MESSAGE,
-  WEIGHT_RULE,
-} from './bodyMetricsForm';
+import { AGE_RULE, checkBodyMetrics, HEIGHT_RULE, weightRuleKg } from './bodyMetricsForm';
+
+// The messages as the English catalog words them.
+const AGE_MESSAGE = 'Enter a valid age between 14 and 100.';
+const HEIGHT_MESSAGE = 'Enter a valid height between 130 and 240 cm.';
+const WEIGHT_MESSAGE = 'Enter a valid weight between 35 and 350 kg.';
+const WEIGHT_RULE = weightRuleKg();
 
 const FIELD_OF: Record<string, string> = {
   [AGE_MESSAGE]: 'age',
