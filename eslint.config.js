@@ -71,10 +71,11 @@ const textsFromCatalogs = [
   'src/core/router/NotFoundPage.tsx',
   'src/core/widgets/AppNavBar.tsx',
   'src/features/account/**',
-  'src/features/onboarding/screens/LanguageScreen.tsx',
-  'src/features/profile/screens/LegalScreen.tsx',
+  'src/features/onboarding/**',
+  'src/features/profile/**',
   'src/features/shell/**',
   'src/features/streak/**',
+  'src/*.tsx',
 ];
 
 /** Test helpers live in tests/support; code that ships never imports them. */

@@ -103,7 +103,11 @@ export function GoalsSetupScreen(): ReactNode {
             value={targets.protein}
             unit={unitText('g')}
           />
-          <TargetTile label={t('onboarding.goal.carbs')} value={targets.carbs} unit={unitText('g')} />
+          <TargetTile
+            label={t('onboarding.goal.carbs')}
+            value={targets.carbs}
+            unit={unitText('g')}
+          />
           <TargetTile label={t('onboarding.goal.fat')} value={targets.fats} unit={unitText('g')} />
         </div>
       </AppCard>

@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { useTexts } from '../../../core/i18n/useTexts';
+import { APP_NAME } from '../../../core/util/appInfo';
 import { useAppNavigation } from '../../../core/router/navigation';
 import { StorageService } from '../../../core/services/storageService';
 import { useContainer, useNotifier, useWatch } from '../../../core/state';
@@ -19,12 +20,12 @@ import { Spinner } from '../../../core/widgets/Spinner';
 const GOOGLE_BUTTON_ID = 'vantu-google-sign-in';
 
 /** Stand in the legal line for the names drawn in bold; no language writes them. */
-const TERMS_MARK = '\u0001';
-const PRIVACY_MARK = '\u0002';
+const TERMS_MARK = '\uE000';
+const PRIVACY_MARK = '\uE001';
 
 /** The legal line as one message, with the two names in their own style where they stand. */
 function LegalLine(props: { text: string; terms: string; privacy: string }): ReactNode {
-  return props.text.split(/([\u0001\u0002])/).map((part, index) =>
+  return props.text.split(/([\uE000\uE001])/).map((part, index) =>
     part === TERMS_MARK || part === PRIVACY_MARK ? (
       <span key={index} className="vantu-welcome-legal-name">
         {part === TERMS_MARK ? props.terms : props.privacy}
@@ -87,7 +88,7 @@ export function OnboardingScreen(): ReactNode {
         <div className="vantu-welcome">
           <div className="vantu-welcome-hero">
             <VantuLogo size={148} />
-            <div className="vantu-welcome-word">VANTU</div>
+            <div className="vantu-welcome-word">{APP_NAME.toUpperCase()}</div>
             <h1 className="vantu-welcome-title">{t('onboarding.welcome.title')}</h1>
             <p className="vantu-welcome-lead">{t('onboarding.welcome.lead')}</p>
           </div>
