@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ENTERED_GUEST, readBox, seedBox } from '../support/boxInPage';
-import { englishLeftOn, inLocale } from '../support/catalogTexts';
+import { catalogOf, englishLeftOn, inLocale } from '../support/catalogTexts';
 import { watchProblems } from '../support/pageProblems';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
@@ -220,6 +220,73 @@ test.describe('languages', () => {
     expect(await stillMarked(page)).toBe(true);
     expect(await problems()).toEqual([]);
   });
+});
+
+/** Texts that stick out of the window sideways, or a page that scrolls sideways. */
+async function outsideWindow(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const out: string[] = [];
+    for (const el of document.querySelectorAll('body *')) {
+      if (el.closest('[aria-hidden="true"], .ion-page-hidden')) continue;
+      const own = [...el.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
+      );
+      if (!own) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && (box.right > width + 0.5 || box.left < -0.5))
+        out.push(
+          `${el.textContent!.trim().slice(0, 40)} ${Math.round(box.left)}..${Math.round(box.right)}`,
+        );
+    }
+    if (document.scrollingElement!.scrollWidth > width) out.push('the page scrolls sideways');
+    return out;
+  });
+}
+
+test.describe('long words at 390 px', () => {
+  for (const locale of ['de', 'ru'] as const) {
+    test(`onboarding and the profile's sheets fit in ${locale}`, async ({ page }) => {
+      const texts = catalogOf(locale);
+      const say = (id: string) => texts.get(id)!;
+      const look = async (shot: string) => {
+        await page.waitForTimeout(500);
+        expect(await outsideWindow(page), shot).toEqual([]);
+        await shoot(page, shot);
+      };
+      await page.goto('/');
+      await seedBox(page, { guest_mode: true, language: locale });
+      for (const [path, shot] of [
+        ['/onboarding/name', 'name'],
+        ['/onboarding/body', 'body'],
+        ['/setup', 'goal'],
+      ] as const) {
+        await page.goto(path);
+        await expect(page.locator('html')).toHaveAttribute('lang', locale);
+        await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+        await look(`lang-onboarding-${locale}-${shot}`);
+      }
+
+      await seedBox(page, { ...ENTERED_GUEST, language: locale });
+      await page.goto('/profile');
+      await expect(heading(page, say('profile.title'))).toBeVisible();
+      for (const [row, shot] of [
+        ['profile.row.details', 'details'],
+        ['profile.row.goals', 'goals'],
+        ['profile.row.preferences', 'preferences'],
+      ] as const) {
+        await page.locator(`[data-row="${say(row)}"]`).click();
+        const sheet = page.locator('ion-modal.show-modal').last();
+        await expect(sheet).toBeVisible();
+        await look(`lang-profile-${locale}-${shot}`);
+        await page.keyboard.press('Escape');
+        await expect(sheet).toBeHidden();
+      }
+      await page.locator(`[data-row="${say('profile.row.logOut')}"]`).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await look(`lang-profile-${locale}-log-out`);
+    });
+  }
 });
 
 /** A tab's check in another language than German. */

@@ -13,6 +13,7 @@ import {
   heightFieldTexts,
   heightUnitProvider,
   profileProvider,
+  shownDecimals,
   UnitChoice,
   unitText,
   weightFieldText,
@@ -74,9 +75,12 @@ type BodyTexts = Pick<BodyMetricsInputs, 'height' | 'heightInches' | 'weight'>;
 function bodyTexts(heightCm: number, weightKg: number, units: BodyUnits): BodyTexts {
   const height = heightFieldTexts(heightCm, units.height);
   return {
-    height: units.height === 'cm' ? exact(heightCm) : height.main,
+    height: units.height === 'cm' ? shownDecimals(exact(heightCm)) : height.main,
     heightInches: height.inches,
-    weight: units.weight === 'kg' ? exact(weightKg) : weightFieldText(weightKg, units.weight),
+    weight:
+      units.weight === 'kg'
+        ? shownDecimals(exact(weightKg))
+        : weightFieldText(weightKg, units.weight),
   };
 }
 

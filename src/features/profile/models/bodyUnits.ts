@@ -83,9 +83,9 @@ export const weightWithUnit = (kg: number, unit: WeightUnit, decimals = 1): stri
     unit: unitText(unit),
   });
 
-/** A weight field's text as it opens: one decimal in the shown unit ("" for no weight). */
+/** A weight field's text as it opens: one decimal in the shown unit and the language's mark ("" for no weight). */
 export const weightFieldText = (kg: number | undefined, unit: WeightUnit): string =>
-  kg === undefined ? '' : weightNumber(kg, unit, 1);
+  kg === undefined ? '' : shownDecimals(weightNumber(kg, unit, 1));
 
 /** What a weight field takes, given in kilograms; the message is made for the shown range. */
 export interface WeightRange {
@@ -192,9 +192,9 @@ export interface HeightTexts {
 
 /** A height field's texts as it opens: centimetres to a tenth, or feet and inches. */
 export function heightFieldTexts(cm: number, unit: HeightUnit): HeightTexts {
-  if (unit === 'cm') return { main: exact(Math.round(cm * 10) / 10), inches: '' };
+  if (unit === 'cm') return { main: shownDecimals(exact(Math.round(cm * 10) / 10)), inches: '' };
   const { feet, inches } = feetAndInches(cm);
-  return { main: String(feet), inches: exact(inches) };
+  return { main: String(feet), inches: shownDecimals(exact(inches)) };
 }
 
 /**
