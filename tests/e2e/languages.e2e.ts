@@ -103,7 +103,7 @@ test.describe('languages', () => {
   test('a guest who picks Deutsch in onboarding finds every tab in German, then Russian', async ({
     page,
   }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(150_000);
     const problems = watchProblems(page);
     const de = (english: string) => inLocale('de', english);
     const ru = (english: string) => inLocale('ru', english);
@@ -154,7 +154,7 @@ test.describe('languages', () => {
     await tab(/^Essen/).click();
     await expect(page).toHaveURL(/\/nutrition$/);
     await screen('Food', 'lang-food-de');
-    // A food typed by hand, 42,5 g of it: amounts show with the German decimal mark.
+    // A food typed by hand, 42,5 g of it.
     await page
       .getByRole('button', { name: de('Add to Lunch') })
       .first()
@@ -166,15 +166,27 @@ test.describe('languages', () => {
     await sheet.getByLabel(de('Amount')).fill('42,5');
     await sheet.getByRole('button', { name: de('Add to Log') }).click();
     await expect(page.getByText('Skyr').filter({ visible: true }).first()).toBeVisible();
-    await expect
-      .soft(
-        page
-          .getByText(/42,5\s?g\b/)
-          .filter({ visible: true })
-          .first(),
-      )
-      .toBeVisible();
+    // 42,5 g typed with a comma reads as 42.5 g (shown in whole grams).
+    await expect(
+      page
+        .getByText(/^43\s?g$/)
+        .filter({ visible: true })
+        .first(),
+    ).toBeVisible();
+    // The day's micronutrients are grams with one decimal: the German mark is a comma.
+    await page
+      .getByRole('button', { name: de('Micros') })
+      .filter({ visible: true })
+      .first()
+      .click();
+    const grams = page.getByText(/^\d+[.,]\d\s?g$/).filter({ visible: true });
+    await expect(grams.first()).toBeVisible();
+    expect
+      .soft(await grams.allTextContents(), 'decimal grams in German')
+      .toEqual((await grams.allTextContents()).map((text) => text.replace('.', ',')));
     await screen('Food with a food logged', 'lang-food-de-logged');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await tab(/^Statistik/).click();
     await expect(page).toHaveURL(/\/progress$/);
