@@ -71,11 +71,12 @@ const textsFromCatalogs = [
   'src/features/account/**',
   'src/features/backup/**',
   'src/features/nutrition/**',
-  'src/features/onboarding/screens/LanguageScreen.tsx',
-  'src/features/profile/screens/LegalScreen.tsx',
+  'src/features/onboarding/**',
+  'src/features/profile/**',
   'src/features/progress/**',
   'src/features/shell/**',
   'src/features/streak/**',
+  'src/*.tsx',
 ];
 
 /** Test helpers live in tests/support; code that ships never imports them. */

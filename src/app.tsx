@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { appRoutes } from './appRoutes';
+import { useTexts } from './core/i18n/useTexts';
 import { AppRouter } from './core/router/AppRouter';
 import { appRouterProvider } from './core/router/appRouterProvider';
 import { useWatch } from './core/state';
@@ -77,10 +78,11 @@ export interface StartupErrorAppProps {
 /** Replaces the whole app when start-up fails before the first screen. */
 export function StartupErrorApp({ error, stackTrace }: StartupErrorAppProps): ReactNode {
   useAppDocument();
+  const t = useTexts();
   return (
     <main className="vantu-startup-error">
-      <h1>Startup error</h1>
-      <p className="vantu-startup-error-lead">The app failed before the first screen rendered.</p>
+      <h1>{t('shell.startup.errorTitle')}</h1>
+      <p className="vantu-startup-error-lead">{t('shell.startup.errorLead')}</p>
       <pre className="vantu-startup-error-text">{String(error)}</pre>
       {stackTrace !== undefined && stackTrace !== '' && (
         <pre className="vantu-startup-error-trace">{stackTrace}</pre>
@@ -92,10 +94,11 @@ export function StartupErrorApp({ error, stackTrace }: StartupErrorAppProps): Re
 /** Shown while a device that holds nothing of the signed-in account restores it. */
 export function StartupLoadingApp(): ReactNode {
   useAppDocument();
+  const t = useTexts();
   return (
     <main className="vantu-startup-loading" role="status" aria-live="polite">
       <Spinner className="vantu-startup-loading-spinner" />
-      <p>Restoring your account…</p>
+      <p>{t('shell.startup.restoring')}</p>
     </main>
   );
 }

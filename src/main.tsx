@@ -62,7 +62,9 @@ export async function main(): Promise<Root> {
     .catch(() => activateLocale('en'))
     .catch((error: unknown) => console.warn('The texts did not load', error));
   if (outcome.plan?.kind === 'restore') {
-    // The first sign-in on this device: nothing to show until the account is restored.
+    // The first sign-in on this device: nothing to show until the account is restored, and
+    // that said in the language chosen.
+    await texts;
     root.render(<StartupLoadingApp />);
     failure = await restoreBeforeFirstScreen(outcome.plan.uid);
   }

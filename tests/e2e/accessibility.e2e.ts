@@ -4,6 +4,7 @@ import { dateKey } from '../../src/core/util/dates';
 import { analyzeWithAxe } from '../support/axe';
 import { animationsSettled } from '../support/settledAnimations';
 import { ENTERED_GUEST, seedBox, type BoxEntries } from '../support/boxInPage';
+import { catalogOf } from '../support/catalogTexts';
 import { entryMap, foodMap } from '../support/storeFixtures';
 
 // A guest with something on every screen: food today and yesterday, water, steps, a workout, weights.
@@ -504,6 +505,60 @@ test.describe('at 200 % zoom', () => {
       const path = info.outputPath('zoomed.png');
       await page.screenshot({ path });
       await info.attach('zoomed', { path, contentType: 'image/png' });
+      expect(await cutOff(page)).toEqual([]);
+    });
+  }
+});
+
+/** Shown once the page speaks German and its screen has come in, whatever its words. */
+async function germanShown(page: Page): Promise<void> {
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+  await expect(page.locator('.ion-page:not(.ion-page-hidden)').last()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+}
+
+const GERMAN = catalogOf('de');
+const inGerman = (store: BoxEntries): BoxEntries => ({ ...store, language: 'de' });
+
+/** The routes again, and the profile's sheets, with the app in German: its longer words must fit too. */
+const GERMAN_VIEWS: readonly View[] = [
+  ...VIEWS.filter((view) => view.open === undefined).map((view): View => ({
+    ...view,
+    store: inGerman(view.store),
+    ready: germanShown,
+  })),
+  ...[
+    'profile.row.goals',
+    'profile.row.details',
+    'profile.row.preferences',
+    'profile.row.logOut',
+  ].map((row): View => ({
+    name: `profile: ${GERMAN.get(row)}`,
+    store: inGerman(GUEST),
+    location: '/profile',
+    ready: germanShown,
+    open: async (page) => {
+      await page.locator(`[data-row="${GERMAN.get(row)}"]`).click();
+      await sheetShown(page);
+    },
+  })),
+];
+
+test.describe('at 200 % zoom, in German', () => {
+  test.use({ viewport: { width: 195, height: 422 } });
+  for (const view of GERMAN_VIEWS) {
+    test(`${view.name}: nothing is cut off or needs the page scrolled sideways`, async ({
+      page,
+    }, info) => {
+      await page.goto('/');
+      await seedBox(page, view.store);
+      await page.goto(view.location);
+      await view.ready(page);
+      if (view.open) await view.open(page);
+      await animationsSettled(page);
+      const path = info.outputPath('zoomed-de.png');
+      await page.screenshot({ path, fullPage: true });
+      await info.attach('zoomed-de', { path, contentType: 'image/png' });
       expect(await cutOff(page)).toEqual([]);
     });
   }

@@ -81,10 +81,13 @@ test.describe('onboarding', () => {
       'aria-checked',
       'false',
     );
-    // The language screen speaks the language chosen at once.
+    // The language screen speaks the language chosen at once, and again English once that is
+    // chosen (the walk in German is the languages test's).
     await expect(heading(page, 'Sprache wählen')).toBeVisible();
     await shoot(page, info, '3-language');
-    await page.getByRole('button', { name: 'Weiter', exact: true }).click();
+    await page.getByRole('radio', { name: 'English' }).click();
+    await expect(heading(page, 'Choose your language')).toBeVisible();
+    await continueButton(page).click();
 
     await expect(page).toHaveURL(/\/onboarding\/body$/);
     await expect(page.getByLabel('Height')).toHaveValue('180');
@@ -121,13 +124,13 @@ test.describe('onboarding', () => {
 
     const box = await readBox(page);
     expect(box['guest_mode']).toBe(true);
-    expect(box['language']).toBe('de');
+    expect(box['language']).toBe('en');
     expect(box['guest|entered_app']).toBe(true);
     const profile = JSON.parse(String(box['guest|profile'])) as Record<string, unknown>;
     const [goalCalories, goalProtein, goalCarbs, goalFats] = targetsFor('gain');
     expect(profile).toMatchObject({
       name: 'Mira Koch',
-      languageCode: 'de',
+      languageCode: 'en',
       ...BODY,
       fitnessGoal: 'gain',
       goalCalories,
@@ -139,18 +142,23 @@ test.describe('onboarding', () => {
     expect(profile['vantuId']).toMatch(/^#[A-Z0-9]{7}$/);
 
     await page.goto('/language?from=profile');
-    await expect(heading(page, 'Sprache wählen')).toBeVisible();
+    await expect(heading(page, 'Choose your language')).toBeVisible();
     await expect(
-      page.getByText('Ändere die Sprache der App, ohne deine Nährwertziele zu ändern.'),
+      page.getByText('Update your app language without changing your nutrition targets.'),
     ).toBeVisible();
-    await expect(page.getByRole('radio', { name: 'Deutsch' })).toHaveAttribute(
+    await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute(
       'aria-checked',
       'true',
     );
+    await page.getByRole('radio', { name: 'Deutsch' }).click();
+    await expect(
+      page.getByText('Ändere die Sprache der App, ohne deine Nährwertziele zu ändern.'),
+    ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sprache speichern' })).toBeVisible();
     await shoot(page, info, '6-language-from-profile');
     await page.getByRole('button', { name: 'Sprache speichern' }).click();
     await expect(page).toHaveURL(/\/profile$/);
+    await expect(heading(page, 'Profil')).toBeVisible();
   });
 
   test('closing the Google account chooser says so and stays', async ({ page }, info) => {
@@ -280,6 +288,8 @@ test.describe('reloads and the first location', () => {
       'aria-checked',
       'true',
     );
+    // The rest of the walk in English.
+    await page.getByRole('radio', { name: 'English' }).click();
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/onboarding\/name$/);
@@ -288,7 +298,7 @@ test.describe('reloads and the first location', () => {
     await expect(page.getByLabel('Display name')).toHaveValue('Mira');
 
     await continueButton(page).click();
-    await page.getByRole('button', { name: 'Weiter', exact: true }).click();
+    await continueButton(page).click();
     await expect(page).toHaveURL(/\/onboarding\/body$/);
     await continueButton(page).click();
     await expect(page).toHaveURL(/\/setup$/);

@@ -1,5 +1,7 @@
 import { arrowForward } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
+import { t } from '../../../core/i18n/appI18n';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { useAppNavigation } from '../../../core/router/navigation';
 import { useNotifier, useWatch } from '../../../core/state';
 import { AppCard } from '../../../core/widgets/AppCard';
@@ -11,7 +13,9 @@ import {
   heightFieldTexts,
   heightUnitProvider,
   profileProvider,
+  shownDecimals,
   UnitChoice,
+  unitText,
   weightFieldText,
   weightRule,
   weightUnitProvider,
@@ -36,9 +40,13 @@ const ONBOARDING_LOOK: BodyMetricsLook = {
   classPrefix: 'vantu-onb',
   numberFieldClass: 'vantu-onb-field',
   stepButtonClass: 'vantu-onb-step-button',
-  labels: { age: 'Age', height: 'Height', weight: 'Weight' },
-  trainingLabel: 'Training frequency',
-  trainingText: (days) => `${days} days / week`,
+  labels: {
+    age: 'onboarding.body.age',
+    height: 'onboarding.body.height',
+    weight: 'onboarding.body.weight',
+  },
+  trainingLabel: 'onboarding.body.training',
+  trainingText: (days) => t('onboarding.body.trainingDays', { count: days }),
 };
 
 /** Feet and inches take a row of their own. */
@@ -48,9 +56,15 @@ const FEET_LOOK: BodyMetricsLook = {
 };
 
 /** The two ways of measuring offered here; Preferences sets weight and height apart. */
-const METRIC = 'kg · cm';
-const IMPERIAL = 'lb · ft';
+const METRIC = 'metric';
+const IMPERIAL = 'imperial';
 const UNIT_SYSTEMS = [METRIC, IMPERIAL] as const;
+
+/** "kg · cm", "кг · см": a way of measuring as the language writes its units. */
+const systemName = (system: string): string =>
+  system === IMPERIAL
+    ? t('onboarding.body.system', { weight: unitText('lb'), height: unitText('ft') })
+    : t('onboarding.body.system', { weight: unitText('kg'), height: unitText('cm') });
 
 type BodyTexts = Pick<BodyMetricsInputs, 'height' | 'heightInches' | 'weight'>;
 
@@ -61,9 +75,12 @@ type BodyTexts = Pick<BodyMetricsInputs, 'height' | 'heightInches' | 'weight'>;
 function bodyTexts(heightCm: number, weightKg: number, units: BodyUnits): BodyTexts {
   const height = heightFieldTexts(heightCm, units.height);
   return {
-    height: units.height === 'cm' ? exact(heightCm) : height.main,
+    height: units.height === 'cm' ? shownDecimals(exact(heightCm)) : height.main,
     heightInches: height.inches,
-    weight: units.weight === 'kg' ? exact(weightKg) : weightFieldText(weightKg, units.weight),
+    weight:
+      units.weight === 'kg'
+        ? shownDecimals(exact(weightKg))
+        : weightFieldText(weightKg, units.weight),
   };
 }
 
@@ -75,6 +92,7 @@ export function BodyMetricsScreen(): ReactNode {
   const units = useWatch(bodyUnitsProvider);
   const weightUnits = useNotifier(weightUnitProvider);
   const heightUnits = useNotifier(heightUnitProvider);
+  const texts = useTexts();
   // The inputs start from the profile as it is when the screen opens.
   const [start] = useState(() => profile.state);
   // The fields as they opened: left so, they keep the stored values unrounded.
@@ -159,17 +177,18 @@ export function BodyMetricsScreen(): ReactNode {
 
   return (
     <OnboardingStep
-      title="Body data"
-      subtitle="We use these values to calculate calories and macros automatically."
+      title={texts('onboarding.body.title')}
+      subtitle={texts('onboarding.body.subtitle')}
       onBack={() => go('/language')}
-      actionLabel="Continue"
+      actionLabel={texts('onboarding.continue')}
       actionIcon={arrowForward}
       onAction={submit}
     >
       <AppCard padding={18} className="vantu-onb-metrics">
         <UnitChoice
-          label="Units"
+          label={texts('onboarding.body.units')}
           units={UNIT_SYSTEMS}
+          nameOf={systemName}
           chosen={units.weight === 'lb' ? IMPERIAL : METRIC}
           onChoose={(choice) =>
             switchUnits(

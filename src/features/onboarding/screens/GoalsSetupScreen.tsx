@@ -1,11 +1,12 @@
 import { barbell, checkmark, checkmarkCircle, flame, trendingUp } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { useAppNavigation } from '../../../core/router/navigation';
 import { StorageService } from '../../../core/services/storageService';
 import { useNotifier, useWatch } from '../../../core/state';
 import { AppColors } from '../../../core/theme/appColors';
 import { AppCard } from '../../../core/widgets/AppCard';
-import { FitnessGoal } from '../../profile';
+import { FitnessGoal, unitText } from '../../profile';
 import { profileProvider } from '../../profile';
 import { generateVantuId } from '../../profile';
 import { NutritionGoalCalculator } from '../../profile';
@@ -23,25 +24,26 @@ const FINISH_ID = 'vantu-finish-setup';
 
 const GOAL_CARDS: readonly {
   readonly goal: FitnessGoal;
+  /** The message id of the card's line. */
   readonly description: string;
   readonly icon: string;
   readonly colour: string;
 }[] = [
   {
     goal: 'lose',
-    description: 'Calorie deficit with a leaner target.',
+    description: 'onboarding.goal.lose.description',
     icon: flame,
     colour: AppColors.orange,
   },
   {
     goal: 'recomp',
-    description: 'Balance muscle gain and fat loss.',
+    description: 'onboarding.goal.recomp.description',
     icon: trendingUp,
     colour: AppColors.accentGreen,
   },
   {
     goal: 'gain',
-    description: 'A moderate surplus for steady muscle growth.',
+    description: 'onboarding.goal.gain.description',
     icon: barbell,
     colour: AppColors.blue,
   },
@@ -57,6 +59,7 @@ export function GoalsSetupScreen(): ReactNode {
   const isShown = useScreenShown();
   const snackBar = useSnackBar();
   const targets = NutritionGoalCalculator.calculate(profile);
+  const t = useTexts();
 
   const finish = async (): Promise<void> => {
     try {
@@ -67,41 +70,50 @@ export function GoalsSetupScreen(): ReactNode {
       await delay(FINISH_DELAY_MS);
       if (isShown()) go('/home');
     } catch (error) {
-      if (isShown()) snackBar.show(`Failed to finish setup: ${errorText(error)}`);
+      if (isShown()) snackBar.show(t('onboarding.goal.finishFailed', { reason: errorText(error) }));
     }
   };
 
   return (
     <OnboardingStep
-      title="Choose your goal"
-      subtitle="We will use it as your starting direction. You can adjust details later."
+      title={t('onboarding.goal.title')}
+      subtitle={t('onboarding.goal.subtitle')}
       onBack={() => go('/onboarding/body')}
-      actionLabel="Finish"
+      actionLabel={t('onboarding.goal.finish')}
       actionIcon={checkmark}
       onAction={() => void finish()}
       actionId={FINISH_ID}
     >
       <AppCard padding={16} className="vantu-onb-targets">
         <div className="vantu-onb-targets-head">
-          <h2 className="vantu-onb-card-title">Your automatic targets</h2>
+          <h2 className="vantu-onb-card-title">{t('onboarding.goal.targets')}</h2>
           <span className="vantu-onb-targets-goal" data-testid="preview-goal">
             {FitnessGoal.label(profile.fitnessGoal)}
           </span>
         </div>
-        <p className="vantu-onb-note">
-          Calculated from your body data and activity level. You can fine-tune them later in
-          Profile.
-        </p>
+        <p className="vantu-onb-note">{t('onboarding.goal.targetsNote')}</p>
         <div className="vantu-onb-tiles" data-testid="targets-preview">
-          <TargetTile label="Calories" value={targets.calories} unit="kcal" />
-          <TargetTile label="Protein" value={targets.protein} unit="g" />
-          <TargetTile label="Carbs" value={targets.carbs} unit="g" />
-          <TargetTile label="Fat" value={targets.fats} unit="g" />
+          <TargetTile
+            label={t('onboarding.goal.calories')}
+            value={targets.calories}
+            unit={unitText('kcal')}
+          />
+          <TargetTile
+            label={t('onboarding.goal.protein')}
+            value={targets.protein}
+            unit={unitText('g')}
+          />
+          <TargetTile
+            label={t('onboarding.goal.carbs')}
+            value={targets.carbs}
+            unit={unitText('g')}
+          />
+          <TargetTile label={t('onboarding.goal.fat')} value={targets.fats} unit={unitText('g')} />
         </div>
       </AppCard>
 
       <AppCard padding={12}>
-        <div className="vantu-onb-goals" role="radiogroup" aria-label="Goal">
+        <div className="vantu-onb-goals" role="radiogroup" aria-label={t('onboarding.goal.group')}>
           {GOAL_CARDS.map((card) => {
             const selected = card.goal === profile.fitnessGoal;
             return (
@@ -119,7 +131,7 @@ export function GoalsSetupScreen(): ReactNode {
                 </span>
                 <span className="vantu-onb-goal-texts">
                   <span className="vantu-onb-goal-title">{FitnessGoal.label(card.goal)}</span>
-                  <span className="vantu-onb-goal-description">{card.description}</span>
+                  <span className="vantu-onb-goal-description">{t(card.description)}</span>
                 </span>
                 {selected && (
                   <AppIcon

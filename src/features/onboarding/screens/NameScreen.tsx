@@ -1,6 +1,7 @@
 import { useIonViewDidEnter } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { useAppNavigation } from '../../../core/router/navigation';
 import { useNotifier } from '../../../core/state';
 import { AppCard } from '../../../core/widgets/AppCard';
@@ -42,6 +43,7 @@ export function NameScreen(): ReactNode {
   const [accountName] = useState(accountDisplayName);
   const [text, setText] = useState(() => initialNameText(profile.state.name, accountName));
   const field = useRef<HTMLInputElement>(null);
+  const t = useTexts();
 
   useEffect(() => field.current?.focus(), []);
   // The page may still be sliding in when it mounts; focus again once it is in place.
@@ -58,24 +60,24 @@ export function NameScreen(): ReactNode {
 
   return (
     <OnboardingStep
-      title="What should we call you?"
-      subtitle="This name will be used across your profile and progress."
+      title={t('onboarding.name.title')}
+      subtitle={t('onboarding.name.subtitle')}
       onBack={() => go('/onboarding')}
-      actionLabel="Continue"
+      actionLabel={t('onboarding.continue')}
       actionIcon={arrowForward}
       onAction={submit}
     >
       <AppCard padding={18}>
         <form className="vantu-onb-form" onSubmit={onSubmit}>
           <label className="vantu-field-label" htmlFor="vantu-display-name">
-            Display name
+            {t('onboarding.name.label')}
           </label>
           <input
             ref={field}
             id="vantu-display-name"
             className="vantu-input"
             type="text"
-            placeholder="Your name"
+            placeholder={t('onboarding.name.placeholder')}
             autoCapitalize="words"
             autoComplete="name"
             enterKeyHint="done"
@@ -88,7 +90,7 @@ export function NameScreen(): ReactNode {
               className="vantu-onb-suggestion"
               onClick={() => setText(accountName.trim())}
             >
-              {`Use “${accountName.trim()}” from your Google account`}
+              {t('onboarding.name.useAccountName', { name: accountName.trim() })}
             </button>
           )}
         </form>

@@ -1,5 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
+import { APP_NAME } from '../../../core/util/appInfo';
 import { useAppNavigation } from '../../../core/router/navigation';
 import { StorageService } from '../../../core/services/storageService';
 import { useContainer, useNotifier, useWatch } from '../../../core/state';
@@ -17,6 +19,23 @@ import { Spinner } from '../../../core/widgets/Spinner';
 
 const GOOGLE_BUTTON_ID = 'vantu-google-sign-in';
 
+/** Stand in the legal line for the names drawn in bold; no language writes them. */
+const TERMS_MARK = '\uE000';
+const PRIVACY_MARK = '\uE001';
+
+/** The legal line as one message, with the two names in their own style where they stand. */
+function LegalLine(props: { text: string; terms: string; privacy: string }): ReactNode {
+  return props.text.split(/([\uE000\uE001])/).map((part, index) =>
+    part === TERMS_MARK || part === PRIVACY_MARK ? (
+      <span key={index} className="vantu-welcome-legal-name">
+        {part === TERMS_MARK ? props.terms : props.privacy}
+      </span>
+    ) : (
+      part
+    ),
+  );
+}
+
 /** The welcome screen: sign in with Google, or continue as a guest. */
 export function OnboardingScreen(): ReactNode {
   const { go } = useAppNavigation();
@@ -29,6 +48,7 @@ export function OnboardingScreen(): ReactNode {
   // From the tap until the account is in force: the sign-in, then the bootstrap.
   const [entering, setEntering] = useState(false);
   const signingIn = entering || authState.status === 'loading';
+  const t = useTexts();
 
   const continueAsGuest = (): void => {
     if (signingIn) return;
@@ -68,18 +88,16 @@ export function OnboardingScreen(): ReactNode {
         <div className="vantu-welcome">
           <div className="vantu-welcome-hero">
             <VantuLogo size={148} />
-            <div className="vantu-welcome-word">VANTU</div>
-            <h1 className="vantu-welcome-title">Your fitness assistant</h1>
-            <p className="vantu-welcome-lead">
-              {'Workouts, nutrition, and progress\nin one place'}
-            </p>
+            <div className="vantu-welcome-word">{APP_NAME.toUpperCase()}</div>
+            <h1 className="vantu-welcome-title">{t('onboarding.welcome.title')}</h1>
+            <p className="vantu-welcome-lead">{t('onboarding.welcome.lead')}</p>
           </div>
           <div className="vantu-welcome-actions">
             <button
               id={GOOGLE_BUTTON_ID}
               type="button"
               className={signingIn ? 'vantu-google-button loading' : 'vantu-google-button'}
-              aria-label="Continue with Google"
+              aria-label={t('onboarding.welcome.google')}
               aria-busy={signingIn}
               aria-disabled={signingIn}
               onClick={() => void continueWithGoogle()}
@@ -89,7 +107,7 @@ export function OnboardingScreen(): ReactNode {
               ) : (
                 <>
                   <GoogleMark size={20} />
-                  <span>Continue with Google</span>
+                  <span>{t('onboarding.welcome.google')}</span>
                 </>
               )}
             </button>
@@ -99,13 +117,14 @@ export function OnboardingScreen(): ReactNode {
               aria-disabled={signingIn}
               onClick={continueAsGuest}
             >
-              Continue as Guest
+              {t('onboarding.welcome.guest')}
             </button>
             <p className="vantu-welcome-legal">
-              {'By continuing, you agree to the\n'}
-              <span className="vantu-welcome-legal-name">Terms of Use</span>
-              {' and '}
-              <span className="vantu-welcome-legal-name">Privacy Policy</span>
+              <LegalLine
+                text={t('onboarding.welcome.legal', { terms: TERMS_MARK, privacy: PRIVACY_MARK })}
+                terms={t('onboarding.welcome.terms')}
+                privacy={t('onboarding.welcome.privacy')}
+              />
             </p>
           </div>
         </div>

@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { acceptNumberText, negativeNumberMessage } from '../../../core/util/decimalInput';
-import {
-  AGE_MESSAGE,
-  AGE_RULE,
-  checkBodyMetrics,
-  HEIGHT_MESSAGE,
-  HEIGHT_RULE,
-  WEIGHT_MESSAGE,
-  WEIGHT_RULE,
-} from './bodyMetricsForm';
+import { AGE_RULE, checkBodyMetrics, HEIGHT_RULE, weightRuleKg } from './bodyMetricsForm';
+
+// The messages as the English catalog words them.
+const AGE_MESSAGE = 'Enter a valid age between 14 and 100.';
+const HEIGHT_MESSAGE = 'Enter a valid height between 130 and 240 cm.';
+const WEIGHT_MESSAGE = 'Enter a valid weight between 35 and 350 kg.';
 
 const FIELD_OF: Record<string, string> = {
   [AGE_MESSAGE]: 'age',
@@ -66,19 +63,21 @@ describe('400 digits pasted', () => {
 });
 
 describe('what the fields take as typed', () => {
+  // Made in the test: a rule's texts are read in the language shown.
+  const RULES = { age: () => AGE_RULE, height: () => HEIGHT_RULE, weight: weightRuleKg };
   it.each([
-    // rule, text before, typed, text after
-    [AGE_RULE, '2', '25', '25'],
-    [AGE_RULE, '2', '2a', '2'],
-    [AGE_RULE, '1', '1.', '1.'],
-    [AGE_RULE, '1', '1a', '1'],
-    [HEIGHT_RULE, '175', '175,5', '175,5'],
-    [HEIGHT_RULE, '175,5', '175,5,', '175,5'],
-    [WEIGHT_RULE, '', '80.0', '80.0'],
-    [WEIGHT_RULE, '80', '-80', '-80'],
-    [WEIGHT_RULE, '80', '8-0', '80'],
-  ] as const)('%o: %j then %j gives %j', (rule, before, typed, after) => {
-    expect(acceptNumberText(before, typed, rule)).toBe(after);
+    // field, text before, typed, text after
+    ['age', '2', '25', '25'],
+    ['age', '2', '2a', '2'],
+    ['age', '1', '1.', '1.'],
+    ['age', '1', '1a', '1'],
+    ['height', '175', '175,5', '175,5'],
+    ['height', '175,5', '175,5,', '175,5'],
+    ['weight', '', '80.0', '80.0'],
+    ['weight', '80', '-80', '-80'],
+    ['weight', '80', '8-0', '80'],
+  ] as const)('%s: %j then %j gives %j', (field, before, typed, after) => {
+    expect(acceptNumberText(before, typed, RULES[field]())).toBe(after);
   });
 });
 

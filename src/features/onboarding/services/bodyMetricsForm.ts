@@ -1,9 +1,12 @@
+import { t } from '../../../core/i18n/appI18n';
 import { checkNumber, type NumberRule } from '../../../core/util/decimalInput';
 import {
   checkHeight,
   checkWeight,
   HEIGHT_RULE,
   heightMessage,
+  shownDecimals,
+  unitText,
   weightRule,
   type BodyUnits,
   type WeightRange,
@@ -20,17 +23,23 @@ export type BodyMetricsCheck =
   | { readonly ok: true; readonly values: BodyMetricsValues }
   | { readonly ok: false; readonly field: BodyField; readonly message: string };
 
-export const AGE_MESSAGE = 'Enter a valid age between 14 and 100.';
-export const HEIGHT_MESSAGE = heightMessage('cm');
-export const WEIGHT_MESSAGE = 'Enter a valid weight between 35 and 350 kg.';
+/** The messages of refused values, in the language shown. */
+export const ageMessage = (): string => t('onboarding.body.invalidAge', { min: 14, max: 100 });
+export const heightMessageCm = (): string => heightMessage('cm');
+export const weightMessageKg = (): string =>
+  t('onboarding.body.invalidWeight', { min: 35, max: 350, unit: unitText('kg') });
 
 /** Whole years from 14 to 100. */
 export const AGE_RULE: NumberRule = {
   min: 14,
   max: 100,
   integer: true,
-  unit: 'yrs',
-  message: AGE_MESSAGE,
+  get unit() {
+    return unitText('yrs');
+  },
+  get message() {
+    return ageMessage();
+  },
 };
 /** The one height rule of the app: 130 to 240 cm, "," or "." as the decimal mark. */
 export { HEIGHT_RULE };
@@ -38,9 +47,15 @@ export { HEIGHT_RULE };
 export const WEIGHT_RANGE: WeightRange = {
   minKg: 35,
   maxKg: 350,
-  message: (min, max, unit) => `Enter a valid weight between ${min} and ${max} ${unit}.`,
+  message: (min, max, unit) =>
+    t('onboarding.body.invalidWeight', {
+      min: shownDecimals(min),
+      max: shownDecimals(max),
+      unit: unitText(unit),
+    }),
 };
-export const WEIGHT_RULE: NumberRule = weightRule(WEIGHT_RANGE, 'kg');
+/** The weight rule in kilograms, made when read so its texts are in the language shown. */
+export const weightRuleKg = (): NumberRule => weightRule(WEIGHT_RANGE, 'kg');
 
 export type BodyField = 'age' | 'height' | 'weight';
 

@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { AppBackground } from '../../../core/widgets/AppBackground';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import './onboarding.css';
@@ -22,6 +23,7 @@ export interface OnboardingStepProps {
 
 /** The frame every step after the welcome screen shares. */
 export function OnboardingStep(props: OnboardingStepProps): ReactNode {
+  const t = useTexts();
   // Not `fullscreen`: there is no header or footer bar to measure (see ScreenFrame).
   return (
     <IonContent scrollY>
@@ -31,7 +33,7 @@ export function OnboardingStep(props: OnboardingStepProps): ReactNode {
             <button
               type="button"
               className="vantu-onb-back"
-              aria-label="Back"
+              aria-label={t('onboarding.back')}
               onClick={props.onBack}
             >
               <AppIcon icon={arrowBack} aria-hidden="true" />

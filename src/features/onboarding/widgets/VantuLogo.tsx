@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
+import { APP_NAME } from '../../../core/util/appInfo';
 
 /**
  * The app mark: a dark rounded tile with a soft green light and a "V" whose right arm
@@ -6,6 +8,7 @@ import type { ReactNode } from 'react';
  */
 export function VantuLogo(props: { readonly size?: number }): ReactNode {
   const size = props.size ?? 148;
+  const t = useTexts();
   return (
     <svg
       className="vantu-logo"
@@ -13,7 +16,7 @@ export function VantuLogo(props: { readonly size?: number }): ReactNode {
       height={size}
       viewBox="0 0 148 148"
       role="img"
-      aria-label="Vantu logo"
+      aria-label={t('onboarding.logo', { app: APP_NAME })}
     >
       <defs>
         <linearGradient id="vantu-logo-tile" x1="0" y1="0" x2="1" y2="1">

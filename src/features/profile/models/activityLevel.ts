@@ -1,14 +1,17 @@
+import { t } from '../../../core/i18n/appI18n';
+
 const VALUES = ['sedentary', 'light', 'moderate', 'active', 'athlete'] as const;
 
 /** How active the user is outside training; stored by member name. */
 export type ActivityLevel = (typeof VALUES)[number];
 
+/** The message id of each member's name. */
 const LABELS: Readonly<Record<ActivityLevel, string>> = {
-  sedentary: 'Sedentary',
-  light: 'Lightly active',
-  moderate: 'Moderately active',
-  active: 'Very active',
-  athlete: 'Athlete',
+  sedentary: 'profile.activity.sedentary',
+  light: 'profile.activity.light',
+  moderate: 'profile.activity.moderate',
+  active: 'profile.activity.active',
+  athlete: 'profile.activity.athlete',
 };
 
 export const ActivityLevel = {
@@ -16,6 +19,6 @@ export const ActivityLevel = {
   values: VALUES,
   /** The level of a fresh profile and of a stored name that matches no member. */
   fallback: 'moderate' as ActivityLevel,
-  /** The name shown on screens. */
-  label: (level: ActivityLevel): string => LABELS[level],
+  /** The name shown on screens, in the language shown. */
+  label: (level: ActivityLevel): string => t(LABELS[level]),
 };

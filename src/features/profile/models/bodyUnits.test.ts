@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { activateLocale } from '../../../core/i18n/appI18n';
 import {
   checkHeight,
   checkWeight,
@@ -114,5 +115,24 @@ describe('heights', () => {
       const check = checkHeight(heightFieldTexts(cm, 'ft'), 'ft');
       expect(check.ok && Math.abs(check.value - cm) <= 0.15).toBe(true);
     }
+  });
+});
+
+describe('in another language', () => {
+  it.each([
+    { locale: 'en', weight: '80.3', height: '175.5', shown: '80.3 kg', feet: '5 ft 9 in' },
+    { locale: 'de', weight: '80,3', height: '175,5', shown: '80,3 kg', feet: '5 ft 9 in' },
+    { locale: 'ru', weight: '80,3', height: '175,5', shown: '80,3 кг', feet: '5 фт 9 дюйм.' },
+  ])('$locale opens the fields with its decimal mark and writes "$shown"', async (row) => {
+    await activateLocale(row.locale);
+    expect(weightFieldText(80.25, 'kg')).toBe(row.weight);
+    expect(heightFieldTexts(175.5, 'cm').main).toBe(row.height);
+    expect(weightWithUnit(80.25, 'kg')).toBe(row.shown);
+    expect(heightWithUnit(175.5, 'ft')).toBe(row.feet);
+    // What a field opens with reads back as the same number.
+    expect(checkWeight(row.weight, { minKg: 1, maxKg: 500 }, 'kg')).toEqual({
+      ok: true,
+      value: 80.3,
+    });
   });
 });

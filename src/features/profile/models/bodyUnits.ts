@@ -1,3 +1,5 @@
+import { activeLocale, t } from '../../../core/i18n/appI18n';
+import { AppFormats } from '../../../core/i18n/appFormats';
 import {
   checkNumber,
   exact,
@@ -16,6 +18,34 @@ import {
 export type WeightUnit = 'kg' | 'lb';
 /** Centimetres, or feet and inches. */
 export type HeightUnit = 'cm' | 'ft';
+
+/** The units a person sees beside a number, by their stored or shown code. */
+const UNIT_IDS: Readonly<Record<string, string>> = {
+  kg: 'profile.unit.kg',
+  lb: 'profile.unit.lb',
+  // The preference's own name, on the unit choice.
+  lbs: 'profile.unit.lbs',
+  cm: 'profile.unit.cm',
+  ft: 'profile.unit.ft',
+  in: 'profile.unit.in',
+  yrs: 'profile.unit.yrs',
+  kcal: 'profile.unit.kcal',
+  g: 'profile.unit.g',
+  ml: 'profile.unit.ml',
+};
+
+/** A unit as the language shown writes it ("kg", "кг"); an unknown code as it is. */
+export function unitText(unit: string): string {
+  const id = UNIT_IDS[unit];
+  return id === undefined ? unit : t(id);
+}
+
+/** A number written with "." as the decimal mark ("24.7"), in the language's mark ("24,7"). */
+export function shownDecimals(text: string): string {
+  if (activeLocale() === 'en') return text;
+  const mark = AppFormats.number(1.5).replace(/\d/g, '');
+  return text.replace('.', mark);
+}
 
 /** The international pound. */
 export const KG_PER_LB = 0.45359237;
@@ -48,11 +78,14 @@ export const weightNumber = (kg: number, unit: WeightUnit, decimals = 1): string
 
 /** A weight with its unit: "81.6 kg", "180.0 lb". */
 export const weightWithUnit = (kg: number, unit: WeightUnit, decimals = 1): string =>
-  `${weightNumber(kg, unit, decimals)} ${unit}`;
+  t('profile.unit.value', {
+    value: shownDecimals(weightNumber(kg, unit, decimals)),
+    unit: unitText(unit),
+  });
 
-/** A weight field's text as it opens: one decimal in the shown unit ("" for no weight). */
+/** A weight field's text as it opens: one decimal in the shown unit and the language's mark ("" for no weight). */
 export const weightFieldText = (kg: number | undefined, unit: WeightUnit): string =>
-  kg === undefined ? '' : weightNumber(kg, unit, 1);
+  kg === undefined ? '' : shownDecimals(weightNumber(kg, unit, 1));
 
 /** What a weight field takes, given in kilograms; the message is made for the shown range. */
 export interface WeightRange {
@@ -75,7 +108,7 @@ export function weightRule(range: WeightRange, unit: WeightUnit): NumberRule {
   return {
     min,
     max,
-    unit,
+    unit: unitText(unit),
     ...(range.minExclusive === true ? { minExclusive: true } : {}),
     ...(range.message ? { message: range.message(exact(min), exact(max), unit) } : {}),
   };
@@ -100,22 +133,29 @@ export function feetAndInches(cm: number): { readonly feet: number; readonly inc
 
 const feetText = (cm: number): string => {
   const { feet, inches } = feetAndInches(cm);
-  return `${feet} ft ${exact(inches)} in`;
+  return t('profile.height.feetInches', { feet, inches: shownDecimals(exact(inches)) });
 };
 
 /** The one message of a refused height, in the shown unit. */
 export function heightMessage(unit: HeightUnit): string {
   return unit === 'cm'
-    ? `Enter a valid height between ${HEIGHT_MIN_CM} and ${HEIGHT_MAX_CM} cm.`
-    : `Enter a valid height between ${feetText(HEIGHT_MIN_CM)} and ${feetText(HEIGHT_MAX_CM)}.`;
+    ? t('profile.height.invalidCm', { min: HEIGHT_MIN_CM, max: HEIGHT_MAX_CM })
+    : t('profile.height.invalidFeet', {
+        min: feetText(HEIGHT_MIN_CM),
+        max: feetText(HEIGHT_MAX_CM),
+      });
 }
 
-/** The height in centimetres: the whole range, decimals allowed. */
+/** The height in centimetres: the whole range, decimals allowed. Texts in the language shown. */
 export const HEIGHT_RULE: NumberRule = {
   min: HEIGHT_MIN_CM,
   max: HEIGHT_MAX_CM,
-  unit: 'cm',
-  message: heightMessage('cm'),
+  get unit() {
+    return unitText('cm');
+  },
+  get message() {
+    return heightMessage('cm');
+  },
 };
 
 /** The feet of a height in feet and inches: whole feet; the range is checked on the sum. */
@@ -123,17 +163,25 @@ export const FEET_RULE: NumberRule = {
   min: 0,
   max: 9,
   integer: true,
-  unit: 'ft',
-  message: heightMessage('ft'),
+  get unit() {
+    return unitText('ft');
+  },
+  get message() {
+    return heightMessage('ft');
+  },
 };
 
 /** The inches beside the feet: under twelve, decimals allowed, empty for none. */
 export const INCHES_RULE: NumberRule = {
   min: 0,
   max: 11.9,
-  unit: 'in',
+  get unit() {
+    return unitText('in');
+  },
   empty: 0,
-  message: heightMessage('ft'),
+  get message() {
+    return heightMessage('ft');
+  },
 };
 
 /** A height as typed: centimetres in `main`, or feet in `main` and inches beside them. */
@@ -144,9 +192,9 @@ export interface HeightTexts {
 
 /** A height field's texts as it opens: centimetres to a tenth, or feet and inches. */
 export function heightFieldTexts(cm: number, unit: HeightUnit): HeightTexts {
-  if (unit === 'cm') return { main: exact(Math.round(cm * 10) / 10), inches: '' };
+  if (unit === 'cm') return { main: shownDecimals(exact(Math.round(cm * 10) / 10)), inches: '' };
   const { feet, inches } = feetAndInches(cm);
-  return { main: String(feet), inches: exact(inches) };
+  return { main: String(feet), inches: shownDecimals(exact(inches)) };
 }
 
 /**
@@ -167,9 +215,11 @@ export function checkHeight(texts: HeightTexts, unit: HeightUnit): NumberCheck {
 
 /** A height as shown: whole centimetres (cut, 179.9 is 179) or "5 ft 11 in" (whole inches). */
 export function heightWithUnit(cm: number, unit: HeightUnit): string {
-  if (!Number.isFinite(cm)) return unit === 'cm' ? '0 cm' : '0 ft 0 in';
-  if (unit === 'cm') return `${fixed(Math.trunc(cm), 0)} cm`;
+  if (!Number.isFinite(cm)) return heightWithUnit(0, unit);
+  if (unit === 'cm') {
+    return t('profile.unit.value', { value: fixed(Math.trunc(cm), 0), unit: unitText('cm') });
+  }
   const inchesTotal = Math.round(cm / CM_PER_INCH);
   const feet = Math.floor(inchesTotal / INCHES_PER_FOOT);
-  return `${feet} ft ${inchesTotal - feet * INCHES_PER_FOOT} in`;
+  return t('profile.height.feetInches', { feet, inches: inchesTotal - feet * INCHES_PER_FOOT });
 }

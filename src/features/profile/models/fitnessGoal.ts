@@ -1,12 +1,15 @@
+import { t } from '../../../core/i18n/appI18n';
+
 const VALUES = ['lose', 'recomp', 'gain'] as const;
 
 /** What the user trains for; stored by member name. */
 export type FitnessGoal = (typeof VALUES)[number];
 
+/** The message id of each member's name. */
 const LABELS: Readonly<Record<FitnessGoal, string>> = {
-  lose: 'Cut',
-  recomp: 'Recomposition',
-  gain: 'Mass gain',
+  lose: 'profile.goal.lose',
+  recomp: 'profile.goal.recomp',
+  gain: 'profile.goal.gain',
 };
 
 export const FitnessGoal = {
@@ -14,6 +17,6 @@ export const FitnessGoal = {
   values: VALUES,
   /** The goal of a fresh profile and of a stored name that matches no member. */
   fallback: 'recomp' as FitnessGoal,
-  /** The name shown on screens. */
-  label: (goal: FitnessGoal): string => LABELS[goal],
+  /** The name shown on screens, in the language shown. */
+  label: (goal: FitnessGoal): string => t(LABELS[goal]),
 };

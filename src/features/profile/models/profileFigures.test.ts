@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { activateLocale, t } from '../../../core/i18n/appI18n';
 import {
   ageAndHeight,
   avatarLetter,
@@ -94,5 +95,48 @@ describe('avatar', () => {
     ['élodie', 'É'],
   ])('the avatar of "%s" reads %s', (name, letter) => {
     expect(avatarLetter(name)).toBe(letter);
+  });
+});
+
+describe('in each language', () => {
+  // Ages and training days count by each language's plural rules; units are its own.
+  it.each([
+    {
+      locale: 'en',
+      ages: ['1 yrs', '2 yrs', '5 yrs', '21 yrs'],
+      days: ['1 day', '2 days', '5 days', '21 days'],
+    },
+    {
+      locale: 'de',
+      ages: ['1 J.', '2 J.', '5 J.', '21 J.'],
+      days: ['1 Tag', '2 Tage', '5 Tage', '21 Tage'],
+    },
+    {
+      locale: 'ru',
+      ages: ['1 год', '2 года', '5 лет', '21 год'],
+      days: ['1 день', '2 дня', '5 дней', '21 день'],
+    },
+    {
+      locale: 'uk',
+      ages: ['1 рік', '2 роки', '5 років', '21 рік'],
+      days: ['1 день', '2 дні', '5 днів', '21 день'],
+    },
+  ])('$locale counts 1, 2, 5 and 21', async ({ locale, ages, days }) => {
+    await activateLocale(locale);
+    const counts = [1, 2, 5, 21];
+    expect(counts.map((age) => t('profile.row.details.value', { age }))).toEqual(ages);
+    expect(counts.map((count) => t('profile.details.trainingDays', { count }))).toEqual(days);
+  });
+
+  it.each([
+    { locale: 'en', line: '25 yrs · 180 cm', bmi: '24.7', feet: '25 yrs · 5 ft 11 in' },
+    { locale: 'de', line: '25 J. · 180 cm', bmi: '24,7', feet: '25 J. · 5 ft 11 in' },
+    { locale: 'ru', line: '25 лет · 180 см', bmi: '24,7', feet: '25 лет · 5 фт 11 дюйм.' },
+    { locale: 'uk', line: '25 років · 180 см', bmi: '24,7', feet: '25 років · 5 фт 11 дюйм.' },
+  ])('$locale writes "$line" and a BMI of $bmi', async ({ locale, line, bmi, feet }) => {
+    await activateLocale(locale);
+    expect(ageAndHeight(25, 180.7)).toBe(line);
+    expect(ageAndHeight(25, 180.7, 'ft')).toBe(feet);
+    expect(bmiText(80, 180)).toBe(bmi);
   });
 });

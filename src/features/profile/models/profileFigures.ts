@@ -1,5 +1,6 @@
+import { t } from '../../../core/i18n/appI18n';
 import { fixed, whole } from '../../../core/util/decimalInput';
-import { heightWithUnit, type HeightUnit } from './bodyUnits';
+import { heightWithUnit, shownDecimals, type HeightUnit } from './bodyUnits';
 
 /** Body-mass index: kilograms over the square of metres; 0 without a height. */
 export function bodyMassIndex(weightKg: number, heightCm: number): number {
@@ -8,9 +9,9 @@ export function bodyMassIndex(weightKg: number, heightCm: number): number {
   return weightKg / (metres * metres);
 }
 
-/** The BMI as shown, with one decimal. */
+/** The BMI as shown, with one decimal in the language's decimal mark ("24.7", "24,7"). */
 export const bmiText = (weightKg: number, heightCm: number): string =>
-  fixed(bodyMassIndex(weightKg, heightCm), 1);
+  shownDecimals(fixed(bodyMassIndex(weightKg, heightCm), 1));
 
 /** The height cut to a whole number of centimetres (179.9 is 179). */
 export const heightText = (heightCm: number): string =>
@@ -21,7 +22,7 @@ export const weightText = (weightKg: number): string => whole(weightKg);
 
 /** The line under the name: "25 yrs · 180 cm", "25 yrs · 5 ft 11 in". */
 export const ageAndHeight = (age: number, heightCm: number, unit: HeightUnit = 'cm'): string =>
-  `${age} yrs · ${heightWithUnit(heightCm, unit)}`;
+  t('profile.header.ageAndHeight', { age, height: heightWithUnit(heightCm, unit) });
 
 /** What the banner of pending coach requests needs of each request. */
 export interface RequestPreview {
@@ -35,21 +36,21 @@ export function pendingRequestsBanner(
 ): { readonly title: string; readonly line: string } | undefined {
   const count = requests.length;
   if (count === 0) return undefined;
-  const title = `${count} coach request${count === 1 ? '' : 's'}`;
+  const title = t('profile.requests.title', { count });
   const line =
     count === 1
-      ? `${requests[0]?.coachName ?? 'Coach'} wants to connect with you.`
-      : 'Open to review your pending coach requests.';
+      ? t('profile.requests.one', { coach: requests[0]?.coachName ?? t('profile.requests.coach') })
+      : t('profile.requests.many');
   return { title, line };
 }
 
 /** The value of the "Coach requests" row. */
 export const coachRequestsValue = (count: number): string =>
-  count === 0 ? 'None' : `${count} pending`;
+  count === 0 ? t('profile.row.requests.none') : t('profile.row.requests.pending', { count });
 
 /** The value of the "My coach" row. */
 export const myCoachValue = (linkCount: number): string =>
-  linkCount === 0 ? 'Not connected' : 'Connected';
+  linkCount === 0 ? t('profile.row.myCoach.none') : t('profile.row.myCoach.connected');
 
 /** The avatar's letter: the name's first letter in upper case, "A" for no name. */
 export function avatarLetter(name: string): string {

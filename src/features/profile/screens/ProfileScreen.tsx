@@ -17,6 +17,8 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { t } from '../../../core/i18n/appI18n';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { mailLauncher } from '../../../core/platform/mailLink';
 import { languageName } from '../../../core/providers/languageProvider';
 import { useAppNavigation } from '../../../core/router/navigation';
@@ -35,7 +37,7 @@ import {
   myCoachValue,
   pendingRequestsBanner,
 } from '../models/profileFigures';
-import { heightWithUnit, weightNumber, weightWithUnit } from '../models/bodyUnits';
+import { heightWithUnit, unitText, weightNumber, weightWithUnit } from '../models/bodyUnits';
 import { bodyUnitsProvider, type BodyUnits } from '../providers/bodyUnitsProvider';
 import type { UserProfile } from '../models/userProfile';
 import { profileProvider } from '../providers/profileProvider';
@@ -70,36 +72,33 @@ const RED = 'var(--vantu-red)';
 export const TERMS_PATH = '/profile/terms';
 export const PRIVACY_PATH = '/profile/privacy';
 
-/** The dialogs of the account actions. */
+/** The dialogs of the account actions, by message id. */
 export const DIALOGS = {
   coachModeNeedsAccount: {
-    header: 'Coach Mode needs an account',
-    message:
-      'Coaching connects two accounts through the cloud. Sign in with Google to coach clients or to be coached; your guest data can come with you.',
-    confirm: 'Sign in with Google',
+    header: 'profile.dialog.coachModeNeedsAccount.header',
+    message: 'profile.dialog.coachModeNeedsAccount.message',
+    confirm: 'profile.dialog.coachModeNeedsAccount.confirm',
   },
   linkGuestData: {
-    header: 'Link guest data?',
-    message:
-      'If this Google account is new, your guest data moves into it; this device then starts a fresh guest. If the account already has cloud data, that account will open and your guest data will stay only on this device.',
-    confirm: 'Continue',
+    header: 'profile.dialog.linkGuestData.header',
+    message: 'profile.dialog.linkGuestData.message',
+    confirm: 'profile.dialog.linkGuestData.confirm',
   },
   logOut: {
-    header: 'Log out?',
-    message: 'Your current session will end, but your saved data will stay on this device.',
-    confirm: 'Log out',
+    header: 'profile.dialog.logOut.header',
+    message: 'profile.dialog.logOut.message',
+    confirm: 'profile.dialog.logOut.confirm',
   },
   // A guest's data lives only here: logging out deletes it, and the dialog says so.
   guestLogOut: {
-    header: 'Log out and delete guest data?',
-    message:
-      'Your guest data will be deleted from this device. To keep it, sign in with Google first.',
-    confirm: 'Log out',
+    header: 'profile.dialog.guestLogOut.header',
+    message: 'profile.dialog.guestLogOut.message',
+    confirm: 'profile.dialog.logOut.confirm',
   },
   deleteAccount: {
-    header: 'Delete account?',
-    message: 'This action cannot be undone. All profile and tracking data will be removed.',
-    confirm: 'Delete',
+    header: 'profile.dialog.deleteAccount.header',
+    message: 'profile.dialog.deleteAccount.message',
+    confirm: 'profile.dialog.deleteAccount.confirm',
   },
 } as const;
 
@@ -117,13 +116,13 @@ function useConfirm(): {
       new Promise<boolean>((resolve) => {
         let confirmed = false;
         present({
-          header: shown.header,
-          message: shown.message,
+          header: t(shown.header),
+          message: t(shown.message),
           cssClass: 'vantu-alert',
           buttons: [
-            { text: 'Cancel', role: 'cancel' },
+            { text: t('profile.dialog.cancel'), role: 'cancel' },
             {
-              text: shown.confirm,
+              text: t(shown.confirm),
               role: destructive ? 'destructive' : undefined,
               cssClass: destructive ? 'vantu-alert-delete' : undefined,
               handler: () => (confirmed = true),
@@ -159,24 +158,30 @@ function infoSheets(
 ): Record<'weight' | 'height' | 'bmi', InfoSheetProps> {
   return {
     weight: {
-      title: 'Body weight',
-      text: 'Your current body weight helps Vantu calculate calorie and macro targets.',
+      title: t('profile.info.weight.title'),
+      text: t('profile.info.weight.text'),
       cards: [
-        `Current weight: ${weightWithUnit(profile.weightKg, units.weight, 0)}`,
-        'Use this value to keep your nutrition targets accurate.',
+        t('profile.info.weight.current', {
+          weight: weightWithUnit(profile.weightKg, units.weight, 0),
+        }),
+        t('profile.info.weight.hint'),
       ],
     },
     height: {
-      title: 'Height',
-      text: 'Height is used together with age and weight to estimate your baseline energy needs.',
-      cards: [`Height: ${heightWithUnit(profile.heightCm, units.height)}`],
+      title: t('profile.info.height.title'),
+      text: t('profile.info.height.text'),
+      cards: [
+        t('profile.info.height.current', {
+          height: heightWithUnit(profile.heightCm, units.height),
+        }),
+      ],
     },
     bmi: {
-      title: 'BMI',
-      text: 'BMI is a quick body-composition indicator based on height and weight.',
+      title: t('profile.info.bmi.title'),
+      text: t('profile.info.bmi.text'),
       cards: [
-        `Current BMI: ${bmiText(profile.weightKg, profile.heightCm)}`,
-        'This is a lightweight reference, not a full health assessment.',
+        t('profile.info.bmi.current', { bmi: bmiText(profile.weightKg, profile.heightCm) }),
+        t('profile.info.bmi.hint'),
       ],
     },
   };
@@ -201,6 +206,7 @@ export function ProfileScreen(props: ProfileSections): ReactNode {
   const isShown = useScreenShown();
   const snackBar = useSnackBar();
   const units = useWatch(bodyUnitsProvider);
+  const texts = useTexts();
   const sheets = useProfileSheets({ logWeight: props.logWeight });
   const { confirm, dialog: confirmDialog } = useConfirm();
   const photoUrl = useAccountPhoto(account, profile);
@@ -237,7 +243,7 @@ export function ProfileScreen(props: ProfileSections): ReactNode {
     await run(async () => {
       const outcome = await account.upgradeGuest(container, snapshot);
       if (!isShown()) return;
-      snackBar.show(outcome.ok ? 'Signed in with Google' : failureText(outcome.error));
+      snackBar.show(outcome.ok ? t('profile.notice.signedIn') : failureText(outcome.error));
     });
   };
 
@@ -287,7 +293,7 @@ export function ProfileScreen(props: ProfileSections): ReactNode {
     try {
       await coach.setCoachMode(container, wanted);
       if (isShown())
-        snackBar.show(wanted ? 'Coach Mode enabled' : 'Coach Mode hidden from tab bar');
+        snackBar.show(wanted ? t('profile.notice.coachModeOn') : t('profile.notice.coachModeOff'));
     } catch (error) {
       snackBar.show(failureText(error));
     }
@@ -336,13 +342,13 @@ export function ProfileScreen(props: ProfileSections): ReactNode {
   }, [isShown, showSnack]);
 
   const copyFailed = (error: unknown): void =>
-    snackBar.show(`Could not copy: ${failureText(error)}`);
+    snackBar.show(t('profile.notice.copyFailed', { reason: failureText(error) }));
 
   return (
     <IonContent fullscreen scrollY>
       <AppBackground>
         <div className="vantu-profile" style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-          <ScreenHeader title="Profile" />
+          <ScreenHeader title={texts('profile.title')} />
           <div className="vantu-profile-column">
             <ProfileHeaderCard
               name={profile.name}
@@ -361,25 +367,25 @@ export function ProfileScreen(props: ProfileSections): ReactNode {
             )}
             <div className="vantu-figures-row">
               <FigureTile
-                label="Weight"
+                label={texts('profile.figure.weight')}
                 value={weightNumber(profile.weightKg, units.weight, 0)}
-                unit={units.weight}
+                unit={unitText(units.weight)}
                 colour={GREEN}
                 onOpen={() => void sheets.showInfoSheet(info.weight)}
               />
               <FigureTile
-                label="Height"
+                label={texts('profile.figure.height')}
                 value={
                   units.height === 'cm'
                     ? heightText(profile.heightCm)
                     : heightWithUnit(profile.heightCm, 'ft')
                 }
-                unit={units.height === 'cm' ? 'cm' : undefined}
+                unit={units.height === 'cm' ? unitText('cm') : undefined}
                 colour={BLUE}
                 onOpen={() => void sheets.showInfoSheet(info.height)}
               />
               <FigureTile
-                label="BMI"
+                label={texts('profile.figure.bmi')}
                 value={bmiText(profile.weightKg, profile.heightCm)}
                 colour={AMBER}
                 onOpen={() => void sheets.showInfoSheet(info.bmi)}
@@ -391,18 +397,18 @@ export function ProfileScreen(props: ProfileSections): ReactNode {
             <VantuIdReplacedNotice />
             {isGuest && <GuestUpgradeCard busy={busy} onUpgrade={() => void upgrade()} />}
 
-            <SettingsGroup caption="ACCOUNT">
+            <SettingsGroup caption={texts('profile.group.account')}>
               {accountSync({ onNotice: syncNotice })}
               <SettingsTile
                 icon={personOutline}
-                title="Personal details"
-                value={`${profile.age} yrs`}
+                title={texts('profile.row.details')}
+                value={texts('profile.row.details.value', { age: profile.age })}
                 onTap={() => void sheets.showPersonalDetailsSheet()}
               />
               <SettingsTile
                 icon={optionsOutline}
-                title="Preferences"
-                value="Units"
+                title={texts('profile.row.preferences')}
+                value={texts('profile.row.preferences.value')}
                 onTap={() =>
                   void sheets.showPreferencesSheet({
                     useCoachMode,
@@ -412,32 +418,33 @@ export function ProfileScreen(props: ProfileSections): ReactNode {
               />
               <SettingsTile
                 icon={globeOutline}
-                title="Language"
+                title={texts('profile.row.language')}
                 value={languageName(profile.languageCode)}
                 onTap={() => go('/language?from=profile')}
               />
             </SettingsGroup>
 
-            <SettingsGroup caption="GOALS & TRACKING">
+            <SettingsGroup caption={texts('profile.group.goals')}>
               <SettingsTile
                 icon={locateOutline}
                 colour={GREEN}
-                title="Nutrition goals"
-                value={`${profile.goalCalories} kcal`}
+                title={texts('profile.row.goals')}
+                value={texts('profile.row.goals.value', { calories: profile.goalCalories })}
                 onTap={() => void sheets.showGoalsEditSheet()}
               />
               <SettingsTile
                 icon={barChartOutline}
-                title="Progress"
-                value="Open"
+                title={texts('profile.row.progress')}
+                value={texts('profile.row.open')}
                 onTap={() => go('/progress')}
               />
             </SettingsGroup>
 
-            <SettingsGroup caption="COACH MODE">
+            <SettingsGroup caption={texts('profile.group.coach')}>
               <SettingsTile
                 icon={headsetOutline}
-                title="Coach Mode"
+                rowId="coach-mode"
+                title={texts('profile.row.coachMode')}
                 trailing={
                   <CoachModeSwitch
                     on={coachMode}
@@ -449,14 +456,14 @@ export function ProfileScreen(props: ProfileSections): ReactNode {
               />
               <SettingsTile
                 icon={notificationsOutline}
-                title="Coach requests"
+                title={texts('profile.row.requests')}
                 value={coachRequestsValue(requests.length)}
                 valueTint={requests.length > 0 ? AMBER : undefined}
                 onTap={() => push('/coach-requests')}
               />
               <SettingsTile
                 icon={linkOutline}
-                title="My coach"
+                title={texts('profile.row.myCoach')}
                 value={myCoachValue(myCoaches.length)}
                 valueTint={myCoaches.length > 0 ? GREEN : undefined}
                 onTap={openMyCoach}
@@ -464,52 +471,58 @@ export function ProfileScreen(props: ProfileSections): ReactNode {
               {myCoaches.length > 0 && (
                 <SettingsTile
                   icon={chatbubblesOutline}
-                  title="Coach messages"
-                  value={unreadMessages > 0 ? `${unreadMessages} new` : 'Open'}
+                  title={texts('profile.row.messages')}
+                  value={
+                    unreadMessages > 0
+                      ? texts('profile.row.messages.new', { count: unreadMessages })
+                      : texts('profile.row.open')
+                  }
                   valueTint={unreadMessages > 0 ? AMBER : undefined}
                   onTap={() => push('/my-coach')}
                 />
               )}
             </SettingsGroup>
 
-            <SettingsGroup caption="SUPPORT">
+            <SettingsGroup caption={texts('profile.group.support')}>
               <SettingsTile
                 icon={mailOutline}
-                title="Support email"
+                title={texts('profile.row.supportEmail')}
                 value={support}
                 onTap={() => mailLauncher().compose(support)}
               />
               <SettingsTile
                 icon={documentTextOutline}
-                title="Terms of Use"
+                title={texts('profile.row.terms')}
                 onTap={() => push(TERMS_PATH)}
               />
               <SettingsTile
                 icon={shieldCheckmarkOutline}
-                title="Privacy Policy"
+                title={texts('profile.row.privacy')}
                 onTap={() => push(PRIVACY_PATH)}
               />
             </SettingsGroup>
 
             {dataSettings({ onMessage: snackBar.show, Group: SettingsGroup, Tile: SettingsTile })}
 
-            <SettingsGroup caption="ACTIONS">
+            <SettingsGroup caption={texts('profile.group.actions')}>
               <SettingsTile
                 icon={logOutOutline}
-                title="Log out"
+                title={texts('profile.row.logOut')}
                 tone="muted"
                 onTap={() => void askLogOut()}
               />
               <SettingsTile
                 icon={trashOutline}
-                title="Delete account"
+                title={texts('profile.row.delete')}
                 tone="danger"
                 colour={RED}
                 onTap={() => void askDelete()}
               />
             </SettingsGroup>
 
-            <p className="vantu-profile-version">{`${APP_NAME} v${APP_VERSION}`}</p>
+            <p className="vantu-profile-version">
+              {texts('profile.version', { app: APP_NAME, version: APP_VERSION })}
+            </p>
             <div className="vantu-profile-end" aria-hidden="true" />
           </div>
         </div>

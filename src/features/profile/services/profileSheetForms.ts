@@ -1,9 +1,11 @@
+import { t } from '../../../core/i18n/appI18n';
 import { checkNumber, type NumberCheck, type NumberRule } from '../../../core/util/decimalInput';
 import {
   checkHeight,
   checkWeight,
   HEIGHT_RULE,
   heightFieldTexts,
+  unitText,
   weightFieldText,
   weightRule,
   type WeightRange,
@@ -13,41 +15,42 @@ import type { ActivityLevel } from '../models/activityLevel';
 import type { UserProfile } from '../models/userProfile';
 import type { GoalChanges, PersonalDetailsChanges } from '../providers/profileProvider';
 
-/** One row of the goals edit sheet. */
+/** One row of the goals edit sheet; its name and unit in the language shown. */
 export interface GoalFieldSpec {
   readonly key: keyof GoalChanges;
   readonly name: string;
   readonly rule: NumberRule;
 }
 
+/** A goal row whose name and unit are read in the language shown when asked for. */
+function goalField(
+  key: keyof GoalChanges,
+  nameId: string,
+  rule: Omit<NumberRule, 'unit'>,
+  unit: string,
+): GoalFieldSpec {
+  return {
+    key,
+    get name() {
+      return t(nameId);
+    },
+    rule: {
+      ...rule,
+      get unit() {
+        return unitText(unit);
+      },
+    },
+  };
+}
+
 /** The five hand-set targets, in the sheet's order; whole numbers only. */
 export const GOAL_FIELDS: readonly GoalFieldSpec[] = [
-  {
-    key: 'goalCalories',
-    name: 'Calories',
-    // Four digits at most.
-    rule: { min: 1, max: 9999, integer: true, unit: 'kcal' },
-  },
-  {
-    key: 'goalProtein',
-    name: 'Protein',
-    rule: { min: 0, max: 2000, integer: true, unit: 'g' },
-  },
-  {
-    key: 'goalCarbs',
-    name: 'Carbs',
-    rule: { min: 0, max: 2000, integer: true, unit: 'g' },
-  },
-  {
-    key: 'goalFats',
-    name: 'Fats',
-    rule: { min: 0, max: 2000, integer: true, unit: 'g' },
-  },
-  {
-    key: 'goalWaterMl',
-    name: 'Water',
-    rule: { min: 0, max: 20000, integer: true, unit: 'ml' },
-  },
+  // Four digits at most.
+  goalField('goalCalories', 'profile.goals.calories', { min: 1, max: 9999, integer: true }, 'kcal'),
+  goalField('goalProtein', 'profile.goals.protein', { min: 0, max: 2000, integer: true }, 'g'),
+  goalField('goalCarbs', 'profile.goals.carbs', { min: 0, max: 2000, integer: true }, 'g'),
+  goalField('goalFats', 'profile.goals.fats', { min: 0, max: 2000, integer: true }, 'g'),
+  goalField('goalWaterMl', 'profile.goals.water', { min: 0, max: 20000, integer: true }, 'ml'),
 ];
 
 export type GoalTexts = Readonly<Record<keyof GoalChanges, string>>;
@@ -77,10 +80,30 @@ export function goalChangesOf(texts: GoalTexts): GoalChanges | undefined {
   return changes;
 }
 
+/** The genders offered, stored in English as they are named here. */
 export const GENDERS = ['Male', 'Female', 'Other'] as const;
 
+const GENDER_IDS: Readonly<Record<string, string>> = {
+  Male: 'profile.gender.male',
+  Female: 'profile.gender.female',
+  Other: 'profile.gender.other',
+};
+
+/** A gender as the language shown names it; a stored one the list lacks is shown as stored. */
+export function genderName(stored: string): string {
+  const id = GENDER_IDS[stored];
+  return id === undefined ? stored : t(id);
+}
+
 /** Whole years. */
-export const DETAILS_AGE_RULE: NumberRule = { min: 1, max: 120, integer: true, unit: 'yrs' };
+export const DETAILS_AGE_RULE: NumberRule = {
+  min: 1,
+  max: 120,
+  integer: true,
+  get unit() {
+    return unitText('yrs');
+  },
+};
 /** Current and target weight: 1 to 500 kg, or the same weights in pounds. */
 export const DETAILS_WEIGHT_RANGE: WeightRange = { minKg: 1, maxKg: 500 };
 
@@ -228,9 +251,10 @@ export function macroGoalMismatch(goals: {
   const share = (fromMacros - goals.calories) / goals.calories;
   if (Math.abs(share) <= 0.1) return undefined;
   const percent = Math.round(Math.abs(share) * 100);
-  return `Your macro goals add up to ${Math.round(fromMacros)} kcal, ${percent} % ${
-    share > 0 ? 'more' : 'fewer'
-  } than your calorie goal of ${Math.round(goals.calories)} kcal.`;
+  const values = { macros: Math.round(fromMacros), percent, calories: Math.round(goals.calories) };
+  return share > 0
+    ? t('profile.goals.mismatchMore', values)
+    : t('profile.goals.mismatchFewer', values);
 }
 
 /** The goals as the sheet's texts stand: a field left empty or refused counts as its current value. */

@@ -1,5 +1,6 @@
 import { add, chevronDown, remove } from 'ionicons/icons';
 import type { ReactNode, RefObject } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { checkNumber, type NumberRule } from '../../../core/util/decimalInput';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 import { ChoiceChips } from '../../../core/widgets/ChoiceChips';
@@ -7,6 +8,7 @@ import { NumberField } from '../../../core/widgets/NumberField';
 import { ActivityLevel } from '../models/activityLevel';
 import { checkHeight, FEET_RULE, INCHES_RULE, type HeightUnit } from '../models/bodyUnits';
 import {
+  genderName,
   gendersOffered,
   MAX_TRAINING_DAYS,
   MIN_TRAINING_DAYS,
@@ -44,8 +46,10 @@ export interface BodyMetricsLook {
   /** Also given to each number field. */
   readonly numberFieldClass?: string;
   readonly stepButtonClass: string;
+  /** The message ids of the fields' labels. */
   readonly labels: Readonly<Partial<Record<BodyMetricsField, string>>>;
   readonly trainingLabel: string;
+  /** The training count as shown, in the language shown. */
   readonly trainingText: (days: number) => string;
 }
 
@@ -70,6 +74,7 @@ export interface BodyMetricsFormProps {
  */
 export function BodyMetricsForm(props: BodyMetricsFormProps): ReactNode {
   const { look, inputs, onChange } = props;
+  const t = useTexts();
   const id = (part: string): string => `${look.idPrefix}-${part}`;
   const css = (part: string): string => `${look.classPrefix}-${part}`;
 
@@ -84,7 +89,7 @@ export function BodyMetricsForm(props: BodyMetricsFormProps): ReactNode {
         key={field}
         id={id(field === 'targetWeight' ? 'target' : field)}
         className={look.numberFieldClass}
-        label={label}
+        label={t(label)}
         rule={rule}
         text={inputs[field] ?? ''}
         onText={(text) => onChange({ [field]: text })}
@@ -96,7 +101,7 @@ export function BodyMetricsForm(props: BodyMetricsFormProps): ReactNode {
 
   // Feet and inches: two fields, and the one height range checked on their sum.
   const feetAndInchesField = (): ReactNode => {
-    const label = look.labels.height ?? 'Height';
+    const label = t(look.labels.height ?? 'profile.details.height');
     const texts = { main: inputs.height, inches: inputs.heightInches ?? '' };
     const check = checkHeight(texts, 'ft');
     // Each field says what it takes itself; this message is for a sum out of the range.
@@ -122,7 +127,7 @@ export function BodyMetricsForm(props: BodyMetricsFormProps): ReactNode {
           <NumberField
             id={id('height-inches')}
             className={look.numberFieldClass}
-            label="Inches"
+            label={t('profile.details.inches')}
             rule={INCHES_RULE}
             text={inputs.heightInches ?? ''}
             onText={(text) => onChange({ heightInches: text })}
@@ -143,7 +148,7 @@ export function BodyMetricsForm(props: BodyMetricsFormProps): ReactNode {
         return (
           <div key={name} className={css('field')}>
             <label className="vantu-field-label" htmlFor={id('gender')}>
-              Gender
+              {t('profile.details.gender')}
             </label>
             <div className="vantu-input-wrap">
               <select
@@ -154,7 +159,7 @@ export function BodyMetricsForm(props: BodyMetricsFormProps): ReactNode {
               >
                 {gendersOffered(props.storedGender).map((choice) => (
                   <option key={choice} value={choice}>
-                    {choice}
+                    {genderName(choice)}
                   </option>
                 ))}
               </select>
@@ -166,7 +171,7 @@ export function BodyMetricsForm(props: BodyMetricsFormProps): ReactNode {
         return (
           <div key={name} className={css('field')}>
             <span className="vantu-field-label" id={id('activity-label')}>
-              Activity level
+              {t('profile.details.activity')}
             </span>
             <ChoiceChips
               options={ActivityLevel.values}
@@ -181,12 +186,12 @@ export function BodyMetricsForm(props: BodyMetricsFormProps): ReactNode {
       case 'training':
         return (
           <div key={name} className={css('field')}>
-            <span className="vantu-field-label">{look.trainingLabel}</span>
+            <span className="vantu-field-label">{t(look.trainingLabel)}</span>
             <div className={css('stepper')}>
               <button
                 type="button"
                 className={look.stepButtonClass}
-                aria-label="Fewer training days"
+                aria-label={t('profile.details.fewerDays')}
                 disabled={inputs.trainingDays <= MIN_TRAINING_DAYS}
                 onClick={() =>
                   onChange({ trainingDays: stepTrainingDays(inputs.trainingDays, -1) })
@@ -200,7 +205,7 @@ export function BodyMetricsForm(props: BodyMetricsFormProps): ReactNode {
               <button
                 type="button"
                 className={look.stepButtonClass}
-                aria-label="More training days"
+                aria-label={t('profile.details.moreDays')}
                 disabled={inputs.trainingDays >= MAX_TRAINING_DAYS}
                 onClick={() => onChange({ trainingDays: stepTrainingDays(inputs.trainingDays, 1) })}
               >

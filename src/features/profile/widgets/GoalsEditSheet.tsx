@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { NumberField } from '../../../core/widgets/NumberField';
 import type { SheetControls } from '../../../core/widgets/useSheet';
 import type { UserProfile } from '../models/userProfile';
@@ -20,14 +21,15 @@ export interface GoalsEditSheetProps {
 
 /** The five daily targets set by hand; "Save Goals" hands back what to change. */
 export function GoalsEditSheet(props: GoalsEditSheetProps & SheetControls<GoalChanges>): ReactNode {
+  const t = useTexts();
   const [texts, setTexts] = useState<GoalTexts>(() => goalTextsOf(props.profile));
   const changes = goalChangesOf(texts);
   const mismatch = macroGoalMismatch(goalsAsTyped(texts, props.profile));
   return (
     <ProfileSheetFrame
-      title="Edit Daily Goals"
-      subtitle="Changes apply immediately across the app."
-      actionLabel="Save Goals"
+      title={t('profile.goalsSheet.title')}
+      subtitle={t('profile.goalsSheet.subtitle')}
+      actionLabel={t('profile.goalsSheet.save')}
       actionDisabled={changes === undefined}
       onAction={() => changes !== undefined && props.close(changes)}
     >

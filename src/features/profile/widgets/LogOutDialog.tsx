@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { t } from '../../../core/i18n/appI18n';
 import { failureText } from '../../../core/util/failureText';
 import { useDialogKeys } from '../../../core/widgets/useDialogKeys';
 import { Spinner } from '../../../core/widgets/Spinner';
@@ -10,27 +11,26 @@ export const UPLOAD_WAIT_MS = 20_000;
 /** How often the dialog reads the number of changes still waiting while it waits. */
 const PROGRESS_MS = 400;
 
-const changes = (count: number): string => (count === 1 ? '1 change' : `${count} changes`);
-
 /** The texts of the log-out dialog of an account with changes not in the cloud yet. */
 export const LOG_OUT_WAITING = {
-  header: 'Log out?',
-  notInCloud: (count: number): string =>
-    count === 1
-      ? '1 change has not reached the cloud yet.'
-      : `${count} changes have not reached the cloud yet.`,
-  anyway: (count: number): string =>
-    count === 1
-      ? 'If you log out anyway, it stays on this device for this account and goes up the next time you sign in here.'
-      : 'If you log out anyway, they stay on this device for this account and go up the next time you sign in here.',
-  sending: (count: number): string => `Sending ${changes(count)} to the cloud…`,
-  stillWaiting: (count: number): string =>
-    `${changes(count)} could not reach the cloud. Check your connection and try again, or log out anyway.`,
-  refused: (reason: string): string => `The changes could not reach the cloud: ${reason}`,
-  wait: 'Wait and log out',
-  logOutAnyway: 'Log out anyway',
-  cancel: 'Cancel',
-} as const;
+  get header(): string {
+    return t('profile.logOutWaiting.header');
+  },
+  notInCloud: (count: number): string => t('profile.logOutWaiting.notInCloud', { count }),
+  anyway: (count: number): string => t('profile.logOutWaiting.anyway', { count }),
+  sending: (count: number): string => t('profile.logOutWaiting.sending', { count }),
+  stillWaiting: (count: number): string => t('profile.logOutWaiting.stillWaiting', { count }),
+  refused: (reason: string): string => t('profile.logOutWaiting.refused', { reason }),
+  get wait(): string {
+    return t('profile.logOutWaiting.wait');
+  },
+  get logOutAnyway(): string {
+    return t('profile.logOutWaiting.logOutAnyway');
+  },
+  get cancel(): string {
+    return t('profile.dialog.cancel');
+  },
+};
 
 export type LogOutChoice = 'cancel' | 'log-out';
 

@@ -1,4 +1,6 @@
 import { useState, type ReactNode } from 'react';
+import { t } from '../../../core/i18n/appI18n';
+import { useTexts } from '../../../core/i18n/useTexts';
 import type { SheetControls } from '../../../core/widgets/useSheet';
 import type { UserProfile } from '../models/userProfile';
 import type { PersonalDetailsChanges } from '../providers/profileProvider';
@@ -20,9 +22,14 @@ const DETAILS_LOOK: BodyMetricsLook = {
   idPrefix: 'vantu-details',
   classPrefix: 'vantu-details',
   stepButtonClass: 'vantu-details-step',
-  labels: { age: 'Age', height: 'Height', weight: 'Current weight', targetWeight: 'Target weight' },
-  trainingLabel: 'Training days per week',
-  trainingText: (days) => `${days} days`,
+  labels: {
+    age: 'profile.details.age',
+    height: 'profile.details.height',
+    weight: 'profile.details.weight',
+    targetWeight: 'profile.details.targetWeight',
+  },
+  trainingLabel: 'profile.details.training',
+  trainingText: (days) => t('profile.details.trainingDays', { count: days }),
 };
 
 /** Feet and inches take a row of their own. */
@@ -49,23 +56,24 @@ export function PersonalDetailsSheet(
   const set = (changes: Partial<PersonalDetailsInputs>): void =>
     setInputs((previous) => ({ ...previous, ...changes }));
   const changes = personalDetailsChangesOf(inputs, opened, units);
+  const texts = useTexts();
 
   return (
     <ProfileSheetFrame
-      title="Personal Details"
-      subtitle="Your body data used for targets and calculations."
-      actionLabel="Save"
+      title={texts('profile.details.title')}
+      subtitle={texts('profile.details.subtitle')}
+      actionLabel={texts('profile.details.save')}
       actionDisabled={changes === undefined}
       onAction={() => changes !== undefined && props.close(changes)}
     >
       <div className="vantu-details-field">
         <label className="vantu-field-label" htmlFor="vantu-details-name">
-          Display name
+          {texts('profile.details.name')}
         </label>
         <input
           id="vantu-details-name"
           className="vantu-input"
-          placeholder="Your name"
+          placeholder={texts('profile.details.namePlaceholder')}
           autoComplete="off"
           maxLength={MAX_NAME_LENGTH}
           value={inputs.name}

@@ -6,6 +6,8 @@ export function UnitChoice(props: {
   label: string;
   units: readonly string[];
   chosen: string;
+  /** How an option is written; as it is unless given. */
+  nameOf?: (unit: string) => string;
   onChoose: (unit: string) => void;
 }): ReactNode {
   return (
@@ -21,7 +23,7 @@ export function UnitChoice(props: {
             className={unit === props.chosen ? 'vantu-unit-option chosen' : 'vantu-unit-option'}
             onClick={() => props.onChoose(unit)}
           >
-            {unit}
+            {props.nameOf?.(unit) ?? unit}
           </button>
         ))}
       </div>

@@ -9,6 +9,7 @@ import {
   pencil,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { systemClipboard } from '../../../core/platform/clipboard';
 import { AppCard } from '../../../core/widgets/AppCard';
 import { ageAndHeight, avatarLetter } from '../models/profileFigures';
@@ -42,6 +43,7 @@ export function ProfileHeaderCard(props: {
   photoUrl: string | undefined;
   onEdit: () => void;
 }): ReactNode {
+  const t = useTexts();
   return (
     <AppCard className="vantu-profile-header" padding={16}>
       <ProfileAvatar name={props.name} photoUrl={props.photoUrl} />
@@ -54,7 +56,7 @@ export function ProfileHeaderCard(props: {
       <button
         type="button"
         className="vantu-profile-edit"
-        aria-label="Edit personal details"
+        aria-label={t('profile.header.edit')}
         onClick={props.onEdit}
       >
         <AppIcon icon={pencil} aria-hidden="true" />
@@ -112,6 +114,7 @@ export function VantuIdCard(props: {
   vantuId: string;
   onCopyFailed: (error: unknown) => void;
 }): ReactNode {
+  const t = useTexts();
   const [copied, setCopied] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const shown = useRef(true);
@@ -142,11 +145,11 @@ export function VantuIdCard(props: {
         <AppIcon icon={fingerPrint} aria-hidden="true" />
       </span>
       <div className="vantu-vantu-id-texts">
-        <span className="vantu-vantu-id-title">Your Vantu ID</span>
+        <span className="vantu-vantu-id-title">{t('profile.vantuId.title')}</span>
         <span className="vantu-vantu-id-value" data-testid="vantu-id">
           {props.vantuId}
         </span>
-        <span className="vantu-vantu-id-hint">Share with your trainer to connect</span>
+        <span className="vantu-vantu-id-hint">{t('profile.vantuId.hint')}</span>
       </div>
       <button
         type="button"
@@ -154,13 +157,14 @@ export function VantuIdCard(props: {
         onClick={() => void copy()}
       >
         <AppIcon icon={copied ? checkmark : copyOutline} aria-hidden="true" />
-        <span>{copied ? 'Copied' : 'Copy'}</span>
+        <span>{copied ? t('profile.vantuId.copied') : t('profile.vantuId.copy')}</span>
       </button>
     </AppCard>
   );
 }
 
 export function GuestUpgradeCard(props: { onUpgrade: () => void; busy: boolean }): ReactNode {
+  const t = useTexts();
   return (
     <button
       type="button"
@@ -173,10 +177,8 @@ export function GuestUpgradeCard(props: { onUpgrade: () => void; busy: boolean }
         <AppIcon icon={logInOutline} aria-hidden="true" />
       </span>
       <span className="vantu-guest-card-texts">
-        <span className="vantu-guest-card-title">Sign in with Google</span>
-        <span className="vantu-guest-card-line">
-          Save this progress to a real account and restore it later.
-        </span>
+        <span className="vantu-guest-card-title">{t('profile.guest.title')}</span>
+        <span className="vantu-guest-card-line">{t('profile.guest.line')}</span>
       </span>
       <AppIcon icon={chevronForward} className="vantu-profile-chevron" aria-hidden="true" />
     </button>
@@ -221,6 +223,8 @@ export function SettingsGroup(props: { caption: string; children: ReactNode }): 
 export interface SettingsTileProps {
   readonly icon: string;
   readonly title: string;
+  /** Names the title's element (`vantu-row-…`) whatever the language; made from the title unless given. */
+  readonly rowId?: string;
   readonly value?: string;
   /** The icon tile's and, for "tint", the value's colour. */
   readonly colour?: string;
@@ -233,7 +237,7 @@ export interface SettingsTileProps {
 }
 
 export function SettingsTile(props: SettingsTileProps): ReactNode {
-  const titleId = `vantu-row-${props.title.toLowerCase().replace(/[^a-z]+/g, '-')}`;
+  const titleId = `vantu-row-${props.rowId ?? props.title.toLowerCase().replace(/[^a-z]+/g, '-')}`;
   const className = ['vantu-settings-tile', props.tone].filter(Boolean).join(' ');
   const content = (
     <>

@@ -1,9 +1,11 @@
 import { AppIcon } from '../../../core/widgets/AppIcon';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { useNotifier, useWatch } from '../../../core/state';
 import { DarkButton } from '../../../core/widgets/DarkButton';
 import { GlowButton } from '../../../core/widgets/GlowButton';
+import { unitText } from '../models/bodyUnits';
 import { NutritionGoalTargets } from '../models/nutritionGoalTargets';
 import { bodyUnitsProvider } from '../providers/bodyUnitsProvider';
 import { NutritionGoalCalculator } from '../services/nutritionGoalCalculator';
@@ -23,6 +25,9 @@ import { UnitChoice } from './UnitChoice';
 import './profile.css';
 
 const AUTO = { autoHeight: true } as const;
+
+/** A unit choice's option as the language writes it. */
+const unitName = (unit: string): string => unitText(unit);
 
 /** What an information sheet of a figure tile shows. */
 export interface InfoSheetProps {
@@ -62,37 +67,36 @@ function PreferencesSheet(props: PreferencesSheetProps & SheetControls<undefined
   const heightUnits = useNotifier(heightUnitProvider);
   const { useCoachMode } = props;
   const coachMode = useCoachMode();
+  const t = useTexts();
   return (
     <div className="vantu-profile-sheet">
       <div className="vantu-sheet-handle" aria-hidden="true" />
-      <h2 className="vantu-profile-sheet-title">Preferences</h2>
-      <p className="vantu-profile-sheet-subtitle">Adjust display units for weight and height.</p>
+      <h2 className="vantu-profile-sheet-title">{t('profile.prefs.title')}</h2>
+      <p className="vantu-profile-sheet-subtitle">{t('profile.prefs.subtitle')}</p>
       <UnitChoice
-        label="Weight unit"
+        label={t('profile.prefs.weightUnit')}
         units={WEIGHT_UNITS}
+        nameOf={unitName}
         chosen={weightUnit}
         onChoose={(unit) => weightUnits.setUnit(unit)}
       />
       <UnitChoice
-        label="Height unit"
+        label={t('profile.prefs.heightUnit')}
         units={HEIGHT_UNITS}
+        nameOf={unitName}
         chosen={heightUnit}
         onChoose={(unit) => heightUnits.setUnit(unit)}
       />
       <div className="vantu-units-note">
         <AppIcon icon={informationCircleOutline} aria-hidden="true" />
-        <span>
-          Weights and heights are kept in kg and cm; units change how they are shown and typed
-        </span>
+        <span>{t('profile.prefs.unitsNote')}</span>
       </div>
       <div className="vantu-prefs-coach">
         <div className="vantu-prefs-coach-texts">
           <span className="vantu-prefs-coach-title" id="vantu-prefs-coach-title">
-            Coach Mode
+            {t('profile.prefs.coachMode')}
           </span>
-          <span className="vantu-prefs-coach-text">
-            Add a Clients tab and monitor linked athletes in real time.
-          </span>
+          <span className="vantu-prefs-coach-text">{t('profile.prefs.coachModeText')}</span>
         </div>
         <CoachModeSwitch
           on={coachMode}
@@ -112,42 +116,44 @@ interface RecalculateSheetProps {
 
 /** Whether to take the targets the changed body data gives; the current ones stay otherwise. */
 function RecalculateTargetsSheet(props: RecalculateSheetProps & SheetControls<boolean>): ReactNode {
+  const t = useTexts();
   const rows: readonly [string, keyof NutritionGoalTargets, string][] = [
-    ['Calories', 'calories', 'kcal'],
-    ['Protein', 'protein', 'g'],
-    ['Carbs', 'carbs', 'g'],
-    ['Fats', 'fats', 'g'],
+    ['profile.goals.calories', 'calories', 'kcal'],
+    ['profile.goals.protein', 'protein', 'g'],
+    ['profile.goals.carbs', 'carbs', 'g'],
+    ['profile.goals.fats', 'fats', 'g'],
   ];
   return (
     <div className="vantu-profile-sheet">
       <div className="vantu-sheet-handle" aria-hidden="true" />
-      <h2 className="vantu-profile-sheet-title">Recalculate your targets?</h2>
-      <p className="vantu-profile-sheet-subtitle">
-        Your body data changed. Your current targets stay unless you take the new ones.
-      </p>
-      <div className="vantu-info-cards" aria-label="New targets">
-        {rows.map(([name, key, unit]) => (
+      <h2 className="vantu-profile-sheet-title">{t('profile.recalc.title')}</h2>
+      <p className="vantu-profile-sheet-subtitle">{t('profile.recalc.subtitle')}</p>
+      <div className="vantu-info-cards" aria-label={t('profile.recalc.newTargets')}>
+        {rows.map(([nameId, key, unit]) => (
           <div key={key} className="vantu-info-card vantu-recalc-row">
-            {`${name}: ${props.current[key]} → ${props.calculated[key]} ${unit}`}
+            {t('profile.recalc.row', {
+              name: t(nameId),
+              from: props.current[key],
+              to: props.calculated[key],
+              unit: unitText(unit),
+            })}
           </div>
         ))}
       </div>
-      <GlowButton label="Recalculate" onTap={() => props.close(true)} />
-      <DarkButton label="Keep my targets" onTap={() => props.close(false)} />
+      <GlowButton label={t('profile.recalc.take')} onTap={() => props.close(true)} />
+      <DarkButton label={t('profile.recalc.keep')} onTap={() => props.close(false)} />
     </div>
   );
 }
 
 function CoachModeConfirmSheet(props: SheetControls<boolean>): ReactNode {
+  const t = useTexts();
   return (
     <div className="vantu-profile-sheet">
       <div className="vantu-sheet-handle" aria-hidden="true" />
-      <h2 className="vantu-profile-sheet-title">Activate Coach Mode</h2>
-      <p className="vantu-profile-sheet-subtitle">
-        Coach Mode lets you monitor linked clients in real time while keeping sharing private until
-        a request is accepted.
-      </p>
-      <GlowButton label="Activate Coach Mode" onTap={() => props.close(true)} />
+      <h2 className="vantu-profile-sheet-title">{t('profile.coachMode.title')}</h2>
+      <p className="vantu-profile-sheet-subtitle">{t('profile.coachMode.text')}</p>
+      <GlowButton label={t('profile.coachMode.title')} onTap={() => props.close(true)} />
     </div>
   );
 }
@@ -161,23 +167,24 @@ interface MyCoachSheetProps {
 
 function MyCoachSheet(props: MyCoachSheetProps & SheetControls<undefined>): ReactNode {
   const [busy, setBusy] = useState<string | undefined>();
+  const t = useTexts();
   return (
     <div className="vantu-profile-sheet">
       <div className="vantu-sheet-handle" aria-hidden="true" />
-      <h2 className="vantu-profile-sheet-title">My Coach</h2>
+      <h2 className="vantu-profile-sheet-title">{t('profile.myCoach.title')}</h2>
       {props.links.length === 0 ? (
-        <p className="vantu-profile-sheet-subtitle">No active coach connection.</p>
+        <p className="vantu-profile-sheet-subtitle">{t('profile.myCoach.none')}</p>
       ) : (
         <div className="vantu-info-cards">
           {props.links.map((link) => (
             <div key={link.id} className="vantu-info-card vantu-coach-link">
               <div className="vantu-coach-link-texts">
-                <span className="vantu-coach-link-state">Connected</span>
+                <span className="vantu-coach-link-state">{t('profile.myCoach.connected')}</span>
                 <span className="vantu-coach-link-name">{link.coachName}</span>
                 <span className="vantu-coach-link-line">
                   {link.clientVantuId !== ''
-                    ? `Connected via ${link.clientVantuId}`
-                    : 'You can disconnect at any time.'}
+                    ? t('profile.myCoach.via', { vantuId: link.clientVantuId })
+                    : t('profile.myCoach.anyTime')}
                 </span>
               </div>
               <button
@@ -192,7 +199,7 @@ function MyCoachSheet(props: MyCoachSheetProps & SheetControls<undefined>): Reac
                   });
                 }}
               >
-                Disconnect
+                {t('profile.myCoach.disconnect')}
               </button>
             </div>
           ))}
