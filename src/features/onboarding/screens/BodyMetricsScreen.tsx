@@ -4,19 +4,11 @@ import { useAppNavigation } from '../../../core/router/navigation';
 import { useNotifier, useWatch } from '../../../core/state';
 import { AppCard } from '../../../core/widgets/AppCard';
 import { exact } from '../../../core/util/decimalInput';
-import {
-  bodyUnitsProvider,
-  checkHeight,
-  checkWeight,
-  heightFieldTexts,
-  heightUnitProvider,
-  profileProvider,
-  UnitChoice,
-  weightFieldText,
-  weightRule,
-  weightUnitProvider,
-  type BodyUnits,
-} from '../../profile';
+import { checkHeight, heightFieldTexts, profileProvider, UnitChoice } from '../../profile';
+import { bodyUnitsProvider, type BodyUnits } from '../../../core/providers/bodyUnitsProvider';
+import { checkWeight, weightFieldText, weightRule } from '../../../core/util/bodyUnits';
+import { heightUnitProvider } from '../../../core/providers/heightUnitProvider';
+import { weightUnitProvider } from '../../../core/providers/weightUnitProvider';
 import { BodyMetricsForm, type BodyMetricsInputs, type BodyMetricsLook } from '../../profile';
 import { weightProvider } from '../../progress';
 import {

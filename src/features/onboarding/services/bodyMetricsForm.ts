@@ -1,13 +1,7 @@
 import { checkNumber, type NumberRule } from '../../../core/util/decimalInput';
-import {
-  checkHeight,
-  checkWeight,
-  HEIGHT_RULE,
-  heightMessage,
-  weightRule,
-  type BodyUnits,
-  type WeightRange,
-} from '../../profile';
+import { checkHeight, HEIGHT_RULE, heightMessage } from '../../profile';
+import { checkWeight, weightRule, type WeightRange } from '../../../core/util/bodyUnits';
+import { type BodyUnits } from '../../../core/providers/bodyUnitsProvider';
 
 /** What the body data step collects besides the three typed values. */
 export interface BodyMetricsValues {

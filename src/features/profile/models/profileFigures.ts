@@ -1,5 +1,6 @@
 import { fixed, whole } from '../../../core/util/decimalInput';
-import { heightWithUnit, type HeightUnit } from './bodyUnits';
+import { heightWithUnit } from './bodyUnits';
+import { type HeightUnit } from '../../../core/util/bodyUnits';
 
 /** Body-mass index: kilograms over the square of metres; 0 without a height. */
 export function bodyMassIndex(weightKg: number, heightCm: number): number {

@@ -35,8 +35,9 @@ import {
   myCoachValue,
   pendingRequestsBanner,
 } from '../models/profileFigures';
-import { heightWithUnit, weightNumber, weightWithUnit } from '../models/bodyUnits';
-import { bodyUnitsProvider, type BodyUnits } from '../providers/bodyUnitsProvider';
+import { heightWithUnit } from '../models/bodyUnits';
+import { weightNumber, weightWithUnit } from '../../../core/util/bodyUnits';
+import { bodyUnitsProvider, type BodyUnits } from '../../../core/providers/bodyUnitsProvider';
 import type { UserProfile } from '../models/userProfile';
 import { profileProvider } from '../providers/profileProvider';
 import type { ProfileAccount, ProfileSections, SyncNotice } from '../models/profileSections';

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import type { SheetControls } from '../../../core/widgets/useSheet';
 import type { UserProfile } from '../models/userProfile';
 import type { PersonalDetailsChanges } from '../providers/profileProvider';
-import type { BodyUnits } from '../providers/bodyUnitsProvider';
+import type { BodyUnits } from '../../../core/providers/bodyUnitsProvider';
 import {
   detailsRules,
   personalDetailsChangesOf,

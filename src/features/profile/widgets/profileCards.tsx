@@ -12,7 +12,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { systemClipboard } from '../../../core/platform/clipboard';
 import { AppCard } from '../../../core/widgets/AppCard';
 import { ageAndHeight, avatarLetter } from '../models/profileFigures';
-import type { HeightUnit } from '../models/bodyUnits';
+import type { HeightUnit } from '../../../core/util/bodyUnits';
 import './profile.css';
 
 /** How long the copy button says "Copied". */

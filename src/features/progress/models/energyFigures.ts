@@ -1,6 +1,6 @@
 import { fixed, whole } from '../../../core/util/decimalInput';
 import { KCAL_PER_KG, type ExpenditureEstimate } from './energyBalance';
-import { weightIn, type WeightUnit } from '../../profile';
+import { weightIn, type WeightUnit } from '../../../core/util/bodyUnits';
 
 /** Which way the person wants their weight to go. */
 export type WeightDirection = 'lose' | 'keep' | 'gain';

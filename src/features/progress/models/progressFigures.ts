@@ -1,7 +1,7 @@
 import { MONTH_ABBREVIATIONS } from '../../../core/widgets/compactCalendarModel';
 import { differenceInDays, isSameDay, subDays } from 'date-fns';
 import { fixed } from '../../../core/util/decimalInput';
-import { weightIn, type WeightUnit } from '../../profile';
+import { weightIn, type WeightUnit } from '../../../core/util/bodyUnits';
 
 /** The seven days shown, oldest first: now minus 6, 5, … 0 whole days (the last is today). */
 export function progressWeek(now: Date): Date[] {

@@ -10,7 +10,7 @@ import {
   weightRule,
   weightWithUnit,
   type WeightUnit,
-} from '../../profile';
+} from '../../../core/util/bodyUnits';
 import type { WeightEntry } from '../models/weightEntry';
 import { weightChange, weightDayLabel } from '../models/progressFigures';
 import { WEIGHT_RANGE } from '../models/weightRange';
