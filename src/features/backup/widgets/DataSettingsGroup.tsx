@@ -4,10 +4,9 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { fileExporter } from '../../../core/platform/fileExport';
 import { filePicker } from '../../../core/platform/filePicker';
 import { useScreenShown } from '../../../core/router/useScreenShown';
-import { useContainer } from '../../../core/state';
+import { useContainer, type Ref } from '../../../core/state';
 import { ConfirmDialog, useConfirmDialog } from '../../../core/widgets/ConfirmDialog';
 import { failureText } from '../../../core/util/failureText';
-import { SessionRefreshService } from '../../account';
 import type { BackupSummary } from '../models/backupFile';
 import type { ImportPlan } from '../models/importPlan';
 import './dataSettings.css';
@@ -66,6 +65,8 @@ export interface DataSettingsGroupProps {
     value?: string;
     onTap: () => void;
   }) => ReactNode;
+  /** Builds every holder of the partition again (the app's root gives the account's rebuild). */
+  readonly refreshHolders: (ref: Ref) => void;
 }
 
 /**
@@ -74,7 +75,7 @@ export interface DataSettingsGroupProps {
  * the screen's snack bar; a refused backup is explained in a dialog.
  */
 export function DataSettingsGroup(props: DataSettingsGroupProps): ReactNode {
-  const { onMessage, Group: SettingsGroup, Tile: SettingsTile } = props;
+  const { onMessage, Group: SettingsGroup, Tile: SettingsTile, refreshHolders } = props;
   const isShown = useScreenShown();
   const container = useContainer();
   const dialog = useConfirmDialog();
@@ -228,7 +229,7 @@ export function DataSettingsGroup(props: DataSettingsGroupProps): ReactNode {
         return `Import not saved: ${failureText(error)}`;
       } finally {
         // The holders read the log again, with what was added.
-        SessionRefreshService.refreshAll(container);
+        refreshHolders(container);
       }
       const parts = [
         plural(result.foodEntries, 'food entry', 'food entries'),
