@@ -2,6 +2,7 @@
 // other features own. Binding them here keeps the profile feature free of those features
 // (home, onboarding, progress and coaching all build on the profile).
 import type { ReactNode } from 'react';
+import { SessionRefreshService } from './features/account';
 import * as accountActions from './features/account/services/profileAccountActions';
 import { AccountSyncRow } from './features/account/widgets/AccountSyncRow';
 import { DataSettingsGroup } from './features/backup/widgets/DataSettingsGroup';
@@ -31,7 +32,9 @@ const account: ProfileAccount = {
   uploadPendingChanges: accountActions.uploadPendingChanges,
 };
 
-const dataSettings = (slot: SettingsSlot): ReactNode => <DataSettingsGroup {...slot} />;
+const dataSettings = (slot: SettingsSlot): ReactNode => (
+  <DataSettingsGroup {...slot} refreshHolders={SessionRefreshService.refreshAll} />
+);
 const accountSync = (parts: { onNotice: SyncNotice }): ReactNode => (
   <AccountSyncRow onMessage={parts.onNotice} />
 );

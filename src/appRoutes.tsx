@@ -58,9 +58,7 @@ const Name = onDemand(() =>
 const Language = onDemand(() =>
   import('./features/onboarding/screens/LanguageScreen').then((m) => m.LanguageScreen),
 );
-const BodyMetrics = onDemand(() =>
-  import('./features/onboarding/screens/BodyMetricsScreen').then((m) => m.BodyMetricsScreen),
-);
+const BodyMetrics = onDemand(() => import('./BodyMetricsStep').then((m) => m.BodyMetricsStep));
 const GoalsSetup = onDemand(() =>
   import('./features/onboarding/screens/GoalsSetupScreen').then((m) => m.GoalsSetupScreen),
 );

@@ -1,7 +1,14 @@
 import type { BoxValue } from './boxDatabase';
 import { declaredKeys, type LogPieces, type StoreKey } from './keyTable';
 import { readStoredList, type StoredList } from './storedList';
-import { emit, journalChanges, putInPartition, store, theBox } from './storeState';
+import {
+  emit,
+  journalChanges,
+  putInPartition,
+  removeFromPartition,
+  store,
+  theBox,
+} from './storeState';
 
 // Logs kept one key per day of their entries ("workouts_2026_03_07"): a save writes only the
 // days it changes, a screen reads only the days it shows. A log once kept under one key
@@ -207,6 +214,19 @@ export function storedMonths(key: StoreKey<unknown>): string[] {
   return [...months].sort();
 }
 
+/** What a log kept in day pieces tells of its pieces, in the partition in force. */
+export interface LogAccess {
+  /** The day piece ("2026_03_07") an entry belongs in, if it has a readable day. */
+  dayOf(entry: unknown): string | undefined;
+  /** The months ("2026_03") that hold entries, oldest first, found without reading them. */
+  months(): string[];
+}
+
+export const logAccess = (key: StoreKey<unknown>): LogAccess => ({
+  dayOf: (entry) => key.pieces?.dayOf(entry),
+  months: () => storedMonths(key),
+});
+
 /** The stored pieces of the days `parts` names (days or months), looked up one by one. */
 function piecesOf(key: StoreKey<unknown>, parts: readonly string[]): Map<string, BoxValue> {
   const box = theBox();
@@ -317,14 +337,4 @@ function homesOf(pieces: ReadonlyMap<string, BoxValue>): Map<string, string> {
     for (const item of readStoredList(value).items) homes.set(JSON.stringify(item), day);
   }
   return homes;
-}
-
-function removeFromPartition(fullKey: string): void {
-  const before = theBox().get(fullKey);
-  theBox()
-    .delete(fullKey)
-    .catch(() => undefined);
-  const key = fullKey.slice(store.partition.length + 1);
-  journalChanges(store.partition, [{ key, before, after: undefined }]);
-  emit([key], 'local');
 }

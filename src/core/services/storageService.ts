@@ -6,7 +6,7 @@ import { BOX_NAME } from './boxReader';
 import { keyNamed, type StoreKey } from './keyTable';
 import { BoxWriteError } from './localBox';
 import { decodeJson, encoded, typeError } from './storedValueCodec';
-import { logMaps, readLog, saveLog, storedMonths } from './logPieces';
+import { logAccess, logMaps, readLog, saveLog } from './logPieces';
 import { initStore, loadRest } from './storeLoading';
 import {
   applyCloudChanges,
@@ -18,10 +18,12 @@ import type { ChangeListener, ChangeOrigin } from './storeChanges';
 import { readStoredList, type StoredList } from './storedList';
 import {
   closeStore,
+  deviceValue,
   emit,
   fullKeyOf,
   putInPartition,
-  removeFromPartition,
+  removeKey,
+  setDeviceValue,
   store,
   theBox,
   theClock,
@@ -158,10 +160,7 @@ export class StorageService {
   }
 
   /** Removes a partition key, so that it reads as its default again. */
-  static remove(key: StoreKey<unknown>, day?: string): void {
-    if (key.scope === 'global') throw new Error(`"${key.pattern}" is global: use saveGlobal`);
-    removeFromPartition(fullKeyOf(key, day));
-  }
+  static remove = removeKey;
 
   /** Stores (or with undefined deletes) a global key; settles with the device write. */
   static saveGlobal(key: StoreKey<unknown>, value: BoxValue | undefined): Promise<void> {
@@ -219,15 +218,10 @@ export class StorageService {
     logMaps(readLog(keyNamed('weight_history_{day}')), 'weight_history');
   static getWeightList = (months?: readonly string[]): StoredList =>
     readLog(keyNamed('weight_history_{day}'), months);
-  /** The months that hold weights, oldest first, found without reading them. */
-  static getWeightMonths = (): string[] => storedMonths(keyNamed('weight_history_{day}'));
   static saveWeightHistory = (entries: readonly unknown[], months?: readonly string[]): void =>
     saveLog(keyNamed('weight_history_{day}'), entries, months);
-  /** The day piece ("2026_03_07") a stored workout or weight entry belongs in, if it has one. */
-  static workoutDayOf = (workout: unknown): string | undefined =>
-    keyNamed('workouts_{day}').pieces?.dayOf(workout);
-  static weightDayOf = (entry: unknown): string | undefined =>
-    keyNamed('weight_history_{day}').pieces?.dayOf(entry);
+  /** A pieced log's day pieces: the piece of an entry, the months stored (see `LogAccess`). */
+  static log = logAccess;
   static getStreakCount = (): number => StorageService.value(keyNamed('streak_count'));
   static getStreakDate = (): string | undefined =>
     StorageService.value(keyNamed('streak_last_date'));
@@ -292,10 +286,9 @@ export class StorageService {
 
   // ---- device-wide bookkeeping (no "|" in the key; never exported or told) ----
 
-  static getDeviceValue = (key: string): BoxValue | undefined => theBox().get(deviceKey(key));
+  static getDeviceValue = deviceValue;
   /** Stores (or with undefined deletes) a device-wide value. */
-  static setDeviceValue = (key: string, value: BoxValue | undefined): Promise<void> =>
-    value === undefined ? theBox().delete(deviceKey(key)) : theBox().put(deviceKey(key), value);
+  static setDeviceValue = setDeviceValue;
 
   // ---- the one source of changes ----
 
@@ -304,9 +297,4 @@ export class StorageService {
    * with where the change came from; the memory copy already holds the new values.
    */
   static onChange = (listener: ChangeListener): (() => void) => store.changes.listen(listener);
-}
-
-function deviceKey(key: string): string {
-  if (key.includes('|')) throw new Error(`Not a device-wide key: ${key}`);
-  return key;
 }

@@ -98,6 +98,24 @@ export function removeFromPartition(fullKey: string): void {
   emit([key], 'local');
 }
 
+function deviceKey(key: string): string {
+  if (key.includes('|')) throw new Error(`Not a device-wide key: ${key}`);
+  return key;
+}
+
+/** A device-wide value (no "|" in the key; never exported or told). */
+export const deviceValue = (key: string): BoxValue | undefined => theBox().get(deviceKey(key));
+
+/** Stores (or with undefined deletes) a device-wide value. */
+export const setDeviceValue = (key: string, value: BoxValue | undefined): Promise<void> =>
+  value === undefined ? theBox().delete(deviceKey(key)) : theBox().put(deviceKey(key), value);
+
+/** Removes a partition key, so that it reads as its default again. */
+export function removeKey(key: StoreKey<unknown>, day?: string): void {
+  if (key.scope === 'global') throw new Error(`"${key.pattern}" is global: use saveGlobal`);
+  removeFromPartition(fullKeyOf(key, day));
+}
+
 /**
  * Records writes of an account partition (versions, entry by entry); the guest's stay here, and
  * so do keys kept on this device only (an index the device makes again from the logs).

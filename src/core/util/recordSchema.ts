@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { parseIsoDateTime } from './dates';
+import { parseIsoDateTime, toLocalIsoString } from './dates';
 
 /**
  * The building blocks of record schemas: one declaration per stored record gives its type,
@@ -174,8 +174,9 @@ export const isValid = <S extends v.GenericSchema>(
 
 /**
  * The stored map of a record: the schema's fields in declared order, an absent optional
- * field as null (as the stored form has always held it). Nested records and lists of
- * records are written the same way; `write` may turn a field into its stored kind.
+ * field as null (as the stored form has always held it), a date as its local ISO 8601 text
+ * ("2026-03-07T08:30:00.000"). Nested records and lists of records are written the same
+ * way; `write` may turn a field into another stored kind.
  */
 export function toStored<E extends RecordEntries>(
   schema: RecordSchema<E>,
@@ -205,6 +206,7 @@ export function withoutAbsent(stored: JsonMap, fields: readonly string[]): JsonM
 
 function storedField(entry: v.GenericSchema, field: unknown): unknown {
   if (field === undefined) return null;
+  if (field instanceof Date) return toLocalIsoString(field);
   if (field && typeof field === 'object' && 'toMap' in field && typeof field.toMap === 'function')
     return (field as { toMap(): unknown }).toMap();
   const inner = unwrapped(entry);

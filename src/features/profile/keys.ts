@@ -1,6 +1,5 @@
 import * as v from 'valibot';
 import { declareKey } from '../../core/services/keyTable';
-import { maybe, text } from '../../core/util/recordSchema';
 import { userProfileSchema } from './models/userProfile';
 
 /** The user profile: the JSON text of one map, merged field by field across devices. */
@@ -23,17 +22,3 @@ export const profileBackupKey = declareKey({
   anyValue: true,
   merge: 'newest-value',
 });
-
-/** A display unit preference: any text ("cm"/"ft", "kg"/"lbs"); null reads as none. */
-const unitKey = (pattern: string, record: string) =>
-  declareKey({
-    pattern,
-    scope: 'partition',
-    form: 'value',
-    schema: maybe(text()),
-    record,
-    merge: 'newest-value',
-  });
-
-export const heightUnitKey = unitKey('pref_height_unit', 'Height unit');
-export const weightUnitKey = unitKey('pref_weight_unit', 'Weight unit');

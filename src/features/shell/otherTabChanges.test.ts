@@ -7,9 +7,9 @@ import { Container, type NotifierProvider, type AnyNotifier } from '../../core/s
 import { stepsProvider } from '../home';
 import { waterConsumedProvider } from '../home';
 import { UserProfile } from '../profile';
-import { heightUnitProvider } from '../profile';
+import { heightUnitProvider } from '../../core/providers/heightUnitProvider';
 import { profileProvider } from '../profile';
-import { weightUnitProvider } from '../profile';
+import { weightUnitProvider } from '../../core/providers/weightUnitProvider';
 import { WeightEntry } from '../progress';
 import { weightProvider } from '../progress';
 import { streakProvider } from '../streak';

@@ -2,7 +2,6 @@ import { dateKey, toLocalIsoString } from '../../../core/util/dates';
 import { t } from '../../../core/i18n/appI18n';
 import type { MealEntry } from '../../nutrition';
 import type { Exercise } from '../../workouts';
-import { WeightEntry } from '../../progress';
 import { WorkoutExerciseBlock, WorkoutSession, WorkoutSet } from '../../workouts';
 import type { FoodRow, RowResult, SetRow, WeightRow } from './importFormats';
 import { contentHash, importedExercise, matchMeal, totalsEntry } from './importedRecords';
@@ -28,6 +27,12 @@ export interface ExistingLog {
   readonly customExercises: readonly Exercise[];
 }
 
+/** A weight a file gives, at the local midnight of its day (as the weight log keeps it). */
+export interface ImportedWeight {
+  readonly date: Date;
+  readonly weightKg: number;
+}
+
 /** What an import found and will add; nothing is stored until it is applied. */
 export interface ImportPlan {
   /** The apps whose files were read, in the order first met. */
@@ -35,7 +40,7 @@ export interface ImportPlan {
   readonly workouts: readonly WorkoutSession[];
   /** New food log entries by store day key. */
   readonly meals: ReadonlyMap<string, readonly MealEntry[]>;
-  readonly weights: readonly WeightEntry[];
+  readonly weights: readonly ImportedWeight[];
   /** What the file holds of each kind (added or already there). */
   readonly found: {
     readonly foodEntries: number;
@@ -193,13 +198,13 @@ export class ImportCollector {
       await turn();
     }
 
-    const weights: WeightEntry[] = [];
+    const weights: ImportedWeight[] = [];
     let existingWeights = 0;
     for (const [day, row] of this.weights) {
       if (existing.weightDays.has(day)) existingWeights++;
       else {
         const date = new Date(row.date.getFullYear(), row.date.getMonth(), row.date.getDate());
-        weights.push(new WeightEntry(date, roundTo(row.weightKg, 2)));
+        weights.push({ date, weightKg: roundTo(row.weightKg, 2) });
       }
     }
     weights.sort((a, b) => a.date.getTime() - b.date.getTime());

@@ -3,7 +3,15 @@ import { t } from '../../../core/i18n/appI18n';
 import Papa from 'papaparse';
 import { StorageService } from '../../../core/services/storageService';
 import { monthKeyOf } from '../../../core/services/logPieces';
-import { isJsonMap, type JsonMap } from '../../../core/util/recordSchema';
+import { keyNamed } from '../../../core/services/keyTable';
+import { dateKey } from '../../../core/util/dates';
+import {
+  isJsonMap,
+  makeRecord,
+  toStored,
+  type JsonMap,
+  type RecordSchema,
+} from '../../../core/util/recordSchema';
 import {
   cellsOf,
   detectFormat,
@@ -13,7 +21,12 @@ import {
 } from '../models/importFormats';
 import type { MealEntry } from '../../nutrition';
 import { storedCustomExercises } from '../../workouts';
-import { ImportCollector, type ExistingLog, type ImportPlan } from '../models/importPlan';
+import {
+  ImportCollector,
+  type ExistingLog,
+  type ImportedWeight,
+  type ImportPlan,
+} from '../models/importPlan';
 import { TimeSlices } from './timeSlices';
 
 /** Why a file cannot be imported at all (no file of a known app in it). */
@@ -133,6 +146,15 @@ function existingLog(): ExistingLog {
 const dayKeyOfIso = (iso: string): string => iso.slice(0, 10).replace(/-/g, '_');
 
 /**
+ * A weight as the weight log stores it, by the record its key declares: a non-finite weight
+ * or an invalid date is refused, as the log refuses them.
+ */
+function storedWeight(entry: ImportedWeight): JsonMap {
+  const schema = keyNamed('weight_history_{day}').schema as RecordSchema;
+  return toStored(schema, makeRecord(schema, { ...entry }, 'WeightEntry'));
+}
+
+/**
  * Reads a file exported by another app (a CSV, or a ZIP of CSV files) and plans what it adds.
  * Each file's app and layout are told by its column names. The parsing and checking run in
  * slices with a turn for the page between them, so a large file never freezes the screen.
@@ -227,9 +249,7 @@ export async function applyImport(
   await StorageService.loadRest();
   const existing = existingLog();
   const workouts = plan.workouts.filter((workout) => !existing.workoutIds.has(workout.id));
-  const weights = plan.weights.filter(
-    (entry) => !existing.weightDays.has(dayKeyOfIso(entry.toMap()['date'] as string)),
-  );
+  const weights = plan.weights.filter((entry) => !existing.weightDays.has(dateKey(entry.date)));
   const days: [string, readonly MealEntry[]][] = [];
   for (const [day, entries] of plan.meals) {
     const ids = existing.mealIds(day);
@@ -242,7 +262,7 @@ export async function applyImport(
     workoutMaps.push(workout.toMap());
     await turn();
   }
-  const weightMaps = weights.map((entry) => entry.toMap());
+  const weightMaps = weights.map(storedWeight);
   const dayMaps: [string, unknown[]][] = [];
   for (const [day, entries] of days) {
     dayMaps.push([day, entries.map((entry) => entry.toMap())]);

@@ -6,10 +6,9 @@ import { useTexts } from '../../../core/i18n/useTexts';
 import { fileExporter } from '../../../core/platform/fileExport';
 import { filePicker } from '../../../core/platform/filePicker';
 import { useScreenShown } from '../../../core/router/useScreenShown';
-import { useContainer } from '../../../core/state';
+import { useContainer, type Ref } from '../../../core/state';
 import { ConfirmDialog, useConfirmDialog } from '../../../core/widgets/ConfirmDialog';
 import { failureText } from '../../../core/util/failureText';
-import { SessionRefreshService } from '../../account';
 import type { BackupSummary } from '../models/backupFile';
 import type { ImportPlan } from '../models/importPlan';
 import './dataSettings.css';
@@ -63,6 +62,8 @@ export interface DataSettingsGroupProps {
     value?: string;
     onTap: () => void;
   }) => ReactNode;
+  /** Builds every holder of the partition again (the app's root gives the account's rebuild). */
+  readonly refreshHolders: (ref: Ref) => void;
 }
 
 /**
@@ -72,7 +73,7 @@ export interface DataSettingsGroupProps {
  */
 export function DataSettingsGroup(props: DataSettingsGroupProps): ReactNode {
   const t = useTexts();
-  const { onMessage, Group: SettingsGroup, Tile: SettingsTile } = props;
+  const { onMessage, Group: SettingsGroup, Tile: SettingsTile, refreshHolders } = props;
   const isShown = useScreenShown();
   const container = useContainer();
   const dialog = useConfirmDialog();
@@ -227,7 +228,7 @@ export function DataSettingsGroup(props: DataSettingsGroupProps): ReactNode {
         return t('backup.import.failed', { reason: failureText(error) });
       } finally {
         // The holders read the log again, with what was added.
-        SessionRefreshService.refreshAll(container);
+        refreshHolders(container);
       }
       return t('backup.import.done', {
         foodEntries: result.foodEntries,

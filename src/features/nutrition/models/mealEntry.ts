@@ -1,5 +1,4 @@
 import * as v from 'valibot';
-import { toLocalIsoString } from '../../../core/util/dates';
 import { finiteField } from '../../../core/util/finite';
 import * as r from '../../../core/util/recordSchema';
 import { FoodItem, foodItemSchema } from './foodItem';
@@ -85,7 +84,7 @@ export class MealEntry {
   }
 
   toMap(): r.JsonMap {
-    return r.toStored(mealEntrySchema, this, { loggedAt: (at: Date) => toLocalIsoString(at) });
+    return r.toStored(mealEntrySchema, this);
   }
 
   static fromMap(map: r.JsonMap): MealEntry {

@@ -6,23 +6,18 @@ import { useAppNavigation } from '../../../core/router/navigation';
 import { useNotifier, useWatch } from '../../../core/state';
 import { AppCard } from '../../../core/widgets/AppCard';
 import { exact } from '../../../core/util/decimalInput';
+import { checkHeight, heightFieldTexts, profileProvider, UnitChoice } from '../../profile';
+import { bodyUnitsProvider, type BodyUnits } from '../../../core/providers/bodyUnitsProvider';
 import {
-  bodyUnitsProvider,
-  checkHeight,
   checkWeight,
-  heightFieldTexts,
-  heightUnitProvider,
-  profileProvider,
   shownDecimals,
-  UnitChoice,
   unitText,
   weightFieldText,
   weightRule,
-  weightUnitProvider,
-  type BodyUnits,
-} from '../../profile';
+} from '../../../core/util/bodyUnits';
+import { heightUnitProvider } from '../../../core/providers/heightUnitProvider';
+import { weightUnitProvider } from '../../../core/providers/weightUnitProvider';
 import { BodyMetricsForm, type BodyMetricsInputs, type BodyMetricsLook } from '../../profile';
-import { weightProvider } from '../../progress';
 import {
   AGE_RULE,
   checkBodyMetrics,
@@ -84,11 +79,16 @@ function bodyTexts(heightCm: number, weightKg: number, units: BodyUnits): BodyTe
   };
 }
 
+/** What the step is given by the app's root: where the weight given here is logged. */
+export interface BodyMetricsScreenProps {
+  /** Starts the weight log with the weight given here (today's entry). */
+  readonly logWeight: (weightKg: number) => void;
+}
+
 /** The body data step: age, gender, height, weight, activity and training frequency. */
-export function BodyMetricsScreen(): ReactNode {
+export function BodyMetricsScreen({ logWeight }: BodyMetricsScreenProps): ReactNode {
   const { go } = useAppNavigation();
   const profile = useNotifier(profileProvider);
-  const weightLog = useNotifier(weightProvider);
   const units = useWatch(bodyUnitsProvider);
   const weightUnits = useNotifier(weightUnitProvider);
   const heightUnits = useNotifier(heightUnitProvider);
@@ -165,7 +165,7 @@ export function BodyMetricsScreen(): ReactNode {
       trainingDaysPerWeek: inputs.trainingDays,
     });
     // The weight given here starts the weight log.
-    weightLog.logWeight(weightKg);
+    logWeight(weightKg);
     go('/setup');
   };
 

@@ -1,16 +1,14 @@
 import { t } from '../../../core/i18n/appI18n';
 import { checkNumber, type NumberRule } from '../../../core/util/decimalInput';
+import { checkHeight, HEIGHT_RULE, heightMessage } from '../../profile';
 import {
-  checkHeight,
   checkWeight,
-  HEIGHT_RULE,
-  heightMessage,
   shownDecimals,
   unitText,
   weightRule,
-  type BodyUnits,
   type WeightRange,
-} from '../../profile';
+} from '../../../core/util/bodyUnits';
+import { type BodyUnits } from '../../../core/providers/bodyUnitsProvider';
 
 /** What the body data step collects besides the three typed values. */
 export interface BodyMetricsValues {

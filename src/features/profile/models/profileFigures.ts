@@ -1,6 +1,7 @@
 import { t } from '../../../core/i18n/appI18n';
 import { fixed, whole } from '../../../core/util/decimalInput';
-import { heightWithUnit, shownDecimals, type HeightUnit } from './bodyUnits';
+import { heightWithUnit } from './bodyUnits';
+import { shownDecimals, type HeightUnit } from '../../../core/util/bodyUnits';
 
 /** Body-mass index: kilograms over the square of metres; 0 without a height. */
 export function bodyMassIndex(weightKg: number, heightCm: number): number {

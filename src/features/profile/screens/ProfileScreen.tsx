@@ -37,8 +37,9 @@ import {
   myCoachValue,
   pendingRequestsBanner,
 } from '../models/profileFigures';
-import { heightWithUnit, unitText, weightNumber, weightWithUnit } from '../models/bodyUnits';
-import { bodyUnitsProvider, type BodyUnits } from '../providers/bodyUnitsProvider';
+import { heightWithUnit } from '../models/bodyUnits';
+import { unitText, weightNumber, weightWithUnit } from '../../../core/util/bodyUnits';
+import { bodyUnitsProvider, type BodyUnits } from '../../../core/providers/bodyUnitsProvider';
 import type { UserProfile } from '../models/userProfile';
 import { profileProvider } from '../providers/profileProvider';
 import type { ProfileAccount, ProfileSections, SyncNotice } from '../models/profileSections';

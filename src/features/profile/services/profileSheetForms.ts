@@ -1,16 +1,14 @@
 import { t } from '../../../core/i18n/appI18n';
 import { checkNumber, type NumberCheck, type NumberRule } from '../../../core/util/decimalInput';
+import { checkHeight, HEIGHT_RULE, heightFieldTexts } from '../models/bodyUnits';
 import {
-  checkHeight,
   checkWeight,
-  HEIGHT_RULE,
-  heightFieldTexts,
   unitText,
   weightFieldText,
   weightRule,
   type WeightRange,
-} from '../models/bodyUnits';
-import type { BodyUnits } from '../providers/bodyUnitsProvider';
+} from '../../../core/util/bodyUnits';
+import type { BodyUnits } from '../../../core/providers/bodyUnitsProvider';
 import type { ActivityLevel } from '../models/activityLevel';
 import type { UserProfile } from '../models/userProfile';
 import type { GoalChanges, PersonalDetailsChanges } from '../providers/profileProvider';

@@ -6,7 +6,8 @@ import { AppIcon } from '../../../core/widgets/AppIcon';
 import { ChoiceChips } from '../../../core/widgets/ChoiceChips';
 import { NumberField } from '../../../core/widgets/NumberField';
 import { ActivityLevel } from '../models/activityLevel';
-import { checkHeight, FEET_RULE, INCHES_RULE, type HeightUnit } from '../models/bodyUnits';
+import { checkHeight, FEET_RULE, INCHES_RULE } from '../models/bodyUnits';
+import { type HeightUnit } from '../../../core/util/bodyUnits';
 import {
   genderName,
   gendersOffered,

@@ -4,7 +4,7 @@ import { useTexts } from '../../../core/i18n/useTexts';
 import type { SheetControls } from '../../../core/widgets/useSheet';
 import type { UserProfile } from '../models/userProfile';
 import type { PersonalDetailsChanges } from '../providers/profileProvider';
-import type { BodyUnits } from '../providers/bodyUnitsProvider';
+import type { BodyUnits } from '../../../core/providers/bodyUnitsProvider';
 import {
   detailsRules,
   personalDetailsChangesOf,

@@ -13,7 +13,7 @@ import { useTexts } from '../../../core/i18n/useTexts';
 import { systemClipboard } from '../../../core/platform/clipboard';
 import { AppCard } from '../../../core/widgets/AppCard';
 import { ageAndHeight, avatarLetter } from '../models/profileFigures';
-import type { HeightUnit } from '../models/bodyUnits';
+import type { HeightUnit } from '../../../core/util/bodyUnits';
 import './profile.css';
 
 /** How long the copy button says "Copied". */

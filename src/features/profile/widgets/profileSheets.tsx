@@ -5,18 +5,18 @@ import { useTexts } from '../../../core/i18n/useTexts';
 import { useNotifier, useWatch } from '../../../core/state';
 import { DarkButton } from '../../../core/widgets/DarkButton';
 import { GlowButton } from '../../../core/widgets/GlowButton';
-import { unitText } from '../models/bodyUnits';
+import { unitText } from '../../../core/util/bodyUnits';
 import { NutritionGoalTargets } from '../models/nutritionGoalTargets';
-import { bodyUnitsProvider } from '../providers/bodyUnitsProvider';
+import { bodyUnitsProvider } from '../../../core/providers/bodyUnitsProvider';
 import { NutritionGoalCalculator } from '../services/nutritionGoalCalculator';
 import { useSheet, type SheetControls } from '../../../core/widgets/useSheet';
-import { HEIGHT_UNITS, heightUnitProvider } from '../providers/heightUnitProvider';
+import { HEIGHT_UNITS, heightUnitProvider } from '../../../core/providers/heightUnitProvider';
 import {
   profileProvider,
   type GoalChanges,
   type PersonalDetailsChanges,
 } from '../providers/profileProvider';
-import { WEIGHT_UNITS, weightUnitProvider } from '../providers/weightUnitProvider';
+import { WEIGHT_UNITS, weightUnitProvider } from '../../../core/providers/weightUnitProvider';
 import type { CoachLinkPreview } from '../models/profileSections';
 import { GoalsEditSheet, type GoalsEditSheetProps } from './GoalsEditSheet';
 import { PersonalDetailsSheet, type PersonalDetailsSheetProps } from './PersonalDetailsSheet';

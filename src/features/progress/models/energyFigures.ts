@@ -2,7 +2,7 @@ import { AppFormats } from '../../../core/i18n/appFormats';
 import { t } from '../../../core/i18n/appI18n';
 import { fixed } from '../../../core/util/decimalInput';
 import { KCAL_PER_KG, type ExpenditureEstimate } from './energyBalance';
-import { weightIn, type WeightUnit } from '../../profile';
+import { weightIn, type WeightUnit } from '../../../core/util/bodyUnits';
 import { weightAmount } from './progressFigures';
 
 /** Which way the person wants their weight to go. */

@@ -1,7 +1,7 @@
 import { differenceInDays, isSameDay, subDays } from 'date-fns';
 import { t } from '../../../core/i18n/appI18n';
 import { AppFormats } from '../../../core/i18n/appFormats';
-import { weightIn, type WeightUnit } from '../../profile';
+import { weightIn, type WeightUnit } from '../../../core/util/bodyUnits';
 
 /** The seven days shown, oldest first: now minus 6, 5, … 0 whole days (the last is today). */
 export function progressWeek(now: Date): Date[] {

@@ -1,4 +1,3 @@
-import { toLocalIsoString } from '../../../core/util/dates';
 import * as r from '../../../core/util/recordSchema';
 
 /** The stored weight map: an ISO 8601 "date" text and a numeric "weightKg", both required. */
@@ -15,7 +14,7 @@ export class WeightEntry {
   }
 
   toMap(): r.JsonMap {
-    return r.toStored(weightEntrySchema, this, { date: toLocalIsoString });
+    return r.toStored(weightEntrySchema, this);
   }
 
   static fromMap(map: r.JsonMap): WeightEntry {

@@ -6,6 +6,7 @@ import { toLocalIsoString } from '../../../core/util/dates';
 import { keyNamed } from '../../../core/services/keyTable';
 import { Container } from '../../../core/state';
 import { profileProvider } from '../../profile';
+import { weightHistoryKey } from '../keys';
 import { monthsShown, weightProvider } from './weightProvider';
 
 beforeEach(async () => {
@@ -335,7 +336,7 @@ describe('the months the holder reads', () => {
     c.notifier(weightProvider).logWeight(80);
     // Fewer than seven since: the old month is shown too.
     expect(c.read(weightProvider).map((e) => e.weightKg)).toEqual([92, 91, 80]);
-    expect(StorageService.getWeightMonths()).toEqual(['2024_01', '2025_03']);
+    expect(StorageService.log(weightHistoryKey).months()).toEqual(['2024_01', '2025_03']);
   });
 
   it('counts an unreadable weight kept aside', async () => {

@@ -32,7 +32,7 @@ function monthsBefore(month: string, count: number): string {
 
 /** The stored piece ("2026_03_07") that holds the weight of `day`: the day its stored date names. */
 const pieceOfDay = (day: Date): string | undefined =>
-  StorageService.weightDayOf(new WeightEntry(startOfDay(day), 1).toMap());
+  StorageService.log(weightHistoryKey).dayOf(new WeightEntry(startOfDay(day), 1).toMap());
 
 /**
  * The months of the log that are shown, oldest first, from the stored months (oldest first)
@@ -72,7 +72,7 @@ interface ReadLog {
  * the change over the whole log starts from; the rest of the log stays unread.
  */
 function readShown(): ReadLog {
-  const stored = StorageService.getWeightMonths();
+  const stored = StorageService.log(weightHistoryKey).months();
   const slots = new Map<string, WeightSlot[]>();
   const slotsIn = (month: string): WeightSlot[] => {
     let read = slots.get(month);

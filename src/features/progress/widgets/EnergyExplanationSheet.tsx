@@ -14,7 +14,7 @@ import {
   type WeightDirection,
 } from '../models/energyFigures';
 import { energyPlanProvider } from '../providers/energyPlanProvider';
-import type { WeightUnit } from '../../profile';
+import type { WeightUnit } from '../../../core/util/bodyUnits';
 
 export interface EnergyExplanationProps {
   readonly estimate: ExpenditureEstimate | undefined;

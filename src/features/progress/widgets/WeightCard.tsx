@@ -5,7 +5,7 @@ import { t as text } from '../../../core/i18n/appI18n';
 import { useTexts } from '../../../core/i18n/useTexts';
 import { AppCard } from '../../../core/widgets/AppCard';
 import { NumberField } from '../../../core/widgets/NumberField';
-import { checkWeight, weightIn, weightRule, type WeightUnit } from '../../profile';
+import { checkWeight, weightIn, weightRule, type WeightUnit } from '../../../core/util/bodyUnits';
 import type { WeightEntry } from '../models/weightEntry';
 import { weightAmount, weightChange, weightDayLabel } from '../models/progressFigures';
 import { WEIGHT_RANGE } from '../models/weightRange';

@@ -1,5 +1,5 @@
 import { memo, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { weightIn, type WeightUnit } from '../../profile';
+import { weightIn, type WeightUnit } from '../../../core/util/bodyUnits';
 import type { WeightEntry } from '../models/weightEntry';
 import { AppFormats } from '../../../core/i18n/appFormats';
 import { t } from '../../../core/i18n/appI18n';

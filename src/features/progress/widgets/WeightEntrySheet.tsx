@@ -6,7 +6,12 @@ import { DarkButton } from '../../../core/widgets/DarkButton';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { NumberField } from '../../../core/widgets/NumberField';
 import type { SheetControls } from '../../../core/widgets/useSheet';
-import { checkWeight, weightFieldText, weightRule, type WeightUnit } from '../../profile';
+import {
+  checkWeight,
+  weightFieldText,
+  weightRule,
+  type WeightUnit,
+} from '../../../core/util/bodyUnits';
 import { WEIGHT_RANGE } from '../models/weightRange';
 
 export interface WeightEntrySheetProps {

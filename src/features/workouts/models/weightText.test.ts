@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { WeightUnit } from '../../profile';
+import type { WeightUnit } from '../../../core/util/bodyUnits';
 import { weightFieldText, weightTextFor } from '../widgets/ActiveNumberRules';
 import { weightFromText, weightNumber, weightRule, weightWithUnit } from './weightText';
 

@@ -1,5 +1,10 @@
 import { exact, fixed, numberOf, type NumberRule } from '../../../core/util/decimalInput';
-import { kgOf, weightIn, weightRule as bodyWeightRule, type WeightUnit } from '../../profile';
+import {
+  kgOf,
+  weightIn,
+  weightRule as bodyWeightRule,
+  type WeightUnit,
+} from '../../../core/util/bodyUnits';
 
 /**
  * How the workouts feature shows and reads weights: every weight on its screens goes through

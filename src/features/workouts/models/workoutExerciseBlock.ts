@@ -16,25 +16,19 @@ export const workoutExerciseBlockSchema = r.record({
 /** The plan's fields of a block, left out of the stored map when the block has none. */
 const BLOCK_PLAN = ['restSeconds', 'note'] as const;
 
-export interface WorkoutExerciseBlockFields {
-  readonly exercise: Exercise;
-  readonly sets: readonly WorkoutSet[];
-  readonly restSeconds?: number | undefined;
-  readonly note?: string | undefined;
-}
+/** A block's fields: the stored ones, with its exercise and sets as records. */
+export type WorkoutExerciseBlockFields = Omit<
+  r.Output<typeof workoutExerciseBlockSchema>,
+  'exercise' | 'sets'
+> & { readonly exercise: Exercise; readonly sets: readonly WorkoutSet[] };
+
+export interface WorkoutExerciseBlock extends Required<WorkoutExerciseBlockFields> {}
 
 /** One exercise of a workout with its sets, in order. */
-export class WorkoutExerciseBlock implements WorkoutExerciseBlockFields {
-  readonly exercise: Exercise;
-  readonly sets: readonly WorkoutSet[];
-  readonly restSeconds: number | undefined;
-  readonly note: string | undefined;
-
+export class WorkoutExerciseBlock {
   constructor(fields: WorkoutExerciseBlockFields) {
-    this.exercise = fields.exercise;
-    this.sets = Object.freeze([...fields.sets]);
-    this.restSeconds = fields.restSeconds;
-    this.note = fields.note;
+    const { exercise, sets, restSeconds, note } = fields;
+    Object.assign(this, { exercise, sets: Object.freeze([...sets]), restSeconds, note });
     Object.freeze(this);
   }
 
@@ -61,11 +55,6 @@ export class WorkoutExerciseBlock implements WorkoutExerciseBlockFields {
   static fromFields(fields: r.Output<typeof workoutExerciseBlockSchema>): WorkoutExerciseBlock {
     const exercise = r.fromParsed(Exercise, fields.exercise);
     const sets = fields.sets.map((set) => r.fromParsed(WorkoutSet, { ...set, exercise }));
-    return r.fromParsed(WorkoutExerciseBlock, {
-      exercise,
-      sets: Object.freeze(sets),
-      restSeconds: fields.restSeconds,
-      note: fields.note,
-    });
+    return r.fromParsed(WorkoutExerciseBlock, { ...fields, exercise, sets: Object.freeze(sets) });
   }
 }

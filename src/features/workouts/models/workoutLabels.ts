@@ -1,6 +1,6 @@
 import { MONTH_ABBREVIATIONS } from '../../../core/widgets/compactCalendarModel';
 import { addDays, isSameDay, startOfDay } from 'date-fns';
-import { weightIn, type WeightUnit } from '../../profile';
+import { weightIn, type WeightUnit } from '../../../core/util/bodyUnits';
 import { weightWithUnit } from './weightText';
 import type { WorkoutSession } from './workoutSession';
 import type { WorkoutSet } from './workoutSet';

@@ -1,5 +1,4 @@
 import * as v from 'valibot';
-import { toLocalIsoString } from '../../../core/util/dates';
 import { newTimeId } from '../../../core/util/ids';
 import * as r from '../../../core/util/recordSchema';
 import { WorkoutExerciseBlock, workoutExerciseBlockSchema } from './workoutExerciseBlock';
@@ -86,7 +85,6 @@ export class WorkoutSession {
 
   toMap(): r.JsonMap {
     return r.toStored(workoutSessionSchema, this, {
-      date: toLocalIsoString,
       blocks: (blocks: readonly WorkoutExerciseBlock[]) => blocks.map((block) => block.toMap()),
     });
   }

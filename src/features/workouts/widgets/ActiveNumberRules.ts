@@ -1,5 +1,5 @@
 import { numberOf, type NumberRule } from '../../../core/util/decimalInput';
-import type { WeightUnit } from '../../profile';
+import type { WeightUnit } from '../../../core/util/bodyUnits';
 import { weightFromText, weightNumber } from '../models/weightText';
 
 export { weightRule } from '../models/weightText';

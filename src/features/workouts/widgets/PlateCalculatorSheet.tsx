@@ -12,7 +12,7 @@ import {
 } from '../models/strength';
 import { weightFromText, weightNumber, weightRule, weightWithUnit } from '../models/weightText';
 import { workoutPrefsProvider } from '../providers/workoutPrefsProvider';
-import { bodyUnitsProvider } from '../../profile';
+import { bodyUnitsProvider } from '../../../core/providers/bodyUnitsProvider';
 import './ActiveWorkout.css';
 
 /**

@@ -8,7 +8,8 @@ import {
 import type { ReactNode } from 'react';
 import { useWatch } from '../../../core/state';
 import { AppCard } from '../../../core/widgets/AppCard';
-import { bodyUnitsProvider, type WeightUnit } from '../../profile';
+import { bodyUnitsProvider } from '../../../core/providers/bodyUnitsProvider';
+import { type WeightUnit } from '../../../core/util/bodyUnits';
 import { setLabel, workoutChips } from '../models/workoutLabels';
 import type { WorkoutExerciseBlock } from '../models/workoutExerciseBlock';
 import type { WorkoutSession } from '../models/workoutSession';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { WeightUnit } from '../../profile';
+import type { WeightUnit } from '../../../core/util/bodyUnits';
 import { exerciseCatalog } from '../models/exerciseCatalog';
 import type { ExerciseSummary } from '../models/exerciseRecords';
 import { WorkoutSet } from '../models/workoutSet';

@@ -1,5 +1,5 @@
-import { StorageService } from '../../../core/services/storageService';
-import { notifierProvider } from '../../../core/state';
+import { StorageService } from '../services/storageService';
+import { notifierProvider } from '../state';
 import { UnitPreferenceNotifier } from './unitPreferenceNotifier';
 
 /** The height units the preferences sheet offers; the first is the default. */

@@ -1,5 +1,5 @@
-import { derivedProvider } from '../../../core/state';
-import { heightUnitOf, weightUnitOf, type HeightUnit, type WeightUnit } from '../models/bodyUnits';
+import { derivedProvider } from '../state';
+import { heightUnitOf, weightUnitOf, type HeightUnit, type WeightUnit } from '../util/bodyUnits';
 import { heightUnitProvider } from './heightUnitProvider';
 import { weightUnitProvider } from './weightUnitProvider';
 

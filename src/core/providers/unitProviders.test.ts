@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshStore } from '../../../../tests/support/storeFixtures';
-import { StorageService } from '../../../core/services/storageService';
-import { Container } from '../../../core/state';
+import { freshStore } from '../../../tests/support/storeFixtures';
+import { StorageService } from '../services/storageService';
+import { Container } from '../state';
 import { heightUnitProvider } from './heightUnitProvider';
 import { weightUnitProvider } from './weightUnitProvider';
 

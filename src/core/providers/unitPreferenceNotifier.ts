@@ -1,5 +1,5 @@
-import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
-import { Notifier } from '../../../core/state';
+import { watchStoreKeys } from '../services/watchStoreKeys';
+import { Notifier } from '../state';
 
 /** Where one display unit preference is kept in the store. */
 export interface UnitPreferenceStore {
