@@ -197,14 +197,22 @@ function storedPieces(key: StoreKey<unknown>): Map<string, BoxValue> {
  * from the stored keys' names alone, without reading a piece.
  */
 export function storedMonths(key: StoreKey<unknown>): string[] {
+  return [...new Set(storedDays(key).map((day) => day.slice(0, day.length - 3)))];
+}
+
+/**
+ * The days ("2026_03_07") that hold a value of a day key in the partition in force, oldest
+ * first: from the stored keys' names alone.
+ */
+export function storedDays(key: StoreKey<unknown>): string[] {
   const prefix = store.partition + '|';
-  const months = new Set<string>();
+  const days: string[] = [];
   for (const fullKey of theBox().keys()) {
     if (!fullKey.startsWith(prefix)) continue;
     const day = key.dayOf(fullKey.slice(prefix.length));
-    if (day !== undefined) months.add(day.slice(0, day.length - 3));
+    if (day !== undefined) days.push(day);
   }
-  return [...months].sort();
+  return days.sort();
 }
 
 /** The stored pieces of the days `parts` names (days or months), looked up one by one. */

@@ -6,7 +6,7 @@ import { BOX_NAME } from './boxReader';
 import { keyNamed, type StoreKey } from './keyTable';
 import { BoxWriteError } from './localBox';
 import { decodeJson, encoded, typeError } from './storedValueCodec';
-import { logMaps, readLog, saveLog, storedMonths } from './logPieces';
+import { logMaps, readLog, saveLog, storedDays, storedMonths } from './logPieces';
 import { initStore, loadRest } from './storeLoading';
 import {
   applyCloudChanges,
@@ -219,6 +219,8 @@ export class StorageService {
     logMaps(readLog(keyNamed('weight_history_{day}')), 'weight_history');
   static getWeightList = (months?: readonly string[]): StoredList =>
     readLog(keyNamed('weight_history_{day}'), months);
+  /** The days that hold a value of a day key (`{day}`), oldest first, found without reading them. */
+  static storedDays = (key: StoreKey<unknown>): string[] => storedDays(key);
   /** The months that hold weights, oldest first, found without reading them. */
   static getWeightMonths = (): string[] => storedMonths(keyNamed('weight_history_{day}'));
   static saveWeightHistory = (entries: readonly unknown[], months?: readonly string[]): void =>
