@@ -1,6 +1,6 @@
 import { Suspense, use, type ReactNode } from 'react';
 import { matchPath, Route, useParams, useSearchParams } from 'react-router-dom';
-import { whenTextsOf } from './core/i18n/appI18n';
+import { loadRestOfTexts, whenTextsOf } from './core/i18n/appI18n';
 import type { CatalogArea } from './core/i18n/catalogAreas';
 import { NotFoundPage } from './core/router/NotFoundPage';
 import { whenFirstScreenShown } from './core/router/firstScreenShown';
@@ -197,6 +197,8 @@ export async function loadAllScreens(): Promise<void> {
  */
 export function prefetchScreensSoon(): void {
   const prefetch = (): void => {
+    // The texts of the other parts of the app, which those screens wait for.
+    void loadRestOfTexts().catch(() => undefined);
     void loadAllScreens().catch(() => undefined);
     // The sheets' modal element is defined on first use from this module (vite.config.ts).
     void import('@ionic/core/components/ion-modal.js').catch(() => undefined);

@@ -11,8 +11,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { StartupErrorApp, StartupLoadingApp, VantuApp } from './app';
 import { loadScreensAt, prefetchScreensSoon } from './appRoutes';
 import { startFlagsFromStore, startLocation } from './core/router/initialLocation';
-import { activateLocale, loadRestOfTexts } from './core/i18n/appI18n';
-import { whenFirstScreenShown } from './core/router/firstScreenShown';
+import { activateLocale } from './core/i18n/appI18n';
 import { languageAtStart } from './core/providers/languageProvider';
 import { SessionRefreshService } from './features/account/services/sessionRefreshService';
 import { StorageService } from './core/services/storageService';
@@ -57,7 +56,8 @@ export async function main(): Promise<Root> {
   let failure = outcome.failure;
   const systemUiApplied = applySystemUi();
   // The chosen language's texts for the first screens come before the first render (the rest
-  // once that screen is shown); should its catalog not load, English's does.
+  // with the other screens' code, prefetchScreensSoon); should its catalog not load, English's
+  // does.
   const texts = Promise.resolve()
     .then(() => activateLocale(languageAtStart(), { startOnly: true }))
     .catch(() => activateLocale('en', { startOnly: true }))
@@ -79,9 +79,6 @@ export async function main(): Promise<Root> {
   root.render(<StrictMode>{rootFor(failure, container)}</StrictMode>);
   if (failure || !outcome.plan) return root;
   void loadRestAfterFirstFrame();
-  void whenFirstScreenShown()
-    .then(loadRestOfTexts)
-    .catch((error: unknown) => console.warn('The texts did not load', error));
   prefetchScreensSoon();
   void confirmSessionInBackground(outcome.plan, container);
   return root;
