@@ -94,9 +94,10 @@ export function countIndexedDbPuts(): void {
     ) {
       // The meter in force now: a reset replaces it.
       const meter = w.__idbPuts;
+      const bytes = size(value) + size(key);
       meter.puts++;
-      meter.bytes += size(value) + size(key);
-      meter.keys.push(String(key));
+      meter.bytes += bytes;
+      meter.keys.push(`${String(key)} (${bytes} B)`);
       return original.call(this, value, key);
     };
   }

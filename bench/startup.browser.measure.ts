@@ -152,6 +152,8 @@ interface SavedChange {
   /** Bytes the page handed to IndexedDB puts for the change (keys and values). */
   readonly localBytes: number;
   readonly puts: number;
+  /** The keys put, each with its bytes. */
+  readonly keys: readonly string[];
   /** The new entry's JSON bytes. */
   readonly entryBytes: number;
 }
@@ -196,6 +198,7 @@ async function workoutSave(base: string, entries: BoxEntries): Promise<SavedChan
       ms,
       localBytes: puts.bytes,
       puts: puts.puts,
+      keys: puts.keys,
       entryBytes: Buffer.byteLength(added[0]!),
     };
   } finally {
@@ -233,6 +236,7 @@ async function weightLog(base: string, entries: BoxEntries, kg: string): Promise
       ms,
       localBytes: puts.bytes,
       puts: puts.puts,
+      keys: puts.keys,
       entryBytes: Buffer.byteLength(added[0]!),
     };
   } finally {
@@ -253,6 +257,8 @@ function changeLines(results: Map<Store, SavedChange[]>): string[] {
     lines.push(
       `      ${store.label.padEnd(12)} ${String(local).padStart(9)} B in ${puts} puts ÷ ${entry} B of the new entry = ${(local / entry).toFixed(1)}`,
     );
+    // The keys of the last run's puts, with their bytes.
+    if (process.env['BENCH_VERBOSE']) lines.push(`        ${list.at(-1)?.keys.join(', ')}`);
   }
   return lines;
 }

@@ -1,5 +1,7 @@
 import { Suspense, use, type ReactNode } from 'react';
 import { matchPath, Route, useParams, useSearchParams } from 'react-router-dom';
+import { loadRestOfTexts, whenTextsOf } from './core/i18n/appI18n';
+import type { CatalogArea } from './core/i18n/catalogAreas';
 import { NotFoundPage } from './core/router/NotFoundPage';
 import { whenFirstScreenShown } from './core/router/firstScreenShown';
 import { RoutePage } from './core/router/RoutePage';
@@ -22,12 +24,16 @@ interface OnDemandScreen<P extends object> {
   readonly load: () => Promise<unknown>;
 }
 
-function onDemand<P extends object>(importScreen: () => Promise<Screen<P>>): OnDemandScreen<P> {
+function onDemand<P extends object>(
+  importScreen: () => Promise<Screen<P>>,
+  areas: readonly CatalogArea[],
+): OnDemandScreen<P> {
   let loaded: Screen<P> | undefined;
   let loading: Promise<Screen<P>> | undefined;
   const load = (): Promise<Screen<P>> => {
-    loading ??= importScreen().then(
-      (screen) => (loaded = screen),
+    // The screen shows once its parts' texts have come too (most come before the first render).
+    loading ??= Promise.all([importScreen(), whenTextsOf(areas)]).then(
+      ([screen]) => (loaded = screen),
       (error: unknown) => {
         // A failed fetch (offline before the code was cached) is tried again next time.
         loading = undefined;
@@ -49,53 +55,76 @@ function onDemand<P extends object>(importScreen: () => Promise<Screen<P>>): OnD
   return { Screen, load };
 }
 
-const Onboarding = onDemand(() =>
-  import('./features/onboarding/screens/OnboardingScreen').then((m) => m.OnboardingScreen),
+const Onboarding = onDemand(
+  () => import('./features/onboarding/screens/OnboardingScreen').then((m) => m.OnboardingScreen),
+  ['onboarding'],
 );
-const Name = onDemand(() =>
-  import('./features/onboarding/screens/NameScreen').then((m) => m.NameScreen),
+const Name = onDemand(
+  () => import('./features/onboarding/screens/NameScreen').then((m) => m.NameScreen),
+  ['onboarding'],
 );
-const Language = onDemand(() =>
-  import('./features/onboarding/screens/LanguageScreen').then((m) => m.LanguageScreen),
+const Language = onDemand(
+  () => import('./features/onboarding/screens/LanguageScreen').then((m) => m.LanguageScreen),
+  ['onboarding'],
 );
-const BodyMetrics = onDemand(() => import('./BodyMetricsStep').then((m) => m.BodyMetricsStep));
-const GoalsSetup = onDemand(() =>
-  import('./features/onboarding/screens/GoalsSetupScreen').then((m) => m.GoalsSetupScreen),
+const BodyMetrics = onDemand(
+  () => import('./BodyMetricsStep').then((m) => m.BodyMetricsStep),
+  ['onboarding'],
 );
-const PendingRequests = onDemand(() =>
-  import('./features/coach/screens/PendingRequestsScreen').then((m) => m.PendingRequestsScreen),
+const GoalsSetup = onDemand(
+  () => import('./features/onboarding/screens/GoalsSetupScreen').then((m) => m.GoalsSetupScreen),
+  ['onboarding'],
 );
-const MyCoach = onDemand(() =>
-  import('./features/coach/screens/MyCoachScreen').then((m) => m.MyCoachScreen),
+const PendingRequests = onDemand(
+  () =>
+    import('./features/coach/screens/PendingRequestsScreen').then((m) => m.PendingRequestsScreen),
+  ['coach'],
 );
-const ClientDetail = onDemand(() =>
-  import('./features/coach/screens/ClientDetailScreen').then((m) => m.ClientDetailScreen),
+const MyCoach = onDemand(
+  () => import('./features/coach/screens/MyCoachScreen').then((m) => m.MyCoachScreen),
+  ['coach'],
 );
-const Shell = onDemand(() =>
-  import('./features/shell/screens/ShellScreen').then((m) => m.ShellScreen),
+const ClientDetail = onDemand(
+  () => import('./features/coach/screens/ClientDetailScreen').then((m) => m.ClientDetailScreen),
+  ['coach'],
 );
-const Home = onDemand(() => import('./features/home/screens/HomeScreen').then((m) => m.HomeScreen));
-const Workouts = onDemand(() =>
-  import('./features/workouts/screens/WorkoutsScreen').then((m) => m.WorkoutsScreen),
+const Shell = onDemand(
+  () => import('./features/shell/screens/ShellScreen').then((m) => m.ShellScreen),
+  ['shell'],
 );
-const ActiveWorkout = onDemand(() =>
-  import('./features/workouts/screens/ActiveWorkoutScreen').then((m) => m.ActiveWorkoutScreen),
+const Home = onDemand(
+  () => import('./features/home/screens/HomeScreen').then((m) => m.HomeScreen),
+  ['home'],
 );
-const Nutrition = onDemand(() =>
-  import('./features/nutrition/screens/NutritionScreen').then((m) => m.NutritionScreen),
+const Workouts = onDemand(
+  () => import('./features/workouts/screens/WorkoutsScreen').then((m) => m.WorkoutsScreen),
+  ['workouts'],
 );
-const Progress = onDemand(() =>
-  import('./features/progress/screens/ProgressScreen').then((m) => m.ProgressScreen),
+const ActiveWorkout = onDemand(
+  () =>
+    import('./features/workouts/screens/ActiveWorkoutScreen').then((m) => m.ActiveWorkoutScreen),
+  ['workouts'],
 );
-const CoachClients = onDemand(() =>
-  import('./features/coach/screens/CoachClientsScreen').then((m) => m.CoachClientsScreen),
+const Nutrition = onDemand(
+  () => import('./features/nutrition/screens/NutritionScreen').then((m) => m.NutritionScreen),
+  ['nutrition'],
 );
-const Profile = onDemand(() => import('./ProfileTab').then((m) => m.ProfileTab));
-const TermsOfUse = onDemand(() =>
-  import('./features/profile/screens/LegalScreen').then((m) => m.TermsOfUseScreen),
+const Progress = onDemand(
+  () => import('./features/progress/screens/ProgressScreen').then((m) => m.ProgressScreen),
+  ['progress'],
 );
-const PrivacyPolicy = onDemand(() =>
-  import('./features/profile/screens/LegalScreen').then((m) => m.PrivacyPolicyScreen),
+const CoachClients = onDemand(
+  () => import('./features/coach/screens/CoachClientsScreen').then((m) => m.CoachClientsScreen),
+  ['coach'],
+);
+const Profile = onDemand(() => import('./ProfileTab').then((m) => m.ProfileTab), ['profile']);
+const TermsOfUse = onDemand(
+  () => import('./features/profile/screens/LegalScreen').then((m) => m.TermsOfUseScreen),
+  ['profile'],
+);
+const PrivacyPolicy = onDemand(
+  () => import('./features/profile/screens/LegalScreen').then((m) => m.PrivacyPolicyScreen),
+  ['profile'],
 );
 
 function LanguageRoute(): ReactNode {
@@ -168,6 +197,8 @@ export async function loadAllScreens(): Promise<void> {
  */
 export function prefetchScreensSoon(): void {
   const prefetch = (): void => {
+    // The texts of the other parts of the app, which those screens wait for.
+    void loadRestOfTexts().catch(() => undefined);
     void loadAllScreens().catch(() => undefined);
     // The sheets' modal element is defined on first use from this module (vite.config.ts).
     void import('@ionic/core/components/ion-modal.js').catch(() => undefined);

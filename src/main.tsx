@@ -55,11 +55,12 @@ export async function main(): Promise<Root> {
   });
   let failure = outcome.failure;
   const systemUiApplied = applySystemUi();
-  // The chosen language's texts come before the first render; should its catalog not load,
-  // English's does.
+  // The chosen language's texts for the first screens come before the first render (the rest
+  // with the other screens' code, prefetchScreensSoon); should its catalog not load, English's
+  // does.
   const texts = Promise.resolve()
-    .then(() => activateLocale(languageAtStart()))
-    .catch(() => activateLocale('en'))
+    .then(() => activateLocale(languageAtStart(), { startOnly: true }))
+    .catch(() => activateLocale('en', { startOnly: true }))
     .catch((error: unknown) => console.warn('The texts did not load', error));
   if (outcome.plan?.kind === 'restore') {
     // The first sign-in on this device: nothing to show until the account is restored, and

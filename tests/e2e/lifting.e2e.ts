@@ -238,9 +238,11 @@ test.describe('lifting', () => {
     await expect(page.getByRole('heading', { name: 'Workouts' })).toBeVisible();
     // The records are made in the background from the log once; later starts read them.
     await expect
-      .poll(async () => (await readBox(page))['guest|exercise_records'] !== undefined, {
-        timeout: 30_000,
-      })
+      .poll(
+        async () =>
+          Object.keys(await readBox(page)).some((key) => key.startsWith('guest|exercise_records_')),
+        { timeout: 30_000 },
+      )
       .toBe(true);
     await page.reload();
     await startWorkoutFromTab(page, 'Timing');

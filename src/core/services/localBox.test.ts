@@ -134,6 +134,31 @@ describe('two boxes over one database (two tabs)', () => {
   });
 });
 
+describe('writes of one task', () => {
+  it('reach the database in one transaction, each key once with its last value', async () => {
+    const box = await openBox();
+    const batches: string[][] = [];
+    const write = BoxDatabase.prototype.write;
+    vi.spyOn(BoxDatabase.prototype, 'write').mockImplementation(function (this: BoxDatabase, w) {
+      batches.push(w.map((x) => ('delete' in x ? `-${x.key}` : `${x.key}=${String(x.value)}`)));
+      return write.call(this, w);
+    });
+    void box.put('sync_clock', '1');
+    void box.put('guest|water_2025_03_07', 250);
+    void box.put('sync_clock', '2');
+    void box.delete('guest|water_2025_03_07');
+    void box.put('sync_clock', '3');
+    await box.flush();
+    expect(batches).toEqual([['sync_clock=3', '-guest|water_2025_03_07']]);
+    expect(await stored('sync_clock')).toBe('3');
+    expect(await stored('guest|water_2025_03_07')).toBeUndefined();
+    // The next task's writes are a batch of their own.
+    void box.put('sync_clock', '4');
+    await box.flush();
+    expect(batches.at(-1)).toEqual(['sync_clock=4']);
+  });
+});
+
 describe('a write the database refuses', () => {
   /** Closes the box's connection and makes reopening fail (the database moved to version 2). */
   async function breakDatabase(connection: IDBDatabase): Promise<void> {

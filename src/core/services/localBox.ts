@@ -53,6 +53,8 @@ interface Deferred {
 export class LocalBox {
   private readonly entries: Map<string, BoxValue>;
   private pending: BoxWrite[] = [];
+  /** Where each key's write sits in `pending`: a later write of the key in the batch replaces it. */
+  private pendingAt = new Map<string, number>();
   private pendingDone: Deferred | undefined;
   /** Keys whose last write was refused, in the order they were written. */
   private readonly failed = new Set<string>();
@@ -229,7 +231,15 @@ export class LocalBox {
 
   private enqueue(write: BoxWrite): Promise<void> {
     for (const r of this.replaces) if (write.key.startsWith(r.prefix)) r.touched.add(write.key);
-    this.pending.push(write);
+    // The database needs only the last write of a key in one transaction (the device's clock
+    // and the sync ledger are written several times in a task).
+    const at = this.pendingAt.get(write.key);
+    if (at === undefined) {
+      this.pendingAt.set(write.key, this.pending.length);
+      this.pending.push(write);
+    } else {
+      this.pending[at] = write;
+    }
     if (!this.pendingDone) {
       this.pendingDone = deferred();
       queueMicrotask(() => this.flushNow());
@@ -248,6 +258,7 @@ export class LocalBox {
     const done = this.pendingDone;
     this.failed.clear();
     this.pending = [];
+    this.pendingAt = new Map();
     this.pendingDone = undefined;
     const keys = new Set(batch.map((w) => w.key));
     const written = this.track(this.db.write(batch), (key) => keys.has(key), retried.length > 0);

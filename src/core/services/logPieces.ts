@@ -204,14 +204,22 @@ function storedPieces(key: StoreKey<unknown>): Map<string, BoxValue> {
  * from the stored keys' names alone, without reading a piece.
  */
 export function storedMonths(key: StoreKey<unknown>): string[] {
+  return [...new Set(storedDays(key).map((day) => day.slice(0, day.length - 3)))];
+}
+
+/**
+ * The days ("2026_03_07") that hold a value of a day key in the partition in force, oldest
+ * first: from the stored keys' names alone.
+ */
+export function storedDays(key: StoreKey<unknown>): string[] {
   const prefix = store.partition + '|';
-  const months = new Set<string>();
+  const days: string[] = [];
   for (const fullKey of theBox().keys()) {
     if (!fullKey.startsWith(prefix)) continue;
     const day = key.dayOf(fullKey.slice(prefix.length));
-    if (day !== undefined) months.add(day.slice(0, day.length - 3));
+    if (day !== undefined) days.push(day);
   }
-  return [...months].sort();
+  return days.sort();
 }
 
 /** What a log kept in day pieces tells of its pieces, in the partition in force. */
@@ -220,11 +228,14 @@ export interface LogAccess {
   dayOf(entry: unknown): string | undefined;
   /** The months ("2026_03") that hold entries, oldest first, found without reading them. */
   months(): string[];
+  /** The days ("2026_03_07") that hold a value, oldest first, found without reading them. */
+  days(): string[];
 }
 
 export const logAccess = (key: StoreKey<unknown>): LogAccess => ({
   dayOf: (entry) => key.pieces?.dayOf(entry),
   months: () => storedMonths(key),
+  days: () => storedDays(key),
 });
 
 /** The stored pieces of the days `parts` names (days or months), looked up one by one. */

@@ -220,7 +220,7 @@ export class StorageService {
     readLog(keyNamed('weight_history_{day}'), months);
   static saveWeightHistory = (entries: readonly unknown[], months?: readonly string[]): void =>
     saveLog(keyNamed('weight_history_{day}'), entries, months);
-  /** A pieced log's day pieces: the piece of an entry, the months stored (see `LogAccess`). */
+  /** A day key's pieces: the piece of an entry, the days and months stored (see `LogAccess`). */
   static log = logAccess;
   static getStreakCount = (): number => StorageService.value(keyNamed('streak_count'));
   static getStreakDate = (): string | undefined =>

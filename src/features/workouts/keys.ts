@@ -77,8 +77,21 @@ export const workoutPrefsKey = declareKey({
 
 /**
  * Per exercise its records, its latest finished sets and its one-rep-max history, made from
- * the workout log in the background, so no screen reads the whole log for them.
+ * the workout log in the background, so no screen reads the whole log for them: one key per
+ * day of the log, each the index of that day's workouts (the screens join them), so a save
+ * makes and writes only the index of the day it changes.
  */
+export const exerciseRecordsDayKey = declareKey({
+  pattern: 'exercise_records_{day}',
+  scope: 'partition',
+  form: 'json',
+  schema: v.record(v.string(), v.unknown()),
+  record: 'ExerciseRecords',
+  merge: 'device',
+  load: 'later',
+});
+
+/** The index as it was first kept, one key for the whole log; removed once the days are made. */
 export const exerciseRecordsKey = declareKey({
   pattern: 'exercise_records',
   scope: 'partition',

@@ -2,8 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openAt, storedProfile } from '../../../../tests/support/openOnboarding';
 import { activateLocale } from '../../../core/i18n/appI18n';
-import { messages as german } from '../../../core/i18n/locales/de/index';
-import { messages as english } from '../../../core/i18n/locales/en/index';
+import { messages as germanRest } from '../../../core/i18n/locales/de/rest';
+import { messages as germanStart } from '../../../core/i18n/locales/de/start';
+import { messages as englishRest } from '../../../core/i18n/locales/en/rest';
+import { messages as englishStart } from '../../../core/i18n/locales/en/start';
 import { StorageService } from '../../../core/services/storageService';
 import { CoachFirestoreService } from '../../coach';
 
@@ -20,6 +22,9 @@ afterEach(async () => {
     ),
   );
 });
+
+const german = { ...germanStart, ...germanRest };
+const english = { ...englishStart, ...englishRest };
 
 /** A catalog's messages without placeholders: texts a screen shows as they are. */
 const plainTexts = (messages: typeof english): Set<string> =>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../../core/util/recordSchema';
 import { exerciseCatalog } from './exerciseCatalog';
 import { ExerciseRecordsIndex, recordsBeaten, type RecordKind } from './exerciseRecords';
 import { WorkoutExerciseBlock } from './workoutExerciseBlock';
@@ -86,6 +87,33 @@ describe('ExerciseRecordsIndex.fromLog', () => {
     expect(ExerciseRecordsIndex.fromMap(stored)).toEqual(index);
     expect(ExerciseRecordsIndex.fromMap({ ...stored, version: 0 })).toBeUndefined();
     expect(ExerciseRecordsIndex.fromMap(undefined)).toBeUndefined();
+  });
+});
+
+describe('ExerciseRecordsIndex.joined', () => {
+  // Two workouts on one day (the second with the bench twice), a pull-up only day in between.
+  const more = [
+    session('d2', 14, [blockOf(bench, [[85, 2, true]]), blockOf(bench, [[50, 20, true]])]),
+    session('d1', 14, [blockOf(bench, [[60, 11, true]])]),
+    session('c', 13, [blockOf(pullUp, [[0, 12, true]])]),
+    ...log,
+  ];
+  const byDay = new Map<number, WorkoutSession[]>();
+  for (const workout of more) {
+    const day = workout.date.getDate();
+    byDay.set(day, [...(byDay.get(day) ?? []), workout]);
+  }
+  const oldestFirst = [...byDay].sort(([a], [b]) => a - b).map(([, day]) => day);
+
+  it('joins the days indexed one by one into the index of the whole log', () => {
+    const days = oldestFirst.map((workouts) => ExerciseRecordsIndex.fromLog(workouts));
+    expect(ExerciseRecordsIndex.joined(days)).toEqual(ExerciseRecordsIndex.fromLog(more));
+    // Each day's index as stored and read back joins the same.
+    const stored = days.map((day) =>
+      ExerciseRecordsIndex.fromMap(JSON.parse(JSON.stringify(day.toMap())) as JsonMap)!,
+    );
+    expect(ExerciseRecordsIndex.joined(stored)).toEqual(ExerciseRecordsIndex.fromLog(more));
+    expect(ExerciseRecordsIndex.joined([])).toEqual(ExerciseRecordsIndex.empty);
   });
 });
 

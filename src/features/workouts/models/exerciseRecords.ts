@@ -108,6 +108,41 @@ export class ExerciseRecordsIndex {
     return new ExerciseRecordsIndex(exercises);
   }
 
+  /**
+   * The index of a log from the indexes of its parts (each part's `fromLog`), oldest part first:
+   * the same as `fromLog` of the whole log, so each day of the log can be indexed on its own.
+   */
+  static joined(parts: readonly ExerciseRecordsIndex[]): ExerciseRecordsIndex {
+    if (parts.length === 1) return parts[0]!;
+    const building = new Map<string, Omit<ExerciseSummary, 'history'> & { history: unknown[] }>();
+    for (const part of parts) {
+      for (const [id, later] of Object.entries(part.exercises)) {
+        const earlier = building.get(id);
+        if (!earlier) {
+          building.set(id, { ...later, history: [...later.history] });
+          continue;
+        }
+        const last = later.last ?? earlier.last;
+        building.set(id, {
+          name: later.name,
+          bests: joinedBests(earlier.bests, later.bests),
+          ...(last ? { last } : {}),
+          history: earlier.history,
+          workouts: earlier.workouts + later.workouts,
+        });
+        for (const point of later.history) earlier.history.push(point);
+      }
+    }
+    return new ExerciseRecordsIndex(
+      Object.fromEntries(building) as Record<string, ExerciseSummary>,
+    );
+  }
+
+  /** Whether no exercise is in the index. */
+  get isEmpty(): boolean {
+    return Object.keys(this.exercises).length === 0;
+  }
+
   toMap(): JsonMap {
     return { version: RECORDS_INDEX_VERSION, exercises: this.exercises };
   }
@@ -127,6 +162,23 @@ interface Building {
   last?: ExerciseSummary['last'];
   history: { date: string; oneRepMax: number | undefined; workoutId: string }[];
   workouts: number;
+}
+
+/** The bests of two parts of a log: each figure's larger, the most reps at each weight. */
+function joinedBests(a: ExerciseBests, b: ExerciseBests): ExerciseBests {
+  const heaviest = maxOf(a.heaviest, b.heaviest);
+  const oneRepMax = maxOf(a.oneRepMax, b.oneRepMax);
+  const volume = maxOf(a.volume, b.volume);
+  const repsAt: Record<string, number> = { ...a.repsAt };
+  for (const [slot, reps] of Object.entries(b.repsAt)) {
+    repsAt[slot] = Math.max(repsAt[slot] ?? 0, reps);
+  }
+  return {
+    ...(heaviest !== undefined ? { heaviest } : {}),
+    ...(oneRepMax !== undefined ? { oneRepMax } : {}),
+    ...(volume !== undefined ? { volume } : {}),
+    repsAt,
+  };
 }
 
 /** The completed working sets of a block. */

@@ -2,14 +2,26 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStore } from '../../../../tests/support/storeFixtures';
 import { Container, ContainerScope } from '../../../core/state';
+import { StorageService } from '../../../core/services/storageService';
 import { ExerciseRecordsIndex } from '../models/exerciseRecords';
+import { WorkoutSession } from '../models/workoutSession';
 import {
   exerciseRecordsProblemProvider,
   exerciseRecordsProvider,
 } from '../providers/exerciseRecordsProvider';
 import { ExerciseRecordsProblem, RECORDS_PROBLEM_TEXT } from './ExerciseRecordsProblem';
 
-beforeEach(() => freshStore());
+beforeEach(async () => {
+  await freshStore();
+  // A workout to make the records of: the making is tried for each day the log holds.
+  const workout = new WorkoutSession({
+    id: 'w1',
+    name: 'Push',
+    date: new Date(2026, 2, 7),
+    blocks: [],
+  });
+  StorageService.saveWorkouts([workout.toMap()]);
+});
 
 describe('the notice of exercise records that could not be made', () => {
   it('shows while the making fails, and "Try again" makes them and takes it away', () => {
