@@ -75,6 +75,8 @@ const textsFromCatalogs = [
   'src/features/profile/screens/LegalScreen.tsx',
   'src/features/shell/**',
   'src/features/streak/**',
+  'src/features/home/**',
+  'src/features/workouts/**',
 ];
 
 /** Test helpers live in tests/support; code that ships never imports them. */

@@ -10,6 +10,7 @@ interface LocaleFormats {
   readonly weekdayLong: Intl.DateTimeFormat;
   readonly monthLong: Intl.DateTimeFormat;
   readonly monthYear: Intl.DateTimeFormat;
+  readonly dayMonthYear: Intl.DateTimeFormat;
   readonly time: Intl.DateTimeFormat;
   readonly dayAndTime: Intl.DateTimeFormat;
 }
@@ -29,6 +30,7 @@ function formatsOf(locale: AppLocale): LocaleFormats {
       weekdayLong: date({ weekday: 'long' }),
       monthLong: date({ month: 'long' }),
       monthYear: date({ month: 'long', year: 'numeric' }),
+      dayMonthYear: date({ day: 'numeric', month: 'long', year: 'numeric' }),
       time: date({ hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }),
       dayAndTime: date({
         day: 'numeric',
@@ -78,6 +80,9 @@ export const AppFormats = {
   /** "December 2026", "Dezember 2026", "декабрь 2026 г.". */
   monthAndYear: (day: Date, locale: AppLocale = activeLocale()): string =>
     formatsOf(locale).monthYear.format(day),
+  /** "14 December 2026", "14. Dezember 2026", "14 декабря 2026 г.". */
+  dayMonthYear: (day: Date, locale: AppLocale = activeLocale()): string =>
+    formatsOf(locale).dayMonthYear.format(day),
   /** "14:05" in every language. */
   time: (at: Date, locale: AppLocale = activeLocale()): string => formatsOf(locale).time.format(at),
   /** "3 Dec, 14:05", "3. Dez., 14:05". */
