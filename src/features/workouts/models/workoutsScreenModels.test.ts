@@ -263,11 +263,7 @@ describe('texts of the workouts tab', () => {
 
   it('gives the volume in lb, whole, when the person reads lb', () => {
     // 480 kg is 1058.2 lb.
-    expect(workoutChips(workout('w', march(1)), 'lb')).toEqual([
-      '1058 lb',
-      '1 set',
-      '1 exercise',
-    ]);
+    expect(workoutChips(workout('w', march(1)), 'lb')).toEqual(['1058 lb', '1 set', '1 exercise']);
   });
 
   it('rounds the volume to a whole number', () => {
