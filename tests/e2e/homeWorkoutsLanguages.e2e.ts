@@ -131,12 +131,15 @@ const shownTexts = (page: Page): Promise<string> =>
       name.setAttribute('data-text-hidden', name.textContent ?? '');
       name.textContent = '';
     }
-    const labels = [...document.querySelectorAll('[aria-label], [placeholder], [title]')].map(
-      (element) =>
+    // Of the page shown: a tab left open behind it keeps its labels in the document.
+    const labelled = [...document.querySelectorAll('[aria-label], [placeholder], [title]')];
+    const labels = labelled
+      .filter((element) => element.closest('.ion-page-hidden, [aria-hidden="true"]') === null)
+      .map((element) =>
         ['aria-label', 'placeholder', 'title']
           .map((name) => element.getAttribute(name) ?? '')
           .join('\n'),
-    );
+      );
     const text = [document.body.innerText, ...labels].join('\n');
     for (const name of document.querySelectorAll('[data-text-hidden]')) {
       name.textContent = name.getAttribute('data-text-hidden');
@@ -235,6 +238,33 @@ test.describe('Home and Workouts in German and Russian', () => {
     await expect(page.getByRole('radio', { name: 'Brust' })).toBeVisible();
     expect(await englishLeft(page)).toEqual([]);
     await shoot(page, 'lang-workouts-de-picker');
+    expect(await problems()).toEqual([]);
+  });
+
+  test('Russian chosen from the profile turns the open Home and Workouts tabs Russian, without a reload', async ({
+    page,
+  }) => {
+    const problems = watchProblems(page);
+    await openIn(page, 'de', '/workouts');
+    await expect(page.getByRole('heading', { name: 'Trainings', exact: true })).toBeVisible();
+    await page.getByRole('navigation').getByRole('button', { name: 'Start' }).click();
+    await expect(heading(page, 'Heute')).toBeVisible();
+    await page.evaluate(() => ((window as { vantuMark?: boolean }).vantuMark = true));
+
+    await page.getByRole('navigation').getByRole('button', { name: 'Profil' }).click();
+    await page.getByRole('button', { name: /Deutsch/ }).click();
+    await page.getByRole('radio', { name: 'Русский' }).click();
+    await page.getByRole('button', { name: 'Сохранить язык' }).click();
+
+    await page.getByRole('navigation').getByRole('button', { name: 'Главная' }).click();
+    await expect(heading(page, 'Сегодня')).toBeVisible();
+    await expect(page.getByText('Держите ритм')).toBeVisible();
+    expect(await englishLeft(page)).toEqual([]);
+    await page.getByRole('navigation').getByRole('button', { name: 'Тренировки' }).click();
+    await expect(page.getByRole('heading', { name: 'Тренировки', exact: true })).toBeVisible();
+    await expect(page.getByText('1 тренировка записана')).toBeVisible();
+    expect(await englishLeft(page)).toEqual([]);
+    expect(await page.evaluate(() => (window as { vantuMark?: boolean }).vantuMark)).toBe(true);
     expect(await problems()).toEqual([]);
   });
 
