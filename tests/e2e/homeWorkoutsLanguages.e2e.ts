@@ -57,7 +57,8 @@ const workoutOn = (id: string, name: string, day: Date) => ({
   isPlanned: false,
 });
 
-const dayIn = (language: string): BoxEntries => ({
+/** The day, with steps from `stepsSource`, or none yet imported. */
+const dayIn = (language: string, stepsSource?: string): BoxEntries => ({
   ...ENTERED_GUEST,
   language,
   'guest|profile': JSON.stringify({
@@ -75,7 +76,7 @@ const dayIn = (language: string): BoxEntries => ({
   ]),
   [`guest|water_${todayKey}`]: 1250,
   [`guest|steps_${todayKey}`]: 6420,
-  steps_source: 'Google Fit',
+  ...(stepsSource === undefined ? {} : { steps_source: stepsSource }),
   'guest|workouts': JSON.stringify([
     workoutOn('1741944600000', 'Oberkörper A', today),
     workoutOn('1741858200000', 'Unterkörper B', yesterday),
@@ -185,9 +186,14 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `scratch/${name}.png` });
 }
 
-async function openIn(page: Page, language: string, path: string): Promise<void> {
+async function openIn(
+  page: Page,
+  language: string,
+  path: string,
+  stepsSource?: string,
+): Promise<void> {
   await page.goto('/');
-  await seedBox(page, dayIn(language));
+  await seedBox(page, dayIn(language, stepsSource));
   await page.goto(path);
 }
 
@@ -198,7 +204,7 @@ test.describe('Home and Workouts in German and Russian', () => {
     page,
   }) => {
     const problems = watchProblems(page);
-    await openIn(page, 'de', '/home');
+    await openIn(page, 'de', '/home', 'Google Fit');
     await expect(heading(page, 'Heute')).toBeVisible();
     await expect(page.getByText('Bleib im Rhythmus')).toBeVisible();
     await expect(page.locator('[data-macro="Protein"]')).toHaveText(/Eiweiß\s*124 g\s*\/ 150 g/);
@@ -271,6 +277,7 @@ test.describe('Home and Workouts in German and Russian', () => {
   test('Russian: Home and the Workouts tab', async ({ page }) => {
     const problems = watchProblems(page);
     await openIn(page, 'ru', '/home');
+    await expect(page.getByTestId('steps-source')).toHaveText('Не подключено');
     await expect(heading(page, 'Сегодня')).toBeVisible();
     await expect(page.getByTestId('water-amount')).toHaveText('1,3 / 2,5 л');
     await expect(page.getByText('150 г / Б 47 г / Ж 5 г / У 0 г')).toBeVisible();

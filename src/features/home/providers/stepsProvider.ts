@@ -9,8 +9,7 @@ import { TodayKey } from './todayKey';
 
 export const MAX_STEPS = 99999;
 export const HEALTH_CONNECT_SOURCE = 'Health Connect';
-/** The source of steps typed in by hand, as stored. */
-export const MANUAL_SOURCE = 'Manual';
+export { NOT_CONNECTED_SOURCE } from '../keys';
 
 /** Today's steps and where they came from. */
 export class StepsState {

@@ -9,7 +9,11 @@ import { GlassCard } from '../../../core/widgets/GlassCard';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { nutritionProvider } from '../../nutrition';
 import { waterProgress, waterText } from '../models/homeTexts';
-import { HEALTH_CONNECT_SOURCE, MANUAL_SOURCE, stepsProvider } from '../providers/stepsProvider';
+import {
+  HEALTH_CONNECT_SOURCE,
+  NOT_CONNECTED_SOURCE,
+  stepsProvider,
+} from '../providers/stepsProvider';
 import { userGoalsProvider } from '../../profile';
 import { waterConsumedProvider } from '../providers/waterProvider';
 import { CardBoundary } from '../../../core/widgets/CardBoundary';
@@ -185,7 +189,7 @@ function StepsPage(props: {
             }
             data-testid="steps-source"
           >
-            {state.source === MANUAL_SOURCE ? t('home.steps.manual') : state.source}
+            {state.source === NOT_CONNECTED_SOURCE ? t('home.steps.notConnected') : state.source}
           </span>
         </div>
         <span className="vantu-home-steps-count" data-testid="steps-count">
