@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { activateLocale } from '../../../core/i18n/appI18n';
 import type { AppLocale } from '../../../core/i18n/appLocales';
+import { filterExercises } from '../widgets/ActiveExercisePicker';
 import { plateAnswer } from '../widgets/PlateCalculatorSheet';
 import { figureLabel } from '../widgets/ActiveExerciseBlock';
 import { setsProgressLabel } from '../screens/ActiveWorkoutScreen';
@@ -103,6 +104,15 @@ describe('the workouts texts write weights and dates in the language shown', () 
     expect([muscleLabel('legs'), equipmentLabel('Dumbbell')]).toEqual(['ноги', 'Гантели']);
     // A name that is no key of the table is not taken for one.
     expect(equipmentLabel('toString')).toBe('toString');
+  });
+
+  it('finds exercises by the muscle group as shown in the language chosen', async () => {
+    await activateLocale('de');
+    const found = filterExercises('brust');
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every((exercise) => exercise.muscleGroup === 'chest')).toBe(true);
+    await activateLocale('en');
+    expect(filterExercises('brust')).toEqual([]);
   });
 
   it('writes the plate calculator answer with the decimal mark of the language', async () => {
