@@ -76,6 +76,8 @@ const textsFromCatalogs = [
   'src/features/progress/**',
   'src/features/shell/**',
   'src/features/streak/**',
+  'src/features/home/**',
+  'src/features/workouts/**',
   'src/*.tsx',
 ];
 

@@ -308,7 +308,7 @@ async function saveWorkout(device: Device): Promise<Change> {
       await page.getByRole('button', { name: 'Add exercise' }).click();
       const block = page.getByRole('region', { name: 'Bench Press' });
       await block.getByRole('button', { name: 'Set 1 done' }).click();
-      await page.getByText('1/1 sets').waitFor();
+      await page.getByText('1/1 set', { exact: true }).waitFor();
     },
     async () => {
       await page.getByRole('button', { name: 'Finish' }).click();

@@ -106,7 +106,7 @@ async function workoutSave(page: Page, cdp: CDPSession, base: string): Promise<s
     .getByRole('region', { name: 'Bench Press' })
     .getByRole('button', { name: 'Set 1 done' })
     .click();
-  await page.getByText('1/1 sets').waitFor();
+  await page.getByText('1/1 set', { exact: true }).waitFor();
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1500);
   return profiled(cdp, async () => {

@@ -177,7 +177,7 @@ async function workoutSave(base: string, entries: BoxEntries): Promise<SavedChan
     await page.getByRole('button', { name: 'Add exercise' }).click();
     const block = page.getByRole('region', { name: 'Bench Press' });
     await block.getByRole('button', { name: 'Set 1 done' }).click();
-    await page.getByText('1/1 sets').waitFor();
+    await page.getByText('1/1 set', { exact: true }).waitFor();
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
     const before = await readBoxKey(page, `guest|${todaysPiece('workouts')}`);

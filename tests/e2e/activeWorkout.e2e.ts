@@ -215,7 +215,7 @@ test.describe('the active workout screen', () => {
     };
     await swipe();
     await expect(curl.getByTestId('set-row')).toHaveCount(1);
-    await expect(page.getByText('0/1 sets')).toBeVisible();
+    await expect(page.getByText('0/1 set', { exact: true })).toBeVisible();
     await swipe();
     await expect(curl.getByTestId('set-row')).toHaveCount(0);
     await expect(page.getByText('0/0 sets')).toBeVisible();

@@ -1,6 +1,9 @@
 import { declareKey } from '../../core/services/keyTable';
 import { finite, text } from '../../core/util/recordSchema';
 
+/** The steps source stored before any steps were imported. */
+export const NOT_CONNECTED_SOURCE = 'Not connected';
+
 /** Millilitres of water drunk on a day. */
 export const waterKey = declareKey({
   pattern: 'water_{day}',
@@ -30,6 +33,6 @@ export const stepsSourceKey = declareKey({
   form: 'value',
   schema: text(),
   record: 'Steps source',
-  fallback: 'Not connected',
+  fallback: NOT_CONNECTED_SOURCE,
   merge: 'device',
 });

@@ -1,9 +1,27 @@
 import { describe, expect, it } from 'vitest';
+import { activateLocale } from '../../../core/i18n/appI18n';
+import type { AppLocale } from '../../../core/i18n/appLocales';
 import { entryMap } from '../../../../tests/support/storeFixtures';
 import { MealEntry } from '../../nutrition';
 import { foodTileLine } from '../widgets/RecentFood';
 import { fieldValue, STEPS_RULE, WATER_RULE } from '../widgets/homeSheets';
 import { greetingFor, recentEntries, waterProgress, waterText } from './homeTexts';
+
+/** 150 g of a food of 20.6 g protein, 2.4 g fats and no carbs per 100 g. */
+const tileEntry = (): MealEntry =>
+  MealEntry.fromMap(
+    entryMap({
+      amount: 150,
+      food: {
+        ...(entryMap().food as object),
+        servingUnit: 'g',
+        servingSize: 100,
+        protein: 20.6,
+        fats: 2.4,
+        carbs: 0,
+      },
+    }),
+  );
 
 describe('home texts', () => {
   it.each([
@@ -37,21 +55,22 @@ describe('home texts', () => {
     expect(recentEntries(entries).map((e) => e.loggedAt.getHours())).toEqual([20, 18, 13, 11, 9]);
   });
 
-  it('writes a tile line as amount, unit and the whole macros of the portion', () => {
+  it.each<[AppLocale, string, string]>([
+    ['en', '150 g / P 31g / F 4g / C 0g', '2.3 / 2.5L'],
+    ['de', '150 g / E 31 g / F 4 g / K 0 g', '2,3 / 2,5 l'],
+    ['ru', '150 г / Б 31 г / Ж 4 г / У 0 г', '2,3 / 2,5 л'],
+    ['uk', '150 г / Б 31 г / Ж 4 г / В 0 г', '2,3 / 2,5 л'],
+  ])('%s: a tile line reads "%s", the water "%s"', async (locale, line, water) => {
+    await activateLocale(locale);
+    expect(foodTileLine(tileEntry())).toBe(line);
+    expect(waterText(2300, 2500)).toBe(water);
+  });
+
+  it('keeps a unit it does not know as the food names it', () => {
     const entry = MealEntry.fromMap(
-      entryMap({
-        amount: 150,
-        food: {
-          ...(entryMap().food as object),
-          servingUnit: 'g',
-          servingSize: 100,
-          protein: 20.6,
-          fats: 2.4,
-          carbs: 0,
-        },
-      }),
+      entryMap({ amount: 2, food: { ...(entryMap().food as object), servingUnit: 'Stück' } }),
     );
-    expect(foodTileLine(entry)).toBe('150 g / P 31g / F 4g / C 0g');
+    expect(foodTileLine(entry)).toMatch(/^2 Stück \/ P /);
   });
 });
 

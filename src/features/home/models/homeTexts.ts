@@ -1,13 +1,18 @@
+import { t } from '../../../core/i18n/appI18n';
+import { localDecimals } from '../../../core/i18n/localDecimals';
 import { fixed } from '../../../core/util/decimalInput';
 import type { MealEntry } from '../../nutrition';
 
 /** The greeting under the title: a fresh start until the streak counts a day. */
 export const greetingFor = (streakCount: number): string =>
-  streakCount < 1 ? 'Start your day strong' : 'Stay in rhythm';
+  t(streakCount < 1 ? 'home.greeting.start' : 'home.greeting.rhythm');
 
-/** "2.3 / 2.5L": consumed and goal in litres with one decimal. */
+/** "2.3 / 2.5L" ("2,3 / 2,5 l" in German): consumed and goal in litres with one decimal. */
 export const waterText = (consumedMl: number, goalMl: number): string =>
-  `${fixed(consumedMl / 1000, 1)} / ${fixed(goalMl / 1000, 1)}L`;
+  t('home.water.amount', {
+    consumed: localDecimals(fixed(consumedMl / 1000, 1)),
+    goal: localDecimals(fixed(goalMl / 1000, 1)),
+  });
 
 /** How full the water bar is, 0 … 1; empty without a positive goal. */
 export function waterProgress(consumedMl: number, goalMl: number): number {

@@ -1,9 +1,8 @@
+import { t } from '../../../core/i18n/appI18n';
 import { sameDay } from '../../../core/widgets/compactCalendarModel';
 import type { ActiveWorkoutState } from '../../workouts';
 import type { LoggedWorkoutDays } from '../../workouts';
 import type { WorkoutSession } from '../../workouts';
-
-export const TODAYS_WORKOUT = "Today's workout";
 
 /**
  * The first workout dated today: the log in its order, then the assigned workouts the log does
@@ -25,7 +24,7 @@ export function todaysWorkoutIn(
 export interface WorkoutCardView {
   readonly title: string;
   readonly detail: string;
-  readonly button: 'Continue workout' | 'Log workout';
+  readonly button: string;
   /** The glowing primary button; otherwise the dark one. */
   readonly primary: boolean;
 }
@@ -36,9 +35,9 @@ export function workoutCardView(
 ): WorkoutCardView {
   if (active.isActive) {
     return {
-      title: today?.name ?? TODAYS_WORKOUT,
-      detail: 'Workout in progress',
-      button: 'Continue workout',
+      title: today?.name ?? t('home.workout.heading'),
+      detail: t('home.workout.inProgress'),
+      button: t('home.workout.continue'),
       primary: false,
     };
   }
@@ -49,14 +48,14 @@ export function workoutCardView(
         .slice(0, 3)
         .map((block) => block.exercise.name)
         .join(' / '),
-      button: 'Log workout',
+      button: t('home.workout.log'),
       primary: false,
     };
   }
   return {
-    title: TODAYS_WORKOUT,
-    detail: 'No workout scheduled yet',
-    button: 'Log workout',
+    title: t('home.workout.heading'),
+    detail: t('home.workout.none'),
+    button: t('home.workout.log'),
     primary: true,
   };
 }

@@ -1,4 +1,5 @@
 import { startOfDay } from 'date-fns';
+import { t } from '../../../core/i18n/appI18n';
 import { healthSteps, type HealthSteps } from '../../../core/platform/healthSteps';
 import { StorageService } from '../../../core/services/storageService';
 import { watchStoreKeys } from '../../../core/services/watchStoreKeys';
@@ -8,11 +9,7 @@ import { TodayKey } from './todayKey';
 
 export const MAX_STEPS = 99999;
 export const HEALTH_CONNECT_SOURCE = 'Health Connect';
-
-export const PERMISSION_DENIED_MESSAGE =
-  'Permission denied. Please allow steps access in Health Connect.';
-export const NO_STEP_DATA_MESSAGE = 'No step data found for today.';
-export const CONNECT_FAILED_PREFIX = 'Could not connect to Health Connect: ';
+export { NOT_CONNECTED_SOURCE } from '../keys';
 
 /** Today's steps and where they came from. */
 export class StepsState {
@@ -70,16 +67,16 @@ export class StepsNotifier extends Notifier<StepsState> {
     try {
       const client = await this.health.createClient();
       if ((await client.hasStepsReadAccess()) !== true) {
-        if ((await client.requestStepsReadAccess()) !== true) return PERMISSION_DENIED_MESSAGE;
+        if ((await client.requestStepsReadAccess()) !== true) return t('home.steps.denied');
       }
       const now = new Date();
       const total = await client.totalSteps(startOfDay(now), now);
-      if (total === undefined || total === null) return NO_STEP_DATA_MESSAGE;
+      if (total === undefined || total === null) return t('home.steps.noData');
       this._ensureFreshDay();
       this.importFrom(HEALTH_CONNECT_SOURCE, total);
       return null;
     } catch (error) {
-      return CONNECT_FAILED_PREFIX + firstLine(error);
+      return t('home.steps.connectFailed', { reason: firstLine(error) });
     }
   }
 

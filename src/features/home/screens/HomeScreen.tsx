@@ -1,5 +1,6 @@
 import { add, scanOutline } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { useAppNavigation } from '../../../core/router/navigation';
 import { useScreenShown } from '../../../core/router/useScreenShown';
 import { StorageService } from '../../../core/services/storageService';
@@ -107,6 +108,7 @@ export function HomeScreen(): ReactNode {
   const confirm = useConfirmFoodSheet({ heart: false });
   const isShown = useScreenShown();
   const snackBar = useSnackBar();
+  const t = useTexts();
 
   // Food added here goes to today, whatever day the food tab shows.
   const addMeal = (): void => openAddFood(defaultMealFor(new Date()));
@@ -135,33 +137,33 @@ export function HomeScreen(): ReactNode {
     >
       <div className="vantu-home-header">
         <div className="vantu-home-header-texts">
-          <h1 className="vantu-home-title">Today</h1>
-          <CardBoundary inline message="Your streak could not be read">
+          <h1 className="vantu-home-title">{t('home.title')}</h1>
+          <CardBoundary inline message={t('home.unreadable.streak')}>
             <StreakGreeting />
           </CardBoundary>
         </div>
-        <CardBoundary inline message="Your profile could not be read">
+        <CardBoundary inline message={t('home.unreadable.profile')}>
           <ProfileAvatar />
         </CardBoundary>
       </div>
-      <CardBoundary message="Your food calendar could not be read" surface="glass">
+      <CardBoundary message={t('home.unreadable.calendar')} surface="glass">
         <HomeFoodCalendar />
       </CardBoundary>
       <SwipeCard isShown={isShown} showMessage={snackBar.show} />
       <div className="vantu-home-actions">
         <div className="vantu-home-actions-row">
-          <GlowButton label="Add meal" icon={<AppIcon icon={add} />} onTap={addMeal} />
+          <GlowButton label={t('home.addMeal')} icon={<AppIcon icon={add} />} onTap={addMeal} />
           <DarkButton
-            label="Scan product"
+            label={t('home.scan')}
             icon={<AppIcon icon={scanOutline} />}
             onTap={() => void scan()}
           />
         </div>
       </div>
-      <CardBoundary message="Today's workout could not be read" surface="glass">
+      <CardBoundary message={t('home.unreadable.workout')} surface="glass">
         <TodaysWorkoutCard />
       </CardBoundary>
-      <CardBoundary message="Your food log could not be read" surface="glass">
+      <CardBoundary message={t('home.unreadable.foodLog')} surface="glass">
         <DayRecentFood onAdd={addMeal} showUndo={snackBar.showUndo} />
       </CardBoundary>
       <div className="vantu-home-end" aria-hidden="true" />

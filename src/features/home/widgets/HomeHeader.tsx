@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { useWatch } from '../../../core/state';
 import { profileProvider } from '../../profile';
 import { streakProvider } from '../../streak';
@@ -22,6 +23,8 @@ export function AvatarBadge(props: { url: string; name: string }): ReactNode {
 
 export function StreakGreeting(): ReactNode {
   const streak = useWatch(streakProvider);
+  // Drawn again when another language is chosen.
+  useTexts();
   return <p className="vantu-home-greeting">{greetingFor(streak.count)}</p>;
 }
 

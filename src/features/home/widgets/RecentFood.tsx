@@ -2,6 +2,8 @@ import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/r
 import { restaurantOutline } from 'ionicons/icons';
 import { chevronForwardIcon } from '../../../core/widgets/sharedIcons';
 import type { ReactNode } from 'react';
+import { t as text } from '../../../core/i18n/appI18n';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { whole } from '../../../core/util/decimalInput';
 import { GlassCard } from '../../../core/widgets/GlassCard';
 import type { MealEntry } from '../../nutrition';
@@ -11,7 +13,13 @@ import { AppIcon } from '../../../core/widgets/AppIcon';
 
 /** "150 g / P 31g / F 4g / C 0g": the amount and the macros of the portion. */
 export const foodTileLine = (entry: MealEntry): string =>
-  `${whole(entry.amount)} ${entry.food.servingUnit} / P ${whole(entry.protein)}g / F ${whole(entry.fats)}g / C ${whole(entry.carbs)}g`;
+  text('home.food.line', {
+    amount: whole(entry.amount),
+    unit: entry.food.servingUnit,
+    protein: whole(entry.protein),
+    fats: whole(entry.fats),
+    carbs: whole(entry.carbs),
+  });
 
 function FoodTile(props: {
   entry: MealEntry;
@@ -22,6 +30,7 @@ function FoodTile(props: {
 }): ReactNode {
   const { entry, onLogAgain } = props;
   const remove = (): void => props.onRemove(entry.id);
+  const t = useTexts();
   return (
     <IonItemSliding
       className={props.isLast ? 'vantu-home-tile last' : 'vantu-home-tile'}
@@ -38,27 +47,29 @@ function FoodTile(props: {
             <span className="vantu-home-tile-line">{foodTileLine(entry)}</span>
           </div>
           <span className="vantu-home-tile-end">
-            <span className="vantu-home-tile-kcal">{whole(entry.calories)} kcal</span>
+            <span className="vantu-home-tile-kcal">
+              {t('home.food.kcal', { kcal: whole(entry.calories) })}
+            </span>
             {onLogAgain && (
               <button
                 type="button"
                 className="vantu-home-log-again"
-                aria-label={`Log again: ${entry.food.name}`}
+                aria-label={t('home.food.logAgainLabel', { name: entry.food.name })}
                 onClick={() => onLogAgain(entry)}
               >
-                Log again
+                {t('home.food.logAgain')}
               </button>
             )}
           </span>
         </div>
         <RemoveRowButton
-          label={`Remove ${entry.food.name} from ${entry.mealType}`}
+          label={t('home.food.removeFrom', { name: entry.food.name, meal: entry.mealType })}
           onTap={remove}
         />
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={remove}>
         <IonItemOption color="danger" expandable onClick={remove}>
-          <RemoveRowIcon label={`Remove ${entry.food.name}`} />
+          <RemoveRowIcon label={t('home.food.remove', { name: entry.food.name })} />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
@@ -74,12 +85,13 @@ export function RecentFood(props: {
   onLogAgain?: (entry: MealEntry) => void;
 }): ReactNode {
   const recent = recentEntries(props.entries);
+  const t = useTexts();
   return (
-    <section className="vantu-home-recent" aria-label="Recent food">
+    <section className="vantu-home-recent" aria-label={t('home.recent.title')}>
       <div className="vantu-home-recent-head">
-        <h2 className="vantu-home-section-title">Recent food</h2>
+        <h2 className="vantu-home-section-title">{t('home.recent.title')}</h2>
         <button type="button" className="vantu-home-pill" onClick={props.onAdd}>
-          + Add
+          {t('home.recent.add')}
         </button>
       </div>
       {recent.length === 0 ? (
@@ -89,8 +101,8 @@ export function RecentFood(props: {
               <AppIcon icon={restaurantOutline} />
             </span>
             <span className="vantu-home-empty-texts">
-              <span className="vantu-home-empty-title">Nothing added yet</span>
-              <span className="vantu-home-empty-sub">Tap to add food</span>
+              <span className="vantu-home-empty-title">{t('home.recent.empty')}</span>
+              <span className="vantu-home-empty-sub">{t('home.recent.emptyHint')}</span>
             </span>
             <AppIcon icon={chevronForwardIcon} aria-hidden="true" className="vantu-home-chevron" />
           </GlassCard>

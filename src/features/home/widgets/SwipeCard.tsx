@@ -1,5 +1,6 @@
 import { createOutline, footstepsOutline, syncOutline, waterOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { useNotifier, useWatch } from '../../../core/state';
 import { whole } from '../../../core/util/decimalInput';
 import { CalorieRing } from '../../../core/widgets/CalorieRing';
@@ -8,7 +9,11 @@ import { GlassCard } from '../../../core/widgets/GlassCard';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { nutritionProvider } from '../../nutrition';
 import { waterProgress, waterText } from '../models/homeTexts';
-import { HEALTH_CONNECT_SOURCE, stepsProvider } from '../providers/stepsProvider';
+import {
+  HEALTH_CONNECT_SOURCE,
+  NOT_CONNECTED_SOURCE,
+  stepsProvider,
+} from '../providers/stepsProvider';
 import { userGoalsProvider } from '../../profile';
 import { waterConsumedProvider } from '../providers/waterProvider';
 import { CardBoundary } from '../../../core/widgets/CardBoundary';
@@ -20,12 +25,24 @@ import { Spinner } from '../../../core/widgets/Spinner';
 /** The steps page's buttons. */
 export const STEPS_BUTTONS_ID = 'vantu-home-steps-buttons';
 
-function MacroCol(props: { label: string; tone: string; grams: number; goal: number }): ReactNode {
+function MacroCol(props: {
+  /** The macro's stable name ("Protein"), for finding its column. */
+  name: string;
+  label: string;
+  tone: string;
+  grams: number;
+  goal: number;
+}): ReactNode {
+  const t = useTexts();
   return (
-    <div className={`vantu-home-macro ${props.tone}`} data-macro={props.label}>
+    <div className={`vantu-home-macro ${props.tone}`} data-macro={props.name}>
       <span className="vantu-home-macro-label">{props.label}</span>
-      <span className="vantu-home-macro-value">{whole(props.grams)}g</span>
-      <span className="vantu-home-macro-goal">/ {whole(props.goal)}g</span>
+      <span className="vantu-home-macro-value">
+        {t('home.macro.grams', { grams: whole(props.grams) })}
+      </span>
+      <span className="vantu-home-macro-goal">
+        {t('home.macro.goal', { grams: whole(props.goal) })}
+      </span>
     </div>
   );
 }
@@ -33,15 +50,34 @@ function MacroCol(props: { label: string; tone: string; grams: number; goal: num
 function CalorieMacrosPage(): ReactNode {
   const state = useWatch(nutritionProvider);
   const goals = useWatch(userGoalsProvider);
+  const t = useTexts();
   return (
     <div className="vantu-home-calories">
       <CalorieRing consumed={state.totalCalories} target={goals.calories} />
       <div className="vantu-home-macros">
-        <MacroCol label="Protein" tone="green" grams={state.totalProtein} goal={goals.protein} />
+        <MacroCol
+          name="Protein"
+          label={t('home.macro.protein')}
+          tone="green"
+          grams={state.totalProtein}
+          goal={goals.protein}
+        />
         <span className="vantu-home-macro-divider" aria-hidden="true" />
-        <MacroCol label="Fats" tone="amber" grams={state.totalFats} goal={goals.fats} />
+        <MacroCol
+          name="Fats"
+          label={t('home.macro.fats')}
+          tone="amber"
+          grams={state.totalFats}
+          goal={goals.fats}
+        />
         <span className="vantu-home-macro-divider" aria-hidden="true" />
-        <MacroCol label="Carbs" tone="blue" grams={state.totalCarbs} goal={goals.carbs} />
+        <MacroCol
+          name="Carbs"
+          label={t('home.macro.carbs')}
+          tone="blue"
+          grams={state.totalCarbs}
+          goal={goals.carbs}
+        />
       </div>
     </div>
   );
@@ -72,6 +108,7 @@ function WaterPage(): ReactNode {
   const goals = useWatch(userGoalsProvider);
   const openSheet = useWaterSheet();
   const progress = waterProgress(consumed, goals.waterMl);
+  const t = useTexts();
   const custom = async (): Promise<void> => {
     const amount = await openSheet(consumed);
     if (amount !== undefined) water.setAmount(amount);
@@ -83,8 +120,8 @@ function WaterPage(): ReactNode {
           <AppIcon icon={waterOutline} />
         </span>
         <div className="vantu-home-page-titles">
-          <span className="vantu-home-page-title">Water</span>
-          <span className="vantu-home-page-sub">Daily balance</span>
+          <span className="vantu-home-page-title">{t('home.page.water')}</span>
+          <span className="vantu-home-page-sub">{t('home.water.sub')}</span>
         </div>
         <span className="vantu-home-water-amount" data-testid="water-amount">
           {waterText(consumed, goals.waterMl)}
@@ -93,7 +130,7 @@ function WaterPage(): ReactNode {
       <div
         className="vantu-home-bar"
         role="progressbar"
-        aria-label="Water"
+        aria-label={t('home.page.water')}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(progress * 100)}
@@ -101,9 +138,9 @@ function WaterPage(): ReactNode {
         <span className="vantu-home-bar-fill" style={{ width: `${progress * 100}%` }} />
       </div>
       <div className="vantu-home-water-chips">
-        <WaterChip label="-250 ml" onTap={() => water.add(-250)} />
-        <WaterChip label="+250 ml" onTap={() => water.add(250)} />
-        <WaterChip label="Custom" accent onTap={() => void custom()} />
+        <WaterChip label={t('home.water.less', { ml: '250' })} onTap={() => water.add(-250)} />
+        <WaterChip label={t('home.water.more', { ml: '250' })} onTap={() => water.add(250)} />
+        <WaterChip label={t('home.water.custom')} accent onTap={() => void custom()} />
       </div>
     </div>
   );
@@ -117,6 +154,7 @@ function StepsPage(props: {
   const steps = useNotifier(stepsProvider);
   const openImport = useStepsImportSheet();
   const [syncing, setSyncing] = useState(false);
+  const t = useTexts();
   const mounted = useRef(true);
   const mountedRef = (element: HTMLDivElement | null): void => {
     mounted.current = element !== null;
@@ -142,7 +180,7 @@ function StepsPage(props: {
           <AppIcon icon={footstepsOutline} />
         </span>
         <div className="vantu-home-page-titles">
-          <span className="vantu-home-page-title">Steps</span>
+          <span className="vantu-home-page-title">{t('home.page.steps')}</span>
           <span
             className={
               state.source === HEALTH_CONNECT_SOURCE
@@ -151,7 +189,7 @@ function StepsPage(props: {
             }
             data-testid="steps-source"
           >
-            {state.source}
+            {state.source === NOT_CONNECTED_SOURCE ? t('home.steps.notConnected') : state.source}
           </span>
         </div>
         <span className="vantu-home-steps-count" data-testid="steps-count">
@@ -161,13 +199,13 @@ function StepsPage(props: {
       <div className="vantu-home-steps-buttons" id={STEPS_BUTTONS_ID}>
         {steps.canSyncHealthConnect && (
           <GlowButton
-            label={syncing ? 'Syncing…' : 'Sync Health Connect'}
+            label={t(syncing ? 'home.steps.syncing' : 'home.steps.sync')}
             icon={syncing ? <Spinner /> : <AppIcon icon={syncOutline} />}
             onTap={() => void sync()}
           />
         )}
         <DarkButton
-          label="Enter manually"
+          label={t('home.steps.enter')}
           icon={<AppIcon icon={createOutline} />}
           onTap={() => void enter()}
         />
@@ -176,7 +214,12 @@ function StepsPage(props: {
   );
 }
 
-const PAGES = ['Calories', 'Water', 'Steps'] as const;
+/** The pages' names and what their card says when a page cannot be read. */
+const PAGES = [
+  { key: 'calories', name: 'home.page.calories', unreadable: 'home.unreadable.calories' },
+  { key: 'water', name: 'home.page.water', unreadable: 'home.unreadable.water' },
+  { key: 'steps', name: 'home.page.steps', unreadable: 'home.unreadable.steps' },
+] as const;
 
 /**
  * Calories and macros, water, and steps, swiped sideways with a row of page dots. The card
@@ -187,6 +230,7 @@ export function SwipeCard(props: {
   showMessage: (text: string) => void;
 }): ReactNode {
   const [page, setPage] = useState(0);
+  const t = useTexts();
   const track = useRef<HTMLDivElement>(null);
   const onScroll = (): void => {
     const element = track.current;
@@ -220,33 +264,30 @@ export function SwipeCard(props: {
           // Focusable, so the arrow keys scroll it too; the page dots below switch pages.
           tabIndex={0}
           role="group"
-          aria-label="Today's figures"
+          aria-label={t('home.figures')}
         >
           {pages.map((content, index) => (
             <section
-              key={PAGES[index]}
+              key={PAGES[index]!.key}
               className="vantu-home-swipe-page"
-              aria-label={PAGES[index]}
+              aria-label={t(PAGES[index]!.name)}
               inert={index !== page}
             >
-              <CardBoundary
-                inline
-                message={`Your ${PAGES[index]!.toLowerCase()} could not be read`}
-              >
+              <CardBoundary inline message={t(PAGES[index]!.unreadable)}>
                 {content}
               </CardBoundary>
             </section>
           ))}
         </div>
       </GlassCard>
-      <div className="vantu-home-dots" role="tablist" aria-label="Card pages">
-        {PAGES.map((name, index) => (
+      <div className="vantu-home-dots" role="tablist" aria-label={t('home.pages')}>
+        {PAGES.map((shown, index) => (
           <button
-            key={name}
+            key={shown.key}
             type="button"
             role="tab"
             aria-selected={index === page}
-            aria-label={name}
+            aria-label={t(shown.name)}
             className={index === page ? 'vantu-home-dot current' : 'vantu-home-dot'}
             onClick={() => show(index)}
           />

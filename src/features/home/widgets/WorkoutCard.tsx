@@ -1,5 +1,6 @@
 import { barbellOutline, play } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { useNotifier, useWatch } from '../../../core/state';
 import { DarkButton } from '../../../core/widgets/DarkButton';
 import { GlassCard } from '../../../core/widgets/GlassCard';
@@ -24,27 +25,28 @@ export function WorkoutCard(props: {
   const log = useWatch(loggedWorkoutDaysProvider);
   const active = useWatch(activeWorkoutProvider);
   const activeWorkout = useNotifier(activeWorkoutProvider);
+  const t = useTexts();
   const today = todaysWorkoutIn(log, props.assigned);
   const view = workoutCardView(active, today);
 
   const onTap = (): void => {
     if (!activeWorkout.state.isActive) {
       if (today) activeWorkout.startEditing(today);
-      else activeWorkout.startEmpty('Workout', new Date());
+      else activeWorkout.startEmpty(t('home.workout.defaultName'), new Date());
     }
     props.go(ACTIVE_WORKOUT_ROUTE);
   };
   const Button = view.primary ? GlowButton : DarkButton;
 
   return (
-    <section aria-label="Today's workout">
+    <section aria-label={t('home.workout.heading')}>
       <GlassCard className="vantu-home-workout" padding={16}>
         <div className="vantu-home-workout-head">
           <span className="vantu-home-icon-badge" aria-hidden="true">
             <AppIcon icon={barbellOutline} />
           </span>
           <div className="vantu-home-workout-texts">
-            <span className="vantu-home-small-heading">Today&apos;s workout</span>
+            <span className="vantu-home-small-heading">{t('home.workout.heading')}</span>
             <span className="vantu-home-workout-title" data-testid="workout-title">
               {view.title}
             </span>

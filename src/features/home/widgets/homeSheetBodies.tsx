@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { NumberField } from '../../../core/widgets/NumberField';
 import type { SheetControls, SheetDefinition } from '../../../core/widgets/useSheet';
@@ -17,15 +18,21 @@ export interface WaterSheetProps {
 function WaterSheet(props: WaterSheetProps & SheetControls<number>): ReactNode {
   const [text, setText] = useState(props.currentMl > 0 ? String(Math.round(props.currentMl)) : '');
   const value = fieldValue(text, WATER_RULE, props.currentMl);
+  const t = useTexts();
   return (
     <div className="vantu-sheet-body vantu-home-sheet">
       <div className="vantu-sheet-handle" aria-hidden="true" />
-      <h2 className="vantu-sheet-title">Set water amount</h2>
-      <p className="vantu-sheet-text">Enter the total water amount for today in milliliters.</p>
-      <NumberField label="Water" rule={WATER_RULE} text={text} onText={setText} />
-      <p className="vantu-home-field-hint">For example 1400</p>
+      <h2 className="vantu-sheet-title">{t('home.waterSheet.title')}</h2>
+      <p className="vantu-sheet-text">{t('home.waterSheet.text')}</p>
+      <NumberField
+        label={t('home.waterSheet.field')}
+        rule={WATER_RULE}
+        text={text}
+        onText={setText}
+      />
+      <p className="vantu-home-field-hint">{t('home.sheet.example', { example: '1400' })}</p>
       <GlowButton
-        label="Save amount"
+        label={t('home.waterSheet.save')}
         disabled={value === undefined}
         onTap={() => value !== undefined && props.close(value)}
       />
@@ -37,12 +44,17 @@ function StepsImportSheet(props: SheetControls<StepsImport>): ReactNode {
   const [source, setSource] = useState<string>(STEP_SOURCES[0]);
   const [text, setText] = useState('');
   const steps = fieldValue(text, STEPS_RULE, 0);
+  const t = useTexts();
   return (
     <div className="vantu-sheet-body vantu-home-sheet">
       <div className="vantu-sheet-handle" aria-hidden="true" />
-      <h2 className="vantu-sheet-title">Import steps</h2>
-      <p className="vantu-sheet-text">Choose a source and enter your current step count.</p>
-      <div className="vantu-home-source-chips" role="group" aria-label="Source">
+      <h2 className="vantu-sheet-title">{t('home.stepsSheet.title')}</h2>
+      <p className="vantu-sheet-text">{t('home.stepsSheet.text')}</p>
+      <div
+        className="vantu-home-source-chips"
+        role="group"
+        aria-label={t('home.stepsSheet.source')}
+      >
         {STEP_SOURCES.map((name) => (
           <button
             key={name}
@@ -55,10 +67,15 @@ function StepsImportSheet(props: SheetControls<StepsImport>): ReactNode {
           </button>
         ))}
       </div>
-      <NumberField label="Steps" rule={STEPS_RULE} text={text} onText={setText} />
-      <p className="vantu-home-field-hint">For example 8450</p>
+      <NumberField
+        label={t('home.stepsSheet.field')}
+        rule={STEPS_RULE}
+        text={text}
+        onText={setText}
+      />
+      <p className="vantu-home-field-hint">{t('home.sheet.example', { example: '8450' })}</p>
       <GlowButton
-        label="Import steps"
+        label={t('home.stepsSheet.submit')}
         disabled={steps === undefined}
         onTap={() => steps !== undefined && props.close({ source, steps })}
       />

@@ -1,3 +1,4 @@
+import { t } from '../../../core/i18n/appI18n';
 import { toLocalIsoString } from '../../../core/util/dates';
 import { isJsonMap, type JsonMap } from '../../../core/util/recordSchema';
 import { estimatedOneRepMax } from './strength';
@@ -273,12 +274,12 @@ export function recordsBeaten(
 export function recordLabel(kind: RecordKind): string {
   switch (kind) {
     case 'weight':
-      return 'Heaviest weight';
+      return t('workouts.record.heaviest');
     case 'oneRepMax':
-      return 'Best est. 1RM';
+      return t('workouts.record.oneRepMax');
     case 'reps':
-      return 'Most reps';
+      return t('workouts.record.reps');
     case 'volume':
-      return 'Best set volume';
+      return t('workouts.record.volume');
   }
 }

@@ -1,3 +1,5 @@
+import { t } from '../../../core/i18n/appI18n';
+import { localDecimals } from '../../../core/i18n/localDecimals';
 import { exact, fixed, numberOf, type NumberRule } from '../../../core/util/decimalInput';
 import {
   kgOf,
@@ -24,9 +26,18 @@ export function weightNumber(kg: number, unit: WeightUnit): string {
   return exact(Number(fixed(weightIn(kg, unit), 2)));
 }
 
-/** A weight with its unit: "60.5 kg", "135 lb". */
+/**
+ * A figure already in `unit`, written in plain digits ("60.5"), with the unit in the language
+ * shown: "60.5 kg", "135 lb"; "60,5 kg" in German, "60,5 кг" in Russian.
+ */
+export function amountWithUnit(plain: string, unit: WeightUnit): string {
+  const weight = localDecimals(plain);
+  return unit === 'lb' ? t('workouts.weight.lb', { weight }) : t('workouts.weight.kg', { weight });
+}
+
+/** A weight with its unit: "60.5 kg", "135 lb" ("60,5 kg" in German). */
 export function weightWithUnit(kg: number, unit: WeightUnit): string {
-  return `${weightNumber(kg, unit)} ${unit}`;
+  return amountWithUnit(weightNumber(kg, unit), unit);
 }
 
 /**

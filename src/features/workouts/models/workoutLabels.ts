@@ -1,7 +1,9 @@
 import { MONTH_ABBREVIATIONS } from '../../../core/widgets/compactCalendarModel';
 import { addDays, isSameDay, startOfDay } from 'date-fns';
+import { activeLocale, t } from '../../../core/i18n/appI18n';
+import { AppFormats } from '../../../core/i18n/appFormats';
 import { weightIn, type WeightUnit } from '../../../core/util/bodyUnits';
-import { weightWithUnit } from './weightText';
+import { amountWithUnit, weightWithUnit } from './weightText';
 import type { WorkoutSession } from './workoutSession';
 import type { WorkoutSet } from './workoutSet';
 
@@ -15,17 +17,23 @@ const WEEKDAYS = [
   'Sunday',
 ] as const;
 
-/** "Today", "Yesterday", "Tomorrow", or for example "Friday, Mar 14". */
+/**
+ * "Today", "Yesterday", "Tomorrow", or for example "Friday, Mar 14" ("Freitag, 14. März",
+ * "пятница, 14 марта" in the other languages).
+ */
 export function dayLabel(day: Date, now: Date): string {
-  if (isSameDay(day, now)) return 'Today';
-  if (isSameDay(day, addDays(now, -1))) return 'Yesterday';
-  if (isSameDay(day, addDays(now, 1))) return 'Tomorrow';
+  if (isSameDay(day, now)) return t('workouts.day.today');
+  if (isSameDay(day, addDays(now, -1))) return t('workouts.day.yesterday');
+  if (isSameDay(day, addDays(now, 1))) return t('workouts.day.tomorrow');
+  // English keeps the month before the day, as the workouts tab has always written it.
+  if (activeLocale() !== 'en') return AppFormats.dayLong(day);
   const weekday = WEEKDAYS[(day.getDay() + 6) % 7];
   return `${weekday}, ${MONTH_ABBREVIATIONS[day.getMonth()]} ${day.getDate()}`;
 }
 
-/** For example "Mar 14, 2025". */
+/** For example "Mar 14, 2025" ("14. März 2025", "14 марта 2025 г."). */
 export function dateLabel(day: Date): string {
+  if (activeLocale() !== 'en') return AppFormats.dayMonthYear(day);
   return `${MONTH_ABBREVIATIONS[day.getMonth()]} ${day.getDate()}, ${day.getFullYear()}`;
 }
 
@@ -42,8 +50,8 @@ export function isAfterToday(day: Date, now: Date): boolean {
 
 /** "No workout logged yet", "1 workout logged", "2 workouts logged". */
 export function loggedCountLabel(count: number): string {
-  if (count === 0) return 'No workout logged yet';
-  return `${count} ${count === 1 ? 'workout' : 'workouts'} logged`;
+  if (count === 0) return t('workouts.day.noneLogged');
+  return t('workouts.day.logged', { count });
 }
 
 /** Whether a workout counts as logged: anything but a plan (pasted or assigned) with nothing done yet. */
@@ -59,19 +67,18 @@ export function dayCountLabel(workouts: readonly WorkoutSession[]): string {
   const logged = workouts.filter(isLogged).length;
   const planned = workouts.length - logged;
   if (planned === 0) return loggedCountLabel(logged);
-  const plannedText = `${planned} ${planned === 1 ? 'workout' : 'workouts'} planned`;
-  if (logged === 0) return plannedText;
-  return `${loggedCountLabel(logged)} · ${planned} planned`;
+  if (logged === 0) return t('workouts.day.planned', { count: planned });
+  return t('workouts.day.loggedAndPlanned', { logged, planned });
 }
 
 /** A set's weight in `unit`: "BW" at 0, else "60 kg", "22.5 kg" or "135 lb". */
 export function weightLabel(weight: number, unit: WeightUnit): string {
-  return weight === 0 ? 'BW' : weightWithUnit(weight, unit);
+  return weight === 0 ? t('workouts.set.bodyWeight') : weightWithUnit(weight, unit);
 }
 
 /** "60 kg x 8", "135 lb x 5", "BW x 12". */
 export function setLabel(set: WorkoutSet, unit: WeightUnit): string {
-  return `${weightLabel(set.weight, unit)} x ${set.reps}`;
+  return t('workouts.set.line', { weight: weightLabel(set.weight, unit), reps: set.reps });
 }
 
 /**
@@ -81,14 +88,14 @@ export function setLabel(set: WorkoutSet, unit: WeightUnit): string {
 export function workoutChips(workout: WorkoutSession, unit: WeightUnit): string[] {
   const plan =
     workout.assignedByCoachName !== undefined && workout.isPlanned
-      ? ['Coach plan']
+      ? [t('workouts.chip.coachPlan')]
       : workout.isPlanned && !isLogged(workout)
-        ? ['Planned']
+        ? [t('workouts.chip.planned')]
         : [];
   return [
     ...plan,
-    `${Math.round(weightIn(workout.totalVolume, unit))} ${unit}`,
-    `${workout.totalSets} sets`,
-    `${workout.blocks.length} exercises`,
+    amountWithUnit(String(Math.round(weightIn(workout.totalVolume, unit))), unit),
+    t('workouts.count.sets', { count: workout.totalSets }),
+    t('workouts.count.exercises', { count: workout.blocks.length }),
   ];
 }

@@ -250,12 +250,12 @@ describe('texts of the workouts tab', () => {
   });
 
   it.each<[string, Partial<WorkoutSession>, string[]]>([
-    ['a logged workout', {}, ['480 kg', '1 sets', '1 exercises']],
-    ['a planned one', { isPlanned: true }, ['Planned', '480 kg', '1 sets', '1 exercises']],
+    ['a logged workout', {}, ['480 kg', '1 set', '1 exercise']],
+    ['a planned one', { isPlanned: true }, ['Planned', '480 kg', '1 set', '1 exercise']],
     [
       "a coach's",
       { isPlanned: true, assignedByCoachName: 'Sam' },
-      ['Coach plan', '480 kg', '1 sets', '1 exercises'],
+      ['Coach plan', '480 kg', '1 set', '1 exercise'],
     ],
   ])('chips of %s', (_case, extra, chips) => {
     expect(workoutChips(workout('w', march(1), extra), 'kg')).toEqual(chips);
@@ -263,11 +263,7 @@ describe('texts of the workouts tab', () => {
 
   it('gives the volume in lb, whole, when the person reads lb', () => {
     // 480 kg is 1058.2 lb.
-    expect(workoutChips(workout('w', march(1)), 'lb')).toEqual([
-      '1058 lb',
-      '1 sets',
-      '1 exercises',
-    ]);
+    expect(workoutChips(workout('w', march(1)), 'lb')).toEqual(['1058 lb', '1 set', '1 exercise']);
   });
 
   it('rounds the volume to a whole number', () => {

@@ -2,6 +2,8 @@ import { IonContent } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { add, barbellOutline, checkmarkCircle, close, trophy } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { t as text } from '../../../core/i18n/appI18n';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { useAppNavigation } from '../../../core/router/navigation';
 import { useScreenShown } from '../../../core/router/useScreenShown';
 import { useContainer, useNotifier, useWatch } from '../../../core/state';
@@ -35,12 +37,15 @@ const DOCK_ID = 'vantu-active-dock';
 
 /** What the snack bar says when a set is removed (with "Undo"): "Set 2 of Squat removed". */
 export function removedSetText(setNumber: number, exercise: string): string {
-  return `Set ${setNumber} of ${exercise} removed`;
+  return text('workouts.active.setRemoved', { number: setNumber, exercise });
 }
 
 /** "4/9 sets": the workout's completed sets of all its sets. */
 export function setsProgressLabel(workout: WorkoutSession): string {
-  return `${workout.completedSets}/${workout.totalSets} sets`;
+  return text('workouts.active.progress', {
+    done: workout.completedSets,
+    total: workout.totalSets,
+  });
 }
 
 /** How far the progress bar is filled, 0 to 1; empty without sets. */
@@ -50,7 +55,10 @@ export function setsProgress(workout: WorkoutSession): number {
 
 /** "9 sets · 3 exercises", as the save sheet sums up a finished workout. */
 export function savedSummary(workout: WorkoutSession): string {
-  return `${workout.totalSets} sets · ${workout.blocks.length} exercises`;
+  return text('workouts.saved.summary', {
+    sets: workout.totalSets,
+    exercises: workout.blocks.length,
+  });
 }
 
 /** "Bench Press: Heaviest weight, Best est. 1RM": the records a finished exercise beat. */
@@ -58,7 +66,10 @@ export function recordSummary(record: {
   readonly exercise: string;
   readonly kinds: readonly RecordKind[];
 }): string {
-  return `${record.exercise}: ${record.kinds.map(recordLabel).join(', ')}`;
+  return text('workouts.saved.record', {
+    exercise: record.exercise,
+    records: record.kinds.map(recordLabel).join(', '),
+  });
 }
 
 function SaveSheet(
@@ -68,16 +79,17 @@ function SaveSheet(
     records: FinishedWorkout['records'];
   } & SheetControls<undefined>,
 ): ReactNode {
+  const t = useTexts();
   return (
     <div className="vantu-active-sheet vantu-active-saved">
       <div className="vantu-active-handle" aria-hidden="true" />
       <AppIcon icon={checkmarkCircle} className="vantu-active-saved-icon" aria-hidden="true" />
       <h2 className="vantu-active-sheet-title">
-        {props.edited ? 'Workout Updated!' : 'Workout Saved!'}
+        {t(props.edited ? 'workouts.saved.updated' : 'workouts.saved.saved')}
       </h2>
       <p className="vantu-active-sheet-text">{savedSummary(props.workout)}</p>
       {props.records.length > 0 && (
-        <ul className="vantu-active-saved-records" aria-label="New records">
+        <ul className="vantu-active-saved-records" aria-label={t('workouts.saved.records')}>
           {props.records.map((record) => (
             <li key={record.exercise} data-testid="summary-record">
               <AppIcon icon={trophy} aria-hidden="true" />
@@ -87,20 +99,21 @@ function SaveSheet(
         </ul>
       )}
       <div className="vantu-active-saved-button">
-        <GlowButton label="Home" onTap={() => props.close()} />
+        <GlowButton label={t('workouts.saved.home')} onTap={() => props.close()} />
       </div>
     </div>
   );
 }
 
 function EmptyState(props: { onAdd: () => void }): ReactNode {
+  const t = useTexts();
   return (
     <div className="vantu-active-empty">
       <AppIcon icon={barbellOutline} className="vantu-active-empty-icon" aria-hidden="true" />
-      <h2 className="vantu-active-empty-title">No exercises yet</h2>
-      <p className="vantu-active-empty-text">Add your first exercise to get started</p>
+      <h2 className="vantu-active-empty-title">{t('workouts.active.empty.title')}</h2>
+      <p className="vantu-active-empty-text">{t('workouts.active.empty.text')}</p>
       <div className="vantu-active-empty-button">
-        <GlowButton label="Add Exercise" onTap={props.onAdd} />
+        <GlowButton label={t('workouts.active.addExercise')} onTap={props.onAdd} />
       </div>
     </div>
   );
@@ -116,6 +129,7 @@ export function ActiveWorkoutScreen(): ReactNode {
   const prefs = useWatch(workoutPrefsProvider);
   const prefsNotifier = useNotifier(workoutPrefsProvider);
   const container = useContainer();
+  const t = useTexts();
   const { go } = useAppNavigation();
   const isShown = useScreenShown();
   const [closing, setClosing] = useState(false);
@@ -130,7 +144,7 @@ export function ActiveWorkoutScreen(): ReactNode {
   const openPicker = useSheet<object, ExerciseSelection>(ActiveExercisePicker, {
     breakpoints: [0, 0.55, 0.82, 0.95],
     initialBreakpoint: 0.82,
-    label: 'Add Exercise',
+    label: t('workouts.active.addExercise'),
   });
   const openSaved = useSheet<
     { workout: WorkoutSession; edited: boolean; records: FinishedWorkout['records'] },
@@ -139,11 +153,15 @@ export function ActiveWorkoutScreen(): ReactNode {
   const openPlates = useSheet<{ weight: number }, undefined>(PlateCalculatorSheet, {
     breakpoints: [0, 0.7, 0.95],
     initialBreakpoint: 0.7,
-    label: 'Plate calculator',
+    label: t('workouts.plates.title'),
   });
   const openHistory = useSheet<{ exerciseId: string; name: string }, undefined>(
     ExerciseHistorySheet,
-    { breakpoints: [0, 0.8, 1], initialBreakpoint: 0.8, label: 'Exercise history' },
+    {
+      breakpoints: [0, 0.8, 1],
+      initialBreakpoint: 0.8,
+      label: t('workouts.exerciseHistory.label'),
+    },
   );
   // The finished workout stays on screen under the saved sheet.
   const [finished, setFinished] = useState<WorkoutSession | undefined>(undefined);
@@ -191,12 +209,12 @@ export function ActiveWorkoutScreen(): ReactNode {
       onDidDismiss: () => {
         dialogOpen.current = false;
       },
-      header: 'Discard workout?',
-      message: 'Your progress will be lost.',
+      header: t('workouts.discard.title'),
+      message: t('workouts.discard.message'),
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
+        { text: t('workouts.cancel'), role: 'cancel' },
         {
-          text: 'Discard',
+          text: t('workouts.discard.confirm'),
           role: 'destructive',
           cssClass: 'vantu-alert-danger',
           handler: () => {
@@ -254,12 +272,12 @@ export function ActiveWorkoutScreen(): ReactNode {
       onDidDismiss: () => {
         dialogOpen.current = false;
       },
-      header: `Remove ${block.exercise.name}?`,
-      message: 'Its sets, done ones too, are removed from this workout.',
+      header: t('workouts.removeExercise.title', { name: block.exercise.name }),
+      message: t('workouts.removeExercise.message'),
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
+        { text: t('workouts.cancel'), role: 'cancel' },
         {
-          text: 'Remove',
+          text: t('workouts.removeExercise.confirm'),
           role: 'destructive',
           cssClass: 'vantu-alert-danger',
           handler: () => active.removeExercise(blockIndex),
@@ -288,7 +306,9 @@ export function ActiveWorkoutScreen(): ReactNode {
       if (exercise) void openHistory({ exerciseId: exercise.id, name: exercise.name });
     },
   };
-  const title = state.isEditing ? `Edit: ${workout.name}` : workout.name;
+  const title = state.isEditing
+    ? t('workouts.active.editing', { name: workout.name })
+    : workout.name;
   const progress = setsProgress(workout);
 
   return (
@@ -298,7 +318,7 @@ export function ActiveWorkoutScreen(): ReactNode {
           <button
             type="button"
             className="vantu-active-close"
-            aria-label="Close workout"
+            aria-label={t('workouts.active.close')}
             onClick={confirmDiscard}
           >
             <AppIcon icon={close} aria-hidden="true" />
@@ -311,7 +331,7 @@ export function ActiveWorkoutScreen(): ReactNode {
         <div
           className="vantu-active-progress"
           role="progressbar"
-          aria-label="Completed sets"
+          aria-label={t('workouts.active.completedSets')}
           aria-valuemin={0}
           aria-valuemax={workout.totalSets}
           aria-valuenow={workout.completedSets}
@@ -362,10 +382,10 @@ export function ActiveWorkoutScreen(): ReactNode {
             onClick={() => void pickExercise()}
           >
             <AppIcon icon={add} aria-hidden="true" />
-            <span>Add Exercise</span>
+            <span>{t('workouts.active.addExercise')}</span>
           </button>
           <button type="button" className="vantu-active-finish" onClick={() => void finish()}>
-            Finish
+            {t('workouts.active.finish')}
           </button>
         </div>
       </div>

@@ -1,5 +1,6 @@
 import { add, clipboardOutline, play } from 'ionicons/icons';
 import { useMemo, type ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { useAppNavigation } from '../../../core/router/navigation';
 import { useScreenShown } from '../../../core/router/useScreenShown';
 import { useNotifier, useWatch } from '../../../core/state';
@@ -32,24 +33,26 @@ const COPIED_MS = 2000;
 const NO_WORKOUTS: readonly WorkoutSession[] = Object.freeze([]);
 
 function ActiveBanner({ onContinue }: { onContinue: () => void }): ReactNode {
+  const t = useTexts();
   return (
     <AppCard padding={16} className="vantu-active-banner">
       <div className="vantu-active-banner-texts">
-        <p className="vantu-active-banner-title">Workout in progress</p>
-        <p className="vantu-active-banner-text">Jump back in and finish your session.</p>
+        <p className="vantu-active-banner-title">{t('workouts.banner.title')}</p>
+        <p className="vantu-active-banner-text">{t('workouts.banner.text')}</p>
       </div>
       <button type="button" className="vantu-active-banner-button" onClick={onContinue}>
-        Continue
+        {t('workouts.banner.continue')}
       </button>
     </AppCard>
   );
 }
 
 function EmptyDayCard(): ReactNode {
+  const t = useTexts();
   return (
     <AppCard padding={20} className="vantu-empty-day">
-      <p className="vantu-empty-day-title">No workout for this day</p>
-      <p className="vantu-empty-day-text">Create a session and keep your timeline consistent.</p>
+      <p className="vantu-empty-day-title">{t('workouts.emptyDay.title')}</p>
+      <p className="vantu-empty-day-text">{t('workouts.emptyDay.text')}</p>
     </AppCard>
   );
 }
@@ -73,6 +76,7 @@ export function WorkoutsScreen(): ReactNode {
   const openAddWorkout = useAddWorkoutSheet();
   const dialog = useConfirmDialog();
   const snackBar = useSnackBar();
+  const t = useTexts();
   // Made here so that a missing records index is made in the background before a workout
   // needs its last-time figures.
   useNotifier(exerciseRecordsProvider);
@@ -97,7 +101,7 @@ export function WorkoutsScreen(): ReactNode {
 
   const copy = (workout: WorkoutSession): void => {
     clipboard.set(workout);
-    snackBar.show('Workout copied');
+    snackBar.show(t('workouts.copied'));
   };
 
   const paste = (workout: WorkoutSession): void => {
@@ -107,13 +111,13 @@ export function WorkoutsScreen(): ReactNode {
 
   const confirmDelete = (workout: WorkoutSession): void => {
     dialog.present({
-      header: 'Delete workout?',
-      message: 'This cannot be undone.',
+      header: t('workouts.delete.title'),
+      message: t('workouts.delete.message'),
       cssClass: 'vantu-alert',
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
+        { text: t('workouts.cancel'), role: 'cancel' },
         {
-          text: 'Delete',
+          text: t('workouts.delete.confirm'),
           role: 'destructive',
           cssClass: 'vantu-alert-delete',
           handler: () => history.delete(workout.id),
@@ -125,7 +129,7 @@ export function WorkoutsScreen(): ReactNode {
   return (
     <ScreenFrame
       className="vantu-workouts"
-      header={{ title: 'Workouts' }}
+      header={{ title: t('workouts.title') }}
       afterColumn={
         <>
           <div id={SNACK_ANCHOR_ID} className="vantu-workouts-snack-anchor" aria-hidden="true" />
@@ -143,26 +147,26 @@ export function WorkoutsScreen(): ReactNode {
         {active.isActive && <ActiveBanner onContinue={() => go(ACTIVE_ROUTE)} />}
         <WeeklyCalendar />
         <UnreadableNotice list={assignedValue.latest} />
-        <section className="vantu-day-header" aria-label="Selected day">
+        <section className="vantu-day-header" aria-label={t('workouts.day.selected')}>
           <h2 className="vantu-day-header-label">{label}</h2>
           <p className="vantu-day-header-count">{dayCountLabel(lists.day)}</p>
         </section>
         {active.isActive ? (
           <DarkButton
-            label="Continue workout"
+            label={t('workouts.continueWorkout')}
             icon={<AppIcon icon={play} />}
             onTap={() => go(ACTIVE_ROUTE)}
           />
         ) : (
           <GlowButton
-            label={isAfterToday(selected, now) ? 'Schedule for Future' : 'Log Workout'}
+            label={t(isAfterToday(selected, now) ? 'workouts.schedule' : 'workouts.logWorkout')}
             icon={<AppIcon icon={add} />}
             onTap={() => void addWorkout()}
           />
         )}
         {copied !== undefined && (
           <DarkButton
-            label={`Paste to ${label}`}
+            label={t('workouts.paste', { day: label })}
             icon={<AppIcon icon={clipboardOutline} />}
             onTap={() => paste(copied)}
           />
@@ -183,10 +187,12 @@ export function WorkoutsScreen(): ReactNode {
           </div>
         )}
         {lists.history.length > 0 && (
-          <section className="vantu-workout-history" aria-label="History">
+          <section className="vantu-workout-history" aria-label={t('workouts.history')}>
             <div className="vantu-workout-history-head">
-              <h2 className="vantu-workout-history-title">History</h2>
-              <span className="vantu-workout-history-count">{lists.all.length} workouts</span>
+              <h2 className="vantu-workout-history-title">{t('workouts.history')}</h2>
+              <span className="vantu-workout-history-count">
+                {t('workouts.count.workouts', { count: lists.all.length })}
+              </span>
             </div>
             {lists.history.map((workout, index) => (
               <WorkoutHistoryTile

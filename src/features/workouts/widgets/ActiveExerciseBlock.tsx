@@ -11,11 +11,15 @@ import {
   trophy,
 } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
+import { t as text } from '../../../core/i18n/appI18n';
+import { localDecimals } from '../../../core/i18n/localDecimals';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { numberOf } from '../../../core/util/decimalInput';
 import { useWatch } from '../../../core/state';
 import { AppCard } from '../../../core/widgets/AppCard';
 import { NumberField } from '../../../core/widgets/NumberField';
 import { recordLabel, type RecordKind, type SetFigure } from '../models/exerciseRecords';
+import { equipmentLabel } from '../models/exerciseLabels';
 import { bodyUnitsProvider } from '../../../core/providers/bodyUnitsProvider';
 import { type WeightUnit } from '../../../core/util/bodyUnits';
 import { weightFromText, weightNumber, weightWithUnit } from '../models/weightText';
@@ -53,16 +57,22 @@ export interface ActiveBlockActions {
 
 /** "60 × 8", "BW × 12": a set as it was done, its weight in `unit`. */
 export function figureLabel(figure: SetFigure, unit: WeightUnit): string {
-  return `${figure.weight === 0 ? 'BW' : weightNumber(figure.weight, unit)} × ${figure.reps}`;
+  const weight =
+    figure.weight === 0
+      ? text('workouts.set.bodyWeight')
+      : localDecimals(weightNumber(figure.weight, unit));
+  return text('workouts.set.figure', { weight, reps: figure.reps });
 }
 
 /** "Target 8 × 60 kg" (or "× 135 lb") for a set with a coach's target, else undefined. */
 export function targetLabel(set: WorkoutSet, unit: WeightUnit): string | undefined {
   if (set.targetReps === undefined) return undefined;
   const weight = set.targetWeight;
-  const load =
-    weight === undefined ? '' : weight === 0 ? ' × BW' : ` × ${weightWithUnit(weight, unit)}`;
-  return `Target ${set.targetReps}${load}`;
+  if (weight === undefined) return text('workouts.set.targetReps', { reps: set.targetReps });
+  return text('workouts.set.target', {
+    reps: set.targetReps,
+    weight: weight === 0 ? text('workouts.set.bodyWeight') : weightWithUnit(weight, unit),
+  });
 }
 
 interface SetRowProps {
@@ -92,6 +102,7 @@ function ActiveSetRow({
   const [weightText, setWeightText] = useState(() => weightFieldText(set.weight, unit));
   const [repsText, setRepsText] = useState(() => String(set.reps));
   const number = setIndex + 1;
+  const t = useTexts();
 
   // The set changed from elsewhere (or a typed 0): show its value unless the text reads so.
   useEffect(
@@ -122,17 +133,17 @@ function ActiveSetRow({
             <button
               type="button"
               className="vantu-active-set-number"
-              aria-label={
-                set.isWarmup ? `Set ${number} is a warm-up` : `Set ${number} is a working set`
-              }
+              aria-label={t(set.isWarmup ? 'workouts.set.isWarmup' : 'workouts.set.isWorking', {
+                number,
+              })}
               aria-pressed={set.isWarmup}
               onClick={() => actions.onWarmup?.(blockIndex, setIndex, !set.isWarmup)}
             >
-              {set.isWarmup ? 'W' : number}
+              {set.isWarmup ? t('workouts.set.warmupMark') : number}
             </button>
             <NumberField
               className="vantu-active-set-field"
-              label={`Set ${number} weight`}
+              label={t('workouts.set.weight', { number })}
               rule={weightRule(unit)}
               text={weightText}
               hint="0"
@@ -142,7 +153,7 @@ function ActiveSetRow({
                   <button
                     type="button"
                     className="vantu-active-plates"
-                    aria-label={`Plates for set ${number}`}
+                    aria-label={t('workouts.set.plates', { number })}
                     onClick={() => actions.onPlates?.(set.weight)}
                   >
                     <AppIcon icon={barbellOutline} aria-hidden="true" />
@@ -152,7 +163,7 @@ function ActiveSetRow({
             />
             <NumberField
               className="vantu-active-set-field"
-              label={`Set ${number} reps`}
+              label={t('workouts.set.reps', { number })}
               rule={repsRule}
               text={repsText}
               hint="0"
@@ -161,7 +172,7 @@ function ActiveSetRow({
             <button
               type="button"
               className="vantu-active-toggle"
-              aria-label={`Set ${number} done`}
+              aria-label={t('workouts.set.done', { number })}
               aria-pressed={set.isCompleted}
               onClick={() => actions.onToggleSet(blockIndex, setIndex)}
             >
@@ -175,7 +186,7 @@ function ActiveSetRow({
             <p className="vantu-active-set-notes">
               {last && (
                 <span className="vantu-active-last" data-testid="last-time">
-                  {`Last ${figureLabel(last, unit)}`}
+                  {t('workouts.set.last', { figure: figureLabel(last, unit) })}
                 </span>
               )}
               {target && <span className="vantu-active-target">{target}</span>}
@@ -188,11 +199,14 @@ function ActiveSetRow({
             </p>
           )}
         </div>
-        <RemoveRowButton label={`Remove set ${number} of ${set.exercise.name}`} onTap={remove} />
+        <RemoveRowButton
+          label={t('workouts.set.removeOf', { number, name: set.exercise.name })}
+          onTap={remove}
+        />
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={remove}>
         <IonItemOption color="danger" expandable onClick={remove}>
-          <RemoveRowIcon label={`Remove set ${number}`} />
+          <RemoveRowIcon label={t('workouts.set.remove', { number })} />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
@@ -217,6 +231,8 @@ export function ActiveExerciseBlock(props: {
   const count = props.blockCount ?? 1;
   const name = block.exercise.name;
   const unit = useWatch(bodyUnitsProvider).weight;
+  const t = useTexts();
+  const equipment = equipmentLabel(block.exercise.equipment);
   return (
     <AppCard padding="14px 14px 8px" className="vantu-active-block">
       <section aria-label={name}>
@@ -224,8 +240,9 @@ export function ActiveExerciseBlock(props: {
           <div className="vantu-active-block-names">
             <h2 className="vantu-active-exercise">{name}</h2>
             <p className="vantu-active-equipment">
-              {block.exercise.equipment}
-              {block.note !== undefined && ` · ${block.note}`}
+              {block.note === undefined
+                ? equipment
+                : t('workouts.block.equipmentAndNote', { equipment, note: block.note })}
             </p>
           </div>
           <div className="vantu-active-block-tools">
@@ -233,7 +250,7 @@ export function ActiveExerciseBlock(props: {
               <button
                 type="button"
                 className="vantu-active-tool"
-                aria-label={`History of ${name}`}
+                aria-label={t('workouts.block.history', { name })}
                 onClick={() => actions.onHistory?.(blockIndex)}
               >
                 <AppIcon icon={statsChartOutline} aria-hidden="true" />
@@ -244,7 +261,7 @@ export function ActiveExerciseBlock(props: {
                 <button
                   type="button"
                   className="vantu-active-tool"
-                  aria-label={`Move ${name} up`}
+                  aria-label={t('workouts.block.moveUp', { name })}
                   disabled={blockIndex === 0}
                   onClick={() => actions.onMoveExercise?.(blockIndex, -1)}
                 >
@@ -253,7 +270,7 @@ export function ActiveExerciseBlock(props: {
                 <button
                   type="button"
                   className="vantu-active-tool"
-                  aria-label={`Move ${name} down`}
+                  aria-label={t('workouts.block.moveDown', { name })}
                   disabled={blockIndex >= count - 1}
                   onClick={() => actions.onMoveExercise?.(blockIndex, 1)}
                 >
@@ -265,7 +282,7 @@ export function ActiveExerciseBlock(props: {
               <button
                 type="button"
                 className="vantu-active-tool danger"
-                aria-label={`Remove ${name}`}
+                aria-label={t('workouts.block.remove', { name })}
                 onClick={() => actions.onRemoveExercise?.(blockIndex)}
               >
                 <AppIcon icon={trashOutline} aria-hidden="true" />
@@ -274,9 +291,9 @@ export function ActiveExerciseBlock(props: {
           </div>
         </div>
         <div className="vantu-active-headings" aria-hidden="true">
-          <span>SET</span>
-          <span>{unit.toUpperCase()}</span>
-          <span>REPS</span>
+          <span>{t('workouts.block.setColumn')}</span>
+          <span>{t(unit === 'lb' ? 'workouts.block.lbColumn' : 'workouts.block.kgColumn')}</span>
+          <span>{t('workouts.block.repsColumn')}</span>
           <span />
         </div>
         {block.sets.map((set, setIndex) => (
@@ -297,7 +314,7 @@ export function ActiveExerciseBlock(props: {
           onClick={() => actions.onAddSet(blockIndex)}
         >
           <AppIcon icon={add} aria-hidden="true" />
-          <span>Add Set</span>
+          <span>{t('workouts.block.addSet')}</span>
         </button>
       </section>
     </AppCard>

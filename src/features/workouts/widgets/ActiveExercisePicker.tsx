@@ -1,5 +1,6 @@
 import { checkmark, checkmarkCircle, createOutline, search } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { checkNumber, numberOf, type NumberRule } from '../../../core/util/decimalInput';
 import { newTimeId } from '../../../core/util/ids';
 import { useNotifier, useWatch } from '../../../core/state';
@@ -9,6 +10,7 @@ import { NumberField } from '../../../core/widgets/NumberField';
 import type { SheetControls } from '../../../core/widgets/useSheet';
 import { Exercise } from '../models/exercise';
 import { EQUIPMENT, exerciseCatalog, findCatalogExercise } from '../models/exerciseCatalog';
+import { equipmentLabel, muscleLabel } from '../models/exerciseLabels';
 import { MUSCLE_GROUPS, MuscleGroup } from '../models/muscleGroup';
 import { bodyUnitsProvider } from '../../../core/providers/bodyUnitsProvider';
 import { type WeightUnit } from '../../../core/util/bodyUnits';
@@ -37,7 +39,8 @@ export interface ExerciseFilter {
   readonly equipment?: string;
 }
 
-const ALL = 'All';
+/** The chip that lifts a filter; shown as "All". */
+const ALL = 'all';
 
 /**
  * The exercises matching a typed name and the filter: the custom ones first (newest first),
@@ -58,7 +61,11 @@ export function filterExercises(
     if (filter.muscle !== undefined && exercise.muscleGroup !== filter.muscle) return false;
     if (filter.equipment !== undefined && exercise.equipment !== filter.equipment) return false;
     const name = exercise.name.toLowerCase();
-    return words.every((word) => name.includes(word) || exercise.muscleGroup.includes(word));
+    // A muscle group is found by its stored name and by the name shown ("brust", "грудь").
+    const muscle = muscleLabel(exercise.muscleGroup).toLowerCase();
+    return words.every(
+      (word) => name.includes(word) || exercise.muscleGroup.includes(word) || muscle.includes(word),
+    );
   });
 }
 
@@ -118,6 +125,7 @@ export function ActiveExercisePicker(props: SheetControls<ExerciseSelection>): R
   const custom = useWatch(customExercisesProvider);
   const customExercises = useNotifier(customExercisesProvider);
   const unit = useWatch(bodyUnitsProvider).weight;
+  const t = useTexts();
 
   useEffect(() => {
     // The sheet is still sliding in on the first frame; focus once it can take it.
@@ -181,8 +189,8 @@ export function ActiveExercisePicker(props: SheetControls<ExerciseSelection>): R
         <input
           ref={nameField}
           className="vantu-input"
-          aria-label="Exercise name"
-          placeholder="Exercise name..."
+          aria-label={t('workouts.picker.name')}
+          placeholder={t('workouts.picker.namePlaceholder')}
           autoCapitalize="words"
           autoComplete="off"
           enterKeyHint="done"
@@ -194,10 +202,20 @@ export function ActiveExercisePicker(props: SheetControls<ExerciseSelection>): R
         />
       </div>
       <div className="vantu-active-picker-numbers">
-        <NumberField label="Sets" rule={setCountRule} text={setsText} onText={setSetsText} />
-        <NumberField label="Reps" rule={pickerRepsRule} text={repsText} onText={setRepsText} />
         <NumberField
-          label="Weight"
+          label={t('workouts.picker.sets')}
+          rule={setCountRule}
+          text={setsText}
+          onText={setSetsText}
+        />
+        <NumberField
+          label={t('workouts.picker.reps')}
+          rule={pickerRepsRule}
+          text={repsText}
+          onText={setRepsText}
+        />
+        <NumberField
+          label={t('workouts.picker.weight')}
           rule={weightRule(unit)}
           text={weightText}
           onText={setWeightText}
@@ -207,23 +225,25 @@ export function ActiveExercisePicker(props: SheetControls<ExerciseSelection>): R
         <AppIcon icon={selected ? checkmarkCircle : createOutline} aria-hidden="true" />
         <span>
           {selected
-            ? `Selected from suggestions: ${selected.name}`
-            : 'Write your own exercise or choose one from the suggestions.'}
+            ? t('workouts.picker.selected', { name: selected.name })
+            : t('workouts.picker.hint')}
         </span>
       </p>
       <ChoiceChips
-        label="Muscle group"
+        label={t('workouts.picker.muscle')}
         options={[ALL, ...MUSCLE_GROUPS]}
+        labelOf={(option) => (option === ALL ? t('workouts.picker.all') : muscleLabel(option))}
         selected={muscle}
         onSelect={setMuscle}
       />
       <ChoiceChips
-        label="Equipment"
+        label={t('workouts.picker.equipment')}
         options={[ALL, ...EQUIPMENT]}
+        labelOf={(option) => (option === ALL ? t('workouts.picker.all') : equipmentLabel(option))}
         selected={equipment}
         onSelect={setEquipment}
       />
-      <ul className="vantu-active-suggestions" aria-label="Suggestions">
+      <ul className="vantu-active-suggestions" aria-label={t('workouts.picker.suggestions')}>
         {suggestions.map((exercise) => {
           const isSelected = selected?.id === exercise.id;
           return (
@@ -239,7 +259,10 @@ export function ActiveExercisePicker(props: SheetControls<ExerciseSelection>): R
                 <span className="vantu-active-suggestion-names">
                   <span className="vantu-active-suggestion-name">{exercise.name}</span>
                   <span className="vantu-active-suggestion-sub">
-                    {`${exercise.muscleGroup} / ${exercise.equipment}`}
+                    {t('workouts.picker.muscleAndEquipment', {
+                      muscle: muscleLabel(exercise.muscleGroup),
+                      equipment: equipmentLabel(exercise.equipment),
+                    })}
                   </span>
                 </span>
                 {isSelected && <AppIcon icon={checkmark} aria-hidden="true" />}
@@ -251,7 +274,7 @@ export function ActiveExercisePicker(props: SheetControls<ExerciseSelection>): R
       <div
         className={numbersOk ? 'vantu-active-picker-submit' : 'vantu-active-picker-submit off50'}
       >
-        <GlowButton label="Add exercise" disabled={!numbersOk} onTap={submit} />
+        <GlowButton label={t('workouts.picker.add')} disabled={!numbersOk} onTap={submit} />
       </div>
     </div>
   );

@@ -1,3 +1,4 @@
+import { localDecimals } from '../../../core/i18n/localDecimals';
 import { numberOf, type NumberRule } from '../../../core/util/decimalInput';
 import type { WeightUnit } from '../../../core/util/bodyUnits';
 import { weightFromText, weightNumber } from '../models/weightText';
@@ -10,9 +11,12 @@ export const setCountRule: NumberRule = { min: 0, max: 50, integer: true, unit: 
 /** The picker's repetitions; 0 is taken and becomes one repetition. */
 export const pickerRepsRule: NumberRule = { min: 0, max: 1000, integer: true, unit: '' };
 
-/** The weight as its field shows it in `unit`: with its decimals ("60.5"), empty for body weight. */
+/**
+ * The weight as its field shows it in `unit`: with its decimals in the language's mark ("60.5",
+ * "60,5" in German), empty for body weight.
+ */
 export function weightFieldText(weight: number, unit: WeightUnit): string {
-  return weight > 0 ? weightNumber(weight, unit) : '';
+  return weight > 0 ? localDecimals(weightNumber(weight, unit)) : '';
 }
 
 /**

@@ -2,17 +2,23 @@ import { add } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { useSheet, type SheetControls } from '../../../core/widgets/useSheet';
-import { defaultTemplates } from '../models/defaultTemplates';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { dateLabel } from '../models/workoutLabels';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 
-/** The name chips: the built-in templates' names, then a few more. */
+/**
+ * The name chips: the built-in templates' names, then a few more, in the language shown. The
+ * name chosen is kept as the chip showed it.
+ */
 export const WORKOUT_NAME_CHIPS: readonly string[] = Object.freeze([
-  ...defaultTemplates.map((template) => template.name),
-  'Upper Body',
-  'Cardio',
-  'Arms',
-  'Core',
+  'workouts.name.pushDay',
+  'workouts.name.pullDay',
+  'workouts.name.legDay',
+  'workouts.name.fullBody',
+  'workouts.name.upperBody',
+  'workouts.name.cardio',
+  'workouts.name.arms',
+  'workouts.name.core',
 ]);
 
 interface AddWorkoutSheetProps {
@@ -22,6 +28,7 @@ interface AddWorkoutSheetProps {
 function AddWorkoutSheetBody(props: AddWorkoutSheetProps & SheetControls<string>): ReactNode {
   const [name, setName] = useState('');
   const field = useRef<HTMLInputElement>(null);
+  const t = useTexts();
   useEffect(() => {
     // The sheet animates in; focus once it stands.
     const timer = setTimeout(() => field.current?.focus(), 150);
@@ -35,14 +42,14 @@ function AddWorkoutSheetBody(props: AddWorkoutSheetProps & SheetControls<string>
     <div className="vantu-sheet-body vantu-add-workout">
       <div className="vantu-sheet-handle" aria-hidden="true" />
       <div>
-        <h2 className="vantu-sheet-title">New Workout</h2>
+        <h2 className="vantu-sheet-title">{t('workouts.add.title')}</h2>
         <p className="vantu-add-workout-date">{dateLabel(props.date)}</p>
       </div>
       <input
         ref={field}
         className="vantu-input"
-        aria-label="Workout name"
-        placeholder="Workout name..."
+        aria-label={t('workouts.add.name')}
+        placeholder={t('workouts.add.namePlaceholder')}
         autoCapitalize="words"
         enterKeyHint="go"
         value={name}
@@ -51,19 +58,22 @@ function AddWorkoutSheetBody(props: AddWorkoutSheetProps & SheetControls<string>
           if (event.key === 'Enter') submit();
         }}
       />
-      <div className="vantu-chip-row wrap" role="group" aria-label="Workout names">
-        {WORKOUT_NAME_CHIPS.map((chip) => (
-          <button
-            key={chip}
-            type="button"
-            className={name === chip ? 'vantu-chip selected' : 'vantu-chip'}
-            onClick={() => setName(chip)}
-          >
-            {chip}
-          </button>
-        ))}
+      <div className="vantu-chip-row wrap" role="group" aria-label={t('workouts.add.names')}>
+        {WORKOUT_NAME_CHIPS.map((id) => {
+          const chip = t(id);
+          return (
+            <button
+              key={id}
+              type="button"
+              className={name === chip ? 'vantu-chip selected' : 'vantu-chip'}
+              onClick={() => setName(chip)}
+            >
+              {chip}
+            </button>
+          );
+        })}
       </div>
-      <GlowButton label="Log Workout" icon={<AppIcon icon={add} />} onTap={submit} />
+      <GlowButton label={t('workouts.logWorkout')} icon={<AppIcon icon={add} />} onTap={submit} />
     </div>
   );
 }

@@ -1,4 +1,7 @@
 import type { ReactNode } from 'react';
+import { t as text } from '../../../core/i18n/appI18n';
+import { localDecimals } from '../../../core/i18n/localDecimals';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { parseIsoDateTime } from '../../../core/util/dates';
 import { useWatch } from '../../../core/state';
 import type { SheetControls } from '../../../core/widgets/useSheet';
@@ -19,11 +22,20 @@ export function recordLines(
   const { bests } = summary;
   const lines: { label: string; value: string }[] = [];
   if (bests.heaviest !== undefined)
-    lines.push({ label: 'Heaviest weight', value: weightWithUnit(bests.heaviest, unit) });
+    lines.push({
+      label: text('workouts.record.heaviest'),
+      value: weightWithUnit(bests.heaviest, unit),
+    });
   if (bests.oneRepMax !== undefined)
-    lines.push({ label: 'Best est. 1RM', value: weightWithUnit(bests.oneRepMax, unit) });
+    lines.push({
+      label: text('workouts.record.oneRepMax'),
+      value: weightWithUnit(bests.oneRepMax, unit),
+    });
   if (bests.volume !== undefined)
-    lines.push({ label: 'Best set volume', value: weightWithUnit(bests.volume, unit) });
+    lines.push({
+      label: text('workouts.record.volume'),
+      value: weightWithUnit(bests.volume, unit),
+    });
   const reps = Object.entries(bests.repsAt)
     .map(([weight, count]) => ({ weight: Number(weight), count }))
     .sort((a, b) => b.weight - a.weight)
@@ -31,7 +43,9 @@ export function recordLines(
   for (const { weight, count } of reps)
     lines.push({
       label:
-        weight === 0 ? 'Most reps (body weight)' : `Most reps at ${weightWithUnit(weight, unit)}`,
+        weight === 0
+          ? text('workouts.record.repsBodyWeight')
+          : text('workouts.record.repsAt', { weight: weightWithUnit(weight, unit) }),
       value: String(count),
     });
   return lines;
@@ -47,12 +61,13 @@ function OneRepMaxChart(props: {
   readonly unit: WeightUnit;
 }): ReactNode {
   const { summary, unit } = props;
+  const t = useTexts();
   const points = summary.history.flatMap((point) => {
     const date = parseIsoDateTime(point.date);
     return date && point.oneRepMax !== undefined ? [{ date, value: point.oneRepMax }] : [];
   });
   if (points.length === 0)
-    return <p className="vantu-history-empty">No estimated one-rep max yet</p>;
+    return <p className="vantu-history-empty">{t('workouts.exerciseHistory.noOneRepMax')}</p>;
   const times = points.map((p) => p.date.getTime());
   const values = points.map((p) => p.value);
   const [t0, t1] = [Math.min(...times), Math.max(...times)];
@@ -71,7 +86,10 @@ function OneRepMaxChart(props: {
       <svg
         viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
         role="img"
-        aria-label={`Estimated one-rep max from ${weightWithUnit(first.value, unit)} to ${weightWithUnit(last.value, unit)}`}
+        aria-label={t('workouts.exerciseHistory.chartLabel', {
+          from: weightWithUnit(first.value, unit),
+          to: weightWithUnit(last.value, unit),
+        })}
       >
         <path d={path} fill="none" stroke="var(--vantu-accent, #3ddc84)" strokeWidth="2.5" />
         {points.map((p, i) => (
@@ -90,10 +108,12 @@ function OneRepMaxChart(props: {
           {shortDateLabel(last.date)}
         </text>
         <text x={4} y={PAD - 8} className="vantu-history-axis">
-          {weightNumber(v1, unit)}
+          {localDecimals(weightNumber(v1, unit))}
         </text>
       </svg>
-      <figcaption className="vantu-history-caption">Estimated one-rep max</figcaption>
+      <figcaption className="vantu-history-caption">
+        {t('workouts.exerciseHistory.chartCaption')}
+      </figcaption>
     </figure>
   );
 }
@@ -105,19 +125,20 @@ export function ExerciseHistorySheet(
   const index = useWatch(exerciseRecordsProvider);
   const summary = index.of(props.exerciseId);
   const unit = useWatch(bodyUnitsProvider).weight;
+  const t = useTexts();
   return (
     <div className="vantu-active-sheet vantu-history">
       <div className="vantu-active-handle" aria-hidden="true" />
       <h2 className="vantu-active-sheet-title">{props.name}</h2>
       <ExerciseRecordsProblem />
       {summary === undefined ? (
-        <p className="vantu-history-empty">No finished sets of this exercise yet</p>
+        <p className="vantu-history-empty">{t('workouts.exerciseHistory.empty')}</p>
       ) : (
         <>
           <p className="vantu-active-sheet-text">
-            {`${summary.workouts} ${summary.workouts === 1 ? 'workout' : 'workouts'}`}
+            {t('workouts.count.workouts', { count: summary.workouts })}
           </p>
-          <dl className="vantu-history-records" aria-label="Records">
+          <dl className="vantu-history-records" aria-label={t('workouts.exerciseHistory.records')}>
             {recordLines(summary, unit).map((line) => (
               <div key={line.label} className="vantu-history-record">
                 <dt>{line.label}</dt>

@@ -9,7 +9,7 @@ import {
   exerciseRecordsProblemProvider,
   exerciseRecordsProvider,
 } from '../providers/exerciseRecordsProvider';
-import { ExerciseRecordsProblem, RECORDS_PROBLEM_TEXT } from './ExerciseRecordsProblem';
+import { ExerciseRecordsProblem } from './ExerciseRecordsProblem';
 
 beforeEach(async () => {
   await freshStore();
@@ -34,7 +34,9 @@ describe('the notice of exercise records that could not be made', () => {
     );
     expect(screen.queryByRole('alert')).toBeNull();
     act(() => c.notifier(exerciseRecordsProblemProvider).set(true));
-    expect(screen.getByRole('alert')).toHaveTextContent(RECORDS_PROBLEM_TEXT);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Your records and last sets could not be brought up to date.',
+    );
 
     // Still failing: the notice stays.
     vi.spyOn(console, 'warn').mockImplementation(() => {});

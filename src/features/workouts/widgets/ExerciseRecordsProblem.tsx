@@ -1,5 +1,6 @@
 import { alertCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { useNotifier, useWatch } from '../../../core/state';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 import {
@@ -7,13 +8,12 @@ import {
   exerciseRecordsProvider,
 } from '../providers/exerciseRecordsProvider';
 
-export const RECORDS_PROBLEM_TEXT = 'Your records and last sets could not be brought up to date.';
-
 /**
  * Says that the exercise records could not be made from the workout log (the records and
  * "Last" figures shown may be older than the log), with "Try again"; nothing otherwise.
  */
 export function ExerciseRecordsProblem(): ReactNode {
+  const t = useTexts();
   const failed = useWatch(exerciseRecordsProblemProvider);
   const records = useNotifier(exerciseRecordsProvider);
   const problem = useNotifier(exerciseRecordsProblemProvider);
@@ -21,7 +21,7 @@ export function ExerciseRecordsProblem(): ReactNode {
   return (
     <div className="vantu-records-problem" role="alert">
       <AppIcon icon={alertCircleOutline} aria-hidden="true" />
-      <span>{RECORDS_PROBLEM_TEXT}</span>
+      <span>{t('workouts.records.problem')}</span>
       <button
         type="button"
         className="vantu-records-problem-retry"
@@ -34,7 +34,7 @@ export function ExerciseRecordsProblem(): ReactNode {
           }
         }}
       >
-        Try again
+        {t('app.tryAgain')}
       </button>
     </div>
   );

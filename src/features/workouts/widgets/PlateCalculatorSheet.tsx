@@ -1,5 +1,8 @@
 import { add, remove } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import { t as text } from '../../../core/i18n/appI18n';
+import { localDecimals } from '../../../core/i18n/localDecimals';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { useNotifier, useWatch } from '../../../core/state';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 import { NumberField } from '../../../core/widgets/NumberField';
@@ -20,8 +23,6 @@ import './ActiveWorkout.css';
  * plates, and the target and the bar are typed in kilograms as the fields say.
  */
 const KG = 'kg';
-const targetRule = weightRule(KG);
-const barRule = { ...targetRule, max: 100 };
 
 /** The plate calculator's answer for a target: the plates of one side, or the nearest weights. */
 export function plateAnswer(
@@ -29,18 +30,23 @@ export function plateAnswer(
   barKg: number,
   plates: readonly PlateStock[],
 ): string {
-  if (targetKg === undefined) return 'Enter a weight';
+  if (targetKg === undefined) return text('workouts.plates.enterWeight');
   const side = platesPerSide(targetKg, barKg, plates);
   if (side !== undefined) {
-    if (side.length === 0) return 'Just the bar';
-    return `Per side: ${side.map((kg) => weightNumber(kg, KG)).join(' + ')}`;
+    if (side.length === 0) return text('workouts.plates.justBar');
+    const perSide = side.map((kg) => localDecimals(weightNumber(kg, KG))).join(' + ');
+    return text('workouts.plates.perSide', { plates: perSide });
   }
   const { below, above } = nearestLoadable(targetKg, barKg, plates);
   const nearest = [below, above]
     .filter((kg): kg is number => kg !== undefined)
     .map((kg) => weightWithUnit(kg, KG));
-  const can = nearest.length === 0 ? '' : ` Nearest: ${nearest.join(' or ')}.`;
-  return `${weightWithUnit(targetKg, KG)} cannot be made with your plates.${can}`;
+  const weight = weightWithUnit(targetKg, KG);
+  if (nearest.length === 2)
+    return text('workouts.plates.nearestTwo', { weight, below: nearest[0]!, above: nearest[1]! });
+  if (nearest.length === 1)
+    return text('workouts.plates.nearestOne', { weight, nearest: nearest[0]! });
+  return text('workouts.plates.cannot', { weight });
 }
 
 /** The plate calculator for a weight field: the bar, the plates owned and what goes per side. */
@@ -55,6 +61,10 @@ export function PlateCalculatorSheet(
   );
   const [barText, setBarText] = useState(weightNumber(prefs.barKg, KG));
   const plates = prefs.plates ?? DEFAULT_PLATES;
+  const t = useTexts();
+  // Made as shown: the rules carry the unit in the language of the moment.
+  const targetRule = weightRule(KG);
+  const barRule = { ...targetRule, max: 100 };
   const target = weightFromText(targetText, KG, targetRule);
 
   const changeBar = (text: string): void => {
@@ -76,27 +86,35 @@ export function PlateCalculatorSheet(
   return (
     <div className="vantu-active-sheet vantu-plates">
       <div className="vantu-active-handle" aria-hidden="true" />
-      <h2 className="vantu-active-sheet-title">Plate calculator</h2>
+      <h2 className="vantu-active-sheet-title">{t('workouts.plates.title')}</h2>
       {unit !== KG && (
         <p className="vantu-active-sheet-text" data-testid="plates-in-kg">
           {target === undefined
-            ? 'In kilograms: the plates are kg plates.'
-            : `In kilograms: the plates are kg plates. ${weightWithUnit(target, KG)} is ${weightWithUnit(target, unit)}.`}
+            ? t('workouts.plates.inKg')
+            : t('workouts.plates.inKgConverted', {
+                kg: weightWithUnit(target, KG),
+                other: weightWithUnit(target, unit),
+              })}
         </p>
       )}
       <div className="vantu-plates-fields">
         <NumberField
-          label="Target weight"
+          label={t('workouts.plates.target')}
           rule={targetRule}
           text={targetText}
           onText={setTargetText}
         />
-        <NumberField label="Bar" rule={barRule} text={barText} onText={changeBar} />
+        <NumberField
+          label={t('workouts.plates.bar')}
+          rule={barRule}
+          text={barText}
+          onText={changeBar}
+        />
       </div>
       <p className="vantu-plates-answer" role="status" data-testid="plate-answer">
         {plateAnswer(target, prefs.barKg, plates)}
       </p>
-      <h3 className="vantu-plates-heading">Your plates (pairs)</h3>
+      <h3 className="vantu-plates-heading">{t('workouts.plates.stock')}</h3>
       <ul className="vantu-plates-stock">
         {shown.map((plate) => (
           <li key={plate.kg} className="vantu-plates-row">
@@ -104,7 +122,7 @@ export function PlateCalculatorSheet(
             <button
               type="button"
               className="vantu-square-button"
-              aria-label={`Fewer ${weightWithUnit(plate.kg, KG)} plates`}
+              aria-label={t('workouts.plates.fewer', { weight: weightWithUnit(plate.kg, KG) })}
               disabled={plate.pairs === 0}
               onClick={() => changePairs(plate.kg, -1)}
             >
@@ -116,7 +134,7 @@ export function PlateCalculatorSheet(
             <button
               type="button"
               className="vantu-square-button"
-              aria-label={`More ${weightWithUnit(plate.kg, KG)} plates`}
+              aria-label={t('workouts.plates.more', { weight: weightWithUnit(plate.kg, KG) })}
               onClick={() =>
                 plates.some((owned) => owned.kg === plate.kg)
                   ? changePairs(plate.kg, 1)

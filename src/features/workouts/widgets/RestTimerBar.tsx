@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { notificationsOffOutline, notificationsOutline } from 'ionicons/icons';
+import { t as text } from '../../../core/i18n/appI18n';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { restAlerts } from '../../../core/platform/restAlerts';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 import type { RestTimer } from '../models/activeWorkoutState';
@@ -38,7 +40,9 @@ export function useRestAlerts(rest: RestTimer | undefined, alerts: boolean, ende
       void device
         .allow()
         .then((allowed) =>
-          allowed ? device.schedule(endsAt, 'Rest over', 'Time for your next set') : undefined,
+          allowed
+            ? device.schedule(endsAt, text('workouts.rest.over'), text('workouts.rest.nextSet'))
+            : undefined,
         )
         .catch(() => undefined);
     }
@@ -71,22 +75,23 @@ export function RestTimerBar(props: {
   const ended = left <= 0;
   useRestAlerts(props.rest, props.alerts, ended);
   const share = Math.min(Math.max(left / (props.rest.seconds * 1000), 0), 1);
+  const t = useTexts();
   return (
     <div
       className={ended ? 'vantu-rest ended' : 'vantu-rest'}
       role="timer"
-      aria-label="Rest timer"
+      aria-label={t('workouts.rest.timer')}
       data-testid="rest-timer"
     >
       <div className="vantu-rest-fill" style={{ width: `${share * 100}%` }} aria-hidden="true" />
       <span className="vantu-rest-clock" aria-live={ended ? 'assertive' : 'off'}>
-        {ended ? 'Rest over' : restClock(left)}
+        {ended ? t('workouts.rest.over') : restClock(left)}
       </span>
       {props.onAlerts && (
         <button
           type="button"
           className="vantu-rest-button alerts"
-          aria-label="Vibrate and notify at the end"
+          aria-label={t('workouts.rest.alerts')}
           aria-pressed={props.alerts}
           onClick={() => props.onAlerts?.(!props.alerts)}
         >
@@ -98,16 +103,16 @@ export function RestTimerBar(props: {
       )}
       {!ended && (
         <button type="button" className="vantu-rest-button" onClick={() => props.onAdjust(-15)}>
-          −15 s
+          {t('workouts.rest.less', { seconds: 15 })}
         </button>
       )}
       {!ended && (
         <button type="button" className="vantu-rest-button" onClick={() => props.onAdjust(15)}>
-          +15 s
+          {t('workouts.rest.more', { seconds: 15 })}
         </button>
       )}
       <button type="button" className="vantu-rest-button skip" onClick={props.onSkip}>
-        {ended ? 'Done' : 'Skip'}
+        {t(ended ? 'workouts.rest.done' : 'workouts.rest.skip')}
       </button>
     </div>
   );

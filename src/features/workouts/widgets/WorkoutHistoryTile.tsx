@@ -1,5 +1,6 @@
 import { chevronForwardIcon } from '../../../core/widgets/sharedIcons';
 import type { ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { shortDateLabel } from '../models/workoutLabels';
 import type { WorkoutSession } from '../models/workoutSession';
 import { AppIcon } from '../../../core/widgets/AppIcon';
@@ -10,13 +11,17 @@ export function WorkoutHistoryTile(props: {
   readonly onTap: () => void;
 }): ReactNode {
   const { workout } = props;
+  const t = useTexts();
   return (
     <button type="button" className="vantu-history-tile" onClick={props.onTap}>
       <span className="vantu-history-date">{shortDateLabel(workout.date)}</span>
       <span className="vantu-history-texts">
         <span className="vantu-history-name">{workout.name}</span>
         <span className="vantu-history-meta">
-          {workout.blocks.length} ex · {workout.totalSets} sets
+          {t('workouts.historyTile.meta', {
+            exercises: workout.blocks.length,
+            sets: workout.totalSets,
+          })}
         </span>
       </span>
       <AppIcon className="vantu-history-chevron" icon={chevronForwardIcon} aria-hidden="true" />

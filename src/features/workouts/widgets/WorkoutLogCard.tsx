@@ -6,6 +6,7 @@ import {
   trophy,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { useWatch } from '../../../core/state';
 import { AppCard } from '../../../core/widgets/AppCard';
 import { bodyUnitsProvider } from '../../../core/providers/bodyUnitsProvider';
@@ -28,6 +29,7 @@ function ReadOnlyBlock(props: {
   readonly unit: WeightUnit;
 }): ReactNode {
   const { block, unit } = props;
+  const t = useTexts();
   return (
     <div className="vantu-workout-block">
       <p className="vantu-workout-block-name">{block.exercise.name}</p>
@@ -37,7 +39,11 @@ function ReadOnlyBlock(props: {
             <span className="vantu-workout-set-number">{index + 1}.</span>
             <span>{setLabel(set, unit)}</span>
             {set.isCompleted && (
-              <AppIcon className="vantu-workout-set-done" icon={trophy} aria-label="Completed" />
+              <AppIcon
+                className="vantu-workout-set-done"
+                icon={trophy}
+                aria-label={t('workouts.set.completed')}
+              />
             )}
           </li>
         ))}
@@ -68,23 +74,28 @@ export function WorkoutLogCard(props: WorkoutLogCardProps): ReactNode {
   const { workout } = props;
   const unit = useWatch(bodyUnitsProvider).weight;
   const fromCoach = workout.assignedByCoachUid !== undefined;
+  const t = useTexts();
   return (
     <article aria-label={workout.name} data-testid="workout-card">
       <AppCard padding={16} className="vantu-workout-card">
         <div className="vantu-workout-card-top">
           <h3 className="vantu-workout-card-name">{workout.name}</h3>
-          <IconButton icon={copyOutline} label="Copy workout" onTap={props.onCopy} />
-          <IconButton icon={createOutline} label="Edit workout" onTap={props.onEdit} />
+          <IconButton icon={copyOutline} label={t('workouts.card.copy')} onTap={props.onCopy} />
+          <IconButton icon={createOutline} label={t('workouts.card.edit')} onTap={props.onEdit} />
           {fromCoach ? (
             <span
               className="vantu-square-button vantu-workout-action vantu-workout-lock"
               role="img"
-              aria-label="Assigned by your coach"
+              aria-label={t('workouts.card.fromCoach')}
             >
               <AppIcon icon={lockClosedOutline} aria-hidden="true" />
             </span>
           ) : (
-            <IconButton icon={trashOutline} label="Delete workout" onTap={props.onDelete} />
+            <IconButton
+              icon={trashOutline}
+              label={t('workouts.card.delete')}
+              onTap={props.onDelete}
+            />
           )}
         </div>
         {workout.blocks.map((block, index) => (
