@@ -5,7 +5,7 @@ import { PlainException, SIGN_IN_REQUIRED } from '../models/coachErrors';
 import { isCloudTimestamp } from '../models/cloudRecord';
 import { ThreadMessage, messageProblem, threadOrder } from '../models/threadMessage';
 import { COLLECTIONS } from './coachCollections';
-import { cloudDb, cloudStream } from './firestoreSdk';
+import { cloudDb, cloudStream, reopenWhenRefused } from './firestoreSdk';
 import { readEach } from './watchQuery';
 
 const MESSAGES = 'messages';
@@ -32,24 +32,26 @@ export const MessagesCloud = {
 
   /** The thread, live, oldest first; a message still on its way is marked pending. */
   watch(linkId: string): StreamSource<readonly ThreadMessage[]> {
-    return cloudStream((sdk, db, observer) =>
-      sdk.onSnapshot(
-        sdk.query(
-          sdk.collection(db, COLLECTIONS.links, linkId, MESSAGES),
-          sdk.orderBy('createdAt', 'asc'),
-          sdk.limitToLast(200),
-        ),
-        { includeMetadataChanges: true },
-        (snapshot) =>
-          observer.next(
-            readEach(
-              snapshot,
-              (d) => ThreadMessage.fromFirestore(d, d.metadata.hasPendingWrites),
-              'Messages',
-              threadOrder,
-            ),
+    return reopenWhenRefused(
+      cloudStream((sdk, db, observer) =>
+        sdk.onSnapshot(
+          sdk.query(
+            sdk.collection(db, COLLECTIONS.links, linkId, MESSAGES),
+            sdk.orderBy('createdAt', 'asc'),
+            sdk.limitToLast(200),
           ),
-        (error) => observer.error(error),
+          { includeMetadataChanges: true },
+          (snapshot) =>
+            observer.next(
+              readEach(
+                snapshot,
+                (d) => ThreadMessage.fromFirestore(d, d.metadata.hasPendingWrites),
+                'Messages',
+                threadOrder,
+              ),
+            ),
+          (error) => observer.error(error),
+        ),
       ),
     );
   },
@@ -66,15 +68,17 @@ export const MessagesCloud = {
 
   /** When `uid` last read the thread, live; undefined before they ever did. */
   watchReadAt(linkId: string, uid: string): StreamSource<Date | undefined> {
-    return cloudStream((sdk, db, observer) =>
-      sdk.onSnapshot(
-        sdk.doc(db, COLLECTIONS.links, linkId, READS, uid),
-        { includeMetadataChanges: false },
-        (snapshot) => {
-          const at = snapshot.get('readAt', { serverTimestamps: 'estimate' }) as unknown;
-          observer.next(isCloudTimestamp(at) ? at.toDate() : undefined);
-        },
-        (error) => observer.error(error),
+    return reopenWhenRefused(
+      cloudStream((sdk, db, observer) =>
+        sdk.onSnapshot(
+          sdk.doc(db, COLLECTIONS.links, linkId, READS, uid),
+          { includeMetadataChanges: false },
+          (snapshot) => {
+            const at = snapshot.get('readAt', { serverTimestamps: 'estimate' }) as unknown;
+            observer.next(isCloudTimestamp(at) ? at.toDate() : undefined);
+          },
+          (error) => observer.error(error),
+        ),
       ),
     );
   },
