@@ -76,9 +76,8 @@ export function PendingRequestsScreen(): ReactNode {
     setWorking((ids) => new Set(ids).add(request.id));
     try {
       if (accept) {
-        await CoachFirestoreService.acceptRequest(request);
         // The coach sees today's figures as soon as the link exists.
-        await DailySyncService.syncIfNeeded({ immediately: true });
+        await DailySyncService.acceptWithSummary(request);
         if (isShown()) snackBar.show(`${request.coachName} is now linked as coach`);
       } else {
         await CoachFirestoreService.declineRequest(request.id);

@@ -536,9 +536,8 @@ describeCloud('CoachFirestoreService on the emulators', () => {
     });
 
     it('a watch the rules refused while the link was not active delivers once it is', async () => {
-      // The coach's card opens its watch the moment the link shows in their list; the
-      // server may still judge it by the moment before. Here the link is off when the watch
-      // opens and on again a moment later.
+      // A client removed and added again while the coach's watch of them lives on: the
+      // link is off when the watch opens and on again a moment later.
       const linkPath = `coach_client_links/${coach.uid}_${client.uid}`;
       await signInAs(coach);
       const linkFields = (await read(linkPath))!;

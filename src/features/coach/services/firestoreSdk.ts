@@ -76,10 +76,9 @@ export function isRefused(error: unknown): boolean {
 /**
  * The stream, opened again when the cloud refuses it, a few times with growing waits.
  *
- * A coach watches a client's data as soon as the link shows in their list, and the server
- * may still judge that listener by the moment before the link became active: it refuses it
- * once, and a plain listener stays refused for good (the card showed no summary until a
- * reload). The same holds for a link that ends and starts again while the holder lives.
+ * A coach's watch of a client's data is refused while their link is not active, and a plain
+ * listener stays refused for good: a client removed and added again in one session showed
+ * no summary, thread or plan until a reload, since the holders of the first link lived on.
  * Values seen before a refusal stay; only the last refusal reaches the observer.
  */
 export function reopenWhenRefused<T>(
