@@ -538,6 +538,7 @@ function ClientDetail(props: { clientUid: string }): ReactNode {
                 linkId={threadId(me, clientUid)}
                 otherName={link?.clientName ?? 'Client'}
                 canWrite={link !== undefined}
+                ended={link === undefined}
                 onMessage={snackBar.show}
               />
             )}

@@ -1,3 +1,4 @@
+import { IonToggle } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useAppNavigation } from '../../../core/router/navigation';
@@ -15,8 +16,9 @@ import { CLOUD_LIMITS } from '../models/cloudLimits';
 import { coachFailureText } from '../models/coachScreenFigures';
 import { clientCheckInProvider } from '../providers/coachClientsProviders';
 import { coachSharingProvider } from '../providers/coachSharingNotifier';
-import { myCoachLinksProvider } from '../providers/coachStateProviders';
+import { myCoachLinksProvider, myEndedCoachLinksProvider } from '../providers/coachStateProviders';
 import { CheckInFigures } from '../widgets/CheckInFigures';
+import { unsentMessagesProvider } from '../providers/unsentMessagesNotifier';
 import { ThreadPanel } from '../widgets/ThreadPanel';
 import { useCloudReady } from '../widgets/useCloudReady';
 import '../widgets/coach.css';
@@ -90,24 +92,22 @@ function Sharing(): ReactNode {
     <AppCard>
       <h2 className="vantu-coach-card-title">What your coach sees</h2>
       <p className="vantu-coach-muted">Your daily totals are always shared.</p>
-      <label className="vantu-plan-result-set">
-        <span>Share my food list</span>
-        <input
-          type="checkbox"
-          role="switch"
-          checked={sharing.foods}
-          onChange={(event) => notifier.set({ foods: event.target.checked })}
-        />
-      </label>
-      <label className="vantu-plan-result-set">
-        <span>Share my weigh-ins</span>
-        <input
-          type="checkbox"
-          role="switch"
-          checked={sharing.weights}
-          onChange={(event) => notifier.set({ weights: event.target.checked })}
-        />
-      </label>
+      <IonToggle
+        className="vantu-coach-toggle"
+        justify="space-between"
+        checked={sharing.foods}
+        onIonChange={(event) => notifier.set({ foods: event.detail.checked })}
+      >
+        Share my food list
+      </IonToggle>
+      <IonToggle
+        className="vantu-coach-toggle"
+        justify="space-between"
+        checked={sharing.weights}
+        onIonChange={(event) => notifier.set({ weights: event.detail.checked })}
+      >
+        Share my weigh-ins
+      </IonToggle>
     </AppCard>
   );
 }
@@ -121,12 +121,53 @@ function CoachPanel(props: {
       linkId={props.link.id}
       otherName={props.link.coachName}
       canWrite
+      ended={false}
       onMessage={props.onMessage}
     />
   );
 }
 
-/** The client's side of coaching: the thread with the coach, the week's check-in, sharing. */
+/**
+ * The threads holding messages not sent yet whose link is not shown above: out of the
+ * cloud's reach after a reload the links are not known, and what was written stays in sight.
+ */
+function WaitingThreads(props: { readonly shown: readonly string[] }): ReactNode {
+  const unsent = useWatch(unsentMessagesProvider);
+  const threads = new Map(
+    unsent.filter((m) => !props.shown.includes(m.linkId)).map((m) => [m.linkId, m.to]),
+  );
+  return [...threads].map(([linkId, to]) => (
+    <ThreadPanel
+      key={linkId}
+      linkId={linkId}
+      otherName={to}
+      canWrite={false}
+      ended={false}
+      onMessage={() => undefined}
+    />
+  ));
+}
+
+/** The threads of the client's former coaches, read only (none while they load). */
+function EndedThreads(props: { readonly onMessage: (text: string) => void }): ReactNode {
+  const ended = useWatch(myEndedCoachLinksProvider).latest ?? [];
+  return ended.map((link) => (
+    <div key={link.id} data-ended-link={link.id}>
+      <ThreadPanel
+        linkId={link.id}
+        otherName={link.coachName}
+        canWrite={false}
+        ended
+        onMessage={props.onMessage}
+      />
+    </div>
+  ));
+}
+
+/**
+ * The client's side of coaching: the thread with the coach, the week's check-in, sharing;
+ * below, the threads of former coaches.
+ */
 export function MyCoachScreen(): ReactNode {
   const cloud = useCloudReady();
   const navigation = useAppNavigation();
@@ -157,6 +198,7 @@ export function MyCoachScreen(): ReactNode {
         </div>
       </div>
       <div className="vantu-coach-column">
+        {cloud.ready && <WaitingThreads shown={(links.latest ?? []).map((l) => l.id)} />}
         {cloud.ready && (
           <LoadStateView value={links} errorView={coachFailureText}>
             {(list) =>
@@ -176,6 +218,7 @@ export function MyCoachScreen(): ReactNode {
             }
           </LoadStateView>
         )}
+        {cloud.ready && <EndedThreads onMessage={snackBar.show} />}
       </div>
       <div id={SNACK_ANCHOR_ID} className="vantu-coach-snack-anchor root" aria-hidden="true" />
     </ScreenFrame>

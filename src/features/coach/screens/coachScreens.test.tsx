@@ -342,9 +342,12 @@ describe('the requests screen', () => {
     shows();
   });
 
-  it('accepting uploads today before it says so; the other request stays usable', async () => {
+  it('accepting shares today before the link and only then says so; the other request stays usable', async () => {
     const order: string[] = [];
     let accept!: () => void;
+    vi.spyOn(CoachFirestoreService, 'writeDailySummary').mockImplementation(async () => {
+      order.push('shared');
+    });
     vi.spyOn(CoachFirestoreService, 'acceptRequest').mockImplementation(
       () => new Promise<void>((r) => (accept = () => (order.push('accepted'), r()))),
     );
@@ -359,10 +362,12 @@ describe('the requests screen', () => {
     expect(within(sam!).getByRole('button', { name: 'Saving...' })).toBeDisabled();
     expect(within(lee!).getByRole('button', { name: 'Accept' })).toBeEnabled();
     expect(within(lee!).getByRole('button', { name: 'Decline' })).toBeEnabled();
+    await vi.waitFor(() => expect(order).toEqual(['shared']));
+    await vi.waitFor(() => expect(accept).toBeTypeOf('function'));
     await act(async () => accept());
     expect(await snack()).toBe('Sam is now linked as coach');
-    expect(order).toEqual(['accepted', 'synced']);
-    expect(sync).toHaveBeenCalledWith({ immediately: true });
+    expect(order).toEqual(['shared', 'accepted']);
+    expect(sync).not.toHaveBeenCalled();
     expect(within(sam!).getByRole('button', { name: 'Accept' })).toBeEnabled();
   });
 
