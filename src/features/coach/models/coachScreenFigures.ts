@@ -6,6 +6,7 @@ import { WorkoutExerciseBlock } from '../../workouts';
 import { WorkoutSession } from '../../workouts';
 import { WorkoutSet } from '../../workouts';
 import type { WorkoutTemplate } from '../../workouts';
+import { t } from '../../../core/i18n/appI18n';
 import type { ClientDailySummary } from './clientDailySummary';
 import type { ClientStatus } from './clientStatus';
 import { AddClientRequestException } from './coachErrors';
@@ -22,34 +23,36 @@ export function dayMonthYear(date: Date): string {
   return `${dayMonth(date)}.${date.getFullYear()}`;
 }
 
-/** "s" unless there is exactly one. */
-const plural = (count: number): string => (count === 1 ? '' : 's');
-
-/** "3 pending requests", "1 pending request". */
+/** "3 pending requests", "1 pending request" (in the language shown). */
 export function pendingRequestsLine(count: number): string {
-  return `${count} pending request${plural(count)}`;
+  return t('coach.clients.pendingRequests', { count });
 }
 
 /** The overview's line under its title. */
 export function attentionLine(needsAttention: number): string {
   return needsAttention === 0
-    ? 'Quick read on how your clients are doing today.'
-    : `${needsAttention} client${plural(needsAttention)} need attention today.`;
+    ? t('coach.overview.calm')
+    : t('coach.overview.attention', { count: needsAttention });
 }
 
 /** The overview's focus box. */
 export function focusLine(needsAttention: number): string {
   return needsAttention === 0
-    ? 'No urgent issues detected right now'
-    : `Focus: ${needsAttention} client${plural(needsAttention)} below target`;
+    ? t('coach.overview.noIssues')
+    : t('coach.overview.focus', { count: needsAttention });
 }
 
-export const STATUS_LABELS: Readonly<Record<ClientStatus, string>> = {
-  great: 'Great',
-  good: 'Good',
-  needsAttention: 'Needs attention',
-  offTrack: 'Off track',
+const STATUS_TEXTS: Readonly<Record<ClientStatus, string>> = {
+  great: 'coach.status.great',
+  good: 'coach.status.good',
+  needsAttention: 'coach.status.needsAttention',
+  offTrack: 'coach.status.offTrack',
 };
+
+/** A day's status in words, in the language shown. */
+export function statusLabel(status: ClientStatus): string {
+  return t(STATUS_TEXTS[status]);
+}
 
 export const STATUS_COLOURS: Readonly<Record<ClientStatus, string>> = {
   great: '#4ADE80',

@@ -1,5 +1,7 @@
 import { addDays, startOfWeek } from 'date-fns';
 import { summaryDayKey } from '../../../core/util/dates';
+import { AppFormats } from '../../../core/i18n/appFormats';
+import { t } from '../../../core/i18n/appI18n';
 import * as r from '../../../core/util/recordSchema';
 import { trendWeights } from '../../progress';
 import { maybeTime, readDocument, type CloudDocument } from './cloudRecord';
@@ -121,9 +123,10 @@ export function weeklyFigures(input: {
   };
 }
 
-/** "−0.4 kg", "+1.2 kg", "No change", "Not enough weigh-ins". */
+/** "−0.4 kg", "+1.2 kg", "No change", "Not enough weigh-ins" (in the language shown). */
 export function weightChangeText(change: number | undefined): string {
-  if (change === undefined) return 'Not enough weigh-ins';
-  if (change === 0) return 'No change';
-  return `${change > 0 ? '+' : '−'}${Math.abs(change).toFixed(1)} kg`;
+  if (change === undefined) return t('coach.checkIn.notEnough');
+  if (change === 0) return t('coach.checkIn.noChange');
+  const figure = AppFormats.number(Math.abs(change), 1);
+  return t('coach.checkIn.weightChange', { change: `${change > 0 ? '+' : '−'}${figure}` });
 }

@@ -1,6 +1,7 @@
 import { IonToggle } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { useAppNavigation } from '../../../core/router/navigation';
 import { useScreenShown } from '../../../core/router/useScreenShown';
 import { useNotifier, useWatch } from '../../../core/state';
@@ -27,6 +28,7 @@ const SNACK_ANCHOR_ID = 'my-coach-snack-anchor';
 
 /** This week's check-in as shared, the line to add and the way to share it now. */
 function MyCheckIn(props: { readonly onMessage: (text: string) => void }): ReactNode {
+  const t = useTexts();
   const uid = FirebaseService.currentUid() ?? '';
   const shared = useWatch(clientCheckInProvider(uid));
   const [line, setLine] = useState('');
@@ -41,7 +43,7 @@ function MyCheckIn(props: { readonly onMessage: (text: string) => void }): React
       await CheckInService.share(new Date(), line);
       if (isShown()) {
         setLine('');
-        props.onMessage('Check-in shared with your coach');
+        props.onMessage(t('coach.myCoach.checkIn.shared'));
       }
     } catch (failure) {
       if (isShown()) props.onMessage(coachFailureText(failure));
@@ -53,11 +55,11 @@ function MyCheckIn(props: { readonly onMessage: (text: string) => void }): React
   return (
     <AppCard>
       <div data-card="my-check-in">
-        <h2 className="vantu-coach-card-title">This week’s check-in</h2>
+        <h2 className="vantu-coach-card-title">{t('coach.myCoach.checkIn.title')}</h2>
         <LoadStateView value={shared} errorView={coachFailureText}>
           {(c) =>
             c === null ? (
-              <p className="vantu-coach-muted">Nothing shared this week yet.</p>
+              <p className="vantu-coach-muted">{t('coach.myCoach.checkIn.none')}</p>
             ) : (
               <CheckInFigures checkIn={c} />
             )
@@ -65,8 +67,8 @@ function MyCheckIn(props: { readonly onMessage: (text: string) => void }): React
         </LoadStateView>
         <textarea
           className="vantu-input vantu-coach-textarea"
-          aria-label="A line for your coach"
-          placeholder="How did the week go? (optional)"
+          aria-label={t('coach.myCoach.checkIn.line')}
+          placeholder={t('coach.myCoach.checkIn.placeholder')}
           rows={2}
           maxLength={CLOUD_LIMITS.checkInLine}
           value={line}
@@ -74,7 +76,7 @@ function MyCheckIn(props: { readonly onMessage: (text: string) => void }): React
         />
         <div style={{ marginTop: 8 }}>
           <GlowButton
-            label={busy ? 'Sharing...' : 'Share check-in'}
+            label={busy ? t('coach.myCoach.checkIn.sharing') : t('coach.myCoach.checkIn.share')}
             disabled={busy}
             onTap={() => void share()}
           />
@@ -86,19 +88,20 @@ function MyCheckIn(props: { readonly onMessage: (text: string) => void }): React
 
 /** What the client shares beyond the daily totals. */
 function Sharing(): ReactNode {
+  const t = useTexts();
   const sharing = useWatch(coachSharingProvider);
   const notifier = useNotifier(coachSharingProvider);
   return (
     <AppCard>
-      <h2 className="vantu-coach-card-title">What your coach sees</h2>
-      <p className="vantu-coach-muted">Your daily totals are always shared.</p>
+      <h2 className="vantu-coach-card-title">{t('coach.myCoach.sharing.title')}</h2>
+      <p className="vantu-coach-muted">{t('coach.myCoach.sharing.always')}</p>
       <IonToggle
         className="vantu-coach-toggle"
         justify="space-between"
         checked={sharing.foods}
         onIonChange={(event) => notifier.set({ foods: event.detail.checked })}
       >
-        Share my food list
+        {t('coach.myCoach.sharing.foods')}
       </IonToggle>
       <IonToggle
         className="vantu-coach-toggle"
@@ -106,7 +109,7 @@ function Sharing(): ReactNode {
         checked={sharing.weights}
         onIonChange={(event) => notifier.set({ weights: event.detail.checked })}
       >
-        Share my weigh-ins
+        {t('coach.myCoach.sharing.weights')}
       </IonToggle>
     </AppCard>
   );
@@ -169,6 +172,7 @@ function EndedThreads(props: { readonly onMessage: (text: string) => void }): Re
  * below, the threads of former coaches.
  */
 export function MyCoachScreen(): ReactNode {
+  const t = useTexts();
   const cloud = useCloudReady();
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
@@ -188,13 +192,13 @@ export function MyCoachScreen(): ReactNode {
         <button
           type="button"
           className="vantu-client-back"
-          aria-label="Back"
+          aria-label={t('coach.myCoach.back')}
           onClick={() => navigation.back()}
         >
           <AppIcon icon={arrowBack} aria-hidden="true" />
         </button>
         <div className="vantu-client-head-texts">
-          <h1 className="vantu-client-head-name">My Coach</h1>
+          <h1 className="vantu-client-head-name">{t('coach.myCoach.title')}</h1>
         </div>
       </div>
       <div className="vantu-coach-column">
@@ -204,7 +208,7 @@ export function MyCoachScreen(): ReactNode {
             {(list) =>
               list.length === 0 ? (
                 <AppCard>
-                  <p className="vantu-coach-muted">No active coach connection.</p>
+                  <p className="vantu-coach-muted">{t('coach.myCoach.none')}</p>
                 </AppCard>
               ) : (
                 <>

@@ -206,7 +206,7 @@ describe('the clients screen', () => {
     // Ben logs food and does better: he leaves the filter, the overview counts him.
     push(today.of('u2'), summary('u2', { clientStatus: 'good', statusScore: 65 }));
     expect(screen.getByRole('heading', { name: 'No clients in this filter' })).toBeInTheDocument();
-    expect(screen.getByText('Switch back to "All" to see the full list.')).toBeInTheDocument();
+    expect(screen.getByText('Switch back to “All” to see the full list.')).toBeInTheDocument();
     expect(screen.getByText("Today's Overview")).toBeInTheDocument();
     expect(chips()).toEqual(['1/3Trained', '2/3Protein', '2/3Calories']);
     fireEvent.click(screen.getByRole('radio', { name: 'All' }));

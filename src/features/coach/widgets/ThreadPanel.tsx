@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppFormats } from '../../../core/i18n/appFormats';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { useNotifier, useWatch } from '../../../core/state';
 import { AppCard } from '../../../core/widgets/AppCard';
 import { GlowButton } from '../../../core/widgets/GlowButton';
@@ -37,6 +38,7 @@ export function ThreadPanel(props: {
   readonly ended: boolean;
   readonly onMessage: (text: string) => void;
 }): ReactNode {
+  const t = useTexts();
   const thread = useWatch(threadProvider(props.linkId));
   const unsent = useWatch(unsentMessagesProvider);
   const outbox = useNotifier(unsentMessagesProvider);
@@ -70,7 +72,7 @@ export function ThreadPanel(props: {
     setText('');
     // Not awaited: offline the message waits in the store, marked, until the server has it.
     void outbox.write(props.linkId, props.otherName, written).then((outcome) => {
-      if (outcome === 'refused') props.onMessage('This coaching has ended');
+      if (outcome === 'refused') props.onMessage(t('coach.thread.ended'));
     });
   };
 
@@ -84,27 +86,29 @@ export function ThreadPanel(props: {
     >
       {m.text}
       <span className="vantu-message-meta">
-        {m.pending || m.sentAt === undefined ? 'Not sent yet' : messageTime(m.sentAt)}
+        {m.pending || m.sentAt === undefined ? t('coach.thread.notSent') : messageTime(m.sentAt)}
       </span>
     </div>
   );
 
   return (
     <AppCard>
-      <h2 className="vantu-coach-card-title">{`Messages with ${props.otherName}`}</h2>
+      <h2 className="vantu-coach-card-title">
+        {t('coach.thread.title', { name: props.otherName })}
+      </h2>
       <UnreadableNotice list={thread.latest} />
       {thread.latest === undefined && waiting.length > 0 ? (
         // Offline after a reload: the thread is not there yet, what waits to be sent is.
-        <div className="vantu-thread" role="log" aria-label="Messages">
+        <div className="vantu-thread" role="log" aria-label={t('coach.thread.log')}>
           {waiting.map(row)}
           <div ref={end} />
         </div>
       ) : (
         <LoadStateView value={thread} errorView={coachFailureText}>
           {(messages) => (
-            <div className="vantu-thread" role="log" aria-label="Messages">
+            <div className="vantu-thread" role="log" aria-label={t('coach.thread.log')}>
               {messages.length + waiting.length === 0 && (
-                <p className="vantu-coach-muted">No messages yet.</p>
+                <p className="vantu-coach-muted">{t('coach.thread.empty')}</p>
               )}
               {messages.map(row)}
               {waiting.map(row)}
@@ -117,8 +121,8 @@ export function ThreadPanel(props: {
         <div style={{ marginTop: 10 }}>
           <textarea
             className="vantu-input vantu-coach-textarea"
-            aria-label="Message"
-            placeholder="Write a message..."
+            aria-label={t('coach.thread.field')}
+            placeholder={t('coach.thread.placeholder')}
             rows={2}
             maxLength={CLOUD_LIMITS.messageText}
             value={text}
@@ -130,13 +134,13 @@ export function ThreadPanel(props: {
             </p>
           )}
           <div style={{ marginTop: 8 }}>
-            <GlowButton label="Send" onTap={send} />
+            <GlowButton label={t('coach.thread.send')} onTap={send} />
           </div>
         </div>
       ) : (
         props.ended && (
           <p className="vantu-coach-muted" data-testid="thread-ended">
-            This coaching has ended
+            {t('coach.thread.ended')}
           </p>
         )
       )}
