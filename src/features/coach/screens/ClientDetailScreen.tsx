@@ -1,5 +1,6 @@
 import { arrowBack, calendarOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { useAppNavigation } from '../../../core/router/navigation';
 import { useScreenShown } from '../../../core/router/useScreenShown';
 import { useWatch } from '../../../core/state';
@@ -38,11 +39,11 @@ import '../widgets/coach.css';
 const SNACK_ANCHOR_ID = 'client-detail-snack-anchor';
 type Tab = 'today' | 'week' | 'plans' | 'messages' | 'notes';
 const TABS: readonly { readonly id: Tab; readonly label: string }[] = [
-  { id: 'today', label: 'Today' },
-  { id: 'week', label: 'Week' },
-  { id: 'plans', label: 'Plans' },
-  { id: 'messages', label: 'Messages' },
-  { id: 'notes', label: 'Notes' },
+  { id: 'today', label: 'coach.detail.tab.today' },
+  { id: 'week', label: 'coach.detail.tab.week' },
+  { id: 'plans', label: 'coach.detail.tab.plans' },
+  { id: 'messages', label: 'coach.detail.tab.messages' },
+  { id: 'notes', label: 'coach.detail.tab.notes' },
 ];
 
 /** The coach's view of one client: today, the last seven days and the coach's notes. */
@@ -66,6 +67,7 @@ export function ClientDetailScreen(props: { clientUid: string }): ReactNode {
 }
 
 function ClientDetail(props: { clientUid: string }): ReactNode {
+  const t = useTexts();
   const { clientUid } = props;
   const links = useWatch(clientLinksProvider);
   const link = (links.latest ?? []).find((l) => l.clientUid === clientUid);
@@ -85,12 +87,12 @@ function ClientDetail(props: { clientUid: string }): ReactNode {
 
   const remove = (current: ClientLink): void => {
     dialog.present({
-      header: 'Remove client?',
-      message: `${current.clientName} will stop sharing daily progress with you.`,
+      header: t('coach.detail.remove.title'),
+      message: t('coach.detail.remove.text', { name: current.clientName }),
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
+        { text: t('coach.detail.remove.cancel'), role: 'cancel' },
         {
-          text: 'Remove',
+          text: t('coach.detail.remove.confirm'),
           role: 'destructive',
           handler: () => {
             void CoachFirestoreService.disconnectLink(current).then(
@@ -123,13 +125,15 @@ function ClientDetail(props: { clientUid: string }): ReactNode {
         <button
           type="button"
           className="vantu-client-back"
-          aria-label="Back"
+          aria-label={t('coach.detail.back')}
           onClick={() => navigation.back()}
         >
           <AppIcon icon={arrowBack} aria-hidden="true" />
         </button>
         <div className="vantu-client-head-texts">
-          <h1 className="vantu-client-head-name">{link ? link.clientName : 'Client'}</h1>
+          <h1 className="vantu-client-head-name">
+            {link ? link.clientName : t('coach.card.client')}
+          </h1>
           <span className="vantu-coach-muted">{link?.clientVantuId ?? ''}</span>
         </div>
         {link && <PersonAvatar name={link.clientName} photo={link.clientAvatar} />}
@@ -137,39 +141,42 @@ function ClientDetail(props: { clientUid: string }): ReactNode {
       <div className="vantu-coach-column">
         {link && (
           <GlowButton
-            label="Assign Workout"
+            label={t('coach.detail.assign')}
             icon={<AppIcon icon={calendarOutline} aria-hidden="true" />}
             onTap={() => void openAssign({ clientUid, onMessage: snackBar.show })}
           />
         )}
         <div className="vantu-coach-tabs" role="tablist">
-          {TABS.map((t) => (
+          {TABS.map((each) => (
             <button
-              key={t.id}
+              key={each.id}
               type="button"
               role="tab"
-              aria-selected={tab === t.id}
+              aria-selected={tab === each.id}
               className="vantu-coach-tab"
-              onClick={() => setTab(t.id)}
+              onClick={() => setTab(each.id)}
             >
-              {t.label}
-              {t.id === 'messages' && unread > 0 && (
-                <span className="vantu-unread" aria-label={`${unread} unread`}>
+              {t(each.label)}
+              {each.id === 'messages' && unread > 0 && (
+                <span
+                  className="vantu-unread"
+                  aria-label={t('coach.detail.unread', { count: unread })}
+                >
                   {unread}
                 </span>
               )}
             </button>
           ))}
         </div>
-        {TABS.map((t) => (
+        {TABS.map((each) => (
           <div
-            key={t.id}
+            key={each.id}
             role="tabpanel"
-            aria-label={t.label}
-            hidden={tab !== t.id}
+            aria-label={t(each.label)}
+            hidden={tab !== each.id}
             className="vantu-coach-tabpanel"
           >
-            {t.id === 'today' && (
+            {each.id === 'today' && (
               <LoadStateView
                 value={today}
                 className="vantu-coach-centre"
@@ -184,7 +191,7 @@ function ClientDetail(props: { clientUid: string }): ReactNode {
                 )}
               </LoadStateView>
             )}
-            {t.id === 'week' && (
+            {each.id === 'week' && (
               <LoadStateView
                 value={week}
                 className="vantu-coach-centre"
@@ -201,7 +208,7 @@ function ClientDetail(props: { clientUid: string }): ReactNode {
                 )}
               </LoadStateView>
             )}
-            {t.id === 'plans' && (
+            {each.id === 'plans' && (
               <LoadStateView
                 value={assignments}
                 className="vantu-coach-centre"
@@ -215,16 +222,16 @@ function ClientDetail(props: { clientUid: string }): ReactNode {
                 )}
               </LoadStateView>
             )}
-            {t.id === 'messages' && tab === 'messages' && (
+            {each.id === 'messages' && tab === 'messages' && (
               <ThreadPanel
                 linkId={threadId(me, clientUid)}
-                otherName={link?.clientName ?? 'Client'}
+                otherName={link?.clientName ?? t('coach.card.client')}
                 canWrite={link !== undefined}
                 ended={link === undefined}
                 onMessage={snackBar.show}
               />
             )}
-            {t.id === 'notes' && (
+            {each.id === 'notes' && (
               <ClientNotesTab clientUid={clientUid} notes={notes} onMessage={snackBar.show} />
             )}
           </div>

@@ -613,8 +613,8 @@ describe('the client detail screen', () => {
     ]);
     const cards = [...notesPanel.querySelectorAll('[data-note]')];
     expect(cards.map((c) => c.textContent)).toEqual([
-      'Kim09.03Eat more greens',
-      'Kim01.01Week one',
+      'KimMon 9 MarEat more greens',
+      'KimThu 1 JanWeek one',
     ]);
     const bin = within(cards[1] as HTMLElement).getByRole('button', { name: 'Delete note' });
     fireEvent.click(bin);

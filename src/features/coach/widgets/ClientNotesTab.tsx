@@ -3,11 +3,13 @@ import { useState, type ReactNode } from 'react';
 import { useScreenShown } from '../../../core/router/useScreenShown';
 import { type AsyncValue } from '../../../core/state';
 import { LoadStateView } from '../../../core/widgets/LoadStateView';
+import { AppFormats } from '../../../core/i18n/appFormats';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { AppCard } from '../../../core/widgets/AppCard';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import type { CoachNote } from '../models/coachNote';
-import { coachFailureText, dayMonth } from '../models/coachScreenFigures';
+import { coachFailureText } from '../models/coachScreenFigures';
 import { CoachFirestoreService } from '../services/coachFirestoreService';
 import { UnreadableNotice } from '../../../core/widgets/UnreadableNotice';
 import './coach.css';
@@ -18,6 +20,7 @@ export function ClientNotesTab(props: {
   readonly notes: AsyncValue<readonly CoachNote[]>;
   readonly onMessage: (text: string) => void;
 }): ReactNode {
+  const t = useTexts();
   const [text, setText] = useState('');
   const [saving, setSaving] = useState(false);
   const [deletingNoteId, setDeletingNoteId] = useState<string | undefined>();
@@ -59,7 +62,7 @@ export function ClientNotesTab(props: {
       isEmpty={(notes) => notes.length === 0}
       empty={
         <AppCard>
-          <p className="vantu-coach-muted">No notes yet. Your saved notes will appear here.</p>
+          <p className="vantu-coach-muted">{t('coach.notes.empty')}</p>
         </AppCard>
       }
     >
@@ -69,11 +72,11 @@ export function ClientNotesTab(props: {
             <div data-note={note.id}>
               <div className="vantu-coach-note-head">
                 <span className="vantu-coach-note-author">{note.authorName}</span>
-                <span className="vantu-coach-note-date">{dayMonth(note.createdAt)}</span>
+                <span className="vantu-coach-note-date">{AppFormats.dayShort(note.createdAt)}</span>
                 <button
                   type="button"
                   className="vantu-coach-icon-button"
-                  aria-label="Delete note"
+                  aria-label={t('coach.notes.delete')}
                   disabled={deletingNoteId === note.id}
                   onClick={() => void remove(note.id)}
                 >
@@ -91,21 +94,21 @@ export function ClientNotesTab(props: {
   return (
     <>
       <AppCard>
-        <h2 className="vantu-coach-card-title">Coach Notes</h2>
+        <h2 className="vantu-coach-card-title">{t('coach.notes.title')}</h2>
         <p className="vantu-coach-muted" style={{ margin: '6px 0 10px' }}>
-          Add short observations, reminders or follow-up ideas for this client.
+          {t('coach.notes.hint')}
         </p>
         <textarea
           className="vantu-input vantu-coach-textarea"
-          aria-label="Note"
-          placeholder="Write a note for this client..."
+          aria-label={t('coach.notes.field')}
+          placeholder={t('coach.notes.placeholder')}
           rows={4}
           value={text}
           onChange={(event) => setText(event.target.value)}
         />
         <div style={{ marginTop: 10 }}>
           <GlowButton
-            label={saving ? 'Saving...' : 'Save Note'}
+            label={saving ? t('coach.notes.saving') : t('coach.notes.save')}
             disabled={saving}
             onTap={() => void save()}
           />

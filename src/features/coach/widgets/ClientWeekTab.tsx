@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { AppCard } from '../../../core/widgets/AppCard';
 import type { ClientDailySummary } from '../models/clientDailySummary';
 import { weekFigures } from '../models/coachScreenFigures';
@@ -11,34 +12,55 @@ import './coach.css';
 export function ClientWeekTab(props: {
   readonly summaries: readonly ClientDailySummary[];
 }): ReactNode {
+  const t = useTexts();
   const w = weekFigures(props.summaries);
   return (
     <>
       <div className="vantu-coach-pair">
         <AppCard>
-          <DetailFigure label="Avg calories" value={w.avgCalories} unit="kcal" />
+          <DetailFigure
+            name="Avg calories"
+            label={t('coach.detail.avgCalories')}
+            value={t('coach.detail.kcal', { value: w.avgCalories })}
+          />
         </AppCard>
         <AppCard>
-          <DetailFigure label="Avg protein" value={w.avgProtein} unit="g" />
+          <DetailFigure
+            name="Avg protein"
+            label={t('coach.detail.avgProtein')}
+            value={t('coach.detail.grams', { value: w.avgProtein })}
+          />
         </AppCard>
       </div>
       <div className="vantu-coach-pair">
         <AppCard>
-          <DetailFigure label="Workouts" value={String(w.workouts)} unit="/7" />
+          <DetailFigure
+            name="Workouts"
+            label={t('coach.detail.workouts')}
+            value={t('coach.detail.ofSeven', { value: w.workouts })}
+          />
         </AppCard>
         <AppCard>
-          <DetailFigure label="Good days" value={String(w.goodDays)} unit="/7" />
+          <DetailFigure
+            name="Good days"
+            label={t('coach.detail.goodDays')}
+            value={t('coach.detail.ofSeven', { value: w.goodDays })}
+          />
         </AppCard>
       </div>
       <AppCard>
         <div className="vantu-coach-pair">
-          <DetailFigure label="Avg steps" value={w.avgSteps} />
-          <DetailFigure label="Adherence" value={w.adherence} unit="%" />
+          <DetailFigure name="Avg steps" label={t('coach.detail.avgSteps')} value={w.avgSteps} />
+          <DetailFigure
+            name="Adherence"
+            label={t('coach.detail.adherence')}
+            value={t('coach.detail.percent', { value: w.adherence })}
+          />
         </div>
       </AppCard>
       <AppCard>
-        <h2 className="vantu-coach-card-title">7-day adherence</h2>
-        <div className="vantu-coach-bars" role="list" aria-label="7-day adherence">
+        <h2 className="vantu-coach-card-title">{t('coach.detail.adherenceWeek')}</h2>
+        <div className="vantu-coach-bars" role="list" aria-label={t('coach.detail.adherenceWeek')}>
           {w.bars.map((bar, i) => (
             <div key={i} className="vantu-coach-bar" role="listitem" data-height={bar.height}>
               <div
@@ -51,7 +73,7 @@ export function ClientWeekTab(props: {
         </div>
       </AppCard>
       <AppCard>
-        <h2 className="vantu-coach-card-title">Weekly summary</h2>
+        <h2 className="vantu-coach-card-title">{t('coach.detail.weeklySummary')}</h2>
         <p className="vantu-coach-text" data-testid="weekly-summary">
           {w.summaryText}
         </p>
@@ -61,13 +83,14 @@ export function ClientWeekTab(props: {
 }
 
 export function CheckInCard(props: { readonly checkIn: WeeklyCheckIn | null }): ReactNode {
+  const t = useTexts();
   const c = props.checkIn;
   return (
     <AppCard>
       <div data-card="check-in">
-        <h2 className="vantu-coach-card-title">Weekly check-in</h2>
+        <h2 className="vantu-coach-card-title">{t('coach.detail.checkIn')}</h2>
         {c === null ? (
-          <p className="vantu-coach-muted">No check-in shared this week yet.</p>
+          <p className="vantu-coach-muted">{t('coach.detail.noCheckIn')}</p>
         ) : (
           <CheckInFigures checkIn={c} />
         )}
