@@ -75,6 +75,7 @@ const textsFromCatalogs = [
   'src/features/profile/screens/LegalScreen.tsx',
   'src/features/shell/**',
   'src/features/streak/**',
+  'src/features/coach/**',
 ];
 
 /** Test helpers live in tests/support; code that ships never imports them. */

@@ -54,7 +54,7 @@ describe('the week figures', () => {
       avgCalories: '1334',
       avgProtein: '87',
       avgSteps: '4667',
-      summaryText: '1 workout days, 1334 average kcal, 87 g protein and 4667 average steps.',
+      summaryText: '1 workout day, 1334 average kcal, 87 g protein and 4667 average steps.',
     });
     expect(w.bars.map((b) => [b.label, b.height, b.colour])).toEqual([
       ['7/3', 81, '#4ADE80'],

@@ -131,8 +131,13 @@ export function weekFigures(summaries: readonly ClientDailySummary[]): WeekFigur
     bars,
     summaryText:
       n === 0
-        ? 'No synced days yet.'
-        : `${workouts} workout days, ${avgCalories} average kcal, ${avgProtein} g protein and ${avgSteps} average steps.`,
+        ? t('coach.week.none')
+        : t('coach.week.summary', {
+            workouts,
+            calories: avgCalories,
+            protein: avgProtein,
+            steps: avgSteps,
+          }),
   };
 }
 

@@ -73,7 +73,7 @@ export function AddClientSheet(props: SheetControls<AddClientResult>): ReactNode
           id="vantu-add-client-id"
           className="vantu-input"
           type="text"
-          placeholder="#A3K9TZ2"
+          placeholder={t('coach.addClient.placeholder')}
           autoCapitalize="characters"
           autoComplete="off"
           autoCorrect="off"
