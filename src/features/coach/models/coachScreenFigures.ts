@@ -9,7 +9,13 @@ import type { WorkoutTemplate } from '../../workouts';
 import { t } from '../../../core/i18n/appI18n';
 import type { ClientDailySummary } from './clientDailySummary';
 import type { ClientStatus } from './clientStatus';
-import { AddClientRequestException } from './coachErrors';
+import { CLOUD_LIMITS, LIMIT_MESSAGES } from './cloudLimits';
+import {
+  AddClientRequestException,
+  CONNECTION_NOT_FOUND,
+  SIGN_IN_REQUIRED,
+  type AddClientRequestErrorCode,
+} from './coachErrors';
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
@@ -151,8 +157,45 @@ function textOf(error: unknown): string {
  * the error's text without a leading "Exception: ".
  */
 export function coachFailureText(error: unknown): string {
-  if (error instanceof AddClientRequestException) return error.message;
-  return textOf(error).replace(/^Exception: /, '');
+  if (error instanceof AddClientRequestException) return t(REQUEST_FAILURE_TEXTS[error.code]);
+  return shownText(textOf(error).replace(/^Exception: /, ''));
+}
+
+const REQUEST_FAILURE_TEXTS: Readonly<Record<AddClientRequestErrorCode, string>> = {
+  invalidUserId: 'coach.error.invalidUserId',
+  userNotFound: 'coach.error.userNotFound',
+  duplicateRequest: 'coach.error.duplicateRequest',
+  alreadyLinked: 'coach.error.alreadyLinked',
+  cannotAddYourself: 'coach.error.cannotAddYourself',
+  unauthorized: 'coach.error.unauthorized',
+  requestAlreadyResolved: 'coach.error.requestAlreadyResolved',
+  unknown: 'coach.error.unknown',
+};
+
+const LIMIT_TEXTS: Readonly<Record<keyof typeof LIMIT_MESSAGES, string>> = {
+  noteText: 'coach.error.limit.noteText',
+  workoutName: 'coach.error.limit.workoutName',
+  blocks: 'coach.error.limit.blocks',
+  setsPerBlock: 'coach.error.limit.setsPerBlock',
+  messageText: 'coach.thread.tooLong',
+  checkInLine: 'coach.error.limit.checkInLine',
+};
+
+/** A limit's message in the language shown. */
+export function limitText(limit: keyof typeof LIMIT_MESSAGES): string {
+  return t(LIMIT_TEXTS[limit], { max: CLOUD_LIMITS[limit] });
+}
+
+/**
+ * The cloud work fails with fixed English messages (they are logged and tested as such);
+ * the screens show the known ones in the language shown, any other as it is.
+ */
+function shownText(message: string): string {
+  if (message === SIGN_IN_REQUIRED) return t('coach.error.signInRequired');
+  if (message === CONNECTION_NOT_FOUND) return t('coach.error.connectionNotFound');
+  for (const [limit, english] of Object.entries(LIMIT_MESSAGES))
+    if (english === message) return limitText(limit as keyof typeof LIMIT_MESSAGES);
+  return message;
 }
 
 /** A failure's full text, as `toString` gives it ("Exception: …" for a plain exception). */

@@ -12,8 +12,13 @@ import { NumberField } from '../../../core/widgets/NumberField';
 import { useKeyboardInset } from '../../../core/widgets/useKeyboardInset';
 import type { SheetControls } from '../../../core/widgets/useSheet';
 import { defaultTemplates, exerciseCatalog, type Exercise } from '../../workouts';
-import { LIMIT_MESSAGES, CLOUD_LIMITS } from '../models/cloudLimits';
-import { dayMonthYear, exerciseNamed, fullFailureText } from '../models/coachScreenFigures';
+import { CLOUD_LIMITS } from '../models/cloudLimits';
+import {
+  dayMonthYear,
+  exerciseNamed,
+  fullFailureText,
+  limitText,
+} from '../models/coachScreenFigures';
 import { planOf, plannedWorkout, weeklyDays, type WorkoutPlan } from '../models/workoutPlan';
 import { coachTemplatesProvider } from '../providers/coachTemplatesNotifier';
 import { CoachWorkoutAssignmentService } from '../services/coachWorkoutAssignmentService';
@@ -99,9 +104,9 @@ export function planFromRows(
   rows: readonly PlanRow[],
 ): { readonly plan: WorkoutPlan } | { readonly problem: string } {
   if (name.trim() === '') return { problem: t('coach.assign.needsName') };
-  if (name.trim().length > CLOUD_LIMITS.workoutName) return { problem: LIMIT_MESSAGES.workoutName };
+  if (name.trim().length > CLOUD_LIMITS.workoutName) return { problem: limitText('workoutName') };
   if (rows.length === 0) return { problem: t('coach.assign.needsExercise') };
-  if (rows.length > CLOUD_LIMITS.blocks) return { problem: LIMIT_MESSAGES.blocks };
+  if (rows.length > CLOUD_LIMITS.blocks) return { problem: limitText('blocks') };
   const exercises = [];
   for (const row of rows) {
     const sets = checkNumber(row.sets, planSetsRule);
