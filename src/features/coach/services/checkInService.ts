@@ -17,7 +17,7 @@ import {
 import { COLLECTIONS } from './coachCollections';
 import { CoachFirestoreService } from './coachFirestoreService';
 import { DailySyncService } from './dailySyncService';
-import { cloudDb, cloudStream, reopenWhenRefused } from './firestoreSdk';
+import { cloudDb, cloudStream } from './firestoreSdk';
 
 const WEEKS = 'weeks';
 const ASSIGNMENTS = 'coach_workout_assignments';
@@ -144,21 +144,19 @@ export class CheckInService {
   /** The check-in of the week of `now` of `uid`, live; null while there is none. */
   static watch(uid: string, now: Date): StreamSource<WeeklyCheckIn | null> {
     const week = weekKey(now);
-    return reopenWhenRefused(
-      cloudStream((sdk, db, observer) =>
-        sdk.onSnapshot(
-          sdk.doc(db, COLLECTIONS.summaries, uid, WEEKS, week),
-          (snapshot) => {
-            let checkIn: WeeklyCheckIn | null = null;
-            try {
-              if (snapshot.exists()) checkIn = checkInFromFirestore(snapshot);
-            } catch (error) {
-              console.warn(`Check-in: the document ${snapshot.ref.path} is left out`, error);
-            }
-            observer.next(checkIn);
-          },
-          (error) => observer.error(error),
-        ),
+    return cloudStream((sdk, db, observer) =>
+      sdk.onSnapshot(
+        sdk.doc(db, COLLECTIONS.summaries, uid, WEEKS, week),
+        (snapshot) => {
+          let checkIn: WeeklyCheckIn | null = null;
+          try {
+            if (snapshot.exists()) checkIn = checkInFromFirestore(snapshot);
+          } catch (error) {
+            console.warn(`Check-in: the document ${snapshot.ref.path} is left out`, error);
+          }
+          observer.next(checkIn);
+        },
+        (error) => observer.error(error),
       ),
     );
   }

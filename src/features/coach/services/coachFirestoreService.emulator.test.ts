@@ -535,37 +535,6 @@ describeCloud('CoachFirestoreService on the emulators', () => {
       warn.mockRestore();
     });
 
-    it('a watch the rules refused while the link was not active delivers once it is', async () => {
-      // A client removed and added again while the coach's watch of them lives on: the
-      // link is off when the watch opens and on again a moment later.
-      const linkPath = `coach_client_links/${coach.uid}_${client.uid}`;
-      await signInAs(coach);
-      const linkFields = (await read(linkPath))!;
-      await writeWithoutRules(cloudHost(), linkPath, { ...linkFields, isActive: false });
-      const seen: (ClientDailySummary | null)[] = [];
-      const failures: unknown[] = [];
-      const stop = CoachFirestoreService.watchTodaySummary(client.uid)({
-        next: (value) => seen.push(value),
-        error: (error) => failures.push(error),
-      });
-      try {
-        // Long enough for the refusal to come back (it is not a value: there is no day yet).
-        await new Promise((resolve) => setTimeout(resolve, 400));
-        expect(seen).toEqual([]);
-        await writeWithoutRules(cloudHost(), linkPath, { ...linkFields, isActive: true });
-        const today = summary(daysBack(0), 80);
-        await writeWithoutRules(
-          cloudHost(),
-          `client_daily_summaries/${client.uid}/days/${ClientDailySummary._dateKey(today.date)}`,
-          { ...today.toFirestore(), lastUpdatedAt: new Date(2026, 0, 7, 10, 30) },
-        );
-        await vi.waitFor(() => expect(seen.at(-1)?.statusScore).toBe(80), { timeout: 10_000 });
-        expect(failures).toEqual([]);
-      } finally {
-        stop();
-      }
-    });
-
     it('a day without a document is absence, then the summary once written; the last write wins', async () => {
       await signInAs(coach);
       const values: (ClientDailySummary | null)[] = [];

@@ -6,7 +6,7 @@ import { FirebaseService } from '../../../services/firebaseService';
 import { WorkoutSession } from '../../workouts';
 import { assignedWorkoutProblem, clipped } from '../models/cloudLimits';
 import { PlainException, SIGN_IN_REQUIRED } from '../models/coachErrors';
-import { cloudDb, cloudStream, reopenWhenRefused } from './firestoreSdk';
+import { cloudDb, cloudStream } from './firestoreSdk';
 import { readEach } from './watchQuery';
 
 const ASSIGNMENTS = 'coach_workout_assignments';
@@ -73,17 +73,15 @@ export class CoachWorkoutAssignmentService {
         return () => undefined;
       };
     }
-    return reopenWhenRefused(
-      cloudStream((sdk, db, observer) =>
-        sdk.onSnapshot(
-          sdk.query(
-            sdk.collection(db, ASSIGNMENTS),
-            sdk.where('coachUid', '==', me),
-            sdk.where('clientUid', '==', clientUid),
-          ),
-          (snapshot) => observer.next(coachAssignmentsFrom(snapshot.docs)),
-          (error) => observer.error(error),
+    return cloudStream((sdk, db, observer) =>
+      sdk.onSnapshot(
+        sdk.query(
+          sdk.collection(db, ASSIGNMENTS),
+          sdk.where('coachUid', '==', me),
+          sdk.where('clientUid', '==', clientUid),
         ),
+        (snapshot) => observer.next(coachAssignmentsFrom(snapshot.docs)),
+        (error) => observer.error(error),
       ),
     );
   }

@@ -61,67 +61,13 @@ export function cloudStream<T>(
   };
 }
 
-/** How long a refused listener waits before each new try; after the last the refusal stands. */
-export const REFUSED_RETRY_MS: readonly number[] = [250, 500, 1000, 2000, 4000];
-
-/** Whether the cloud refused the read (the rules said no), as opposed to another failure. */
+/** Whether the cloud refused the request (the rules said no), as opposed to another failure. */
 export function isRefused(error: unknown): boolean {
   return (
     typeof error === 'object' &&
     error !== null &&
     (error as { code?: unknown }).code === 'permission-denied'
   );
-}
-
-/**
- * The stream, opened again when the cloud refuses it, a few times with growing waits.
- *
- * A coach's watch of a client's data is refused while their link is not active, and a plain
- * listener stays refused for good: a client removed and added again in one session showed
- * no summary, thread or plan until a reload, since the holders of the first link lived on.
- * Values seen before a refusal stay; only the last refusal reaches the observer.
- */
-export function reopenWhenRefused<T>(
-  source: StreamSource<T>,
-  waits: readonly number[] = REFUSED_RETRY_MS,
-): StreamSource<T> {
-  return (observer) => {
-    let closed = false;
-    let tries = 0;
-    let stop: (() => void) | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const open = (): void => {
-      let failed = false;
-      stop = source({
-        next: (value) => {
-          if (closed || failed) return;
-          tries = 0;
-          observer.next(value);
-        },
-        error: (error) => {
-          if (closed || failed) return;
-          failed = true;
-          const wait = waits[tries];
-          if (!isRefused(error) || wait === undefined) {
-            observer.error(error);
-            return;
-          }
-          tries += 1;
-          stop?.();
-          timer = setTimeout(() => {
-            timer = undefined;
-            if (!closed) open();
-          }, wait);
-        },
-      });
-    };
-    open();
-    return () => {
-      closed = true;
-      if (timer !== undefined) clearTimeout(timer);
-      stop?.();
-    };
-  };
 }
 
 /** A stream of one empty list (nobody signed in). */

@@ -5,7 +5,7 @@ import { PlainException, SIGN_IN_REQUIRED } from '../models/coachErrors';
 import { isCloudTimestamp } from '../models/cloudRecord';
 import { ThreadMessage, messageProblem, threadOrder } from '../models/threadMessage';
 import { COLLECTIONS } from './coachCollections';
-import { cloudDb, cloudStream, isRefused, reopenWhenRefused } from './firestoreSdk';
+import { cloudDb, cloudStream, isRefused } from './firestoreSdk';
 import { readEach } from './watchQuery';
 
 const MESSAGES = 'messages';
@@ -43,26 +43,24 @@ export const MessagesCloud = {
 
   /** The thread, live, oldest first; a message still on its way is marked pending. */
   watch(linkId: string): StreamSource<readonly ThreadMessage[]> {
-    return reopenWhenRefused(
-      cloudStream((sdk, db, observer) =>
-        sdk.onSnapshot(
-          sdk.query(
-            sdk.collection(db, COLLECTIONS.links, linkId, MESSAGES),
-            sdk.orderBy('createdAt', 'asc'),
-            sdk.limitToLast(200),
-          ),
-          { includeMetadataChanges: true },
-          (snapshot) =>
-            observer.next(
-              readEach(
-                snapshot,
-                (d) => ThreadMessage.fromFirestore(d, d.metadata.hasPendingWrites),
-                'Messages',
-                threadOrder,
-              ),
-            ),
-          (error) => observer.error(error),
+    return cloudStream((sdk, db, observer) =>
+      sdk.onSnapshot(
+        sdk.query(
+          sdk.collection(db, COLLECTIONS.links, linkId, MESSAGES),
+          sdk.orderBy('createdAt', 'asc'),
+          sdk.limitToLast(200),
         ),
+        { includeMetadataChanges: true },
+        (snapshot) =>
+          observer.next(
+            readEach(
+              snapshot,
+              (d) => ThreadMessage.fromFirestore(d, d.metadata.hasPendingWrites),
+              'Messages',
+              threadOrder,
+            ),
+          ),
+        (error) => observer.error(error),
       ),
     );
   },
@@ -79,17 +77,15 @@ export const MessagesCloud = {
 
   /** When `uid` last read the thread, live; undefined before they ever did. */
   watchReadAt(linkId: string, uid: string): StreamSource<Date | undefined> {
-    return reopenWhenRefused(
-      cloudStream((sdk, db, observer) =>
-        sdk.onSnapshot(
-          sdk.doc(db, COLLECTIONS.links, linkId, READS, uid),
-          { includeMetadataChanges: false },
-          (snapshot) => {
-            const at = snapshot.get('readAt', { serverTimestamps: 'estimate' }) as unknown;
-            observer.next(isCloudTimestamp(at) ? at.toDate() : undefined);
-          },
-          (error) => observer.error(error),
-        ),
+    return cloudStream((sdk, db, observer) =>
+      sdk.onSnapshot(
+        sdk.doc(db, COLLECTIONS.links, linkId, READS, uid),
+        { includeMetadataChanges: false },
+        (snapshot) => {
+          const at = snapshot.get('readAt', { serverTimestamps: 'estimate' }) as unknown;
+          observer.next(isCloudTimestamp(at) ? at.toDate() : undefined);
+        },
+        (error) => observer.error(error),
       ),
     );
   },

@@ -6,7 +6,7 @@ import { summaryDayKey } from '../../../core/util/dates';
 import { FirebaseService } from '../../../services/firebaseService';
 import { ClientDailySummary } from '../models/clientDailySummary';
 import { COLLECTIONS } from './coachCollections';
-import { cloudStream, reopenWhenRefused } from './firestoreSdk';
+import { cloudStream } from './firestoreSdk';
 import { watchQuery } from './watchQuery';
 
 /** The clients' daily summaries (client_daily_summaries/{uid}/days/{day}). */
@@ -56,22 +56,20 @@ export const SummariesCloud = {
    * it cannot be read.
    */
   watchSummaryForDate(uid: string, date: Date): StreamSource<ClientDailySummary | null> {
-    return reopenWhenRefused(
-      cloudStream((_sdk, db, observer) =>
-        sdk.onSnapshot(
-          dayRef(db, uid, date),
-          (snapshot) => {
-            // A day that cannot be read shows as no day; its reason is logged.
-            let summary: ClientDailySummary | null = null;
-            try {
-              if (snapshot.exists()) summary = ClientDailySummary.fromFirestore(snapshot);
-            } catch (error) {
-              console.warn(`Day summary: the document ${snapshot.ref.path} is left out`, error);
-            }
-            observer.next(summary);
-          },
-          (error) => observer.error(error),
-        ),
+    return cloudStream((_sdk, db, observer) =>
+      sdk.onSnapshot(
+        dayRef(db, uid, date),
+        (snapshot) => {
+          // A day that cannot be read shows as no day; its reason is logged.
+          let summary: ClientDailySummary | null = null;
+          try {
+            if (snapshot.exists()) summary = ClientDailySummary.fromFirestore(snapshot);
+          } catch (error) {
+            console.warn(`Day summary: the document ${snapshot.ref.path} is left out`, error);
+          }
+          observer.next(summary);
+        },
+        (error) => observer.error(error),
       ),
     );
   },
@@ -79,20 +77,18 @@ export const SummariesCloud = {
   /** The summaries of the seven days up to today (fixed when made), oldest first. */
   watchWeekSummaries(uid: string, now: Date): StreamSource<readonly ClientDailySummary[]> {
     const { from, to } = weekWindow(now);
-    return reopenWhenRefused(
-      watchQuery(
-        (db) =>
-          sdk.query(
-            sdk.collection(db, COLLECTIONS.summaries, uid, COLLECTIONS.days),
-            sdk.where('date', '>=', from),
-            sdk.where('date', '<=', to),
-          ),
-        {
-          read: (d) => ClientDailySummary.fromFirestore(d),
-          what: 'Week summaries',
-          order: (a, b) => a.date.getTime() - b.date.getTime(),
-        },
-      ),
+    return watchQuery(
+      (db) =>
+        sdk.query(
+          sdk.collection(db, COLLECTIONS.summaries, uid, COLLECTIONS.days),
+          sdk.where('date', '>=', from),
+          sdk.where('date', '<=', to),
+        ),
+      {
+        read: (d) => ClientDailySummary.fromFirestore(d),
+        what: 'Week summaries',
+        order: (a, b) => a.date.getTime() - b.date.getTime(),
+      },
     );
   },
 } as const;
