@@ -62,24 +62,10 @@ const layerZones = [
 ];
 
 /**
- * The code whose texts come from the message catalogs: here a literal text in JSX or in a
- * notice is an error (scripts/lint/noLiteralText.mjs). Add a folder once its texts are in the
- * catalogs.
+ * The code whose texts come from the message catalogs (all of it): here a literal text in JSX
+ * or in a notice is an error (scripts/lint/noLiteralText.mjs).
  */
-const textsFromCatalogs = [
-  'src/core/**',
-  'src/features/account/**',
-  'src/features/backup/**',
-  'src/features/nutrition/**',
-  'src/features/onboarding/**',
-  'src/features/profile/**',
-  'src/features/progress/**',
-  'src/features/shell/**',
-  'src/features/streak/**',
-  'src/features/home/**',
-  'src/features/workouts/**',
-  'src/*.tsx',
-];
+const textsFromCatalogs = ['src/**'];
 
 /** Test helpers live in tests/support; code that ships never imports them. */
 const testsZone = {

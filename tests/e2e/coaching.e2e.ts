@@ -15,10 +15,6 @@ test.skip(() => e2eCloudUnavailable() !== undefined, e2eCloudUnavailable());
 
 // Three accounts sign in, onboard and talk to each other through the local cloud.
 test.setTimeout(240_000);
-// Known fault, not yet found: under the full suite's load the coach's card sometimes never
-// shows the summary the client wrote on accepting (about one run in four with four at once;
-// never when run alone). Retried until it is found, so the rest of the walk keeps running.
-test.describe.configure({ retries: 2 });
 
 const SCRATCH = 'scratch';
 const REFUSED = /insufficient permissions|false for 'get'|false for 'list'/i;

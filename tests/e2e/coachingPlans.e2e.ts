@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page, type Route } from '@playwright/test';
 import { readBox } from '../support/boxInPage';
 import { watchProblems } from '../support/pageProblems';
 import { e2eCloudUnavailable } from '../support/e2eCloud';
@@ -17,6 +17,8 @@ test.skip(() => e2eCloudUnavailable() !== undefined, e2eCloudUnavailable());
 test.setTimeout(300_000);
 
 const SCRATCH = 'scratch';
+/** Every request to Cloud Firestore (its listen and write channels, its REST calls). */
+const FIRESTORE_TRAFFIC = /google\.firestore\.v1|\/v1\/projects\/[^/]+\/databases\//;
 
 async function newDevice(browser: Browser, baseURL: string | undefined): Promise<Page> {
   const page = await newPhonePage(browser, baseURL);
@@ -212,8 +214,17 @@ test('a coach plans sets, reps and weights, follows what was done, writes with t
   const waiting = clientThread.locator('[data-message][data-pending="true"]');
   await expect(waiting).toContainText('Not sent yet');
   await expect(coachThread.locator('[data-message]')).toHaveCount(1);
+  // The client reloads the app while the cloud is still out of reach: the message is kept.
+  const cloudOut = (route: Route) => route.abort('internetdisconnected');
+  await client.context().route(FIRESTORE_TRAFFIC, cloudOut);
   await client.context().setOffline(false);
-  await expect(waiting).toHaveCount(0, { timeout: 30_000 });
+  await client.reload();
+  await expect(waiting).toHaveText('Fine, a bit tight on set 2Not sent yet', { timeout: 15_000 });
+  await expect(coachThread.locator('[data-message]')).toHaveCount(1);
+  await shoot(client, 'thread-unsent');
+  // Back in reach: sent once, and the coach has it once.
+  await client.context().unroute(FIRESTORE_TRAFFIC, cloudOut);
+  await expect(waiting).toHaveCount(0, { timeout: 60_000 });
   await expect(coachThread.locator('[data-message]').last()).toContainText(
     'Fine, a bit tight on set 2',
     { timeout: 20_000 },
@@ -221,6 +232,9 @@ test('a coach plans sets, reps and weights, follows what was done, writes with t
   await expect(coachThread.locator('[data-message]')).toHaveText([/^Good squats/, /^Fine, a bit/]);
   await shoot(client, 'thread');
 
+  // What the coach sees beyond the totals: two labelled switches, off until chosen.
+  await expect(client.getByRole('switch', { name: 'Share my food list' })).not.toBeChecked();
+  await expect(client.getByRole('switch', { name: 'Share my weigh-ins' })).not.toBeChecked();
   // The week's check-in with the client's line reaches the coach.
   await client
     .getByRole('textbox', { name: 'A line for your coach' })
@@ -248,6 +262,11 @@ test('a coach plans sets, reps and weights, follows what was done, writes with t
   await expect(clientCard(coach, clientUid)).toHaveCount(0);
   await expect(client.getByText('No active coach connection.')).toBeVisible({ timeout: 15_000 });
   await expect(client.getByRole('textbox', { name: 'Message' })).toHaveCount(0);
+  // The client keeps the thread too, read only.
+  const endedThread = client.locator('[data-ended-link]');
+  await expect(endedThread.getByTestId('thread-ended')).toHaveText('This coaching has ended');
+  await expect(endedThread.locator('[data-message]')).toHaveText([/^Good squats/, /^Fine, a bit/]);
+  await shoot(client, 'thread-ended');
   await coach.goto(`/clients/${clientUid}`);
   await coach.getByRole('tab', { name: 'Week' }).click();
   await expect(coach.locator('[data-card="check-in"]')).toHaveCount(0);
@@ -261,9 +280,15 @@ test('a coach plans sets, reps and weights, follows what was done, writes with t
 
   const [coachProblems, clientProblems, otherProblems] = problems;
   expect(await coachProblems!()).toEqual([]);
-  // The requests the client's browser refused while it was offline, and nothing else.
-  const offline = 'Failed to load resource: net::ERR_INTERNET_DISCONNECTED';
-  expect((await clientProblems!()).filter((problem) => problem !== offline)).toEqual([]);
+  // The requests the client's browser refused while offline or out of the cloud's reach (the
+  // reload), and nothing else.
+  const outOfReach = [
+    /^Failed to load resource: net::ERR_(INTERNET_DISCONNECTED|NAME_NOT_RESOLVED)$/,
+    /@firebase\/firestore: .* Could not reach Cloud Firestore backend/,
+  ];
+  expect(
+    (await clientProblems!()).filter((problem) => !outOfReach.some((p) => p.test(problem))),
+  ).toEqual([]);
   expect(await otherProblems!()).toEqual([]);
   await coach.context().close();
   await client.context().close();

@@ -354,6 +354,12 @@ const CASES: Case[] = [
       query(links(db), where('clientUid', '==', 'client'), where('isActive', '==', true), limit(1)),
     ),
   ),
+  c('stranger', 'list own former coaches', 'coach_client_links', true, (db) =>
+    getDocs(query(links(db), where('clientUid', '==', 'stranger'), where('isActive', '==', false))),
+  ),
+  c('other', "list a client's former coaches", 'coach_client_links', false, (db) =>
+    getDocs(query(links(db), where('clientUid', '==', 'stranger'), where('isActive', '==', false))),
+  ),
   c('coach', 'list own clients', 'coach_client_links', true, (db) =>
     getDocs(query(links(db), where('coachUid', '==', 'coach'), where('isActive', '==', true))),
   ),
@@ -762,6 +768,20 @@ const CASES: Case[] = [
   ),
   c('client', 'write with its own time', 'coach_client_links/coach_client/messages', false, (db) =>
     addDoc(thread(db, 'coach_client'), { ...newMessage('client'), createdAt: T }),
+  ),
+  c(
+    'client',
+    'write under the id the device chose',
+    'coach_client_links/coach_client/messages/chosen1',
+    true,
+    (db) => setDoc(doc(thread(db, 'coach_client'), 'chosen1'), newMessage('client')),
+  ),
+  c(
+    'client',
+    'send a message again under its id (one the thread has)',
+    'coach_client_links/coach_client/messages/m1',
+    false,
+    (db) => setDoc(doc(thread(db, 'coach_client'), 'm1'), newMessage('client')),
   ),
   c('client', 'edit a message', 'coach_client_links/coach_client/messages/m1', false, (db) =>
     updateDoc(doc(db, 'coach_client_links/coach_client/messages/m1'), { text: 'changed' }),

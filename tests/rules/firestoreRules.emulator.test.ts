@@ -275,6 +275,33 @@ const CASES: readonly Case[] = [
     data: { value: 80, updatedAt: serverTimestamp() },
   },
 
+  // The keys kept whole (neither a day of a log nor a chunk): the rules tell them apart only
+  // by name, so each key's document is judged alike, its value the JSON text of the key.
+  ...[
+    ['my_foods', '[{"id":"f1","name":"Oats"}]'],
+    ['recipes', '[{"id":"r1","name":"Porridge","items":[]}]'],
+    ['active_workout', '{"id":"w1","name":"Push Day","blocks":[]}'],
+    ['custom_exercises', '[{"id":"e1","name":"Sled push"}]'],
+    ['coach_workout_templates', '[{"id":"t1","name":"Strength A","blocks":[]}]'],
+    ['coach_sharing', '{"foods":true,"weights":false}'],
+    ['energy_plan', '{"goal":"lose","rateKg":0.5}'],
+  ].flatMap(([key, json]): Case[] => [
+    {
+      what: `key document of ${key}`,
+      path: `${partition}/${key}`,
+      operation: 'create',
+      allowed: OWNER_ONLY,
+      data: { value: json, updatedAt: serverTimestamp() },
+    },
+    {
+      what: `key document of ${key} holding a map, not its text`,
+      path: `${partition}/${key}`,
+      operation: 'create',
+      allowed: NOBODY,
+      data: { value: JSON.parse(json!) as unknown, updatedAt: serverTimestamp() },
+    },
+  ]),
+
   // Public profiles.
   { what: 'profile', path: profile, operation: 'get', allowed: SIGNED_IN },
   { what: 'missing profile', path: `users/${THIRD}`, operation: 'get', allowed: SIGNED_IN },

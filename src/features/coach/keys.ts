@@ -1,5 +1,5 @@
 import { declareKey } from '../../core/services/keyTable';
-import { flag, orDefault, record } from '../../core/util/recordSchema';
+import { flag, orDefault, record, text } from '../../core/util/recordSchema';
 import { workoutSessionSchema } from '../workouts';
 
 /** Whether this account works as a coach; the newest choice wins across devices. */
@@ -41,4 +41,31 @@ export const coachSharingKey = declareKey({
   schema: coachSharingSchema,
   record: 'Coach sharing',
   merge: 'field-by-field',
+});
+
+/** A message written on this device that the cloud does not have yet. */
+export const unsentMessageSchema = record({
+  /** The message's document id, fixed when written: a second send cannot make a copy. */
+  id: text(),
+  linkId: text(),
+  /** The other party's name, for the thread's title while the links are not read yet. */
+  to: text(),
+  text: text(),
+  /** When it was written (ISO), for the order of the waiting messages. */
+  writtenAt: text(),
+});
+
+/**
+ * Messages written here and not yet acknowledged by the cloud, of every thread: they wait
+ * here across reloads and are sent once back online. Never synced: another device would
+ * only send them again.
+ */
+export const unsentMessagesKey = declareKey({
+  pattern: 'coach_unsent_messages',
+  scope: 'partition',
+  form: 'list',
+  schema: unsentMessageSchema,
+  record: 'Unsent message',
+  fallback: [],
+  merge: 'device',
 });

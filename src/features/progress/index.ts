@@ -3,3 +3,4 @@
 export * from './models/weightEntry';
 export * from './providers/weightProvider';
 export * from './keys';
+export { trendWeights, type DatedWeight } from './models/energyBalance';

@@ -1,15 +1,21 @@
 import { subDays } from 'date-fns';
+import { t } from '../../../core/i18n/appI18n';
 import { summaryDayKey } from '../../../core/util/dates';
 
 /** Why a client needs the coach's attention. */
 export type AttentionReason = 'noFood' | 'lowProtein' | 'missedWorkout' | 'noWeighIn';
 
-export const ATTENTION_TEXTS: Readonly<Record<AttentionReason, string>> = {
-  noFood: 'No food logged for 2 days',
-  lowProtein: 'Protein under 80 % of goal for 3 days',
-  missedWorkout: 'A planned workout missed',
-  noWeighIn: 'No weigh-in for 7 days',
+const ATTENTION_TEXTS: Readonly<Record<AttentionReason, string>> = {
+  noFood: 'coach.attention.noFood',
+  lowProtein: 'coach.attention.lowProtein',
+  missedWorkout: 'coach.attention.missedWorkout',
+  noWeighIn: 'coach.attention.noWeighIn',
 };
+
+/** The reason in words, in the language shown. */
+export function attentionText(reason: AttentionReason): string {
+  return t(ATTENTION_TEXTS[reason]);
+}
 
 /** What the reasons read of a day summary. */
 export interface AttentionDay {

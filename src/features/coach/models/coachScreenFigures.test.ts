@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { activateLocale } from '../../../core/i18n/appI18n';
 import { defaultTemplates } from '../../workouts';
 import { WorkoutTemplate } from '../../workouts';
 import { ClientDailySummary } from './clientDailySummary';
 import { AddClientRequestException, PlainException } from './coachErrors';
 import {
+  attentionLine,
   barHeight,
   buildAssignedWorkout,
   coachFailureText,
@@ -54,7 +56,7 @@ describe('the week figures', () => {
       avgCalories: '1334',
       avgProtein: '87',
       avgSteps: '4667',
-      summaryText: '1 workout days, 1334 average kcal, 87 g protein and 4667 average steps.',
+      summaryText: '1 workout day, 1334 average kcal, 87 g protein and 4667 average steps.',
     });
     expect(w.bars.map((b) => [b.label, b.height, b.colour])).toEqual([
       ['7/3', 81, '#4ADE80'],
@@ -170,4 +172,34 @@ describe('failure texts', () => {
     [1, '1 pending request'],
     [3, '3 pending requests'],
   ])('%i: "%s"', (count, line) => expect(pendingRequestsLine(count)).toBe(line));
+});
+
+describe('the coaching texts in the language shown', () => {
+  afterAll(() => activateLocale('en'));
+
+  it.each([
+    ['en', 1, '1 client needs attention today.', '1 pending request'],
+    ['de', 1, '1 Kunde braucht heute Aufmerksamkeit.', '1 offene Anfrage'],
+    ['ru', 3, '3 клиента требуют внимания сегодня.', '3 запроса ждут ответа'],
+    ['ru', 5, '5 клиентов требуют внимания сегодня.', '5 запросов ждут ответа'],
+    ['uk', 21, '21 клієнт потребує уваги сьогодні.', '21 запит чекає відповіді'],
+  ] as const)('%s, %i: "%s", "%s"', async (locale, count, attention, requests) => {
+    await activateLocale(locale);
+    expect(attentionLine(count)).toBe(attention);
+    expect(pendingRequestsLine(count)).toBe(requests);
+  });
+
+  it("shows the cloud's fixed failures in the language shown, any other as it is", async () => {
+    await activateLocale('de');
+    expect(coachFailureText(new AddClientRequestException('alreadyLinked'))).toBe(
+      'Diese Person hat schon einen Coach.',
+    );
+    expect(coachFailureText(new PlainException('Connection not found'))).toBe(
+      'Verbindung nicht gefunden',
+    );
+    expect(coachFailureText(new PlainException('A note can have at most 2000 characters.'))).toBe(
+      'Eine Notiz darf höchstens 2000 Zeichen haben.',
+    );
+    expect(coachFailureText(new Error('quota exceeded'))).toBe('quota exceeded');
+  });
 });

@@ -6,9 +6,16 @@ import { WorkoutExerciseBlock } from '../../workouts';
 import { WorkoutSession } from '../../workouts';
 import { WorkoutSet } from '../../workouts';
 import type { WorkoutTemplate } from '../../workouts';
+import { t } from '../../../core/i18n/appI18n';
 import type { ClientDailySummary } from './clientDailySummary';
 import type { ClientStatus } from './clientStatus';
-import { AddClientRequestException } from './coachErrors';
+import { CLOUD_LIMITS, LIMIT_MESSAGES } from './cloudLimits';
+import {
+  AddClientRequestException,
+  CONNECTION_NOT_FOUND,
+  SIGN_IN_REQUIRED,
+  type AddClientRequestErrorCode,
+} from './coachErrors';
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
@@ -22,34 +29,36 @@ export function dayMonthYear(date: Date): string {
   return `${dayMonth(date)}.${date.getFullYear()}`;
 }
 
-/** "s" unless there is exactly one. */
-const plural = (count: number): string => (count === 1 ? '' : 's');
-
-/** "3 pending requests", "1 pending request". */
+/** "3 pending requests", "1 pending request" (in the language shown). */
 export function pendingRequestsLine(count: number): string {
-  return `${count} pending request${plural(count)}`;
+  return t('coach.clients.pendingRequests', { count });
 }
 
 /** The overview's line under its title. */
 export function attentionLine(needsAttention: number): string {
   return needsAttention === 0
-    ? 'Quick read on how your clients are doing today.'
-    : `${needsAttention} client${plural(needsAttention)} need attention today.`;
+    ? t('coach.overview.calm')
+    : t('coach.overview.attention', { count: needsAttention });
 }
 
 /** The overview's focus box. */
 export function focusLine(needsAttention: number): string {
   return needsAttention === 0
-    ? 'No urgent issues detected right now'
-    : `Focus: ${needsAttention} client${plural(needsAttention)} below target`;
+    ? t('coach.overview.noIssues')
+    : t('coach.overview.focus', { count: needsAttention });
 }
 
-export const STATUS_LABELS: Readonly<Record<ClientStatus, string>> = {
-  great: 'Great',
-  good: 'Good',
-  needsAttention: 'Needs attention',
-  offTrack: 'Off track',
+const STATUS_TEXTS: Readonly<Record<ClientStatus, string>> = {
+  great: 'coach.status.great',
+  good: 'coach.status.good',
+  needsAttention: 'coach.status.needsAttention',
+  offTrack: 'coach.status.offTrack',
 };
+
+/** A day's status in words, in the language shown. */
+export function statusLabel(status: ClientStatus): string {
+  return t(STATUS_TEXTS[status]);
+}
 
 export const STATUS_COLOURS: Readonly<Record<ClientStatus, string>> = {
   great: '#4ADE80',
@@ -128,8 +137,13 @@ export function weekFigures(summaries: readonly ClientDailySummary[]): WeekFigur
     bars,
     summaryText:
       n === 0
-        ? 'No synced days yet.'
-        : `${workouts} workout days, ${avgCalories} average kcal, ${avgProtein} g protein and ${avgSteps} average steps.`,
+        ? t('coach.week.none')
+        : t('coach.week.summary', {
+            workouts,
+            calories: avgCalories,
+            protein: avgProtein,
+            steps: avgSteps,
+          }),
   };
 }
 
@@ -143,8 +157,45 @@ function textOf(error: unknown): string {
  * the error's text without a leading "Exception: ".
  */
 export function coachFailureText(error: unknown): string {
-  if (error instanceof AddClientRequestException) return error.message;
-  return textOf(error).replace(/^Exception: /, '');
+  if (error instanceof AddClientRequestException) return t(REQUEST_FAILURE_TEXTS[error.code]);
+  return shownText(textOf(error).replace(/^Exception: /, ''));
+}
+
+const REQUEST_FAILURE_TEXTS: Readonly<Record<AddClientRequestErrorCode, string>> = {
+  invalidUserId: 'coach.error.invalidUserId',
+  userNotFound: 'coach.error.userNotFound',
+  duplicateRequest: 'coach.error.duplicateRequest',
+  alreadyLinked: 'coach.error.alreadyLinked',
+  cannotAddYourself: 'coach.error.cannotAddYourself',
+  unauthorized: 'coach.error.unauthorized',
+  requestAlreadyResolved: 'coach.error.requestAlreadyResolved',
+  unknown: 'coach.error.unknown',
+};
+
+const LIMIT_TEXTS: Readonly<Record<keyof typeof LIMIT_MESSAGES, string>> = {
+  noteText: 'coach.error.limit.noteText',
+  workoutName: 'coach.error.limit.workoutName',
+  blocks: 'coach.error.limit.blocks',
+  setsPerBlock: 'coach.error.limit.setsPerBlock',
+  messageText: 'coach.thread.tooLong',
+  checkInLine: 'coach.error.limit.checkInLine',
+};
+
+/** A limit's message in the language shown. */
+export function limitText(limit: keyof typeof LIMIT_MESSAGES): string {
+  return t(LIMIT_TEXTS[limit], { max: CLOUD_LIMITS[limit] });
+}
+
+/**
+ * The cloud work fails with fixed English messages (they are logged and tested as such);
+ * the screens show the known ones in the language shown, any other as it is.
+ */
+function shownText(message: string): string {
+  if (message === SIGN_IN_REQUIRED) return t('coach.error.signInRequired');
+  if (message === CONNECTION_NOT_FOUND) return t('coach.error.connectionNotFound');
+  for (const [limit, english] of Object.entries(LIMIT_MESSAGES))
+    if (english === message) return limitText(limit as keyof typeof LIMIT_MESSAGES);
+  return message;
 }
 
 /** A failure's full text, as `toString` gives it ("Exception: …" for a plain exception). */

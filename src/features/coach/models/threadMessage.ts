@@ -1,3 +1,4 @@
+import { t } from '../../../core/i18n/appI18n';
 import * as r from '../../../core/util/recordSchema';
 import { maybeTime, readDocument, type CloudDocument } from './cloudRecord';
 
@@ -51,8 +52,8 @@ export function unreadCount(
 
 /** Why a message cannot be sent, if it cannot. */
 export function messageProblem(text: string, max: number): string | undefined {
-  if (text.trim() === '') return 'Write a message first.';
-  return text.length > max ? `A message can have at most ${max} characters.` : undefined;
+  if (text.trim() === '') return t('coach.thread.writeFirst');
+  return text.length > max ? t('coach.thread.tooLong', { max }) : undefined;
 }
 
 /** The id of the link (and thread) of a coach and a client. */

@@ -43,7 +43,8 @@ describe('the weekly check-in from a small week', () => {
       avgSteps: 7500,
       workoutsDone: 2,
       workoutsPlanned: 3,
-      weightChange: -0.5,
+      // The trend's change; the scale's first and last say −0.5.
+      weightChange: -0.1,
       line: 'Knee hurt on Thursday',
       lastUpdatedAt: undefined,
     });
@@ -83,8 +84,8 @@ describe('the weekly check-in from a small week', () => {
         { date: new Date(2026, 2, 14), weightKg: 81.2 },
         { date: new Date(2026, 2, 9), weightKg: 80 },
       ],
-      1.2,
-      '+1.2 kg',
+      0.5,
+      '+0.5 kg',
     ],
     [
       'the same weight',
@@ -95,8 +96,25 @@ describe('the weekly check-in from a small week', () => {
       0,
       'No change',
     ],
+    [
+      // The trend starts at 80 before the week and moves a part of the way towards 81 over
+      // the eight days to the Tuesday: +0.6, where the scale says +1.
+      'the trend from the weigh-in before the week',
+      [
+        { date: new Date(2026, 2, 2), weightKg: 80 },
+        { date: new Date(2026, 2, 10), weightKg: 81 },
+      ],
+      0.6,
+      '+0.6 kg',
+    ],
+    [
+      'one weigh-in before the week and none in it',
+      [{ date: new Date(2026, 2, 2), weightKg: 80 }],
+      undefined,
+      'Not enough weigh-ins',
+    ],
   ])('weight change: %s', (_label, weighIns, change, text) => {
-    expect(weekWeightChange(weighIns)).toBe(change);
+    expect(weekWeightChange(weighIns, '2026-03-09')).toBe(change);
     expect(weightChangeText(change)).toBe(text);
   });
 

@@ -1,6 +1,9 @@
 import { addDays, startOfWeek } from 'date-fns';
 import { summaryDayKey } from '../../../core/util/dates';
+import { AppFormats } from '../../../core/i18n/appFormats';
+import { t } from '../../../core/i18n/appI18n';
 import * as r from '../../../core/util/recordSchema';
+import { trendWeights } from '../../progress';
 import { maybeTime, readDocument, type CloudDocument } from './cloudRecord';
 
 /** The fields of a week's check-in document ("client_daily_summaries/{uid}/weeks/{week}"). */
@@ -63,14 +66,25 @@ export interface CheckInWeighIn {
 }
 
 /**
- * The week's change of weight: the last weigh-in less the first, in kilograms, to one
- * decimal; undefined with fewer than two weigh-ins.
+ * The week's change of the weight trend (the smoothed weight of the Stats tab, so one heavy
+ * morning does not read as a gain), in kilograms to one decimal: from the trend when the week
+ * (from its Monday `week`) began, that is at the last weigh-in before it, or without one at
+ * the first weigh-in of the week, to the trend at the week's last weigh-in. Undefined without
+ * two weigh-ins to go by, one of them in the week.
  */
-export function weekWeightChange(weighIns: readonly CheckInWeighIn[]): number | undefined {
-  if (weighIns.length < 2) return undefined;
-  const sorted = [...weighIns].sort((a, b) => a.date.getTime() - b.date.getTime());
-  const change = sorted[sorted.length - 1]!.weightKg - sorted[0]!.weightKg;
-  return Math.round(change * 10) / 10;
+export function weekWeightChange(
+  weighIns: readonly CheckInWeighIn[],
+  week: string,
+): number | undefined {
+  const trend = trendWeights(
+    weighIns.map((w) => ({ date: summaryDayKey(w.date), kg: w.weightKg })),
+  );
+  const before = trend.filter((t) => t.date < week);
+  const inWeek = trend.filter((t) => t.date >= week);
+  const from = before.at(-1) ?? inWeek[0];
+  const to = inWeek.at(-1);
+  if (from === undefined || to === undefined || from === to) return undefined;
+  return Math.round((to.kg - from.kg) * 10) / 10;
 }
 
 /**
@@ -103,15 +117,16 @@ export function weeklyFigures(input: {
     avgSteps: Math.round(mean(input.days.map((d) => d.steps))),
     workoutsDone: input.workoutsDone,
     workoutsPlanned: Math.max(input.workoutsPlanned, 0),
-    weightChange: weekWeightChange(input.weighIns),
+    weightChange: weekWeightChange(input.weighIns, input.week),
     line: input.line.trim(),
     lastUpdatedAt: undefined,
   };
 }
 
-/** "−0.4 kg", "+1.2 kg", "No change", "Not enough weigh-ins". */
+/** "−0.4 kg", "+1.2 kg", "No change", "Not enough weigh-ins" (in the language shown). */
 export function weightChangeText(change: number | undefined): string {
-  if (change === undefined) return 'Not enough weigh-ins';
-  if (change === 0) return 'No change';
-  return `${change > 0 ? '+' : '−'}${Math.abs(change).toFixed(1)} kg`;
+  if (change === undefined) return t('coach.checkIn.notEnough');
+  if (change === 0) return t('coach.checkIn.noChange');
+  const figure = AppFormats.number(Math.abs(change), 1);
+  return t('coach.checkIn.weightChange', { change: `${change > 0 ? '+' : '−'}${figure}` });
 }

@@ -52,6 +52,12 @@ export const myCoachLinksProvider = streamProvider<readonly ClientLink[]>('myCoa
   forSignedIn((uid) => fromFacade((service) => service.watchMyCoachLinks(uid))),
 );
 
+/** The signed-in user's former coaches, whose threads stay readable. */
+export const myEndedCoachLinksProvider = streamProvider<readonly ClientLink[]>(
+  'myEndedCoachLinks',
+  () => forSignedIn((uid) => fromFacade((service) => service.watchMyEndedCoachLinks(uid))),
+);
+
 /** Pending connection requests addressed to the signed-in user, newest first. */
 export const pendingRequestsProvider = streamProvider<readonly ConnectionRequest[]>(
   'pendingRequests',

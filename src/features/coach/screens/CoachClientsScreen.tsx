@@ -6,6 +6,7 @@ import {
   personAddOutline,
 } from 'ionicons/icons';
 import { useCallback, type ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { useAppNavigation } from '../../../core/router/navigation';
 import { useScreenShown } from '../../../core/router/useScreenShown';
 import { useNotifier, useWatch } from '../../../core/state';
@@ -30,7 +31,7 @@ import {
 } from '../providers/coachClientsProviders';
 import { pendingRequestsProvider } from '../providers/coachStateProviders';
 import { threadUnreadProvider } from '../providers/threadProviders';
-import { ATTENTION_TEXTS } from '../models/attentionReasons';
+import { attentionText } from '../models/attentionReasons';
 import { AddClientSheet, type AddClientResult } from '../widgets/AddClientSheet';
 import { ClientProgressCard, TodayOverviewHeader } from '../widgets/coachComponents';
 import { UnreadableNotice } from '../../../core/widgets/UnreadableNotice';
@@ -40,20 +41,19 @@ const SNACK_ANCHOR_ID = 'coach-clients-snack-anchor';
 const REQUESTS_PATH = '/coach-requests';
 const FILTERS: readonly ClientListFilter[] = ['all', 'needsAttention'];
 const FILTER_LABELS: Readonly<Record<ClientListFilter, string>> = {
-  all: 'All',
-  needsAttention: 'Needs attention',
+  all: 'coach.clients.filter.all',
+  needsAttention: 'coach.clients.filter.needsAttention',
 };
 
 function PendingRequestBanner(props: { count: number; onTap: () => void }): ReactNode {
+  const t = useTexts();
   return (
     <button type="button" className="vantu-coach-banner" onClick={props.onTap}>
       <AppCard padding={14}>
         <AppIcon icon={mailUnreadOutline} className="vantu-coach-banner-icon" aria-hidden="true" />
         <span className="vantu-coach-banner-texts">
           <span className="vantu-coach-banner-title">{pendingRequestsLine(props.count)}</span>
-          <span className="vantu-coach-muted">
-            Review incoming coach requests to accept or decline them.
-          </span>
+          <span className="vantu-coach-muted">{t('coach.clients.requestsHint')}</span>
         </span>
         <AppIcon icon={chevronForward} aria-hidden="true" />
       </AppCard>
@@ -63,6 +63,7 @@ function PendingRequestBanner(props: { count: number; onTap: () => void }): Reac
 
 /** One client card, watching that client's summary of today. */
 function ClientEntry(props: { link: ClientLink; onOpen: (uid: string) => void }): ReactNode {
+  useTexts();
   const summary = useWatch(clientTodaySummaryProvider(props.link.clientUid));
   const reasons = useWatch(clientAttentionProvider(props.link.clientUid));
   const unread = useWatch(threadUnreadProvider(props.link.id));
@@ -70,7 +71,7 @@ function ClientEntry(props: { link: ClientLink; onOpen: (uid: string) => void })
     <ClientProgressCard
       link={props.link}
       summary={summary.latest ?? undefined}
-      reasons={reasons.map((reason) => ATTENTION_TEXTS[reason])}
+      reasons={reasons.map(attentionText)}
       unread={unread}
       onTap={() => props.onOpen(props.link.clientUid)}
     />
@@ -79,6 +80,7 @@ function ClientEntry(props: { link: ClientLink; onOpen: (uid: string) => void })
 
 /** The coach's clients with today's progress, the waiting requests and adding a client. */
 export function CoachClientsScreen(): ReactNode {
+  const t = useTexts();
   const links = useWatch(clientLinksProvider);
   const visible = useWatch(visibleClientLinksProvider);
   const overview = useWatch(todayOverviewProvider);
@@ -93,9 +95,9 @@ export function CoachClientsScreen(): ReactNode {
 
   const addClient = useCallback(() => {
     void openSheet({}).then((sent) => {
-      if (sent === true && isShown()) show('Client request sent');
+      if (sent === true && isShown()) show(t('coach.clients.requestSent'));
     });
-  }, [openSheet, isShown, show]);
+  }, [openSheet, isShown, show, t]);
   const openRequests = (): void => navigation.push(REQUESTS_PATH);
   const openClient = (uid: string): void => navigation.push(`/clients/${encodeURIComponent(uid)}`);
   const banner =
@@ -115,12 +117,10 @@ export function CoachClientsScreen(): ReactNode {
           <AppCard padding={24}>
             <div className="vantu-coach-empty-card">
               <AppIcon icon={peopleOutline} aria-hidden="true" />
-              <h2>No clients yet</h2>
-              <p className="vantu-coach-text">Add your first client to start tracking progress.</p>
-              <GlowButton label="Add Client" onTap={addClient} />
-              <p className="vantu-coach-muted">
-                Send a request by entering the user&apos;s Vantu ID.
-              </p>
+              <h2>{t('coach.clients.emptyTitle')}</h2>
+              <p className="vantu-coach-text">{t('coach.clients.emptyText')}</p>
+              <GlowButton label={t('coach.clients.add')} onTap={addClient} />
+              <p className="vantu-coach-muted">{t('coach.clients.emptyHint')}</p>
             </div>
           </AppCard>
         </div>
@@ -131,25 +131,23 @@ export function CoachClientsScreen(): ReactNode {
           <TodayOverviewHeader overview={overview} />
           {banner}
           <div className="vantu-coach-toolbar">
-            <span className="vantu-coach-text">Manage your active clients</span>
+            <span className="vantu-coach-text">{t('coach.clients.manage')}</span>
             <button type="button" className="vantu-coach-small-button" onClick={addClient}>
               <AppIcon icon={personAddOutline} aria-hidden="true" />
-              Add Client
+              {t('coach.clients.add')}
             </button>
           </div>
           <ChoiceChips
             options={FILTERS}
             selected={filter}
             onSelect={(next) => filterNotifier.set(next)}
-            label="Filter clients"
-            labelOf={(option) => FILTER_LABELS[option]}
+            label={t('coach.clients.filter')}
+            labelOf={(option) => t(FILTER_LABELS[option])}
           />
           {visible.length === 0 ? (
             <AppCard padding={20}>
-              <h2 className="vantu-coach-card-title">No clients in this filter</h2>
-              <p className="vantu-coach-muted">
-                Switch back to &quot;All&quot; to see the full list.
-              </p>
+              <h2 className="vantu-coach-card-title">{t('coach.clients.filterEmptyTitle')}</h2>
+              <p className="vantu-coach-muted">{t('coach.clients.filterEmptyText')}</p>
             </AppCard>
           ) : (
             <div className="vantu-client-list">
@@ -168,8 +166,8 @@ export function CoachClientsScreen(): ReactNode {
       className="vantu-coach"
       forceOverscroll
       header={{
-        title: 'Clients',
-        subtitle: 'Monitor client progress in real time',
+        title: t('coach.clients.title'),
+        subtitle: t('coach.clients.subtitle'),
         trailing:
           pending.length > 0 ? (
             <button

@@ -1,5 +1,6 @@
 import { closeOutline, fingerPrintOutline, mailOpenOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { useAppNavigation } from '../../../core/router/navigation';
 import { useScreenShown } from '../../../core/router/useScreenShown';
 import { useWatch } from '../../../core/state';
@@ -25,20 +26,21 @@ function RequestCard(props: {
   readonly working: boolean;
   readonly onDecide: (accept: boolean) => void;
 }): ReactNode {
+  const t = useTexts();
   const { request, working } = props;
   return (
     <AppCard className="vantu-request" padding={16}>
       <div data-request={request.id}>
         <div className="vantu-request-head">
           <PersonAvatar name={request.coachName} photo={request.coachAvatar} />
-          <span className="vantu-request-title">{`${request.coachName} wants to be your coach`}</span>
+          <span className="vantu-request-title">
+            {t('coach.requests.wantsToCoach', { name: request.coachName })}
+          </span>
         </div>
-        <p className="vantu-coach-text">
-          You can accept to start secure daily syncing, or decline and keep your data private.
-        </p>
+        <p className="vantu-coach-text">{t('coach.requests.explain')}</p>
         <div className="vantu-request-id">
           <AppIcon icon={fingerPrintOutline} aria-hidden="true" />
-          <span>{`Client ID: ${request.clientVantuId}`}</span>
+          <span>{t('coach.requests.clientId', { id: request.clientVantuId })}</span>
         </div>
         <div className="vantu-request-buttons">
           <button
@@ -47,7 +49,7 @@ function RequestCard(props: {
             disabled={working}
             onClick={() => props.onDecide(false)}
           >
-            {working ? 'Working...' : 'Decline'}
+            {working ? t('coach.requests.working') : t('coach.requests.decline')}
           </button>
           <button
             type="button"
@@ -56,7 +58,7 @@ function RequestCard(props: {
             onClick={() => props.onDecide(true)}
           >
             {working && <Spinner style={{ width: 16, height: 16 }} />}
-            {working ? 'Saving...' : 'Accept'}
+            {working ? t('coach.requests.saving') : t('coach.requests.accept')}
           </button>
         </div>
       </div>
@@ -66,6 +68,7 @@ function RequestCard(props: {
 
 /** Connection requests addressed to the user, to accept or decline. */
 export function PendingRequestsScreen(): ReactNode {
+  const t = useTexts();
   const requests = useWatch(pendingRequestsProvider);
   const navigation = useAppNavigation();
   const isShown = useScreenShown();
@@ -76,13 +79,12 @@ export function PendingRequestsScreen(): ReactNode {
     setWorking((ids) => new Set(ids).add(request.id));
     try {
       if (accept) {
-        await CoachFirestoreService.acceptRequest(request);
         // The coach sees today's figures as soon as the link exists.
-        await DailySyncService.syncIfNeeded({ immediately: true });
-        if (isShown()) snackBar.show(`${request.coachName} is now linked as coach`);
+        await DailySyncService.acceptWithSummary(request);
+        if (isShown()) snackBar.show(t('coach.requests.linked', { name: request.coachName }));
       } else {
         await CoachFirestoreService.declineRequest(request.id);
-        if (isShown()) snackBar.show(`Request from ${request.coachName} declined`);
+        if (isShown()) snackBar.show(t('coach.requests.declined', { name: request.coachName }));
       }
     } catch (failure) {
       if (isShown()) snackBar.show(coachFailureText(failure));
@@ -106,8 +108,8 @@ export function PendingRequestsScreen(): ReactNode {
         <AppCard className="vantu-coach-empty-card" padding={24}>
           <div className="vantu-coach-empty-card">
             <AppIcon icon={mailOpenOutline} aria-hidden="true" />
-            <h2>No pending requests</h2>
-            <p className="vantu-coach-muted">Incoming coaching requests will appear here.</p>
+            <h2>{t('coach.requests.emptyTitle')}</h2>
+            <p className="vantu-coach-muted">{t('coach.requests.emptyText')}</p>
           </div>
         </AppCard>
       }
@@ -129,13 +131,13 @@ export function PendingRequestsScreen(): ReactNode {
     <ScreenFrame
       className="vantu-coach"
       header={{
-        title: 'Coach Requests',
-        subtitle: 'Manage incoming trainer requests',
+        title: t('coach.requests.title'),
+        subtitle: t('coach.requests.subtitle'),
         trailing: (
           <button
             type="button"
             className="vantu-coach-close"
-            aria-label="Close"
+            aria-label={t('coach.requests.close')}
             onClick={() => navigation.back()}
           >
             <AppIcon icon={closeOutline} aria-hidden="true" />

@@ -206,7 +206,7 @@ describe('the clients screen', () => {
     // Ben logs food and does better: he leaves the filter, the overview counts him.
     push(today.of('u2'), summary('u2', { clientStatus: 'good', statusScore: 65 }));
     expect(screen.getByRole('heading', { name: 'No clients in this filter' })).toBeInTheDocument();
-    expect(screen.getByText('Switch back to "All" to see the full list.')).toBeInTheDocument();
+    expect(screen.getByText('Switch back to “All” to see the full list.')).toBeInTheDocument();
     expect(screen.getByText("Today's Overview")).toBeInTheDocument();
     expect(chips()).toEqual(['1/3Trained', '2/3Protein', '2/3Calories']);
     fireEvent.click(screen.getByRole('radio', { name: 'All' }));
@@ -342,9 +342,12 @@ describe('the requests screen', () => {
     shows();
   });
 
-  it('accepting uploads today before it says so; the other request stays usable', async () => {
+  it('accepting shares today before the link and only then says so; the other request stays usable', async () => {
     const order: string[] = [];
     let accept!: () => void;
+    vi.spyOn(CoachFirestoreService, 'writeDailySummary').mockImplementation(async () => {
+      order.push('shared');
+    });
     vi.spyOn(CoachFirestoreService, 'acceptRequest').mockImplementation(
       () => new Promise<void>((r) => (accept = () => (order.push('accepted'), r()))),
     );
@@ -359,10 +362,12 @@ describe('the requests screen', () => {
     expect(within(sam!).getByRole('button', { name: 'Saving...' })).toBeDisabled();
     expect(within(lee!).getByRole('button', { name: 'Accept' })).toBeEnabled();
     expect(within(lee!).getByRole('button', { name: 'Decline' })).toBeEnabled();
+    await vi.waitFor(() => expect(order).toEqual(['shared']));
+    await vi.waitFor(() => expect(accept).toBeTypeOf('function'));
     await act(async () => accept());
     expect(await snack()).toBe('Sam is now linked as coach');
-    expect(order).toEqual(['accepted', 'synced']);
-    expect(sync).toHaveBeenCalledWith({ immediately: true });
+    expect(order).toEqual(['shared', 'accepted']);
+    expect(sync).not.toHaveBeenCalled();
     expect(within(sam!).getByRole('button', { name: 'Accept' })).toBeEnabled();
   });
 
@@ -608,8 +613,8 @@ describe('the client detail screen', () => {
     ]);
     const cards = [...notesPanel.querySelectorAll('[data-note]')];
     expect(cards.map((c) => c.textContent)).toEqual([
-      'Kim09.03Eat more greens',
-      'Kim01.01Week one',
+      'KimMon 9 MarEat more greens',
+      'KimThu 1 JanWeek one',
     ]);
     const bin = within(cards[1] as HTMLElement).getByRole('button', { name: 'Delete note' });
     fireEvent.click(bin);

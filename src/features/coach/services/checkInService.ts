@@ -1,3 +1,4 @@
+import { addDays, subDays } from 'date-fns';
 import { StorageService } from '../../../core/services/storageService';
 import type { StreamSource } from '../../../core/state';
 import * as r from '../../../core/util/recordSchema';
@@ -29,6 +30,14 @@ const ASSIGNMENTS = 'coach_workout_assignments';
 
 const monthOf = (day: Date): string =>
   `${String(day.getFullYear()).padStart(4, '0')}_${String(day.getMonth() + 1).padStart(2, '0')}`;
+
+/** The days from four weeks before `monday` up to `now`, for the weight trend. */
+function trendDays(monday: Date, now: Date): Date[] {
+  const out: Date[] = [];
+  for (let day = subDays(monday, 28); day.getTime() <= now.getTime(); day = addDays(day, 1))
+    out.push(day);
+  return out;
+}
 
 /** The weigh-ins of the store on the given days. */
 function weighInsOn(days: readonly Date[]): CheckInWeighIn[] {
@@ -120,7 +129,8 @@ export class CheckInService {
       proteinGoal: today?.proteinGoal ?? 0,
       workoutsDone: Math.min(workouts.filter((w) => inWeek(w.date)).length, CLOUD_LIMITS.blocks),
       workoutsPlanned: Math.min(planned, CLOUD_LIMITS.blocks),
-      weighIns: weighInsOn(days),
+      // The weeks before give the trend its start (see `weekWeightChange`).
+      weighIns: weighInsOn(trendDays(days[0] ?? now, now)),
       line,
     });
   }

@@ -180,6 +180,11 @@ export class CoachFirestoreService {
     return later((work) => work.watchMyCoachLinks(uid));
   }
 
+  /** The user's former coaches (links that ended), by coach name: their threads stay. */
+  static watchMyEndedCoachLinks(uid: string): StreamSource<readonly ClientLink[]> {
+    return later((work) => work.watchMyEndedCoachLinks(uid));
+  }
+
   /** Pending requests addressed to the user, newest first. */
   static watchPendingRequests(uid: string): StreamSource<readonly ConnectionRequest[]> {
     return later((work) => work.watchPendingRequests(uid));

@@ -222,6 +222,23 @@ export const ConnectionCloud = {
    * The user's own active coaches, in the order delivered. While it is open it also answers
    * `hasActiveCoach` for that user.
    */
+  /** The user's coaches whose links ended, by coach name (their threads stay readable). */
+  watchMyEndedCoachLinks(uid: string): StreamSource<readonly ClientLink[]> {
+    return watchQuery(
+      (db) =>
+        sdk.query(
+          sdk.collection(db, COLLECTIONS.links),
+          sdk.where('clientUid', '==', uid),
+          sdk.where('isActive', '==', false),
+        ),
+      {
+        read: (d) => ClientLink.fromFirestore(d),
+        what: 'Former coaches',
+        order: (a, b) => compareText(a.coachName, b.coachName),
+      },
+    );
+  },
+
   watchMyCoachLinks(uid: string): StreamSource<readonly ClientLink[]> {
     return (observer) => {
       const live = liveCoachLinks.get(uid) ?? { listeners: 0, active: undefined };

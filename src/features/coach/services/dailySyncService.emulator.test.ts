@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { doc, getDoc, setLogLevel } from 'firebase/firestore';
+import { doc, getDoc, setLogLevel, type Timestamp } from 'firebase/firestore';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageService } from '../../../core/services/storageService';
 import { summaryDayKey } from '../../../core/util/dates';
@@ -12,6 +12,7 @@ import {
   openCoachingCloud,
   signInAs,
   signOut,
+  valueOf,
 } from '../../../../tests/support/coachingCloud';
 import { entryMap, foodMap } from '../../../../tests/support/storeFixtures';
 import { CoachFirestoreService } from './coachFirestoreService';
@@ -88,6 +89,33 @@ describeCloud('DailySyncService on the emulators', () => {
       clientStatus: 'great',
       statusScore: 100,
     });
+  });
+
+  it("accepting a coach puts the client's day in the cloud before the link starts", async () => {
+    // The coach's card opens its watches the moment the link shows: the day must be there.
+    await signInAs(client);
+    await CoachFirestoreService.syncCurrentUserProfile();
+    await signInAs(coach);
+    await CoachFirestoreService.syncCurrentUserProfile();
+    await CoachFirestoreService.sendConnectionRequest(client.vantuId);
+    await signInAs(client);
+    logFood(700);
+    const requests = await valueOf(CoachFirestoreService.watchPendingRequests(client.uid), (l) =>
+      l.some((r) => r.coachUid === coach.uid),
+    );
+    await DailySyncService.acceptWithSummary(requests.find((r) => r.coachUid === coach.uid)!);
+    const day = (await dayDoc()).data()!;
+    const link = (
+      await getDoc(
+        doc(FirebaseService.firestore, 'coach_client_links', `${coach.uid}_${client.uid}`),
+      )
+    ).data()!;
+    expect(day['caloriesConsumed']).toBe(700);
+    expect(link['isActive']).toBe(true);
+    // The day was built (on this machine's clock) before the server made the link.
+    const builtAt = (day['lastUpdatedAt'] as Timestamp).toMillis();
+    const linkedAt = (link['connectedAt'] as Timestamp).toMillis();
+    expect(builtAt).toBeLessThan(linkedAt);
   });
 
   describe('coalescing', () => {

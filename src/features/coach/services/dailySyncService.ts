@@ -3,6 +3,7 @@ import * as r from '../../../core/util/recordSchema';
 import { FirebaseService } from '../../../services/firebaseService';
 import { WorkoutSession } from '../../workouts';
 import { ClientDailySummary } from '../models/clientDailySummary';
+import type { ConnectionRequest } from '../models/connectionRequest';
 import type { ClientStatus } from '../models/clientStatus';
 import { CLOUD_LIMITS, clipped } from '../models/cloudLimits';
 import type { SharedFood } from '../models/clientDailySummary';
@@ -89,6 +90,31 @@ export class DailySyncService {
     );
     entry.timer = setTimeout(() => DailySyncService._send(key), wait);
     return entry.done;
+  }
+
+  /**
+   * Accepts a coach's request with today's summary already in the cloud. A listener opened
+   * within a moment of a document's creation was seen never to be told of it (against the
+   * emulator, with the plain SDK): the coach's card opens its watches the moment the link
+   * shows, so a summary written right after the acceptance met them and the card sometimes
+   * kept "0/0". Written first, the day is there when the coach first looks. A failure to
+   * write it first leaves it to the upload after the link.
+   */
+  static async acceptWithSummary(request: ConnectionRequest): Promise<void> {
+    const uid = FirebaseService.currentUid();
+    let shared = false;
+    if (uid !== undefined) {
+      try {
+        await CoachFirestoreService.writeDailySummary(
+          DailySyncService._buildSummary(uid, new Date()),
+        );
+        shared = true;
+      } catch {
+        // Sent once the link exists instead.
+      }
+    }
+    await CoachFirestoreService.acceptRequest(request);
+    if (!shared) await DailySyncService.syncIfNeeded({ immediately: true });
   }
 
   /** Sends every waiting upload now (the page is being hidden or closed). */

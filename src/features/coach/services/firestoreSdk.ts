@@ -61,6 +61,15 @@ export function cloudStream<T>(
   };
 }
 
+/** Whether the cloud refused the request (the rules said no), as opposed to another failure. */
+export function isRefused(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === 'permission-denied'
+  );
+}
+
 /** A stream of one empty list (nobody signed in). */
 export function emptyListStream<T>(): StreamSource<readonly T[]> {
   return (observer) => {

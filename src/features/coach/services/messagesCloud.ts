@@ -5,7 +5,7 @@ import { PlainException, SIGN_IN_REQUIRED } from '../models/coachErrors';
 import { isCloudTimestamp } from '../models/cloudRecord';
 import { ThreadMessage, messageProblem, threadOrder } from '../models/threadMessage';
 import { COLLECTIONS } from './coachCollections';
-import { cloudDb, cloudStream } from './firestoreSdk';
+import { cloudDb, cloudStream, isRefused } from './firestoreSdk';
 import { readEach } from './watchQuery';
 
 const MESSAGES = 'messages';
@@ -14,20 +14,31 @@ const READS = 'reads';
 /** The thread of one link: both parties read it and, while the link is active, write to it. */
 export const MessagesCloud = {
   /**
-   * Sends a message. The write is queued by the SDK at once (the thread shows it, marked
-   * as not yet sent) and settles when the server has it: offline, once back online.
+   * Sends a message under the id it was given when written. The write is queued by the SDK
+   * at once and settles when the server has it: offline, once back online. A message the
+   * server already has (sent before a reload, its answer lost) counts as sent; one it
+   * refuses otherwise (the link has ended) is `refused`.
    */
-  async send(linkId: string, text: string): Promise<void> {
+  async send(linkId: string, id: string, text: string): Promise<'sent' | 'refused'> {
     const me = FirebaseService.currentUid();
     if (me === undefined) throw new PlainException(SIGN_IN_REQUIRED);
     const problem = messageProblem(text, CLOUD_LIMITS.messageText);
     if (problem !== undefined) throw new PlainException(problem);
     const { sdk, db } = await cloudDb();
-    await sdk.addDoc(sdk.collection(db, COLLECTIONS.links, linkId, MESSAGES), {
-      authorUid: me,
-      text: text.trim(),
-      createdAt: sdk.serverTimestamp(),
-    });
+    const ref = sdk.doc(db, COLLECTIONS.links, linkId, MESSAGES, id);
+    try {
+      await sdk.setDoc(ref, {
+        authorUid: me,
+        text: text.trim(),
+        createdAt: sdk.serverTimestamp(),
+      });
+      return 'sent';
+    } catch (error) {
+      // A message is written once: sending it again is an update, which the rules refuse.
+      if (!isRefused(error)) throw error;
+      const there = await sdk.getDoc(ref).catch(() => undefined);
+      return there?.exists() === true ? 'sent' : 'refused';
+    }
   },
 
   /** The thread, live, oldest first; a message still on its way is marked pending. */

@@ -1,5 +1,6 @@
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { useKeyboardInset } from '../../../core/widgets/useKeyboardInset';
@@ -14,6 +15,7 @@ export type AddClientResult = boolean;
 
 /** The coach types another user's Vantu ID and sends them a coaching request. */
 export function AddClientSheet(props: SheetControls<AddClientResult>): ReactNode {
+  const t = useTexts();
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>();
@@ -37,16 +39,16 @@ export function AddClientSheet(props: SheetControls<AddClientResult>): ReactNode
     if (busy) return;
     const id = text.trim().toUpperCase();
     if (id === '') {
-      setError('Enter a Vantu ID');
+      setError(t('coach.addClient.enterId'));
       setStatus(undefined);
       return;
     }
     setBusy(true);
     setError(undefined);
-    setStatus('Sending request...');
+    setStatus(t('coach.addClient.sending'));
     try {
       await CoachFirestoreService.sendConnectionRequest(id);
-      setStatus('Request sent successfully.');
+      setStatus(t('coach.addClient.sent'));
       props.close(true);
     } catch (failure) {
       if (shown.current) {
@@ -61,17 +63,17 @@ export function AddClientSheet(props: SheetControls<AddClientResult>): ReactNode
   return (
     <div className="vantu-coach-sheet" data-sheet="add-client">
       <div className="vantu-sheet-handle" aria-hidden="true" />
-      <h2 className="vantu-coach-sheet-title">Add Client</h2>
-      <p className="vantu-coach-text">Enter the user&apos;s Vantu ID to send a coaching request.</p>
+      <h2 className="vantu-coach-sheet-title">{t('coach.addClient.title')}</h2>
+      <p className="vantu-coach-text">{t('coach.addClient.text')}</p>
       <div>
         <label className="vantu-field-label" htmlFor="vantu-add-client-id">
-          User ID
+          {t('coach.addClient.field')}
         </label>
         <input
           id="vantu-add-client-id"
           className="vantu-input"
           type="text"
-          placeholder="#A3K9TZ2"
+          placeholder={t('coach.addClient.placeholder')}
           autoCapitalize="characters"
           autoComplete="off"
           autoCorrect="off"
@@ -92,9 +94,7 @@ export function AddClientSheet(props: SheetControls<AddClientResult>): ReactNode
           </p>
         )}
       </div>
-      <p className="vantu-coach-muted">
-        Use the exact Vantu ID shown in the other user&apos;s profile.
-      </p>
+      <p className="vantu-coach-muted">{t('coach.addClient.hint')}</p>
       {status !== undefined && (
         <div className="vantu-coach-status" role="status">
           {busy ? (
@@ -106,7 +106,7 @@ export function AddClientSheet(props: SheetControls<AddClientResult>): ReactNode
         </div>
       )}
       <GlowButton
-        label={busy ? 'Sending...' : 'Send Request'}
+        label={busy ? t('coach.addClient.sendingButton') : t('coach.addClient.send')}
         disabled={busy}
         onTap={() => void submit()}
       />

@@ -1,6 +1,8 @@
 import { addDays, subDays } from 'date-fns';
 import { calendarOutline, chevronDown, closeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { t } from '../../../core/i18n/appI18n';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { useNotifier, useWatch } from '../../../core/state';
 import { checkNumber, exact, type NumberRule } from '../../../core/util/decimalInput';
 import { newTimeId } from '../../../core/util/ids';
@@ -10,8 +12,13 @@ import { NumberField } from '../../../core/widgets/NumberField';
 import { useKeyboardInset } from '../../../core/widgets/useKeyboardInset';
 import type { SheetControls } from '../../../core/widgets/useSheet';
 import { defaultTemplates, exerciseCatalog, type Exercise } from '../../workouts';
-import { LIMIT_MESSAGES, CLOUD_LIMITS } from '../models/cloudLimits';
-import { dayMonthYear, exerciseNamed, fullFailureText } from '../models/coachScreenFigures';
+import { CLOUD_LIMITS } from '../models/cloudLimits';
+import {
+  dayMonthYear,
+  exerciseNamed,
+  fullFailureText,
+  limitText,
+} from '../models/coachScreenFigures';
 import { planOf, plannedWorkout, weeklyDays, type WorkoutPlan } from '../models/workoutPlan';
 import { coachTemplatesProvider } from '../providers/coachTemplatesNotifier';
 import { CoachWorkoutAssignmentService } from '../services/coachWorkoutAssignmentService';
@@ -96,10 +103,10 @@ export function planFromRows(
   name: string,
   rows: readonly PlanRow[],
 ): { readonly plan: WorkoutPlan } | { readonly problem: string } {
-  if (name.trim() === '') return { problem: 'Give the workout a name.' };
-  if (name.trim().length > CLOUD_LIMITS.workoutName) return { problem: LIMIT_MESSAGES.workoutName };
-  if (rows.length === 0) return { problem: 'Add at least one exercise.' };
-  if (rows.length > CLOUD_LIMITS.blocks) return { problem: LIMIT_MESSAGES.blocks };
+  if (name.trim() === '') return { problem: t('coach.assign.needsName') };
+  if (name.trim().length > CLOUD_LIMITS.workoutName) return { problem: limitText('workoutName') };
+  if (rows.length === 0) return { problem: t('coach.assign.needsExercise') };
+  if (rows.length > CLOUD_LIMITS.blocks) return { problem: limitText('blocks') };
   const exercises = [];
   for (const row of rows) {
     const sets = checkNumber(row.sets, planSetsRule);
@@ -107,7 +114,7 @@ export function planFromRows(
     const weight = checkNumber(row.weight, planWeightRule);
     const rest = checkNumber(row.rest, planRestRule);
     if (!sets.ok || !reps.ok || !weight.ok || !rest.ok)
-      return { problem: `Check the figures of ${row.exercise.name}.` };
+      return { problem: t('coach.assign.checkFigures', { name: row.exercise.name }) };
     exercises.push({
       exercise: row.exercise,
       sets: sets.value,
@@ -127,6 +134,7 @@ function PlanRowEditor(props: {
   readonly onChange: (row: PlanRow) => void;
   readonly onRemove: () => void;
 }): ReactNode {
+  const text = useTexts();
   const { row } = props;
   const set = (field: keyof PlanRow) => (text: string) => props.onChange({ ...row, [field]: text });
   return (
@@ -136,7 +144,7 @@ function PlanRowEditor(props: {
         <button
           type="button"
           className="vantu-coach-icon-button"
-          aria-label={`Remove ${row.exercise.name}`}
+          aria-label={text('coach.assign.remove', { name: row.exercise.name })}
           disabled={props.disabled}
           onClick={props.onRemove}
         >
@@ -144,22 +152,37 @@ function PlanRowEditor(props: {
         </button>
       </div>
       <div className="vantu-plan-row-figures">
-        <NumberField label="Sets" rule={planSetsRule} text={row.sets} onText={set('sets')} />
-        <NumberField label="Reps" rule={planRepsRule} text={row.reps} onText={set('reps')} />
         <NumberField
-          label="Weight"
+          label={text('coach.assign.sets')}
+          rule={planSetsRule}
+          text={row.sets}
+          onText={set('sets')}
+        />
+        <NumberField
+          label={text('coach.assign.reps')}
+          rule={planRepsRule}
+          text={row.reps}
+          onText={set('reps')}
+        />
+        <NumberField
+          label={text('coach.assign.weight')}
           rule={planWeightRule}
           text={row.weight}
-          hint="BW"
+          hint={text('coach.assign.bodyweight')}
           onText={set('weight')}
         />
-        <NumberField label="Rest" rule={planRestRule} text={row.rest} onText={set('rest')} />
+        <NumberField
+          label={text('coach.assign.rest')}
+          rule={planRestRule}
+          text={row.rest}
+          onText={set('rest')}
+        />
       </div>
       <input
         className="vantu-input vantu-plan-row-note"
         type="text"
-        aria-label={`Note for ${row.exercise.name}`}
-        placeholder="Note (optional)"
+        aria-label={text('coach.assign.noteFor', { name: row.exercise.name })}
+        placeholder={text('coach.assign.notePlaceholder')}
         maxLength={CLOUD_LIMITS.noteText}
         value={row.note}
         onChange={(event) => set('note')(event.target.value)}
@@ -175,6 +198,7 @@ function PlanRowEditor(props: {
 export function AssignWorkoutSheet(
   props: AssignWorkoutSheetProps & SheetControls<undefined>,
 ): ReactNode {
+  const text = useTexts();
   const own = useWatch(coachTemplatesProvider);
   const templates = useNotifier(coachTemplatesProvider);
   const first = defaultTemplates[0]!;
@@ -239,7 +263,7 @@ export function AssignWorkoutSheet(
     }
     setError(undefined);
     templates.save(plannedWorkout(made.plan, { id: `tpl_${newTimeId()}`, date: new Date() }));
-    props.onMessage('Template saved');
+    props.onMessage(text('coach.assign.templateSaved'));
   };
 
   const assign = async (): Promise<void> => {
@@ -247,7 +271,7 @@ export function AssignWorkoutSheet(
     const made = planFromRows(name, rows);
     const repeat = checkNumber(weeks, planWeeksRule);
     if ('problem' in made || !repeat.ok) {
-      setError('problem' in made ? made.problem : 'Repeat for 1 to 12 weeks.');
+      setError('problem' in made ? made.problem : text('coach.assign.weeksRange'));
       return;
     }
     const stamp = Date.now();
@@ -263,11 +287,7 @@ export function AssignWorkoutSheet(
     try {
       await CoachWorkoutAssignmentService.assignWorkouts(props.clientUid, workouts);
       props.close();
-      props.onMessage(
-        workouts.length === 1
-          ? 'Workout assigned to client'
-          : `${workouts.length} workouts assigned to client`,
-      );
+      props.onMessage(text('coach.assign.assigned', { count: workouts.length }));
     } catch (failure) {
       if (shown.current) setError(fullFailureText(failure));
     } finally {
@@ -278,11 +298,11 @@ export function AssignWorkoutSheet(
   return (
     <div className="vantu-coach-sheet" data-sheet="assign-workout">
       <div className="vantu-sheet-handle" aria-hidden="true" />
-      <h2 className="vantu-coach-sheet-title">Assign Workout</h2>
-      <p className="vantu-coach-text">Write the plan and choose the day for your client.</p>
+      <h2 className="vantu-coach-sheet-title">{text('coach.assign.title')}</h2>
+      <p className="vantu-coach-text">{text('coach.assign.text')}</p>
       <div>
         <label className="vantu-field-label" htmlFor="vantu-assign-template">
-          Template
+          {text('coach.assign.template')}
         </label>
         <div className="vantu-input-wrap">
           <select
@@ -299,7 +319,7 @@ export function AssignWorkoutSheet(
             ))}
             {own.map((t) => (
               <option key={t.id} value={t.id}>
-                {`${t.name} (mine)`}
+                {text('coach.assign.mine', { name: t.name })}
               </option>
             ))}
           </select>
@@ -308,18 +328,18 @@ export function AssignWorkoutSheet(
       </div>
       <div>
         <label className="vantu-field-label" htmlFor="vantu-assign-name">
-          Workout name
+          {text('coach.assign.name')}
         </label>
         <input
           id="vantu-assign-name"
           className="vantu-input"
           type="text"
-          placeholder="Push Day"
+          placeholder={text('coach.assign.namePlaceholder')}
           value={name}
           onChange={(event) => setName(event.target.value)}
         />
       </div>
-      <div className="vantu-plan-rows" aria-label="Exercises" role="group">
+      <div className="vantu-plan-rows" aria-label={text('coach.assign.exercises')} role="group">
         {rows.map((row, index) => (
           <PlanRowEditor
             key={row.key}
@@ -337,7 +357,7 @@ export function AssignWorkoutSheet(
         <div className="vantu-input-wrap">
           <select
             className="vantu-input"
-            aria-label="Exercise to add"
+            aria-label={text('coach.assign.exerciseToAdd')}
             value={adding}
             disabled={busy}
             onChange={(event) => setAdding(event.target.value)}
@@ -351,19 +371,19 @@ export function AssignWorkoutSheet(
           <AppIcon icon={chevronDown} className="vantu-input-suffix" aria-hidden="true" />
         </div>
         <button type="button" className="vantu-plan-button" disabled={busy} onClick={addExercise}>
-          Add exercise
+          {text('coach.assign.addExercise')}
         </button>
       </div>
       <label className="vantu-coach-date-row">
         <span>
-          <span className="vantu-field-label">Planned date</span>
+          <span className="vantu-field-label">{text('coach.assign.plannedDate')}</span>
           <br />
           <span data-testid="planned-date">{dayMonthYear(plannedDate)}</span>
         </span>
         <AppIcon icon={calendarOutline} aria-hidden="true" />
         <input
           type="date"
-          aria-label="Planned date"
+          aria-label={text('coach.assign.plannedDate')}
           value={inputDay(plannedDate)}
           min={inputDay(limits.min)}
           max={inputDay(limits.max)}
@@ -372,7 +392,7 @@ export function AssignWorkoutSheet(
         />
       </label>
       <NumberField
-        label="Weeks (same weekday)"
+        label={text('coach.assign.weeks')}
         rule={planWeeksRule}
         text={weeks}
         onText={setWeeks}
@@ -383,10 +403,10 @@ export function AssignWorkoutSheet(
         </p>
       )}
       <button type="button" className="vantu-plan-button" disabled={busy} onClick={keepTemplate}>
-        Save as template
+        {text('coach.assign.saveTemplate')}
       </button>
       <GlowButton
-        label={busy ? 'Assigning...' : 'Assign Workout'}
+        label={busy ? text('coach.assign.assigning') : text('coach.assign.title')}
         disabled={busy}
         onTap={() => void assign()}
       />

@@ -1,30 +1,56 @@
 import type { ReactNode } from 'react';
-import { whole } from '../models/coachScreenFigures';
+import { AppFormats } from '../../../core/i18n/appFormats';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { weightChangeText, type WeeklyCheckIn } from '../models/weeklyCheckIn';
 import './coach.css';
 
 /** A week's check-in as both parties read it: the figures and the client's line. */
 export function CheckInFigures(props: { readonly checkIn: WeeklyCheckIn }): ReactNode {
+  const t = useTexts();
   const c = props.checkIn;
-  const rows: readonly [string, string][] = [
-    ['Days logged', `${c.daysLogged} / 7`],
-    ['Avg calories', `${whole(c.avgCalories)} / ${whole(c.caloriesGoal)} kcal`],
-    ['Avg protein', `${whole(c.avgProtein)} / ${whole(c.proteinGoal)} g`],
-    ['Avg steps', whole(c.avgSteps)],
-    ['Workouts', `${c.workoutsDone} of ${c.workoutsPlanned} planned`],
-    ['Weight', weightChangeText(c.weightChange)],
+  const whole = (value: number): string => AppFormats.number(Math.round(value), 0);
+  // Each row: its fixed name (for tests and styles), its label and its value.
+  const rows: readonly [string, string, string][] = [
+    [
+      'Days logged',
+      t('coach.checkIn.daysLogged'),
+      t('coach.checkIn.daysLoggedValue', { count: c.daysLogged }),
+    ],
+    [
+      'Avg calories',
+      t('coach.checkIn.avgCalories'),
+      t('coach.checkIn.avgCaloriesValue', {
+        value: whole(c.avgCalories),
+        goal: whole(c.caloriesGoal),
+      }),
+    ],
+    [
+      'Avg protein',
+      t('coach.checkIn.avgProtein'),
+      t('coach.checkIn.avgProteinValue', {
+        value: whole(c.avgProtein),
+        goal: whole(c.proteinGoal),
+      }),
+    ],
+    ['Avg steps', t('coach.checkIn.avgSteps'), whole(c.avgSteps)],
+    [
+      'Workouts',
+      t('coach.checkIn.workouts'),
+      t('coach.checkIn.workoutsValue', { done: c.workoutsDone, planned: c.workoutsPlanned }),
+    ],
+    ['Weight', t('coach.checkIn.weight'), weightChangeText(c.weightChange)],
   ];
   return (
     <div className="vantu-plan-result" data-check-in={c.week}>
-      {rows.map(([label, value]) => (
-        <div key={label} className="vantu-plan-result-set" data-figure={label}>
+      {rows.map(([name, label, value]) => (
+        <div key={name} className="vantu-plan-result-set" data-figure={name}>
           <span>{label}</span>
           <span>{value}</span>
         </div>
       ))}
       {c.line !== '' && (
         <p className="vantu-coach-text" data-testid="check-in-line">
-          {`“${c.line}”`}
+          {t('coach.checkIn.line', { line: c.line })}
         </p>
       )}
     </div>

@@ -1,21 +1,28 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useWatch } from '../../../core/state';
+import { AppFormats } from '../../../core/i18n/appFormats';
+import { useTexts } from '../../../core/i18n/useTexts';
+import { useNotifier, useWatch } from '../../../core/state';
 import { AppCard } from '../../../core/widgets/AppCard';
 import { GlowButton } from '../../../core/widgets/GlowButton';
 import { LoadStateView } from '../../../core/widgets/LoadStateView';
 import { UnreadableNotice } from '../../../core/widgets/UnreadableNotice';
 import { FirebaseService } from '../../../services/firebaseService';
 import { CLOUD_LIMITS } from '../models/cloudLimits';
-import { coachFailureText, dayMonth } from '../models/coachScreenFigures';
-import { messageProblem } from '../models/threadMessage';
+import { coachFailureText } from '../models/coachScreenFigures';
+import { messageProblem, type ThreadMessage } from '../models/threadMessage';
 import { threadProvider, threadUnreadProvider } from '../providers/threadProviders';
+import { unsentIn, unsentMessagesProvider } from '../providers/unsentMessagesNotifier';
 import './coach.css';
 
 const loadMessages = () => import('../services/messagesCloud');
 
-function timeOf(date: Date): string {
-  const pad = (n: number): string => String(n).padStart(2, '0');
-  return `${dayMonth(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+/** When a message was sent: "14:05" today, "3 Dec, 14:05" before (in the language shown). */
+export function messageTime(sentAt: Date, now: Date = new Date()): string {
+  const today =
+    sentAt.getFullYear() === now.getFullYear() &&
+    sentAt.getMonth() === now.getMonth() &&
+    sentAt.getDate() === now.getDate();
+  return today ? AppFormats.time(sentAt) : AppFormats.dayAndTime(sentAt);
 }
 
 /**
@@ -27,15 +34,21 @@ export function ThreadPanel(props: {
   readonly otherName: string;
   /** Whether the link is active (an ended link's thread is read only). */
   readonly canWrite: boolean;
+  /** Whether the link is known to have ended (said under the thread). */
+  readonly ended: boolean;
   readonly onMessage: (text: string) => void;
 }): ReactNode {
+  const t = useTexts();
   const thread = useWatch(threadProvider(props.linkId));
+  const unsent = useWatch(unsentMessagesProvider);
+  const outbox = useNotifier(unsentMessagesProvider);
   const unread = useWatch(threadUnreadProvider(props.linkId));
   const [text, setText] = useState('');
   const [error, setError] = useState<string | undefined>();
   const me = FirebaseService.currentUid();
   const end = useRef<HTMLDivElement>(null);
-  const count = thread.latest?.length ?? 0;
+  const waiting = unsentIn(unsent, props.linkId, me ?? '', thread.latest ?? []);
+  const count = (thread.latest?.length ?? 0) + waiting.length;
 
   useEffect(() => {
     end.current?.scrollIntoView?.({ block: 'end' });
@@ -57,44 +70,59 @@ export function ThreadPanel(props: {
     setError(undefined);
     const written = text;
     setText('');
-    // Not awaited: offline the message waits in the thread, marked, until the server has it.
-    void loadMessages()
-      .then(({ MessagesCloud }) => MessagesCloud.send(props.linkId, written))
-      .catch((failure: unknown) => props.onMessage(coachFailureText(failure)));
+    // Not awaited: offline the message waits in the store, marked, until the server has it.
+    void outbox.write(props.linkId, props.otherName, written).then((outcome) => {
+      if (outcome === 'refused') props.onMessage(t('coach.thread.ended'));
+    });
   };
+
+  const row = (m: ThreadMessage): ReactNode => (
+    <div
+      key={m.id}
+      className="vantu-message"
+      data-message={m.id}
+      data-mine={m.authorUid === me}
+      data-pending={m.pending}
+    >
+      {m.text}
+      <span className="vantu-message-meta">
+        {m.pending || m.sentAt === undefined ? t('coach.thread.notSent') : messageTime(m.sentAt)}
+      </span>
+    </div>
+  );
 
   return (
     <AppCard>
-      <h2 className="vantu-coach-card-title">{`Messages with ${props.otherName}`}</h2>
+      <h2 className="vantu-coach-card-title">
+        {t('coach.thread.title', { name: props.otherName })}
+      </h2>
       <UnreadableNotice list={thread.latest} />
-      <LoadStateView value={thread} errorView={coachFailureText}>
-        {(messages) => (
-          <div className="vantu-thread" role="log" aria-label="Messages">
-            {messages.length === 0 && <p className="vantu-coach-muted">No messages yet.</p>}
-            {messages.map((m) => (
-              <div
-                key={m.id}
-                className="vantu-message"
-                data-message={m.id}
-                data-mine={m.authorUid === me}
-                data-pending={m.pending}
-              >
-                {m.text}
-                <span className="vantu-message-meta">
-                  {m.pending || m.sentAt === undefined ? 'Not sent yet' : timeOf(m.sentAt)}
-                </span>
-              </div>
-            ))}
-            <div ref={end} />
-          </div>
-        )}
-      </LoadStateView>
+      {thread.latest === undefined && waiting.length > 0 ? (
+        // Offline after a reload: the thread is not there yet, what waits to be sent is.
+        <div className="vantu-thread" role="log" aria-label={t('coach.thread.log')}>
+          {waiting.map(row)}
+          <div ref={end} />
+        </div>
+      ) : (
+        <LoadStateView value={thread} errorView={coachFailureText}>
+          {(messages) => (
+            <div className="vantu-thread" role="log" aria-label={t('coach.thread.log')}>
+              {messages.length + waiting.length === 0 && (
+                <p className="vantu-coach-muted">{t('coach.thread.empty')}</p>
+              )}
+              {messages.map(row)}
+              {waiting.map(row)}
+              <div ref={end} />
+            </div>
+          )}
+        </LoadStateView>
+      )}
       {props.canWrite ? (
         <div style={{ marginTop: 10 }}>
           <textarea
             className="vantu-input vantu-coach-textarea"
-            aria-label="Message"
-            placeholder="Write a message..."
+            aria-label={t('coach.thread.field')}
+            placeholder={t('coach.thread.placeholder')}
             rows={2}
             maxLength={CLOUD_LIMITS.messageText}
             value={text}
@@ -106,13 +134,15 @@ export function ThreadPanel(props: {
             </p>
           )}
           <div style={{ marginTop: 8 }}>
-            <GlowButton label="Send" onTap={send} />
+            <GlowButton label={t('coach.thread.send')} onTap={send} />
           </div>
         </div>
       ) : (
-        <p className="vantu-coach-muted">
-          This connection has ended: the thread takes no new messages.
-        </p>
+        props.ended && (
+          <p className="vantu-coach-muted" data-testid="thread-ended">
+            {t('coach.thread.ended')}
+          </p>
+        )
       )}
     </AppCard>
   );

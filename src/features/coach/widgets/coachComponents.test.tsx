@@ -65,7 +65,7 @@ describe('ClientProgressCard', () => {
       badge: 'Great',
       metrics: ['Calories1850/2200', 'Protein120/160'],
       bars: [`${(1850 / 2200) * 100}%`, '75%'],
-      bottom: 'Workout: Done12000 steps',
+      bottom: 'Workout: Done12,000 steps',
     },
     {
       name: 'over the goal: the bar is full; a named workout',
@@ -79,7 +79,7 @@ describe('ClientProgressCard', () => {
       badge: 'Off track',
       metrics: ['Calories2600/2200', 'Protein120/0'],
       bars: ['100%', '0%'],
-      bottom: 'Workout: Push Day6400 steps',
+      bottom: 'Workout: Push Day6,400 steps',
     },
     {
       name: 'decimals are rounded',
@@ -87,7 +87,7 @@ describe('ClientProgressCard', () => {
       badge: 'Good',
       metrics: ['Calories1850/2200', 'Protein99/160'],
       bars: [`${(1849.6 / 2200) * 100}%`, `${(99.4 / 160) * 100}%`],
-      bottom: 'No workout logged6400 steps',
+      bottom: 'No workout logged6,400 steps',
     },
   ])('$name', ({ summary: s, badge, metrics, bars, bottom }) => {
     const { container } = render(<ClientProgressCard link={link()} summary={s} onTap={vi.fn()} />);
@@ -128,7 +128,7 @@ describe('ClientProgressCard', () => {
   it('a tap anywhere on the card reports it', () => {
     const onTap = vi.fn();
     render(<ClientProgressCard link={link()} summary={summary()} onTap={onTap} />);
-    fireEvent.click(screen.getByText('6400 steps'));
+    fireEvent.click(screen.getByText('6,400 steps'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
@@ -147,7 +147,7 @@ describe('TodayOverviewHeader', () => {
     },
     {
       attention: 1,
-      line: '1 client need attention today.',
+      line: '1 client needs attention today.',
       focus: 'Focus: 1 client below target',
       urgent: true,
     },
@@ -171,7 +171,7 @@ describe('TodayOverviewHeader', () => {
       />,
     );
     expect(text(container.querySelector('.vantu-overview-title-row'))).toBe(
-      "Today's Overview09.03.2026",
+      "Today's OverviewMon 9 Mar",
     );
     expect(text(container.querySelector('.vantu-overview-line'))).toBe(line);
     expect([...container.querySelectorAll('.vantu-overview-chip')].map(text)).toEqual([

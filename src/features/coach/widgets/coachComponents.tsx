@@ -1,5 +1,7 @@
 import { alertCircleOutline } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { AppFormats } from '../../../core/i18n/appFormats';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { AppCard } from '../../../core/widgets/AppCard';
 import { AppIcon } from '../../../core/widgets/AppIcon';
 import type { ClientDailySummary } from '../models/clientDailySummary';
@@ -8,17 +10,17 @@ import type { ClientStatus } from '../models/clientStatus';
 import type { CoachOverview } from '../models/coachOverview';
 import {
   attentionLine,
-  dayMonthYear,
   focusLine,
   progressFraction,
   STATUS_COLOURS,
-  STATUS_LABELS,
+  statusLabel,
   whole,
 } from '../models/coachScreenFigures';
 import './coach.css';
 
 /** A small pill with a dot and the label of a client's day, in the status colour. */
 export function ClientStatusBadge(props: { readonly status: ClientStatus }): ReactNode {
+  useTexts();
   const colour = STATUS_COLOURS[props.status];
   return (
     <span
@@ -27,7 +29,7 @@ export function ClientStatusBadge(props: { readonly status: ClientStatus }): Rea
       style={{ color: colour, borderColor: `${colour}59`, background: `${colour}1f` }}
     >
       <span className="vantu-status-dot" style={{ background: colour }} aria-hidden="true" />
-      {STATUS_LABELS[props.status]}
+      {statusLabel(props.status)}
     </span>
   );
 }
@@ -57,6 +59,8 @@ export function PersonAvatar(props: { readonly name: string; readonly photo: str
 }
 
 function MetricRow(props: {
+  /** The row's fixed name (for tests and styles). */
+  readonly name: string;
   readonly label: string;
   readonly colour: string;
   readonly consumed: number;
@@ -64,7 +68,7 @@ function MetricRow(props: {
 }): ReactNode {
   const fraction = progressFraction(props.consumed, props.goal);
   return (
-    <div className="vantu-client-metric" data-metric={props.label}>
+    <div className="vantu-client-metric" data-metric={props.name}>
       <div className="vantu-client-metric-row">
         <span style={{ color: props.colour }}>{props.label}</span>
         <span className="vantu-client-metric-value">
@@ -98,12 +102,15 @@ export function ClientProgressCard(props: {
   /** Messages from the client not yet read. */
   readonly unread?: number;
 }): ReactNode {
+  const t = useTexts();
   const { link, summary } = props;
   const unread = props.unread ?? 0;
-  const name = link.clientName === '' ? 'Client' : link.clientName;
+  const name = link.clientName === '' ? t('coach.card.client') : link.clientName;
   const workout = summary?.workoutDone
-    ? `Workout: ${summary.workoutName ?? 'Done'}`
-    : 'No workout logged';
+    ? summary.workoutName === undefined || summary.workoutName === null
+      ? t('coach.card.workoutDoneUnnamed')
+      : t('coach.card.workoutDone', { name: summary.workoutName })
+    : t('coach.card.noWorkout');
   return (
     <button
       type="button"
@@ -119,7 +126,7 @@ export function ClientProgressCard(props: {
             <span className="vantu-client-card-id">{link.clientVantuId}</span>
           </div>
           {unread > 0 && (
-            <span className="vantu-unread" aria-label={`${unread} unread messages`}>
+            <span className="vantu-unread" aria-label={t('coach.card.unread', { count: unread })}>
               {unread}
             </span>
           )}
@@ -131,13 +138,15 @@ export function ClientProgressCard(props: {
           </p>
         ))}
         <MetricRow
-          label="Calories"
+          name="Calories"
+          label={t('coach.card.calories')}
           colour="var(--vantu-accent-green)"
           consumed={summary?.caloriesConsumed ?? 0}
           goal={summary?.caloriesGoal ?? 0}
         />
         <MetricRow
-          label="Protein"
+          name="Protein"
+          label={t('coach.card.protein')}
           colour="var(--vantu-amber)"
           consumed={summary?.proteinConsumed ?? 0}
           goal={summary?.proteinGoal ?? 0}
@@ -148,7 +157,9 @@ export function ClientProgressCard(props: {
           >
             {workout}
           </span>
-          <span className="vantu-client-steps">{`${summary?.stepsCount ?? 0} steps`}</span>
+          <span className="vantu-client-steps">
+            {t('coach.card.steps', { count: summary?.stepsCount ?? 0 })}
+          </span>
         </div>
       </AppCard>
     </button>
@@ -156,13 +167,15 @@ export function ClientProgressCard(props: {
 }
 
 function OverviewChip(props: {
+  /** The chip's fixed name (for tests and styles). */
+  readonly name: string;
   readonly value: string;
   readonly label: string;
   readonly colour: string;
 }): ReactNode {
   const style: CSSProperties = { color: props.colour };
   return (
-    <div className="vantu-overview-chip" data-chip={props.label}>
+    <div className="vantu-overview-chip" data-chip={props.name}>
       <span className="vantu-overview-chip-value" style={style}>
         {props.value}
       </span>
@@ -177,30 +190,36 @@ export function TodayOverviewHeader(props: {
   /** Today; the clock's when absent. */
   readonly today?: Date;
 }): ReactNode {
+  const t = useTexts();
   const { overview } = props;
   const total = overview.totalClients;
   const attention = overview.needsAttentionCount;
   return (
     <AppCard className="vantu-overview" padding={16}>
       <div className="vantu-overview-title-row">
-        <h2 className="vantu-overview-title">Today&apos;s Overview</h2>
-        <span className="vantu-overview-date">{dayMonthYear(props.today ?? new Date())}</span>
+        <h2 className="vantu-overview-title">{t('coach.overview.title')}</h2>
+        <span className="vantu-overview-date">
+          {AppFormats.dayShort(props.today ?? new Date())}
+        </span>
       </div>
       <p className="vantu-overview-line">{attentionLine(attention)}</p>
       <div className="vantu-overview-chips">
         <OverviewChip
           value={`${overview.workoutsDone}/${total}`}
-          label="Trained"
+          name="Trained"
+          label={t('coach.overview.trained')}
           colour="var(--vantu-accent-green)"
         />
         <OverviewChip
           value={`${overview.proteinOnTarget}/${total}`}
-          label="Protein"
+          name="Protein"
+          label={t('coach.overview.protein')}
           colour="var(--vantu-amber)"
         />
         <OverviewChip
           value={`${overview.loggedToday}/${total}`}
-          label="Calories"
+          name="Calories"
+          label={t('coach.overview.calories')}
           colour="#60A5FA"
         />
       </div>
