@@ -57,10 +57,11 @@ describe('no-literal-text', () => {
     expect(await reported(component(body))).toEqual([]);
   });
 
-  it('is on only in the folders whose texts are in the catalogs', async () => {
+  it('is on for all the code that ships, and off for tests and scripts', async () => {
     const code = component('return <h2>Choose an account</h2>;');
     expect(await reported(code, 'src/features/account/widgets/Probe.tsx')).toHaveLength(1);
-    expect(await reported(code, 'src/features/coach/widgets/Probe.tsx')).toEqual([]);
+    expect(await reported(code, 'src/Probe.tsx')).toHaveLength(1);
+    expect(await reported(code, 'scripts/Probe.tsx')).toEqual([]);
     // Tests name the texts they look for.
     expect(await reported(code, 'src/features/shell/widgets/Probe.test.tsx')).toEqual([]);
   });
