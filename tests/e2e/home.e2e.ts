@@ -237,7 +237,8 @@ test.describe('home screen', () => {
     await expect(page.getByRole('img', { name: '1286 of 2000 kcal, 714 left' })).toBeVisible();
     await expect(tileNames(page)).toHaveText(['Banana', 'Yogurt', 'Apple', 'Rice', 'Chicken']);
 
-    // A swipe removes the newest entry.
+    // A swipe removes the newest entry (once the sheet has gone: until then it takes the touches).
+    await expect(page.locator('ion-modal')).toHaveCount(0);
     await swipeAway(page, page.locator('.vantu-home-tile', { hasText: 'Banana' }));
     await expect(page.getByRole('img', { name: '1186 of 2000 kcal, 814 left' })).toBeVisible();
     await expect(tileNames(page)).toHaveText(['Yogurt', 'Apple', 'Rice', 'Chicken', 'Milk']);
