@@ -1,3 +1,4 @@
+import { activateLocale } from '../../../core/i18n/appI18n';
 import { describe, expect, it } from 'vitest';
 import { exerciseCatalog, WorkoutSession } from '../../workouts';
 import {
@@ -164,6 +165,18 @@ describe('done against target, set by set', () => {
     expect(result0()).toEqual(['8 × 60 kg', '8 × 60 kg', '8 × 60 kg']);
     expect(setFigure(10, 0)).toBe('10 × BW');
     expect(setFigure(5, 62.5)).toBe('5 × 62.5 kg');
+  });
+
+  it.each([
+    ['de', '5 × 62,5 kg', '10 × Eigengew.'],
+    ['ru', '5 × 62,5 кг', '10 × св. вес'],
+  ] as const)('writes them in the language shown: %s', async (locale, weighted, bodyWeight) => {
+    await activateLocale(locale);
+    try {
+      expect([setFigure(5, 62.5), setFigure(10, 0)]).toEqual([weighted, bodyWeight]);
+    } finally {
+      await activateLocale('en');
+    }
   });
 });
 

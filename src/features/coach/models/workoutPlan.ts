@@ -1,4 +1,6 @@
 import { addWeeks } from 'date-fns';
+import { t } from '../../../core/i18n/appI18n';
+import { localDecimals } from '../../../core/i18n/localDecimals';
 import { WorkoutExerciseBlock, WorkoutSession, WorkoutSet, type Exercise } from '../../workouts';
 
 /** One exercise of a coach's plan: how many sets of how many reps, at what weight and rest. */
@@ -81,10 +83,11 @@ export function weeklyDays(first: Date, weeks: number): Date[] {
   return Array.from({ length: Math.max(1, weeks) }, (_, i) => addWeeks(first, i));
 }
 
-/** "8 × 60 kg", "10 × BW". */
+/** "8 × 60 kg", "10 × BW", in the language shown ("5 × 62,5 kg"). */
 export function setFigure(reps: number, weight: number): string {
-  const kg = weight > 0 ? `${Number.isInteger(weight) ? weight : weight.toFixed(1)} kg` : 'BW';
-  return `${reps} × ${kg}`;
+  if (weight <= 0) return t('coach.plan.setBodyWeight', { reps });
+  const kg = localDecimals(Number.isInteger(weight) ? String(weight) : weight.toFixed(1));
+  return t('coach.plan.setWeight', { reps, weight: kg });
 }
 
 /** One set of a plan as the coach reads it back: what was asked and what was done. */
