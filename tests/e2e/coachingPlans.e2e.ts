@@ -1,7 +1,9 @@
 import { expect, test, type Browser, type Page, type Route } from '@playwright/test';
 import { readBox } from '../support/boxInPage';
 import { watchProblems } from '../support/pageProblems';
-import { e2eCloudUnavailable } from '../support/e2eCloud';
+import { E2E_FIRESTORE_EMULATOR_HOST, e2eCloudUnavailable } from '../support/e2eCloud';
+import { writeWithoutRules } from '../support/writeWithoutRules';
+import { linkIdOf } from '../../src/features/coach/models/clientLink';
 import {
   finishOnboarding,
   freshAccount,
@@ -86,7 +88,7 @@ test('a coach plans sets, reps and weights, follows what was done, writes with t
   const coachAccount = freshAccount('Kim');
   const clientAccount = freshAccount('Mia');
   const otherAccount = freshAccount('Kai');
-  await signUp(coach, coachAccount);
+  const coachUid = await signUp(coach, coachAccount);
   const clientUid = await signUp(client, clientAccount);
   const otherUid = await signUp(other, otherAccount);
 
@@ -99,6 +101,13 @@ test('a coach plans sets, reps and weights, follows what was done, writes with t
   );
   await link(coach, client, await vantuIdOf(client));
   await link(coach, other, await vantuIdOf(other));
+  // Mia has been coached for three days (reasons count only the days since she accepted).
+  await writeWithoutRules(
+    E2E_FIRESTORE_EMULATOR_HOST,
+    `coach_client_links/${linkIdOf(coachUid, clientUid)}`,
+    { connectedAt: new Date(Date.now() - 3 * 24 * 3600 * 1000) },
+    { only: true },
+  );
 
   // Kai logs food today; Mia logs nothing: Mia comes first, with the reason named.
   await tab(other, 'Food').click();

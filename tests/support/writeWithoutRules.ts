@@ -19,18 +19,26 @@ function restFields(fields: Record<string, unknown>): Record<string, RestValue> 
 }
 
 /**
- * Sets the document at `path` (a whole replacement) on the Firestore emulator at `host`
- * ("127.0.0.1:8080"). Texts, numbers, flags, null, dates (as timestamps), lists and maps.
+ * Sets the document at `path` (a whole replacement, or with `only: true` just the fields
+ * given) on the Firestore emulator at `host` ("127.0.0.1:8080"). Texts, numbers, flags, null,
+ * dates (as timestamps), lists and maps.
  */
 export async function writeWithoutRules(
   host: string,
   path: string,
   fields: Record<string, unknown>,
+  options: { readonly only?: boolean } = {},
 ): Promise<void> {
+  const mask = options.only
+    ? '?' +
+      Object.keys(fields)
+        .map((f) => `updateMask.fieldPaths=${encodeURIComponent(f)}`)
+        .join('&')
+    : '';
   const url = `http://${host}/v1/projects/demo-vantu/databases/(default)/documents/${path
     .split('/')
     .map(encodeURIComponent)
-    .join('/')}`;
+    .join('/')}${mask}`;
   const response = await fetch(url, {
     method: 'PATCH',
     headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },

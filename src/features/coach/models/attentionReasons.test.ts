@@ -76,4 +76,16 @@ describe('who needs attention, and why', () => {
   ])('%s', (_label, days, assignments, reasons) => {
     expect(attentionReasons(TODAY, days, assignments)).toEqual(reasons);
   });
+
+  // A new client: only the days since they accepted count.
+  const sharingNothing = [d(0, 0, 0, { sharesWeights: true })];
+  it.each<[string, number, string[]]>([
+    ['connected this morning: nothing to name yet', 0, []],
+    ['connected yesterday: no food yesterday nor today is named', 1, ['noFood']],
+    ['connected five days ago: a week without weighing is not yet named', 5, ['noFood']],
+    ['connected six days ago: a week without weighing too', 6, ['noFood', 'noWeighIn']],
+  ])('%s', (_label, back, reasons) => {
+    const since = subDays(new Date(2026, 2, 12, 9, 30), back);
+    expect(attentionReasons(TODAY, sharingNothing, [], since)).toEqual(reasons);
+  });
 });

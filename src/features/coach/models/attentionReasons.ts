@@ -41,11 +41,14 @@ export interface AttentionAssignment {
  *   (yet) at 80 %;
  * - a workout planned for a day of the last week before today and not completed;
  * - a client sharing weigh-ins with none in the seven days up to today.
+ * A reason that counts days counts only days of the coaching: a client connected `since`
+ * this morning is not named for yesterday's food, nor for a week without weighing.
  */
 export function attentionReasons(
   today: Date,
   days: readonly AttentionDay[],
   assignments: readonly AttentionAssignment[],
+  since?: Date,
 ): AttentionReason[] {
   const byDay = new Map(days.map((d) => [summaryDayKey(d.date), d]));
   const day = (back: number): AttentionDay | undefined =>
@@ -53,8 +56,11 @@ export function attentionReasons(
   const ate = (d: AttentionDay | undefined): boolean => d !== undefined && d.caloriesConsumed > 0;
   const lowProtein = (d: AttentionDay | undefined): boolean =>
     d !== undefined && ate(d) && d.proteinGoal > 0 && d.proteinConsumed < 0.8 * d.proteinGoal;
+  /** Whether the coaching had begun by the day `back` days before today. */
+  const coachedOn = (back: number): boolean =>
+    since === undefined || summaryDayKey(since) <= summaryDayKey(subDays(today, back));
   const reasons: AttentionReason[] = [];
-  if (!ate(day(0)) && !ate(day(1))) reasons.push('noFood');
+  if (coachedOn(1) && !ate(day(0)) && !ate(day(1))) reasons.push('noFood');
   const todayMet = (() => {
     const d = day(0);
     return d !== undefined && d.proteinGoal > 0 && d.proteinConsumed >= 0.8 * d.proteinGoal;
@@ -74,6 +80,6 @@ export function attentionReasons(
   const weighed = Array.from({ length: 7 }, (_, i) => day(i)).some(
     (d) => d?.weightKg !== undefined && d.weightKg > 0,
   );
-  if (sharing && !weighed) reasons.push('noWeighIn');
+  if (coachedOn(6) && sharing && !weighed) reasons.push('noWeighIn');
   return reasons;
 }

@@ -24,6 +24,8 @@ export class ClientLink {
     readonly clientName: string,
     readonly clientAvatar: string,
     readonly clientVantuId: string,
+    /** When the client accepted (missing while the server time is not yet written). */
+    readonly connectedAt?: Date,
   ) {
     Object.freeze(this);
   }
@@ -38,6 +40,7 @@ export class ClientLink {
       f.clientName,
       f.clientAvatar,
       f.clientVantuId,
+      f.connectedAt,
     );
   }
 }

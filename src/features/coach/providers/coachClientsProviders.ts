@@ -95,10 +95,12 @@ export const clientAttentionProvider = providerFamily((clientUid: string) =>
     const week = watch(clientWeekSummariesProvider(clientUid));
     if (week.latest === undefined) return [];
     const assignments = watch(clientAssignmentsProvider(clientUid)).latest ?? [];
+    const link = watch(clientLinksProvider).latest?.find((l) => l.clientUid === clientUid);
     return attentionReasons(
       new Date(),
       week.latest,
       assignments.map((a) => ({ date: a.planned.date, status: a.status })),
+      link?.connectedAt,
     );
   }),
 );
