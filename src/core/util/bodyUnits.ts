@@ -1,5 +1,5 @@
-import { AppFormats } from '../i18n/appFormats';
-import { activeLocale, t } from '../i18n/appI18n';
+import { t } from '../i18n/appI18n';
+import { localDecimals } from '../i18n/localDecimals';
 import { checkNumber, exact, fixed, type NumberCheck, type NumberRule } from './decimalInput';
 
 /**
@@ -34,13 +34,6 @@ export function unitText(unit: string): string {
   return id === undefined ? unit : t(id);
 }
 
-/** A number written with "." as the decimal mark ("24.7"), in the language's mark ("24,7"). */
-export function shownDecimals(text: string): string {
-  if (activeLocale() === 'en') return text;
-  const mark = AppFormats.number(1.5).replace(/\d/g, '');
-  return text.replace('.', mark);
-}
-
 /** The international pound. */
 export const KG_PER_LB = 0.45359237;
 export const CM_PER_INCH = 2.54;
@@ -73,13 +66,13 @@ export const weightNumber = (kg: number, unit: WeightUnit, decimals = 1): string
 /** A weight with its unit: "81.6 kg", "180.0 lb". */
 export const weightWithUnit = (kg: number, unit: WeightUnit, decimals = 1): string =>
   t('app.unit.value', {
-    value: shownDecimals(weightNumber(kg, unit, decimals)),
+    value: localDecimals(weightNumber(kg, unit, decimals)),
     unit: unitText(unit),
   });
 
 /** A weight field's text as it opens: one decimal in the shown unit and the language's mark ("" for no weight). */
 export const weightFieldText = (kg: number | undefined, unit: WeightUnit): string =>
-  kg === undefined ? '' : shownDecimals(weightNumber(kg, unit, 1));
+  kg === undefined ? '' : localDecimals(weightNumber(kg, unit, 1));
 
 /** What a weight field takes, given in kilograms; the message is made for the shown range. */
 export interface WeightRange {

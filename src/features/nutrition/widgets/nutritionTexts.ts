@@ -1,5 +1,5 @@
-import { AppFormats } from '../../../core/i18n/appFormats';
 import { t } from '../../../core/i18n/appI18n';
+import { localDecimals } from '../../../core/i18n/localDecimals';
 import { fixed, type NumberRule } from '../../../core/util/decimalInput';
 import type { FoodItem } from '../models/foodItem';
 import { isQuickAdd } from '../models/quickAdd';
@@ -50,10 +50,7 @@ export function foodName(food: FoodItem): string {
  * decimal mark of the language shown: "2.5" in English, "2,5" in German.
  */
 export function shownFixed(value: number, decimals: number): string {
-  const text = fixed(value, decimals);
-  if (decimals === 0) return text;
-  const mark = AppFormats.number(1.5).charAt(1);
-  return mark === '.' ? text : text.replace('.', mark);
+  return localDecimals(fixed(value, decimals));
 }
 
 /** A field's rule with its unit named in the language shown (the value read is the same). */

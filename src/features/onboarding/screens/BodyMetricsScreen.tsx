@@ -1,3 +1,4 @@
+import { localDecimals } from '../../../core/i18n/localDecimals';
 import { arrowForward } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { t } from '../../../core/i18n/appI18n';
@@ -8,13 +9,7 @@ import { AppCard } from '../../../core/widgets/AppCard';
 import { exact } from '../../../core/util/decimalInput';
 import { checkHeight, heightFieldTexts, profileProvider, UnitChoice } from '../../profile';
 import { bodyUnitsProvider, type BodyUnits } from '../../../core/providers/bodyUnitsProvider';
-import {
-  checkWeight,
-  shownDecimals,
-  unitText,
-  weightFieldText,
-  weightRule,
-} from '../../../core/util/bodyUnits';
+import { checkWeight, unitText, weightFieldText, weightRule } from '../../../core/util/bodyUnits';
 import { heightUnitProvider } from '../../../core/providers/heightUnitProvider';
 import { weightUnitProvider } from '../../../core/providers/weightUnitProvider';
 import { BodyMetricsForm, type BodyMetricsInputs, type BodyMetricsLook } from '../../profile';
@@ -70,11 +65,11 @@ type BodyTexts = Pick<BodyMetricsInputs, 'height' | 'heightInches' | 'weight'>;
 function bodyTexts(heightCm: number, weightKg: number, units: BodyUnits): BodyTexts {
   const height = heightFieldTexts(heightCm, units.height);
   return {
-    height: units.height === 'cm' ? shownDecimals(exact(heightCm)) : height.main,
+    height: units.height === 'cm' ? localDecimals(exact(heightCm)) : height.main,
     heightInches: height.inches,
     weight:
       units.weight === 'kg'
-        ? shownDecimals(exact(weightKg))
+        ? localDecimals(exact(weightKg))
         : weightFieldText(weightKg, units.weight),
   };
 }

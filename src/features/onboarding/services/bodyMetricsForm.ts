@@ -1,13 +1,8 @@
+import { localDecimals } from '../../../core/i18n/localDecimals';
 import { t } from '../../../core/i18n/appI18n';
 import { checkNumber, type NumberRule } from '../../../core/util/decimalInput';
 import { checkHeight, HEIGHT_RULE, heightMessage } from '../../profile';
-import {
-  checkWeight,
-  shownDecimals,
-  unitText,
-  weightRule,
-  type WeightRange,
-} from '../../../core/util/bodyUnits';
+import { checkWeight, unitText, weightRule, type WeightRange } from '../../../core/util/bodyUnits';
 import { type BodyUnits } from '../../../core/providers/bodyUnitsProvider';
 
 /** What the body data step collects besides the three typed values. */
@@ -47,8 +42,8 @@ export const WEIGHT_RANGE: WeightRange = {
   maxKg: 350,
   message: (min, max, unit) =>
     t('onboarding.body.invalidWeight', {
-      min: shownDecimals(min),
-      max: shownDecimals(max),
+      min: localDecimals(min),
+      max: localDecimals(max),
       unit: unitText(unit),
     }),
 };

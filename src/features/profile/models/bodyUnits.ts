@@ -1,3 +1,4 @@
+import { localDecimals } from '../../../core/i18n/localDecimals';
 import { t } from '../../../core/i18n/appI18n';
 import {
   checkNumber,
@@ -9,7 +10,6 @@ import {
 import {
   CM_PER_INCH,
   INCHES_PER_FOOT,
-  shownDecimals,
   unitText,
   type HeightUnit,
 } from '../../../core/util/bodyUnits';
@@ -30,7 +30,7 @@ export function feetAndInches(cm: number): { readonly feet: number; readonly inc
 
 const feetText = (cm: number): string => {
   const { feet, inches } = feetAndInches(cm);
-  return t('profile.height.feetInches', { feet, inches: shownDecimals(exact(inches)) });
+  return t('profile.height.feetInches', { feet, inches: localDecimals(exact(inches)) });
 };
 
 /** The one message of a refused height, in the shown unit. */
@@ -89,9 +89,9 @@ export interface HeightTexts {
 
 /** A height field's texts as it opens: centimetres to a tenth, or feet and inches. */
 export function heightFieldTexts(cm: number, unit: HeightUnit): HeightTexts {
-  if (unit === 'cm') return { main: shownDecimals(exact(Math.round(cm * 10) / 10)), inches: '' };
+  if (unit === 'cm') return { main: localDecimals(exact(Math.round(cm * 10) / 10)), inches: '' };
   const { feet, inches } = feetAndInches(cm);
-  return { main: String(feet), inches: shownDecimals(exact(inches)) };
+  return { main: String(feet), inches: localDecimals(exact(inches)) };
 }
 
 /**

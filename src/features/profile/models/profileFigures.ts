@@ -1,7 +1,8 @@
+import { localDecimals } from '../../../core/i18n/localDecimals';
 import { t } from '../../../core/i18n/appI18n';
 import { fixed, whole } from '../../../core/util/decimalInput';
 import { heightWithUnit } from './bodyUnits';
-import { shownDecimals, type HeightUnit } from '../../../core/util/bodyUnits';
+import { type HeightUnit } from '../../../core/util/bodyUnits';
 
 /** Body-mass index: kilograms over the square of metres; 0 without a height. */
 export function bodyMassIndex(weightKg: number, heightCm: number): number {
@@ -12,7 +13,7 @@ export function bodyMassIndex(weightKg: number, heightCm: number): number {
 
 /** The BMI as shown, with one decimal in the language's decimal mark ("24.7", "24,7"). */
 export const bmiText = (weightKg: number, heightCm: number): string =>
-  shownDecimals(fixed(bodyMassIndex(weightKg, heightCm), 1));
+  localDecimals(fixed(bodyMassIndex(weightKg, heightCm), 1));
 
 /** The height cut to a whole number of centimetres (179.9 is 179). */
 export const heightText = (heightCm: number): string =>
